@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# What the tests need beyond npm packages: Debian's Chromium for the browser tests
+# (Playwright's own browser download cannot work here), and unshare/ip for the
+# private network namespaces.
+set -euo pipefail
+need=()
+command -v chromium >/dev/null || [[ -x /usr/bin/chromium ]] || need+=(chromium)
+command -v unshare >/dev/null || need+=(util-linux)
+command -v ip >/dev/null || [[ -x /usr/sbin/ip ]] || need+=(iproute2)
+[[ ${#need[@]} -eq 0 ]] && exit 0
+echo "installing: ${need[*]}"
+sudo=(); [[ $(id -u) -eq 0 ]] || sudo=(sudo)
+"${sudo[@]}" apt-get update -qq
+DEBIAN_FRONTEND=noninteractive "${sudo[@]}" apt-get install -y -qq "${need[@]}" >/dev/null
