@@ -1,0 +1,50 @@
+import type { DatagramSockets } from './platform.ts';
+
+export const kBroadcastAddress = '255.255.255.255';
+export const kLocalPort = 42069;
+export const kScorePort = 33333;
+export const kShotClockPort = 11111;
+
+/** What a broadcast reads, when its socket is ready. */
+export interface BroadcastFields {
+  readonly homeScore: number;
+  readonly awayScore: number;
+  readonly gameClock: number;
+  readonly shotClock: number;
+}
+
+/** Two-digit text: at least two characters, padded with "0" on the left. */
+export function twoDigitText(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "home,away,minutes,seconds": no padding, the milliseconds dropped. */
+export function scorePayload(f: BroadcastFields): string {
+  const minutes = Math.trunc(f.gameClock / 60000);
+  const seconds = Math.trunc((f.gameClock - minutes * 60 * 1000) / 1000);
+  return `${f.homeScore},${f.awayScore},${minutes},${seconds}`;
+}
+
+/** The shot clock's whole seconds as two-digit text. */
+export function shotClockPayload(f: BroadcastFields): string {
+  return twoDigitText(Math.trunc(f.shotClock / 1000));
+}
+
+const encoder = new TextEncoder();
+
+/**
+ * One broadcast: a socket of its own, both datagrams, then close. The fields are
+ * read when the socket is ready, after the event that started it has ended, so
+ * every broadcast of one event carries the same values.
+ */
+export function startBroadcast(sockets: DatagramSockets, fields: BroadcastFields): void {
+  sockets.bind(
+    { address: '0.0.0.0', port: kLocalPort, reuseAddr: true, reusePort: false, ttl: 1 },
+    (socket) => {
+      socket.setBroadcast(true);
+      socket.send(encoder.encode(scorePayload(fields)), kScorePort, kBroadcastAddress);
+      socket.send(encoder.encode(shotClockPayload(fields)), kShotClockPort, kBroadcastAddress);
+      socket.close();
+    },
+  );
+}

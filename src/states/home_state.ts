@@ -1,0 +1,229 @@
+import { type BroadcastFields, startBroadcast } from './broadcast.ts';
+import type { Cancelable, Platform } from './platform.ts';
+import { Stopwatch } from './stopwatch.ts';
+
+/** A signed whole number of milliseconds. */
+export type Milliseconds = number;
+
+/** The largest magnitude an operation takes: sums and differences stay safe integers. */
+export const kMaxArgument = 1e12;
+
+export class InvalidArgumentError extends RangeError {
+  override name = 'InvalidArgumentError';
+}
+
+function checkArgument(operation: string, value: number): void {
+  if (!Number.isSafeInteger(value) || Math.abs(value) > kMaxArgument) {
+    throw new InvalidArgumentError(
+      `${operation}: ${String(value)} is not a whole number from -${kMaxArgument} to ${kMaxArgument}`,
+    );
+  }
+}
+
+function checkResult(operation: string, value: number): number {
+  if (!Number.isSafeInteger(value)) {
+    throw new InvalidArgumentError(`${operation}: the result ${value} is beyond the safe range`);
+  }
+  return value;
+}
+
+/** The one scoreboard: scores, quarter, both clocks, and every operation on them. */
+export class HomeState implements BroadcastFields {
+  gameStopwatch: Stopwatch;
+  shotStopwatch: Stopwatch;
+  /** Period of the refresh ticker, in microseconds. */
+  readonly refreshRate = 30_000;
+  defaultGameClock: Milliseconds = 480_000;
+  defaultShotClock: Milliseconds = 35_000;
+  gameClock: Milliseconds = 0;
+  shotClock: Milliseconds = 0;
+  gameClockOffset: Milliseconds = 0;
+  shotClockOffset: Milliseconds = 0;
+  homeScore = 0;
+  awayScore = 0;
+  quarter = 0;
+  isRunning = false;
+
+  private ticker: Cancelable | null = null;
+  private disposed = false;
+
+  constructor(private readonly platform: Platform) {
+    this.gameStopwatch = new Stopwatch(platform.clock);
+    this.shotStopwatch = new Stopwatch(platform.clock);
+  }
+
+  get hasTicker(): boolean {
+    return this.ticker !== null;
+  }
+
+  /** Applies a change, marks the screen, starts one broadcast. */
+  updateState(change: () => void): void {
+    if (this.disposed) return;
+    change();
+    this.platform.redraw.markNeedsRedraw();
+    startBroadcast(this.platform.sockets, this);
+  }
+
+  // Counters
+
+  changeHomeScore(amount: number): void {
+    checkArgument('changeHomeScore', amount);
+    const next = checkResult('changeHomeScore', Math.max(0, this.homeScore + amount));
+    this.updateState(() => {
+      this.homeScore = next;
+    });
+  }
+
+  resetHomeScore(): void {
+    this.updateState(() => {
+      this.homeScore = 0;
+    });
+  }
+
+  changeAwayScore(amount: number): void {
+    checkArgument('changeAwayScore', amount);
+    const next = checkResult('changeAwayScore', Math.max(0, this.awayScore + amount));
+    this.updateState(() => {
+      this.awayScore = next;
+    });
+  }
+
+  resetAwayScore(): void {
+    this.updateState(() => {
+      this.awayScore = 0;
+    });
+  }
+
+  changeQuarter(amount: number): void {
+    checkArgument('changeQuarter', amount);
+    const next = checkResult('changeQuarter', Math.max(0, this.quarter + amount));
+    this.updateState(() => {
+      this.quarter = next;
+    });
+  }
+
+  resetQuarter(): void {
+    this.updateState(() => {
+      this.quarter = 0;
+    });
+  }
+
+  // Clocks
+
+  private remainingGameClock(): Milliseconds {
+    return Math.max(
+      0,
+      this.defaultGameClock - (this.gameStopwatch.elapsedMilliseconds + this.gameClockOffset),
+    );
+  }
+
+  /** Recomputes both clocks from their stopwatches; only ever inside a change. */
+  updateTime(): void {
+    this.gameClock = this.remainingGameClock();
+    this.shotClock = Math.max(
+      0,
+      this.defaultShotClock - (this.shotStopwatch.elapsedMilliseconds + this.shotClockOffset),
+    );
+  }
+
+  _refreshTick(): void {
+    this.updateState(() => this.updateTime());
+  }
+
+  start(): void {
+    if (this.disposed) return;
+    if (this.ticker === null) {
+      this.ticker = this.platform.timer.every(this.refreshRate / 1000, () => this._refreshTick());
+    }
+    this.gameStopwatch.start();
+    this.shotStopwatch.start();
+    this.updateState(() => {
+      this.isRunning = true;
+      if (!(this.gameClock > 0)) this.resetGameClock();
+      if (!(this.shotClock > 0)) this.resetShotClock();
+    });
+    this.platform.haptics.feedback('selectionClick');
+  }
+
+  stop(): void {
+    this.updateState(() => {
+      this.isRunning = false;
+    });
+    this.gameStopwatch.stop();
+    this.shotStopwatch.stop();
+    this.platform.haptics.feedback('selectionClick');
+  }
+
+  resetGameClock(): void {
+    this.updateState(() => {
+      this.gameStopwatch = new Stopwatch(this.platform.clock);
+      if (this.isRunning) this.gameStopwatch.start();
+      this.gameClockOffset = 0;
+    });
+  }
+
+  resetShotClock(): void {
+    this.updateState(() => {
+      // The cap comes from the game clock as it stands now, not as last stored,
+      // and the offset keeps it: later recomputations count down from the cap.
+      const game = this.remainingGameClock();
+      if (game <= this.defaultShotClock && game !== 0) {
+        this.shotClock = game;
+        this.shotClockOffset = this.defaultShotClock - game;
+      } else {
+        this.shotClock = this.defaultShotClock;
+        this.shotClockOffset = 0;
+      }
+      this.shotStopwatch = new Stopwatch(this.platform.clock);
+      if (this.isRunning) this.shotStopwatch.start();
+    });
+    this.platform.haptics.feedback('heavyImpact');
+  }
+
+  setGameClock(value: Milliseconds): void {
+    checkArgument('setGameClock', value);
+    this.updateState(() => {
+      this.resetGameClock();
+      this.gameClockOffset = this.defaultGameClock - value;
+      this.updateTime();
+    });
+  }
+
+  setDefaultGameClock(value: Milliseconds): void {
+    checkArgument('setDefaultGameClock', value);
+    this.updateState(() => {
+      this.defaultGameClock = value;
+      this.resetGameClock();
+      this.updateTime();
+    });
+  }
+
+  setShotClock(value: Milliseconds): void {
+    checkArgument('setShotClock', value);
+    this.updateState(() => {
+      this.resetShotClock();
+      this.shotClockOffset = this.defaultShotClock - value;
+      this.updateTime();
+    });
+  }
+
+  setDefaultShotClock(value: Milliseconds): void {
+    checkArgument('setDefaultShotClock', value);
+    this.updateState(() => {
+      this.defaultShotClock = value;
+      this.resetShotClock();
+      // Reads the given value whatever the game clock reads.
+      this.shotClockOffset = 0;
+      this.updateTime();
+    });
+  }
+
+  /** The end of the run: the clocks stop (one last broadcast), then the ticker goes. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.stop();
+    this.disposed = true;
+    this.ticker?.cancel();
+    this.ticker = null;
+  }
+}

@@ -1,0 +1,364 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { HomeState } from '../../src/states/home_state.ts';
+import { FakePlatform, pairs } from './fakes.ts';
+
+let p: FakePlatform;
+let s: HomeState;
+
+beforeEach(() => {
+  p = new FakePlatform();
+  s = new HomeState(p);
+});
+
+/** Running, with both clocks counting and a ticker: the usual state in a game. */
+function running(): void {
+  s.start();
+  p.advance(30);
+  p.clear();
+}
+
+const fields = () => ({
+  homeScore: s.homeScore,
+  awayScore: s.awayScore,
+  quarter: s.quarter,
+  gameClock: s.gameClock,
+  defaultGameClock: s.defaultGameClock,
+  shotClock: s.shotClock,
+  defaultShotClock: s.defaultShotClock,
+  gameClockOffset: s.gameClockOffset,
+  shotClockOffset: s.shotClockOffset,
+  isRunning: s.isRunning,
+});
+
+describe('creation', () => {
+  it('starts with the initial values and has sent, started and felt nothing', () => {
+    expect(fields()).toEqual({
+      homeScore: 0,
+      awayScore: 0,
+      quarter: 0,
+      gameClock: 0,
+      defaultGameClock: 480000,
+      shotClock: 0,
+      defaultShotClock: 35000,
+      gameClockOffset: 0,
+      shotClockOffset: 0,
+      isRunning: false,
+    });
+    expect(s.refreshRate).toBe(30000);
+    expect(p.events).toEqual([]);
+    expect(p.timers).toEqual([]);
+  });
+});
+
+describe('redraws, broadcasts and feedback per operation, in order', () => {
+  const once = ['redraw', 'bind'];
+  const nested = ['redraw', 'bind', 'redraw', 'bind'];
+  it.each<[string, (s: HomeState) => void, string[]]>([
+    ['changeHomeScore', (s) => s.changeHomeScore(1), once],
+    ['resetHomeScore', (s) => s.resetHomeScore(), once],
+    ['changeAwayScore', (s) => s.changeAwayScore(-1), once],
+    ['resetAwayScore', (s) => s.resetAwayScore(), once],
+    ['changeQuarter', (s) => s.changeQuarter(1), once],
+    ['resetQuarter', (s) => s.resetQuarter(), once],
+    ['start while running', (s) => s.start(), [...once, 'selectionClick']],
+    ['stop', (s) => s.stop(), [...once, 'selectionClick']],
+    ['_refreshTick', (s) => s._refreshTick(), once],
+    ['resetGameClock', (s) => s.resetGameClock(), once],
+    ['setGameClock', (s) => s.setGameClock(300000), nested],
+    ['setDefaultGameClock', (s) => s.setDefaultGameClock(600000), nested],
+    ['resetShotClock', (s) => s.resetShotClock(), [...once, 'heavyImpact']],
+    ['setShotClock', (s) => s.setShotClock(12000), [...once, 'heavyImpact', ...once]],
+    ['setDefaultShotClock', (s) => s.setDefaultShotClock(24000), [...once, 'heavyImpact', ...once]],
+  ])('%s', (_name, op, expected) => {
+    running();
+    op(s);
+    expect(p.events).toEqual(expected);
+    const sent = p.flush();
+    expect(sent).toHaveLength(expected.filter((e) => e === 'bind').length * 2);
+    // All broadcasts of one event read the fields after it: every pair is the same.
+    expect(new Set(pairs(sent)).size).toBe(1);
+  });
+
+  it('the first start resets both clocks inside: three broadcasts, an impact, then a click', () => {
+    s.start();
+    expect(p.events).toEqual([
+      ...['redraw', 'bind'], // resetGameClock
+      ...['redraw', 'bind', 'heavyImpact'], // resetShotClock
+      ...['redraw', 'bind', 'selectionClick'], // start itself
+    ]);
+    // The game clock is not recomputed by its reset: it still reads 0 until the first refresh.
+    expect(pairs(p.flush())).toEqual(Array(3).fill('0,0,0,0 / 35'));
+    expect(p.timers).toHaveLength(1);
+    expect(p.timers[0]?.period).toBe(30);
+    expect(pairs(p.advance(30))).toEqual(['0,0,7,59 / 34']);
+    expect(s.gameClock).toBe(479970);
+  });
+
+  it('a first "+" under Home sends 1,0,0,0 and 00', () => {
+    s.changeHomeScore(1);
+    expect(p.flush()).toEqual([
+      { port: 33333, address: '255.255.255.255', text: '1,0,0,0' },
+      { port: 11111, address: '255.255.255.255', text: '00' },
+    ]);
+    expect(p.binds).toEqual([
+      { address: '0.0.0.0', port: 42069, reuseAddr: true, reusePort: false, ttl: 1 },
+    ]);
+  });
+
+  it('two operations before the sockets are ready both send the values as they are then', () => {
+    s.changeHomeScore(1);
+    s.changeAwayScore(2);
+    expect(pairs(p.flush())).toEqual(['1,2,0,0 / 00', '1,2,0,0 / 00']);
+  });
+
+  it('a failed bind loses only its own broadcast', () => {
+    p.failBinds.add(0);
+    s.changeHomeScore(1);
+    expect(p.flush()).toEqual([]);
+    s.changeHomeScore(1);
+    expect(pairs(p.flush())).toEqual(['2,0,0,0 / 00']);
+  });
+});
+
+describe('counters', () => {
+  it.each([
+    ['-1 on 0 stays 0', 0, -1, 0],
+    ['-5 on 3 gives 0, not -2', 3, -5, 0],
+    ['99 + 1 has no upper limit', 99, 1, 100],
+    ['a large but safe amount', 0, 1e12, 1e12],
+  ])('%s', (_name, from, amount, to) => {
+    for (const [change, read] of [
+      [(n: number) => s.changeHomeScore(n), () => s.homeScore],
+      [(n: number) => s.changeAwayScore(n), () => s.awayScore],
+      [(n: number) => s.changeQuarter(n), () => s.quarter],
+    ] as const) {
+      if (from > 0) change(from);
+      change(amount);
+      expect(read()).toBe(to);
+    }
+  });
+
+  it('resets set 0 and still broadcast when already 0', () => {
+    s.changeQuarter(3);
+    s.resetQuarter();
+    s.resetQuarter();
+    expect(s.quarter).toBe(0);
+    expect(p.count('bind')).toBe(3);
+  });
+
+  it('a change of the quarter alone sends the same datagrams as before', () => {
+    s.changeHomeScore(2);
+    const before = pairs(p.flush());
+    s.changeQuarter(1);
+    expect(pairs(p.flush())).toEqual(before);
+  });
+});
+
+describe('arguments that would corrupt the state are refused', () => {
+  const bad = [Number.NaN, 1.5, -0.5, Number.POSITIVE_INFINITY, 1e12 + 1, -(2 ** 53), '5', null];
+  it.each([
+    ['changeHomeScore', (v: number) => s.changeHomeScore(v)],
+    ['changeQuarter', (v: number) => s.changeQuarter(v)],
+    ['setGameClock', (v: number) => s.setGameClock(v)],
+    ['setDefaultGameClock', (v: number) => s.setDefaultGameClock(v)],
+    ['setShotClock', (v: number) => s.setShotClock(v)],
+    ['setDefaultShotClock', (v: number) => s.setDefaultShotClock(v)],
+  ])('%s throws a clear error and changes, sends and feels nothing', (name, op) => {
+    running();
+    const before = fields();
+    for (const v of bad) {
+      expect(() => op(v as number)).toThrow(new RegExp(`^${name}: .* is not a whole number`));
+    }
+    expect(fields()).toEqual(before);
+    expect(p.events).toEqual([]);
+  });
+
+  it('a sum beyond the safe range is refused too', () => {
+    for (let i = 0; i < 9007; i++) s.changeHomeScore(1e12);
+    expect(() => s.changeHomeScore(1e12)).toThrow(/beyond the safe range/);
+    expect(Number.isSafeInteger(s.homeScore)).toBe(true);
+  });
+});
+
+describe('clocks', () => {
+  it('start, stop, start: the stopped time is not counted', () => {
+    running(); // 30 ms gone
+    p.advance(970);
+    s.stop();
+    for (let i = 0; i < 100; i++) p.advance(30); // 3 s stopped, still refreshing
+    expect(pairs(p.flush())).toEqual([]);
+    expect(s.gameClock).toBe(479000);
+    s.start();
+    p.advance(1000);
+    expect([s.gameClock, s.shotClock]).toEqual([478000, 33000]);
+  });
+
+  it('after stop every refresh keeps sending the same values', () => {
+    running();
+    s.stop();
+    p.clear();
+    const sent = [p.advance(30), p.advance(30), p.advance(5000)].map(pairs);
+    expect(sent).toEqual([['0,0,7,59 / 34'], ['0,0,7,59 / 34'], ['0,0,7,59 / 34']]);
+  });
+
+  it('time comes from the stopwatches: late and missed firings do not drift', () => {
+    running();
+    let t = 30;
+    for (const gap of [45, 10, 300, 31, 29, 1000, 7]) {
+      p.advance(gap, { fire: gap !== 300 }); // one firing missed altogether
+      t += gap;
+    }
+    p.advance(0);
+    expect(s.gameClock).toBe(480000 - t);
+    expect(s.shotClock).toBe(35000 - t);
+  });
+
+  it('a second start makes no second ticker and restarts no clock above 0', () => {
+    running();
+    p.advance(1000);
+    s.start();
+    p.advance(0);
+    expect(p.timers).toHaveLength(1);
+    expect(s.gameClock).toBe(478970);
+  });
+
+  it('a clock that reaches 0 stays at 0 while running; stop and start begin it again', () => {
+    running();
+    s.setShotClock(1000);
+    p.advance(5000);
+    expect([s.shotClock, s.isRunning]).toEqual([0, true]);
+    s.stop();
+    s.start();
+    p.advance(30);
+    expect(s.shotClock).toBe(34970);
+  });
+
+  it.each([
+    ['setGameClock while running', () => s.setGameClock(300000), 300000, 35000 - 30],
+    ['setGameClock above the default', () => s.setGameClock(600000), 600000, 35000 - 30],
+    ['setDefaultGameClock', () => s.setDefaultGameClock(120000), 120000, 35000 - 30],
+  ])('%s reads the value at once and counts down from it', (_n, op, game, shot) => {
+    running();
+    op();
+    expect([s.gameClock, s.shotClock]).toEqual([game, shot]);
+    p.advance(500);
+    expect(s.gameClock).toBe(game - 500);
+  });
+
+  it('setGameClock above the default stores a negative offset', () => {
+    s.setGameClock(600000);
+    expect(s.gameClockOffset).toBe(-120000);
+  });
+
+  it('setGameClock before the first start: the game clock reads it, the shot clock its default', () => {
+    s.setGameClock(300000);
+    expect([s.gameClock, s.shotClock]).toEqual([300000, 35000]);
+    p.advance(1000, { fire: false });
+    s.setShotClock(30000);
+    expect([s.gameClock, s.shotClock]).toEqual([300000, 30000]);
+  });
+
+  it('resetGameClock while stopped shows the default from the next refresh on', () => {
+    running();
+    p.advance(3000);
+    s.stop();
+    s.resetGameClock();
+    expect(s.gameClock).toBe(476970); // not recomputed by the reset itself
+    p.advance(30);
+    p.advance(1000);
+    expect(s.gameClock).toBe(480000);
+  });
+
+  it('setShotClock reads the given value whatever the game clock reads', () => {
+    running();
+    s.setGameClock(10000);
+    s.setShotClock(30000);
+    expect(s.shotClock).toBe(30000);
+  });
+});
+
+describe('the shot clock reset against the game clock', () => {
+  it('with the game clock at 0:20 and running, it reads 20 and counts down in step', () => {
+    running();
+    s.setGameClock(20000);
+    p.advance(0);
+    p.clear();
+    s.resetShotClock();
+    expect(s.shotClock).toBe(20000);
+    expect(pairs(p.flush())).toEqual(['0,0,0,20 / 20']);
+    for (let i = 0; i < 200; i++) p.advance(30); // 6 s of refreshes
+    expect([s.gameClock, s.shotClock]).toEqual([14000, 14000]);
+    p.advance(20000);
+    expect([s.gameClock, s.shotClock]).toEqual([0, 0]);
+  });
+
+  it('takes the game clock as it stands, not as stored up to a period ago', () => {
+    running();
+    s.setGameClock(20000);
+    p.advance(25, { fire: false }); // the stored game clock is 25 ms old
+    s.resetShotClock();
+    expect(s.shotClock).toBe(19975);
+  });
+
+  it('after a resetGameClock the stored game clock is stale: the default wins', () => {
+    running();
+    s.setGameClock(20000);
+    s.resetGameClock();
+    s.resetShotClock();
+    expect(s.shotClock).toBe(35000);
+  });
+
+  it.each([
+    ['0: the default', 0, 35000],
+    ['equal to the default: that same number', 35000, 35000],
+    ['above the default: the default', 60000, 35000],
+    ['one second: one second', 1000, 1000],
+  ])('game clock %s', (_n, game, shot) => {
+    s.setGameClock(game); // stopped: the game clock stands still
+    s.resetShotClock();
+    expect(s.shotClock).toBe(shot);
+    p.advance(5000, { fire: false });
+    s._refreshTick();
+    expect(s.shotClock).toBe(shot); // stopped, so it keeps reading the cap
+  });
+
+  it('setDefaultShotClock reads the given value even under a smaller game clock', () => {
+    running();
+    s.setGameClock(20000);
+    s.setDefaultShotClock(24000);
+    expect([s.defaultShotClock, s.shotClock, s.shotClockOffset]).toEqual([24000, 24000, 0]);
+    p.advance(1000);
+    expect(s.shotClock).toBe(23000);
+  });
+
+  it('start with both clocks at 0 and a default game clock below the shot clock caps it', () => {
+    s.setDefaultGameClock(20000);
+    s.setGameClock(0);
+    s.setShotClock(0);
+    s.start();
+    p.advance(0);
+    expect([s.gameClock, s.shotClock]).toEqual([20000, 20000]);
+  });
+});
+
+describe('disposal', () => {
+  it('stops the clocks with one last broadcast, then cancels the ticker', () => {
+    running();
+    s.changeHomeScore(3);
+    p.clear();
+    s.dispose();
+    expect(p.events).toEqual(['redraw', 'bind', 'selectionClick']);
+    expect(s.isRunning).toBe(false);
+    expect(p.liveTimers).toHaveLength(0);
+    expect(pairs(p.flush())).toEqual(['3,0,7,59 / 34']);
+    s.changeHomeScore(1);
+    s.start();
+    expect(p.flush()).toEqual([]);
+    expect(p.timers).toHaveLength(1);
+  });
+
+  it('before any start it still sends its one stop', () => {
+    s.dispose();
+    expect(pairs(p.flush())).toEqual(['0,0,0,0 / 00']);
+  });
+});
