@@ -4,7 +4,7 @@
 // namespace of their own, because every host broadcasts from the same port to
 // the same address and two of them in one namespace would hear each other.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -53,14 +53,25 @@ const vitestArgs = (extra) => {
   const file = join(reports, `r${reportIndex++}.json`);
   return {
     file,
-    args: [bin('vitest'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`, ...extra],
+    args: [
+      bin('vitest'),
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${file}`,
+      ...extra,
+    ],
   };
 };
 
 function tally(file) {
   try {
     const r = JSON.parse(readFileSync(file, 'utf8'));
-    return { passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0), skipped: r.numPendingTests };
+    return {
+      passed: r.numPassedTests,
+      failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0),
+      skipped: r.numPendingTests,
+    };
   } catch {
     return { passed: 0, failed: 1, skipped: 0 }; // no report: the run itself broke
   }
@@ -104,7 +115,9 @@ const netFiles = [...filesUnder('test/net'), ...filesUnder('test/browser')].filt
   (f) => only.length === 0 || only.some((o) => f.includes(o)),
 );
 const width = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
-console.log(`\n== socket and browser tests: ${netFiles.length} files, ${width} at a time, each in its own namespace`);
+console.log(
+  `\n== socket and browser tests: ${netFiles.length} files, ${width} at a time, each in its own namespace`,
+);
 const queue = [...netFiles];
 await Promise.all(
   Array.from({ length: width }, async () => {
