@@ -1,0 +1,49 @@
+import Button from '@mui/material/Button';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type React from 'react';
+import { kButtonGrey, kWhite } from '../theme.ts';
+import { kLongPressStyle, useLongPress } from './long_press.ts';
+
+export interface PanelButtonProps {
+  children: React.ReactNode;
+  onPress: () => void;
+  onLongPress?: (() => void) | undefined;
+  minWidth?: number | undefined;
+  minHeight?: number | undefined;
+  fontSize?: number | undefined;
+  sx?: SxProps<Theme> | undefined;
+}
+
+/** A raised button in button grey with a white label. */
+export function PanelButton({
+  children,
+  onPress,
+  onLongPress,
+  minWidth = 88,
+  minHeight = 36,
+  fontSize,
+  sx,
+}: PanelButtonProps) {
+  const press = useLongPress({ onPress, onLongPress });
+  return (
+    <Button
+      variant="contained"
+      {...press}
+      sx={[
+        {
+          minWidth,
+          minHeight,
+          backgroundColor: kButtonGrey,
+          color: kWhite,
+          // A touch screen keeps the hover state after a tap; the fill must not change with it.
+          '&:hover': { backgroundColor: kButtonGrey },
+          ...(fontSize === undefined ? {} : { fontSize }),
+          ...(onLongPress === undefined ? {} : kLongPressStyle),
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Button>
+  );
+}

@@ -1,0 +1,143 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { kSteelBlue, kWhite } from '../theme.ts';
+import { kLongPressStyle, useLongPress } from './long_press.ts';
+import { PanelButton } from './panel_button.tsx';
+import { PanelFrame } from './panel_frame.tsx';
+import { twoDigit } from './two_digit.ts';
+
+export interface ScoreQuarterProps {
+  /** Decimal texts of the counters. */
+  homeScore: string;
+  awayScore: string;
+  quarter: string;
+  onHomeIncrement: () => void;
+  onHomeDecrement: () => void;
+  onHomeReset: () => void;
+  onAwayIncrement: () => void;
+  onAwayDecrement: () => void;
+  onAwayReset: () => void;
+  /** Also called by a long press on the quarter number. */
+  onQuarterIncrement: () => void;
+  onQuarterDecrement: () => void;
+  onQuarterReset: () => void;
+}
+
+const kNarrow = 5;
+
+const caption = (text: string) => (
+  <Typography component="div" sx={{ color: kWhite, fontSize: 30, lineHeight: 1.2 }}>
+    {text}
+  </Typography>
+);
+
+function _getScore(
+  name: string,
+  score: string,
+  increment: () => void,
+  decrement: () => void,
+  reset: () => void,
+) {
+  return (
+    <Box
+      role="group"
+      aria-label={name}
+      sx={{
+        alignSelf: 'stretch',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {caption(name)}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          <PanelButton onPress={increment} minWidth={kNarrow}>
+            +
+          </PanelButton>
+          <PanelButton onPress={decrement} minWidth={kNarrow}>
+            -
+          </PanelButton>
+        </Box>
+        <Box component="output" sx={{ color: kSteelBlue, fontSize: 55, lineHeight: 1.2 }}>
+          {twoDigit(score)}
+        </Box>
+      </Box>
+      <PanelButton onPress={reset} fontSize={15}>
+        Reset Score
+      </PanelButton>
+    </Box>
+  );
+}
+
+function QuarterBox({
+  quarter,
+  onIncrement,
+  onDecrement,
+  onReset,
+}: {
+  quarter: string;
+  onIncrement: () => void;
+  onDecrement: () => void;
+  onReset: () => void;
+}) {
+  const gesture = useLongPress({ onLongPress: onIncrement });
+  return (
+    <PanelFrame label="Quarter" height={150} sx={{ alignItems: 'center' }}>
+      {caption('Quarter')}
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <PanelButton onPress={onIncrement} minWidth={kNarrow}>
+          +
+        </PanelButton>
+        <Box
+          component="output"
+          {...gesture}
+          sx={{ color: kSteelBlue, fontSize: 40, lineHeight: 1.2, ...kLongPressStyle }}
+        >
+          {quarter}
+        </Box>
+        <PanelButton onPress={onDecrement} minWidth={kNarrow}>
+          -
+        </PanelButton>
+      </Box>
+      <PanelButton onPress={onReset} fontSize={15}>
+        Reset
+      </PanelButton>
+    </PanelFrame>
+  );
+}
+
+/** The counter group of the portrait screen: home score, quarter and away score side by side. */
+export function ScoreQuarter(props: ScoreQuarterProps) {
+  const _getQuarter = () => (
+    <QuarterBox
+      quarter={props.quarter}
+      onIncrement={props.onQuarterIncrement}
+      onDecrement={props.onQuarterDecrement}
+      onReset={props.onQuarterReset}
+    />
+  );
+  return (
+    <PanelFrame label="Scores" width={630} height={200}>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {_getScore(
+          'Home',
+          props.homeScore,
+          props.onHomeIncrement,
+          props.onHomeDecrement,
+          props.onHomeReset,
+        )}
+        {_getQuarter()}
+        {_getScore(
+          'Away',
+          props.awayScore,
+          props.onAwayIncrement,
+          props.onAwayDecrement,
+          props.onAwayReset,
+        )}
+      </Box>
+    </PanelFrame>
+  );
+}
