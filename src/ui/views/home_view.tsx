@@ -1,0 +1,204 @@
+import Box from '@mui/material/Box';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { EditableNumber } from '../components/editable_number.tsx';
+import { GameClockView } from '../components/gameClock.tsx';
+import { ScoreQuarter } from '../components/score_quarter.tsx';
+import { ShotClockView } from '../components/shotclock.tsx';
+import { twoDigit } from '../components/two_digit.ts';
+
+/** The fields of the scoreboard that the screen draws. */
+export interface HomeFields {
+  homeScore: number;
+  awayScore: number;
+  quarter: number;
+  gameClock: number;
+  defaultGameClock: number;
+  shotClock: number;
+  defaultShotClock: number;
+  isRunning: boolean;
+}
+
+/** The scoreboard operations a control can trigger. */
+export interface HomeOperations {
+  changeHomeScore(amount: 1 | -1): void;
+  resetHomeScore(): void;
+  changeAwayScore(amount: 1 | -1): void;
+  resetAwayScore(): void;
+  changeQuarter(amount: 1 | -1): void;
+  resetQuarter(): void;
+  start(): void;
+  stop(): void;
+  resetGameClock(): void;
+  setGameClock(ms: number): void;
+  setDefaultGameClock(ms: number): void;
+  resetShotClock(): void;
+  setShotClock(ms: number): void;
+  setDefaultShotClock(ms: number): void;
+}
+
+export interface HomeViewProps {
+  state: HomeFields;
+  ops: HomeOperations;
+  /** Identity of the snapshot `state` comes from. */
+  revision: string;
+}
+
+/** The smallest body each arrangement fits at full size. */
+export const kPortraitMin = { width: 630, height: 600 } as const;
+export const kLandscapeMin = { width: 670, height: 400 } as const;
+
+export type Orientation = 'portrait' | 'landscape';
+
+/** Wider than tall is landscape; a square body is portrait. */
+export function chooseOrientation(width: number, height: number): Orientation {
+  return width > height ? 'landscape' : 'portrait';
+}
+
+/** Uniform scale that shows the whole arrangement; never above 1. */
+export function fitScale(orientation: Orientation, width: number, height: number): number {
+  const min = orientation === 'landscape' ? kLandscapeMin : kPortraitMin;
+  if (width <= 0 || height <= 0) return 1;
+  return Math.min(1, width / min.width, height / min.height);
+}
+
+function clockPanels({ state, ops, revision }: HomeViewProps) {
+  return {
+    game: (
+      <GameClockView
+        time={state.gameClock}
+        defaultTime={state.defaultGameClock}
+        isRunning={state.isRunning}
+        onStart={() => ops.start()}
+        onStop={() => ops.stop()}
+        onReset={() => ops.resetGameClock()}
+        onSet={(ms) => ops.setGameClock(ms)}
+        onSetDefault={(ms) => ops.setDefaultGameClock(ms)}
+      />
+    ),
+    shot: (
+      <ShotClockView
+        time={state.shotClock}
+        defaultSeconds={Math.trunc(state.defaultShotClock / 1000)}
+        isRunning={state.isRunning}
+        onStart={() => ops.start()}
+        onStop={() => ops.stop()}
+        onReset={() => ops.resetShotClock()}
+        onSet={(ms) => ops.setShotClock(ms)}
+        onSetDefault={(ms) => ops.setDefaultShotClock(ms)}
+        revision={revision}
+      />
+    ),
+  };
+}
+
+const column = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
+const row = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
+
+export function _GetPortrait(props: HomeViewProps): ReactNode {
+  const { state, ops } = props;
+  const { game, shot } = clockPanels(props);
+  return (
+    <Box sx={{ ...column, height: '100%', justifyContent: 'space-evenly' }}>
+      {game}
+      {shot}
+      <ScoreQuarter
+        homeScore={String(state.homeScore)}
+        awayScore={String(state.awayScore)}
+        quarter={String(state.quarter)}
+        onHomeIncrement={() => ops.changeHomeScore(1)}
+        onHomeDecrement={() => ops.changeHomeScore(-1)}
+        onHomeReset={() => ops.resetHomeScore()}
+        onAwayIncrement={() => ops.changeAwayScore(1)}
+        onAwayDecrement={() => ops.changeAwayScore(-1)}
+        onAwayReset={() => ops.resetAwayScore()}
+        onQuarterIncrement={() => ops.changeQuarter(1)}
+        onQuarterDecrement={() => ops.changeQuarter(-1)}
+        onQuarterReset={() => ops.resetQuarter()}
+      />
+    </Box>
+  );
+}
+
+export function _GetLandscape(props: HomeViewProps): ReactNode {
+  const { state, ops } = props;
+  const { game, shot } = clockPanels(props);
+  return (
+    <Box sx={{ ...row, width: '100%', height: '100%', justifyContent: 'space-evenly' }}>
+      <EditableNumber
+        label="Home"
+        value={twoDigit(String(state.homeScore))}
+        onIncrement={() => ops.changeHomeScore(1)}
+        onDecrement={() => ops.changeHomeScore(-1)}
+        onReset={() => ops.resetHomeScore()}
+      />
+      <Box sx={{ ...column, height: '100%', justifyContent: 'space-evenly' }}>
+        {game}
+        <Box sx={row}>
+          {shot}
+          <EditableNumber
+            label="Quarter"
+            value={String(state.quarter)}
+            onIncrement={() => ops.changeQuarter(1)}
+            onDecrement={() => ops.changeQuarter(-1)}
+            onReset={() => ops.resetQuarter()}
+          />
+        </Box>
+      </Box>
+      <EditableNumber
+        label="Away"
+        value={twoDigit(String(state.awayScore))}
+        onIncrement={() => ops.changeAwayScore(1)}
+        onDecrement={() => ops.changeAwayScore(-1)}
+        onReset={() => ops.resetAwayScore()}
+      />
+    </Box>
+  );
+}
+
+/** The size of an element, followed as it changes. */
+function useSize(): [RefObject<HTMLDivElement | null>, { width: number; height: number }] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      setSize((old) =>
+        old.width === r.width && old.height === r.height
+          ? old
+          : { width: r.width, height: r.height },
+      );
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+/** The whole screen: the arrangement chosen by the body's shape, scaled down on small bodies. */
+export function HomeView(props: HomeViewProps) {
+  const [ref, { width, height }] = useSize();
+  const orientation = chooseOrientation(width, height);
+  const scale = fitScale(orientation, width, height);
+  return (
+    <Box
+      ref={ref}
+      data-orientation={orientation}
+      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}
+    >
+      <Box
+        sx={{
+          width: width / scale,
+          height: height / scale,
+          transform: scale === 1 ? 'none' : `scale(${scale})`,
+          transformOrigin: 'top left',
+        }}
+      >
+        {orientation === 'landscape' ? _GetLandscape(props) : _GetPortrait(props)}
+      </Box>
+    </Box>
+  );
+}
