@@ -1,0 +1,132 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  _GetLandscape,
+  _GetPortrait,
+  chooseOrientation,
+  fitScale,
+  type HomeFields,
+  type HomeOperations,
+  type HomeViewProps,
+} from '../../src/ui/views/home_view.tsx';
+import { fakeUser, hold, renderPanel } from './helpers.tsx';
+
+const fields: HomeFields = {
+  homeScore: 5,
+  awayScore: 12,
+  quarter: 1,
+  gameClock: 300000,
+  defaultGameClock: 480000,
+  shotClock: 24000,
+  defaultShotClock: 24500,
+  isRunning: false,
+};
+
+function ops(): HomeOperations & Record<string, ReturnType<typeof vi.fn>> {
+  const names = [
+    'changeHomeScore',
+    'resetHomeScore',
+    'changeAwayScore',
+    'resetAwayScore',
+    'changeQuarter',
+    'resetQuarter',
+    'start',
+    'stop',
+    'resetGameClock',
+    'setGameClock',
+    'setDefaultGameClock',
+    'resetShotClock',
+    'setShotClock',
+    'setDefaultShotClock',
+  ];
+  return Object.fromEntries(names.map((n) => [n, vi.fn()])) as never;
+}
+
+const arrangements = [
+  ['portrait', _GetPortrait],
+  ['landscape', _GetLandscape],
+] as const;
+
+function draw(layout: (p: HomeViewProps) => React.ReactNode, state = fields) {
+  const o = ops();
+  renderPanel(<>{layout({ state, ops: o, revision: 'h:1' })}</>);
+  return o;
+}
+
+const group = (name: string) => screen.getByRole('group', { name });
+const number = (name: string) => within(group(name)).getByRole('status').textContent;
+
+describe.each(arrangements)('%s wiring', (_name, layout) => {
+  it.each([
+    ['Home', '+', 'changeHomeScore', [1]],
+    ['Home', '-', 'changeHomeScore', [-1]],
+    ['Away', '+', 'changeAwayScore', [1]],
+    ['Away', '-', 'changeAwayScore', [-1]],
+    ['Quarter', '+', 'changeQuarter', [1]],
+    ['Quarter', '-', 'changeQuarter', [-1]],
+    ['Quarter', 'Reset', 'resetQuarter', []],
+    ['Game Clock', 'Start', 'start', []],
+    ['Shot Clock', 'Start', 'start', []],
+    ['Game Clock', 'Reset Game Clock', 'resetGameClock', []],
+    ['Shot Clock', 'Reset Shotclock', 'resetShotClock', []],
+  ])('%s "%s" calls %s%o and nothing else', async (panel, label, op, args) => {
+    const o = draw(layout);
+    await userEvent.click(within(group(panel)).getByRole('button', { name: label }));
+    expect(o[op]).toHaveBeenCalledExactlyOnceWith(...args);
+    const others = Object.entries(o).filter(([n, f]) => n !== op && f.mock.calls.length > 0);
+    expect(others).toEqual([]);
+  });
+
+  it('Stop on either clock panel calls stop while running', async () => {
+    const o = draw(layout, { ...fields, isRunning: true });
+    await userEvent.click(within(group('Shot Clock')).getByRole('button', { name: 'Stop' }));
+    await userEvent.click(within(group('Game Clock')).getByRole('button', { name: 'Stop' }));
+    expect(o.stop).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives the shot clock panel the default in whole seconds, cut not rounded', async () => {
+    const user = fakeUser();
+    draw(layout); // default 24500 ms
+    await hold(user, within(group('Shot Clock')).getByRole('timer'), 600);
+    expect(screen.getByRole('dialog', { name: 'Set Current Shotclock Value [0-24]' })).toBeTruthy();
+    vi.useRealTimers();
+  });
+
+  it('shows scores as two digits, the clocks as their panels do', () => {
+    draw(layout);
+    expect([number('Home'), number('Away')]).toEqual(['05', '12']);
+    expect(within(group('Game Clock')).getByRole('timer').textContent).toBe('05:00');
+    expect(within(group('Shot Clock')).getByRole('timer').textContent).toBe('24');
+  });
+});
+
+it('the quarter shows unpadded in portrait and as two digits in landscape', () => {
+  draw(_GetPortrait);
+  expect(number('Quarter')).toBe('1');
+  screen.getByRole('group', { name: 'Scores' });
+  document.body.innerHTML = '';
+  draw(_GetLandscape);
+  expect(number('Quarter')).toBe('01');
+});
+
+it.each([
+  [800, 800, 'portrait'],
+  [801, 800, 'landscape'],
+  [390, 844, 'portrait'],
+  [844, 390, 'landscape'],
+])('a body of %d by %d is %s', (w, h, o) => {
+  expect(chooseOrientation(w, h)).toBe(o);
+});
+
+it.each([
+  ['portrait', 630, 600, 1],
+  ['portrait', 1000, 2000, 1],
+  ['portrait', 315, 900, 0.5],
+  ['portrait', 630, 300, 0.5],
+  ['landscape', 670, 400, 1],
+  ['landscape', 844, 390, 390 / 400],
+  ['landscape', 335, 400, 0.5],
+] as const)('%s at %d by %d is drawn at scale %d', (o, w, h, scale) => {
+  expect(fitScale(o, w, h)).toBeCloseTo(scale, 6);
+});
