@@ -89,6 +89,20 @@ interface WheelProps {
   onChange: (value: number) => void;
 }
 
+interface WheelState {
+  value: number;
+  max: number;
+  onChange: (value: number) => void;
+}
+
+function moveWheel(state: WheelState, target: number): void {
+  const next = clamp(target, state.max);
+  if (next === state.value) return;
+  // Several events can come before the next render; each must see the one before.
+  state.value = next;
+  state.onChange(next);
+}
+
 interface Drag {
   pointerId: number;
   startY: number;
@@ -102,13 +116,10 @@ function Wheel({ spec, value, onChange }: WheelProps) {
   const [drag, setDrag] = useState<Drag | null>(null);
   // Pixels dragged; content follows the finger until release, then snaps to a row.
   const [dragOffset, setDragOffset] = useState(0);
-  const latest = useRef({ value, max, onChange });
+  const latest = useRef<WheelState>({ value, max, onChange });
   latest.current = { value, max, onChange };
 
-  const moveTo = (target: number): void => {
-    const next = clamp(target, latest.current.max);
-    if (next !== latest.current.value) latest.current.onChange(next);
-  };
+  const moveTo = (target: number): void => moveWheel(latest.current, target);
 
   // React's wheel listener is passive, so it could not keep the page from scrolling.
   useEffect(() => {
@@ -122,11 +133,9 @@ function Wheel({ spec, value, onChange }: WheelProps) {
       accumulated += event.deltaY * unit;
       // One row per notch of a mouse wheel; a touchpad's small steps add up to rows.
       if (Math.abs(accumulated) >= kWheelRowHeight) {
-        const { value: current } = latest.current;
         const step = accumulated > 0 ? 1 : -1;
         accumulated = 0;
-        const next = clamp(current + step, latest.current.max);
-        if (next !== current) latest.current.onChange(next);
+        moveWheel(latest.current, latest.current.value + step);
       }
     };
     element.addEventListener('wheel', onWheel, { passive: false });

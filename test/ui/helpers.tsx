@@ -1,0 +1,59 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type React from 'react';
+import { vi } from 'vitest';
+import { kVantorelTheme } from '../../src/ui/theme.ts';
+
+export function renderPanel(ui: React.ReactElement) {
+  const wrap = (node: React.ReactElement) => (
+    <ThemeProvider theme={kVantorelTheme}>{node}</ThemeProvider>
+  );
+  const result = render(wrap(ui));
+  return { ...result, rerender: (next: React.ReactElement) => result.rerender(wrap(next)) };
+}
+
+/** user-event on the fake clock; every test that uses it runs on fake timers. */
+export function fakeUser() {
+  vi.useFakeTimers();
+  // Testing Library drains its async wrappers with a timer that it only knows how to advance
+  // under Jest's name.
+  Object.assign(globalThis, { jest: { advanceTimersByTime: vi.advanceTimersByTime } });
+  return userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+}
+
+export function advance(ms: number): void {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+/** Lets dialog transitions finish. */
+export const settle = (): void => advance(1000);
+
+/** Holds the mouse on an element for some time, then lets it go there. */
+export async function hold(
+  user: ReturnType<typeof userEvent.setup>,
+  target: Element,
+  ms: number,
+): Promise<void> {
+  await user.pointer({ keys: '[MouseLeft>]', target });
+  advance(ms);
+  await user.pointer({ keys: '[/MouseLeft]', target });
+  settle();
+}
+
+/** Long-presses an element with a touch pointer, as a finger does. */
+export function touchHold(target: Element, ms: number): void {
+  const at = { pointerId: 7, pointerType: 'touch', isPrimary: true, button: 0 };
+  fireEvent.pointerDown(target, { ...at, clientX: 10, clientY: 10 });
+  advance(ms);
+  fireEvent.pointerUp(target, { ...at, clientX: 10, clientY: 10 });
+  settle();
+}
+
+export const mocks = <K extends string>(...names: K[]) =>
+  Object.fromEntries(names.map((name) => [name, vi.fn()])) as Record<
+    K,
+    ReturnType<typeof vi.fn<(value?: number) => void>>
+  >;
