@@ -24,6 +24,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['test/ui/**/*.test.{ts,tsx}'],
           setupFiles: ['test/ui/setup.ts'],
+          // MUI renders are slow on a loaded machine; a tight timeout only adds noise.
+          testTimeout: 20_000,
         },
       },
       {

@@ -50,7 +50,7 @@ const arrangements = [
 
 function draw(layout: (p: HomeViewProps) => React.ReactNode, state = fields) {
   const o = ops();
-  renderPanel(<>{layout({ state, ops: o, revision: 'h:1' })}</>);
+  renderPanel(<div>{layout({ state, ops: o, revision: 'h:1' })}</div>);
   return o;
 }
 
