@@ -59,6 +59,28 @@ export class DatagramListener {
     });
   }
 
+  /** Waits for a datagram on `port` whose text passes `test` (since the last clear). */
+  async waitForText(
+    port: 33333 | 11111,
+    test: (text: string) => boolean,
+    ms = 5000,
+  ): Promise<Received> {
+    const from = 0;
+    const deadline = performance.now() + ms;
+    for (;;) {
+      const hit = this.received.slice(from).find((r) => r.port === port && test(r.text));
+      if (hit) return hit;
+      if (performance.now() > deadline) {
+        const seen = this.received
+          .slice(from)
+          .filter((r) => r.port === port)
+          .map((r) => r.text);
+        throw new Error(`no matching datagram on ${port}; saw ${JSON.stringify(seen.slice(-5))}`);
+      }
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+
   /** Lets datagrams that are still on their way arrive. */
   settle(ms = 150): Promise<void> {
     return new Promise((r) => setTimeout(r, ms));
