@@ -1,0 +1,217 @@
+// The screen's side of the link to the host: one WebSocket, reconnected with
+// back-off after a drop, delivering the newest snapshot. Knows no panels.
+import {
+  type Command,
+  encodeMessage,
+  type HapticKind,
+  kSocketPath,
+  parseServerMessage,
+  type SnapshotMessage,
+} from '../protocol.ts';
+
+export type LinkState = 'connected' | 'disconnected';
+
+export interface ConnectionEvents {
+  snapshot: (message: SnapshotMessage) => void;
+  haptic: (kinds: HapticKind[]) => void;
+  error: (message: string) => void;
+  state: (state: LinkState) => void;
+}
+
+/** The part of the browser's WebSocket used here. */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export interface ConnectionOptions {
+  url?: string;
+  createSocket?: (url: string) => SocketLike;
+  /** Subscribes to moments worth an immediate retry; returns the unsubscribe. */
+  onWake?: (wake: () => void) => () => void;
+  random?: () => number;
+  minDelayMs?: number;
+  maxDelayMs?: number;
+}
+
+const kOpen = 1;
+
+function defaultUrl(): string {
+  const { protocol, host } = globalThis.location;
+  return `${protocol === 'https:' ? 'wss:' : 'ws:'}//${host}${kSocketPath}`;
+}
+
+/** A page coming back (tab shown again, restored from the back-forward cache, network back). */
+function browserWake(wake: () => void): () => void {
+  if (typeof document === 'undefined' || typeof window === 'undefined') return () => {};
+  const visible = () => {
+    if (document.visibilityState === 'visible') wake();
+  };
+  document.addEventListener('visibilitychange', visible);
+  window.addEventListener('pageshow', wake);
+  window.addEventListener('online', wake);
+  return () => {
+    document.removeEventListener('visibilitychange', visible);
+    window.removeEventListener('pageshow', wake);
+    window.removeEventListener('online', wake);
+  };
+}
+
+type Listeners = { [K in keyof ConnectionEvents]: Set<ConnectionEvents[K]> };
+
+export class Connection {
+  private socket: SocketLike | null = null;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  private attempt = 0;
+  private running = false;
+  private link: LinkState = 'disconnected';
+  private last: { host: string; revision: number } | null = null;
+  private unsubscribeWake: (() => void) | null = null;
+  private readonly listeners: Listeners = {
+    snapshot: new Set(),
+    haptic: new Set(),
+    error: new Set(),
+    state: new Set(),
+  };
+  private readonly url: string;
+  private readonly create: (url: string) => SocketLike;
+  private readonly random: () => number;
+  private readonly minDelay: number;
+  private readonly maxDelay: number;
+  private readonly onWake: (wake: () => void) => () => void;
+
+  constructor(options: ConnectionOptions = {}) {
+    this.url = options.url ?? defaultUrl();
+    this.create = options.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike);
+    this.random = options.random ?? Math.random;
+    this.minDelay = options.minDelayMs ?? 250;
+    this.maxDelay = options.maxDelayMs ?? 5000;
+    this.onWake = options.onWake ?? browserWake;
+  }
+
+  get state(): LinkState {
+    return this.link;
+  }
+
+  on<K extends keyof ConnectionEvents>(event: K, listener: ConnectionEvents[K]): () => void {
+    const set = this.listeners[event] as Set<ConnectionEvents[K]>;
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    this.unsubscribeWake = this.onWake(() => this.wake());
+    this.connect();
+  }
+
+  stop(): void {
+    this.running = false;
+    this.unsubscribeWake?.();
+    this.unsubscribeWake = null;
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
+    const s = this.socket;
+    this.socket = null;
+    s?.close(1000);
+    this.setLink('disconnected');
+  }
+
+  /** Sends at once or not at all: a command is never kept for later. */
+  send(command: Command): boolean {
+    const s = this.socket;
+    if (this.link !== 'connected' || s === null || s.readyState !== kOpen) return false;
+    s.send(encodeMessage(command));
+    return true;
+  }
+
+  /** The delay before the next try: doubling from the minimum to the maximum, with jitter. */
+  nextDelay(): number {
+    const base = Math.min(this.maxDelay, this.minDelay * 2 ** this.attempt);
+    return base / 2 + (this.random() * base) / 2;
+  }
+
+  private emit<K extends keyof ConnectionEvents>(
+    event: K,
+    ...args: Parameters<ConnectionEvents[K]>
+  ): void {
+    for (const l of this.listeners[event]) (l as (...a: typeof args) => void)(...args);
+  }
+
+  private setLink(state: LinkState): void {
+    if (this.link === state) return;
+    this.link = state;
+    this.emit('state', state);
+  }
+
+  private wake(): void {
+    // Waiting for a retry: try now. A socket that is open or opening is left alone.
+    if (!this.running || this.socket !== null) return;
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
+    this.connect();
+  }
+
+  private connect(): void {
+    this.retry = null;
+    let s: SocketLike;
+    try {
+      s = this.create(this.url);
+    } catch {
+      this.scheduleRetry();
+      return;
+    }
+    this.socket = s;
+    s.onopen = () => {
+      if (this.socket !== s) return;
+      this.attempt = 0;
+      this.setLink('connected');
+    };
+    s.onclose = () => {
+      if (this.socket !== s) return;
+      this.socket = null;
+      this.setLink('disconnected');
+      this.scheduleRetry();
+    };
+    s.onmessage = (event) => {
+      if (this.socket !== s || typeof event.data !== 'string') return;
+      this.received(event.data);
+    };
+  }
+
+  private scheduleRetry(): void {
+    if (!this.running) return;
+    const delay = this.nextDelay();
+    this.attempt++;
+    this.retry = setTimeout(() => this.connect(), delay);
+  }
+
+  private received(text: string): void {
+    const parsed = parseServerMessage(text);
+    if (!parsed.ok) return; // not from a host that speaks this protocol: nothing to draw
+    const m = parsed.message;
+    switch (m.type) {
+      case 'snapshot': {
+        // A new host run replaces everything; within one run only a newer revision counts.
+        const last = this.last;
+        if (last !== null && last.host === m.host && m.revision <= last.revision) return;
+        this.last = { host: m.host, revision: m.revision };
+        this.emit('snapshot', m);
+        return;
+      }
+      case 'haptic':
+        this.emit('haptic', m.kinds);
+        return;
+      case 'error':
+        this.emit('error', m.message);
+        return;
+      default:
+        m satisfies never;
+    }
+  }
+}
