@@ -1,4 +1,112 @@
-/** The one screen. */
-export function HomeScreen() {
-  return <div role="alert">Connection lost — reconnecting…</div>;
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import { useEffect, useMemo, useState } from 'react';
+import { type Command, commandMessage, type SnapshotMessage } from '../../protocol.ts';
+import { Connection, type LinkState } from '../connection.ts';
+import { playHaptics } from '../haptics.ts';
+import { type HomeFields, type HomeOperations, HomeView } from '../views/home_view.tsx';
+
+/** What the panels show, greyed out, until the host's first snapshot has come. */
+const kBlank: HomeFields = {
+  homeScore: 0,
+  awayScore: 0,
+  quarter: 0,
+  gameClock: 0,
+  defaultGameClock: 480000,
+  shotClock: 0,
+  defaultShotClock: 35000,
+  isRunning: false,
+};
+
+// A first connection usually takes a few milliseconds: no alert flashes up for it.
+const kFirstConnectGraceMs = 800;
+
+function operations(send: (c: Command) => void): HomeOperations {
+  return {
+    changeHomeScore: (n) => send(commandMessage('changeHomeScore', n)),
+    resetHomeScore: () => send(commandMessage('resetHomeScore')),
+    changeAwayScore: (n) => send(commandMessage('changeAwayScore', n)),
+    resetAwayScore: () => send(commandMessage('resetAwayScore')),
+    changeQuarter: (n) => send(commandMessage('changeQuarter', n)),
+    resetQuarter: () => send(commandMessage('resetQuarter')),
+    start: () => send(commandMessage('start')),
+    stop: () => send(commandMessage('stop')),
+    resetGameClock: () => send(commandMessage('resetGameClock')),
+    setGameClock: (ms) => send(commandMessage('setGameClock', ms)),
+    setDefaultGameClock: (ms) => send(commandMessage('setDefaultGameClock', ms)),
+    resetShotClock: () => send(commandMessage('resetShotClock')),
+    setShotClock: (ms) => send(commandMessage('setShotClock', ms)),
+    setDefaultShotClock: (ms) => send(commandMessage('setDefaultShotClock', ms)),
+  };
+}
+
+export interface HomeScreenProps {
+  /** The link to the host; a screen of its own makes one for the page's origin. */
+  connection?: Connection;
+}
+
+/** The one screen: a view of the host's state, drawn from the newest snapshot. */
+export function HomeScreen({ connection }: HomeScreenProps) {
+  const link = useMemo(() => connection ?? new Connection(), [connection]);
+  const [snapshot, setSnapshot] = useState<SnapshotMessage | null>(null);
+  // Whether `snapshot` came over the current connection: after a drop it is only a memory.
+  const [synced, setSynced] = useState(false);
+  const [state, setState] = useState<LinkState>(link.state);
+  const [everConnected, setEverConnected] = useState(false);
+  const [graceOver, setGraceOver] = useState(false);
+
+  useEffect(() => {
+    const off = [
+      link.on('snapshot', (m) => {
+        setSnapshot(m);
+        setSynced(true);
+      }),
+      link.on('haptic', playHaptics),
+      link.on('error', (message) => console.warn(`host refused a command: ${message}`)),
+      link.on('state', (s) => {
+        setState(s);
+        setSynced(false);
+        if (s === 'connected') setEverConnected(true);
+      }),
+    ];
+    link.start();
+    const grace = setTimeout(() => setGraceOver(true), kFirstConnectGraceMs);
+    return () => {
+      clearTimeout(grace);
+      for (const f of off) f();
+      link.stop();
+    };
+  }, [link]);
+
+  const ops = useMemo(() => operations((c) => link.send(c)), [link]);
+  const live = state === 'connected' && synced;
+  const showAlert = !live && (everConnected || graceOver);
+
+  return (
+    <>
+      <Box inert={!live} sx={{ opacity: live ? 1 : 0.45, transition: 'opacity 150ms' }}>
+        <HomeView
+          state={snapshot?.state ?? kBlank}
+          ops={ops}
+          revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
+        />
+      </Box>
+      {showAlert && (
+        <Alert
+          severity="warning"
+          variant="filled"
+          sx={{
+            position: 'fixed',
+            top: 16,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            zIndex: 2000,
+            fontSize: 18,
+          }}
+        >
+          Connection lost — reconnecting…
+        </Alert>
+      )}
+    </>
+  );
 }
