@@ -153,7 +153,10 @@ export class HostServer implements Haptics, RedrawListener {
       });
     });
     this.http.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head));
-    this.http.on('clientError', (_e, socket) => socket.destroy());
+    this.http.on('clientError', (_e, socket: Duplex) => {
+      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      else socket.destroy();
+    });
   }
 
   /** The state whose commands and snapshots this server carries. */

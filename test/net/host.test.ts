@@ -1,0 +1,261 @@
+// One host process on loopback, two and more screens, and display ears on the
+// broadcast ports. The tests share the host, so each reads the state as it finds it.
+import { readdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  command,
+  get,
+  type HostProcess,
+  type Message,
+  startHost,
+  stopHost,
+  TestScreen,
+  upgradeStatus,
+} from './host_process.ts';
+import { DatagramListener } from './listener.ts';
+
+const port = 18080;
+const ws = `ws://127.0.0.1:${port}/ws`;
+let host: HostProcess;
+let ears: DatagramListener;
+
+beforeAll(async () => {
+  ears = await DatagramListener.open();
+  host = await startHost(['--port', String(port)]);
+});
+
+afterAll(async () => {
+  await stopHost(host);
+  ears.close();
+});
+
+const isSnapshot = (m: Message) => m.type === 'snapshot';
+type State = Record<string, number | boolean>;
+const stateOf = (m: Message) => m.state as State;
+
+describe('commands and snapshots', () => {
+  it('a command from one screen reaches the state, the displays and every screen', async () => {
+    const a = await TestScreen.open(ws);
+    const first = await a.next();
+    expect(first).toMatchObject({
+      type: 'snapshot',
+      state: {
+        homeScore: 0,
+        awayScore: 0,
+        quarter: 0,
+        gameClock: 0,
+        defaultGameClock: 480000,
+        shotClock: 0,
+        defaultShotClock: 35000,
+        isRunning: false,
+      },
+    });
+    const b = await TestScreen.open(ws);
+    await b.next(isSnapshot);
+    ears.clear();
+
+    a.send(command('changeHomeScore', 1));
+    const [sa, sb] = await Promise.all([a.next(), b.next()]);
+    expect(sa).toEqual(sb);
+    expect(sa).toMatchObject({ type: 'snapshot', host: first.host, state: { homeScore: 1 } });
+    expect(sa.revision as number).toBeGreaterThan(first.revision as number);
+    await ears.waitFor(2);
+    expect(ears.texts(33333)).toEqual(['1,0,0,0']);
+    expect(ears.texts(11111)).toEqual(['00']);
+
+    // A newcomer sees the current game at once.
+    const c = await TestScreen.open(ws);
+    expect(await c.next()).toMatchObject({ type: 'snapshot', state: { homeScore: 1 } });
+    // One event with nested changes (a set resets its clock inside) is one snapshot.
+    a.send(command('setGameClock', 300000));
+    const after = await c.next();
+    expect(stateOf(after).gameClock).toBe(300000);
+    await ears.waitFor(6); // two broadcasts for the two updateState calls
+    await ears.settle(100);
+    expect(c.pending()).toEqual([]);
+    for (const s of [a, b, c]) s.close();
+  });
+
+  const bad: [string, string][] = [
+    ['not JSON', 'hello'],
+    ['a bare NaN', 'NaN'],
+    ['JSON null', 'null'],
+    ['an array', '[]'],
+    ['no type', '{"name":"changeHomeScore","value":1}'],
+    ['an unknown command', '{"type":"command","name":"explode"}'],
+    ['a name from the prototype', '{"type":"command","name":"__proto__"}'],
+    ['a string value', '{"type":"command","name":"changeHomeScore","value":"1"}'],
+    ['"NaN" as value', '{"type":"command","name":"changeHomeScore","value":"NaN"}'],
+    ['a null value', '{"type":"command","name":"changeHomeScore","value":null}'],
+    ['a missing value', '{"type":"command","name":"changeAwayScore"}'],
+    ['a fraction', '{"type":"command","name":"changeQuarter","value":1.5}'],
+    ['2 for a change', '{"type":"command","name":"changeQuarter","value":2}'],
+    ['-1 for a set', '{"type":"command","name":"setGameClock","value":-1}'],
+    ['6000000 for a set', '{"type":"command","name":"setDefaultGameClock","value":6000000}'],
+    ['1e20 for a set', '{"type":"command","name":"setShotClock","value":1e20}'],
+    ['a fraction for a set', '{"type":"command","name":"setDefaultShotClock","value":0.5}'],
+    ['a value for start', '{"type":"command","name":"start","value":1}'],
+    ['an extra field', '{"type":"command","name":"resetHomeScore","force":true}'],
+  ];
+
+  it('refuses every bad message with an error to its sender only, and changes nothing', async () => {
+    const a = await TestScreen.open(ws);
+    const other = await TestScreen.open(ws);
+    let before = stateOf(await a.next());
+    await other.next();
+    ears.clear();
+    for (const [what, text] of bad) {
+      a.send(text);
+      const reply = await a.next();
+      expect(reply.type, what).toBe('error');
+      expect(typeof reply.message, what).toBe('string');
+      // Still usable: the next good command is the next snapshot, on top of an unchanged state.
+      a.send(command('changeAwayScore', 1));
+      const s = await a.next();
+      expect(s.type, what).toBe('snapshot');
+      expect(stateOf(s), what).toEqual({ ...before, awayScore: (before.awayScore as number) + 1 });
+      before = stateOf(s);
+    }
+    a.ws.send(Buffer.from('{"type":"command","name":"start"}'), { binary: true });
+    expect((await a.next()).type).toBe('error');
+    // Only the good commands were broadcast, one pair each.
+    await ears.waitFor(2 * bad.length);
+    await ears.settle(100);
+    expect(ears.received).toHaveLength(2 * bad.length);
+    expect(other.all.filter((m) => m.type !== 'snapshot')).toEqual([]);
+    a.close();
+    other.close();
+  });
+
+  it('closes a connection whose message is over 64 KiB with 1009 and changes nothing', async () => {
+    const a = await TestScreen.open(ws);
+    const before = stateOf(await a.next());
+    // Exactly the limit is still read (and refused as not JSON).
+    a.send(' '.repeat(64 * 1024));
+    expect((await a.next()).type).toBe('error');
+    ears.clear();
+    a.send(JSON.stringify({ ...command('changeHomeScore', 1), pad: 'x'.repeat(64 * 1024) }));
+    expect((await a.closed).code).toBe(1009);
+    const b = await TestScreen.open(ws);
+    expect(stateOf(await b.next())).toEqual(before);
+    await ears.settle(100);
+    expect(ears.received).toEqual([]);
+    b.close();
+  });
+});
+
+describe('who may connect', () => {
+  const own = `http://127.0.0.1:${port}`;
+  const cases: [string, Record<string, string>, number][] = [
+    ['no Origin (a script)', {}, 101],
+    ['its own origin', { Origin: own }, 101],
+    ['localhost by name', { Host: `localhost:${port}`, Origin: `http://localhost:${port}` }, 101],
+    ['a foreign origin', { Origin: 'http://evil.example' }, 403],
+    ['a foreign origin on the same port', { Origin: `http://evil.example:${port}` }, 403],
+    ['an origin of another name', { Origin: `http://localhost:${port}` }, 403],
+    ['an https origin', { Origin: `https://127.0.0.1:${port}` }, 403],
+    ['the opaque origin', { Origin: 'null' }, 403],
+    ['a rebound host name', { Host: `evil.example:${port}` }, 403],
+    [
+      'a rebound name with its own origin',
+      { Host: `evil.example:${port}`, Origin: `http://evil.example:${port}` },
+      403,
+    ],
+    ['another port', { Host: '127.0.0.1:1' }, 403],
+  ];
+  it.each(cases)('WebSocket with %s → %i', async (_what, headers, status) => {
+    expect(await upgradeStatus(ws, headers)).toBe(status);
+  });
+
+  it('refuses a page request under a foreign host name', async () => {
+    expect((await get(port, '/', { Host: `evil.example:${port}` })).status).toBe(403);
+    expect((await get(port, '/', { Host: `localhost:${port}` })).status).toBe(200);
+  });
+
+  it('answers other paths than /ws with 404 for an upgrade', async () => {
+    expect(await upgradeStatus(`ws://127.0.0.1:${port}/other`, {})).toBe(404);
+  });
+});
+
+describe('the static page', () => {
+  it('serves the page and its assets with their types', async () => {
+    const page = await get(port, '/');
+    expect(page.status).toBe(200);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+    expect(page.body).toContain('<title>Vantorel</title>');
+    const js = readdirSync(new URL('../../dist/ui/assets', import.meta.url)).find((f) =>
+      f.endsWith('.js'),
+    );
+    const asset = await get(port, `/assets/${js}`);
+    expect(asset.status).toBe(200);
+    expect(asset.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(asset.headers['cache-control']).toContain('immutable');
+    expect((await get(port, '/', {}, 'HEAD')).body).toBe('');
+    expect((await get(port, '/', {}, 'POST')).status).toBe(405);
+    expect((await get(port, '/nothing-here.js')).status).toBe(404);
+    expect((await get(port, '/assets/')).status).toBe(404);
+  });
+
+  const traversals = [
+    '/../package.json',
+    '/assets/../../package.json',
+    '/%2e%2e/package.json',
+    '/%2E%2E%2Fpackage.json',
+    '/..%2fpackage.json',
+    '/..%5cpackage.json',
+    '/..\\package.json',
+    '/%252e%252e/package.json',
+    '/index.html%00.js',
+    '/%00',
+    '/%',
+    '//etc/passwd',
+    '/.%2e/.%2e/package.json',
+    '/../../../../etc/passwd',
+    'package.json',
+    '/.git/config',
+  ];
+  it.each(traversals)('never leaves the folder: %s', async (path) => {
+    const r = await get(port, path);
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.body).not.toContain('vantorel');
+    expect(r.body).not.toContain('root:');
+  });
+});
+
+describe('haptics', () => {
+  // The first start must find both clocks at 0: a host of its own, started afresh.
+  beforeAll(async () => {
+    await stopHost(host);
+    host = await startHost(['--port', String(port)]);
+  });
+
+  it('go to the screen whose command caused them, all of one command in one message, in order', async () => {
+    const a = await TestScreen.open(ws);
+    const b = await TestScreen.open(ws);
+    await a.next();
+    await b.next();
+    a.send(command('start')); // first start: the shot clock is reset inside
+    expect(await a.next((m) => m.type === 'haptic')).toEqual({
+      type: 'haptic',
+      kinds: ['heavyImpact', 'selectionClick'],
+    });
+    b.send(command('resetShotClock'));
+    expect(await b.next((m) => m.type === 'haptic')).toEqual({
+      type: 'haptic',
+      kinds: ['heavyImpact'],
+    });
+    a.send(command('changeHomeScore', 1)); // no feedback: no haptic message at all
+    a.send(command('stop'));
+    expect(await a.next((m) => m.type === 'haptic')).toEqual({
+      type: 'haptic',
+      kinds: ['selectionClick'],
+    });
+    await b.next((m) => isSnapshot(m) && stateOf(m).isRunning === false);
+    expect(a.all.filter((m) => m.type === 'haptic')).toHaveLength(2);
+    expect(b.all.filter((m) => m.type === 'haptic')).toHaveLength(1);
+    a.close();
+    b.close();
+  });
+});

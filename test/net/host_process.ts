@@ -1,0 +1,170 @@
+// A host run as its own process, as a user starts it, and screens that talk to it.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { request } from 'node:http';
+import { WebSocket } from 'ws';
+
+const root = new URL('../..', import.meta.url).pathname;
+
+export interface HostProcess {
+  child: ChildProcess;
+  /** stdout and stderr so far. */
+  output(): string;
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null; at: number }>;
+  /** Resolves once the host has printed its URL (or has exited). */
+  ready: Promise<void>;
+}
+
+export function runHost(args: string[]): HostProcess {
+  const child = spawn(process.execPath, ['bin/vantorel.js', ...args], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let markReady: () => void = () => {};
+  const ready = new Promise<void>((resolve) => {
+    markReady = resolve;
+  });
+  const take = (d: Buffer) => {
+    out += d.toString();
+    if (out.includes('Ctrl-C stops it.')) markReady();
+  };
+  child.stdout?.on('data', take);
+  child.stderr?.on('data', take);
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null; at: number }>(
+    (resolve) =>
+      child.on('exit', (code, signal) => {
+        markReady();
+        resolve({ code, signal, at: performance.now() });
+      }),
+  );
+  return { child, output: () => out, exited, ready };
+}
+
+export async function startHost(args: string[]): Promise<HostProcess> {
+  const h = runHost(args);
+  await h.ready;
+  if (h.child.exitCode !== null) throw new Error(`host exited early:\n${h.output()}`);
+  return h;
+}
+
+export async function stopHost(h: HostProcess): Promise<void> {
+  if (h.child.exitCode === null && h.child.signalCode === null) h.child.kill('SIGTERM');
+  await h.exited;
+}
+
+export interface HttpReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** One HTTP request with the path sent exactly as given (no normalising). */
+export function get(
+  port: number,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<HttpReply> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      let body = '';
+      res.on('data', (d) => {
+        body += d;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+export type Message = { type: string; [key: string]: unknown };
+
+/** A screen: a WebSocket whose messages are read in order. */
+export class TestScreen {
+  readonly all: Message[] = [];
+  private unread: Message[] = [];
+  private waiter: (() => void) | null = null;
+  readonly closed: Promise<{ code: number; reason: string }>;
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('error', () => {}); // a refused or dropped connection shows in `closed`
+    ws.on('message', (data) => {
+      const m = JSON.parse(data.toString()) as Message;
+      this.all.push(m);
+      this.unread.push(m);
+      this.waiter?.();
+    });
+    this.closed = new Promise((resolve) =>
+      ws.on('close', (code, reason) => {
+        resolve({ code, reason: reason.toString() });
+        this.waiter?.();
+      }),
+    );
+  }
+
+  static open(url: string, headers: Record<string, string> = {}): Promise<TestScreen> {
+    return new Promise((resolve, reject) => {
+      const ws = new WebSocket(url, { headers });
+      const screen = new TestScreen(ws);
+      ws.once('open', () => resolve(screen));
+      ws.once('error', reject);
+      ws.once('unexpected-response', (_req, res) => reject(new Error(`HTTP ${res.statusCode}`)));
+    });
+  }
+
+  /** The next message that passes `test` (others before it are skipped). */
+  async next(test: (m: Message) => boolean = () => true, ms = 3000): Promise<Message> {
+    const deadline = performance.now() + ms;
+    for (;;) {
+      while (this.unread.length > 0) {
+        const m = this.unread.shift() as Message;
+        if (test(m)) return m;
+      }
+      const left = deadline - performance.now();
+      if (left <= 0 || this.ws.readyState === WebSocket.CLOSED) {
+        throw new Error(`no message came; saw ${JSON.stringify(this.all.slice(-3))}`);
+      }
+      await new Promise<void>((resolve) => {
+        const t = setTimeout(resolve, left);
+        this.waiter = () => {
+          clearTimeout(t);
+          this.waiter = null;
+          resolve();
+        };
+      });
+    }
+  }
+
+  /** Messages received but not read yet. */
+  pending(): Message[] {
+    return [...this.unread];
+  }
+
+  send(message: unknown): void {
+    this.ws.send(typeof message === 'string' ? message : JSON.stringify(message));
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
+/** Tries an upgrade; the HTTP status it ends with (101 when it opened). */
+export function upgradeStatus(url: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(url, { headers });
+    ws.once('open', () => {
+      ws.close();
+      resolve(101);
+    });
+    ws.once('unexpected-response', (_req, res) => {
+      resolve(res.statusCode ?? 0);
+      res.resume();
+    });
+    ws.once('error', () => resolve(0));
+  });
+}
+
+export const command = (name: string, value?: unknown) =>
+  value === undefined ? { type: 'command', name } : { type: 'command', name, value };
