@@ -24,8 +24,7 @@ export interface Host {
 let nextPort = 18080;
 
 /** Starts the real host as its own process and waits for the URL it prints. */
-export async function startHost(args: string[] = []): Promise<Host> {
-  const port = nextPort++;
+export async function startHost(args: string[] = [], port = nextPort++): Promise<Host> {
   const child = spawn(process.execPath, ['bin/vantorel.js', '--port', String(port), ...args], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
