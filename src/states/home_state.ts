@@ -27,6 +27,8 @@ function checkResult(operation: string, value: number): number {
   return value;
 }
 
+type Counter = 'homeScore' | 'awayScore' | 'quarter';
+
 /** The one scoreboard: scores, quarter, both clocks, and every operation on them. */
 export class HomeState implements BroadcastFields {
   gameStopwatch: Stopwatch;
@@ -66,46 +68,42 @@ export class HomeState implements BroadcastFields {
 
   // Counters
 
-  changeHomeScore(amount: number): void {
-    checkArgument('changeHomeScore', amount);
-    const next = checkResult('changeHomeScore', Math.max(0, this.homeScore + amount));
+  private changeCounter(operation: string, counter: Counter, amount: number): void {
+    checkArgument(operation, amount);
+    const next = checkResult(operation, Math.max(0, this[counter] + amount));
     this.updateState(() => {
-      this.homeScore = next;
+      this[counter] = next;
     });
+  }
+
+  private resetCounter(counter: Counter): void {
+    this.updateState(() => {
+      this[counter] = 0;
+    });
+  }
+
+  changeHomeScore(amount: number): void {
+    this.changeCounter('changeHomeScore', 'homeScore', amount);
   }
 
   resetHomeScore(): void {
-    this.updateState(() => {
-      this.homeScore = 0;
-    });
+    this.resetCounter('homeScore');
   }
 
   changeAwayScore(amount: number): void {
-    checkArgument('changeAwayScore', amount);
-    const next = checkResult('changeAwayScore', Math.max(0, this.awayScore + amount));
-    this.updateState(() => {
-      this.awayScore = next;
-    });
+    this.changeCounter('changeAwayScore', 'awayScore', amount);
   }
 
   resetAwayScore(): void {
-    this.updateState(() => {
-      this.awayScore = 0;
-    });
+    this.resetCounter('awayScore');
   }
 
   changeQuarter(amount: number): void {
-    checkArgument('changeQuarter', amount);
-    const next = checkResult('changeQuarter', Math.max(0, this.quarter + amount));
-    this.updateState(() => {
-      this.quarter = next;
-    });
+    this.changeCounter('changeQuarter', 'quarter', amount);
   }
 
   resetQuarter(): void {
-    this.updateState(() => {
-      this.quarter = 0;
-    });
+    this.resetCounter('quarter');
   }
 
   // Clocks
