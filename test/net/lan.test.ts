@@ -1,0 +1,118 @@
+// LAN mode: the token on every request, handed over once in the URL and then
+// carried by a cookie. The namespace gets a second address, as a machine on a
+// network has, so that the host prints a LAN URL and its QR code.
+import { execFileSync } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  get,
+  type HostProcess,
+  startHost,
+  stopHost,
+  TestScreen,
+  upgradeStatus,
+} from './host_process.ts';
+
+const port = 18081;
+const lanAddress = '10.77.0.5';
+let host: HostProcess;
+let token = '';
+let hasLan = false;
+
+beforeAll(async () => {
+  try {
+    const ip = ['/usr/sbin/ip', '/sbin/ip', 'ip'].find((p) => {
+      try {
+        execFileSync(p, ['-V'], { stdio: 'ignore' });
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    if (ip && process.env.IN_PRIVATE_NETNS === '1') {
+      // A veth pair with both ends inside this namespace: an address, and no way out.
+      execFileSync(ip, ['link', 'add', 'lan0', 'type', 'veth', 'peer', 'name', 'lan1']);
+      execFileSync(ip, ['addr', 'add', `${lanAddress}/24`, 'dev', 'lan0']);
+      execFileSync(ip, ['link', 'set', 'lan0', 'up']);
+      execFileSync(ip, ['link', 'set', 'lan1', 'up']);
+      hasLan = true;
+    }
+  } catch {
+    hasLan = false; // the tests below that need it say so
+  }
+  host = await startHost(['--port', String(port), '--lan']);
+  token = /\?token=([A-Za-z0-9_-]+)/.exec(host.output())?.[1] ?? '';
+});
+
+afterAll(async () => {
+  await stopHost(host);
+});
+
+const cookieOf = (set: string | string[] | undefined) =>
+  (Array.isArray(set) ? set[0] : set)?.split(';')[0] ?? '';
+
+describe('LAN mode', () => {
+  it('prints each address with a token of at least 128 bits, and a QR code; the token nowhere else', () => {
+    const out = host.output();
+    expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(16);
+    expect(out).toContain(`http://127.0.0.1:${port}/?token=${token}`);
+    const mentions = out.split(token).length - 1;
+    const inUrls = out.split(`:${port}/?token=${token}`).length - 1;
+    expect(mentions).toBe(inUrls);
+    expect(hasLan).toBe(true);
+    if (hasLan) {
+      expect(out).toContain(`http://${lanAddress}:${port}/?token=${token}`);
+      expect(out).toMatch(/[▀▄█]{10}/);
+    }
+  });
+
+  it('refuses HTTP without the token or with a wrong one', async () => {
+    expect((await get(port, '/')).status).toBe(403);
+    expect((await get(port, '/?token=')).status).toBe(403);
+    expect((await get(port, `/?token=${token.slice(0, -1)}`)).status).toBe(403);
+    expect((await get(port, `/?token=${token}x`)).status).toBe(403);
+    expect((await get(port, '/', { Cookie: `vantorel_token_${port}=wrong` })).status).toBe(403);
+    const refused = await get(port, '/');
+    expect(refused.body).not.toContain(token);
+  });
+
+  it('answers the right token with an HttpOnly, SameSite=Strict cookie that opens page and socket', async () => {
+    const first = await get(port, `/?token=${token}`);
+    expect(first.status).toBe(200);
+    const set = String(first.headers['set-cookie']);
+    expect(set).toContain(`vantorel_token_${port}=${token}`);
+    expect(set).toContain('HttpOnly');
+    expect(set).toContain('SameSite=Strict');
+    const cookie = cookieOf(first.headers['set-cookie']);
+    expect((await get(port, '/index.html', { Cookie: cookie })).status).toBe(200);
+    const screen = await TestScreen.open(`ws://127.0.0.1:${port}/ws`, {
+      Cookie: cookie,
+      Origin: `http://127.0.0.1:${port}`,
+    });
+    expect((await screen.next()).type).toBe('snapshot');
+    screen.close();
+  });
+
+  it('refuses the WebSocket without the token or with a wrong one', async () => {
+    const ws = `ws://127.0.0.1:${port}/ws`;
+    expect(await upgradeStatus(ws, {})).toBe(403);
+    expect(await upgradeStatus(`${ws}?token=nope`, {})).toBe(403);
+    expect(await upgradeStatus(ws, { Cookie: `vantorel_token_${port}=nope` })).toBe(403);
+    expect(await upgradeStatus(`${ws}?token=${token}`, {})).toBe(101);
+    // The token does not excuse a foreign page.
+    expect(await upgradeStatus(`${ws}?token=${token}`, { Origin: 'http://evil.example' })).toBe(
+      403,
+    );
+  });
+
+  it('serves its own network address by name, and no other', async () => {
+    if (!hasLan) return;
+    const r = await get(port, `/?token=${token}`, { Host: `${lanAddress}:${port}` });
+    expect(r.status).toBe(200);
+    expect((await get(port, `/?token=${token}`, { Host: `10.77.0.6:${port}` })).status).toBe(403);
+    const screen = await TestScreen.open(`ws://${lanAddress}:${port}/ws?token=${token}`, {
+      Origin: `http://${lanAddress}:${port}`,
+    });
+    expect((await screen.next()).type).toBe('snapshot');
+    screen.close();
+  });
+});
