@@ -43,12 +43,30 @@ export async function hold(
   settle();
 }
 
-/** Long-presses an element with a touch pointer, as a finger does. */
+/**
+ * Holds a finger on an element, then lifts it. Like a browser, unless the touchend is cancelled it
+ * then sends mouse events and a click to whatever lies under the finger by now: an open dialog's
+ * backdrop, if the hold opened one.
+ */
 export function touchHold(target: Element, ms: number): void {
-  const at = { pointerId: 7, pointerType: 'touch', isPrimary: true, button: 0 };
-  fireEvent.pointerDown(target, { ...at, clientX: 10, clientY: 10 });
+  const at = {
+    pointerId: 7,
+    pointerType: 'touch',
+    isPrimary: true,
+    button: 0,
+    clientX: 10,
+    clientY: 10,
+  };
+  fireEvent.pointerDown(target, at);
+  fireEvent.touchStart(target, { touches: [at], changedTouches: [at] });
   advance(ms);
-  fireEvent.pointerUp(target, { ...at, clientX: 10, clientY: 10 });
+  fireEvent.pointerUp(target, at);
+  if (fireEvent.touchEnd(target, { touches: [], changedTouches: [at] })) {
+    const under = document.querySelector('.MuiDialog-container') ?? target;
+    fireEvent.mouseDown(under, at);
+    fireEvent.mouseUp(under, at);
+    fireEvent.click(under, at);
+  }
   settle();
 }
 

@@ -5,6 +5,17 @@ import { PanelButton } from './panel_button.tsx';
 import { PanelFrame } from './panel_frame.tsx';
 import { twoDigit } from './two_digit.ts';
 
+const kNumberSize = 55;
+// The number's share of the row (6 of 10 parts of the 124-wide inside).
+const kNumberWidth = 74;
+// Width of a digit relative to the font size.
+const kDigitWidth = 0.56;
+
+/** 55 for two digits; a longer number shrinks to stay inside its share. */
+export function numberFontSize(text: string): number {
+  return Math.min(kNumberSize, Math.floor(kNumberWidth / (text.length * kDigitWidth)));
+}
+
 export interface EditableNumberProps {
   label: string;
   /** The number to show, as decimal text. */
@@ -22,6 +33,7 @@ export function EditableNumber({
   onDecrement,
   onReset,
 }: EditableNumberProps) {
+  const shown = twoDigit(value);
   return (
     <PanelFrame label={label} width={130} height={200}>
       <Box
@@ -57,9 +69,14 @@ export function EditableNumber({
           <Box sx={{ flex: '6 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
             <Box
               component="output"
-              sx={{ color: kSteelBlue, fontSize: 55, lineHeight: 1.2, whiteSpace: 'nowrap' }}
+              sx={{
+                color: kSteelBlue,
+                fontSize: numberFontSize(shown),
+                lineHeight: `${kNumberSize * 1.2}px`,
+                whiteSpace: 'nowrap',
+              }}
             >
-              {twoDigit(value)}
+              {shown}
             </Box>
           </Box>
         </Box>

@@ -18,6 +18,7 @@ export interface LongPressHandlers {
   onPointerLeave: () => void;
   onPointerCancel: () => void;
   onContextMenu: (event: React.MouseEvent) => void;
+  onTouchEnd: (event: React.TouchEvent) => void;
   onKeyDown: () => void;
   onClick: (event: React.MouseEvent) => void;
 }
@@ -75,6 +76,11 @@ export function useLongPress(options: LongPressOptions): LongPressHandlers {
     onPointerLeave: cancel,
     onPointerCancel: cancel,
     onContextMenu: (event) => event.preventDefault(),
+    onTouchEnd: (event) => {
+      // Otherwise the browser follows a lifted finger with mouse events and a click on whatever
+      // lies under it now: the backdrop of the dialog just opened, which would close it.
+      if (fired.current && event.cancelable) event.preventDefault();
+    },
     onKeyDown: () => {
       fired.current = false;
     },

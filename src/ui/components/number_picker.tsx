@@ -50,6 +50,8 @@ export function NumberPicker({ open, title, wheels, onCancel, onConfirm }: Numbe
       open={open}
       onClose={onCancel}
       aria-labelledby={titleId}
+      fullWidth
+      maxWidth="xs"
       slotProps={{ paper: { sx: { backgroundColor: kPanelGrey, backgroundImage: 'none' } } }}
     >
       <DialogTitle id={titleId} sx={{ color: kSteelBlue }}>
@@ -146,7 +148,6 @@ function Wheel({ spec, value, onChange }: WheelProps) {
 
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>): void => {
     if (event.button !== 0) return;
-    event.currentTarget.focus();
     event.currentTarget.setPointerCapture?.(event.pointerId);
     setDrag({ pointerId: event.pointerId, startY: event.clientY, startValue: value });
     setDragOffset(0);

@@ -119,7 +119,13 @@ export function ShotClockView(props: ShotClockViewProps) {
       onResetLongPress={() => _showNumberPicker('Default', kDefaultBound, props.onSetDefault)}
     >
       {dialog !== null && (
-        <Dialog open={dialog.open} onClose={close} aria-labelledby={`${fieldId}-label`}>
+        <Dialog
+          open={dialog.open}
+          onClose={close}
+          aria-labelledby={`${fieldId}-label`}
+          fullWidth
+          maxWidth="xs"
+        >
           <Box
             component="form"
             noValidate
