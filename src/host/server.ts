@@ -120,6 +120,8 @@ export function resolveStaticPath(root: string, rawPath: string): string | null 
 
 export class HostServer implements Haptics, RedrawListener {
   readonly hostId = randomBytes(8).toString('base64url');
+  /** Snapshots sent to screens, and stale ones skipped for a screen that was behind. */
+  readonly stats = { snapshots: 0, skipped: 0 };
   readonly http: Server;
   private readonly wss: WebSocketServer;
   private readonly screens = new Set<Screen>();
@@ -192,6 +194,13 @@ export class HostServer implements Haptics, RedrawListener {
     return this.screens.size;
   }
 
+  /** Bytes waiting on the slowest screen's socket. */
+  largestBacklog(): number {
+    let most = 0;
+    for (const s of this.screens) most = Math.max(most, s.ws.bufferedAmount);
+    return most;
+  }
+
   // Haptics: collected for the screen whose command is being handled, dropped otherwise.
   feedback(kind: HapticKind): void {
     this.haptics?.push(kind);
@@ -222,9 +231,11 @@ export class HostServer implements Haptics, RedrawListener {
 
   private sendSnapshot(s: Screen, text: string): void {
     if (s.ws.bufferedAmount > kSnapshotBacklog) {
+      if (s.held !== null) this.stats.skipped++;
       s.held = text; // a newer one replaces it; sent once the socket has drained
       return;
     }
+    this.stats.snapshots++;
     s.held = null;
     s.ws.send(text, () => this.drained(s));
   }

@@ -1,0 +1,92 @@
+// The server in this process, so its backlog can be watched: a screen that stops
+// reading never makes the host buffer without bound and still ends up with the
+// newest snapshot; a screen that vanishes is dropped by the heartbeat.
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { afterEach, describe, expect, it } from 'vitest';
+import { monotonicClock, steadyTimer } from '../../src/host/platform.ts';
+import { HostServer, kSnapshotBacklog } from '../../src/host/server.ts';
+import { HomeState } from '../../src/states/home_state.ts';
+import { TestScreen } from './host_process.ts';
+
+const root = new URL('../../dist/ui', import.meta.url).pathname;
+const running: { server: HostServer; state: HomeState }[] = [];
+
+async function host(port: number, heartbeatMs?: number) {
+  const server = new HostServer({ root, port, heartbeatMs, log: () => {} });
+  const state = new HomeState({
+    clock: monotonicClock,
+    timer: steadyTimer(),
+    sockets: { bind: () => {} }, // no datagrams: this file is about the screens
+    haptics: server,
+    redraw: server,
+    console: { log: () => {} },
+  });
+  server.attach(state);
+  await server.listen('127.0.0.1');
+  running.push({ server, state });
+  return { server, state };
+}
+
+afterEach(() => {
+  for (const { server, state } of running.splice(0)) {
+    server.close();
+    state.dispose();
+  }
+});
+
+describe('slow and vanished screens', () => {
+  it('a screen that stops reading holds back stale snapshots and gets the newest later', async () => {
+    const { server, state } = await host(18083);
+    const slow = await TestScreen.open('ws://127.0.0.1:18083/ws');
+    const quick = await TestScreen.open('ws://127.0.0.1:18083/ws');
+    await slow.next();
+    await quick.next();
+    slow.ws.pause(); // reads nothing more: the kernel's buffers fill, then the host's
+    let most = 0;
+    let events = 0;
+    const started = performance.now();
+    while (server.stats.skipped < 200 && events < 300_000) {
+      state.changeHomeScore(1);
+      events++;
+      most = Math.max(most, server.largestBacklog());
+      if (events % 16 === 0) await nextTurn();
+    }
+    const seconds = (performance.now() - started) / 1000;
+    expect(server.stats.skipped).toBeGreaterThanOrEqual(200);
+    // Never more than the limit plus the one snapshot that crossed it.
+    expect(most).toBeLessThanOrEqual(kSnapshotBacklog + 1024);
+    const final = state.homeScore;
+    expect(
+      (await quick.next((m) => (m.state as { homeScore: number }).homeScore === final)).type,
+    ).toBe('snapshot');
+    slow.ws.resume();
+    const last = await slow.next(
+      (m) => (m.state as { homeScore: number }).homeScore === final,
+      10_000,
+    );
+    expect(last.type).toBe('snapshot');
+    console.log(
+      `slow screen: ${events} changes in ${seconds.toFixed(2)} s, ` +
+        `${server.stats.skipped} stale snapshots skipped, largest backlog ${most} bytes, ` +
+        `${slow.all.length} messages reached the slow screen`,
+    );
+    slow.close();
+    quick.close();
+  });
+
+  it('a screen that answers no ping is dropped; one that answers stays', async () => {
+    const { server } = await host(18084, 50);
+    const alive = await TestScreen.open('ws://127.0.0.1:18084/ws');
+    const gone = await TestScreen.open('ws://127.0.0.1:18084/ws');
+    await alive.next();
+    await gone.next();
+    expect(server.screenCount).toBe(2);
+    gone.ws.pause(); // as a tab whose network vanished: no pong comes back
+    const deadline = performance.now() + 2000;
+    while (server.screenCount > 1 && performance.now() < deadline) await nextTurn();
+    expect(server.screenCount).toBe(1);
+    await new Promise((r) => setTimeout(r, 200)); // several more heartbeats
+    expect(server.screenCount).toBe(1);
+    alive.close();
+  });
+});
