@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeMessage, hapticMessage, snapshotMessage } from '../src/protocol.ts';
+import { Connection, type SocketLike } from '../src/ui/connection.ts';
+
+class FakeSocket implements SocketLike {
+  readyState = 0;
+  sent: string[] = [];
+  onopen: ((e: unknown) => void) | null = null;
+  onclose: ((e: unknown) => void) | null = null;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  send(data: string) {
+    this.sent.push(data);
+  }
+  close() {
+    this.drop();
+  }
+  open() {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  drop() {
+    this.readyState = 3;
+    this.onclose?.({});
+  }
+  receive(m: unknown) {
+    this.onmessage?.({ data: typeof m === 'string' ? m : JSON.stringify(m) });
+  }
+}
+
+const state = {
+  homeScore: 0,
+  awayScore: 0,
+  quarter: 0,
+  gameClock: 0,
+  defaultGameClock: 480000,
+  shotClock: 0,
+  defaultShotClock: 35000,
+  isRunning: false,
+};
+
+let sockets: FakeSocket[];
+let wake: () => void;
+let c: Connection;
+const last = () => sockets[sockets.length - 1] as FakeSocket;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sockets = [];
+  c = new Connection({
+    url: 'ws://test/ws',
+    createSocket: () => {
+      const s = new FakeSocket();
+      sockets.push(s);
+      return s;
+    },
+    onWake: (w) => {
+      wake = w;
+      return () => {};
+    },
+    random: () => 1, // the longest delay of each step: the bounds are what is tested
+  });
+});
+afterEach(() => {
+  c.stop();
+  vi.useRealTimers();
+});
+
+describe('Connection', () => {
+  it('reconnects after a drop with a doubling delay up to 5 s, and from the start once it opens', () => {
+    const states: string[] = [];
+    c.on('state', (s) => states.push(s));
+    c.start();
+    last().open();
+    last().drop();
+    const delays = [250, 500, 1000, 2000, 4000, 5000, 5000];
+    for (const d of delays) {
+      const n = sockets.length;
+      vi.advanceTimersByTime(d - 1);
+      expect(sockets.length).toBe(n);
+      vi.advanceTimersByTime(1);
+      expect(sockets.length).toBe(n + 1);
+      last().drop(); // the host is still away
+    }
+    vi.advanceTimersByTime(5000);
+    last().open();
+    last().drop();
+    vi.advanceTimersByTime(250);
+    expect(sockets.length).toBe(delays.length + 3);
+    expect(states).toEqual(['connected', 'disconnected', 'connected', 'disconnected']);
+  });
+
+  it('tries at once when the page comes back, not while a socket is open', () => {
+    c.start();
+    last().drop();
+    wake();
+    expect(sockets).toHaveLength(2);
+    last().open();
+    wake();
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('sends only while connected, and keeps nothing for later', () => {
+    c.start();
+    expect(c.send({ type: 'command', name: 'start' })).toBe(false);
+    last().open();
+    expect(c.send({ type: 'command', name: 'changeHomeScore', value: 1 })).toBe(true);
+    expect(last().sent).toEqual(['{"type":"command","name":"changeHomeScore","value":1}']);
+    last().drop();
+    expect(c.send({ type: 'command', name: 'stop' })).toBe(false);
+    vi.advanceTimersByTime(250);
+    last().open();
+    expect(last().sent).toEqual([]);
+  });
+
+  it('delivers the newest snapshot only; a new host run replaces any revision', () => {
+    const seen: [string, number][] = [];
+    c.on('snapshot', (m) => seen.push([m.host, m.revision]));
+    const kinds: string[][] = [];
+    c.on('haptic', (k) => kinds.push(k));
+    c.start();
+    last().open();
+    for (const [host, rev] of [
+      ['a', 5],
+      ['a', 4],
+      ['a', 5],
+      ['a', 6],
+      ['b', 1],
+      ['a', 7],
+    ] as const) {
+      last().receive(encodeMessage(snapshotMessage(host, rev, state)));
+    }
+    last().receive('not json');
+    last().receive({ type: 'snapshot', host: 'a', revision: 99 }); // no state: ignored
+    last().receive(encodeMessage(hapticMessage(['heavyImpact', 'selectionClick'])));
+    expect(seen).toEqual([
+      ['a', 5],
+      ['a', 6],
+      ['b', 1],
+      ['a', 7],
+    ]);
+    expect(kinds).toEqual([['heavyImpact', 'selectionClick']]);
+  });
+
+  it('stops for good', () => {
+    c.start();
+    last().open();
+    c.stop();
+    vi.advanceTimersByTime(10_000);
+    expect(sockets).toHaveLength(1);
+    expect(c.state).toBe('disconnected');
+  });
+});

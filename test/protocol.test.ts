@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import {
+  type Command,
+  commandMessage,
+  encodeMessage,
+  errorMessage,
+  hapticMessage,
+  kMaxClockValue,
+  parseClientMessage,
+  parseServerMessage,
+  snapshotMessage,
+} from '../src/protocol.ts';
+
+const cmd = (name: string, value?: unknown) =>
+  JSON.stringify(
+    value === undefined ? { type: 'command', name } : { type: 'command', name, value },
+  );
+
+describe('parseClientMessage', () => {
+  const good: [string, Command][] = [
+    [cmd('changeHomeScore', 1), { type: 'command', name: 'changeHomeScore', value: 1 }],
+    [cmd('changeAwayScore', -1), { type: 'command', name: 'changeAwayScore', value: -1 }],
+    [cmd('changeQuarter', 1), { type: 'command', name: 'changeQuarter', value: 1 }],
+    [cmd('resetHomeScore'), { type: 'command', name: 'resetHomeScore' }],
+    [cmd('resetAwayScore'), { type: 'command', name: 'resetAwayScore' }],
+    [cmd('resetQuarter'), { type: 'command', name: 'resetQuarter' }],
+    [cmd('start'), { type: 'command', name: 'start' }],
+    [cmd('stop'), { type: 'command', name: 'stop' }],
+    [cmd('resetGameClock'), { type: 'command', name: 'resetGameClock' }],
+    [cmd('resetShotClock'), { type: 'command', name: 'resetShotClock' }],
+    [cmd('setGameClock', 0), { type: 'command', name: 'setGameClock', value: 0 }],
+    [
+      cmd('setDefaultGameClock', kMaxClockValue),
+      { type: 'command', name: 'setDefaultGameClock', value: 5_999_000 },
+    ],
+    [cmd('setShotClock', 12000), { type: 'command', name: 'setShotClock', value: 12000 }],
+    [
+      cmd('setDefaultShotClock', 24000),
+      { type: 'command', name: 'setDefaultShotClock', value: 24000 },
+    ],
+    [
+      '{"type":"command","name":"setShotClock","value":1.0}',
+      { type: 'command', name: 'setShotClock', value: 1 },
+    ],
+  ];
+  it.each(good)('takes %s', (text, command) => {
+    expect(parseClientMessage(text)).toEqual({ ok: true, message: command });
+  });
+
+  const bad: [string, RegExp][] = [
+    ['', /not JSON/],
+    ['hello', /not JSON/],
+    ['NaN', /not JSON/],
+    ['{"type":"command","name":"start"', /not JSON/],
+    ['null', /not a JSON object/],
+    ['[]', /not a JSON object/],
+    ['"start"', /not a JSON object/],
+    ['{"name":"start"}', /unknown message type/],
+    ['{"type":"snapshot","name":"start"}', /unknown message type/],
+    [cmd('explode'), /unknown command "explode"/],
+    [cmd('toString'), /unknown command/],
+    [cmd('constructor'), /unknown command/],
+    [cmd('updateState'), /unknown command/],
+    [cmd('dispose'), /unknown command/],
+    [cmd('_refreshTick'), /unknown command/],
+    [cmd('x'.repeat(1000)), /^unknown command$/],
+    [cmd('changeHomeScore'), /changeHomeScore: value must be 1 or -1/],
+    [cmd('changeHomeScore', '1'), /value must be 1 or -1/],
+    [cmd('changeHomeScore', 'NaN'), /value must be 1 or -1/],
+    [cmd('changeHomeScore', null), /value must be 1 or -1/],
+    [cmd('changeHomeScore', 2), /value must be 1 or -1/],
+    [cmd('changeAwayScore', 0), /value must be 1 or -1/],
+    [cmd('changeQuarter', 1.5), /value must be 1 or -1/],
+    [cmd('changeQuarter', true), /value must be 1 or -1/],
+    [cmd('setGameClock'), /whole number of milliseconds from 0 to 5999000/],
+    [cmd('setGameClock', -1), /from 0 to 5999000/],
+    [cmd('setGameClock', 6_000_000), /from 0 to 5999000/],
+    [cmd('setShotClock', 1e20), /from 0 to 5999000/],
+    [cmd('setShotClock', 0.5), /from 0 to 5999000/],
+    [cmd('setDefaultShotClock', '24000'), /from 0 to 5999000/],
+    [cmd('setDefaultGameClock', [1]), /from 0 to 5999000/],
+    [cmd('start', 1), /start: takes no value/],
+    [cmd('resetShotClock', null), /takes no value/],
+    ['{"type":"command","name":"setGameClock","value":1,"extra":2}', /no field besides value/],
+  ];
+  it.each(bad)('refuses %s', (text, reason) => {
+    const r = parseClientMessage(text);
+    expect(r.ok).toBe(false);
+    if (!r.ok) expect(r.error).toMatch(reason);
+  });
+});
+
+describe('server messages', () => {
+  const state = {
+    homeScore: 3,
+    awayScore: 1,
+    quarter: 2,
+    gameClock: 301000,
+    defaultGameClock: 480000,
+    shotClock: 12000,
+    defaultShotClock: 35000,
+    isRunning: true,
+  };
+
+  it('a snapshot carries exactly the drawn fields and survives the round trip', () => {
+    const m = snapshotMessage('run1', 17, { ...state, gameClockOffset: 5 } as typeof state);
+    expect(Object.keys(m.state).sort()).toEqual(Object.keys(state).sort());
+    expect(parseServerMessage(encodeMessage(m))).toEqual({ ok: true, message: m });
+  });
+
+  it('haptic and error messages survive the round trip', () => {
+    for (const m of [hapticMessage(['heavyImpact', 'selectionClick']), errorMessage('no')]) {
+      expect(parseServerMessage(encodeMessage(m))).toEqual({ ok: true, message: m });
+    }
+  });
+
+  it.each([
+    'x',
+    '{"type":"haptic","kinds":["buzz"]}',
+    '{"type":"snapshot","host":"a","revision":1}',
+    '{"type":"snapshot","host":"a","revision":-1,"state":{}}',
+    '{"type":"hello"}',
+  ])('refuses %s', (text) => {
+    expect(parseServerMessage(text).ok).toBe(false);
+  });
+
+  it('builds commands that the host takes', () => {
+    for (const c of [commandMessage('start'), commandMessage('setShotClock', 12000)]) {
+      expect(parseClientMessage(encodeMessage(c))).toEqual({ ok: true, message: c });
+    }
+  });
+});
