@@ -34,6 +34,7 @@ export default defineConfig({
           name: 'net',
           environment: 'node',
           include: ['test/net/**/*.test.ts', 'test/browser/**/*.test.ts'],
+          setupFiles: ['test/net/setup.ts'],
           testTimeout: 30_000,
           hookTimeout: 30_000,
           fileParallelism: false,

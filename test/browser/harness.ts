@@ -1,64 +1,35 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import WebSocket from 'ws';
+import {
+  type HostProcess,
+  startHost as startHostProcess,
+  stopHost,
+  TestScreen,
+} from '../net/host_process.ts';
 import { DatagramListener } from '../net/listener.ts';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
-
-if (process.env.IN_PRIVATE_NETNS !== '1') {
-  // The host broadcasts as soon as it is used: never on a real network.
-  throw new Error('browser tests run only inside scripts/netns.sh (npm test does that)');
-}
 
 export interface Host {
   url: string;
   port: number;
-  process: ChildProcess;
-  output: () => string;
+  process: HostProcess;
   /** SIGTERM, then the exit code. */
   stop: () => Promise<number | null>;
 }
 
 let nextPort = 18080;
 
-/** Starts the real host as its own process and waits for the URL it prints. */
+/** Starts the real host as its own process, as a user does, and reads the URL it prints. */
 export async function startHost(args: string[] = [], port = nextPort++): Promise<Host> {
-  const child = spawn(process.execPath, ['bin/vantorel.js', '--port', String(port), ...args], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout?.on('data', (d) => {
-    out += d;
-  });
-  child.stderr?.on('data', (d) => {
-    out += d;
-  });
-  const exited = new Promise<number | null>((resolve) =>
-    child.once('exit', (code) => resolve(code)),
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`host did not start:\n${out}`)), 15000);
-    const check = () => {
-      const m = out.match(/http:\/\/127\.0\.0\.1:\d+\/\S*/);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[0]);
-      }
-    };
-    child.stdout?.on('data', check);
-    child.once('exit', () => reject(new Error(`host exited:\n${out}`)));
-  });
+  const h = await startHostProcess(['--port', String(port), ...args]);
+  const url = h.output().match(/http:\/\/127\.0\.0\.1:\d+\/\S*/)?.[0];
+  if (!url) throw new Error(`host printed no URL:\n${h.output()}`);
   return {
     url,
     port,
-    process: child,
-    output: () => out,
+    process: h,
     stop: async () => {
-      if (child.exitCode === null) child.kill('SIGTERM');
-      return exited;
+      await stopHost(h);
+      return (await h.exited).code;
     },
   };
 }
@@ -116,21 +87,13 @@ export async function longPress(page: Page, selector: ReturnType<Page['getByRole
 }
 
 /** Sends one command as a script would (no browser) and waits for the snapshot that follows. */
-export async function sendCommand(host: Host, command: object): Promise<void> {
-  const ws = new WebSocket(`${host.url.replace(/^http/, 'ws').replace(/\/(\?.*)?$/, '')}/ws`);
-  let snapshots = 0;
-  await new Promise<void>((resolve, reject) => {
-    ws.on('error', reject);
-    ws.on('message', (data) => {
-      const m = JSON.parse(String(data)) as { type: string; message?: string };
-      if (m.type === 'error') reject(new Error(m.message));
-      if (m.type !== 'snapshot') return;
-      snapshots++;
-      if (snapshots === 1) ws.send(JSON.stringify(command));
-      else resolve();
-    });
-  });
-  ws.close();
+export async function sendCommand(host: Host, message: object): Promise<void> {
+  const screen = await TestScreen.open(`ws://127.0.0.1:${host.port}/ws`);
+  await screen.next((m) => m.type === 'snapshot');
+  screen.send(message);
+  const reply = await screen.next((m) => m.type === 'snapshot' || m.type === 'error');
+  screen.close();
+  if (reply.type === 'error') throw new Error(String(reply.message));
 }
 
 export { DatagramListener };
