@@ -150,3 +150,35 @@ describe('Connection', () => {
     expect(c.state).toBe('disconnected');
   });
 });
+
+describe('a link that goes silent without closing', () => {
+  const snapshot = (isRunning: boolean, revision: number) =>
+    encodeMessage(snapshotMessage('h', revision, { ...state, isRunning }));
+
+  it.each([
+    ['the clocks run and snapshots stop coming', true, false, 'disconnected'],
+    ['a command goes unanswered', false, true, 'disconnected'],
+    ['nothing is expected: stopped clocks, no command', false, false, 'connected'],
+  ])('%s → %s', (_name, running, command, expected) => {
+    c.start();
+    last().open();
+    last().receive(snapshot(running, 1));
+    if (command) c.send({ type: 'command', name: 'start' });
+    vi.advanceTimersByTime(2500);
+    expect(c.state).toBe('connected'); // a short pause is no loss
+    vi.advanceTimersByTime(10_000);
+    expect(c.state).toBe(expected);
+    if (expected === 'disconnected') expect(sockets.length).toBeGreaterThan(1); // trying again
+  });
+
+  it('an answered command keeps the link', () => {
+    c.start();
+    last().open();
+    for (let i = 1; i <= 10; i++) {
+      c.send({ type: 'command', name: 'resetQuarter' });
+      vi.advanceTimersByTime(1000);
+      last().receive(snapshot(false, i));
+    }
+    expect([c.state, sockets.length]).toEqual(['connected', 1]);
+  });
+});

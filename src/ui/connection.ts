@@ -36,9 +36,13 @@ export interface ConnectionOptions {
   random?: () => number;
   minDelayMs?: number;
   maxDelayMs?: number;
+  /** Silence after which a link that should be talking counts as gone. */
+  silenceMs?: number;
 }
 
 const kOpen = 1;
+// A link that drops without a close (Wi-Fi gone) is otherwise noticed only by TCP, minutes later.
+const kSilenceMs = 3000;
 
 function defaultUrl(): string {
   const { protocol, host } = globalThis.location;
@@ -71,6 +75,12 @@ export class Connection {
   private link: LinkState = 'disconnected';
   private last: { host: string; revision: number } | null = null;
   private unsubscribeWake: (() => void) | null = null;
+  private watchdog: ReturnType<typeof setInterval> | null = null;
+  /** When a command went out that no message has answered yet. */
+  private awaitingSince: number | null = null;
+  private lastHeard = 0;
+  /** Whether the host's clocks run, so that snapshots come every refresh. */
+  private ticking = false;
   private readonly listeners: Listeners = {
     snapshot: new Set(),
     haptic: new Set(),
@@ -82,6 +92,7 @@ export class Connection {
   private readonly random: () => number;
   private readonly minDelay: number;
   private readonly maxDelay: number;
+  private readonly silence: number;
   private readonly onWake: (wake: () => void) => () => void;
 
   constructor(options: ConnectionOptions = {}) {
@@ -90,6 +101,7 @@ export class Connection {
     this.random = options.random ?? Math.random;
     this.minDelay = options.minDelayMs ?? 250;
     this.maxDelay = options.maxDelayMs ?? 5000;
+    this.silence = options.silenceMs ?? kSilenceMs;
     this.onWake = options.onWake ?? browserWake;
   }
 
@@ -107,6 +119,7 @@ export class Connection {
     if (this.running) return;
     this.running = true;
     this.unsubscribeWake = this.onWake(() => this.wake());
+    this.watchdog = setInterval(() => this.checkSilence(), Math.max(100, this.silence / 4));
     this.connect();
   }
 
@@ -114,6 +127,8 @@ export class Connection {
     this.running = false;
     this.unsubscribeWake?.();
     this.unsubscribeWake = null;
+    if (this.watchdog !== null) clearInterval(this.watchdog);
+    this.watchdog = null;
     if (this.retry !== null) clearTimeout(this.retry);
     this.retry = null;
     const s = this.socket;
@@ -127,6 +142,8 @@ export class Connection {
     const s = this.socket;
     if (this.link !== 'connected' || s === null || s.readyState !== kOpen) return false;
     s.send(encodeMessage(command));
+    // Every command is answered (a snapshot or an error): no answer means no link.
+    this.awaitingSince ??= Date.now();
     return true;
   }
 
@@ -157,6 +174,21 @@ export class Connection {
     this.connect();
   }
 
+  /** Gives up on a link that stays silent when it should talk, and connects afresh. */
+  private checkSilence(): void {
+    const s = this.socket;
+    if (s === null || this.link !== 'connected') return;
+    const now = Date.now();
+    const unanswered = this.awaitingSince !== null && now - this.awaitingSince > this.silence;
+    const quiet = this.ticking && now - this.lastHeard > this.silence;
+    if (!unanswered && !quiet) return;
+    this.socket = null;
+    s.onopen = s.onclose = s.onmessage = null;
+    s.close();
+    this.setLink('disconnected');
+    this.scheduleRetry();
+  }
+
   private connect(): void {
     this.retry = null;
     let s: SocketLike;
@@ -170,6 +202,8 @@ export class Connection {
     s.onopen = () => {
       if (this.socket !== s) return;
       this.attempt = 0;
+      this.awaitingSince = null;
+      this.lastHeard = Date.now();
       this.setLink('connected');
     };
     s.onclose = () => {
@@ -192,6 +226,8 @@ export class Connection {
   }
 
   private received(text: string): void {
+    this.lastHeard = Date.now();
+    this.awaitingSince = null;
     const parsed = parseServerMessage(text);
     if (!parsed.ok) return; // not from a host that speaks this protocol: nothing to draw
     const m = parsed.message;
@@ -201,6 +237,7 @@ export class Connection {
         const last = this.last;
         if (last !== null && last.host === m.host && m.revision <= last.revision) return;
         this.last = { host: m.host, revision: m.revision };
+        this.ticking = m.state.isRunning;
         this.emit('snapshot', m);
         return;
       }
