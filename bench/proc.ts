@@ -1,0 +1,47 @@
+// What the kernel says about a process: CPU time, resident memory, open files.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+
+let ticksPerSecond = 100;
+try {
+  ticksPerSecond = Number(execFileSync('getconf', ['CLK_TCK']).toString().trim()) || 100;
+} catch {
+  // 100 is what Linux reports on every common architecture
+}
+
+/** User + system CPU time of a process so far, in milliseconds. */
+export function cpuMs(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  // The command name may hold spaces and parentheses: fields start after the last ')'.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const utime = Number(fields[11]);
+  const stime = Number(fields[12]);
+  return ((utime + stime) * 1000) / ticksPerSecond;
+}
+
+/** Resident set size in bytes. */
+export function rssBytes(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const m = status.match(/^VmRSS:\s+(\d+)\s+kB/m);
+  return m ? Number(m[1]) * 1024 : Number.NaN;
+}
+
+export function openFds(pid: number): number {
+  return readdirSync(`/proc/${pid}/fd`).length;
+}
+
+export interface CpuWindow {
+  /** Share of one core over the window, in percent. */
+  percent: number;
+  seconds: number;
+}
+
+/** Measures a process's CPU share while `during` runs. */
+export async function cpuShare(pid: number, during: () => Promise<void>): Promise<CpuWindow> {
+  const c0 = cpuMs(pid);
+  const t0 = performance.now();
+  await during();
+  const c1 = cpuMs(pid);
+  const t1 = performance.now();
+  return { percent: ((c1 - c0) / (t1 - t0)) * 100, seconds: (t1 - t0) / 1000 };
+}

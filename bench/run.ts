@@ -1,0 +1,450 @@
+// `npm run bench`: the host as a user runs it, screens, a display board's ears and
+// Chromium, all in one private network namespace; one table, the same figures as JSON.
+// Default run about 2 minutes; `--long` a 10-minute soak.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { kScorePort, kShotClockPort } from '../src/states/broadcast.ts';
+import { type HostProcess, startHost, stopHost } from '../test/net/host_process.ts';
+import {
+  clockOffset,
+  launchBrowser,
+  openProbedScreen,
+  readRecord,
+  setRecording,
+  taskMs,
+} from './chromium.ts';
+import { dgramRoundTrips } from './floor.ts';
+import { type Hog, startHog } from './hog.ts';
+import { StampingListener } from './listener.ts';
+import { compareSockets, type VariantFigures } from './one_socket.ts';
+import { cpuShare, openFds, rssBytes } from './proc.ts';
+import { mb, ms, pct, type Row, table } from './report.ts';
+import { ControlScreen, ReaderScreen, type TimedSnapshot } from './screens.ts';
+import { gaps, median, type Summary, sleep, summarize } from './stats.ts';
+
+if (process.env.IN_PRIVATE_NETNS !== '1') {
+  console.error('bench: run it through scripts/netns.sh (npm run bench does): it broadcasts');
+  process.exit(70);
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const args = process.argv.slice(2);
+const long = args.includes('--long');
+const build = !args.includes('--no-build');
+
+const plan = long
+  ? { commands: 1000, taps: 200, windowS: 30, screenS: 30, variantS: 20, soakS: 600, limitS: 900 }
+  : { commands: 1000, taps: 200, windowS: 10, screenS: 10, variantS: 6, soakS: 0, limitS: 240 };
+const kPeriod = 30;
+const kPort = 18765;
+
+const log = (line: string) => console.error(`bench: ${line}`);
+
+// Cleanup whatever happens: the host, the browser and the CPU hog never outlive the run.
+let host: HostProcess | null = null;
+let browser: Browser | null = null;
+let hog: Hog | null = null;
+let listener: StampingListener | null = null;
+async function cleanUp(): Promise<void> {
+  await hog?.stop().catch(() => {});
+  hog = null;
+  await browser?.close().catch(() => {});
+  browser = null;
+  if (host) await stopHost(host).catch(() => {});
+  host = null;
+  listener?.close();
+  listener = null;
+}
+const watchdog = setTimeout(() => {
+  log(`gave up after ${plan.limitS} s`);
+  void cleanUp().finally(() => process.exit(1));
+}, plan.limitS * 1000);
+watchdog.unref();
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void cleanUp().finally(() => process.exit(130)));
+}
+
+interface Steadiness {
+  label: string;
+  seconds: number;
+  gaps: Summary;
+  /** |mean − period| / period, percent. */
+  meanError: number;
+  over60: number;
+}
+
+function steadiness(label: string, l: StampingListener, from: number, to: number): Steadiness {
+  const g = gaps(l.times(kShotClockPort, from, to));
+  const s = summarize(g);
+  return {
+    label,
+    seconds: (to - from) / 1000,
+    gaps: s,
+    meanError: (Math.abs(s.mean - kPeriod) / kPeriod) * 100,
+    over60: g.filter((v) => v > 60).length,
+  };
+}
+
+interface Sample {
+  at: number;
+  fds: number;
+  rss: number;
+}
+
+function machine() {
+  const cpu = readFileSync('/proc/cpuinfo', 'utf8').match(/^model name\s*:\s*(.+)$/m)?.[1];
+  return {
+    nproc: availableParallelism(),
+    cpu: cpu ?? 'unknown',
+    node: process.version,
+    date: new Date().toISOString(),
+  };
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  if (build) {
+    log('building the control screen');
+    execFileSync(`${root}node_modules/.bin/vite`, ['build', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+  }
+  const ears = await StampingListener.open([kScorePort, kShotClockPort]);
+  listener = ears;
+
+  log('floor: bare dgram round trips');
+  const floor = summarize(await dgramRoundTrips(1000));
+
+  log(`socket per broadcast against one socket, ${plan.variantS} s each`);
+  const variants: VariantFigures[] = await compareSockets(plan.variantS, 2, ears);
+  ears.clear();
+
+  log('starting the host');
+  const h = await startHost(['--port', String(kPort)]);
+  host = h;
+  const pid = h.child.pid as number;
+  const wsUrl = `ws://127.0.0.1:${kPort}/ws`;
+  const samples: Sample[] = [];
+  const sample = () =>
+    samples.push({ at: performance.now(), fds: openFds(pid), rss: rssBytes(pid) });
+  sample();
+  const sampler = setInterval(sample, 250);
+  sampler.unref();
+
+  const control = await ControlScreen.open(wsUrl);
+  await control.next(() => true).catch(() => undefined);
+  if (long) {
+    // The game clock must still run at the end of the soak.
+    const done = ears.next((d) => d.port === kScorePort && d.text.endsWith(',99,59'));
+    control.send('setDefaultGameClock', 5_999_000);
+    await done;
+  }
+
+  log(`command → datagram, ${plan.commands} commands`);
+  const commandLatency: number[] = [];
+  const warmup = 50;
+  for (let i = 1; i <= plan.commands + warmup; i++) {
+    const expect = `${i},`;
+    const arrived = ears.next((d) => d.port === kScorePort && d.text.startsWith(expect));
+    const t0 = performance.now();
+    control.send('changeHomeScore', 1);
+    const d = await arrived;
+    if (i > warmup) commandLatency.push(d.at - t0);
+  }
+  const commands = summarize(commandLatency);
+  {
+    const zero = ears.next((d) => d.port === kScorePort && d.text.startsWith('0,'));
+    control.send('resetHomeScore');
+    await zero;
+  }
+
+  log(`tap → datagram, ${plan.taps} taps in Chromium`);
+  const b = await launchBrowser();
+  browser = b;
+  const { page, cdp } = await openProbedScreen(b, `http://127.0.0.1:${kPort}/`);
+  const alignment = await clockOffset(page);
+  const plus = page.getByRole('group', { name: 'Home' }).getByRole('button', { name: '+' });
+  const box = await plus.boundingBox();
+  if (!box) throw new Error('no "+" under "Home"');
+  const arrivalsEpoch: number[] = [];
+  for (let i = 1; i <= plan.taps; i++) {
+    const expect = `${i},`;
+    const arrived = ears.next((d) => d.port === kScorePort && d.text.startsWith(expect));
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const d = await arrived;
+    arrivalsEpoch.push(performance.timeOrigin + d.at);
+    await sleep(15);
+  }
+  const tapRecord = await readRecord(page);
+  const tapAt = (i: number) => tapRecord.taps[i] ?? Number.NaN;
+  const taps = summarize(arrivalsEpoch.map((a, i) => a - tapAt(i)));
+  // Where a tap's time goes: to the page's listener, on to the WebSocket send, then to the datagram.
+  const tapSplit = {
+    toListener: summarize(tapRecord.handled.map((h, i) => h - tapAt(i))),
+    toSend: summarize(tapRecord.sends.map((s, i) => s - tapAt(i))),
+    sendToDatagram: summarize(arrivalsEpoch.map((a, i) => a - (tapRecord.sends[i] ?? Number.NaN))),
+  };
+  {
+    const zero = ears.next((d) => d.port === kScorePort && d.text.startsWith('0,'));
+    control.send('resetHomeScore');
+    await zero;
+  }
+
+  log('clocks started');
+  control.keep = true;
+  control.snapshots.length = 0;
+  control.send('start');
+  const first = await control.next((s) => s.isRunning);
+  const runStart = first.at;
+
+  log(`screen cost, ${plan.screenS} s`);
+  await sleep(500);
+  const task0 = await taskMs(cdp);
+  await setRecording(page, true);
+  await sleep(plan.screenS * 1000);
+  await setRecording(page, false);
+  const task1 = await taskMs(cdp);
+  const screenRecord = await readRecord(page);
+  await b.close();
+  browser = null;
+  const part = (k: 0 | 1 | 2) => summarize(screenRecord.parts.map((p) => p[k]));
+  const screen = {
+    frameCost: summarize(screenRecord.costs),
+    handler: part(0),
+    react: part(1),
+    render: part(2),
+    latency: summarize(screenRecord.latencies),
+    snapshots: screenRecord.snapshots,
+    framesWithTwo: screenRecord.counts.filter((n) => n > 1).length,
+    taskPerSnapshot: (task1 - task0) / Math.max(1, screenRecord.snapshots),
+    longTasks: summarize(screenRecord.longTasks),
+    longFrames: summarize(screenRecord.longFrames),
+  };
+
+  const windows: Steadiness[] = [];
+  const cpu: { label: string; percent: number }[] = [];
+  const fdsBy: { label: string; min: number; max: number }[] = [];
+  const measure = async (label: string, seconds: number) => {
+    await sleep(500); // connections settle
+    const from = performance.now();
+    const share = await cpuShare(pid, () => sleep(seconds * 1000));
+    const to = performance.now();
+    windows.push(steadiness(label, ears, from, to));
+    cpu.push({ label, percent: share.percent });
+    const f = samples.filter((s) => s.at >= from && s.at < to).map((s) => s.fds);
+    fdsBy.push({ label, min: Math.min(...f), max: Math.max(...f) });
+  };
+
+  log(`host cost and steadiness, ${plan.windowS} s per window`);
+  await control.close();
+  await measure('0 screens', plan.windowS);
+  const rssWarm = rssBytes(pid);
+
+  const watcher = await ControlScreen.open(wsUrl);
+  watcher.keep = true;
+  await measure('1 screen', plan.windowS);
+
+  const readers = await Promise.all(Array.from({ length: 19 }, () => ReaderScreen.open(wsUrl)));
+  await measure('20 screens', plan.windowS);
+  const readerMessages = readers.map((r) => r.messages);
+  await Promise.all(readers.map((r) => r.close()));
+
+  log(`all ${availableParallelism()} cores busy`);
+  hog = await startHog((plan.windowS + 5) * 1000);
+  await measure('1 screen, all cores busy', plan.windowS);
+  await hog.stop();
+  hog = null;
+
+  if (plan.soakS > 0) {
+    const left = plan.soakS * 1000 - (performance.now() - runStart);
+    if (left > 0) {
+      log(`soak with 1 screen for ${Math.round(left / 1000)} s more`);
+      await measure('1 screen, soak', left / 1000);
+    }
+  }
+
+  const rssEnd = rssBytes(pid);
+  clearInterval(sampler);
+
+  // Clock accuracy: each snapshot's game clock against the reading the first one predicts.
+  // The start's own snapshot still holds the old game clock; the first refresh reads the new one.
+  const all = [...control.snapshots, ...watcher.snapshots].filter(
+    (s) => s.state.isRunning && s.at >= runStart,
+  );
+  const tick = all.find((s) => s.state.gameClock > 0) ?? first;
+  const series: TimedSnapshot[] = all.filter((s) => s.at >= tick.at);
+  const ref = (s: TimedSnapshot) => s.state.gameClock + (s.at - tick.at) - tick.state.gameClock;
+  const head = series.filter((s) => s.at - runStart < 1000).map(ref);
+  const runEnd = series[series.length - 1]?.at ?? runStart;
+  const tail = series.filter((s) => runEnd - s.at < 1000).map(ref);
+  const bias = median(head);
+  const drift = median(tail) - bias;
+  const worst = Math.max(...series.map((s) => Math.abs(ref(s) - bias)));
+  await watcher.close();
+
+  await stopHost(h);
+  const exit = (await h.exited).code;
+  host = null;
+
+  // Like with like: the first window with one screen against the last (also one screen).
+  const fdsStart = fdsBy.find((f) => f.label === '1 screen') ?? { label: '', min: 0, max: 0 };
+  const fdsEnd = fdsBy[fdsBy.length - 1] ?? fdsStart;
+
+  const product = variants.find((v) => v.name === 'socket per broadcast');
+  const one = variants.find((v) => v.name === 'one socket');
+  const none = variants.find((v) => v.name === 'no datagrams');
+
+  const rows: Row[] = [
+    {
+      figure: 'floor: bare dgram round trip to another process',
+      measured: `p50 ${ms(floor.p50, 3)}, p99 ${ms(floor.p99, 3)}`,
+      goal: '—',
+      met: null,
+    },
+    {
+      figure: `command → datagram (WebSocket in, UDP out; ${commands.n} commands)`,
+      measured: `p50 ${ms(commands.p50, 3)} (${(commands.p50 / floor.p50).toFixed(1)}× floor), p99 ${ms(commands.p99, 3)} (${(commands.p99 / floor.p99).toFixed(1)}× floor), max ${ms(commands.max)}`,
+      goal: 'p50 < 1 ms, p99 < 5 ms',
+      met: commands.p50 < 1 && commands.p99 < 5,
+    },
+    {
+      figure: `tap → datagram (Chromium pointerup to datagram read; ${taps.n} taps)`,
+      measured: `p50 ${ms(taps.p50)}, p99 ${ms(taps.p99)}, max ${ms(taps.max)} (clocks aligned within ±${ms(alignment.within, 2)}, offset ${ms(alignment.offset, 2)})`,
+      goal: 'p99 < 20 ms',
+      met: taps.p99 < 20,
+    },
+    {
+      figure: 'tap split (p50 / p99): pointerup → page listener, → WebSocket send, send → datagram',
+      measured: `${ms(tapSplit.toListener.p50)} / ${ms(tapSplit.toListener.p99)}, ${ms(tapSplit.toSend.p50)} / ${ms(tapSplit.toSend.p99)}, ${ms(tapSplit.sendToDatagram.p50)} / ${ms(tapSplit.sendToDatagram.p99)}`,
+      goal: '—',
+      met: null,
+    },
+    ...windows.map((w) => ({
+      figure: `refresh steadiness, ${w.label} (${w.seconds.toFixed(0)} s, ${w.gaps.n} gaps)`,
+      measured: `mean ${ms(w.gaps.mean, 3)} (${pct(w.meanError)} off), p99 ${ms(w.gaps.p99)}, max ${ms(w.gaps.max)}`,
+      goal: 'mean 30 ms ± 1 %, p99 < 35 ms, none > 60 ms',
+      met: w.meanError <= 1 && w.gaps.p99 < 35 && w.over60 === 0,
+    })),
+    {
+      figure: `clock accuracy (game clock of ${series.length} snapshots against a monotonic reference, ${((runEnd - runStart) / 1000).toFixed(0)} s)`,
+      measured: `error at the end ${ms(drift, 1)}, largest ${ms(worst, 1)}`,
+      goal: `|error at the end| ≤ ${kPeriod} ms`,
+      met: Math.abs(drift) <= kPeriod,
+    },
+    ...cpu.map((c) => {
+      const limit = c.label.startsWith('0 ')
+        ? 2
+        : c.label.startsWith('20 ')
+          ? 10
+          : c.label === '1 screen'
+            ? 5
+            : null;
+      return {
+        figure: `host CPU, ${c.label}`,
+        measured: `${pct(c.percent, 1)} of a core`,
+        goal: limit === null ? '—' : `< ${limit} %`,
+        met: limit === null ? null : c.percent < limit,
+      };
+    }),
+    {
+      figure: `host RSS (start of ticking → end${long ? ' of the soak' : ''})`,
+      measured: `${mb(rssWarm)} → ${mb(rssEnd)} (${rssEnd - rssWarm >= 0 ? '+' : ''}${mb(rssEnd - rssWarm)})`,
+      goal: 'growth < 5 MB over the soak',
+      met: rssEnd - rssWarm < 5 * 1024 * 1024,
+    },
+    {
+      figure: `host open fds, 1 screen (first window → ${fdsEnd.label}; min–max of 4 samples/s)`,
+      measured: `${fdsStart.min}–${fdsStart.max} → ${fdsEnd.min}–${fdsEnd.max}`,
+      goal: 'flat',
+      // The broadcast's own socket is open for a moment of every tick: a leak shows in the minimum.
+      met: fdsEnd.min <= fdsStart.min,
+    },
+    {
+      figure: `screen: work per drawn snapshot (${screen.frameCost.n} frames, ${screen.snapshots} snapshots)`,
+      measured: `p50 ${ms(screen.frameCost.p50)}, p99 ${ms(screen.frameCost.p99)}, max ${ms(screen.frameCost.max)}; Chromium task time per snapshot ${ms(screen.taskPerSnapshot)}`,
+      goal: 'p99 < 4 ms',
+      met: screen.frameCost.p99 < 4,
+    },
+    {
+      figure: 'screen: the same split (p50 / p99)',
+      measured: `message handler ${ms(screen.handler.p50)} / ${ms(screen.handler.p99)}, React ${ms(screen.react.p50)} / ${ms(screen.react.p99)}, style+layout+paint ${ms(screen.render.p50)} / ${ms(screen.render.p99)}`,
+      goal: '—',
+      met: null,
+    },
+    {
+      figure: 'screen: snapshot arrival → frame drawn',
+      measured: `p50 ${ms(screen.latency.p50)}, p99 ${ms(screen.latency.p99)}`,
+      goal: '—',
+      met: null,
+    },
+    {
+      figure: 'screen: long tasks / long animation frames while running',
+      measured: `${screen.longTasks.n} (max ${ms(screen.longTasks.max, 0)}) / ${screen.longFrames.n} (max ${ms(screen.longFrames.max, 0)})`,
+      goal: 'none > 50 ms',
+      met: screen.longTasks.n === 0,
+    },
+    ...variants.map((v) => ({
+      figure: `broadcast path in-process: ${v.name} (${v.broadcasts} broadcasts)`,
+      measured: `${v.cpuPerBroadcastUs.toFixed(0)} µs CPU per broadcast, ${pct(v.cpuPercent, 2)} of a core${v.latency ? `, updateState → datagram p50 ${ms(v.latency.p50, 3)}, p99 ${ms(v.latency.p99, 3)}` : ''}`,
+      goal: '—',
+      met: null,
+    })),
+    {
+      figure: 'cost of a socket per broadcast over one socket',
+      measured:
+        product && one
+          ? `+${(product.cpuPerBroadcastUs - one.cpuPerBroadcastUs).toFixed(0)} µs CPU per broadcast (+${pct(product.cpuPercent - one.cpuPercent, 2)} of a core at 33/s); latency p50 +${ms((product.latency?.p50 ?? Number.NaN) - (one.latency?.p50 ?? Number.NaN), 3)}${none ? `; datagrams themselves: ${(one.cpuPerBroadcastUs - none.cpuPerBroadcastUs).toFixed(0)} µs` : ''}`
+          : 'n/a',
+      goal: 'shown, kept',
+      met: null,
+    },
+  ];
+
+  const result = {
+    machine: machine(),
+    mode: long ? 'long' : 'default',
+    seconds: (performance.now() - started) / 1000,
+    hostExit: exit,
+    floor,
+    commands,
+    taps,
+    tapClockAlignment: alignment,
+    tapSplit,
+    steadiness: windows,
+    clock: { drift, worst, snapshots: series.length, seconds: (runEnd - runStart) / 1000 },
+    hostCpu: cpu,
+    rss: { atStart: rssWarm, atEnd: rssEnd },
+    fds: fdsBy,
+    screen,
+    readerMessages,
+    variants,
+    rows,
+  };
+  const dir = `${root}bench/results`;
+  mkdirSync(dir, { recursive: true });
+  const name = `bench-${result.machine.date.replace(/[:.]/g, '-')}.json`;
+  const text = `${JSON.stringify(result, null, 2)}\n`;
+  writeFileSync(`${dir}/${name}`, text);
+  writeFileSync(`${dir}/latest.json`, text);
+
+  const m = result.machine;
+  console.log(
+    `\nVantorel bench (${result.mode}), ${m.date.slice(0, 10)}: ${m.nproc} × ${m.cpu}, Node ${m.node}, ${result.seconds.toFixed(0)} s\n`,
+  );
+  console.log(table(rows));
+  console.log(`\nfigures: bench/results/${name}`);
+}
+
+try {
+  await main();
+} catch (e) {
+  log(e instanceof Error ? (e.stack ?? e.message) : String(e));
+  process.exitCode = 1;
+} finally {
+  await cleanUp();
+  clearTimeout(watchdog);
+}
