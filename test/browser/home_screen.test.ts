@@ -48,6 +48,25 @@ async function panelsInside(page: Page, names: string[]) {
   }
 }
 
+describe('the shell', () => {
+  it('is titled Vantorel, in US English, for any orientation, and does not scroll', async () => {
+    const page = await openScreen(browser, host.url, viewports.phone);
+    expect(await page.title()).toBe('Vantorel');
+    expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
+    const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
+    expect(viewport).toContain('interactive-widget=overlays-content');
+    expect(viewport).toContain('user-scalable=no');
+    const manifest = await page.evaluate(async () => {
+      const href = document.querySelector('link[rel=manifest]')?.getAttribute('href') ?? '';
+      return (await fetch(href)).json();
+    });
+    expect(manifest).toMatchObject({ orientation: 'any', display: 'fullscreen', lang: 'en-US' });
+    await page.mouse.wheel(0, 800);
+    expect(await page.evaluate(() => [window.scrollX, window.scrollY])).toEqual([0, 0]);
+    await page.context().close();
+  });
+});
+
 describe('before the first start', () => {
   it('a first "+" under Home sends 1,0,0,0 and 00 and shows 01', async () => {
     const page = await openScreen(browser, host.url, viewports.portrait);
