@@ -9,6 +9,18 @@ import { PanelFrame } from './panel_frame.tsx';
 export const kClockPanelWidth = 280;
 export const kClockPanelHeight = 200;
 
+/** What both clock panels are given besides their times. */
+export interface ClockControls {
+  isRunning: boolean;
+  onStart: () => void;
+  onStop: () => void;
+  onReset: () => void;
+  /** Receives the chosen current value in milliseconds. */
+  onSet: (ms: number) => void;
+  /** Receives the chosen default in milliseconds. */
+  onSetDefault: (ms: number) => void;
+}
+
 export interface ClockPanelProps {
   title: string;
   timeText: string;

@@ -1,21 +1,13 @@
 import { useState } from 'react';
-import { ClockPanel } from './clock_layout.tsx';
+import { type ClockControls, ClockPanel } from './clock_layout.tsx';
 import { NumberPicker, type WheelSpec } from './number_picker.tsx';
 import { twoDigit } from './two_digit.ts';
 
-export interface GameClockViewProps {
+export interface GameClockViewProps extends ClockControls {
   /** Game clock to show, in milliseconds. */
   time: number;
   /** The game clock's default, in milliseconds. */
   defaultTime: number;
-  isRunning: boolean;
-  onStart: () => void;
-  onStop: () => void;
-  onReset: () => void;
-  /** Receives the chosen current value in milliseconds. */
-  onSet: (ms: number) => void;
-  /** Receives the chosen default in milliseconds. */
-  onSetDefault: (ms: number) => void;
 }
 
 export const kMaxPickerMinutes = 99;

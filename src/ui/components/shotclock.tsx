@@ -7,22 +7,14 @@ import TextField from '@mui/material/TextField';
 import type React from 'react';
 import { useId, useState } from 'react';
 import { kSteelBlue } from '../theme.ts';
-import { ClockPanel } from './clock_layout.tsx';
+import { type ClockControls, ClockPanel } from './clock_layout.tsx';
 import { twoDigit } from './two_digit.ts';
 
-export interface ShotClockViewProps {
+export interface ShotClockViewProps extends ClockControls {
   /** Shot clock to show, in milliseconds. */
   time: number;
   /** The shot clock's default in whole seconds: the bound of the Current dialog. */
   defaultSeconds: number;
-  isRunning: boolean;
-  onStart: () => void;
-  onStop: () => void;
-  onReset: () => void;
-  /** Receives the typed current value in milliseconds. */
-  onSet: (ms: number) => void;
-  /** Receives the typed default in milliseconds. */
-  onSetDefault: (ms: number) => void;
   /**
    * Identity of the snapshot these props were made from. Text left in a dialog shows again only
    * while it stays the same. Without it, the shown values stand for the snapshot.
