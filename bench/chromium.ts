@@ -171,3 +171,25 @@ export async function taskMs(cdp: CDPSession): Promise<number> {
   };
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
 }
+
+/**
+ * The floor under tap → datagram: pointerup's time stamp to a listener on a bare page
+ * in the same browser, nothing of the control screen on it.
+ */
+export async function inputDelivery(browser: Browser, taps: number): Promise<number[]> {
+  const context = await browser.newContext({ viewport: viewports.landscape });
+  const page = await context.newPage();
+  await page.setContent('<button style="width:300px;height:200px">tap</button>');
+  await page.evaluate(() => {
+    const w = window as unknown as { __delays: number[] };
+    w.__delays = [];
+    addEventListener('pointerup', (e) => w.__delays.push(performance.now() - e.timeStamp), true);
+  });
+  for (let i = 0; i < taps; i++) {
+    await page.mouse.click(150, 100);
+    await new Promise((r) => setTimeout(r, 15));
+  }
+  const delays = await page.evaluate(() => (window as unknown as { __delays: number[] }).__delays);
+  await context.close();
+  return delays;
+}

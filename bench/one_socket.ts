@@ -1,11 +1,12 @@
-// The broadcast path measured three ways in this process, the same HomeState on
-// the same ticker each time: the product's socket per broadcast, one socket kept
-// bound for every broadcast, and no datagrams at all (what ticking alone costs).
+// The broadcast path measured three ways, the same HomeState on the same ticker
+// each time, each in a process of its own: the product's socket per broadcast, one
+// socket kept bound for every broadcast, and no datagrams (what ticking alone costs).
+// Back to back, in this process, shows the cost per broadcast without wake-ups.
+import { spawn } from 'node:child_process';
 import { createSocket, type Socket } from 'node:dgram';
-import { monotonicClock, steadyTimer } from '../src/host/platform.ts';
+import { fileURLToPath } from 'node:url';
 import { NodeDatagramSockets } from '../src/host/udp.ts';
-import { kShotClockPort } from '../src/states/broadcast.ts';
-import { HomeState } from '../src/states/home_state.ts';
+import { kShotClockPort, startBroadcast } from '../src/states/broadcast.ts';
 import type { BindOptions, DatagramSocket, DatagramSockets } from '../src/states/platform.ts';
 import type { StampingListener } from './listener.ts';
 import { type Summary, sleep, summarize } from './stats.ts';
@@ -14,6 +15,8 @@ import { type Summary, sleep, summarize } from './stats.ts';
 export class OneSocket implements DatagramSockets {
   private socket: Socket | null = null;
   private ready: Promise<void> | null = null;
+  private pending = 0;
+  private idle: (() => void)[] = [];
 
   bind(options: BindOptions, onBound: (socket: DatagramSocket) => void): void {
     if (this.ready === null) {
@@ -34,10 +37,18 @@ export class OneSocket implements DatagramSockets {
       close: () => {},
     };
     // A later turn of the loop, as the contract asks, so one event's broadcasts carry one state.
-    void this.ready.then(() => setImmediate(() => onBound(handle)));
+    this.pending++;
+    void this.ready.then(() =>
+      setImmediate(() => {
+        this.pending--;
+        onBound(handle);
+        if (this.pending === 0) for (const w of this.idle.splice(0)) w();
+      }),
+    );
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
+    if (this.pending > 0) await new Promise<void>((r) => this.idle.push(r));
     const s = this.socket;
     this.socket = null;
     this.ready = null;
@@ -46,7 +57,7 @@ export class OneSocket implements DatagramSockets {
 }
 
 /** Broadcasts nothing: the bound callback never comes. */
-class NoSockets implements DatagramSockets {
+export class NoSockets implements DatagramSockets {
   bind(): void {}
 }
 
@@ -55,56 +66,68 @@ export type VariantName = 'socket per broadcast' | 'one socket' | 'no datagrams'
 export interface VariantFigures {
   name: VariantName;
   broadcasts: number;
-  /** CPU time of this process per broadcast, µs (includes reading the datagrams back). */
+  /** CPU time of the ticking process per broadcast, µs (its wake-ups included). */
   cpuPerBroadcastUs: number;
   /** Share of one core while ticking, percent. */
   cpuPercent: number;
   /** updateState → shot clock datagram read, ms. */
   latency: Summary | null;
+  /** CPU per broadcast when broadcasts follow each other at once (warm caches, no wake-ups), µs. */
+  backToBackUs: number;
 }
 
-const quiet = {
-  feedback: () => {},
-  markNeedsRedraw: () => {},
-  log: () => {},
-};
-
+/** One variant ticking in a child process of its own; the datagrams are read here. */
 async function runVariant(
   name: VariantName,
   seconds: number,
   listener: StampingListener,
 ): Promise<{ cpuUs: number; wallMs: number; stamps: number[]; arrivals: number[] }> {
+  listener.clear();
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      fileURLToPath(new URL('variant_child.ts', import.meta.url)),
+      name,
+      String(seconds),
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let out = '';
+  child.stdout.on('data', (d) => {
+    out += d;
+  });
+  const code = await new Promise<number | null>((r) => child.once('exit', (c) => r(c)));
+  if (code !== 0) throw new Error(`the ${name} variant failed (exit ${code})`);
+  await sleep(50);
+  const run = JSON.parse(out) as { cpuUs: number; wallMs: number; stamps: number[] };
+  const first = run.stamps[0] ?? Number.POSITIVE_INFINITY;
+  const last = run.stamps[run.stamps.length - 1] ?? first;
+  // The datagrams of the measured broadcasts: read after the first stamp, before the next tick after the last.
+  const arrivals = listener.received
+    .filter((d) => d.port === kShotClockPort)
+    .map((d) => performance.timeOrigin + d.at)
+    .filter((t) => t >= first && t < last + 15);
+  return { ...run, arrivals };
+}
+
+/** CPU per broadcast of `n` broadcasts one right after another (a turn of the loop apart), µs. */
+async function backToBack(name: VariantName, n: number): Promise<number> {
+  if (name === 'no datagrams') return 0;
   const product = new NodeDatagramSockets({ log: () => {} });
   const one = new OneSocket();
-  const inner: DatagramSockets =
-    name === 'socket per broadcast' ? product : name === 'one socket' ? one : new NoSockets();
-  const stamps: number[] = [];
-  const sockets: DatagramSockets = {
-    bind: (options, onBound) => {
-      stamps.push(performance.now());
-      inner.bind(options, onBound);
-    },
-  };
-  const state = new HomeState({
-    clock: monotonicClock,
-    timer: steadyTimer(),
-    sockets,
-    haptics: quiet,
-    redraw: quiet,
-    console: quiet,
-  });
-  const t0 = performance.now();
+  const sockets = name === 'one socket' ? one : product;
+  const fields = { homeScore: 12, awayScore: 9, gameClock: 312_000, shotClock: 21_000 };
   const c0 = process.cpuUsage();
-  state.start();
-  await sleep(seconds * 1000);
-  state.dispose();
+  for (let i = 0; i < n; i++) {
+    startBroadcast(sockets, fields);
+    await new Promise((r) => setImmediate(r));
+  }
   await product.whenIdle();
-  await sleep(50); // the last datagrams arrive
-  const c = process.cpuUsage(c0);
-  const wallMs = performance.now() - t0;
   await one.close();
-  const arrivals = listener.times(kShotClockPort, t0, Number.POSITIVE_INFINITY);
-  return { cpuUs: c.user + c.system, wallMs, stamps, arrivals };
+  const c = process.cpuUsage(c0);
+  return (c.user + c.system) / n;
 }
 
 /** Runs the three variants in turn, `rounds` times, `seconds` each in all. */
@@ -117,8 +140,6 @@ export async function compareSockets(
   const acc = new Map(
     names.map((n) => [n, { cpuUs: 0, wallMs: 0, broadcasts: 0, latencies: [] as number[] }]),
   );
-  // A short unrecorded turn of each first: the JIT and the first sockets are not the steady cost.
-  for (const name of names) await runVariant(name, 1, listener);
   for (let r = 0; r < rounds; r++) {
     for (const name of names) {
       listener.clear();
@@ -135,6 +156,15 @@ export async function compareSockets(
       }
     }
   }
+  const burst = new Map<VariantName, number[]>(names.map((n) => [n, []]));
+  for (let r = 0; r < 3; r++) {
+    for (const name of names) {
+      listener.clear();
+      const us = await backToBack(name, 2000);
+      if (r > 0) burst.get(name)?.push(us); // the first round warms up
+    }
+  }
+  listener.clear();
   return names.map((name) => {
     const a = acc.get(name) as {
       cpuUs: number;
@@ -148,6 +178,7 @@ export async function compareSockets(
       cpuPerBroadcastUs: a.cpuUs / Math.max(1, a.broadcasts),
       cpuPercent: (a.cpuUs / 1000 / a.wallMs) * 100,
       latency: a.latencies.length > 0 ? summarize(a.latencies) : null,
+      backToBackUs: Math.min(...(burst.get(name) ?? [Number.NaN])),
     };
   });
 }

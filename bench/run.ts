@@ -1,7 +1,7 @@
 // `npm run bench`: the host as a user runs it, screens, a display board's ears and
 // Chromium, all in one private network namespace; one table, the same figures as JSON.
 // Default run about 2 minutes; `--long` a 10-minute soak.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +10,7 @@ import { kScorePort, kShotClockPort } from '../src/states/broadcast.ts';
 import { type HostProcess, startHost, stopHost } from '../test/net/host_process.ts';
 import {
   clockOffset,
+  inputDelivery,
   launchBrowser,
   openProbedScreen,
   readRecord,
@@ -20,7 +21,7 @@ import { dgramRoundTrips } from './floor.ts';
 import { type Hog, startHog } from './hog.ts';
 import { StampingListener } from './listener.ts';
 import { compareSockets, type VariantFigures } from './one_socket.ts';
-import { cpuShare, openFds, rssBytes } from './proc.ts';
+import { cpuMs, cpuShare, openFds, rssBytes } from './proc.ts';
 import { mb, ms, pct, type Row, table } from './report.ts';
 import { ControlScreen, ReaderScreen, type TimedSnapshot } from './screens.ts';
 import { gaps, median, type Summary, sleep, summarize } from './stats.ts';
@@ -165,6 +166,7 @@ async function main(): Promise<void> {
   log(`tap → datagram, ${plan.taps} taps in Chromium`);
   const b = await launchBrowser();
   browser = b;
+  const bareInput = summarize(await inputDelivery(b, 100));
   const { page, cdp } = await openProbedScreen(b, `http://127.0.0.1:${kPort}/`);
   const alignment = await clockOffset(page);
   const plus = page.getByRole('group', { name: 'Home' }).getByRole('button', { name: '+' });
@@ -241,7 +243,23 @@ async function main(): Promise<void> {
 
   log(`host cost and steadiness, ${plan.windowS} s per window`);
   await control.close();
+  // Beside it, a bare Node process that only wakes every 30 ms: what the wake-ups alone cost here.
+  const bare = spawn(
+    process.execPath,
+    [
+      '-e',
+      `setInterval(() => {}, ${kPeriod}); setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
+    ],
+    { stdio: 'ignore' },
+  );
+  await sleep(300);
+  const bareFrom = { cpu: bare.pid ? cpuMs(bare.pid) : Number.NaN, at: performance.now() };
   await measure('0 screens', plan.windowS);
+  const bareCpu =
+    (((bare.pid ? cpuMs(bare.pid) : Number.NaN) - bareFrom.cpu) /
+      (performance.now() - bareFrom.at)) *
+    100;
+  bare.kill('SIGKILL');
   const rssWarm = rssBytes(pid);
 
   const watcher = await ControlScreen.open(wsUrl);
@@ -318,6 +336,12 @@ async function main(): Promise<void> {
       met: taps.p99 < 20,
     },
     {
+      figure: `floor: Chromium's own input delivery, pointerup time stamp → listener on a bare page (${bareInput.n} taps)`,
+      measured: `p50 ${ms(bareInput.p50)}, p99 ${ms(bareInput.p99)}`,
+      goal: '—',
+      met: null,
+    },
+    {
       figure: 'tap split (p50 / p99): pointerup → page listener, → WebSocket send, send → datagram',
       measured: `${ms(tapSplit.toListener.p50)} / ${ms(tapSplit.toListener.p99)}, ${ms(tapSplit.toSend.p50)} / ${ms(tapSplit.toSend.p99)}, ${ms(tapSplit.sendToDatagram.p50)} / ${ms(tapSplit.sendToDatagram.p99)}`,
       goal: '—',
@@ -334,6 +358,12 @@ async function main(): Promise<void> {
       measured: `error at the end ${ms(drift, 1)}, largest ${ms(worst, 1)}`,
       goal: `|error at the end| ≤ ${kPeriod} ms`,
       met: Math.abs(drift) <= kPeriod,
+    },
+    {
+      figure: 'floor: a bare Node process waking every 30 ms, beside the host with 0 screens',
+      measured: `${pct(bareCpu, 1)} of a core`,
+      goal: '—',
+      met: null,
     },
     ...cpu.map((c) => {
       const limit = c.label.startsWith('0 ')
@@ -388,8 +418,8 @@ async function main(): Promise<void> {
       met: screen.longTasks.n === 0,
     },
     ...variants.map((v) => ({
-      figure: `broadcast path in-process: ${v.name} (${v.broadcasts} broadcasts)`,
-      measured: `${v.cpuPerBroadcastUs.toFixed(0)} µs CPU per broadcast, ${pct(v.cpuPercent, 2)} of a core${v.latency ? `, updateState → datagram p50 ${ms(v.latency.p50, 3)}, p99 ${ms(v.latency.p99, 3)}` : ''}`,
+      figure: `broadcast path: ${v.name} (${v.broadcasts} broadcasts)`,
+      measured: `at 33/s: ${v.cpuPerBroadcastUs.toFixed(0)} µs CPU per broadcast (${pct(v.cpuPercent, 2)} of a core); back to back: ${v.backToBackUs.toFixed(0)} µs${v.latency ? `, updateState → datagram p50 ${ms(v.latency.p50, 3)}, p99 ${ms(v.latency.p99, 3)}` : ''}`,
       goal: '—',
       met: null,
     })),
@@ -397,7 +427,7 @@ async function main(): Promise<void> {
       figure: 'cost of a socket per broadcast over one socket',
       measured:
         product && one
-          ? `+${(product.cpuPerBroadcastUs - one.cpuPerBroadcastUs).toFixed(0)} µs CPU per broadcast (+${pct(product.cpuPercent - one.cpuPercent, 2)} of a core at 33/s); latency p50 +${ms((product.latency?.p50 ?? Number.NaN) - (one.latency?.p50 ?? Number.NaN), 3)}${none ? `; datagrams themselves: ${(one.cpuPerBroadcastUs - none.cpuPerBroadcastUs).toFixed(0)} µs` : ''}`
+          ? `back to back +${(product.backToBackUs - one.backToBackUs).toFixed(0)} µs CPU per broadcast (${(((product.backToBackUs - one.backToBackUs) * 33.3) / 1e4).toFixed(2)} % of a core at 33/s); at 33/s +${(product.cpuPerBroadcastUs - one.cpuPerBroadcastUs).toFixed(0)} µs (ticking alone ${none ? none.cpuPerBroadcastUs.toFixed(0) : '?'} µs); latency p50 +${ms((product.latency?.p50 ?? Number.NaN) - (one.latency?.p50 ?? Number.NaN), 3)}`
           : 'n/a',
       goal: 'shown, kept',
       met: null,
@@ -414,9 +444,11 @@ async function main(): Promise<void> {
     taps,
     tapClockAlignment: alignment,
     tapSplit,
+    bareInput,
     steadiness: windows,
     clock: { drift, worst, snapshots: series.length, seconds: (runEnd - runStart) / 1000 },
     hostCpu: cpu,
+    bareWakeCpu: bareCpu,
     rss: { atStart: rssWarm, atEnd: rssEnd },
     fds: fdsBy,
     screen,
