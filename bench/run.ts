@@ -356,7 +356,7 @@ async function main(): Promise<void> {
     {
       figure: `clock accuracy (game clock of ${series.length} snapshots against a monotonic reference, ${((runEnd - runStart) / 1000).toFixed(0)} s)`,
       measured: `error at the end ${ms(drift, 1)}, largest ${ms(worst, 1)}`,
-      goal: `|error at the end| ≤ ${kPeriod} ms`,
+      goal: `error at the end within ±${kPeriod} ms`,
       met: Math.abs(drift) <= kPeriod,
     },
     {
