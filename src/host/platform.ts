@@ -14,12 +14,13 @@ export function steadyTimer(clock: MonotonicClock = monotonicClock): PeriodicTim
       let next = clock.now() + periodMs;
       let handle: NodeJS.Timeout | null = null;
       const schedule = () => {
-        handle = setTimeout(tick, Math.max(0, Math.floor(next - clock.now())));
+        handle = setTimeout(tick, Math.max(0, Math.round(next - clock.now())));
       };
       const tick = () => {
         const now = clock.now();
-        // Node's timers may fire a fraction of a millisecond early: wait for the slot.
-        if (now < next - 0.5) return schedule();
+        // Node's timers count from a cached loop time and may fire up to a millisecond
+        // early; waking again for that would double the wake-ups for nothing.
+        if (now < next - 1) return schedule();
         next += periodMs;
         while (next <= now) next += periodMs;
         schedule();

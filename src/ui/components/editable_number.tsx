@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { kSteelBlue, kWhite } from '../theme.ts';
 import { PanelButton } from './panel_button.tsx';
 import { PanelFrame } from './panel_frame.tsx';
@@ -26,7 +27,7 @@ export interface EditableNumberProps {
 }
 
 /** One labelled counter in a panel of its own. */
-export function EditableNumber({
+export const EditableNumber = memo(function EditableNumber({
   label,
   value,
   onIncrement,
@@ -84,4 +85,4 @@ export function EditableNumber({
       </Box>
     </PanelFrame>
   );
-}
+});

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { type ClockControls, ClockPanel } from './clock_layout.tsx';
 import { NumberPicker, type WheelSpec } from './number_picker.tsx';
+import { useStableCallback } from './stable_callback.ts';
 import { twoDigit } from './two_digit.ts';
 
 export interface GameClockViewProps extends ClockControls {
@@ -33,7 +34,7 @@ interface OpenPicker {
   action: (ms: number) => void;
 }
 
-export function GameClockView(props: GameClockViewProps) {
+export const GameClockView = memo(function GameClockView(props: GameClockViewProps) {
   const { time, defaultTime } = props;
   // The panel is re-rendered with new values many times a second; the open picker keeps the
   // values and the action it was opened with.
@@ -59,6 +60,24 @@ export function GameClockView(props: GameClockViewProps) {
   };
 
   const close = (): void => setPicker((old) => (old === null ? null : { ...old, open: false }));
+  const openCurrent = useStableCallback(() =>
+    _showNumberPicker(
+      'Current',
+      _getMinutes(defaultTime),
+      _getMinutes(time),
+      _getSeconds(time),
+      props.onSet,
+    ),
+  );
+  const openDefault = useStableCallback(() =>
+    _showNumberPicker(
+      'Default',
+      kMaxPickerMinutes,
+      _getMinutes(defaultTime),
+      _getSeconds(defaultTime),
+      props.onSetDefault,
+    ),
+  );
 
   return (
     <ClockPanel
@@ -69,24 +88,8 @@ export function GameClockView(props: GameClockViewProps) {
       onStart={props.onStart}
       onStop={props.onStop}
       onReset={props.onReset}
-      onTimeLongPress={() =>
-        _showNumberPicker(
-          'Current',
-          _getMinutes(defaultTime),
-          _getMinutes(time),
-          _getSeconds(time),
-          props.onSet,
-        )
-      }
-      onResetLongPress={() =>
-        _showNumberPicker(
-          'Default',
-          kMaxPickerMinutes,
-          _getMinutes(defaultTime),
-          _getSeconds(defaultTime),
-          props.onSetDefault,
-        )
-      }
+      onTimeLongPress={openCurrent}
+      onResetLongPress={openDefault}
     >
       {picker !== null && (
         <NumberPicker
@@ -103,4 +106,4 @@ export function GameClockView(props: GameClockViewProps) {
       )}
     </ClockPanel>
   );
-}
+});

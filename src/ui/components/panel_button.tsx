@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type React from 'react';
+import { memo } from 'react';
 import { kButtonGrey, kWhite } from '../theme.ts';
 import { kLongPressStyle, useLongPress } from './long_press.ts';
 
@@ -15,7 +16,7 @@ export interface PanelButtonProps {
 }
 
 /** A raised button in button grey with a white label. */
-export function PanelButton({
+export const PanelButton = memo(function PanelButton({
   children,
   onPress,
   onLongPress,
@@ -46,4 +47,4 @@ export function PanelButton({
       {children}
     </Button>
   );
-}
+});

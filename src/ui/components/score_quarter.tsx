@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { kSteelBlue, kWhite } from '../theme.ts';
 import { kLongPressStyle, useLongPress } from './long_press.ts';
 import { PanelButton } from './panel_button.tsx';
@@ -110,7 +111,7 @@ function QuarterBox({
 }
 
 /** The counter group of the portrait screen: home score, quarter and away score side by side. */
-export function ScoreQuarter(props: ScoreQuarterProps) {
+export const ScoreQuarter = memo(function ScoreQuarter(props: ScoreQuarterProps) {
   const _getQuarter = () => (
     <QuarterBox
       quarter={props.quarter}
@@ -140,4 +141,4 @@ export function ScoreQuarter(props: ScoreQuarterProps) {
       </Box>
     </PanelFrame>
   );
-}
+});

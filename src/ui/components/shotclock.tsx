@@ -5,9 +5,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import type React from 'react';
-import { useId, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { kSteelBlue } from '../theme.ts';
 import { type ClockControls, ClockPanel } from './clock_layout.tsx';
+import { useStableCallback } from './stable_callback.ts';
 import { twoDigit } from './two_digit.ts';
 
 export interface ShotClockViewProps extends ClockControls {
@@ -60,7 +61,7 @@ interface OpenDialog {
   action: (ms: number) => void;
 }
 
-export function ShotClockView(props: ShotClockViewProps) {
+export const ShotClockView = memo(function ShotClockView(props: ShotClockViewProps) {
   const { time, defaultSeconds, isRunning } = props;
   const owner = String(props.revision ?? `${time}|${defaultSeconds}|${isRunning}`);
   const [controller, setController] = useState<Controller>({ owner, text: '' });
@@ -78,6 +79,12 @@ export function ShotClockView(props: ShotClockViewProps) {
   };
 
   const close = (): void => setDialog((old) => (old === null ? null : { ...old, open: false }));
+  const openCurrent = useStableCallback(() =>
+    _showNumberPicker('Current', defaultSeconds, props.onSet),
+  );
+  const openDefault = useStableCallback(() =>
+    _showNumberPicker('Default', kDefaultBound, props.onSetDefault),
+  );
 
   const confirm = (): void => {
     if (dialog === null) return;
@@ -107,8 +114,8 @@ export function ShotClockView(props: ShotClockViewProps) {
       onStart={props.onStart}
       onStop={props.onStop}
       onReset={props.onReset}
-      onTimeLongPress={() => _showNumberPicker('Current', defaultSeconds, props.onSet)}
-      onResetLongPress={() => _showNumberPicker('Default', kDefaultBound, props.onSetDefault)}
+      onTimeLongPress={openCurrent}
+      onResetLongPress={openDefault}
     >
       {dialog !== null && (
         <Dialog
@@ -158,4 +165,4 @@ export function ShotClockView(props: ShotClockViewProps) {
       )}
     </ClockPanel>
   );
-}
+});

@@ -61,18 +61,54 @@ export function fitScale(orientation: Orientation, width: number, height: number
   return Math.min(1, width / min.width, height / min.height);
 }
 
+/** The panels' callbacks, bound once per set of operations so that they keep their identity. */
+function bindOperations(ops: HomeOperations) {
+  return {
+    start: () => ops.start(),
+    stop: () => ops.stop(),
+    resetGameClock: () => ops.resetGameClock(),
+    setGameClock: (ms: number) => ops.setGameClock(ms),
+    setDefaultGameClock: (ms: number) => ops.setDefaultGameClock(ms),
+    resetShotClock: () => ops.resetShotClock(),
+    setShotClock: (ms: number) => ops.setShotClock(ms),
+    setDefaultShotClock: (ms: number) => ops.setDefaultShotClock(ms),
+    homeIncrement: () => ops.changeHomeScore(1),
+    homeDecrement: () => ops.changeHomeScore(-1),
+    homeReset: () => ops.resetHomeScore(),
+    awayIncrement: () => ops.changeAwayScore(1),
+    awayDecrement: () => ops.changeAwayScore(-1),
+    awayReset: () => ops.resetAwayScore(),
+    quarterIncrement: () => ops.changeQuarter(1),
+    quarterDecrement: () => ops.changeQuarter(-1),
+    quarterReset: () => ops.resetQuarter(),
+  };
+}
+
+// Redrawn 33 times a second: panels whose texts did not change are skipped only if
+// their callbacks are the same functions as last time.
+const kBound = new WeakMap<HomeOperations, ReturnType<typeof bindOperations>>();
+function bound(ops: HomeOperations) {
+  let b = kBound.get(ops);
+  if (b === undefined) {
+    b = bindOperations(ops);
+    kBound.set(ops, b);
+  }
+  return b;
+}
+
 function clockPanels({ state, ops, revision }: HomeViewProps) {
+  const on = bound(ops);
   return {
     game: (
       <GameClockView
         time={state.gameClock}
         defaultTime={state.defaultGameClock}
         isRunning={state.isRunning}
-        onStart={() => ops.start()}
-        onStop={() => ops.stop()}
-        onReset={() => ops.resetGameClock()}
-        onSet={(ms) => ops.setGameClock(ms)}
-        onSetDefault={(ms) => ops.setDefaultGameClock(ms)}
+        onStart={on.start}
+        onStop={on.stop}
+        onReset={on.resetGameClock}
+        onSet={on.setGameClock}
+        onSetDefault={on.setDefaultGameClock}
       />
     ),
     shot: (
@@ -80,11 +116,11 @@ function clockPanels({ state, ops, revision }: HomeViewProps) {
         time={state.shotClock}
         defaultSeconds={Math.trunc(state.defaultShotClock / 1000)}
         isRunning={state.isRunning}
-        onStart={() => ops.start()}
-        onStop={() => ops.stop()}
-        onReset={() => ops.resetShotClock()}
-        onSet={(ms) => ops.setShotClock(ms)}
-        onSetDefault={(ms) => ops.setDefaultShotClock(ms)}
+        onStart={on.start}
+        onStop={on.stop}
+        onReset={on.resetShotClock}
+        onSet={on.setShotClock}
+        onSetDefault={on.setDefaultShotClock}
         revision={revision}
       />
     ),
@@ -95,7 +131,8 @@ const column = { display: 'flex', flexDirection: 'column', alignItems: 'center' 
 const row = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
 
 export function _GetPortrait(props: HomeViewProps): ReactNode {
-  const { state, ops } = props;
+  const { state } = props;
+  const on = bound(props.ops);
   const { game, shot } = clockPanels(props);
   return (
     <Box sx={{ ...column, height: '100%', justifyContent: 'space-evenly' }}>
@@ -105,31 +142,32 @@ export function _GetPortrait(props: HomeViewProps): ReactNode {
         homeScore={String(state.homeScore)}
         awayScore={String(state.awayScore)}
         quarter={String(state.quarter)}
-        onHomeIncrement={() => ops.changeHomeScore(1)}
-        onHomeDecrement={() => ops.changeHomeScore(-1)}
-        onHomeReset={() => ops.resetHomeScore()}
-        onAwayIncrement={() => ops.changeAwayScore(1)}
-        onAwayDecrement={() => ops.changeAwayScore(-1)}
-        onAwayReset={() => ops.resetAwayScore()}
-        onQuarterIncrement={() => ops.changeQuarter(1)}
-        onQuarterDecrement={() => ops.changeQuarter(-1)}
-        onQuarterReset={() => ops.resetQuarter()}
+        onHomeIncrement={on.homeIncrement}
+        onHomeDecrement={on.homeDecrement}
+        onHomeReset={on.homeReset}
+        onAwayIncrement={on.awayIncrement}
+        onAwayDecrement={on.awayDecrement}
+        onAwayReset={on.awayReset}
+        onQuarterIncrement={on.quarterIncrement}
+        onQuarterDecrement={on.quarterDecrement}
+        onQuarterReset={on.quarterReset}
       />
     </Box>
   );
 }
 
 export function _GetLandscape(props: HomeViewProps): ReactNode {
-  const { state, ops } = props;
+  const { state } = props;
+  const on = bound(props.ops);
   const { game, shot } = clockPanels(props);
   return (
     <Box sx={{ ...row, width: '100%', height: '100%', justifyContent: 'space-evenly' }}>
       <EditableNumber
         label="Home"
         value={twoDigit(String(state.homeScore))}
-        onIncrement={() => ops.changeHomeScore(1)}
-        onDecrement={() => ops.changeHomeScore(-1)}
-        onReset={() => ops.resetHomeScore()}
+        onIncrement={on.homeIncrement}
+        onDecrement={on.homeDecrement}
+        onReset={on.homeReset}
       />
       <Box sx={{ ...column, height: '100%', justifyContent: 'space-evenly' }}>
         {game}
@@ -138,18 +176,18 @@ export function _GetLandscape(props: HomeViewProps): ReactNode {
           <EditableNumber
             label="Quarter"
             value={String(state.quarter)}
-            onIncrement={() => ops.changeQuarter(1)}
-            onDecrement={() => ops.changeQuarter(-1)}
-            onReset={() => ops.resetQuarter()}
+            onIncrement={on.quarterIncrement}
+            onDecrement={on.quarterDecrement}
+            onReset={on.quarterReset}
           />
         </Box>
       </Box>
       <EditableNumber
         label="Away"
         value={twoDigit(String(state.awayScore))}
-        onIncrement={() => ops.changeAwayScore(1)}
-        onDecrement={() => ops.changeAwayScore(-1)}
-        onReset={() => ops.resetAwayScore()}
+        onIncrement={on.awayIncrement}
+        onDecrement={on.awayDecrement}
+        onReset={on.awayReset}
       />
     </Box>
   );
