@@ -54,10 +54,6 @@ export class HomeState implements BroadcastFields {
     this.shotStopwatch = new Stopwatch(platform.clock);
   }
 
-  get hasTicker(): boolean {
-    return this.ticker !== null;
-  }
-
   /** Applies a change, marks the screen, starts one broadcast. */
   updateState(change: () => void): void {
     if (this.disposed) return;
