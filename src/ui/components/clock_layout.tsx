@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type React from 'react';
+import { useMemo } from 'react';
 import { kSteelBlue, kWhite } from '../theme.ts';
 import { kLongPressStyle, useLongPress } from './long_press.ts';
 import { PanelButton } from './panel_button.tsx';
@@ -34,48 +33,53 @@ export interface ClockPanelProps {
   children?: React.ReactNode;
 }
 
-/** The layout that the game clock and shot clock panels share. */
+const kColumn: React.CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+};
+const kButtonRow: React.CSSProperties = {
+  alignSelf: 'stretch',
+  display: 'flex',
+  justifyContent: 'space-evenly',
+  alignItems: 'center',
+};
+const kTitle: React.CSSProperties = { color: kWhite, fontSize: 30, lineHeight: 1.2 };
+const kTime = { color: kSteelBlue, fontSize: 80, lineHeight: 1.2, ...kLongPressStyle };
+
+/**
+ * The layout that the game clock and shot clock panels share. Only the time text changes
+ * from one refresh to the next; the rest is kept as the same elements, so it is not redrawn.
+ */
 export function ClockPanel(props: ClockPanelProps) {
   const { title, timeText, isRunning, resetLabel, children } = props;
+  const { onStart, onStop, onReset, onResetLongPress } = props;
   const timeGesture = useLongPress({ onLongPress: props.onTimeLongPress });
+  const heading = useMemo(() => <div style={kTitle}>{title}</div>, [title]);
+  const buttons = useMemo(
+    () => (
+      <div style={kButtonRow}>
+        <PanelButton onPress={isRunning ? onStop : onStart}>
+          {isRunning ? 'Stop' : 'Start'}
+        </PanelButton>
+        <PanelButton onPress={onReset} onLongPress={onResetLongPress}>
+          {resetLabel}
+        </PanelButton>
+      </div>
+    ),
+    [isRunning, onStart, onStop, onReset, onResetLongPress, resetLabel],
+  );
   return (
     <PanelFrame label={title} width={kClockPanelWidth} height={kClockPanelHeight}>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-        }}
-      >
-        <Typography component="div" sx={{ color: kWhite, fontSize: 30, lineHeight: 1.2 }}>
-          {title}
-        </Typography>
-        <Typography
-          component="div"
-          role="timer"
-          {...timeGesture}
-          sx={{ color: kSteelBlue, fontSize: 80, lineHeight: 1.2, ...kLongPressStyle }}
-        >
+      <div style={kColumn}>
+        {heading}
+        <div role="timer" {...timeGesture} style={kTime}>
           {timeText}
-        </Typography>
-        <Box
-          sx={{
-            alignSelf: 'stretch',
-            display: 'flex',
-            justifyContent: 'space-evenly',
-            alignItems: 'center',
-          }}
-        >
-          <PanelButton onPress={isRunning ? props.onStop : props.onStart}>
-            {isRunning ? 'Stop' : 'Start'}
-          </PanelButton>
-          <PanelButton onPress={props.onReset} onLongPress={props.onResetLongPress}>
-            {resetLabel}
-          </PanelButton>
-        </Box>
-      </Box>
+        </div>
+        {buttons}
+      </div>
       {children}
     </PanelFrame>
   );

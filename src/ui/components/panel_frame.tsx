@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
 import type React from 'react';
 import { kPanelGrey, kSteelBlue } from '../theme.ts';
 
@@ -10,32 +8,37 @@ export interface PanelFrameProps {
   label: string;
   width?: number | undefined;
   height: number;
-  sx?: SxProps<Theme> | undefined;
+  /** How the inside lines up its parts across the panel. */
+  alignItems?: React.CSSProperties['alignItems'];
   children?: React.ReactNode;
 }
 
-/** A panel-grey box with a rounded steel-blue border; its inside is the box less the border. */
-export function PanelFrame({ label, width, height, sx, children }: PanelFrameProps) {
+/**
+ * A panel-grey box with a rounded steel-blue border; its inside is the box less the border.
+ * Plain styles, not the style engine: clock panels are drawn 33 times a second. Layout and
+ * paint are contained, so a changed time relays out its own panel only.
+ */
+export function PanelFrame({ label, width, height, alignItems, children }: PanelFrameProps) {
   return (
-    <Box
+    // biome-ignore lint/a11y/useSemanticElements: a panel of controls, not a form; a fieldset brings its own layout rules
+    <div
       role="group"
       aria-label={label}
-      sx={[
-        {
-          boxSizing: 'border-box',
-          width: width ?? 'fit-content',
-          height,
-          flexShrink: 0,
-          backgroundColor: kPanelGrey,
-          border: `${kPanelBorder}px solid ${kSteelBlue}`,
-          borderRadius: '20px',
-          display: 'flex',
-          flexDirection: 'column',
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      style={{
+        boxSizing: 'border-box',
+        width: width ?? 'fit-content',
+        height,
+        flexShrink: 0,
+        backgroundColor: kPanelGrey,
+        border: `${kPanelBorder}px solid ${kSteelBlue}`,
+        borderRadius: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems,
+        contain: 'layout paint',
+      }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

@@ -85,7 +85,7 @@ function QuarterBox({
 }) {
   const gesture = useLongPress({ onLongPress: onIncrement });
   return (
-    <PanelFrame label="Quarter" height={150} sx={{ alignItems: 'center' }}>
+    <PanelFrame label="Quarter" height={150} alignItems="center">
       {caption('Quarter')}
       <Box sx={{ flex: 1 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,5 +1,4 @@
 import Alert from '@mui/material/Alert';
-import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
 import { type Command, commandMessage, type SnapshotMessage } from '../../protocol.ts';
 import { Connection, type LinkState } from '../connection.ts';
@@ -17,6 +16,9 @@ const kBlank: HomeFields = {
   defaultShotClock: 35000,
   isRunning: false,
 };
+
+const kLive = { opacity: 1, transition: 'opacity 150ms' } as const;
+const kInert = { opacity: 0.45, transition: 'opacity 150ms' } as const;
 
 // A first connection usually takes a few milliseconds: no alert flashes up for it.
 const kFirstConnectGraceMs = 800;
@@ -84,13 +86,13 @@ export function HomeScreen({ connection }: HomeScreenProps) {
 
   return (
     <>
-      <Box inert={!live} sx={{ opacity: live ? 1 : 0.45, transition: 'opacity 150ms' }}>
+      <div inert={!live} style={live ? kLive : kInert}>
         <HomeView
           state={snapshot?.state ?? kBlank}
           ops={ops}
           revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
         />
-      </Box>
+      </div>
       {showAlert && (
         <Alert
           severity="warning"

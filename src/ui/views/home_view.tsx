@@ -1,10 +1,17 @@
-import Box from '@mui/material/Box';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { EditableNumber } from '../components/editable_number.tsx';
 import { GameClockView } from '../components/gameClock.tsx';
 import { ScoreQuarter } from '../components/score_quarter.tsx';
 import { ShotClockView } from '../components/shotclock.tsx';
 import { twoDigit } from '../components/two_digit.ts';
+import { kPageBackground } from '../theme.ts';
 
 /** The fields of the scoreboard that the screen draws. */
 export interface HomeFields {
@@ -127,15 +134,34 @@ function clockPanels({ state, ops, revision }: HomeViewProps) {
   };
 }
 
-const column = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
-const row = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
+// Plain styles, not the style engine: the arrangement is drawn 33 times a second.
+const row: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center' };
+const spreadColumn: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  height: '100%',
+  justifyContent: 'space-evenly',
+};
+const spreadRow: CSSProperties = {
+  ...row,
+  width: '100%',
+  height: '100%',
+  justifyContent: 'space-evenly',
+};
+const page: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  overflow: 'hidden',
+  backgroundColor: kPageBackground,
+};
 
 export function _GetPortrait(props: HomeViewProps): ReactNode {
   const { state } = props;
   const on = bound(props.ops);
   const { game, shot } = clockPanels(props);
   return (
-    <Box sx={{ ...column, height: '100%', justifyContent: 'space-evenly' }}>
+    <div style={spreadColumn}>
       {game}
       {shot}
       <ScoreQuarter
@@ -152,7 +178,7 @@ export function _GetPortrait(props: HomeViewProps): ReactNode {
         onQuarterDecrement={on.quarterDecrement}
         onQuarterReset={on.quarterReset}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -161,7 +187,7 @@ export function _GetLandscape(props: HomeViewProps): ReactNode {
   const on = bound(props.ops);
   const { game, shot } = clockPanels(props);
   return (
-    <Box sx={{ ...row, width: '100%', height: '100%', justifyContent: 'space-evenly' }}>
+    <div style={spreadRow}>
       <EditableNumber
         label="Home"
         value={twoDigit(String(state.homeScore))}
@@ -169,9 +195,9 @@ export function _GetLandscape(props: HomeViewProps): ReactNode {
         onDecrement={on.homeDecrement}
         onReset={on.homeReset}
       />
-      <Box sx={{ ...column, height: '100%', justifyContent: 'space-evenly' }}>
+      <div style={spreadColumn}>
         {game}
-        <Box sx={row}>
+        <div style={row}>
           {shot}
           <EditableNumber
             label="Quarter"
@@ -180,8 +206,8 @@ export function _GetLandscape(props: HomeViewProps): ReactNode {
             onDecrement={on.quarterDecrement}
             onReset={on.quarterReset}
           />
-        </Box>
-      </Box>
+        </div>
+      </div>
       <EditableNumber
         label="Away"
         value={twoDigit(String(state.awayScore))}
@@ -189,7 +215,7 @@ export function _GetLandscape(props: HomeViewProps): ReactNode {
         onDecrement={on.awayDecrement}
         onReset={on.awayReset}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -222,13 +248,9 @@ export function HomeView(props: HomeViewProps) {
   const orientation = chooseOrientation(width, height);
   const scale = fitScale(orientation, width, height);
   return (
-    <Box
-      ref={ref}
-      data-orientation={orientation}
-      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}
-    >
-      <Box
-        sx={{
+    <div ref={ref} data-orientation={orientation} style={page}>
+      <div
+        style={{
           width: width / scale,
           height: height / scale,
           transform: scale === 1 ? 'none' : `scale(${scale})`,
@@ -236,7 +258,7 @@ export function HomeView(props: HomeViewProps) {
         }}
       >
         {orientation === 'landscape' ? _GetLandscape(props) : _GetPortrait(props)}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
