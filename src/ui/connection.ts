@@ -182,9 +182,14 @@ export class Connection {
     const unanswered = this.awaitingSince !== null && now - this.awaitingSince > this.silence;
     const quiet = this.ticking && now - this.lastHeard > this.silence;
     if (!unanswered && !quiet) return;
-    this.socket = null;
     s.onopen = s.onclose = s.onmessage = null;
     s.close();
+    this.dropped();
+  }
+
+  /** The current socket is gone, closed or given up on: say so and try again later. */
+  private dropped(): void {
+    this.socket = null;
     this.setLink('disconnected');
     this.scheduleRetry();
   }
@@ -207,10 +212,7 @@ export class Connection {
       this.setLink('connected');
     };
     s.onclose = () => {
-      if (this.socket !== s) return;
-      this.socket = null;
-      this.setLink('disconnected');
-      this.scheduleRetry();
+      if (this.socket === s) this.dropped();
     };
     s.onmessage = (event) => {
       if (this.socket !== s || typeof event.data !== 'string') return;

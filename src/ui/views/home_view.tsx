@@ -103,8 +103,7 @@ function bound(ops: HomeOperations) {
   return b;
 }
 
-function clockPanels({ state, ops, revision }: HomeViewProps) {
-  const on = bound(ops);
+function clockPanels({ state, revision }: HomeViewProps, on: ReturnType<typeof bound>) {
   return {
     game: (
       <GameClockView
@@ -159,7 +158,7 @@ const page: CSSProperties = {
 export function _GetPortrait(props: HomeViewProps): ReactNode {
   const { state } = props;
   const on = bound(props.ops);
-  const { game, shot } = clockPanels(props);
+  const { game, shot } = clockPanels(props, on);
   return (
     <div style={spreadColumn}>
       {game}
@@ -185,7 +184,7 @@ export function _GetPortrait(props: HomeViewProps): ReactNode {
 export function _GetLandscape(props: HomeViewProps): ReactNode {
   const { state } = props;
   const on = bound(props.ops);
-  const { game, shot } = clockPanels(props);
+  const { game, shot } = clockPanels(props, on);
   return (
     <div style={spreadRow}>
       <EditableNumber
