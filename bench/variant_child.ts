@@ -1,7 +1,7 @@
 // One broadcast variant on its own in a process of its own, so that its CPU time
 // holds nothing but ticking and broadcasting: `node --import tsx bench/variant_child.ts NAME SECONDS`.
 // Prints {cpuUs, wallMs, stamps} as JSON; stamps are time origin + now at each broadcast.
-import { monotonicClock, steadyTimer } from '../src/host/platform.ts';
+import { monotonicClock, steadyTimer } from '../src/host/steady_timer.ts';
 import { NodeDatagramSockets } from '../src/host/udp.ts';
 import { HomeState } from '../src/states/home_state.ts';
 import type { DatagramSockets } from '../src/states/platform.ts';

@@ -1,73 +1,134 @@
 // The messages between a control screen and the host: the one place where a
 // message kind is named. Bundled into the browser as well, so nothing from Node.
 import { z } from 'zod';
+import { kMaxClockValue, type ScoreboardFields, scoreboardFields } from './states/fields.ts';
+import { type HapticKind, kHapticKinds } from './states/platform.ts';
+
+export type { HapticKind };
+export { kMaxClockValue };
 
 /** The WebSocket endpoint, relative to the page's origin. */
 export const kSocketPath = '/ws';
 /** The largest message either side accepts; a larger one closes the connection (1009). */
 export const kMaxMessageBytes = 64 * 1024;
-/** The most a set operation takes from a screen: 99:59, the most the dialogs can give. */
-export const kMaxClockValue = 5_999_000;
+
+/** What a command takes: nothing, a step of 1 or -1, or a clock value in milliseconds. */
+export type ArgumentKind = 'none' | 'step' | 'clock';
+
+/**
+ * Every command a screen may send, and what it takes. The schema, the host's
+ * dispatch, the screen's senders and the panels' callbacks all come from here.
+ */
+export const kCommands = {
+  changeHomeScore: 'step',
+  resetHomeScore: 'none',
+  changeAwayScore: 'step',
+  resetAwayScore: 'none',
+  changeQuarter: 'step',
+  resetQuarter: 'none',
+  start: 'none',
+  stop: 'none',
+  resetGameClock: 'none',
+  setGameClock: 'clock',
+  setDefaultGameClock: 'clock',
+  resetShotClock: 'none',
+  setShotClock: 'clock',
+  setDefaultShotClock: 'clock',
+} as const satisfies Record<string, ArgumentKind>;
+
+export type CommandName = keyof typeof kCommands;
+type KindOf<N extends CommandName> = (typeof kCommands)[N];
+export type ValueCommandName = {
+  [N in CommandName]: KindOf<N> extends 'none' ? never : N;
+}[CommandName];
+export type PlainCommandName = Exclude<CommandName, ValueCommandName>;
+
+/** The value each kind carries on the wire. */
+interface ArgumentValue {
+  step: 1 | -1;
+  clock: number;
+}
+
+/** One command as it travels: `value` exactly where the command takes one. */
+export type Command = {
+  [N in CommandName]: KindOf<N> extends 'none'
+    ? { type: 'command'; name: N }
+    : { type: 'command'; name: N; value: ArgumentValue[Exclude<KindOf<N>, 'none'>] };
+}[CommandName];
+
+/**
+ * What commands are run against: one method per command. The host's `HomeState`
+ * must be one, the screen's senders are one, and the panels are wired to one.
+ */
+export type Operations = {
+  [N in CommandName]: KindOf<N> extends 'none'
+    ? () => void
+    : (value: ArgumentValue[Exclude<KindOf<N>, 'none'>]) => void;
+};
+
+export const kCommandNames = Object.keys(kCommands) as CommandName[];
 
 const kStepRule = 'value must be 1 or -1';
 const kClockRule = `value must be a whole number of milliseconds from 0 to ${kMaxClockValue}`;
 
-const step = z.union([z.literal(1), z.literal(-1)], { error: kStepRule });
-const clockValue = z
-  .int({ error: kClockRule })
-  .min(0, { error: kClockRule })
-  .max(kMaxClockValue, { error: kClockRule });
+const kValueSchemas = {
+  step: z.union([z.literal(1), z.literal(-1)], { error: kStepRule }),
+  clock: z
+    .int({ error: kClockRule })
+    .min(0, { error: kClockRule })
+    .max(kMaxClockValue, { error: kClockRule }),
+};
 
 // Strict objects: a field the command does not take (a `value` for `start`) is refused.
-function plain<N extends string>(name: N) {
-  return z.strictObject(
-    { type: z.literal('command'), name: z.literal(name) },
-    { error: 'takes no value' },
-  );
+function commandObject(name: CommandName) {
+  const kind: ArgumentKind = kCommands[name];
+  return kind === 'none'
+    ? z.strictObject(
+        { type: z.literal('command'), name: z.literal(name) },
+        { error: 'takes no value' },
+      )
+    : z.strictObject(
+        { type: z.literal('command'), name: z.literal(name), value: kValueSchemas[kind] },
+        { error: 'takes no field besides value' },
+      );
 }
 
-function withStep<N extends string>(name: N) {
-  return z.strictObject(
-    { type: z.literal('command'), name: z.literal(name), value: step },
-    { error: 'takes no field besides value' },
-  );
-}
-
-function withClock<N extends string>(name: N) {
-  return z.strictObject(
-    { type: z.literal('command'), name: z.literal(name), value: clockValue },
-    { error: 'takes no field besides value' },
-  );
-}
-
-export const commandSchema = z.discriminatedUnion('name', [
-  withStep('changeHomeScore'),
-  plain('resetHomeScore'),
-  withStep('changeAwayScore'),
-  plain('resetAwayScore'),
-  withStep('changeQuarter'),
-  plain('resetQuarter'),
-  plain('start'),
-  plain('stop'),
-  plain('resetGameClock'),
-  withClock('setGameClock'),
-  withClock('setDefaultGameClock'),
-  plain('resetShotClock'),
-  withClock('setShotClock'),
-  withClock('setDefaultShotClock'),
-]);
-
-export type Command = z.infer<typeof commandSchema>;
-export type CommandName = Command['name'];
-export type ValueCommandName = Extract<Command, { value: number }>['name'];
-export type PlainCommandName = Exclude<CommandName, ValueCommandName>;
-
-const kCommandNames: ReadonlySet<string> = new Set(
-  commandSchema.options.map((o) => o.shape.name.value),
-);
+const kCommandSchemas = new Map(kCommandNames.map((name) => [name, commandObject(name)]));
 
 export function isCommandName(name: unknown): name is CommandName {
-  return typeof name === 'string' && kCommandNames.has(name);
+  return typeof name === 'string' && Object.hasOwn(kCommands, name);
+}
+
+/** The command's message; `value` only where the command takes one. */
+export function commandMessage<N extends PlainCommandName>(name: N): Command;
+export function commandMessage<N extends ValueCommandName>(
+  name: N,
+  value: Parameters<Operations[N]>[0],
+): Command;
+export function commandMessage(name: CommandName, value?: unknown): Command {
+  // The cast is checked where it matters: the host validates every command it receives.
+  return (
+    kCommands[name] === 'none' ? { type: 'command', name } : { type: 'command', name, value }
+  ) as Command;
+}
+
+/** Senders for every command: `ops.changeHomeScore(1)` sends exactly that command. */
+export function commandSenders(send: (command: Command) => void): Operations {
+  const senders: Record<string, (value?: number) => void> = {};
+  for (const name of kCommandNames) {
+    senders[name] =
+      kCommands[name] === 'none'
+        ? () => send({ type: 'command', name } as Command)
+        : (value) => send({ type: 'command', name, value } as Command);
+  }
+  return senders as unknown as Operations;
+}
+
+/** Runs one validated command against its operation. */
+export function runCommand(target: Operations, command: Command): void {
+  const operation = target[command.name] as (value?: number) => void;
+  if ('value' in command) operation.call(target, command.value);
+  else operation.call(target);
 }
 
 /** What a screen draws; the same fields `HomeState` has. */
@@ -81,9 +142,13 @@ export const snapshotStateSchema = z.object({
   defaultShotClock: z.number(),
   isRunning: z.boolean(),
 });
-export type SnapshotState = z.infer<typeof snapshotStateSchema>;
+export type SnapshotState = ScoreboardFields;
+// Both ways: a field added to one but not the other fails to compile.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const kSchemaMatchesFields: Same<z.infer<typeof snapshotStateSchema>, ScoreboardFields> = true;
+void kSchemaMatchesFields;
 
-export const hapticKindSchema = z.enum(['selectionClick', 'heavyImpact']);
+export const hapticKindSchema = z.enum(kHapticKinds);
 
 export const snapshotMessageSchema = z.object({
   type: z.literal('snapshot'),
@@ -109,41 +174,17 @@ export type SnapshotMessage = z.infer<typeof snapshotMessageSchema>;
 export type HapticMessage = z.infer<typeof hapticMessageSchema>;
 export type ErrorMessage = z.infer<typeof errorMessageSchema>;
 export type ServerMessage = z.infer<typeof serverMessageSchema>;
-export type HapticKind = z.infer<typeof hapticKindSchema>;
 
 export type Parsed<T> = { ok: true; message: T } | { ok: false; error: string };
 
 // Builders: pure, one per message kind.
-
-export function commandMessage(name: PlainCommandName): Command;
-export function commandMessage(name: ValueCommandName, value: number): Command;
-export function commandMessage(name: CommandName, value?: number): Command {
-  // The cast is checked where it matters: the host validates every command it receives.
-  return (
-    value === undefined ? { type: 'command', name } : { type: 'command', name, value }
-  ) as Command;
-}
-
-/** Copies exactly the drawn fields, so nothing else of the state leaves the host. */
-export function snapshotState(source: SnapshotState): SnapshotState {
-  return {
-    homeScore: source.homeScore,
-    awayScore: source.awayScore,
-    quarter: source.quarter,
-    gameClock: source.gameClock,
-    defaultGameClock: source.defaultGameClock,
-    shotClock: source.shotClock,
-    defaultShotClock: source.defaultShotClock,
-    isRunning: source.isRunning,
-  };
-}
 
 export function snapshotMessage(
   host: string,
   revision: number,
   state: SnapshotState,
 ): SnapshotMessage {
-  return { type: 'snapshot', host, revision, state: snapshotState(state) };
+  return { type: 'snapshot', host, revision, state: scoreboardFields(state) };
 }
 
 export function hapticMessage(kinds: readonly HapticKind[]): HapticMessage {
@@ -182,9 +223,10 @@ export function parseClientMessage(text: string): Parsed<Command> {
     const shown = typeof name === 'string' && name.length <= 40 ? ` ${JSON.stringify(name)}` : '';
     return { ok: false, error: `unknown command${shown}` };
   }
-  const result = commandSchema.safeParse(value);
-  if (result.success) return { ok: true, message: result.data };
-  const issue = result.error.issues[0];
+  const schema = kCommandSchemas.get(name);
+  const result = schema?.safeParse(value);
+  if (result?.success) return { ok: true, message: result.data as Command };
+  const issue = result?.error?.issues[0];
   return { ok: false, error: `${name}: ${issue?.message ?? 'bad command'}` };
 }
 

@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import qrcode from 'qrcode-terminal';
 import { HomeState } from '../states/home_state.ts';
 import { kUsage, parseCommandLine } from './cli.ts';
-import { monotonicClock, steadyTimer } from './platform.ts';
 import { HostServer, makeToken } from './server.ts';
+import { monotonicClock, steadyTimer } from './steady_timer.ts';
 import { NodeDatagramSockets } from './udp.ts';
 
 const log = (line: string) => console.error(`vantorel: ${line}`);

@@ -8,25 +8,22 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 import {
-  type Command,
   encodeMessage,
   errorMessage,
   type HapticKind,
   hapticMessage,
   kMaxMessageBytes,
   kSocketPath,
-  type PlainCommandName,
+  type Operations,
   parseClientMessage,
+  runCommand,
   type SnapshotState,
   snapshotMessage,
-  type ValueCommandName,
 } from '../protocol.ts';
 import type { Haptics, RedrawListener } from '../states/platform.ts';
 
 /** What the server drives: the drawn fields and the operations a screen may call. */
-export type CommandTarget = SnapshotState & { [N in ValueCommandName]: (value: number) => void } & {
-  [N in PlainCommandName]: () => void;
-};
+export type CommandTarget = SnapshotState & Operations;
 
 export interface ServerOptions {
   /** The built control screen (dist/ui). */
@@ -448,7 +445,7 @@ export class HostServer implements Haptics, RedrawListener {
     const kinds: HapticKind[] = [];
     this.haptics = kinds;
     try {
-      run(state, parsed.message);
+      runCommand(state, parsed.message);
     } catch (e) {
       // Validated values never throw; should one, the host still goes on.
       this.log(`command ${parsed.message.name}: ${e instanceof Error ? e.message : String(e)}`);
@@ -457,31 +454,5 @@ export class HostServer implements Haptics, RedrawListener {
       this.haptics = null;
     }
     if (kinds.length > 0) this.sendTo(s, encodeMessage(hapticMessage(kinds)));
-  }
-}
-
-/** One command on the state; a command kind forgotten here fails to compile. */
-function run(state: CommandTarget, c: Command): void {
-  switch (c.name) {
-    case 'changeHomeScore':
-    case 'changeAwayScore':
-    case 'changeQuarter':
-    case 'setGameClock':
-    case 'setDefaultGameClock':
-    case 'setShotClock':
-    case 'setDefaultShotClock':
-      state[c.name](c.value);
-      return;
-    case 'resetHomeScore':
-    case 'resetAwayScore':
-    case 'resetQuarter':
-    case 'start':
-    case 'stop':
-    case 'resetGameClock':
-    case 'resetShotClock':
-      state[c.name]();
-      return;
-    default:
-      c satisfies never;
   }
 }

@@ -1,3 +1,4 @@
+import { minutesAndSeconds, twoDigitText } from './clock_text.ts';
 import type { DatagramSockets } from './platform.ts';
 
 export const kBroadcastAddress = '255.255.255.255';
@@ -13,15 +14,9 @@ export interface BroadcastFields {
   readonly shotClock: number;
 }
 
-/** Two-digit text: at least two characters, padded with "0" on the left. */
-export function twoDigitText(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** "home,away,minutes,seconds": no padding, the milliseconds dropped. */
 export function scorePayload(f: BroadcastFields): string {
-  const minutes = Math.trunc(f.gameClock / 60000);
-  const seconds = Math.trunc((f.gameClock - minutes * 60 * 1000) / 1000);
+  const { minutes, seconds } = minutesAndSeconds(f.gameClock);
   return `${f.homeScore},${f.awayScore},${minutes},${seconds}`;
 }
 

@@ -40,7 +40,9 @@ export interface DatagramSockets {
   bind(options: BindOptions, onBound: (socket: DatagramSocket) => void): void;
 }
 
-export type HapticKind = 'selectionClick' | 'heavyImpact';
+/** Every kind of feedback the core asks for; the protocol and the screen take this list. */
+export const kHapticKinds = ['selectionClick', 'heavyImpact'] as const;
+export type HapticKind = (typeof kHapticKinds)[number];
 
 export interface Haptics {
   feedback(kind: HapticKind): void;

@@ -1,4 +1,4 @@
-import type { HapticKind } from '../protocol.ts';
+import type { HapticKind } from '../states/platform.ts';
 
 // Vibration lengths in milliseconds: a short tick for a selection, a longer thud for an impact.
 const kLength: Record<HapticKind, number> = { selectionClick: 10, heavyImpact: 40 };

@@ -3,8 +3,8 @@
 // newest snapshot; a screen that vanishes is dropped by the heartbeat.
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, describe, expect, it } from 'vitest';
-import { monotonicClock, steadyTimer } from '../../src/host/platform.ts';
 import { HostServer, kSnapshotBacklog } from '../../src/host/server.ts';
+import { monotonicClock, steadyTimer } from '../../src/host/steady_timer.ts';
 import { HomeState } from '../../src/states/home_state.ts';
 import { TestScreen } from './host_process.ts';
 

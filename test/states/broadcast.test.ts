@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scorePayload, shotClockPayload, twoDigitText } from '../../src/states/broadcast.ts';
+import { scorePayload, shotClockPayload } from '../../src/states/broadcast.ts';
 
 const at = (homeScore: number, awayScore: number, gameClock: number, shotClock = 0) => ({
   homeScore,
@@ -41,12 +41,4 @@ describe('shot clock datagram', () => {
   ])('%d ms → %s', (shot, text) => {
     expect(shotClockPayload(at(0, 0, 0, shot))).toBe(text);
   });
-});
-
-it.each([
-  [7, '07'],
-  [0, '00'],
-  [123, '123'],
-])('two-digit text of %d is %s', (n, text) => {
-  expect(twoDigitText(n)).toBe(text);
 });

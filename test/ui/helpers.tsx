@@ -75,3 +75,11 @@ export const mocks = <K extends string>(...names: K[]) =>
     K,
     ReturnType<typeof vi.fn<(value?: number) => void>>
   >;
+
+/** How often each mocked callback was called, leaving out those never called. */
+export const called = (cb: Record<string, { mock: { calls: unknown[] } }>) =>
+  Object.fromEntries(
+    Object.entries(cb).flatMap(([k, fn]) =>
+      fn.mock.calls.length ? [[k, fn.mock.calls.length]] : [],
+    ),
+  );

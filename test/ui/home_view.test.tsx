@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, type Mock, vi } from 'vitest';
+import { type CommandName, kCommandNames } from '../../src/protocol.ts';
 import {
   _GetLandscape,
   _GetPortrait,
@@ -23,24 +24,8 @@ const fields: HomeFields = {
   isRunning: false,
 };
 
-function ops(): HomeOperations & Record<string, ReturnType<typeof vi.fn>> {
-  const names = [
-    'changeHomeScore',
-    'resetHomeScore',
-    'changeAwayScore',
-    'resetAwayScore',
-    'changeQuarter',
-    'resetQuarter',
-    'start',
-    'stop',
-    'resetGameClock',
-    'setGameClock',
-    'setDefaultGameClock',
-    'resetShotClock',
-    'setShotClock',
-    'setDefaultShotClock',
-  ];
-  return Object.fromEntries(names.map((n) => [n, vi.fn()])) as never;
+function ops(): HomeOperations & Record<CommandName, Mock> {
+  return Object.fromEntries(kCommandNames.map((n) => [n, vi.fn()])) as never;
 }
 
 const arrangements = [
@@ -73,7 +58,7 @@ describe.each(arrangements)('%s wiring', (_name, layout) => {
   ])('%s "%s" calls %s%o and nothing else', async (panel, label, op, args) => {
     const o = draw(layout);
     await userEvent.click(within(group(panel)).getByRole('button', { name: label }));
-    expect(o[op]).toHaveBeenCalledExactlyOnceWith(...args);
+    expect(o[op as CommandName]).toHaveBeenCalledExactlyOnceWith(...args);
     const others = Object.entries(o).filter(([n, f]) => n !== op && f.mock.calls.length > 0);
     expect(others).toEqual([]);
   });

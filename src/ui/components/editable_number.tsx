@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import { twoDigitText } from '../../states/clock_text.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
 import { PanelButton } from './panel_button.tsx';
 import { PanelFrame } from './panel_frame.tsx';
-import { twoDigit } from './two_digit.ts';
 
 const kNumberSize = 55;
 // The number's share of the row (6 of 10 parts of the 124-wide inside).
@@ -34,7 +34,7 @@ export const EditableNumber = memo(function EditableNumber({
   onDecrement,
   onReset,
 }: EditableNumberProps) {
-  const shown = twoDigit(value);
+  const shown = twoDigitText(value);
   return (
     <PanelFrame label={label} width={130} height={200}>
       <Box

@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
-import { type ClockControls, ClockPanel } from './clock_layout.tsx';
-import { NumberPicker, type WheelSpec } from './number_picker.tsx';
+import { minutesAndSeconds, twoDigitText } from '../../states/clock_text.ts';
+import { kMaxClockValue } from '../../states/fields.ts';
+import { type ClockControls, ClockPanel } from './clock_panel.tsx';
+import { NumberPicker, type WheelRange } from './number_picker.tsx';
 import { useStableCallback } from './stable_callback.ts';
-import { twoDigit } from './two_digit.ts';
 
 export interface GameClockViewProps extends ClockControls {
   /** Game clock to show, in milliseconds. */
@@ -11,18 +12,19 @@ export interface GameClockViewProps extends ClockControls {
   defaultTime: number;
 }
 
-export const kMaxPickerMinutes = 99;
+/** The default picker offers up to the largest clock value the host takes (99:59). */
+export const kMaxPickerMinutes = minutesAndSeconds(kMaxClockValue).minutes;
 
 export function _getMinutes(ms: number): number {
-  return Math.trunc(ms / 60000);
+  return minutesAndSeconds(ms).minutes;
 }
 
 export function _getSeconds(ms: number): number {
-  return Math.trunc((ms - _getMinutes(ms) * 60 * 1000) / 1000);
+  return minutesAndSeconds(ms).seconds;
 }
 
 export function _stringTime(ms: number): string {
-  return `${twoDigit(_getMinutes(ms))}:${twoDigit(_getSeconds(ms))}`;
+  return `${twoDigitText(_getMinutes(ms))}:${twoDigitText(_getSeconds(ms))}`;
 }
 
 interface OpenPicker {
@@ -30,7 +32,7 @@ interface OpenPicker {
   serial: number;
   open: boolean;
   title: string;
-  wheels: readonly [WheelSpec, WheelSpec];
+  wheels: readonly [WheelRange, WheelRange];
   action: (ms: number) => void;
 }
 

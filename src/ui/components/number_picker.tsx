@@ -13,7 +13,7 @@ export const kWheelHeight = 150;
 export const kWheelRowHeight = 28;
 export const kSeparatorWidth = 30;
 
-export interface WheelSpec {
+export interface WheelRange {
   /** Accessible name of the wheel, e.g. "Minutes". */
   label: string;
   /** Last entry; the first is 0 and the step is 1. */
@@ -25,7 +25,7 @@ export interface WheelSpec {
 export interface NumberPickerProps {
   open: boolean;
   title: string;
-  wheels: readonly [WheelSpec, WheelSpec];
+  wheels: readonly [WheelRange, WheelRange];
   onCancel: () => void;
   /** Receives the selected entries, in wheel order. */
   onConfirm: (selected: number[]) => void;
@@ -33,7 +33,7 @@ export interface NumberPickerProps {
 
 const clamp = (value: number, max: number): number => Math.min(Math.max(value, 0), max);
 
-export function startingEntry({ max, initial }: WheelSpec): number {
+export function startingEntry({ max, initial }: WheelRange): number {
   return Number.isInteger(initial) && initial >= 0 && initial <= max ? initial : 0;
 }
 
@@ -86,7 +86,7 @@ export function NumberPicker({ open, title, wheels, onCancel, onConfirm }: Numbe
 }
 
 interface WheelProps {
-  spec: WheelSpec;
+  spec: WheelRange;
   value: number;
   onChange: (value: number) => void;
 }

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import { twoDigitText } from '../../states/clock_text.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
 import { kLongPressStyle, useLongPress } from './long_press.ts';
 import { PanelButton } from './panel_button.tsx';
 import { PanelFrame } from './panel_frame.tsx';
-import { twoDigit } from './two_digit.ts';
 
 export interface ScoreQuarterProps {
   /** Decimal texts of the counters. */
@@ -62,7 +62,7 @@ function _getScore(
           </PanelButton>
         </Box>
         <Box component="output" sx={{ color: kSteelBlue, fontSize: 55, lineHeight: 1.2 }}>
-          {twoDigit(score)}
+          {twoDigitText(score)}
         </Box>
       </Box>
       <PanelButton onPress={reset} fontSize={15}>

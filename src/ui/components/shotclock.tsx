@@ -6,10 +6,10 @@ import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import type React from 'react';
 import { memo, useId, useState } from 'react';
+import { twoDigitText } from '../../states/clock_text.ts';
 import { kSteelBlue } from '../theme.ts';
-import { type ClockControls, ClockPanel } from './clock_layout.tsx';
+import { type ClockControls, ClockPanel } from './clock_panel.tsx';
 import { useStableCallback } from './stable_callback.ts';
-import { twoDigit } from './two_digit.ts';
 
 export interface ShotClockViewProps extends ClockControls {
   /** Shot clock to show, in milliseconds. */
@@ -27,7 +27,7 @@ export const kDefaultBound = 99;
 const kInt64Max = 2n ** 63n - 1n;
 
 export function _stringTime(ms: number): string {
-  return twoDigit(Math.trunc(ms / 1000));
+  return twoDigitText(Math.trunc(ms / 1000));
 }
 
 export function fieldLabel(label: 'Current' | 'Default', bound: number): string {

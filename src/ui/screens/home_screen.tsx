@@ -1,9 +1,9 @@
 import Alert from '@mui/material/Alert';
 import { useEffect, useMemo, useState } from 'react';
-import { type Command, commandMessage, type SnapshotMessage } from '../../protocol.ts';
+import { commandSenders, type SnapshotMessage } from '../../protocol.ts';
 import { Connection, type LinkState } from '../connection.ts';
 import { playHaptics } from '../haptics.ts';
-import { type HomeFields, type HomeOperations, HomeView } from '../views/home_view.tsx';
+import { type HomeFields, HomeView } from '../views/home_view.tsx';
 
 /** What the panels show, greyed out, until the host's first snapshot has come. */
 const kBlank: HomeFields = {
@@ -22,25 +22,6 @@ const kInert = { opacity: 0.45, transition: 'opacity 150ms' } as const;
 
 // A first connection usually takes a few milliseconds: no alert flashes up for it.
 const kFirstConnectGraceMs = 800;
-
-function operations(send: (c: Command) => void): HomeOperations {
-  return {
-    changeHomeScore: (n) => send(commandMessage('changeHomeScore', n)),
-    resetHomeScore: () => send(commandMessage('resetHomeScore')),
-    changeAwayScore: (n) => send(commandMessage('changeAwayScore', n)),
-    resetAwayScore: () => send(commandMessage('resetAwayScore')),
-    changeQuarter: (n) => send(commandMessage('changeQuarter', n)),
-    resetQuarter: () => send(commandMessage('resetQuarter')),
-    start: () => send(commandMessage('start')),
-    stop: () => send(commandMessage('stop')),
-    resetGameClock: () => send(commandMessage('resetGameClock')),
-    setGameClock: (ms) => send(commandMessage('setGameClock', ms)),
-    setDefaultGameClock: (ms) => send(commandMessage('setDefaultGameClock', ms)),
-    resetShotClock: () => send(commandMessage('resetShotClock')),
-    setShotClock: (ms) => send(commandMessage('setShotClock', ms)),
-    setDefaultShotClock: (ms) => send(commandMessage('setDefaultShotClock', ms)),
-  };
-}
 
 export interface HomeScreenProps {
   /** The link to the host; a screen of its own makes one for the page's origin. */
@@ -80,7 +61,7 @@ export function HomeScreen({ connection }: HomeScreenProps) {
     };
   }, [link]);
 
-  const ops = useMemo(() => operations((c) => link.send(c)), [link]);
+  const ops = useMemo(() => commandSenders((c) => link.send(c)), [link]);
   const live = state === 'connected' && synced;
   const showAlert = !live && (everConnected || graceOver);
 

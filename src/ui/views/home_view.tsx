@@ -6,42 +6,20 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { Operations } from '../../protocol.ts';
+import { twoDigitText } from '../../states/clock_text.ts';
+import type { ScoreboardFields } from '../../states/fields.ts';
 import { EditableNumber } from '../components/editable_number.tsx';
 import { GameClockView } from '../components/gameClock.tsx';
 import { ScoreQuarter } from '../components/score_quarter.tsx';
 import { ShotClockView } from '../components/shotclock.tsx';
-import { twoDigit } from '../components/two_digit.ts';
 import { kPageBackground } from '../theme.ts';
 
 /** The fields of the scoreboard that the screen draws. */
-export interface HomeFields {
-  homeScore: number;
-  awayScore: number;
-  quarter: number;
-  gameClock: number;
-  defaultGameClock: number;
-  shotClock: number;
-  defaultShotClock: number;
-  isRunning: boolean;
-}
+export type HomeFields = ScoreboardFields;
 
 /** The scoreboard operations a control can trigger. */
-export interface HomeOperations {
-  changeHomeScore(amount: 1 | -1): void;
-  resetHomeScore(): void;
-  changeAwayScore(amount: 1 | -1): void;
-  resetAwayScore(): void;
-  changeQuarter(amount: 1 | -1): void;
-  resetQuarter(): void;
-  start(): void;
-  stop(): void;
-  resetGameClock(): void;
-  setGameClock(ms: number): void;
-  setDefaultGameClock(ms: number): void;
-  resetShotClock(): void;
-  setShotClock(ms: number): void;
-  setDefaultShotClock(ms: number): void;
-}
+export type HomeOperations = Operations;
 
 export interface HomeViewProps {
   state: HomeFields;
@@ -189,7 +167,7 @@ export function _GetLandscape(props: HomeViewProps): ReactNode {
     <div style={spreadRow}>
       <EditableNumber
         label="Home"
-        value={twoDigit(String(state.homeScore))}
+        value={twoDigitText(String(state.homeScore))}
         onIncrement={on.homeIncrement}
         onDecrement={on.homeDecrement}
         onReset={on.homeReset}
@@ -209,7 +187,7 @@ export function _GetLandscape(props: HomeViewProps): ReactNode {
       </div>
       <EditableNumber
         label="Away"
-        value={twoDigit(String(state.awayScore))}
+        value={twoDigitText(String(state.awayScore))}
         onIncrement={on.awayIncrement}
         onDecrement={on.awayDecrement}
         onReset={on.awayReset}

@@ -1,31 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeMessage, hapticMessage, snapshotMessage } from '../src/protocol.ts';
-import { Connection, type SocketLike } from '../src/ui/connection.ts';
-
-class FakeSocket implements SocketLike {
-  readyState = 0;
-  sent: string[] = [];
-  onopen: ((e: unknown) => void) | null = null;
-  onclose: ((e: unknown) => void) | null = null;
-  onmessage: ((e: { data: unknown }) => void) | null = null;
-  send(data: string) {
-    this.sent.push(data);
-  }
-  close() {
-    this.drop();
-  }
-  open() {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-  drop() {
-    this.readyState = 3;
-    this.onclose?.({});
-  }
-  receive(m: unknown) {
-    this.onmessage?.({ data: typeof m === 'string' ? m : JSON.stringify(m) });
-  }
-}
+import { encodeMessage, hapticMessage, snapshotMessage } from '../../src/protocol.ts';
+import { Connection } from '../../src/ui/connection.ts';
+import { FakeSocket } from './fake_socket.ts';
 
 const state = {
   homeScore: 0,

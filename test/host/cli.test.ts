@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kDefaultPort, parseCommandLine } from '../src/host/cli.ts';
+import { kDefaultPort, parseCommandLine } from '../../src/host/cli.ts';
 
 describe('the command line', () => {
   const good: [string[], { port: number; lan: boolean; help: boolean }][] = [
