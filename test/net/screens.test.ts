@@ -4,7 +4,8 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import { monotonicClock, steadyTimer } from '../../src/host/platform.ts';
-import { HostServer, kSnapshotBacklog } from '../../src/host/server.ts';
+import { kSnapshotBacklog } from '../../src/host/screen_hub.ts';
+import { HostServer } from '../../src/host/server.ts';
 import { HomeState } from '../../src/states/home_state.ts';
 import { TestScreen } from './host_process.ts';
 
