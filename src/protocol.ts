@@ -124,13 +124,6 @@ export function commandSenders(send: (command: Command) => void): Operations {
   return senders as unknown as Operations;
 }
 
-/** Runs one validated command against its operation. */
-export function runCommand(target: Operations, command: Command): void {
-  const operation = target[command.name] as (value?: number) => void;
-  if ('value' in command) operation.call(target, command.value);
-  else operation.call(target);
-}
-
 /** What a screen draws; the same fields `HomeState` has. */
 export const snapshotStateSchema = z.object({
   homeScore: z.number(),

@@ -25,8 +25,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await stopHost(host);
-  ears.close();
+  ears?.close();
+  if (host) await stopHost(host);
 });
 
 const isSnapshot = (m: Message) => m.type === 'snapshot';

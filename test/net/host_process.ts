@@ -14,6 +14,9 @@ export interface HostProcess {
   ready: Promise<void>;
 }
 
+/** Hosts not yet exited, so that a failed test or hook cannot leave one running. */
+const live = new Set<HostProcess>();
+
 export function runHost(args: string[]): HostProcess {
   const child = spawn(process.execPath, ['bin/vantorel.js', ...args], {
     cwd: root,
@@ -37,7 +40,10 @@ export function runHost(args: string[]): HostProcess {
         resolve({ code, signal, at: performance.now() });
       }),
   );
-  return { child, output: () => out, exited, ready };
+  const h = { child, output: () => out, exited, ready };
+  live.add(h);
+  void exited.then(() => live.delete(h));
+  return h;
 }
 
 export async function startHost(args: string[]): Promise<HostProcess> {
@@ -47,9 +53,17 @@ export async function startHost(args: string[]): Promise<HostProcess> {
   return h;
 }
 
-export async function stopHost(h: HostProcess): Promise<void> {
+/** SIGTERM, and SIGKILL for a host that has not ended after `graceMs`. */
+export async function stopHost(h: HostProcess, graceMs = 5000): Promise<void> {
   if (h.child.exitCode === null && h.child.signalCode === null) h.child.kill('SIGTERM');
+  const kill = setTimeout(() => h.child.kill('SIGKILL'), graceMs);
   await h.exited;
+  clearTimeout(kill);
+}
+
+/** Ends every host that runHost started and that still runs. */
+export async function stopAllHosts(): Promise<void> {
+  await Promise.all([...live].map((h) => stopHost(h)));
 }
 
 export interface HttpReply {

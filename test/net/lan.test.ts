@@ -16,35 +16,42 @@ const port = 18081;
 const lanAddress = '10.77.0.5';
 let host: HostProcess;
 let token = '';
-let hasLan = false;
+/** Why the namespace has no second address; null once it has one. */
+let lanProblem: string | null = 'not set up yet';
+
+function addLanAddress(): string | null {
+  if (process.env.IN_PRIVATE_NETNS !== '1') {
+    return 'not inside a private namespace of scripts/netns.sh';
+  }
+  const ip = ['/usr/sbin/ip', '/sbin/ip', 'ip'].find((p) => {
+    try {
+      execFileSync(p, ['-V'], { stdio: 'ignore' });
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  if (!ip) return "'ip' (iproute2) is not installed";
+  try {
+    // A veth pair with both ends inside this namespace: an address, and no way out.
+    execFileSync(ip, ['link', 'add', 'lan0', 'type', 'veth', 'peer', 'name', 'lan1']);
+    execFileSync(ip, ['addr', 'add', `${lanAddress}/24`, 'dev', 'lan0']);
+    execFileSync(ip, ['link', 'set', 'lan0', 'up']);
+    execFileSync(ip, ['link', 'set', 'lan1', 'up']);
+    return null;
+  } catch (e) {
+    return `cannot add ${lanAddress}: ${e instanceof Error ? e.message : String(e)}`;
+  }
+}
 
 beforeAll(async () => {
-  try {
-    const ip = ['/usr/sbin/ip', '/sbin/ip', 'ip'].find((p) => {
-      try {
-        execFileSync(p, ['-V'], { stdio: 'ignore' });
-        return true;
-      } catch {
-        return false;
-      }
-    });
-    if (ip && process.env.IN_PRIVATE_NETNS === '1') {
-      // A veth pair with both ends inside this namespace: an address, and no way out.
-      execFileSync(ip, ['link', 'add', 'lan0', 'type', 'veth', 'peer', 'name', 'lan1']);
-      execFileSync(ip, ['addr', 'add', `${lanAddress}/24`, 'dev', 'lan0']);
-      execFileSync(ip, ['link', 'set', 'lan0', 'up']);
-      execFileSync(ip, ['link', 'set', 'lan1', 'up']);
-      hasLan = true;
-    }
-  } catch {
-    hasLan = false; // the tests below that need it say so
-  }
+  lanProblem = addLanAddress();
   host = await startHost(['--port', String(port), '--lan']);
   token = /\?token=([A-Za-z0-9_-]+)/.exec(host.output())?.[1] ?? '';
 });
 
 afterAll(async () => {
-  await stopHost(host);
+  if (host) await stopHost(host);
 });
 
 const cookieOf = (set: string | string[] | undefined) =>
@@ -58,11 +65,9 @@ describe('LAN mode', () => {
     const mentions = out.split(token).length - 1;
     const inUrls = out.split(`:${port}/?token=${token}`).length - 1;
     expect(mentions).toBe(inUrls);
-    expect(hasLan).toBe(true);
-    if (hasLan) {
-      expect(out).toContain(`http://${lanAddress}:${port}/?token=${token}`);
-      expect(out).toMatch(/[▀▄█]{10}/);
-    }
+    expect(lanProblem).toBeNull();
+    expect(out).toContain(`http://${lanAddress}:${port}/?token=${token}`);
+    expect(out).toMatch(/[▀▄█]{10}/);
   });
 
   it('refuses HTTP without the token or with a wrong one', async () => {
@@ -105,7 +110,7 @@ describe('LAN mode', () => {
   });
 
   it('serves its own network address by name, and no other', async () => {
-    if (!hasLan) return;
+    expect(lanProblem).toBeNull();
     const r = await get(port, `/?token=${token}`, { Host: `${lanAddress}:${port}` });
     expect(r.status).toBe(200);
     expect((await get(port, `/?token=${token}`, { Host: `10.77.0.6:${port}` })).status).toBe(403);

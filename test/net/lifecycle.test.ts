@@ -2,8 +2,8 @@
 // signal with the last broadcast really sent. One host at a time: every host
 // broadcasts to the same ports, and the ears hear them all.
 import { createServer } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { command, runHost, startHost, TestScreen } from './host_process.ts';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { command, runHost, startHost, stopAllHosts, TestScreen } from './host_process.ts';
 import { DatagramListener } from './listener.ts';
 
 const port = 18082;
@@ -12,8 +12,10 @@ let ears: DatagramListener;
 beforeAll(async () => {
   ears = await DatagramListener.open();
 });
-afterAll(() => ears.close());
+afterAll(() => ears?.close());
 beforeEach(() => ears.clear());
+// Each test has a host of its own on the same port: one that failed must not keep it.
+afterEach(stopAllHosts);
 
 describe('command line', () => {
   // The full table of options is in test/cli.test.ts; here the process's own answer.
@@ -30,10 +32,13 @@ describe('command line', () => {
   it('ends with a clear message and exit code 1 when the port is taken, sending nothing', async () => {
     const taken = createServer();
     await new Promise<void>((resolve) => taken.listen(port, '127.0.0.1', resolve));
-    const r = runHost(['--port', String(port)]);
-    expect((await r.exited).code).toBe(1);
-    expect(r.output()).toContain(`port ${port} is in use`);
-    await new Promise<void>((resolve) => taken.close(() => resolve()));
+    try {
+      const r = runHost(['--port', String(port)]);
+      expect((await r.exited).code).toBe(1);
+      expect(r.output()).toContain(`port ${port} is in use`);
+    } finally {
+      await new Promise<void>((resolve) => taken.close(() => resolve()));
+    }
     await ears.settle(100);
     expect(ears.received).toEqual([]);
   });

@@ -1,9 +1,10 @@
 // The server in this process, so its backlog can be watched: a screen that stops
 // reading never makes the host buffer without bound and still ends up with the
 // newest snapshot; a screen that vanishes is dropped by the heartbeat.
-import { setImmediate as nextTurn } from 'node:timers/promises';
+import { setImmediate as nextTurn, setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HostServer, kSnapshotBacklog } from '../../src/host/server.ts';
+import { kSnapshotBacklog } from '../../src/host/screen_hub.ts';
+import { HostServer } from '../../src/host/server.ts';
 import { monotonicClock, steadyTimer } from '../../src/host/steady_timer.ts';
 import { HomeState } from '../../src/states/home_state.ts';
 import { TestScreen } from './host_process.ts';
@@ -22,8 +23,8 @@ async function host(port: number, heartbeatMs?: number) {
     console: { log: () => {} },
   });
   server.attach(state);
+  running.push({ server, state }); // ended after the test even if listen fails
   await server.listen('127.0.0.1');
-  running.push({ server, state });
   return { server, state };
 }
 
@@ -75,18 +76,22 @@ describe('slow and vanished screens', () => {
   });
 
   it('a screen that answers no ping is dropped; one that answers stays', async () => {
-    const { server } = await host(18084, 50);
+    // A live screen must answer within one beat: long enough that a loaded machine's
+    // pauses never drop it, short enough that a dead one goes within a second or two.
+    const beat = 300;
+    const { server } = await host(18084, beat);
     const alive = await TestScreen.open('ws://127.0.0.1:18084/ws');
     const gone = await TestScreen.open('ws://127.0.0.1:18084/ws');
     await alive.next();
     await gone.next();
     expect(server.screenCount).toBe(2);
     gone.ws.pause(); // as a tab whose network vanished: no pong comes back
-    const deadline = performance.now() + 2000;
-    while (server.screenCount > 1 && performance.now() < deadline) await nextTurn();
+    const deadline = performance.now() + 20 * beat;
+    while (server.screenCount > 1 && performance.now() < deadline) await sleep(10);
     expect(server.screenCount).toBe(1);
-    await new Promise((r) => setTimeout(r, 200)); // several more heartbeats
+    await sleep(3 * beat); // several more heartbeats
     expect(server.screenCount).toBe(1);
+    expect(alive.ws.readyState).toBe(alive.ws.OPEN);
     alive.close();
   });
 });

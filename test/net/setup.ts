@@ -1,4 +1,6 @@
 import { networkInterfaces } from 'node:os';
+import { afterAll } from 'vitest';
+import { stopAllHosts } from './host_process.ts';
 
 // These tests start hosts and send broadcasts: only ever inside a private network
 // namespace, where loopback is the one interface (npm test makes one per file).
@@ -9,3 +11,6 @@ if (others.length > 0) {
       'run them through npm test or scripts/netns.sh',
   );
 }
+
+// Whatever failed in a file, no host of it outlives the file (nor holds its port).
+afterAll(stopAllHosts);
