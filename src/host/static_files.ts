@@ -3,6 +3,7 @@
 import { createReadStream, realpathSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream';
 
 const kContentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -134,8 +135,7 @@ export class StaticFiles {
       res.end();
       return;
     }
-    const stream = createReadStream(real);
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
+    // A response that ends early (the client went away) also closes the file.
+    pipeline(createReadStream(real), res, () => {});
   }
 }
