@@ -143,11 +143,20 @@ void kSchemaMatchesFields;
 
 export const hapticKindSchema = z.enum(kHapticKinds);
 
+/** What the host knows of its own health beside the game; each field null while all is well. */
+export const snapshotHealthSchema = z.object({
+  /** The address another controller broadcasts from, while one does. */
+  otherController: z.string().nullable(),
+});
+export type SnapshotHealth = z.infer<typeof snapshotHealthSchema>;
+export const kHealthy: SnapshotHealth = { otherController: null };
+
 export const snapshotMessageSchema = z.object({
   type: z.literal('snapshot'),
   host: z.string().min(1),
   revision: z.int().min(0),
   state: snapshotStateSchema,
+  health: snapshotHealthSchema.optional(),
 });
 export const hapticMessageSchema = z.object({
   type: z.literal('haptic'),
@@ -176,8 +185,11 @@ export function snapshotMessage(
   host: string,
   revision: number,
   state: SnapshotState,
+  health?: SnapshotHealth,
 ): SnapshotMessage {
-  return { type: 'snapshot', host, revision, state: scoreboardFields(state) };
+  const m: SnapshotMessage = { type: 'snapshot', host, revision, state: scoreboardFields(state) };
+  if (health !== undefined) m.health = { otherController: health.otherController };
+  return m;
 }
 
 export function hapticMessage(kinds: readonly HapticKind[]): HapticMessage {

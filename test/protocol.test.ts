@@ -106,6 +106,8 @@ describe('server messages', () => {
     const m = snapshotMessage('run1', 17, { ...state, gameClockOffset: 5 } as typeof state);
     expect(Object.keys(m.state).sort()).toEqual(Object.keys(state).sort());
     expect(parseServerMessage(encodeMessage(m))).toEqual({ ok: true, message: m });
+    const warned = snapshotMessage('run1', 18, state, { otherController: '10.0.0.7' });
+    expect(parseServerMessage(encodeMessage(warned))).toEqual({ ok: true, message: warned });
   });
 
   it('haptic and error messages survive the round trip', () => {
@@ -119,6 +121,7 @@ describe('server messages', () => {
     '{"type":"haptic","kinds":["buzz"]}',
     '{"type":"snapshot","host":"a","revision":1}',
     '{"type":"snapshot","host":"a","revision":-1,"state":{}}',
+    `{"type":"snapshot","host":"a","revision":1,"state":${JSON.stringify(state)},"health":{"otherController":7}}`,
     '{"type":"hello"}',
   ])('refuses %s', (text) => {
     expect(parseServerMessage(text).ok).toBe(false);

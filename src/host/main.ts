@@ -1,14 +1,16 @@
-// The host process: the one HomeState on real facilities, the server in front
-// of it, and an orderly end on SIGINT/SIGTERM.
+// The host process. This thread, the network thread, owns the command line,
+// HTTP and the WebSocket (server.ts: guard, static files, the screens) and the
+// end on SIGINT/SIGTERM. The state thread (state_worker.ts) owns the HomeState,
+// its refresh ticker, the broadcast and the ears on the boards' ports, so that
+// nothing arriving here can make the boards miss a beat. Commands cross over
+// validated, in the order they came; snapshots and feedback come back.
 import { existsSync } from 'node:fs';
 import { hostname, networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import qrcode from 'qrcode-terminal';
-import { HomeState } from '../states/home_state.ts';
 import { kUsage, parseCommandLine } from './cli.ts';
 import { HostServer, makeToken } from './server.ts';
-import { monotonicClock, steadyTimer } from './steady_timer.ts';
-import { NodeDatagramSockets } from './udp.ts';
+import { StateThread } from './state_thread.ts';
 
 const log = (line: string) => console.error(`vantorel: ${line}`);
 
@@ -17,7 +19,7 @@ if (!parsed.ok) {
   log(`${parsed.error}\n\n${kUsage}`);
   process.exit(1);
 }
-const { port, lan, help } = parsed.options;
+const { port, lan, listen, help } = parsed.options;
 if (help) {
   console.log(kUsage);
   process.exit(0);
@@ -50,16 +52,19 @@ const server = new HostServer({
   lanNames: lan ? lanNames : undefined,
   log,
 });
-const sockets = new NodeDatagramSockets({ log });
-const state = new HomeState({
-  clock: monotonicClock,
-  timer: steadyTimer(),
-  sockets,
-  haptics: server,
-  redraw: server,
-  console: { log },
-});
-server.attach(state);
+const stateThread = new StateThread(
+  { listen },
+  {
+    snapshot: (view) => server.snapshot(view),
+    done: (from, outcome) => server.done(from, outcome),
+    log,
+    lost: (reason) => {
+      log(reason);
+      process.exit(1);
+    },
+  },
+);
+server.attach(stateThread, await stateThread.ready);
 
 try {
   await server.listen(lan ? '0.0.0.0' : '127.0.0.1');
@@ -98,13 +103,12 @@ async function shutdown(): Promise<void> {
   if (stopping) return;
   stopping = true;
   server.close();
-  state.dispose(); // stops the clocks: one last broadcast, then the ticker goes
   const giveUp = setTimeout(() => {
     log('the last broadcast did not complete in time');
     process.exit(1);
   }, 3000);
   giveUp.unref();
-  await sockets.whenIdle();
+  await stateThread.dispose(); // the clocks stop there: one last broadcast, sockets closed
   process.exit(0);
 }
 process.on('SIGINT', () => void shutdown());

@@ -10,6 +10,8 @@ export const kDropBacklog = 1024 * 1024;
 
 /** One connected screen; what the hub hands back for replies to it. */
 export interface Screen {
+  /** Names the screen across threads, so that a command's feedback finds it. */
+  readonly id: number;
   readonly ws: WebSocket;
 }
 
@@ -30,7 +32,8 @@ export interface ScreenHubOptions {
 export class ScreenHub {
   /** Snapshots sent to screens, and stale ones skipped for a screen that was behind. */
   readonly stats = { snapshots: 0, skipped: 0 };
-  private readonly screens = new Set<Connection>();
+  private readonly screens = new Map<number, Connection>();
+  private lastId = 0;
   private publishDue = false;
   private heartbeat: NodeJS.Timeout | null = null;
 
@@ -43,24 +46,32 @@ export class ScreenHub {
   /** Bytes waiting on the slowest screen's socket. */
   largestBacklog(): number {
     let most = 0;
-    for (const s of this.screens) most = Math.max(most, s.ws.bufferedAmount);
+    for (const s of this.screens.values()) most = Math.max(most, s.ws.bufferedAmount);
     return most;
   }
 
-  /** Every call within one event gives one snapshot, sent when the event ends. */
+  /** The screen of that id, while it is connected. */
+  screen(id: number): Screen | undefined {
+    return this.screens.get(id);
+  }
+
+  /**
+   * Every call until the loop's next turn gives one snapshot: several that
+   * arrive at once from the state go out as the newest of them.
+   */
   publishSoon(): void {
     if (this.publishDue) return;
     this.publishDue = true;
-    queueMicrotask(() => {
+    setImmediate(() => {
       this.publishDue = false;
       this.publish();
     });
   }
 
   /** A new screen: it gets the current snapshot first. */
-  add(ws: WebSocket): void {
-    const s: Connection = { ws, alive: true, held: null };
-    this.screens.add(s);
+  add(ws: WebSocket): Screen {
+    const s: Connection = { id: ++this.lastId, ws, alive: true, held: null };
+    this.screens.set(s.id, s);
     ws.on('pong', () => {
       s.alive = true;
     });
@@ -75,9 +86,10 @@ export class ScreenHub {
     // A protocol error (1009 for a message too large among them): ws closes the
     // connection with its code by itself; the listener keeps the host running.
     ws.on('error', () => {});
-    ws.on('close', () => this.screens.delete(s));
+    ws.on('close', () => this.screens.delete(s.id));
     const text = this.options.snapshot();
     if (text !== null) this.sendSnapshot(s, text);
+    return s;
   }
 
   sendError(screen: Screen, message: string): void {
@@ -91,7 +103,7 @@ export class ScreenHub {
   startHeartbeat(): void {
     const period = this.options.heartbeatMs ?? 10_000;
     this.heartbeat = setInterval(() => {
-      for (const s of this.screens) {
+      for (const s of this.screens.values()) {
         if (!s.alive) {
           s.ws.terminate();
           continue;
@@ -107,7 +119,7 @@ export class ScreenHub {
   close(): void {
     if (this.heartbeat) clearInterval(this.heartbeat);
     this.heartbeat = null;
-    for (const s of this.screens) s.ws.close(1001, 'host shutting down');
+    for (const s of this.screens.values()) s.ws.close(1001, 'host shutting down');
     this.screens.clear();
   }
 
@@ -115,7 +127,7 @@ export class ScreenHub {
     if (this.screens.size === 0) return;
     const text = this.options.snapshot();
     if (text === null) return;
-    for (const s of this.screens) this.sendSnapshot(s, text);
+    for (const s of this.screens.values()) this.sendSnapshot(s, text);
   }
 
   private sendSnapshot(s: Connection, text: string): void {

@@ -6,15 +6,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import {
+  type Command,
   encodeMessage,
-  type HapticKind,
   kMaxMessageBytes,
   kSocketPath,
   parseClientMessage,
   snapshotMessage,
 } from '../protocol.ts';
-import type { Haptics, RedrawListener } from '../states/platform.ts';
-import { type CommandTarget, run } from './dispatch.ts';
 import {
   type GuardOptions,
   type RequestRefusal,
@@ -25,6 +23,7 @@ import {
   upgradeRefusal,
 } from './guard.ts';
 import { type Screen, ScreenHub } from './screen_hub.ts';
+import type { CommandOutcome, StateOutput, StateView } from './state_host.ts';
 import { StaticFiles, sendPlain } from './static_files.ts';
 
 export { makeToken } from './guard.ts';
@@ -52,7 +51,13 @@ const kStatusLines: Record<number, string> = {
   503: 'Service Unavailable',
 };
 
-export class HostServer implements Haptics, RedrawListener {
+/** Where the server hands validated commands: the state thread, or a state in this thread. */
+export interface CommandSink {
+  /** False when the command cannot be taken now (the host is busy). */
+  command(from: number, command: Command): boolean;
+}
+
+export class HostServer implements StateOutput {
   readonly hostId = randomBytes(8).toString('base64url');
   readonly http: Server;
   private readonly wss: WebSocketServer;
@@ -60,10 +65,10 @@ export class HostServer implements Haptics, RedrawListener {
   private readonly files: StaticFiles;
   private readonly guard: GuardOptions;
   private readonly log: (line: string) => void;
-  private state: CommandTarget | null = null;
+  private sink: CommandSink | null = null;
+  /** The newest state reported; what a new screen is shown first. */
+  private latest: StateView | null = null;
   private revision = 0;
-  /** Feedback of the command being handled; null outside a command. */
-  private haptics: HapticKind[] | null = null;
   private closed = false;
 
   constructor(private readonly options: ServerOptions) {
@@ -107,9 +112,10 @@ export class HostServer implements Haptics, RedrawListener {
     return this.hub.stats;
   }
 
-  /** The state whose commands and snapshots this server carries. */
-  attach(state: CommandTarget): void {
-    this.state = state;
+  /** Where commands go, and the state to show until the first snapshot comes. */
+  attach(sink: CommandSink, first: StateView): void {
+    this.sink = sink;
+    this.latest ??= first;
   }
 
   listen(host: string): Promise<void> {
@@ -143,20 +149,24 @@ export class HostServer implements Haptics, RedrawListener {
     return this.hub.largestBacklog();
   }
 
-  // Haptics: collected for the screen whose command is being handled, dropped otherwise.
-  feedback(kind: HapticKind): void {
-    this.haptics?.push(kind);
-  }
-
-  // RedrawListener: every mark of one event gives one snapshot, sent when the event ends.
-  markNeedsRedraw(): void {
+  // StateOutput: what the state reports, passed on to the screens.
+  snapshot(view: StateView): void {
+    this.latest = view;
     this.hub.publishSoon();
   }
 
+  done(from: number, outcome: CommandOutcome): void {
+    const screen = this.hub.screen(from);
+    if (screen === undefined) return; // gone meanwhile
+    if (outcome.failed !== undefined) this.hub.sendError(screen, outcome.failed);
+    else if (outcome.kinds.length > 0) this.hub.sendHaptics(screen, outcome.kinds);
+  }
+
   private snapshotText(): string | null {
-    if (!this.state) return null;
+    const view = this.latest;
+    if (view === null) return null;
     this.revision++;
-    return encodeMessage(snapshotMessage(this.hostId, this.revision, this.state));
+    return encodeMessage(snapshotMessage(this.hostId, this.revision, view.state, view.health));
   }
 
   private async serveHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -190,22 +200,13 @@ export class HostServer implements Haptics, RedrawListener {
       this.hub.sendError(screen, parsed.error);
       return;
     }
-    const state = this.state;
-    if (state === null || this.closed) {
+    const sink = this.sink;
+    if (sink === null || this.closed) {
       this.hub.sendError(screen, 'the host is not ready');
       return;
     }
-    const kinds: HapticKind[] = [];
-    this.haptics = kinds;
-    try {
-      run(state, parsed.message);
-    } catch (e) {
-      // Validated values never throw; should one, the host still goes on.
-      this.log(`command ${parsed.message.name}: ${e instanceof Error ? e.message : String(e)}`);
-      this.hub.sendError(screen, `${parsed.message.name} failed`);
-    } finally {
-      this.haptics = null;
+    if (sink.command(screen.id, parsed.message) === false) {
+      this.hub.sendError(screen, 'the host is busy: try again');
     }
-    if (kinds.length > 0) this.hub.sendHaptics(screen, kinds);
   }
 }

@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { kDefaultPort, parseCommandLine } from '../../src/host/cli.ts';
 
 describe('the command line', () => {
-  const good: [string[], { port: number; lan: boolean; help: boolean }][] = [
-    [[], { port: kDefaultPort, lan: false, help: false }],
-    [['--port', '9000'], { port: 9000, lan: false, help: false }],
-    [['--port=1'], { port: 1, lan: false, help: false }],
-    [['--port', '65535', '--lan'], { port: 65535, lan: true, help: false }],
-    [['--help'], { port: kDefaultPort, lan: false, help: true }],
-    [['-h'], { port: kDefaultPort, lan: false, help: true }],
+  const plain = { port: kDefaultPort, lan: false, listen: true, help: false };
+  const good: [string[], typeof plain][] = [
+    [[], plain],
+    [['--port', '9000'], { ...plain, port: 9000 }],
+    [['--port=1'], { ...plain, port: 1 }],
+    [['--port', '65535', '--lan'], { ...plain, port: 65535, lan: true }],
+    [['--no-listen', '--lan'], { ...plain, lan: true, listen: false }],
+    [['--help'], { ...plain, help: true }],
+    [['-h'], { ...plain, help: true }],
   ];
   it.each(good)('%j', (args, options) => {
     expect(parseCommandLine(args)).toEqual({ ok: true, options });
@@ -26,6 +28,7 @@ describe('the command line', () => {
     [['--port', '-1'], /--port/],
     [['extra'], /positional/],
     [['--lan=yes'], /--lan/],
+    [['--listen'], /Unknown option '--listen'/],
   ];
   it.each(wrong)('refuses %j', (args, message) => {
     const r = parseCommandLine(args);

@@ -5,33 +5,35 @@ import { setImmediate as nextTurn, setTimeout as sleep } from 'node:timers/promi
 import { afterEach, describe, expect, it } from 'vitest';
 import { kSnapshotBacklog } from '../../src/host/screen_hub.ts';
 import { HostServer } from '../../src/host/server.ts';
+import { StateHost } from '../../src/host/state_host.ts';
 import { monotonicClock, steadyTimer } from '../../src/host/steady_timer.ts';
-import { HomeState } from '../../src/states/home_state.ts';
 import { TestScreen } from './host_process.ts';
 
 const root = new URL('../../dist/ui', import.meta.url).pathname;
-const running: { server: HostServer; state: HomeState }[] = [];
+const running: { server: HostServer; core: StateHost }[] = [];
 
+/** The server with the state in this same thread, in place of the state thread. */
 async function host(port: number, heartbeatMs?: number) {
   const server = new HostServer({ root, port, heartbeatMs, log: () => {} });
-  const state = new HomeState({
-    clock: monotonicClock,
-    timer: steadyTimer(),
-    sockets: { bind: () => {} }, // no datagrams: this file is about the screens
-    haptics: server,
-    redraw: server,
-    console: { log: () => {} },
-  });
-  server.attach(state);
-  running.push({ server, state }); // ended after the test even if listen fails
+  const core = new StateHost(
+    {
+      clock: monotonicClock,
+      timer: steadyTimer(),
+      sockets: { bind: () => {} }, // no datagrams: this file is about the screens
+      console: { log: () => {} },
+    },
+    server,
+  );
+  server.attach(core, core.view());
+  running.push({ server, core }); // ended after the test even if listen fails
   await server.listen('127.0.0.1');
-  return { server, state };
+  return { server, state: core.state };
 }
 
 afterEach(() => {
-  for (const { server, state } of running.splice(0)) {
+  for (const { server, core } of running.splice(0)) {
     server.close();
-    state.dispose();
+    core.dispose();
   }
 });
 
@@ -50,7 +52,7 @@ describe('slow and vanished screens', () => {
       state.changeHomeScore(1);
       events++;
       most = Math.max(most, server.largestBacklog());
-      if (events % 16 === 0) await nextTurn();
+      if (events % 4 === 0) await nextTurn(); // one snapshot per turn
     }
     const seconds = (performance.now() - started) / 1000;
     expect(server.stats.skipped).toBeGreaterThanOrEqual(200);

@@ -1,0 +1,29 @@
+// The messages between the network thread (main.ts) and the state thread
+// (state_worker.ts). Both ends are this program, so they are typed, not
+// validated: commands were validated on the network thread before they came.
+import type { Command } from '../protocol.ts';
+import type { CommandOutcome, StateView } from './state_host.ts';
+
+/** Handed to the state thread when it starts. */
+export interface StateThreadOptions {
+  /** Listen on the boards' ports for another controller. */
+  listen: boolean;
+}
+
+/** Network thread → state thread. */
+export type ToStateThread =
+  /** `from` names the screen, so that its feedback finds its way back. */
+  | { type: 'command'; from: number; command: Command }
+  /** The end of the run: stop the clocks, send the last pair, then say `disposed`. */
+  | { type: 'dispose' };
+
+/** State thread → network thread. */
+export type FromStateThread =
+  /** The state exists: what a first screen is shown. Sent once, first. */
+  | { type: 'ready'; view: StateView }
+  | { type: 'snapshot'; view: StateView }
+  /** One per command, in the order they came. */
+  | { type: 'done'; from: number; outcome: CommandOutcome }
+  | { type: 'log'; line: string }
+  /** The last broadcast has gone out and every socket is closed. */
+  | { type: 'disposed' };
