@@ -155,6 +155,7 @@ async function main(): Promise<void> {
     control.send('changeHomeScore', 1);
     const d = await arrived;
     if (i > warmup) commandLatency.push(d.at - t0);
+    await sleep(12); // within a screen's budget of 100 messages a second
   }
   const commands = summarize(commandLatency);
   {

@@ -2,6 +2,8 @@
 // drops a screen gone silent, and a bound on what waits for a slow one.
 import type { WebSocket } from 'ws';
 import { encodeMessage, errorMessage, type HapticKind, hapticMessage } from '../protocol.ts';
+import { Budget } from './budget.ts';
+import { kScreenMessages } from './limits.ts';
 
 /** Above this many bytes waiting on a screen's socket, its stale snapshots are skipped. */
 export const kSnapshotBacklog = 16 * 1024;
@@ -19,7 +21,12 @@ interface Connection extends Screen {
   alive: boolean;
   /** The newest snapshot held back while the screen is behind. */
   held: string | null;
+  budget: Budget;
+  /** When the screen was last told that it sends too much. */
+  toldAt: number;
 }
+
+const kTooMany = `too many messages: at most ${kScreenMessages.rate} a second; the rest are refused`;
 
 export interface ScreenHubOptions {
   /** A fresh snapshot's text; null while there is nothing to show. */
@@ -70,13 +77,25 @@ export class ScreenHub {
 
   /** A new screen: it gets the current snapshot first. */
   add(ws: WebSocket): Screen {
-    const s: Connection = { id: ++this.lastId, ws, alive: true, held: null };
+    const s: Connection = {
+      id: ++this.lastId,
+      ws,
+      alive: true,
+      held: null,
+      budget: new Budget(kScreenMessages.rate, kScreenMessages.burst),
+      toldAt: Number.NEGATIVE_INFINITY,
+    };
     this.screens.set(s.id, s);
     ws.on('pong', () => {
       s.alive = true;
     });
     ws.on('message', (data, isBinary) => {
       s.alive = true;
+      // Over its budget a screen is refused, never closed: it may be the scorekeeper's.
+      if (!s.budget.take()) {
+        this.tooMany(s);
+        return;
+      }
       if (isBinary) {
         this.sendError(s, 'binary messages are not accepted');
         return;
@@ -93,6 +112,8 @@ export class ScreenHub {
   }
 
   sendError(screen: Screen, message: string): void {
+    // A screen that is behind is not told of every refusal: nothing piles up for it.
+    if (screen.ws.bufferedAmount > kSnapshotBacklog) return;
     this.sendTo(screen, encodeMessage(errorMessage(message)));
   }
 
@@ -121,6 +142,14 @@ export class ScreenHub {
     this.heartbeat = null;
     for (const s of this.screens.values()) s.ws.close(1001, 'host shutting down');
     this.screens.clear();
+  }
+
+  /** Refused for its budget: said once a second, the rest dropped without a word. */
+  private tooMany(s: Connection): void {
+    const now = performance.now();
+    if (now - s.toldAt < 1000) return;
+    s.toldAt = now;
+    this.sendError(s, kTooMany);
   }
 
   private publish(): void {

@@ -1,8 +1,11 @@
 // The host's network surface: one HTTP server for the built control screen and
 // the WebSocket that carries commands in and snapshots out. Every request passes
 // the same guard (Host, and in LAN mode the token); an upgrade also its Origin.
+// Every connection is admitted against the limits first, and each one's
+// requests and messages are taken in small turns within a budget.
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import {
@@ -13,6 +16,8 @@ import {
   parseClientMessage,
   snapshotMessage,
 } from '../protocol.ts';
+import { Admission } from './admission.ts';
+import { Budget } from './budget.ts';
 import {
   type GuardOptions,
   type RequestRefusal,
@@ -22,6 +27,7 @@ import {
   tokenCookieName,
   upgradeRefusal,
 } from './guard.ts';
+import { kAdmission, kHttpRequests, kHttpTimeouts, kMaxScreens } from './limits.ts';
 import { type Screen, ScreenHub } from './screen_hub.ts';
 import type { CommandOutcome, StateOutput, StateView } from './state_host.ts';
 import { StaticFiles, sendPlain } from './static_files.ts';
@@ -51,6 +57,12 @@ const kStatusLines: Record<number, string> = {
   503: 'Service Unavailable',
 };
 
+/** Closes the connection once this response has gone out. */
+function lastOnConnection(res: ServerResponse): void {
+  res.setHeader('Connection', 'close');
+  res.shouldKeepAlive = false;
+}
+
 /** Where the server hands validated commands: the state thread, or a state in this thread. */
 export interface CommandSink {
   /** False when the command cannot be taken now (the host is busy). */
@@ -70,6 +82,8 @@ export class HostServer implements StateOutput {
   private latest: StateView | null = null;
   private revision = 0;
   private closed = false;
+  private readonly admission = new Admission<Duplex>(kAdmission);
+  private readonly requestBudgets = new WeakMap<Duplex, Budget>();
 
   constructor(private readonly options: ServerOptions) {
     this.files = new StaticFiles(options.root);
@@ -92,17 +106,23 @@ export class HostServer implements StateOutput {
       maxPayload: kMaxMessageBytes,
       perMessageDeflate: false,
       clientTracking: false,
+      // One message per turn of the loop: a chunk of many is not run in one go.
+      allowSynchronousEvents: false,
     });
-    this.http = createServer((req, res) => {
+    this.http = createServer(kHttpTimeouts, (req, res) => {
       this.serveHttp(req, res).catch((e: unknown) => {
         this.log(`http: ${e instanceof Error ? e.message : String(e)}`);
         if (!res.headersSent) sendPlain(res, 500, 'Internal error');
         else res.destroy();
       });
     });
+    this.http.keepAliveTimeout = kHttpTimeouts.keepAliveTimeout;
+    this.http.on('connection', (socket: Socket) => this.admit(socket));
     this.http.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head));
-    this.http.on('clientError', (_e, socket: Duplex) => {
-      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    this.http.on('clientError', (e: NodeJS.ErrnoException, socket: Duplex) => {
+      const status =
+        e.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+      if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
       else socket.destroy();
     });
   }
@@ -144,6 +164,11 @@ export class HostServer implements StateOutput {
     return this.hub.count;
   }
 
+  /** Connections held, and how many of them are still unproven. */
+  get connections(): { total: number; unproven: number } {
+    return this.admission.counts;
+  }
+
   /** Bytes waiting on the slowest screen's socket. */
   largestBacklog(): number {
     return this.hub.largestBacklog();
@@ -169,9 +194,35 @@ export class HostServer implements StateOutput {
     return encodeMessage(snapshotMessage(this.hostId, this.revision, view.state, view.health));
   }
 
+  private admit(socket: Socket): void {
+    const admitted = this.admission.admit(socket, socket.remoteAddress ?? '', (old) =>
+      old.destroy(),
+    );
+    if (!admitted) {
+      socket.destroy();
+      return;
+    }
+    socket.once('close', () => this.admission.release(socket));
+  }
+
   private async serveHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const socket = req.socket;
+    let budget = this.requestBudgets.get(socket);
+    if (budget === undefined) {
+      budget = new Budget(kHttpRequests.rate, kHttpRequests.burst);
+      this.requestBudgets.set(socket, budget);
+    }
+    if (!budget.take()) {
+      lastOnConnection(res);
+      return sendPlain(res, 429, 'Too many requests on one connection\n');
+    }
     const refusal = requestRefusal(this.guard, req.headers, req.url);
-    if (refusal !== null) return sendPlain(res, refusal.status, kRefusalTexts[refusal.why]);
+    if (refusal !== null) {
+      // A stranger gets one answer per connection.
+      if (!this.admission.isProven(socket)) lastOnConnection(res);
+      return sendPlain(res, refusal.status, kRefusalTexts[refusal.why]);
+    }
+    this.admission.prove(socket);
     const { path, query } = splitUrl(req.url);
     const token = this.guard.token;
     const extra =
@@ -191,7 +242,12 @@ export class HostServer implements StateOutput {
       );
       return;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.hub.add(ws));
+    this.admission.prove(socket);
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      // A browser learns nothing from an HTTP status here; a close code and reason it can read.
+      if (this.hub.count >= kMaxScreens) ws.close(1013, `at most ${kMaxScreens} screens at once`);
+      else this.hub.add(ws);
+    });
   }
 
   private received(screen: Screen, text: string): void {

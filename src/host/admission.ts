@@ -1,0 +1,91 @@
+// Who may hold a connection. A connection is unproven until one of its requests
+// passes the guard (with --lan: carries the token). Unproven connections are few
+// per remote address and few in all, and the oldest of them gives way to a
+// newcomer: strangers can neither use up the descriptors nor keep a screen out,
+// because a screen proves itself with its first request, long before it is the
+// oldest.
+
+export interface AdmissionLimits {
+  /** Unproven connections from one remote address. */
+  perAddress: number;
+  /** Unproven connections in all. */
+  unproven: number;
+  /** Every connection, proven or not: room for the screens and their page loads. */
+  total: number;
+}
+
+interface Entry {
+  address: string;
+  proven: boolean;
+}
+
+export class Admission<C> {
+  private readonly live = new Map<C, Entry>();
+  /** Unproven connections, oldest first (a Map keeps insertion order). */
+  private readonly waiting = new Map<C, string>();
+  private readonly waitingFrom = new Map<string, C[]>();
+
+  constructor(private readonly limits: AdmissionLimits) {}
+
+  get counts(): { total: number; unproven: number } {
+    return { total: this.live.size, unproven: this.waiting.size };
+  }
+
+  /**
+   * A new connection from `address`. Makes room by ending older unproven ones
+   * through `evict`; false when there is no room at all (it must be closed).
+   */
+  admit(conn: C, address: string, evict: (old: C) => void): boolean {
+    const same = this.waitingFrom.get(address) ?? [];
+    if (same.length >= this.limits.perAddress) this.evict(same[0] as C, evict);
+    if (this.waiting.size >= this.limits.unproven) this.evict(this.oldest(), evict);
+    if (this.live.size >= this.limits.total) {
+      if (this.waiting.size === 0) return false;
+      this.evict(this.oldest(), evict);
+    }
+    this.live.set(conn, { address, proven: false });
+    this.waiting.set(conn, address);
+    const list = this.waitingFrom.get(address);
+    if (list) list.push(conn);
+    else this.waitingFrom.set(address, [conn]);
+    return true;
+  }
+
+  /** One of its requests passed the guard: it no longer counts as a stranger's. */
+  prove(conn: C): void {
+    const e = this.live.get(conn);
+    if (e === undefined || e.proven) return;
+    e.proven = true;
+    this.unwait(conn, e.address);
+  }
+
+  isProven(conn: C): boolean {
+    return this.live.get(conn)?.proven ?? false;
+  }
+
+  /** The connection has closed. */
+  release(conn: C): void {
+    const e = this.live.get(conn);
+    if (e === undefined) return;
+    this.live.delete(conn);
+    if (!e.proven) this.unwait(conn, e.address);
+  }
+
+  private oldest(): C {
+    return this.waiting.keys().next().value as C;
+  }
+
+  private evict(conn: C, evict: (old: C) => void): void {
+    this.release(conn);
+    evict(conn);
+  }
+
+  private unwait(conn: C, address: string): void {
+    this.waiting.delete(conn);
+    const list = this.waitingFrom.get(address);
+    if (!list) return;
+    const i = list.indexOf(conn);
+    if (i >= 0) list.splice(i, 1);
+    if (list.length === 0) this.waitingFrom.delete(address);
+  }
+}

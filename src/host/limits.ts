@@ -1,0 +1,30 @@
+// What the network surface allows, in one place. Generous for people (a page
+// load, a scorekeeper's fastest taps, a phone on weak Wi-Fi), small against a
+// flood or a stranger.
+import type { AdmissionLimits } from './admission.ts';
+
+/** Screens at once; the next one is told so and closed (1013). */
+export const kMaxScreens = 1000;
+
+export const kAdmission: AdmissionLimits = {
+  // A browser opens at most six at once to a host; a proven one leaves the count.
+  perAddress: 16,
+  unproven: 256,
+  total: kMaxScreens + 500,
+};
+
+/** Messages a second from one screen, and the burst it may spend at once. */
+export const kScreenMessages = { rate: 100, burst: 100 };
+/** Requests a second on one HTTP connection (a page load is about five). */
+export const kHttpRequests = { rate: 20, burst: 50 };
+
+export const kHttpTimeouts = {
+  /** The whole header must come within this. */
+  headersTimeout: 10_000,
+  /** The whole request within this: a phone on weak Wi-Fi still gets its page. */
+  requestTimeout: 30_000,
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeout: 2_000,
+  /** How often the two timeouts above are checked. */
+  connectionsCheckingInterval: 1_000,
+};

@@ -1,0 +1,155 @@
+// What one connection, one stranger and a crowd of screens may take from a host
+// in LAN mode. Strangers come from other loopback addresses (127.0.0.2 and on:
+// all of 127/8 is this machine), the scorekeeper from 127.0.0.1 with the token.
+import { connect, type Socket } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kAdmission, kMaxScreens } from '../../src/host/limits.ts';
+import {
+  command,
+  get,
+  type HostProcess,
+  type Message,
+  startHost,
+  stopHost,
+  TestScreen,
+} from './host_process.ts';
+
+const port = 18086;
+const ws = `ws://127.0.0.1:${port}/ws`;
+let host: HostProcess;
+let token = '';
+let cookie = '';
+
+beforeAll(async () => {
+  host = await startHost(['--port', String(port), '--lan', '--no-listen']);
+  token = /\?token=([A-Za-z0-9_-]+)/.exec(host.output())?.[1] ?? '';
+  cookie = `vantorel_token_${port}=${token}`;
+});
+afterAll(async () => {
+  if (host) await stopHost(host);
+});
+
+const screen = () => TestScreen.open(ws, { Cookie: cookie });
+type Counts = { homeScore: number; awayScore: number };
+const stateOf = (m: Message) => m.state as Counts;
+
+/** A raw connection from `from` that sends `text` and keeps all it is answered. */
+function raw(from: string, text: string): Promise<{ socket: Socket; answer: () => string }> {
+  return new Promise((resolve, reject) => {
+    let answer = '';
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () => {
+      socket.write(text);
+      resolve({ socket, answer: () => answer });
+    });
+    socket.on('data', (d) => {
+      answer += d.toString('latin1');
+    });
+    socket.once('error', reject);
+  });
+}
+
+const closed = (socket: Socket) =>
+  new Promise<void>((resolve) => {
+    if (socket.destroyed) resolve();
+    else socket.once('close', () => resolve());
+  });
+
+/** Waits until `ok()` holds or a few seconds have passed; the caller asserts. */
+async function eventually(ok: () => boolean): Promise<void> {
+  const deadline = performance.now() + 5000;
+  while (!ok() && performance.now() < deadline) await sleep(20);
+}
+
+const request = (headers: string) => `GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${headers}\r\n`;
+const count = (text: string, what: string) => text.split(what).length - 1;
+
+describe('one connection', () => {
+  it('a screen over its budget has the extra refused with an error, and is not closed', async () => {
+    const s = await screen();
+    const before = stateOf(await s.next());
+    for (let i = 0; i < 300; i++) s.send(command('changeHomeScore', 1));
+    await sleep(1100); // a second later the budget is back
+    s.send(command('changeAwayScore', 1));
+    const after = stateOf(
+      await s.next((m) => m.type === 'snapshot' && stateOf(m).awayScore === before.awayScore + 1),
+    );
+    const taken = after.homeScore - before.homeScore;
+    expect(taken).toBeGreaterThanOrEqual(50);
+    expect(taken).toBeLessThan(300);
+    const errors = s.all.filter((m) => m.type === 'error').map((m) => m.message);
+    expect(errors.length).toBeGreaterThan(0);
+    expect(errors.every((e) => /too many messages/.test(String(e)))).toBe(true);
+    expect(s.ws.readyState).toBe(s.ws.OPEN);
+    s.close();
+  });
+
+  it('pipelined requests without the token: one refusal, then the connection closes', async () => {
+    const c = await raw('127.0.0.2', request('').repeat(500));
+    await closed(c.socket);
+    expect(count(c.answer(), 'HTTP/1.1 403')).toBe(1);
+    expect(count(c.answer(), 'HTTP/1.1 ')).toBe(1);
+  });
+
+  it('pipelined requests with the token: answered up to the budget, then told and closed', async () => {
+    const c = await raw('127.0.0.1', request(`Cookie: ${cookie}\r\n`).repeat(500));
+    await closed(c.socket);
+    const answered = count(c.answer(), 'HTTP/1.1 200');
+    expect(answered).toBeGreaterThanOrEqual(50);
+    expect(answered).toBeLessThan(500);
+    expect(count(c.answer(), 'HTTP/1.1 429')).toBe(1);
+  });
+});
+
+describe('strangers', () => {
+  it('cannot use up the room: half-open requests are capped per address and in all', async () => {
+    const held: Socket[] = [];
+    const open = () => held.filter((s) => !s.destroyed).length;
+    const half = request('').slice(0, 20); // headers that never end
+    try {
+      // One address: no more than its share stays open.
+      for (let i = 0; i < 100; i++) held.push((await raw('127.0.0.2', half)).socket);
+      await eventually(() => open() <= kAdmission.perAddress);
+      expect(open()).toBe(kAdmission.perAddress);
+      // Many addresses: the strangers together keep no more than their pool.
+      for (let a = 3; a < 3 + 40; a++) {
+        for (let i = 0; i < kAdmission.perAddress; i++) {
+          held.push((await raw(`127.0.0.${a}`, half)).socket);
+        }
+      }
+      await eventually(() => open() <= kAdmission.unproven);
+      expect(open()).toBe(kAdmission.unproven);
+      // The scorekeeper still gets the page and a screen.
+      expect((await get(port, `/?token=${token}`)).status).toBe(200);
+      const s = await screen();
+      expect((await s.next()).type).toBe('snapshot');
+      s.send(command('changeQuarter', 1));
+      expect((await s.next((m) => m.type === 'snapshot')).type).toBe('snapshot');
+      s.close();
+    } finally {
+      for (const s of held) s.destroy();
+    }
+  });
+});
+
+describe('screens', () => {
+  it(`at most ${kMaxScreens} at once: the next is told why and closed with 1013`, async () => {
+    const screens: TestScreen[] = [];
+    try {
+      // A few at a time, as screens come: each proves itself with its first request.
+      while (screens.length < kMaxScreens) {
+        const n = Math.min(10, kMaxScreens - screens.length);
+        screens.push(...(await Promise.all(Array.from({ length: n }, screen))));
+      }
+      const extra = await screen();
+      expect(await extra.closed).toEqual({ code: 1013, reason: expect.stringContaining('1000') });
+      screens.pop()?.close();
+      await sleep(200);
+      const again = await screen();
+      expect((await again.next()).type).toBe('snapshot');
+      again.close();
+    } finally {
+      for (const s of screens) s.close();
+    }
+  });
+});
