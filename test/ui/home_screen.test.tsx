@@ -199,3 +199,20 @@ it('a long press on the portrait quarter number sends one step up', async () => 
   await hold(user, within(group('Quarter')).getByRole('status'), kLongPressMs);
   expect(sent()).toEqual([command('changeQuarter', 1)]);
 });
+
+it('the status line, outside the panels, says while another controller broadcasts', () => {
+  drawScreen('landscape');
+  const status = screen.getByRole('status', { name: 'Status' });
+  expect(status.textContent).toBe('');
+  for (const name of ['Home', 'Away', 'Quarter', 'Game Clock', 'Shot Clock']) {
+    expect(group(name).contains(status)).toBe(false);
+  }
+  const health = (otherController: string | null) =>
+    act(() => {
+      socket.receive(encodeMessage(snapshotMessage('h', ++revision, state, { otherController })));
+    });
+  health('10.0.0.7');
+  expect(status.textContent).toBe('Another controller is broadcasting (10.0.0.7)');
+  health(null);
+  expect(status.textContent).toBe('');
+});

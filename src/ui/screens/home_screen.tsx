@@ -1,6 +1,7 @@
 import Alert from '@mui/material/Alert';
 import { useEffect, useMemo, useState } from 'react';
 import { commandSenders, type SnapshotMessage } from '../../protocol.ts';
+import { StatusLine, statusMessages } from '../components/status_line.tsx';
 import { Connection, type LinkState } from '../connection.ts';
 import { playHaptics } from '../haptics.ts';
 import { type HomeFields, HomeView } from '../views/home_view.tsx';
@@ -74,6 +75,8 @@ export function HomeScreen({ connection }: HomeScreenProps) {
           revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
         />
       </div>
+      {/* What the host says holds for the link it came over: nothing while that is lost. */}
+      <StatusLine messages={live ? statusMessages(snapshot?.health) : []} />
       {showAlert && (
         <Alert
           severity="warning"
