@@ -97,6 +97,11 @@ async function step(title, cmd, args) {
 
 if (only.length === 0) {
   await step('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+  await step('typecheck the core without DOM or Node types', bin('tsc'), [
+    '--noEmit',
+    '-p',
+    'tsconfig.states.json',
+  ]);
   await step('lint', bin('biome'), ['check', '.']);
 }
 // The net tests run the built host and serve the built screen.
