@@ -2,6 +2,10 @@
 // message kind is named. Bundled into the browser as well, so nothing from Node.
 import { z } from 'zod';
 
+// No code generated at run time: the page's Content-Security-Policy refuses eval, and
+// zod would probe for it when the first schema below is built.
+z.config({ jitless: true });
+
 /** The WebSocket endpoint, relative to the page's origin. */
 export const kSocketPath = '/ws';
 /** The largest message either side accepts; a larger one closes the connection (1009). */
