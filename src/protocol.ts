@@ -7,6 +7,10 @@ import { type HapticKind, kHapticKinds } from './states/platform.ts';
 export type { HapticKind };
 export { kMaxClockValue };
 
+// No code generated at run time: the page's Content-Security-Policy refuses eval, and
+// zod would probe for it when the first schema below is built.
+z.config({ jitless: true });
+
 /** The WebSocket endpoint, relative to the page's origin. */
 export const kSocketPath = '/ws';
 /** The largest message either side accepts; a larger one closes the connection (1009). */

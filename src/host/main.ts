@@ -23,7 +23,8 @@ if (help) {
   process.exit(0);
 }
 
-const root = fileURLToPath(new URL('../../dist/ui/', import.meta.url));
+// Run as the built dist/host/main.js: the control screen is built beside it.
+const root = fileURLToPath(new URL('../ui/', import.meta.url));
 if (!existsSync(`${root}index.html`)) {
   log('the control screen is not built (dist/ui/index.html is missing): run `npm run build` first');
   process.exit(1);
