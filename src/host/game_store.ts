@@ -185,6 +185,18 @@ async function recentGameHint(dir: string, port: number, now: Date): Promise<str
   return `A game saved on port ${best.port} at ${localTime(best.at, false)} exists: start with --port ${best.port} to continue it.`;
 }
 
+/** Temporary files of this port that a killed host left behind; the port is ours now. */
+async function removeLeftovers(dir: string, port: number): Promise<void> {
+  const prefix = `${gameFileName(port)}.tmp-`;
+  try {
+    for (const name of await readdir(dir)) {
+      if (name.startsWith(prefix)) await unlink(join(dir, name)).catch(() => {});
+    }
+  } catch {
+    // an unreadable folder shows in the probe that follows
+  }
+}
+
 /** Calls the host's callback; its fault surfaces as the host's own, not inside the queue. */
 function notify<T>(callback: ((value: T) => void) | undefined, value: T): void {
   try {
@@ -258,6 +270,7 @@ export class GameStore {
       } else if (!options.newGame) {
         hint = await recentGameHint(dir, port, now);
       }
+      await removeLeftovers(dir, port);
       notSaving = blocked ?? (await GameStore.probe(dir, `${file}.tmp-${process.pid}`));
     }
 

@@ -155,6 +155,16 @@ describe('restoring at start', () => {
     expect(texts.sort()).toEqual(['one', 'two']);
   });
 
+  it('the temporary file of a killed host is cleared, other files are left', async () => {
+    const dir = folderWith(json(saved));
+    const others = [`game-${kPort}.json.bad-20250301T000000Z`, 'game-8081.json.tmp-77'];
+    for (const name of [`game-${kPort}.json.tmp-77`, ...others])
+      writeFileSync(join(dir, name), '{');
+    const { start } = await GameStore.open(dir, kPort, options);
+    expect(start.outcome.kind).toBe('restored');
+    expect(readdirSync(dir).sort()).toEqual([`game-${kPort}.json`, ...others].sort());
+  });
+
   it('a folder that cannot be written is reported, and saving does not throw', async () => {
     // Root passes every permission check; a regular file in the path stops it all the same.
     const parent = folderWith(undefined);
