@@ -102,6 +102,8 @@ if (only.length === 0) {
 if ((await step('build the control screen', bin('vite'), ['build', '--logLevel', 'warn'])) !== 0) {
   process.exit(1);
 }
+const displayBuild = ['build', '-c', 'vite.display.config.ts', '--logLevel', 'warn'];
+if ((await step('build the display page', bin('vite'), displayBuild)) !== 0) process.exit(1);
 
 if (only.length === 0) {
   const core = vitestArgs(['--project', 'core', '--project', 'ui']);
