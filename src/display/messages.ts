@@ -53,12 +53,16 @@ export function gameClockText(minutes: string, seconds: number): string {
   return `${minutes.padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
 }
 
-function ago(ms: number): string {
+/** A duration that never breaks across lines. */
+function duration(ms: number): string {
   const s = Math.floor(ms / 1000);
-  if (s < 60) return `${s} s`;
-  const m = Math.floor(s / 60);
-  if (m < 60) return `${m} min ${s % 60} s`;
-  return `${Math.floor(m / 60)} h ${m % 60} min`;
+  const text =
+    s < 60
+      ? `${s} s`
+      : s < 3600
+        ? `${Math.floor(s / 60)} min ${s % 60} s`
+        : `${Math.floor(s / 3600)} h ${Math.floor(s / 60) % 60} min`;
+  return text.replaceAll(' ', '\u00a0');
 }
 
 /** The text of the page's "Feed" status. */
@@ -69,7 +73,7 @@ export function feedText(feed: FeedStatus): string {
     case 'live':
       return 'Live';
     case 'lost':
-      return `Feed lost: nothing from the controller for ${ago(feed.forMs)}`;
+      return `Feed lost ${duration(feed.forMs)} ago`;
     case 'doubled':
       return 'Two controllers are broadcasting';
     default:
