@@ -92,6 +92,16 @@ export async function startDisplay(options: DisplayOptions = {}): Promise<Runnin
   let hornTimer: NodeJS.Timeout | null = null;
   let hornAt: number | null = null;
   const push = () => server.send(board.message(now()));
+  // Datagrams that arrive together (one broadcast, or a flood) give one push.
+  let pushDue = false;
+  const pushSoon = () => {
+    if (pushDue) return;
+    pushDue = true;
+    setImmediate(() => {
+      pushDue = false;
+      push();
+    });
+  };
   const feedChanged = () => {
     const kind = board.feedState(now()).kind;
     if (kind === feedKind) return false;
@@ -120,7 +130,7 @@ export async function startDisplay(options: DisplayOptions = {}): Promise<Runnin
       { score: options.scorePort ?? kScorePort, shot: options.shotPort ?? kShotClockPort },
       (kind, bytes, from) => {
         const changed = board.receive(kind, bytes, from, now());
-        if (feedChanged() || changed) push();
+        if (feedChanged() || changed) pushSoon();
         armHorn();
       },
     );

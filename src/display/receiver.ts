@@ -20,8 +20,20 @@ function bindOne(port: number, kind: DatagramPort, onDatagram: DatagramHandler):
   return new Promise((resolve, reject) => {
     const failed = (e: NodeJS.ErrnoException) => {
       socket.close();
-      const why = e.code === 'EACCES' ? 'no permission' : e.message;
-      reject(new ReceiverBindError(port, e.code, `cannot receive on UDP port ${port}: ${why}`));
+      const option = kind === 'score' ? '--score-port' : '--shot-port';
+      const why =
+        e.code === 'EADDRINUSE'
+          ? 'another program holds it without sharing it'
+          : e.code === 'EACCES'
+            ? 'no permission'
+            : e.message;
+      reject(
+        new ReceiverBindError(
+          port,
+          e.code,
+          `cannot receive on UDP port ${port}: ${why}; stop that program or choose another port with ${option} N`,
+        ),
+      );
     };
     socket.once('error', failed);
     socket.on('message', (msg, rinfo) => onDatagram(kind, msg, `${rinfo.address}:${rinfo.port}`));
