@@ -20,7 +20,11 @@ export async function runDisplayCommand(args: readonly string[]): Promise<void> 
   try {
     display = await startDisplay({ ...options, log });
   } catch (e) {
-    log(e instanceof DisplayStartError || e instanceof Error ? e.message : String(e));
+    log(
+      e instanceof DisplayStartError
+        ? e.message
+        : `cannot start: ${e instanceof Error ? e.message : String(e)}`,
+    );
     process.exit(1);
   }
   console.log(
