@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Builds the control screen (vite, into dist/ui) and the host (esbuild, into
+// Builds the pages (vite, into dist/ui and dist/display) and the host (esbuild, into
 // dist/host, plain JavaScript that runs on node alone; the packages it uses stay
 // in node_modules). `--if-stale` skips a part that is newer than its sources.
 import { readdirSync, rmSync, statSync } from 'node:fs';
@@ -9,6 +9,7 @@ import { join } from 'node:path';
 // entry or another process is one more line here.
 const hostEntries = {
   main: 'src/host/main.ts',
+  display: 'src/display/main.ts',
 };
 
 const root = new URL('..', import.meta.url).pathname;
@@ -39,9 +40,16 @@ const stale = (outputs, sources, skip) =>
   Math.min(...outputs.map(mtime)) <=
     Math.max(...[...shared, ...sources].map((p) => newest(p, skip)));
 
-if (stale(['dist/ui/index.html'], ['src', 'vite.config.ts'], ['src/host'])) {
-  const { build } = await import('vite');
-  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
+// The pages: the control screen and the board display, each with its own vite config.
+const pages = [
+  ['dist/ui/index.html', 'vite.config.ts'],
+  ['dist/display/index.html', 'vite.display.config.ts'],
+];
+for (const [output, config] of pages) {
+  if (stale([output], ['src', config], ['src/host'])) {
+    const { build } = await import('vite');
+    await build({ configFile: join(root, config), logLevel: 'warn' });
+  }
 }
 
 const hostOutputs = Object.keys(hostEntries).map((name) => `dist/host/${name}.js`);

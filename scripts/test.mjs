@@ -106,7 +106,7 @@ if (only.length === 0) {
 }
 // The net tests run the built host and serve the built screen.
 const build = [join(root, 'scripts/build.mjs')];
-if ((await step('build the control screen and the host', process.execPath, build)) !== 0) {
+if ((await step('build the pages and the host', process.execPath, build)) !== 0) {
   process.exit(1);
 }
 

@@ -57,14 +57,23 @@ export function resolveStaticPath(root: string, rawPath: string): string | null 
   return `${root}/${relative}`;
 }
 
+export interface PagePolicy {
+  /** Style attributes that the page's components set inline (the control screen's MUI does). */
+  inlineStyles: boolean;
+}
+
 /** The page's own policy: its scripts, styles and socket from this host only, never framed. */
-export function pageSecurityHeaders(hostHeader: string | undefined): OutgoingHttpHeaders {
+export function pageSecurityHeaders(
+  hostHeader: string | undefined,
+  policy: PagePolicy = { inlineStyles: true },
+): OutgoingHttpHeaders {
   return {
     'X-Frame-Options': 'DENY',
     'Content-Security-Policy': [
       "default-src 'self'",
-      "style-src 'self' 'unsafe-inline'",
+      policy.inlineStyles ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
       "img-src 'self' data:",
+      "media-src 'self'",
       "font-src 'self' data:",
       `connect-src 'self' ws://${hostHeader}`,
       "base-uri 'none'",
@@ -88,7 +97,10 @@ export class StaticFiles {
   /** The folder's real path: what every served file's real path must lie inside. */
   readonly root: string;
 
-  constructor(root: string) {
+  constructor(
+    root: string,
+    private readonly policy: PagePolicy = { inlineStyles: true },
+  ) {
     this.root = realpathSync(root);
   }
 
@@ -126,7 +138,7 @@ export class StaticFiles {
         : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',
-      ...(extension(file) === '.html' ? pageSecurityHeaders(req.headers.host) : {}),
+      ...(extension(file) === '.html' ? pageSecurityHeaders(req.headers.host, this.policy) : {}),
       ...extra,
     };
     res.writeHead(200, headers);
