@@ -20,6 +20,15 @@ function checkArgument(operation: string, value: number): void {
   }
 }
 
+/** A clock value, default or set, is never negative. */
+function checkClockValue(operation: string, value: number): void {
+  if (!Number.isSafeInteger(value) || value < 0 || value > kMaxArgument) {
+    throw new InvalidArgumentError(
+      `${operation}: ${String(value)} is not a whole number of milliseconds from 0 to ${kMaxArgument}`,
+    );
+  }
+}
+
 function checkResult(operation: string, value: number): number {
   if (!Number.isSafeInteger(value)) {
     throw new InvalidArgumentError(`${operation}: the result ${value} is beyond the safe range`);
@@ -175,7 +184,7 @@ export class HomeState implements BroadcastFields {
   }
 
   setGameClock(value: Milliseconds): void {
-    checkArgument('setGameClock', value);
+    checkClockValue('setGameClock', value);
     this.updateState(() => {
       this.resetGameClock();
       this.gameClockOffset = this.defaultGameClock - value;
@@ -184,7 +193,7 @@ export class HomeState implements BroadcastFields {
   }
 
   setDefaultGameClock(value: Milliseconds): void {
-    checkArgument('setDefaultGameClock', value);
+    checkClockValue('setDefaultGameClock', value);
     this.updateState(() => {
       this.defaultGameClock = value;
       this.resetGameClock();
@@ -193,7 +202,7 @@ export class HomeState implements BroadcastFields {
   }
 
   setShotClock(value: Milliseconds): void {
-    checkArgument('setShotClock', value);
+    checkClockValue('setShotClock', value);
     this.updateState(() => {
       this.resetShotClock();
       this.shotClockOffset = this.defaultShotClock - value;
@@ -202,7 +211,7 @@ export class HomeState implements BroadcastFields {
   }
 
   setDefaultShotClock(value: Milliseconds): void {
-    checkArgument('setDefaultShotClock', value);
+    checkClockValue('setDefaultShotClock', value);
     this.updateState(() => {
       this.defaultShotClock = value;
       this.resetShotClock();

@@ -156,17 +156,19 @@ describe('counters', () => {
 
 describe('arguments that would corrupt the state are refused', () => {
   const bad = [Number.NaN, 1.5, -0.5, Number.POSITIVE_INFINITY, 1e12 + 1, -(2 ** 53), '5', null];
+  // A clock value below 0 is refused too; a counter's negative amount is a step down.
+  const negative = [-1, -35000];
   it.each([
-    ['changeHomeScore', (v: number) => s.changeHomeScore(v)],
-    ['changeQuarter', (v: number) => s.changeQuarter(v)],
-    ['setGameClock', (v: number) => s.setGameClock(v)],
-    ['setDefaultGameClock', (v: number) => s.setDefaultGameClock(v)],
-    ['setShotClock', (v: number) => s.setShotClock(v)],
-    ['setDefaultShotClock', (v: number) => s.setDefaultShotClock(v)],
-  ])('%s throws a clear error and changes, sends and feels nothing', (name, op) => {
+    ['changeHomeScore', (v: number) => s.changeHomeScore(v), []],
+    ['changeQuarter', (v: number) => s.changeQuarter(v), []],
+    ['setGameClock', (v: number) => s.setGameClock(v), negative],
+    ['setDefaultGameClock', (v: number) => s.setDefaultGameClock(v), negative],
+    ['setShotClock', (v: number) => s.setShotClock(v), negative],
+    ['setDefaultShotClock', (v: number) => s.setDefaultShotClock(v), negative],
+  ])('%s throws a clear error and changes, sends and feels nothing', (name, op, more) => {
     running();
     const before = fields();
-    for (const v of bad) {
+    for (const v of [...bad, ...more]) {
       expect(() => op(v as number)).toThrow(new RegExp(`^${name}: .* is not a whole number`));
     }
     expect(fields()).toEqual(before);
