@@ -56,6 +56,7 @@ const state = new HomeState({
   timer: steadyTimer(),
   sockets,
   haptics: server,
+  horn: { sound: () => {} },
   redraw: server,
   console: { log },
 });

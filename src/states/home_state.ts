@@ -221,6 +221,15 @@ export class HomeState implements BroadcastFields {
     });
   }
 
+  /**
+   * The operator's horn. It changes no value, so it neither redraws nor
+   * broadcasts: the boards would only be sent what they already show.
+   */
+  horn(): void {
+    if (this.disposed) return;
+    this.platform.horn.sound('manual');
+  }
+
   /** The end of the run: the clocks stop (one last broadcast), then the ticker goes. */
   dispose(): void {
     if (this.disposed) return;

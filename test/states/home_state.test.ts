@@ -343,6 +343,17 @@ describe('the shot clock reset against the game clock', () => {
   });
 });
 
+describe('the manual horn', () => {
+  it('sounds once and changes, redraws, sends and feels nothing', () => {
+    running();
+    const before = fields();
+    s.horn();
+    expect(p.events).toEqual(['horn:manual']);
+    expect(fields()).toEqual(before);
+    expect(p.flush()).toEqual([]);
+  });
+});
+
 describe('disposal', () => {
   it('stops the clocks with one last broadcast, then cancels the ticker', () => {
     running();
