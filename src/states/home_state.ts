@@ -50,6 +50,12 @@ export class HomeState implements BroadcastFields {
   shotClock: Milliseconds = 0;
   gameClockOffset: Milliseconds = 0;
   shotClockOffset: Milliseconds = 0;
+  /**
+   * Whether the shot clock was last reset to the game clock, which was no larger than
+   * its default; until its next reset or set, or the end of the period, it never
+   * reads above the game clock.
+   */
+  shotClockCapped = false;
   homeScore = 0;
   awayScore = 0;
   quarter = 0;
@@ -123,10 +129,13 @@ export class HomeState implements BroadcastFields {
   /** Recomputes both clocks from their stopwatches; only ever inside a change. */
   updateTime(): void {
     this.gameClock = this.remainingGameClock();
-    this.shotClock = Math.max(
+    const shot = Math.max(
       0,
       this.defaultShotClock - (this.shotStopwatch.elapsedMilliseconds + this.shotClockOffset),
     );
+    // Floored from separate stopwatches, a capped shot clock can be a millisecond
+    // behind the game clock, which on the boards can be a whole second.
+    this.shotClock = this.shotClockCapped ? Math.min(shot, this.gameClock) : shot;
   }
 
   _refreshTick(): void {
@@ -170,7 +179,8 @@ export class HomeState implements BroadcastFields {
       // The cap comes from the game clock as it stands now, not as last stored,
       // and the offset keeps it: later recomputations count down from the cap.
       const game = this.remainingGameClock();
-      if (game <= this.defaultShotClock && game !== 0) {
+      this.shotClockCapped = game <= this.defaultShotClock && game !== 0;
+      if (this.shotClockCapped) {
         this.shotClock = game;
         this.shotClockOffset = this.defaultShotClock - game;
       } else {
@@ -206,6 +216,7 @@ export class HomeState implements BroadcastFields {
     this.updateState(() => {
       this.resetShotClock();
       this.shotClockOffset = this.defaultShotClock - value;
+      this.shotClockCapped = false;
       this.updateTime();
     });
   }
@@ -217,6 +228,7 @@ export class HomeState implements BroadcastFields {
       this.resetShotClock();
       // Reads the given value whatever the game clock reads.
       this.shotClockOffset = 0;
+      this.shotClockCapped = false;
       this.updateTime();
     });
   }

@@ -343,6 +343,59 @@ describe('the shot clock reset against the game clock', () => {
   });
 });
 
+describe('the capped shot clock never reads above the game clock', () => {
+  it('a millisecond apart in the stopwatches is not a second apart on the boards', () => {
+    running();
+    s.setGameClock(20000);
+    p.advance(0.6, { fire: false });
+    s.resetShotClock(); // capped at 20000, its stopwatch started 0.6 ms after the game clock's
+    p.clear();
+    expect(pairs(p.advance(0.5))).toEqual(['0,0,0,19 / 19']);
+    expect([s.gameClock, s.shotClock]).toEqual([19999, 19999]);
+  });
+
+  it.each([0.001, 0.25, 0.5, 0.999])(
+    'stopwatches %f ms apart, over the whole countdown',
+    (phase) => {
+      running();
+      s.setGameClock(20000);
+      p.advance(phase, { fire: false });
+      s.resetShotClock();
+      p.clear();
+      const above: number[][] = [];
+      for (let i = 0; i < 700; i++) {
+        p.advance(30.37); // 21 s
+        if (s.shotClock > s.gameClock) above.push([s.gameClock, s.shotClock]);
+      }
+      expect(above).toEqual([]);
+    },
+  );
+
+  const capped = () => {
+    running();
+    s.setGameClock(20000);
+    s.resetShotClock();
+  };
+  it.each<[string, () => void, number]>([
+    ['a set of the game clock keeps the cap', () => {}, 5000],
+    ['a set of the shot clock ends it', () => s.setShotClock(25000), 25000],
+    ['a set of the shot clock default ends it', () => s.setDefaultShotClock(24000), 24000],
+    [
+      'a reset of the shot clock to its default ends it',
+      () => {
+        s.setGameClock(60000);
+        s.resetShotClock();
+      },
+      35000,
+    ],
+  ])('%s', (_name, then, shot) => {
+    capped();
+    then();
+    s.setGameClock(5000);
+    expect(s.shotClock).toBe(shot);
+  });
+});
+
 describe('the manual horn', () => {
   it('sounds once and changes, redraws, sends and feels nothing', () => {
     running();
