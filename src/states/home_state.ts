@@ -1,5 +1,5 @@
 import { type BroadcastFields, startBroadcast } from './broadcast.ts';
-import type { Cancelable, Platform } from './platform.ts';
+import type { Cancelable, HornClock, Platform } from './platform.ts';
 import { Stopwatch } from './stopwatch.ts';
 
 /** A signed whole number of milliseconds. */
@@ -138,8 +138,36 @@ export class HomeState implements BroadcastFields {
     this.shotClock = this.shotClockCapped ? Math.min(shot, this.gameClock) : shot;
   }
 
+  /**
+   * One refresh. A running clock that it takes from above 0 to 0 has expired and
+   * sounds the horn, once; a game clock at 0 also ends the period. Both at once
+   * are the game clock's expiry alone.
+   */
   _refreshTick(): void {
-    this.updateState(() => this.updateTime());
+    let expired = null as HornClock | null;
+    this.updateState(() => {
+      const game = this.gameClock;
+      const shot = this.shotClock;
+      this.updateTime();
+      if (!this.isRunning) return;
+      if (game > 0 && this.gameClock === 0) expired = 'game';
+      else if (shot > 0 && this.shotClock === 0) expired = 'shot';
+      if (this.gameClock === 0) this.endPeriod();
+    });
+    if (expired !== null) this.platform.horn.sound(expired);
+  }
+
+  /** Both stopwatches stop at this refresh, nothing back-dated, and the clocks hold what it computed. */
+  private endPeriod(): void {
+    this.isRunning = false;
+    this.gameStopwatch.stop();
+    this.shotStopwatch.stop();
+    // The stopwatches stop a moment after they were read, and the cap ends here: the
+    // offset takes up both, so every later refresh computes the same shot clock. The
+    // game clock stays at 0 by itself: a stopwatch reads no less once stopped.
+    this.shotClockOffset =
+      this.defaultShotClock - this.shotStopwatch.elapsedMilliseconds - this.shotClock;
+    this.shotClockCapped = false;
   }
 
   start(): void {
@@ -151,8 +179,10 @@ export class HomeState implements BroadcastFields {
     this.shotStopwatch.start();
     this.updateState(() => {
       this.isRunning = true;
-      if (!(this.gameClock > 0)) this.resetGameClock();
-      if (!(this.shotClock > 0)) this.resetShotClock();
+      const newPeriod = !(this.gameClock > 0);
+      if (newPeriod) this.resetGameClock();
+      // A new period never inherits the old period's shot clock.
+      if (newPeriod || !(this.shotClock > 0)) this.resetShotClock();
     });
     this.platform.haptics.feedback('selectionClick');
   }

@@ -27,7 +27,14 @@ export class FakePlatform implements Platform {
   failBinds = new Set<number>();
   private pending: { index: number; onBound: (s: DatagramSocket) => void }[] = [];
 
-  clock = { now: () => this.now };
+  /** Time that passes at every reading of the clock, as it does on a real one. */
+  drift = 0;
+  clock = {
+    now: () => {
+      this.now += this.drift;
+      return this.now;
+    },
+  };
   timer = {
     every: (period: number, fire: () => void) => {
       const t = { period, fire, cancelled: false };

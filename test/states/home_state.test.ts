@@ -17,6 +17,15 @@ function running(): void {
   p.clear();
 }
 
+/** `n` refreshes `ms` apart: what each sent, whether the clocks ran after it, its horns. */
+function refreshes(n: number, ms = 30) {
+  return Array.from({ length: n }, () => {
+    const before = p.horns.length;
+    const pair = pairs(p.advance(ms)).join(' | ');
+    return { pair, running: s.isRunning, horns: p.horns.slice(before) };
+  });
+}
+
 const fields = () => ({
   homeScore: s.homeScore,
   awayScore: s.awayScore,
@@ -224,7 +233,7 @@ describe('clocks', () => {
     expect(s.gameClock).toBe(478970);
   });
 
-  it('a clock that reaches 0 stays at 0 while running; stop and start begin it again', () => {
+  it('a shot clock that reaches 0 stays at 0 while running; stop and start begin it again', () => {
     running();
     s.setShotClock(1000);
     p.advance(5000);
@@ -343,6 +352,184 @@ describe('the shot clock reset against the game clock', () => {
   });
 });
 
+describe('expiry: the end of the period and the horn', () => {
+  // Each case begins running with 30 ms gone on both clocks; the refreshes are 30 ms
+  // apart and counted from 1.
+  const lastSecond = (then: () => void) => () => {
+    s.setGameClock(1000);
+    refreshes(20); // 400 ms left
+    then();
+  };
+  interface Case {
+    name: string;
+    arrange: () => void;
+    refreshes: number;
+    /** "refresh:clock", for each horn. */
+    horns: string[];
+    /** The refresh that ends the period. */
+    endsAt: number | null;
+    last: string;
+    shotClock: number;
+  }
+  it.each<Case>([
+    {
+      name: 'the game clock reaches 0 between refreshes',
+      arrange: () => s.setGameClock(1000),
+      refreshes: 40,
+      horns: ['34:game'],
+      endsAt: 34,
+      last: '0,0,0,0 / 33',
+      shotClock: 33950, // as computed at the ending refresh, not back-dated to 0:00
+    },
+    {
+      name: 'the game clock reaches 0 on a refresh',
+      arrange: () => s.setGameClock(990),
+      refreshes: 40,
+      horns: ['33:game'],
+      endsAt: 33,
+      last: '0,0,0,0 / 33',
+      shotClock: 33980,
+    },
+    {
+      name: 'the game clock set to 0:00 while running: ended, but nothing expired',
+      arrange: () => s.setGameClock(0),
+      refreshes: 5,
+      horns: [],
+      endsAt: 1,
+      last: '0,0,0,0 / 34',
+      shotClock: 34940,
+    },
+    {
+      name: 'the shot clock first: it holds at 0, the game clock runs on',
+      arrange: () => {
+        s.setGameClock(3000);
+        s.setShotClock(500);
+      },
+      refreshes: 105,
+      horns: ['17:shot', '100:game'],
+      endsAt: 100,
+      last: '0,0,0,0 / 00',
+      shotClock: 0,
+    },
+    {
+      name: 'both in the same refresh: one expiry, the game clock',
+      arrange: () => {
+        s.setGameClock(1000);
+        s.setShotClock(1010);
+      },
+      refreshes: 40,
+      horns: ['34:game'],
+      endsAt: 34,
+      last: '0,0,0,0 / 00',
+      shotClock: 0,
+    },
+    {
+      name: 'the shot clock reset to a smaller game clock ends with it',
+      arrange: () => {
+        s.setGameClock(2000);
+        s.resetShotClock();
+      },
+      refreshes: 70,
+      horns: ['67:game'],
+      endsAt: 67,
+      last: '0,0,0,0 / 00',
+      shotClock: 0,
+    },
+    {
+      name: 'setGameClock in the last second',
+      arrange: lastSecond(() => s.setGameClock(3000)),
+      refreshes: 105,
+      horns: ['100:game'],
+      endsAt: 100,
+      last: '0,0,0,0 / 31',
+      shotClock: 31370,
+    },
+    {
+      name: 'resetGameClock in the last second',
+      arrange: lastSecond(() => s.resetGameClock()),
+      refreshes: 40,
+      horns: [],
+      endsAt: null,
+      last: '0,0,7,58 / 33',
+      shotClock: 33170,
+    },
+    {
+      name: 'resetShotClock in the last second',
+      arrange: lastSecond(() => s.resetShotClock()),
+      refreshes: 20,
+      horns: ['14:game'],
+      endsAt: 14,
+      last: '0,0,0,0 / 00',
+      shotClock: 0,
+    },
+    {
+      name: 'setShotClock in the last second',
+      arrange: lastSecond(() => s.setShotClock(10000)),
+      refreshes: 20,
+      horns: ['14:game'],
+      endsAt: 14,
+      last: '0,0,0,0 / 09',
+      shotClock: 9580,
+    },
+  ])('$name', (c) => {
+    running();
+    c.arrange();
+    p.clear();
+    const ticks = refreshes(c.refreshes);
+    expect(ticks.flatMap((t, i) => t.horns.map((h) => `${i + 1}:${h}`))).toEqual(c.horns);
+    expect(ticks.map((t) => t.running)).toEqual(
+      ticks.map((_, i) => c.endsAt === null || i + 1 < c.endsAt),
+    );
+    // From the end on every refresh sends the same pair, as after a stop.
+    const from = c.endsAt === null ? ticks.length - 1 : c.endsAt - 1;
+    expect(new Set(ticks.slice(from).map((t) => t.pair))).toEqual(new Set([c.last]));
+    expect(s.shotClock).toBe(c.shotClock);
+    expect(p.haptic).toEqual([]);
+  });
+
+  it('the ending refresh: one redraw, one broadcast, then the horn', () => {
+    running();
+    s.setGameClock(30);
+    p.clear();
+    expect(pairs(p.advance(30))).toEqual(['0,0,0,0 / 34']);
+    expect(p.events).toEqual(['redraw', 'bind', 'horn:game']);
+  });
+
+  it('the clocks hold what the ending refresh computed, though the stopwatches stop after it read them', () => {
+    running();
+    s.setGameClock(1000);
+    refreshes(33);
+    p.drift = 0.4; // each reading of the clock comes 0.4 ms after the one before
+    refreshes(1);
+    const held = [s.gameClock, s.shotClock, s.isRunning];
+    p.drift = 0;
+    refreshes(3, 5000);
+    expect([s.gameClock, s.shotClock, s.isRunning]).toEqual(held);
+  });
+
+  it('after the end stop changes nothing but broadcasts once and clicks; start begins a new period', () => {
+    running();
+    s.setGameClock(1000);
+    refreshes(34);
+    p.clear();
+    const ended = fields();
+    s.stop();
+    expect(p.events).toEqual(['redraw', 'bind', 'selectionClick']);
+    expect(fields()).toEqual(ended);
+    expect(pairs(p.flush())).toEqual(['0,0,0,0 / 33']);
+    p.clear();
+    s.start();
+    expect(p.events).toEqual([
+      ...['redraw', 'bind'], // resetGameClock
+      ...['redraw', 'bind', 'heavyImpact'], // resetShotClock: not the old period's 33
+      ...['redraw', 'bind', 'selectionClick'], // start itself
+    ]);
+    expect(pairs(p.flush())).toEqual(Array(3).fill('0,0,0,0 / 35'));
+    expect(pairs(p.advance(30))).toEqual(['0,0,7,59 / 34']);
+    expect(s.isRunning).toBe(true);
+  });
+});
+
 describe('the capped shot clock never reads above the game clock', () => {
   it('a millisecond apart in the stopwatches is not a second apart on the boards', () => {
     running();
@@ -368,6 +555,7 @@ describe('the capped shot clock never reads above the game clock', () => {
         if (s.shotClock > s.gameClock) above.push([s.gameClock, s.shotClock]);
       }
       expect(above).toEqual([]);
+      expect([s.isRunning, p.horns]).toEqual([false, ['game']]);
     },
   );
 
