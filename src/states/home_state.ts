@@ -144,6 +144,7 @@ export class HomeState implements BroadcastFields {
    * are the game clock's expiry alone.
    */
   _refreshTick(): void {
+    // Widened by hand: it is set inside the change, where narrowing cannot follow.
     let expired = null as HornClock | null;
     this.updateState(() => {
       const game = this.gameClock;
