@@ -57,6 +57,7 @@ const state = new HomeState({
   timer: steadyTimer(),
   sockets,
   haptics: server,
+  horn: { sound: () => {} },
   redraw: server,
   console: { log },
 });

@@ -1,5 +1,5 @@
 import { type BroadcastFields, startBroadcast } from './broadcast.ts';
-import type { Cancelable, Platform } from './platform.ts';
+import type { Cancelable, HornClock, Platform } from './platform.ts';
 import { Stopwatch } from './stopwatch.ts';
 
 /** A signed whole number of milliseconds. */
@@ -16,6 +16,15 @@ function checkArgument(operation: string, value: number): void {
   if (!Number.isSafeInteger(value) || Math.abs(value) > kMaxArgument) {
     throw new InvalidArgumentError(
       `${operation}: ${String(value)} is not a whole number from -${kMaxArgument} to ${kMaxArgument}`,
+    );
+  }
+}
+
+/** A clock value, default or set, is never negative. */
+function checkClockValue(operation: string, value: number): void {
+  if (!Number.isSafeInteger(value) || value < 0 || value > kMaxArgument) {
+    throw new InvalidArgumentError(
+      `${operation}: ${String(value)} is not a whole number of milliseconds from 0 to ${kMaxArgument}`,
     );
   }
 }
@@ -41,6 +50,12 @@ export class HomeState implements BroadcastFields {
   shotClock: Milliseconds = 0;
   gameClockOffset: Milliseconds = 0;
   shotClockOffset: Milliseconds = 0;
+  /**
+   * Whether the shot clock was last reset to the game clock, which was no larger than
+   * its default; until its next reset or set, or the end of the period, it never
+   * reads above the game clock.
+   */
+  shotClockCapped = false;
   homeScore = 0;
   awayScore = 0;
   quarter = 0;
@@ -114,14 +129,46 @@ export class HomeState implements BroadcastFields {
   /** Recomputes both clocks from their stopwatches; only ever inside a change. */
   updateTime(): void {
     this.gameClock = this.remainingGameClock();
-    this.shotClock = Math.max(
+    const shot = Math.max(
       0,
       this.defaultShotClock - (this.shotStopwatch.elapsedMilliseconds + this.shotClockOffset),
     );
+    // Floored from separate stopwatches, a capped shot clock can be a millisecond
+    // behind the game clock, which on the boards can be a whole second.
+    this.shotClock = this.shotClockCapped ? Math.min(shot, this.gameClock) : shot;
   }
 
+  /**
+   * One refresh. A running clock that it takes from above 0 to 0 has expired and
+   * sounds the horn, once; a game clock at 0 also ends the period. Both at once
+   * are the game clock's expiry alone.
+   */
   _refreshTick(): void {
-    this.updateState(() => this.updateTime());
+    // Widened by hand: it is set inside the change, where narrowing cannot follow.
+    let expired = null as HornClock | null;
+    this.updateState(() => {
+      const game = this.gameClock;
+      const shot = this.shotClock;
+      this.updateTime();
+      if (!this.isRunning) return;
+      if (game > 0 && this.gameClock === 0) expired = 'game';
+      else if (shot > 0 && this.shotClock === 0) expired = 'shot';
+      if (this.gameClock === 0) this.endPeriod();
+    });
+    if (expired !== null) this.platform.horn.sound(expired);
+  }
+
+  /** Both stopwatches stop at this refresh, nothing back-dated, and the clocks hold what it computed. */
+  private endPeriod(): void {
+    this.isRunning = false;
+    this.gameStopwatch.stop();
+    this.shotStopwatch.stop();
+    // The stopwatches stop a moment after they were read, and the cap ends here: the
+    // offset takes up both, so every later refresh computes the same shot clock. The
+    // game clock stays at 0 by itself: a stopwatch reads no less once stopped.
+    this.shotClockOffset =
+      this.defaultShotClock - this.shotStopwatch.elapsedMilliseconds - this.shotClock;
+    this.shotClockCapped = false;
   }
 
   start(): void {
@@ -133,8 +180,10 @@ export class HomeState implements BroadcastFields {
     this.shotStopwatch.start();
     this.updateState(() => {
       this.isRunning = true;
-      if (!(this.gameClock > 0)) this.resetGameClock();
-      if (!(this.shotClock > 0)) this.resetShotClock();
+      const newPeriod = !(this.gameClock > 0);
+      if (newPeriod) this.resetGameClock();
+      // A new period never inherits the old period's shot clock.
+      if (newPeriod || !(this.shotClock > 0)) this.resetShotClock();
     });
     this.platform.haptics.feedback('selectionClick');
   }
@@ -161,7 +210,8 @@ export class HomeState implements BroadcastFields {
       // The cap comes from the game clock as it stands now, not as last stored,
       // and the offset keeps it: later recomputations count down from the cap.
       const game = this.remainingGameClock();
-      if (game <= this.defaultShotClock && game !== 0) {
+      this.shotClockCapped = game <= this.defaultShotClock && game !== 0;
+      if (this.shotClockCapped) {
         this.shotClock = game;
         this.shotClockOffset = this.defaultShotClock - game;
       } else {
@@ -175,7 +225,7 @@ export class HomeState implements BroadcastFields {
   }
 
   setGameClock(value: Milliseconds): void {
-    checkArgument('setGameClock', value);
+    checkClockValue('setGameClock', value);
     this.updateState(() => {
       this.resetGameClock();
       this.gameClockOffset = this.defaultGameClock - value;
@@ -184,7 +234,7 @@ export class HomeState implements BroadcastFields {
   }
 
   setDefaultGameClock(value: Milliseconds): void {
-    checkArgument('setDefaultGameClock', value);
+    checkClockValue('setDefaultGameClock', value);
     this.updateState(() => {
       this.defaultGameClock = value;
       this.resetGameClock();
@@ -193,23 +243,34 @@ export class HomeState implements BroadcastFields {
   }
 
   setShotClock(value: Milliseconds): void {
-    checkArgument('setShotClock', value);
+    checkClockValue('setShotClock', value);
     this.updateState(() => {
       this.resetShotClock();
       this.shotClockOffset = this.defaultShotClock - value;
+      this.shotClockCapped = false;
       this.updateTime();
     });
   }
 
   setDefaultShotClock(value: Milliseconds): void {
-    checkArgument('setDefaultShotClock', value);
+    checkClockValue('setDefaultShotClock', value);
     this.updateState(() => {
       this.defaultShotClock = value;
       this.resetShotClock();
       // Reads the given value whatever the game clock reads.
       this.shotClockOffset = 0;
+      this.shotClockCapped = false;
       this.updateTime();
     });
+  }
+
+  /**
+   * The operator's horn. It changes no value, so it neither redraws nor
+   * broadcasts: the boards would only be sent what they already show.
+   */
+  horn(): void {
+    if (this.disposed) return;
+    this.platform.horn.sound('manual');
   }
 
   /** The end of the run: the clocks stop (one last broadcast), then the ticker goes. */

@@ -48,6 +48,14 @@ export interface Haptics {
   feedback(kind: HapticKind): void;
 }
 
+/** Which clock's expiry a horn marks, or an operator's manual horn. */
+export type HornClock = 'game' | 'shot' | 'manual';
+
+/** Sounds the horn on every screen, once per call. */
+export interface Horn {
+  sound(clock: HornClock): void;
+}
+
 /** Told after every change; several marks within one event may be coalesced. */
 export interface RedrawListener {
   markNeedsRedraw(): void;
@@ -62,6 +70,7 @@ export interface Platform {
   timer: PeriodicTimer;
   sockets: DatagramSockets;
   haptics: Haptics;
+  horn: Horn;
   redraw: RedrawListener;
   console: DebugConsole;
 }

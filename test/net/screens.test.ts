@@ -19,6 +19,7 @@ async function host(port: number, heartbeatMs?: number) {
     timer: steadyTimer(),
     sockets: { bind: () => {} }, // no datagrams: this file is about the screens
     haptics: server,
+    horn: { sound: () => {} },
     redraw: server,
     console: { log: () => {} },
   });

@@ -17,6 +17,15 @@ function running(): void {
   p.clear();
 }
 
+/** `n` refreshes `ms` apart: what each sent, whether the clocks ran after it, its horns. */
+function refreshes(n: number, ms = 30) {
+  return Array.from({ length: n }, () => {
+    const before = p.horns.length;
+    const pair = pairs(p.advance(ms)).join(' | ');
+    return { pair, running: s.isRunning, horns: p.horns.slice(before) };
+  });
+}
+
 const fields = () => ({
   homeScore: s.homeScore,
   awayScore: s.awayScore,
@@ -156,17 +165,19 @@ describe('counters', () => {
 
 describe('arguments that would corrupt the state are refused', () => {
   const bad = [Number.NaN, 1.5, -0.5, Number.POSITIVE_INFINITY, 1e12 + 1, -(2 ** 53), '5', null];
+  // A clock value below 0 is refused too; a counter's negative amount is a step down.
+  const negative = [-1, -35000];
   it.each([
-    ['changeHomeScore', (v: number) => s.changeHomeScore(v)],
-    ['changeQuarter', (v: number) => s.changeQuarter(v)],
-    ['setGameClock', (v: number) => s.setGameClock(v)],
-    ['setDefaultGameClock', (v: number) => s.setDefaultGameClock(v)],
-    ['setShotClock', (v: number) => s.setShotClock(v)],
-    ['setDefaultShotClock', (v: number) => s.setDefaultShotClock(v)],
-  ])('%s throws a clear error and changes, sends and feels nothing', (name, op) => {
+    ['changeHomeScore', (v: number) => s.changeHomeScore(v), []],
+    ['changeQuarter', (v: number) => s.changeQuarter(v), []],
+    ['setGameClock', (v: number) => s.setGameClock(v), negative],
+    ['setDefaultGameClock', (v: number) => s.setDefaultGameClock(v), negative],
+    ['setShotClock', (v: number) => s.setShotClock(v), negative],
+    ['setDefaultShotClock', (v: number) => s.setDefaultShotClock(v), negative],
+  ])('%s throws a clear error and changes, sends and feels nothing', (name, op, more) => {
     running();
     const before = fields();
-    for (const v of bad) {
+    for (const v of [...bad, ...more]) {
       expect(() => op(v as number)).toThrow(new RegExp(`^${name}: .* is not a whole number`));
     }
     expect(fields()).toEqual(before);
@@ -222,7 +233,7 @@ describe('clocks', () => {
     expect(s.gameClock).toBe(478970);
   });
 
-  it('a clock that reaches 0 stays at 0 while running; stop and start begin it again', () => {
+  it('a shot clock that reaches 0 stays at 0 while running; stop and start begin it again', () => {
     running();
     s.setShotClock(1000);
     p.advance(5000);
@@ -338,6 +349,249 @@ describe('the shot clock reset against the game clock', () => {
     s.start();
     p.advance(0);
     expect([s.gameClock, s.shotClock]).toEqual([20000, 20000]);
+  });
+});
+
+describe('expiry: the end of the period and the horn', () => {
+  // Each case begins running with 30 ms gone on both clocks; the refreshes are 30 ms
+  // apart and counted from 1.
+  const lastSecond = (then: () => void) => () => {
+    s.setGameClock(1000);
+    refreshes(20); // 400 ms left
+    then();
+  };
+  interface Case {
+    name: string;
+    arrange: () => void;
+    refreshes: number;
+    /** "refresh:clock", for each horn. */
+    horns: string[];
+    /** The refresh that ends the period. */
+    endsAt: number | null;
+    last: string;
+    shotClock: number;
+  }
+  it.each<Case>([
+    {
+      name: 'the game clock reaches 0 between refreshes',
+      arrange: () => s.setGameClock(1000),
+      refreshes: 40,
+      horns: ['34:game'],
+      endsAt: 34,
+      last: '0,0,0,0 / 33',
+      shotClock: 33950, // as computed at the ending refresh, not back-dated to 0:00
+    },
+    {
+      name: 'the game clock reaches 0 on a refresh',
+      arrange: () => s.setGameClock(990),
+      refreshes: 40,
+      horns: ['33:game'],
+      endsAt: 33,
+      last: '0,0,0,0 / 33',
+      shotClock: 33980,
+    },
+    {
+      name: 'the game clock set to 0:00 while running: ended, but nothing expired',
+      arrange: () => s.setGameClock(0),
+      refreshes: 5,
+      horns: [],
+      endsAt: 1,
+      last: '0,0,0,0 / 34',
+      shotClock: 34940,
+    },
+    {
+      name: 'the shot clock first: it holds at 0, the game clock runs on',
+      arrange: () => {
+        s.setGameClock(3000);
+        s.setShotClock(500);
+      },
+      refreshes: 105,
+      horns: ['17:shot', '100:game'],
+      endsAt: 100,
+      last: '0,0,0,0 / 00',
+      shotClock: 0,
+    },
+    {
+      name: 'both in the same refresh: one expiry, the game clock',
+      arrange: () => {
+        s.setGameClock(1000);
+        s.setShotClock(1010);
+      },
+      refreshes: 40,
+      horns: ['34:game'],
+      endsAt: 34,
+      last: '0,0,0,0 / 00',
+      shotClock: 0,
+    },
+    {
+      name: 'the shot clock reset to a smaller game clock ends with it',
+      arrange: () => {
+        s.setGameClock(2000);
+        s.resetShotClock();
+      },
+      refreshes: 70,
+      horns: ['67:game'],
+      endsAt: 67,
+      last: '0,0,0,0 / 00',
+      shotClock: 0,
+    },
+    {
+      name: 'setGameClock in the last second',
+      arrange: lastSecond(() => s.setGameClock(3000)),
+      refreshes: 105,
+      horns: ['100:game'],
+      endsAt: 100,
+      last: '0,0,0,0 / 31',
+      shotClock: 31370,
+    },
+    {
+      name: 'resetGameClock in the last second',
+      arrange: lastSecond(() => s.resetGameClock()),
+      refreshes: 40,
+      horns: [],
+      endsAt: null,
+      last: '0,0,7,58 / 33',
+      shotClock: 33170,
+    },
+    {
+      name: 'resetShotClock in the last second',
+      arrange: lastSecond(() => s.resetShotClock()),
+      refreshes: 20,
+      horns: ['14:game'],
+      endsAt: 14,
+      last: '0,0,0,0 / 00',
+      shotClock: 0,
+    },
+    {
+      name: 'setShotClock in the last second',
+      arrange: lastSecond(() => s.setShotClock(10000)),
+      refreshes: 20,
+      horns: ['14:game'],
+      endsAt: 14,
+      last: '0,0,0,0 / 09',
+      shotClock: 9580,
+    },
+  ])('$name', (c) => {
+    running();
+    c.arrange();
+    p.clear();
+    const ticks = refreshes(c.refreshes);
+    expect(ticks.flatMap((t, i) => t.horns.map((h) => `${i + 1}:${h}`))).toEqual(c.horns);
+    expect(ticks.map((t) => t.running)).toEqual(
+      ticks.map((_, i) => c.endsAt === null || i + 1 < c.endsAt),
+    );
+    // From the end on every refresh sends the same pair, as after a stop.
+    const from = c.endsAt === null ? ticks.length - 1 : c.endsAt - 1;
+    expect(new Set(ticks.slice(from).map((t) => t.pair))).toEqual(new Set([c.last]));
+    expect(s.shotClock).toBe(c.shotClock);
+    expect(p.haptic).toEqual([]);
+  });
+
+  it('the ending refresh: one redraw, one broadcast, then the horn', () => {
+    running();
+    s.setGameClock(30);
+    p.clear();
+    expect(pairs(p.advance(30))).toEqual(['0,0,0,0 / 34']);
+    expect(p.events).toEqual(['redraw', 'bind', 'horn:game']);
+  });
+
+  it('the clocks hold what the ending refresh computed, though the stopwatches stop after it read them', () => {
+    running();
+    s.setGameClock(1000);
+    refreshes(33);
+    p.drift = 0.4; // each reading of the clock comes 0.4 ms after the one before
+    refreshes(1);
+    const held = [s.gameClock, s.shotClock, s.isRunning];
+    p.drift = 0;
+    refreshes(3, 5000);
+    expect([s.gameClock, s.shotClock, s.isRunning]).toEqual(held);
+  });
+
+  it('after the end stop changes nothing but broadcasts once and clicks; start begins a new period', () => {
+    running();
+    s.setGameClock(1000);
+    refreshes(34);
+    p.clear();
+    const ended = fields();
+    s.stop();
+    expect(p.events).toEqual(['redraw', 'bind', 'selectionClick']);
+    expect(fields()).toEqual(ended);
+    expect(pairs(p.flush())).toEqual(['0,0,0,0 / 33']);
+    p.clear();
+    s.start();
+    expect(p.events).toEqual([
+      ...['redraw', 'bind'], // resetGameClock
+      ...['redraw', 'bind', 'heavyImpact'], // resetShotClock: not the old period's 33
+      ...['redraw', 'bind', 'selectionClick'], // start itself
+    ]);
+    expect(pairs(p.flush())).toEqual(Array(3).fill('0,0,0,0 / 35'));
+    expect(pairs(p.advance(30))).toEqual(['0,0,7,59 / 34']);
+    expect(s.isRunning).toBe(true);
+  });
+});
+
+describe('the capped shot clock never reads above the game clock', () => {
+  it('a millisecond apart in the stopwatches is not a second apart on the boards', () => {
+    running();
+    s.setGameClock(20000);
+    p.advance(0.6, { fire: false });
+    s.resetShotClock(); // capped at 20000, its stopwatch started 0.6 ms after the game clock's
+    p.clear();
+    expect(pairs(p.advance(0.5))).toEqual(['0,0,0,19 / 19']);
+    expect([s.gameClock, s.shotClock]).toEqual([19999, 19999]);
+  });
+
+  it.each([0.001, 0.25, 0.5, 0.999])(
+    'stopwatches %f ms apart, over the whole countdown',
+    (phase) => {
+      running();
+      s.setGameClock(20000);
+      p.advance(phase, { fire: false });
+      s.resetShotClock();
+      p.clear();
+      const above: number[][] = [];
+      for (let i = 0; i < 700; i++) {
+        p.advance(30.37); // 21 s
+        if (s.shotClock > s.gameClock) above.push([s.gameClock, s.shotClock]);
+      }
+      expect(above).toEqual([]);
+      expect([s.isRunning, p.horns]).toEqual([false, ['game']]);
+    },
+  );
+
+  const capped = () => {
+    running();
+    s.setGameClock(20000);
+    s.resetShotClock();
+  };
+  it.each<[string, () => void, number]>([
+    ['a set of the game clock keeps the cap', () => {}, 5000],
+    ['a set of the shot clock ends it', () => s.setShotClock(25000), 25000],
+    ['a set of the shot clock default ends it', () => s.setDefaultShotClock(24000), 24000],
+    [
+      'a reset of the shot clock to its default ends it',
+      () => {
+        s.setGameClock(60000);
+        s.resetShotClock();
+      },
+      35000,
+    ],
+  ])('%s', (_name, then, shot) => {
+    capped();
+    then();
+    s.setGameClock(5000);
+    expect(s.shotClock).toBe(shot);
+  });
+});
+
+describe('the manual horn', () => {
+  it('sounds once and changes, redraws, sends and feels nothing', () => {
+    running();
+    const before = fields();
+    s.horn();
+    expect(p.events).toEqual(['horn:manual']);
+    expect(fields()).toEqual(before);
+    expect(p.flush()).toEqual([]);
   });
 });
 
