@@ -147,13 +147,15 @@ export class HomeState implements BroadcastFields {
     // Widened by hand: it is set inside the change, where narrowing cannot follow.
     let expired = null as HornClock | null;
     this.updateState(() => {
-      const game = this.gameClock;
       const shot = this.shotClock;
       this.updateTime();
       if (!this.isRunning) return;
-      if (game > 0 && this.gameClock === 0) expired = 'game';
-      else if (shot > 0 && this.shotClock === 0) expired = 'shot';
-      if (this.gameClock === 0) this.endPeriod();
+      // The end of the period sounds whichever way the game clock got to 0 (also when
+      // set to 0:00 while running), and covers a shot clock that ran out with it.
+      if (this.gameClock === 0) {
+        expired = 'game';
+        this.endPeriod();
+      } else if (shot > 0 && this.shotClock === 0) expired = 'shot';
     });
     if (expired !== null) this.platform.horn.sound(expired);
   }

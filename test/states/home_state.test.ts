@@ -391,10 +391,10 @@ describe('expiry: the end of the period and the horn', () => {
       shotClock: 33980,
     },
     {
-      name: 'the game clock set to 0:00 while running: ended, but nothing expired',
+      name: 'the game clock set to 0:00 while running: the period ends with its horn',
       arrange: () => s.setGameClock(0),
       refreshes: 5,
-      horns: [],
+      horns: ['1:game'],
       endsAt: 1,
       last: '0,0,0,0 / 34',
       shotClock: 34940,
