@@ -2,9 +2,9 @@
 // message kind is named. Bundled into the browser as well, so nothing from Node.
 import { z } from 'zod';
 import { kMaxClockValue, type ScoreboardFields, scoreboardFields } from './states/fields.ts';
-import { type HapticKind, kHapticKinds } from './states/platform.ts';
+import { type HapticKind, type HornClock, kHapticKinds, kHornClocks } from './states/platform.ts';
 
-export type { HapticKind };
+export type { HapticKind, HornClock };
 export { kMaxClockValue };
 
 // No code generated at run time: the page's Content-Security-Policy refuses eval, and
@@ -38,6 +38,7 @@ export const kCommands = {
   resetShotClock: 'none',
   setShotClock: 'clock',
   setDefaultShotClock: 'clock',
+  horn: 'none',
 } as const satisfies Record<string, ArgumentKind>;
 
 export type CommandName = keyof typeof kCommands;
@@ -157,6 +158,11 @@ export const hapticMessageSchema = z.object({
   type: z.literal('haptic'),
   kinds: z.array(hapticKindSchema),
 });
+/** A clock ran out, or an operator sounded the horn: to every screen, once. */
+export const hornMessageSchema = z.object({
+  type: z.literal('horn'),
+  clock: z.enum(kHornClocks),
+});
 export const errorMessageSchema = z.object({
   type: z.literal('error'),
   message: z.string(),
@@ -164,11 +170,13 @@ export const errorMessageSchema = z.object({
 export const serverMessageSchema = z.discriminatedUnion('type', [
   snapshotMessageSchema,
   hapticMessageSchema,
+  hornMessageSchema,
   errorMessageSchema,
 ]);
 
 export type SnapshotMessage = z.infer<typeof snapshotMessageSchema>;
 export type HapticMessage = z.infer<typeof hapticMessageSchema>;
+export type HornMessage = z.infer<typeof hornMessageSchema>;
 export type ErrorMessage = z.infer<typeof errorMessageSchema>;
 export type ServerMessage = z.infer<typeof serverMessageSchema>;
 
@@ -186,6 +194,10 @@ export function snapshotMessage(
 
 export function hapticMessage(kinds: readonly HapticKind[]): HapticMessage {
   return { type: 'haptic', kinds: [...kinds] };
+}
+
+export function hornMessage(clock: HornClock): HornMessage {
+  return { type: 'horn', clock };
 }
 
 export function errorMessage(message: string): ErrorMessage {

@@ -5,6 +5,7 @@ import {
   encodeMessage,
   errorMessage,
   hapticMessage,
+  hornMessage,
   kMaxClockValue,
   parseClientMessage,
   parseServerMessage,
@@ -109,7 +110,11 @@ describe('server messages', () => {
   });
 
   it('haptic and error messages survive the round trip', () => {
-    for (const m of [hapticMessage(['heavyImpact', 'selectionClick']), errorMessage('no')]) {
+    for (const m of [
+      hapticMessage(['heavyImpact', 'selectionClick']),
+      hornMessage('game'),
+      errorMessage('no'),
+    ]) {
       expect(parseServerMessage(encodeMessage(m))).toEqual({ ok: true, message: m });
     }
   });

@@ -57,7 +57,7 @@ const state = new HomeState({
   timer: steadyTimer(),
   sockets,
   haptics: server,
-  horn: { sound: () => {} },
+  horn: server,
   redraw: server,
   console: { log },
 });

@@ -1,7 +1,14 @@
 // The connected screens: one snapshot per event to all of them, a heartbeat that
 // drops a screen gone silent, and a bound on what waits for a slow one.
 import type { WebSocket } from 'ws';
-import { encodeMessage, errorMessage, type HapticKind, hapticMessage } from '../protocol.ts';
+import {
+  encodeMessage,
+  errorMessage,
+  type HapticKind,
+  type HornClock,
+  hapticMessage,
+  hornMessage,
+} from '../protocol.ts';
 
 /** Above this many bytes waiting on a screen's socket, its stale snapshots are skipped. */
 export const kSnapshotBacklog = 16 * 1024;
@@ -86,6 +93,14 @@ export class ScreenHub {
 
   sendHaptics(screen: Screen, kinds: HapticKind[]): void {
     this.sendTo(screen, encodeMessage(hapticMessage(kinds)));
+  }
+
+  /** To every screen, after the snapshot of the event that sounded it. */
+  sendHorn(clock: HornClock): void {
+    const text = encodeMessage(hornMessage(clock));
+    queueMicrotask(() => {
+      for (const s of this.screens) this.sendTo(s, text);
+    });
   }
 
   startHeartbeat(): void {

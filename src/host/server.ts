@@ -13,7 +13,7 @@ import {
   parseClientMessage,
   snapshotMessage,
 } from '../protocol.ts';
-import type { Haptics, RedrawListener } from '../states/platform.ts';
+import type { Haptics, Horn, HornClock, RedrawListener } from '../states/platform.ts';
 import { type CommandTarget, run } from './dispatch.ts';
 import {
   type GuardOptions,
@@ -52,7 +52,7 @@ const kStatusLines: Record<number, string> = {
   503: 'Service Unavailable',
 };
 
-export class HostServer implements Haptics, RedrawListener {
+export class HostServer implements Haptics, Horn, RedrawListener {
   readonly hostId = randomBytes(8).toString('base64url');
   readonly http: Server;
   private readonly wss: WebSocketServer;
@@ -149,6 +149,11 @@ export class HostServer implements Haptics, RedrawListener {
   }
 
   // RedrawListener: every mark of one event gives one snapshot, sent when the event ends.
+  // Horn: every screen sounds it, not only the one whose command caused it.
+  sound(clock: HornClock): void {
+    this.hub.sendHorn(clock);
+  }
+
   markNeedsRedraw(): void {
     this.hub.publishSoon();
   }

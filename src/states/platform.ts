@@ -49,7 +49,9 @@ export interface Haptics {
 }
 
 /** Which clock's expiry a horn marks, or an operator's manual horn. */
-export type HornClock = 'game' | 'shot' | 'manual';
+/** Which clock ran out, or the operator's own horn. */
+export const kHornClocks = ['game', 'shot', 'manual'] as const;
+export type HornClock = (typeof kHornClocks)[number];
 
 /** Sounds the horn on every screen, once per call. */
 export interface Horn {

@@ -4,6 +4,7 @@ import {
   type Command,
   encodeMessage,
   type HapticKind,
+  type HornClock,
   kSocketPath,
   parseServerMessage,
   type SnapshotMessage,
@@ -14,6 +15,7 @@ export type LinkState = 'connected' | 'disconnected';
 export interface ConnectionEvents {
   snapshot: (message: SnapshotMessage) => void;
   haptic: (kinds: HapticKind[]) => void;
+  horn: (clock: HornClock) => void;
   error: (message: string) => void;
   state: (state: LinkState) => void;
 }
@@ -84,6 +86,7 @@ export class Connection {
   private readonly listeners: Listeners = {
     snapshot: new Set(),
     haptic: new Set(),
+    horn: new Set(),
     error: new Set(),
     state: new Set(),
   };
@@ -245,6 +248,9 @@ export class Connection {
       }
       case 'haptic':
         this.emit('haptic', m.kinds);
+        return;
+      case 'horn':
+        this.emit('horn', m.clock);
         return;
       case 'error':
         this.emit('error', m.message);

@@ -2,7 +2,9 @@
 // by the first tap or key on the page, and switched on or off by the user (kept
 // in local storage, on by default). Browser only; knows no React.
 
-export type HornKind = 'game' | 'shot' | 'manual';
+import type { HornClock } from '../states/platform.ts';
+
+export type HornKind = HornClock;
 
 /** How long each horn sounds, in seconds. */
 export const kHornSeconds: Record<HornKind, number> = { game: 1.5, shot: 1, manual: 1 };

@@ -1,0 +1,63 @@
+import type React from 'react';
+import { kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
+
+export interface StatusBarProps {
+  /** What the scorekeeper should know now, most important first; empty when all is well. */
+  messages: readonly string[];
+  hornEnabled: boolean;
+  onToggleHorn: () => void;
+}
+
+const kBar: React.CSSProperties = {
+  position: 'fixed',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '2px 8px',
+  pointerEvents: 'none',
+  zIndex: 1500,
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+};
+const kText: React.CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  color: kWhite,
+  fontSize: 14,
+  lineHeight: '20px',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const kToggle: React.CSSProperties = {
+  pointerEvents: 'auto',
+  minWidth: 64,
+  height: 28,
+  borderRadius: 14,
+  border: `2px solid ${kSteelBlue}`,
+  color: kWhite,
+  fontSize: 14,
+  cursor: 'pointer',
+};
+
+/** The line outside the panels that says what is wrong, with the screen's horn switch. */
+export function StatusBar({ messages, hornEnabled, onToggleHorn }: StatusBarProps) {
+  return (
+    <div style={kBar}>
+      <div role="status" aria-label="Status" style={kText}>
+        {messages.join(' · ')}
+      </div>
+      <button
+        type="button"
+        aria-pressed={hornEnabled}
+        onClick={onToggleHorn}
+        style={{ ...kToggle, backgroundColor: hornEnabled ? kSteelBlue : kPanelGrey }}
+      >
+        <span aria-hidden>{hornEnabled ? '🔊' : '🔇'}</span> Horn
+      </button>
+    </div>
+  );
+}
