@@ -1,3 +1,5 @@
+import VolumeOff from '@mui/icons-material/VolumeOff';
+import VolumeUp from '@mui/icons-material/VolumeUp';
 import type React from 'react';
 import { kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 
@@ -32,7 +34,11 @@ const kText: React.CSSProperties = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };
+const kIcon = { fontSize: 18 } as const;
 const kToggle: React.CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
   pointerEvents: 'auto',
   minWidth: 64,
   height: 28,
@@ -56,7 +62,8 @@ export function StatusBar({ messages, hornEnabled, onToggleHorn }: StatusBarProp
         onClick={onToggleHorn}
         style={{ ...kToggle, backgroundColor: hornEnabled ? kSteelBlue : kPanelGrey }}
       >
-        <span aria-hidden>{hornEnabled ? '🔊' : '🔇'}</span> Horn
+        {hornEnabled ? <VolumeUp sx={kIcon} /> : <VolumeOff sx={kIcon} />}
+        Horn
       </button>
     </div>
   );
