@@ -17,9 +17,6 @@ const kBlank: HomeFields = {
   isRunning: false,
 };
 
-const kLive = { opacity: 1, transition: 'opacity 150ms' } as const;
-const kInert = { opacity: 0.45, transition: 'opacity 150ms' } as const;
-
 // A first connection usually takes a few milliseconds: no alert flashes up for it.
 const kFirstConnectGraceMs = 800;
 
@@ -66,30 +63,18 @@ export function HomeScreen({ connection }: HomeScreenProps) {
   const showAlert = !live && (everConnected || graceOver);
 
   return (
-    <>
-      <div inert={!live} style={live ? kLive : kInert}>
-        <HomeView
-          state={snapshot?.state ?? kBlank}
-          ops={ops}
-          revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
-        />
-      </div>
-      {showAlert && (
-        <Alert
-          severity="warning"
-          variant="filled"
-          sx={{
-            position: 'fixed',
-            top: 16,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            zIndex: 2000,
-            fontSize: 18,
-          }}
-        >
-          Connection lost — reconnecting…
-        </Alert>
-      )}
-    </>
+    <HomeView
+      state={snapshot?.state ?? kBlank}
+      ops={ops}
+      revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
+      live={live}
+      status={
+        showAlert && (
+          <Alert severity="warning" variant="filled" sx={{ py: 0, fontSize: 16 }}>
+            Connection lost — reconnecting…
+          </Alert>
+        )
+      }
+    />
   );
 }
