@@ -256,6 +256,7 @@ function usePageSize(): [RefObject<HTMLDivElement | null>, { width: number; heig
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
+    window.addEventListener('resize', measure);
     // Once typing ends, the page may still be smaller than the kept size.
     let later: ReturnType<typeof setTimeout> | undefined;
     const focusOut = () => {
@@ -265,6 +266,7 @@ function usePageSize(): [RefObject<HTMLDivElement | null>, { width: number; heig
     document.addEventListener('focusout', focusOut);
     return () => {
       observer.disconnect();
+      window.removeEventListener('resize', measure);
       clearTimeout(later);
       document.removeEventListener('focusout', focusOut);
     };
