@@ -70,7 +70,21 @@ export function HomeScreen({ connection }: HomeScreenProps) {
       live={live}
       status={
         showAlert && (
-          <Alert severity="warning" variant="filled" sx={{ py: 0, fontSize: 16 }}>
+          <Alert
+            severity="warning"
+            variant="filled"
+            sx={{
+              py: 0,
+              px: 1.5,
+              fontSize: 14,
+              overflowWrap: 'anywhere',
+              '& .MuiAlert-icon': { mr: 1 },
+              '@container strip (max-width: 240px)': {
+                padding: '0 8px',
+                '& .MuiAlert-icon': { display: 'none' },
+              },
+            }}
+          >
             Connection lost — reconnecting…
           </Alert>
         )

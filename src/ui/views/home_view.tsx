@@ -312,6 +312,9 @@ function stripStyle(area: 'status' | 'undo', placement: Placement): CSSPropertie
     gap: 8,
     padding: rail ? 8 : '0 8px',
     boxSizing: 'border-box',
+    // What a strip holds can fit itself to the strip: `@container strip (max-width: …)`.
+    containerType: 'inline-size',
+    containerName: 'strip',
   };
 }
 
