@@ -2,7 +2,7 @@
 // and the one scale at which the arrangement fills what is left. Pure, so it is tested alone.
 
 export type Orientation = 'portrait' | 'landscape';
-/** The Parts' two arrangements, and the portrait one narrowed for phones. */
+/** The two arrangements, and the portrait one narrowed for phones. */
 export type Arrangement = 'portrait' | 'compact' | 'landscape';
 /** Strips above and below the panels, or one column beside them. */
 export type Placement = 'strips' | 'rail';
@@ -12,7 +12,7 @@ export interface Size {
   height: number;
 }
 
-/** The smallest body each of the Parts' arrangements fits at full size. */
+/** The smallest body each of the two arrangements fits at full size. */
 export const kPortraitMin: Size = { width: 630, height: 600 };
 export const kLandscapeMin: Size = { width: 670, height: 400 };
 
