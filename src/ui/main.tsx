@@ -1,9 +1,11 @@
+import './jitless.ts';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HomeScreen } from './screens/home_screen.tsx';
 import { kVantorelTheme } from './theme.ts';
+import { keepAwake } from './wake_lock.ts';
 
 /** Asks for all four orientations where the platform lets a page ask; nothing waits for it. */
 function requestOrientations(): void {
@@ -30,6 +32,7 @@ function Vantorel() {
 
 requestOrientations();
 overlayKeyboard();
+keepAwake();
 // Safari ignores user-scalable=no: pinch zoom is stopped here instead.
 document.addEventListener('gesturestart', (e) => e.preventDefault());
 const root = document.getElementById('root');

@@ -10,22 +10,8 @@ export interface StatusBarProps {
   onToggleHorn: () => void;
 }
 
-const kBar: React.CSSProperties = {
-  position: 'fixed',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  padding: '2px 8px',
-  pointerEvents: 'none',
-  zIndex: 1500,
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-};
 const kText: React.CSSProperties = {
-  flex: 1,
+  flex: '1 1 0',
   minWidth: 0,
   color: kWhite,
   fontSize: 14,
@@ -39,7 +25,7 @@ const kToggle: React.CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   gap: 4,
-  pointerEvents: 'auto',
+  flex: '0 0 auto',
   minWidth: 64,
   height: 28,
   borderRadius: 14,
@@ -49,10 +35,13 @@ const kToggle: React.CSSProperties = {
   cursor: 'pointer',
 };
 
-/** The line outside the panels that says what is wrong, with the screen's horn switch. */
+/**
+ * The line that says what is wrong, with the screen's horn switch: both go into the
+ * screen's status strip, outside the panels.
+ */
 export function StatusBar({ messages, hornEnabled, onToggleHorn }: StatusBarProps) {
   return (
-    <div style={kBar}>
+    <>
       <div role="status" aria-label="Status" style={kText}>
         {messages.join(' · ')}
       </div>
@@ -65,6 +54,6 @@ export function StatusBar({ messages, hornEnabled, onToggleHorn }: StatusBarProp
         {hornEnabled ? <VolumeUp sx={kIcon} /> : <VolumeOff sx={kIcon} />}
         Horn
       </button>
-    </div>
+    </>
   );
 }

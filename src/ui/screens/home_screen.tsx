@@ -20,9 +20,6 @@ const kBlank: HomeFields = {
   isRunning: false,
 };
 
-const kLive = { opacity: 1, transition: 'opacity 150ms' } as const;
-const kInert = { opacity: 0.45, transition: 'opacity 150ms' } as const;
-
 // A first connection usually takes a few milliseconds: no alert flashes up for it.
 const kFirstConnectGraceMs = 800;
 
@@ -114,39 +111,41 @@ export function HomeScreen({ connection, horn: givenHorn }: HomeScreenProps) {
   if (hornState.enabled && !hornState.unlocked) status.push('Tap to enable the horn');
 
   return (
-    <>
-      <div
-        inert={!live}
-        style={live ? kLive : kInert}
-        data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}
-      >
-        <HomeView
-          state={snapshot?.state ?? kBlank}
-          ops={ops}
-          revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
-        />
-      </div>
-      <StatusBar
-        messages={status}
-        hornEnabled={hornState.enabled}
-        onToggleHorn={() => horn.setEnabled(!hornState.enabled)}
+    <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
+      <HomeView
+        state={snapshot?.state ?? kBlank}
+        ops={ops}
+        revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
+        live={live}
+        status={
+          <>
+            {showAlert && (
+              <Alert
+                severity="warning"
+                variant="filled"
+                sx={{
+                  py: 0,
+                  px: 1.5,
+                  fontSize: 14,
+                  overflowWrap: 'anywhere',
+                  '& .MuiAlert-icon': { mr: 1 },
+                  '@container strip (max-width: 240px)': {
+                    padding: '0 8px',
+                    '& .MuiAlert-icon': { display: 'none' },
+                  },
+                }}
+              >
+                Connection lost — reconnecting…
+              </Alert>
+            )}
+            <StatusBar
+              messages={status}
+              hornEnabled={hornState.enabled}
+              onToggleHorn={() => horn.setEnabled(!hornState.enabled)}
+            />
+          </>
+        }
       />
-      {showAlert && (
-        <Alert
-          severity="warning"
-          variant="filled"
-          sx={{
-            position: 'fixed',
-            top: 16,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            zIndex: 2000,
-            fontSize: 18,
-          }}
-        >
-          Connection lost — reconnecting…
-        </Alert>
-      )}
-    </>
+    </div>
   );
 }
