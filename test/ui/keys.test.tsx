@@ -97,7 +97,7 @@ describe('on the control screen', () => {
     ]) {
       within(help).getByText(keys, { exact: true });
     }
-    expect(within(help).queryByText('Ctrl+Z', { exact: true })).toBeNull();
+    expect(within(help).queryByText('Ctrl+Z / ⌘Z', { exact: true })).toBeNull();
     press('h');
     expect(sent()).toEqual([]);
     fireEvent.keyDown(help, { key: 'Escape' });
