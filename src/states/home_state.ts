@@ -87,7 +87,7 @@ interface SlotChange {
 interface EntryData {
   owner: HomeState;
   changes: SlotChange[];
-  /** How much less of each clock's default the command left used up. */
+  /** What undo adds to each clock's offset: its used time before the command less after. */
   gameShift: Milliseconds;
   shotShift: Milliseconds;
   shotCapped: boolean;
