@@ -217,8 +217,9 @@ export class HomeState implements BroadcastFields, SlotParts {
 
   /**
    * Takes back what one recorded command changed, as one ordinary change. A
-   * clock comes back as it would read had the command never been given: the
-   * stopwatch it got has run exactly as long as the old one would have.
+   * clock comes back as it would read had the command never been given: it
+   * keeps the stopwatch it has, which has run since the command exactly as the
+   * old one would have, and gets back the used time the command took or added.
    * Refused, changing nothing, when any of its values has changed since.
    */
   undo(entry: UndoEntry): void {
