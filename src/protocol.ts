@@ -39,6 +39,8 @@ export const kCommands = {
   setShotClock: 'clock',
   setDefaultShotClock: 'clock',
   horn: 'none',
+  /** The newest undoable command of the same connection; the host keeps that history. */
+  undo: 'none',
 } as const satisfies Record<string, ArgumentKind>;
 
 export type CommandName = keyof typeof kCommands;
@@ -72,6 +74,29 @@ export type Operations = {
 };
 
 export const kCommandNames = Object.keys(kCommands) as CommandName[];
+
+/**
+ * Whether a screen can take the command back with `undo`. The clocks' start and
+ * stop are tapped again instead; the horn changes nothing; undo is not undone.
+ */
+export const kUndoable = {
+  changeHomeScore: true,
+  resetHomeScore: true,
+  changeAwayScore: true,
+  resetAwayScore: true,
+  changeQuarter: true,
+  resetQuarter: true,
+  start: false,
+  stop: false,
+  resetGameClock: true,
+  setGameClock: true,
+  setDefaultGameClock: true,
+  resetShotClock: true,
+  setShotClock: true,
+  setDefaultShotClock: true,
+  horn: false,
+  undo: false,
+} as const satisfies Record<CommandName, boolean>;
 
 const kStepRule = 'value must be 1 or -1';
 const kClockRule = `value must be a whole number of milliseconds from 0 to ${kMaxClockValue}`;
@@ -148,11 +173,25 @@ void kSchemaMatchesFields;
 
 export const hapticKindSchema = z.enum(kHapticKinds);
 
+/** How this host run began: a saved game restored, a new game asked for, or nothing saved to restore. */
+export const kStartKinds = ['restored', 'new', 'fresh'] as const;
+export type StartKind = (typeof kStartKinds)[number];
+
+/** What is wrong on the host's side, in plain words; null (or absent) when all is well. */
+export const snapshotHealthSchema = z.object({
+  otherController: z.string().nullable().optional(),
+  broadcastFailure: z.string().nullable().optional(),
+  notSaving: z.string().nullable().optional(),
+});
+export type SnapshotHealth = z.infer<typeof snapshotHealthSchema>;
+
 export const snapshotMessageSchema = z.object({
   type: z.literal('snapshot'),
   host: z.string().min(1),
   revision: z.int().min(0),
   state: snapshotStateSchema,
+  start: z.enum(kStartKinds).optional(),
+  health: snapshotHealthSchema.optional(),
 });
 export const hapticMessageSchema = z.object({
   type: z.literal('haptic'),
@@ -167,29 +206,46 @@ export const errorMessageSchema = z.object({
   type: z.literal('error'),
   message: z.string(),
 });
+/** To the screen whose command can be taken back: what it changed. */
+export const undoableMessageSchema = z.object({
+  type: z.literal('undoable'),
+  label: z.string(),
+});
 export const serverMessageSchema = z.discriminatedUnion('type', [
   snapshotMessageSchema,
   hapticMessageSchema,
   hornMessageSchema,
   errorMessageSchema,
+  undoableMessageSchema,
 ]);
 
 export type SnapshotMessage = z.infer<typeof snapshotMessageSchema>;
 export type HapticMessage = z.infer<typeof hapticMessageSchema>;
 export type HornMessage = z.infer<typeof hornMessageSchema>;
 export type ErrorMessage = z.infer<typeof errorMessageSchema>;
+export type UndoableMessage = z.infer<typeof undoableMessageSchema>;
 export type ServerMessage = z.infer<typeof serverMessageSchema>;
 
 export type Parsed<T> = { ok: true; message: T } | { ok: false; error: string };
 
 // Builders: pure, one per message kind.
 
+/** What a snapshot may carry beside the drawn fields. */
+export interface SnapshotExtras {
+  start?: StartKind;
+  health?: SnapshotHealth;
+}
+
 export function snapshotMessage(
   host: string,
   revision: number,
   state: SnapshotState,
+  extras: SnapshotExtras = {},
 ): SnapshotMessage {
-  return { type: 'snapshot', host, revision, state: scoreboardFields(state) };
+  const m: SnapshotMessage = { type: 'snapshot', host, revision, state: scoreboardFields(state) };
+  if (extras.start !== undefined) m.start = extras.start;
+  if (extras.health !== undefined) m.health = { ...extras.health };
+  return m;
 }
 
 export function hapticMessage(kinds: readonly HapticKind[]): HapticMessage {
@@ -202,6 +258,10 @@ export function hornMessage(clock: HornClock): HornMessage {
 
 export function errorMessage(message: string): ErrorMessage {
   return { type: 'error', message };
+}
+
+export function undoableMessage(label: string): UndoableMessage {
+  return { type: 'undoable', label };
 }
 
 export function encodeMessage(message: Command | ServerMessage): string {

@@ -10,6 +10,7 @@ import {
   parseClientMessage,
   parseServerMessage,
   snapshotMessage,
+  undoableMessage,
 } from '../src/protocol.ts';
 
 const cmd = (name: string, value?: unknown) =>
@@ -29,6 +30,7 @@ describe('parseClientMessage', () => {
     [cmd('stop'), { type: 'command', name: 'stop' }],
     [cmd('resetGameClock'), { type: 'command', name: 'resetGameClock' }],
     [cmd('resetShotClock'), { type: 'command', name: 'resetShotClock' }],
+    [cmd('undo'), { type: 'command', name: 'undo' }],
     [cmd('setGameClock', 0), { type: 'command', name: 'setGameClock', value: 0 }],
     [
       cmd('setDefaultGameClock', kMaxClockValue),
@@ -82,6 +84,7 @@ describe('parseClientMessage', () => {
     [cmd('setDefaultGameClock', [1]), /from 0 to 5999000/],
     [cmd('start', 1), /start: takes no value/],
     [cmd('resetShotClock', null), /takes no value/],
+    [cmd('undo', 1), /undo: takes no value/],
     ['{"type":"command","name":"setGameClock","value":1,"extra":2}', /no field besides value/],
   ];
   it.each(bad)('refuses %s', (text, reason) => {
@@ -114,13 +117,26 @@ describe('server messages', () => {
       hapticMessage(['heavyImpact', 'selectionClick']),
       hornMessage('game'),
       errorMessage('no'),
+      undoableMessage('Home score 12 → 0'),
     ]) {
       expect(parseServerMessage(encodeMessage(m))).toEqual({ ok: true, message: m });
     }
   });
 
+  it("a snapshot carries how the run began and the host's health, each part optional", () => {
+    const m = snapshotMessage('run1', 1, state, {
+      start: 'restored',
+      health: { broadcastFailure: 'no route to the network', notSaving: null },
+    });
+    expect(parseServerMessage(encodeMessage(m))).toEqual({ ok: true, message: m });
+    const other = { ...snapshotMessage('run1', 2, state), health: { otherController: '10.0.0.2' } };
+    expect(parseServerMessage(encodeMessage(other))).toEqual({ ok: true, message: other });
+  });
+
   it.each([
     'x',
+    JSON.stringify({ ...snapshotMessage('a', 1, state), start: 'rebooted' }),
+    '{"type":"undoable"}',
     '{"type":"haptic","kinds":["buzz"]}',
     '{"type":"snapshot","host":"a","revision":1}',
     '{"type":"snapshot","host":"a","revision":-1,"state":{}}',

@@ -1,6 +1,23 @@
 import { type BroadcastFields, startBroadcast } from './broadcast.ts';
 import type { Cancelable, HornClock, Platform } from './platform.ts';
 import { Stopwatch } from './stopwatch.ts';
+import {
+  changedSlots,
+  changeLabel,
+  copyParts,
+  freshVersion,
+  kSlots,
+  type Measured,
+  measure,
+  refusal,
+  type Slot,
+  type SlotParts,
+  stopwatchReader,
+  type UndoEntry,
+  UndoRefusedError,
+} from './undo.ts';
+
+export { type UndoEntry, UndoRefusedError };
 
 /** A signed whole number of milliseconds. */
 export type Milliseconds = number;
@@ -38,8 +55,48 @@ function checkResult(operation: string, value: number): number {
 
 type Counter = 'homeScore' | 'awayScore' | 'quarter';
 
+/** A saved game as a restarted host hands it over; the clocks come back stopped. */
+export interface RestoredGame {
+  homeScore: number;
+  awayScore: number;
+  quarter: number;
+  defaultGameClock: Milliseconds;
+  defaultShotClock: Milliseconds;
+  shortShotClock: Milliseconds;
+  gameClock: Milliseconds;
+  shotClock: Milliseconds;
+}
+
+function checkCount(operation: string, value: number): void {
+  if (!Number.isSafeInteger(value) || value < 0) {
+    throw new InvalidArgumentError(
+      `${operation}: ${String(value)} is not a whole number from 0 up`,
+    );
+  }
+}
+
+interface SlotChange {
+  slot: Slot;
+  /** The value before the command, for the slots that are plain values. */
+  before: number;
+  beforeVersion: number;
+  afterVersion: number;
+}
+
+/** What an entry restores; kept here, so an entry cannot be forged or altered. */
+interface EntryData {
+  owner: HomeState;
+  changes: SlotChange[];
+  /** What undo adds to each clock's offset: its used time before the command less after. */
+  gameShift: Milliseconds;
+  shotShift: Milliseconds;
+  shotCapped: boolean;
+}
+
+const entries = new WeakMap<UndoEntry, EntryData>();
+
 /** The one scoreboard: scores, quarter, both clocks, and every operation on them. */
-export class HomeState implements BroadcastFields {
+export class HomeState implements BroadcastFields, SlotParts {
   gameStopwatch: Stopwatch;
   shotStopwatch: Stopwatch;
   /** Period of the refresh ticker, in microseconds. */
@@ -56,6 +113,8 @@ export class HomeState implements BroadcastFields {
    * reads above the game clock.
    */
   shotClockCapped = false;
+  /** What the short shot-clock reset starts the shot clock from. */
+  shortShotClock: Milliseconds = 20_000;
   homeScore = 0;
   awayScore = 0;
   quarter = 0;
@@ -63,10 +122,49 @@ export class HomeState implements BroadcastFields {
 
   private ticker: Cancelable | null = null;
   private disposed = false;
+  private readonly versions = Object.fromEntries(kSlots.map((s) => [s, freshVersion()])) as Record<
+    Slot,
+    number
+  >;
 
   constructor(private readonly platform: Platform) {
     this.gameStopwatch = new Stopwatch(platform.clock);
     this.shotStopwatch = new Stopwatch(platform.clock);
+  }
+
+  /**
+   * Takes up a saved game as the state to go on from, with nothing sent or
+   * redrawn: the clocks stopped at their saved times. Entries made before no
+   * longer apply.
+   */
+  restore(values: RestoredGame): void {
+    for (const counter of ['homeScore', 'awayScore', 'quarter'] as const) {
+      checkCount(`restore ${counter}`, values[counter]);
+    }
+    for (const clock of [
+      'defaultGameClock',
+      'defaultShotClock',
+      'shortShotClock',
+      'gameClock',
+      'shotClock',
+    ] as const) {
+      checkClockValue(`restore ${clock}`, values[clock]);
+    }
+    this.homeScore = values.homeScore;
+    this.awayScore = values.awayScore;
+    this.quarter = values.quarter;
+    this.defaultGameClock = values.defaultGameClock;
+    this.defaultShotClock = values.defaultShotClock;
+    this.shortShotClock = values.shortShotClock;
+    this.gameClock = values.gameClock;
+    this.shotClock = values.shotClock;
+    this.gameClockOffset = values.defaultGameClock - values.gameClock;
+    this.shotClockOffset = values.defaultShotClock - values.shotClock;
+    this.shotClockCapped = false;
+    this.isRunning = false;
+    this.gameStopwatch = new Stopwatch(this.platform.clock);
+    this.shotStopwatch = new Stopwatch(this.platform.clock);
+    for (const slot of kSlots) this.versions[slot] = freshVersion();
   }
 
   /** Applies a change, marks the screen, starts one broadcast. */
@@ -75,6 +173,83 @@ export class HomeState implements BroadcastFields {
     change();
     this.platform.redraw.markNeedsRedraw();
     startBroadcast(this.platform.sockets, this);
+  }
+
+  // Undo
+
+  /** The slots that differ between `before` and now, measured at one moment. */
+  private compare(before: SlotParts): { changed: Slot[]; b: Measured; a: Measured } {
+    const read = stopwatchReader();
+    const b = measure(before, read);
+    const a = measure(this, read);
+    return { changed: changedSlots(b, a), b, a };
+  }
+
+  /**
+   * Runs one command from a screen. Every value it changed gets a new version;
+   * an undoable command that changed something returns what `undo` needs.
+   */
+  record(run: () => void, undoable: boolean): UndoEntry | null {
+    const before = copyParts(this);
+    try {
+      run();
+    } catch (e) {
+      for (const slot of this.compare(before).changed) this.versions[slot] = freshVersion();
+      throw e;
+    }
+    const { changed, b, a } = this.compare(before);
+    const changes = changed.map((slot) => {
+      const beforeVersion = this.versions[slot];
+      this.versions[slot] = freshVersion();
+      return { slot, before: b.values[slot], beforeVersion, afterVersion: this.versions[slot] };
+    });
+    if (!undoable || changes.length === 0) return null;
+    const entry: UndoEntry = Object.freeze({ label: changeLabel(changed, b, a) });
+    entries.set(entry, {
+      owner: this,
+      changes,
+      gameShift: b.gameUsed - a.gameUsed,
+      shotShift: b.shotUsed - a.shotUsed,
+      shotCapped: b.shotCapped,
+    });
+    return entry;
+  }
+
+  /**
+   * Takes back what one recorded command changed, as one ordinary change. A
+   * clock comes back as it would read had the command never been given: it
+   * keeps the stopwatch it has, which has run since the command exactly as the
+   * old one would have, and gets back the used time the command took or added.
+   * Refused, changing nothing, when any of its values has changed since.
+   */
+  undo(entry: UndoEntry): void {
+    const data = entries.get(entry);
+    if (data === undefined || data.owner !== this) {
+      throw new UndoRefusedError('Cannot undo: the change is not one of this game');
+    }
+    if (this.disposed) throw new UndoRefusedError('Cannot undo: the game has ended');
+    for (const c of data.changes) {
+      if (this.versions[c.slot] !== c.afterVersion) throw refusal(c.slot);
+    }
+    const before = copyParts(this);
+    this.updateState(() => {
+      for (const { slot, before: value } of data.changes) {
+        if (slot === 'gameClock') {
+          this.gameClockOffset += data.gameShift;
+        } else if (slot === 'shotClock') {
+          this.shotClockOffset += data.shotShift;
+          this.shotClockCapped = data.shotCapped;
+        } else {
+          this[slot] = value;
+        }
+      }
+      this.updateTime();
+    });
+    // A value that only followed (a capped shot clock under a game clock
+    // brought back) is a change like any other; the undone ones go back to
+    // their versions before the command, so an older entry of them applies again.
+    for (const slot of this.compare(before).changed) this.versions[slot] = freshVersion();
+    for (const c of data.changes) this.versions[c.slot] = c.beforeVersion;
   }
 
   // Counters

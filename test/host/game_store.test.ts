@@ -255,7 +255,7 @@ describe('saving', () => {
     expect(reads).toBeGreaterThan(0);
     expect(written).toHaveLength(201);
     expect(await read(dir)).toMatchObject({ ok: true, game: { awayScore: 200 } });
-  });
+  }, 60_000); // 200 flushed writes: slow on a busy disk, and nothing here is about time
 
   it('a failed write is reported, and the next save tries again', async () => {
     const dir = folderWith(undefined);

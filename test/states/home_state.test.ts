@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HomeState } from '../../src/states/home_state.ts';
+import { HomeState, InvalidArgumentError } from '../../src/states/home_state.ts';
 import { FakePlatform, pairs } from './fakes.ts';
 
 let p: FakePlatform;
@@ -592,6 +592,52 @@ describe('the manual horn', () => {
     expect(p.events).toEqual(['horn:manual']);
     expect(fields()).toEqual(before);
     expect(p.flush()).toEqual([]);
+  });
+});
+
+describe('restoring a saved game', () => {
+  const saved = {
+    homeScore: 12,
+    awayScore: 9,
+    quarter: 3,
+    defaultGameClock: 600_000,
+    defaultShotClock: 24_000,
+    shortShotClock: 14_000,
+    gameClock: 252_000,
+    shotClock: 17_000,
+  };
+
+  it('takes the values with the clocks stopped, and sends, redraws and starts nothing', () => {
+    running();
+    s.restore({ ...saved, isRunning: true } as typeof saved); // a file's running flag is not taken
+    expect(p.events).toEqual([]);
+    expect({ ...fields(), shortShotClock: s.shortShotClock }).toEqual({
+      ...saved,
+      gameClockOffset: 348_000,
+      shotClockOffset: 7000,
+      isRunning: false,
+    });
+    p.advance(5000);
+    expect([s.gameClock, s.shotClock]).toEqual([252_000, 17_000]);
+  });
+
+  it('the clocks go on from the saved times at the next start', () => {
+    s.restore(saved);
+    s.start();
+    p.clear();
+    expect(pairs(p.advance(3000))).toEqual(['12,9,4,9 / 14']);
+  });
+
+  it.each([
+    ['a negative score', { homeScore: -1 }],
+    ['a fractional quarter', { quarter: 1.5 }],
+    ['a negative clock', { shotClock: -1 }],
+    ['a clock beyond the range', { defaultGameClock: 2e12 }],
+    ['no number at all', { gameClock: Number.NaN }],
+  ])('refuses %s and changes nothing', (_name, bad) => {
+    const before = fields();
+    expect(() => s.restore({ ...saved, ...bad })).toThrow(InvalidArgumentError);
+    expect(fields()).toEqual(before);
   });
 });
 

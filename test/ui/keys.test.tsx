@@ -46,7 +46,6 @@ describe('on the control screen', () => {
   it.each([
     ['h with Ctrl', 'h', { ctrlKey: true }],
     ['Shift+S', 'S', { shiftKey: true }],
-    ['Ctrl+Z while the host has no undo', 'z', { ctrlKey: true }],
     ['an unbound key', 'x', {}],
   ])('%s sends nothing', (_name, key, init) => {
     const { sent } = liveScreen();
@@ -93,11 +92,11 @@ describe('on the control screen', () => {
       'S',
       'G',
       'B',
+      'Ctrl+Z / ⌘Z',
       '?',
     ]) {
       within(help).getByText(keys, { exact: true });
     }
-    expect(within(help).queryByText('Ctrl+Z / ⌘Z', { exact: true })).toBeNull();
     press('h');
     expect(sent()).toEqual([]);
     fireEvent.keyDown(help, { key: 'Escape' });

@@ -3,10 +3,13 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { commandSenders, type SnapshotMessage } from '../../protocol.ts';
 import type { HornClock } from '../../states/platform.ts';
 import { StatusBar } from '../components/status_bar.tsx';
+import { UndoBar } from '../components/undo_bar.tsx';
 import { Connection, type LinkState } from '../connection.ts';
 import { playHaptics } from '../haptics.ts';
 import { createHorn, type Horn } from '../horn.ts';
 import { type HomeFields, HomeView } from '../views/home_view.tsx';
+import { useRestartNotice } from './use_restart_notice.ts';
+import { useUndo } from './use_undo.ts';
 
 /** What the panels show, greyed out, until the host's first snapshot has come. */
 const kBlank: HomeFields = {
@@ -19,6 +22,12 @@ const kBlank: HomeFields = {
   defaultShotClock: 35000,
   isRunning: false,
 };
+
+const kAlertTexts = {
+  lost: 'Connection lost — reconnecting…',
+  refused:
+    'This link no longer works: the host was restarted. Open the new link or scan the new code the host printed.',
+} as const;
 
 // A first connection usually takes a few milliseconds: no alert flashes up for it.
 const kFirstConnectGraceMs = 800;
@@ -63,6 +72,26 @@ function useHornState(horn: Horn): { enabled: boolean; unlocked: boolean } {
   }, [key]);
 }
 
+/** What the scorekeeper should know now, most important first. */
+function statusMessages(
+  snapshot: SnapshotMessage | null,
+  live: boolean,
+  restartNotice: string | null,
+  horn: { enabled: boolean; unlocked: boolean },
+): string[] {
+  const messages: string[] = [];
+  // A snapshot's health is only news while it is the host's current word.
+  const health = live ? snapshot?.health : undefined;
+  if (health?.broadcastFailure) messages.push(`Broadcasts are failing: ${health.broadcastFailure}`);
+  if (health?.otherController) {
+    messages.push(`Another controller is broadcasting (${health.otherController})`);
+  }
+  if (health?.notSaving) messages.push(`Not saving the game: ${health.notSaving}`);
+  if (restartNotice !== null) messages.push(restartNotice);
+  if (horn.enabled && !horn.unlocked) messages.push('Tap to enable the horn');
+  return messages;
+}
+
 /** The one screen: a view of the host's state, drawn from the newest snapshot. */
 export function HomeScreen({ connection, horn: givenHorn }: HomeScreenProps) {
   const link = useMemo(() => connection ?? new Connection(), [connection]);
@@ -104,11 +133,15 @@ export function HomeScreen({ connection, horn: givenHorn }: HomeScreenProps) {
     };
   }, [link, horn, flash]);
 
-  const ops = useMemo(() => commandSenders((c) => link.send(c)), [link]);
+  const senders = useMemo(() => commandSenders((c) => link.send(c)), [link]);
+  const { bar, undo } = useUndo(link, senders.undo);
+  // Every way to undo goes through the bar's sender, so its refusal shows there.
+  const ops = useMemo(() => ({ ...senders, undo }), [senders, undo]);
+  const restartNotice = useRestartNotice(link);
   const live = state === 'connected' && synced;
-  const showAlert = !live && (everConnected || graceOver);
-  const status: string[] = [];
-  if (hornState.enabled && !hornState.unlocked) status.push('Tap to enable the horn');
+  const refused = state === 'refused';
+  const showAlert = !live && (everConnected || graceOver || refused);
+  const status = statusMessages(snapshot, live, restartNotice, hornState);
 
   return (
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
@@ -135,7 +168,7 @@ export function HomeScreen({ connection, horn: givenHorn }: HomeScreenProps) {
                   },
                 }}
               >
-                Connection lost — reconnecting…
+                {refused ? kAlertTexts.refused : kAlertTexts.lost}
               </Alert>
             )}
             <StatusBar
@@ -144,6 +177,15 @@ export function HomeScreen({ connection, horn: givenHorn }: HomeScreenProps) {
               onToggleHorn={() => horn.setEnabled(!hornState.enabled)}
             />
           </>
+        }
+        undo={
+          live &&
+          bar !== null && (
+            <UndoBar
+              text={bar.kind === 'offer' ? bar.label : bar.message}
+              onUndo={bar.kind === 'offer' ? ops.undo : undefined}
+            />
+          )
         }
       />
     </div>
