@@ -36,6 +36,7 @@ export const kCommands = {
   setGameClock: 'clock',
   setDefaultGameClock: 'clock',
   resetShotClock: 'none',
+  resetShotClockShort: 'none',
   setShotClock: 'clock',
   setDefaultShotClock: 'clock',
   horn: 'none',
@@ -148,11 +149,19 @@ void kSchemaMatchesFields;
 
 export const hapticKindSchema = z.enum(kHapticKinds);
 
+/** What a snapshot may carry beside `state`; a host that has none of it leaves it out. */
+export const snapshotExtrasShape = {
+  /** Where the short shot-clock reset starts from, in milliseconds. */
+  shortShotClock: z.int().min(0).optional(),
+};
+export type SnapshotExtras = z.infer<z.ZodObject<typeof snapshotExtrasShape>>;
+
 export const snapshotMessageSchema = z.object({
   type: z.literal('snapshot'),
   host: z.string().min(1),
   revision: z.int().min(0),
   state: snapshotStateSchema,
+  ...snapshotExtrasShape,
 });
 export const hapticMessageSchema = z.object({
   type: z.literal('haptic'),
@@ -188,8 +197,17 @@ export function snapshotMessage(
   host: string,
   revision: number,
   state: SnapshotState,
+  extras: SnapshotExtras = {},
 ): SnapshotMessage {
-  return { type: 'snapshot', host, revision, state: scoreboardFields(state) };
+  const message: SnapshotMessage = {
+    type: 'snapshot',
+    host,
+    revision,
+    state: scoreboardFields(state),
+  };
+  // Named one by one: whatever else the caller's object holds stays with the host.
+  if (extras.shortShotClock !== undefined) message.shortShotClock = extras.shortShotClock;
+  return message;
 }
 
 export function hapticMessage(kinds: readonly HapticKind[]): HapticMessage {

@@ -29,6 +29,7 @@ describe('parseClientMessage', () => {
     [cmd('stop'), { type: 'command', name: 'stop' }],
     [cmd('resetGameClock'), { type: 'command', name: 'resetGameClock' }],
     [cmd('resetShotClock'), { type: 'command', name: 'resetShotClock' }],
+    [cmd('resetShotClockShort'), { type: 'command', name: 'resetShotClockShort' }],
     [cmd('setGameClock', 0), { type: 'command', name: 'setGameClock', value: 0 }],
     [
       cmd('setDefaultGameClock', kMaxClockValue),
@@ -82,6 +83,7 @@ describe('parseClientMessage', () => {
     [cmd('setDefaultGameClock', [1]), /from 0 to 5999000/],
     [cmd('start', 1), /start: takes no value/],
     [cmd('resetShotClock', null), /takes no value/],
+    [cmd('resetShotClockShort', 14000), /resetShotClockShort: takes no value/],
     ['{"type":"command","name":"setGameClock","value":1,"extra":2}', /no field besides value/],
   ];
   it.each(bad)('refuses %s', (text, reason) => {
@@ -109,6 +111,21 @@ describe('server messages', () => {
     expect(parseServerMessage(encodeMessage(m))).toEqual({ ok: true, message: m });
   });
 
+  it('the short reset value travels beside the state, and nothing else of the extras', () => {
+    const extras = { shortShotClock: 14000, secret: 'x' } as { shortShotClock: number };
+    const m = snapshotMessage('run1', 18, state, extras);
+    expect(m).toEqual({
+      type: 'snapshot',
+      host: 'run1',
+      revision: 18,
+      state,
+      shortShotClock: 14000,
+    });
+    expect(parseServerMessage(encodeMessage(m))).toEqual({ ok: true, message: m });
+    // A host without it sends a snapshot the screen still takes.
+    expect('shortShotClock' in snapshotMessage('run1', 19, state)).toBe(false);
+  });
+
   it('haptic and error messages survive the round trip', () => {
     for (const m of [
       hapticMessage(['heavyImpact', 'selectionClick']),
@@ -124,6 +141,8 @@ describe('server messages', () => {
     '{"type":"haptic","kinds":["buzz"]}',
     '{"type":"snapshot","host":"a","revision":1}',
     '{"type":"snapshot","host":"a","revision":-1,"state":{}}',
+    `{"type":"snapshot","host":"a","revision":1,"state":${JSON.stringify(state)},"shortShotClock":"14"}`,
+    `{"type":"snapshot","host":"a","revision":1,"state":${JSON.stringify(state)},"shortShotClock":-1}`,
     '{"type":"hello"}',
   ])('refuses %s', (text) => {
     expect(parseServerMessage(text).ok).toBe(false);

@@ -38,6 +38,13 @@ function checkResult(operation: string, value: number): number {
 
 type Counter = 'homeScore' | 'awayScore' | 'quarter';
 
+/** The values a game starts from: the clocks' defaults and the short shot-clock reset. */
+export interface ClockDefaults {
+  gameClock: Milliseconds;
+  shotClock: Milliseconds;
+  shortShotClock: Milliseconds;
+}
+
 /** The one scoreboard: scores, quarter, both clocks, and every operation on them. */
 export class HomeState implements BroadcastFields {
   gameStopwatch: Stopwatch;
@@ -46,6 +53,8 @@ export class HomeState implements BroadcastFields {
   readonly refreshRate = 30_000;
   defaultGameClock: Milliseconds = 480_000;
   defaultShotClock: Milliseconds = 35_000;
+  /** Where `resetShotClockShort` starts the shot clock from. */
+  shortShotClock: Milliseconds = 20_000;
   gameClock: Milliseconds = 0;
   shotClock: Milliseconds = 0;
   gameClockOffset: Milliseconds = 0;
@@ -208,18 +217,23 @@ export class HomeState implements BroadcastFields {
   }
 
   resetShotClock(): void {
+    this.restartShotClock(this.defaultShotClock);
+  }
+
+  resetShotClockShort(): void {
+    this.restartShotClock(this.shortShotClock);
+  }
+
+  /** Starts the shot clock again from `from`, or from the game clock if no larger and not 0. */
+  private restartShotClock(from: Milliseconds): void {
     this.updateState(() => {
       // The cap comes from the game clock as it stands now, not as last stored,
       // and the offset keeps it: later recomputations count down from the cap.
       const game = this.remainingGameClock();
-      this.shotClockCapped = game <= this.defaultShotClock && game !== 0;
-      if (this.shotClockCapped) {
-        this.shotClock = game;
-        this.shotClockOffset = this.defaultShotClock - game;
-      } else {
-        this.shotClock = this.defaultShotClock;
-        this.shotClockOffset = 0;
-      }
+      this.shotClockCapped = game <= from && game !== 0;
+      const value = this.shotClockCapped ? game : from;
+      this.shotClock = value;
+      this.shotClockOffset = this.defaultShotClock - value;
       this.shotStopwatch = new Stopwatch(this.platform.clock);
       if (this.isRunning) this.shotStopwatch.start();
     });
@@ -264,6 +278,19 @@ export class HomeState implements BroadcastFields {
       this.shotClockCapped = false;
       this.updateTime();
     });
+  }
+
+  /**
+   * The defaults a game starts from. Nothing is drawn or sent: both clocks take
+   * them at the first start, as they would the built-in ones.
+   */
+  applyDefaults(defaults: ClockDefaults): void {
+    checkClockValue('applyDefaults', defaults.gameClock);
+    checkClockValue('applyDefaults', defaults.shotClock);
+    checkClockValue('applyDefaults', defaults.shortShotClock);
+    this.defaultGameClock = defaults.gameClock;
+    this.defaultShotClock = defaults.shotClock;
+    this.shortShotClock = defaults.shortShotClock;
   }
 
   /**
