@@ -13,6 +13,8 @@ z.config({ jitless: true });
 
 /** The WebSocket endpoint, relative to the page's origin. */
 export const kSocketPath = '/ws';
+/** The shot-clock operator's view: the same page, showing only the shot clock's controls. */
+export const kShotViewPath = '/shot';
 /** The largest message either side accepts; a larger one closes the connection (1009). */
 export const kMaxMessageBytes = 64 * 1024;
 
