@@ -1,15 +1,13 @@
-import Alert from '@mui/material/Alert';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { commandSenders, type SnapshotMessage } from '../../protocol.ts';
-import type { HornClock } from '../../states/platform.ts';
-import { StatusBar } from '../components/status_bar.tsx';
-import { Connection, type LinkState } from '../connection.ts';
-import { playHaptics } from '../haptics.ts';
-import { createHorn, type Horn } from '../horn.ts';
+import { LinkStatus } from '../components/link_status.tsx';
+import type { Connection } from '../connection.ts';
+import type { Horn } from '../horn.ts';
+import { useHostLink } from '../use_host_link.ts';
 import { type HomeFields, HomeView } from '../views/home_view.tsx';
 
+export { kFlashMs } from '../use_host_link.ts';
+
 /** What the panels show, greyed out, until the host's first snapshot has come. */
-const kBlank: HomeFields = {
+export const kBlank: HomeFields = {
   homeScore: 0,
   awayScore: 0,
   quarter: 0,
@@ -20,12 +18,6 @@ const kBlank: HomeFields = {
   isRunning: false,
 };
 
-// A first connection usually takes a few milliseconds: no alert flashes up for it.
-const kFirstConnectGraceMs = 800;
-
-/** How long an expired clock's time flashes. */
-export const kFlashMs = 3000;
-
 export interface HomeScreenProps {
   /** The link to the host; a screen of its own makes one for the page's origin. */
   connection?: Connection;
@@ -33,117 +25,24 @@ export interface HomeScreenProps {
   horn?: Horn;
 }
 
-/** The clocks whose time flashes now, after each ran out. */
-function useFlashes(): [readonly HornClock[], (clock: HornClock) => void] {
-  const [flashing, setFlashing] = useState<readonly HornClock[]>([]);
-  const timers = useMemo(() => new Map<HornClock, ReturnType<typeof setTimeout>>(), []);
-  useEffect(() => () => timers.forEach(clearTimeout), [timers]);
-  const flash = useMemo(
-    () => (clock: HornClock) => {
-      clearTimeout(timers.get(clock));
-      timers.set(
-        clock,
-        setTimeout(() => setFlashing((old) => old.filter((c) => c !== clock)), kFlashMs),
-      );
-      setFlashing((old) => (old.includes(clock) ? old : [...old, clock]));
-    },
-    [timers],
-  );
-  return [flashing, flash];
-}
-
-function useHornState(horn: Horn): { enabled: boolean; unlocked: boolean } {
-  const key = useSyncExternalStore(
-    (l) => horn.subscribe(l),
-    () => `${horn.enabled}:${horn.unlocked}`,
-  );
-  return useMemo(() => {
-    const [enabled, unlocked] = key.split(':');
-    return { enabled: enabled === 'true', unlocked: unlocked === 'true' };
-  }, [key]);
-}
-
 /** The one screen: a view of the host's state, drawn from the newest snapshot. */
-export function HomeScreen({ connection, horn: givenHorn }: HomeScreenProps) {
-  const link = useMemo(() => connection ?? new Connection(), [connection]);
-  const horn = useMemo(() => givenHorn ?? createHorn(), [givenHorn]);
-  useEffect(() => (givenHorn ? undefined : () => horn.dispose()), [horn, givenHorn]);
-  const hornState = useHornState(horn);
-  const [flashing, flash] = useFlashes();
-  const [snapshot, setSnapshot] = useState<SnapshotMessage | null>(null);
-  // Whether `snapshot` came over the current connection: after a drop it is only a memory.
-  const [synced, setSynced] = useState(false);
-  const [state, setState] = useState<LinkState>(link.state);
-  const [everConnected, setEverConnected] = useState(false);
-  const [graceOver, setGraceOver] = useState(false);
-
-  useEffect(() => {
-    const off = [
-      link.on('snapshot', (m) => {
-        setSnapshot(m);
-        setSynced(true);
-      }),
-      link.on('haptic', playHaptics),
-      link.on('horn', (clock) => {
-        horn.play(clock);
-        if (clock !== 'manual') flash(clock);
-      }),
-      link.on('error', (message) => console.warn(`host refused a command: ${message}`)),
-      link.on('state', (s) => {
-        setState(s);
-        setSynced(false);
-        if (s === 'connected') setEverConnected(true);
-      }),
-    ];
-    link.start();
-    const grace = setTimeout(() => setGraceOver(true), kFirstConnectGraceMs);
-    return () => {
-      clearTimeout(grace);
-      for (const f of off) f();
-      link.stop();
-    };
-  }, [link, horn, flash]);
-
-  const ops = useMemo(() => commandSenders((c) => link.send(c)), [link]);
-  const live = state === 'connected' && synced;
-  const showAlert = !live && (everConnected || graceOver);
-  const status: string[] = [];
-  if (hornState.enabled && !hornState.unlocked) status.push('Tap to enable the horn');
-
+export function HomeScreen({ connection, horn }: HomeScreenProps) {
+  const link = useHostLink({ connection, horn });
+  const { snapshot, flashing } = link;
   return (
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
       <HomeView
         state={snapshot?.state ?? kBlank}
-        ops={ops}
+        ops={link.ops}
         revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
-        live={live}
+        live={link.live}
         status={
-          <>
-            {showAlert && (
-              <Alert
-                severity="warning"
-                variant="filled"
-                sx={{
-                  py: 0,
-                  px: 1.5,
-                  fontSize: 14,
-                  overflowWrap: 'anywhere',
-                  '& .MuiAlert-icon': { mr: 1 },
-                  '@container strip (max-width: 240px)': {
-                    padding: '0 8px',
-                    '& .MuiAlert-icon': { display: 'none' },
-                  },
-                }}
-              >
-                Connection lost — reconnecting…
-              </Alert>
-            )}
-            <StatusBar
-              messages={status}
-              hornEnabled={hornState.enabled}
-              onToggleHorn={() => horn.setEnabled(!hornState.enabled)}
-            />
-          </>
+          <LinkStatus
+            showAlert={link.showAlert}
+            messages={link.messages}
+            hornEnabled={link.hornEnabled}
+            onToggleHorn={link.toggleHorn}
+          />
         }
       />
     </div>
