@@ -1,4 +1,5 @@
 import { type BroadcastFields, startBroadcast } from './broadcast.ts';
+import { kDefaultShortShotClock } from './fields.ts';
 import type { Cancelable, HornClock, Platform } from './platform.ts';
 import { Stopwatch } from './stopwatch.ts';
 
@@ -54,7 +55,7 @@ export class HomeState implements BroadcastFields {
   defaultGameClock: Milliseconds = 480_000;
   defaultShotClock: Milliseconds = 35_000;
   /** Where `resetShotClockShort` starts the shot clock from. */
-  shortShotClock: Milliseconds = 20_000;
+  shortShotClock: Milliseconds = kDefaultShortShotClock;
   gameClock: Milliseconds = 0;
   shotClock: Milliseconds = 0;
   gameClockOffset: Milliseconds = 0;

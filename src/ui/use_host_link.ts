@@ -2,6 +2,7 @@
 // the senders, whether the host can be reached now, the horn and the flashing clocks.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { commandSenders, type Operations, type SnapshotMessage } from '../protocol.ts';
+import type { ScoreboardFields } from '../states/fields.ts';
 import type { HornClock } from '../states/platform.ts';
 import { Connection, type LinkState } from './connection.ts';
 import { playHaptics } from './haptics.ts';
@@ -9,6 +10,18 @@ import { createHorn, type Horn } from './horn.ts';
 
 // A first connection usually takes a few milliseconds: no alert flashes up for it.
 const kFirstConnectGraceMs = 800;
+
+/** What a screen shows, greyed out, until the host's first snapshot has come. */
+export const kBlank: ScoreboardFields = {
+  homeScore: 0,
+  awayScore: 0,
+  quarter: 0,
+  gameClock: 0,
+  defaultGameClock: 480000,
+  shotClock: 0,
+  defaultShotClock: 35000,
+  isRunning: false,
+};
 
 /** How long an expired clock's time flashes. */
 export const kFlashMs = 3000;

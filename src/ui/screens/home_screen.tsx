@@ -1,22 +1,10 @@
 import { LinkStatus } from '../components/link_status.tsx';
 import type { Connection } from '../connection.ts';
 import type { Horn } from '../horn.ts';
-import { useHostLink } from '../use_host_link.ts';
-import { type HomeFields, HomeView } from '../views/home_view.tsx';
+import { kBlank, useHostLink } from '../use_host_link.ts';
+import { HomeView } from '../views/home_view.tsx';
 
 export { kFlashMs } from '../use_host_link.ts';
-
-/** What the panels show, greyed out, until the host's first snapshot has come. */
-export const kBlank: HomeFields = {
-  homeScore: 0,
-  awayScore: 0,
-  quarter: 0,
-  gameClock: 0,
-  defaultGameClock: 480000,
-  shotClock: 0,
-  defaultShotClock: 35000,
-  isRunning: false,
-};
 
 export interface HomeScreenProps {
   /** The link to the host; a screen of its own makes one for the page's origin. */
