@@ -13,6 +13,8 @@ z.config({ jitless: true });
 
 /** The WebSocket endpoint, relative to the page's origin. */
 export const kSocketPath = '/ws';
+/** The shot-clock operator's view: the same page, showing only the shot clock's controls. */
+export const kShotViewPath = '/shot';
 /** The largest message either side accepts; a larger one closes the connection (1009). */
 export const kMaxMessageBytes = 64 * 1024;
 
@@ -36,6 +38,7 @@ export const kCommands = {
   setGameClock: 'clock',
   setDefaultGameClock: 'clock',
   resetShotClock: 'none',
+  resetShotClockShort: 'none',
   setShotClock: 'clock',
   setDefaultShotClock: 'clock',
   horn: 'none',
@@ -96,6 +99,7 @@ export const kUndoable = {
   setDefaultShotClock: true,
   horn: false,
   undo: false,
+  resetShotClockShort: true,
 } as const satisfies Record<CommandName, boolean>;
 
 const kStepRule = 'value must be 1 or -1';
@@ -185,13 +189,21 @@ export const snapshotHealthSchema = z.object({
 });
 export type SnapshotHealth = z.infer<typeof snapshotHealthSchema>;
 
+/** What a snapshot may carry beside `state`; a host that has none of it leaves it out. */
+export const snapshotExtrasShape = {
+  /** Where the short shot-clock reset starts from, in milliseconds. */
+  shortShotClock: z.int().min(0).optional(),
+  start: z.enum(kStartKinds).optional(),
+  health: snapshotHealthSchema.optional(),
+};
+export type SnapshotExtras = z.infer<z.ZodObject<typeof snapshotExtrasShape>>;
+
 export const snapshotMessageSchema = z.object({
   type: z.literal('snapshot'),
   host: z.string().min(1),
   revision: z.int().min(0),
   state: snapshotStateSchema,
-  start: z.enum(kStartKinds).optional(),
-  health: snapshotHealthSchema.optional(),
+  ...snapshotExtrasShape,
 });
 export const hapticMessageSchema = z.object({
   type: z.literal('haptic'),
@@ -230,12 +242,6 @@ export type Parsed<T> = { ok: true; message: T } | { ok: false; error: string };
 
 // Builders: pure, one per message kind.
 
-/** What a snapshot may carry beside the drawn fields. */
-export interface SnapshotExtras {
-  start?: StartKind;
-  health?: SnapshotHealth;
-}
-
 export function snapshotMessage(
   host: string,
   revision: number,
@@ -243,6 +249,8 @@ export function snapshotMessage(
   extras: SnapshotExtras = {},
 ): SnapshotMessage {
   const m: SnapshotMessage = { type: 'snapshot', host, revision, state: scoreboardFields(state) };
+  // Named one by one: whatever else the caller's object holds stays with the host.
+  if (extras.shortShotClock !== undefined) m.shortShotClock = extras.shortShotClock;
   if (extras.start !== undefined) m.start = extras.start;
   if (extras.health !== undefined) m.health = { ...extras.health };
   return m;

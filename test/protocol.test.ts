@@ -31,6 +31,7 @@ describe('parseClientMessage', () => {
     [cmd('resetGameClock'), { type: 'command', name: 'resetGameClock' }],
     [cmd('resetShotClock'), { type: 'command', name: 'resetShotClock' }],
     [cmd('undo'), { type: 'command', name: 'undo' }],
+    [cmd('resetShotClockShort'), { type: 'command', name: 'resetShotClockShort' }],
     [cmd('setGameClock', 0), { type: 'command', name: 'setGameClock', value: 0 }],
     [
       cmd('setDefaultGameClock', kMaxClockValue),
@@ -85,6 +86,7 @@ describe('parseClientMessage', () => {
     [cmd('start', 1), /start: takes no value/],
     [cmd('resetShotClock', null), /takes no value/],
     [cmd('undo', 1), /undo: takes no value/],
+    [cmd('resetShotClockShort', 14000), /resetShotClockShort: takes no value/],
     ['{"type":"command","name":"setGameClock","value":1,"extra":2}', /no field besides value/],
   ];
   it.each(bad)('refuses %s', (text, reason) => {
@@ -110,6 +112,21 @@ describe('server messages', () => {
     const m = snapshotMessage('run1', 17, { ...state, gameClockOffset: 5 } as typeof state);
     expect(Object.keys(m.state).sort()).toEqual(Object.keys(state).sort());
     expect(parseServerMessage(encodeMessage(m))).toEqual({ ok: true, message: m });
+  });
+
+  it('the short reset value travels beside the state, and nothing else of the extras', () => {
+    const extras = { shortShotClock: 14000, secret: 'x' } as { shortShotClock: number };
+    const m = snapshotMessage('run1', 18, state, extras);
+    expect(m).toEqual({
+      type: 'snapshot',
+      host: 'run1',
+      revision: 18,
+      state,
+      shortShotClock: 14000,
+    });
+    expect(parseServerMessage(encodeMessage(m))).toEqual({ ok: true, message: m });
+    // A host without it sends a snapshot the screen still takes.
+    expect('shortShotClock' in snapshotMessage('run1', 19, state)).toBe(false);
   });
 
   it('haptic and error messages survive the round trip', () => {
@@ -140,6 +157,8 @@ describe('server messages', () => {
     '{"type":"haptic","kinds":["buzz"]}',
     '{"type":"snapshot","host":"a","revision":1}',
     '{"type":"snapshot","host":"a","revision":-1,"state":{}}',
+    `{"type":"snapshot","host":"a","revision":1,"state":${JSON.stringify(state)},"shortShotClock":"14"}`,
+    `{"type":"snapshot","host":"a","revision":1,"state":${JSON.stringify(state)},"shortShotClock":-1}`,
     '{"type":"hello"}',
   ])('refuses %s', (text) => {
     expect(parseServerMessage(text).ok).toBe(false);

@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { type FoundPreset, kNoPreset, kPresetLines, presetByName } from './presets.ts';
 
 export const kDefaultPort = 8080;
 
@@ -46,4 +47,19 @@ export function parseCommandLine(args: readonly string[]): ParsedArgs {
     }
   }
   return { ok: true, options: { port, lan: values.lan ?? false, help: values.help ?? false } };
+}
+
+/** The usage's lines for `--preset`, in the layout of the other options. */
+export const kPresetHelp = [
+  '  --preset NAME',
+  "             start a new game with a sport's clocks (a restored game keeps",
+  '             its own unless --new-game is given too):',
+  ...kPresetLines.map((l) => `               ${l}`),
+].join('\n');
+
+/** The defaults a game starts with: those of `--preset NAME`, or the built-in ones without it. */
+export function presetOption(name: string | undefined): FoundPreset {
+  if (name === undefined) return { ok: true, defaults: { ...kNoPreset } };
+  const found = presetByName(name);
+  return found.ok ? found : { ok: false, error: `--preset: ${found.error}` };
 }

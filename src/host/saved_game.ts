@@ -1,13 +1,12 @@
 // The saved game's file format: what a restarted host reads back. Parsing
 // never throws: a file is a game or a reason in plain words.
 import { z } from 'zod';
-import { kMaxClockValue } from '../states/fields.ts';
+import { kDefaultShortShotClock, kMaxClockValue } from '../states/fields.ts';
 
 /** The format written today. A file of an older version is migrated on reading. */
 export const kSavedGameVersion = 1;
 
-/** The short shot-clock reset's value until the operator changes it. */
-export const kDefaultShortShotClock = 20_000;
+export { kDefaultShortShotClock };
 
 type ZodIssueInput = { input?: unknown };
 const rule = (text: string) => (issue: ZodIssueInput) =>

@@ -3,6 +3,7 @@
 import { createReadStream, realpathSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { kShotViewPath } from '../protocol.ts';
 
 const kContentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -62,6 +63,14 @@ export interface PagePolicy {
   inlineStyles: boolean;
 }
 
+export interface StaticOptions extends PagePolicy {
+  /** Paths besides `/` that are views of the same page: each is answered with index.html. */
+  pages?: readonly string[];
+}
+
+/** The control screen's: inline styles for its components, and the shot-clock operator's view. */
+export const kControlScreenFiles: StaticOptions = { inlineStyles: true, pages: [kShotViewPath] };
+
 /** The page's own policy: its scripts, styles and socket from this host only, never framed. */
 export function pageSecurityHeaders(
   hostHeader: string | undefined,
@@ -96,12 +105,13 @@ export function sendPlain(res: ServerResponse, status: number, text: string): vo
 export class StaticFiles {
   /** The folder's real path: what every served file's real path must lie inside. */
   readonly root: string;
+  private readonly policy: PagePolicy;
+  private readonly pages: ReadonlySet<string>;
 
-  constructor(
-    root: string,
-    private readonly policy: PagePolicy = { inlineStyles: true },
-  ) {
+  constructor(root: string, options: StaticOptions = kControlScreenFiles) {
     this.root = realpathSync(root);
+    this.policy = { inlineStyles: options.inlineStyles };
+    this.pages = new Set(options.pages);
   }
 
   /** Answers GET and HEAD with the file at `path`; `extra` headers go with a found file only. */
@@ -115,7 +125,10 @@ export class StaticFiles {
       res.setHeader('Allow', 'GET, HEAD');
       return sendPlain(res, 405, 'Method not allowed\n');
     }
-    const file = resolveStaticPath(this.root, path);
+    // A view's path is matched as sent, whole: `/shot/x` and `/shotx` are not views.
+    const file = this.pages.has(path)
+      ? `${this.root}/index.html`
+      : resolveStaticPath(this.root, path);
     if (file === null) return sendPlain(res, 404, 'Not found\n');
     let size: number;
     let real: string;

@@ -1,4 +1,5 @@
 import { type BroadcastFields, startBroadcast } from './broadcast.ts';
+import { kDefaultShortShotClock } from './fields.ts';
 import type { Cancelable, HornClock, Platform } from './platform.ts';
 import { Stopwatch } from './stopwatch.ts';
 import {
@@ -95,6 +96,13 @@ interface EntryData {
 
 const entries = new WeakMap<UndoEntry, EntryData>();
 
+/** The values a game starts from: the clocks' defaults and the short shot-clock reset. */
+export interface ClockDefaults {
+  gameClock: Milliseconds;
+  shotClock: Milliseconds;
+  shortShotClock: Milliseconds;
+}
+
 /** The one scoreboard: scores, quarter, both clocks, and every operation on them. */
 export class HomeState implements BroadcastFields, SlotParts {
   gameStopwatch: Stopwatch;
@@ -103,6 +111,8 @@ export class HomeState implements BroadcastFields, SlotParts {
   readonly refreshRate = 30_000;
   defaultGameClock: Milliseconds = 480_000;
   defaultShotClock: Milliseconds = 35_000;
+  /** Where `resetShotClockShort` starts the shot clock from. */
+  shortShotClock: Milliseconds = kDefaultShortShotClock;
   gameClock: Milliseconds = 0;
   shotClock: Milliseconds = 0;
   gameClockOffset: Milliseconds = 0;
@@ -113,8 +123,6 @@ export class HomeState implements BroadcastFields, SlotParts {
    * reads above the game clock.
    */
   shotClockCapped = false;
-  /** What the short shot-clock reset starts the shot clock from. */
-  shortShotClock: Milliseconds = 20_000;
   homeScore = 0;
   awayScore = 0;
   quarter = 0;
@@ -383,18 +391,23 @@ export class HomeState implements BroadcastFields, SlotParts {
   }
 
   resetShotClock(): void {
+    this.restartShotClock(this.defaultShotClock);
+  }
+
+  resetShotClockShort(): void {
+    this.restartShotClock(this.shortShotClock);
+  }
+
+  /** Starts the shot clock again from `from`, or from the game clock if no larger and not 0. */
+  private restartShotClock(from: Milliseconds): void {
     this.updateState(() => {
       // The cap comes from the game clock as it stands now, not as last stored,
       // and the offset keeps it: later recomputations count down from the cap.
       const game = this.remainingGameClock();
-      this.shotClockCapped = game <= this.defaultShotClock && game !== 0;
-      if (this.shotClockCapped) {
-        this.shotClock = game;
-        this.shotClockOffset = this.defaultShotClock - game;
-      } else {
-        this.shotClock = this.defaultShotClock;
-        this.shotClockOffset = 0;
-      }
+      this.shotClockCapped = game <= from && game !== 0;
+      const value = this.shotClockCapped ? game : from;
+      this.shotClock = value;
+      this.shotClockOffset = this.defaultShotClock - value;
       this.shotStopwatch = new Stopwatch(this.platform.clock);
       if (this.isRunning) this.shotStopwatch.start();
     });
@@ -439,6 +452,19 @@ export class HomeState implements BroadcastFields, SlotParts {
       this.shotClockCapped = false;
       this.updateTime();
     });
+  }
+
+  /**
+   * The defaults a game starts from. Nothing is drawn or sent: both clocks take
+   * them at the first start, as they would the built-in ones.
+   */
+  applyDefaults(defaults: ClockDefaults): void {
+    checkClockValue('applyDefaults', defaults.gameClock);
+    checkClockValue('applyDefaults', defaults.shotClock);
+    checkClockValue('applyDefaults', defaults.shortShotClock);
+    this.defaultGameClock = defaults.gameClock;
+    this.defaultShotClock = defaults.shotClock;
+    this.shortShotClock = defaults.shortShotClock;
   }
 
   /**

@@ -1,4 +1,4 @@
-// The control screen's keys: one table from which both the key handler and the key help
+// The screens' keys: one table a screen, from which both the key handler and the key help
 // are made. An entry whose operation the screen does not have is left out of both.
 import type { CommandName, Operations } from '../protocol.ts';
 
@@ -34,7 +34,30 @@ export const kKeyTable: readonly KeyEntry[] = [
   { keys: 'Q', key: 'q', shift: false, action: 'changeQuarter', step: 1, does: 'Quarter +' },
   { keys: 'Shift+Q', key: 'q', shift: true, action: 'changeQuarter', step: -1, does: 'Quarter −' },
   { keys: 'S', key: 's', shift: false, action: 'resetShotClock', does: 'Reset Shotclock' },
+  {
+    keys: 'Shift+S',
+    key: 's',
+    shift: true,
+    action: 'resetShotClockShort',
+    does: 'Reset Shotclock to the short value',
+  },
   { keys: 'G', key: 'g', shift: false, action: 'resetGameClock', does: 'Reset Game Clock' },
+  { keys: 'B', key: 'b', shift: false, action: 'horn', does: 'Horn' },
+  { keys: 'Ctrl+Z / ⌘Z', key: 'z', shift: false, mod: true, action: 'undo', does: 'Undo' },
+  { keys: '?', key: '?', action: 'help', does: 'Show these shortcuts' },
+];
+
+/** The shot-clock operator's: the keys of that view's buttons, and the ones every screen has. */
+export const kShotKeyTable: readonly KeyEntry[] = [
+  { keys: 'Space', key: ' ', action: 'startStop', does: 'Start / Stop the clocks' },
+  { keys: 'S', key: 's', shift: false, action: 'resetShotClock', does: 'Reset to the default' },
+  {
+    keys: 'Shift+S',
+    key: 's',
+    shift: true,
+    action: 'resetShotClockShort',
+    does: 'Reset to the short value',
+  },
   { keys: 'B', key: 'b', shift: false, action: 'horn', does: 'Horn' },
   { keys: 'Ctrl+Z / ⌘Z', key: 'z', shift: false, mod: true, action: 'undo', does: 'Undo' },
   { keys: '?', key: '?', action: 'help', does: 'Show these shortcuts' },
@@ -58,17 +81,24 @@ export function isAvailable(entry: KeyEntry, ops: KeyOperations): boolean {
 }
 
 /** The entries the screen has, in the table's order. */
-export function availableKeys(ops: KeyOperations): KeyEntry[] {
-  return kKeyTable.filter((entry) => isAvailable(entry, ops));
+export function availableKeys(
+  ops: KeyOperations,
+  table: readonly KeyEntry[] = kKeyTable,
+): KeyEntry[] {
+  return table.filter((entry) => isAvailable(entry, ops));
 }
 
 /** The entry a key press stands for, if any. */
-export function findKey(press: KeyPress, ops: KeyOperations): KeyEntry | undefined {
+export function findKey(
+  press: KeyPress,
+  ops: KeyOperations,
+  table: readonly KeyEntry[] = kKeyTable,
+): KeyEntry | undefined {
   const key = press.key.toLowerCase();
   const altGraph = press.altGraph === true;
   const mod = (press.ctrlKey && !altGraph) || press.metaKey;
   const alt = press.altKey && !altGraph;
-  return kKeyTable.find((entry) => {
+  return table.find((entry) => {
     if (entry.key !== key || !isAvailable(entry, ops)) return false;
     if (entry.shift !== undefined && entry.shift !== press.shiftKey) return false;
     return !alt && mod === (entry.mod === true);

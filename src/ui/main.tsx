@@ -3,7 +3,9 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { kShotViewPath } from '../protocol.ts';
 import { HomeScreen } from './screens/home_screen.tsx';
+import { ShotScreen } from './screens/shot_screen.tsx';
 import { kVantorelTheme } from './theme.ts';
 import { keepAwake } from './wake_lock.ts';
 
@@ -25,7 +27,7 @@ function Vantorel() {
   return (
     <ThemeProvider theme={kVantorelTheme} noSsr>
       <CssBaseline />
-      <HomeScreen />
+      {location.pathname === kShotViewPath ? <ShotScreen /> : <HomeScreen />}
     </ThemeProvider>
   );
 }

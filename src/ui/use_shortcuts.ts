@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { findKey, type KeyOperations, runKey } from './key_table.ts';
+import { findKey, type KeyEntry, type KeyOperations, kKeyTable, runKey } from './key_table.ts';
 
 export interface ShortcutOptions {
   ops: KeyOperations;
@@ -7,6 +7,8 @@ export interface ShortcutOptions {
   /** Whether the host can be reached; while not, the keys act as little as the panels do. */
   live: boolean;
   openHelp: () => void;
+  /** The screen's keys; the control screen's unless told. */
+  table?: readonly KeyEntry[];
 }
 
 const kNotTyping = new Set([
@@ -38,14 +40,14 @@ function keysElsewhere(): boolean {
   );
 }
 
-/** The control screen's keys, on the whole page, as the key table says. */
+/** The screen's keys, on the whole page, as its key table says. */
 export function useShortcuts(options: ShortcutOptions): void {
   const latest = useRef(options);
   latest.current = options;
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent): void => {
       if (event.isComposing || keysElsewhere()) return;
-      const { ops, isRunning, live, openHelp } = latest.current;
+      const { ops, isRunning, live, openHelp, table = kKeyTable } = latest.current;
       const entry = findKey(
         {
           key: event.key,
@@ -56,6 +58,7 @@ export function useShortcuts(options: ShortcutOptions): void {
           altGraph: event.getModifierState?.('AltGraph') ?? false,
         },
         ops,
+        table,
       );
       if (entry === undefined) return;
       // Space must not also press the focused button, nor Ctrl+Z undo in the browser.

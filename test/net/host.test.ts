@@ -198,6 +198,17 @@ describe('the static page', () => {
     expect((await get(port, '/assets/')).status).toBe(404);
   });
 
+  it('serves the same page as the shot-clock view at /shot, and no path beside it', async () => {
+    const [page, view] = await Promise.all([get(port, '/'), get(port, '/shot?x=1')]);
+    expect(view.status).toBe(200);
+    expect(view.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(view.headers['content-security-policy']).toBe(page.headers['content-security-policy']);
+    expect(view.body).toBe(page.body);
+    for (const path of ['/shot/', '/shot/x', '/shotx', '/Shot', '/%73hot', '/shot/index.html']) {
+      expect([path, (await get(port, path)).status]).toEqual([path, 404]);
+    }
+  });
+
   const traversals = [
     '/../package.json',
     '/assets/../../package.json',

@@ -76,6 +76,7 @@ describe('redraws, broadcasts and feedback per operation, in order', () => {
     ['setGameClock', (s) => s.setGameClock(300000), nested],
     ['setDefaultGameClock', (s) => s.setDefaultGameClock(600000), nested],
     ['resetShotClock', (s) => s.resetShotClock(), [...once, 'heavyImpact']],
+    ['resetShotClockShort', (s) => s.resetShotClockShort(), [...once, 'heavyImpact']],
     ['setShotClock', (s) => s.setShotClock(12000), [...once, 'heavyImpact', ...once]],
     ['setDefaultShotClock', (s) => s.setDefaultShotClock(24000), [...once, 'heavyImpact', ...once]],
   ])('%s', (_name, op, expected) => {
@@ -349,6 +350,69 @@ describe('the shot clock reset against the game clock', () => {
     s.start();
     p.advance(0);
     expect([s.gameClock, s.shotClock]).toEqual([20000, 20000]);
+  });
+});
+
+describe('the short shot clock reset', () => {
+  // running, game clock, shot clock at once, one second later
+  it.each<[string, boolean, number, number, number]>([
+    [
+      'running, a game clock between it and the default: the short value',
+      true,
+      30000,
+      20000,
+      19000,
+    ],
+    ['running, a game clock below it: the game clock', true, 15000, 15000, 14000],
+    ['running, a game clock equal to it: that same number', true, 20000, 20000, 19000],
+    ['stopped, a long game clock: the short value', false, 300000, 20000, 20000],
+    ['stopped, a game clock below it: the game clock', false, 15000, 15000, 15000],
+    ['stopped, a game clock of 0: the short value', false, 0, 20000, 20000],
+  ])('%s', (_name, run, game, shot, later) => {
+    if (run) running();
+    s.setGameClock(game);
+    p.clear();
+    s.resetShotClockShort();
+    expect(s.shotClock).toBe(shot);
+    expect(pairs(p.flush())[0]).toMatch(new RegExp(` / ${shot / 1000}$`));
+    p.advance(1000, { fire: false });
+    s._refreshTick();
+    expect(s.shotClock).toBe(later);
+    expect(s.defaultShotClock).toBe(35000);
+  });
+
+  it('a capped short reset keeps in step with the game clock; an uncapped one does not', () => {
+    running();
+    s.setGameClock(15000);
+    s.resetShotClockShort();
+    p.advance(6000);
+    expect([s.gameClock, s.shotClock]).toEqual([9000, 9000]);
+    s.setGameClock(60000);
+    s.resetShotClockShort();
+    s.setGameClock(5000);
+    expect(s.shotClock).toBe(20000);
+  });
+
+  it('starts from the defaults given at start, and sends nothing for them', () => {
+    s.applyDefaults({ gameClock: 600000, shotClock: 24000, shortShotClock: 14000 });
+    expect(p.events).toEqual([]);
+    expect([s.defaultGameClock, s.defaultShotClock, s.shortShotClock]).toEqual([
+      600000, 24000, 14000,
+    ]);
+    s.start();
+    p.advance(0);
+    expect([s.gameClock, s.shotClock]).toEqual([600000, 24000]);
+    s.resetShotClockShort();
+    expect(s.shotClock).toBe(14000);
+    s.resetShotClock();
+    expect(s.shotClock).toBe(24000);
+  });
+
+  it('refuses defaults that are not clock values', () => {
+    expect(() =>
+      s.applyDefaults({ gameClock: -1, shotClock: 24000, shortShotClock: 14000 }),
+    ).toThrow(InvalidArgumentError);
+    expect(s.defaultGameClock).toBe(480000);
   });
 });
 

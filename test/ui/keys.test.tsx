@@ -34,6 +34,7 @@ describe('on the control screen', () => {
     ['q', {}, false, command('changeQuarter', 1)],
     ['Q', { shiftKey: true }, false, command('changeQuarter', -1)],
     ['s', {}, false, command('resetShotClock')],
+    ['S', { shiftKey: true }, true, command('resetShotClockShort')],
     ['g', {}, true, command('resetGameClock')],
   ])('"%s" %o (running %s) sends %o, once', (key, init, isRunning, expected) => {
     const { answer, sent } = liveScreen();
@@ -45,7 +46,7 @@ describe('on the control screen', () => {
 
   it.each([
     ['h with Ctrl', 'h', { ctrlKey: true }],
-    ['Shift+S', 'S', { shiftKey: true }],
+    ['Shift+G', 'G', { shiftKey: true }],
     ['an unbound key', 'x', {}],
   ])('%s sends nothing', (_name, key, init) => {
     const { sent } = liveScreen();
@@ -90,6 +91,7 @@ describe('on the control screen', () => {
       'Q',
       'Shift+Q',
       'S',
+      'Shift+S',
       'G',
       'B',
       'Ctrl+Z / ⌘Z',
