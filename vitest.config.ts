@@ -14,7 +14,12 @@ export default defineConfig({
         test: {
           name: 'core',
           environment: 'node',
-          include: ['test/states/**/*.test.ts', 'test/host/**/*.test.ts', 'test/*.test.ts'],
+          include: [
+            'test/states/**/*.test.ts',
+            'test/host/**/*.test.ts',
+            'test/display/**/*.test.ts',
+            'test/*.test.ts',
+          ],
         },
       },
       {

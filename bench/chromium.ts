@@ -27,7 +27,7 @@ export interface ScreenRecord {
 }
 
 // Plain JavaScript text: a function would be compiled by tsx with helpers the page lacks.
-const kProbe = String.raw`(() => {
+const kProbe = `(() => {
   const now = () => performance.now();
   const rec = { on: false, costs: [], parts: [], counts: [], latencies: [], taps: [], handled: [], sends: [], longTasks: [], longFrames: [], snapshots: 0 };
   window.__vantorelBench = rec;

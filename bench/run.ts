@@ -108,8 +108,8 @@ function machine() {
 async function main(): Promise<void> {
   const started = performance.now();
   if (build) {
-    log('building the control screen');
-    execFileSync(`${root}node_modules/.bin/vite`, ['build', '--logLevel', 'warn'], {
+    log('building the control screen and the host');
+    execFileSync(process.execPath, [`${root}scripts/build.mjs`], {
       cwd: root,
       stdio: 'inherit',
     });

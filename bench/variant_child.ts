@@ -25,6 +25,7 @@ const state = new HomeState({
   timer: steadyTimer(),
   sockets,
   haptics: quiet,
+  horn: { sound: () => {} },
   redraw: quiet,
   console: quiet,
 });

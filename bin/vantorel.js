@@ -1,6 +1,15 @@
 #!/usr/bin/env node
-// Runs the host from its TypeScript sources; the control screen is served from dist/ui.
-import { register } from 'tsx/esm/api';
+// Runs the built programs (dist/host) on plain node: the host, or with
+// `vantorel display` the board display alone.
+import { existsSync } from 'node:fs';
 
-register();
-await import('../src/host/main.ts');
+const program = process.argv[2] === 'display' ? 'display' : 'main';
+if (program === 'display') process.argv.splice(2, 1);
+const entry = new URL(`../dist/host/${program}.js`, import.meta.url);
+if (!existsSync(entry)) {
+  console.error(
+    `vantorel: the host is not built (dist/host/${program}.js is missing): run \`npm run build\` first`,
+  );
+  process.exit(1);
+}
+await import(entry.href);

@@ -97,9 +97,16 @@ async function step(title, cmd, args) {
 
 if (only.length === 0) {
   await step('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+  await step('typecheck the core without DOM or Node types', bin('tsc'), [
+    '--noEmit',
+    '-p',
+    'tsconfig.states.json',
+  ]);
   await step('lint', bin('biome'), ['check', '.']);
 }
-if ((await step('build the control screen', bin('vite'), ['build', '--logLevel', 'warn'])) !== 0) {
+// The net tests run the built host and serve the built screen.
+const build = [join(root, 'scripts/build.mjs')];
+if ((await step('build the pages and the host', process.execPath, build)) !== 0) {
   process.exit(1);
 }
 

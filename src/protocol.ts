@@ -2,13 +2,19 @@
 // message kind is named. Bundled into the browser as well, so nothing from Node.
 import { z } from 'zod';
 import { kMaxClockValue, type ScoreboardFields, scoreboardFields } from './states/fields.ts';
-import { type HapticKind, kHapticKinds } from './states/platform.ts';
+import { type HapticKind, type HornClock, kHapticKinds, kHornClocks } from './states/platform.ts';
 
-export type { HapticKind };
+export type { HapticKind, HornClock };
 export { kMaxClockValue };
+
+// No code generated at run time: the page's Content-Security-Policy refuses eval, and
+// zod would probe for it when the first schema below is built.
+z.config({ jitless: true });
 
 /** The WebSocket endpoint, relative to the page's origin. */
 export const kSocketPath = '/ws';
+/** The shot-clock operator's view: the same page, showing only the shot clock's controls. */
+export const kShotViewPath = '/shot';
 /** The largest message either side accepts; a larger one closes the connection (1009). */
 export const kMaxMessageBytes = 64 * 1024;
 
@@ -32,8 +38,12 @@ export const kCommands = {
   setGameClock: 'clock',
   setDefaultGameClock: 'clock',
   resetShotClock: 'none',
+  resetShotClockShort: 'none',
   setShotClock: 'clock',
   setDefaultShotClock: 'clock',
+  horn: 'none',
+  /** The newest undoable command of the same connection; the host keeps that history. */
+  undo: 'none',
 } as const satisfies Record<string, ArgumentKind>;
 
 export type CommandName = keyof typeof kCommands;
@@ -67,6 +77,30 @@ export type Operations = {
 };
 
 export const kCommandNames = Object.keys(kCommands) as CommandName[];
+
+/**
+ * Whether a screen can take the command back with `undo`. The clocks' start and
+ * stop are tapped again instead; the horn changes nothing; undo is not undone.
+ */
+export const kUndoable = {
+  changeHomeScore: true,
+  resetHomeScore: true,
+  changeAwayScore: true,
+  resetAwayScore: true,
+  changeQuarter: true,
+  resetQuarter: true,
+  start: false,
+  stop: false,
+  resetGameClock: true,
+  setGameClock: true,
+  setDefaultGameClock: true,
+  resetShotClock: true,
+  setShotClock: true,
+  setDefaultShotClock: true,
+  horn: false,
+  undo: false,
+  resetShotClockShort: true,
+} as const satisfies Record<CommandName, boolean>;
 
 const kStepRule = 'value must be 1 or -1';
 const kClockRule = `value must be a whole number of milliseconds from 0 to ${kMaxClockValue}`;
@@ -143,38 +177,70 @@ void kSchemaMatchesFields;
 
 export const hapticKindSchema = z.enum(kHapticKinds);
 
-/** What the host knows of its own health beside the game; each field null while all is well. */
+/** How this host run began: a saved game restored, a new game asked for, or nothing saved to restore. */
+export const kStartKinds = ['restored', 'new', 'fresh'] as const;
+export type StartKind = (typeof kStartKinds)[number];
+
+/** What is wrong on the host's side, in plain words; null (or absent) when all is well. */
 export const snapshotHealthSchema = z.object({
-  /** The address another controller broadcasts from, while one does. */
-  otherController: z.string().nullable(),
+  otherController: z.string().nullable().optional(),
+  broadcastFailure: z.string().nullable().optional(),
+  notSaving: z.string().nullable().optional(),
 });
 export type SnapshotHealth = z.infer<typeof snapshotHealthSchema>;
-export const kHealthy: SnapshotHealth = { otherController: null };
+export const kHealthy: SnapshotHealth = {
+  otherController: null,
+  broadcastFailure: null,
+  notSaving: null,
+};
+
+/** What a snapshot may carry beside `state`; a host that has none of it leaves it out. */
+export const snapshotExtrasShape = {
+  /** Where the short shot-clock reset starts from, in milliseconds. */
+  shortShotClock: z.int().min(0).optional(),
+  start: z.enum(kStartKinds).optional(),
+  health: snapshotHealthSchema.optional(),
+};
+export type SnapshotExtras = z.infer<z.ZodObject<typeof snapshotExtrasShape>>;
 
 export const snapshotMessageSchema = z.object({
   type: z.literal('snapshot'),
   host: z.string().min(1),
   revision: z.int().min(0),
   state: snapshotStateSchema,
-  health: snapshotHealthSchema.optional(),
+  ...snapshotExtrasShape,
 });
 export const hapticMessageSchema = z.object({
   type: z.literal('haptic'),
   kinds: z.array(hapticKindSchema),
 });
+/** A clock ran out, or an operator sounded the horn: to every screen, once. */
+export const hornMessageSchema = z.object({
+  type: z.literal('horn'),
+  clock: z.enum(kHornClocks),
+});
 export const errorMessageSchema = z.object({
   type: z.literal('error'),
   message: z.string(),
 });
+/** To the screen whose command can be taken back: what it changed. */
+export const undoableMessageSchema = z.object({
+  type: z.literal('undoable'),
+  label: z.string(),
+});
 export const serverMessageSchema = z.discriminatedUnion('type', [
   snapshotMessageSchema,
   hapticMessageSchema,
+  hornMessageSchema,
   errorMessageSchema,
+  undoableMessageSchema,
 ]);
 
 export type SnapshotMessage = z.infer<typeof snapshotMessageSchema>;
 export type HapticMessage = z.infer<typeof hapticMessageSchema>;
+export type HornMessage = z.infer<typeof hornMessageSchema>;
 export type ErrorMessage = z.infer<typeof errorMessageSchema>;
+export type UndoableMessage = z.infer<typeof undoableMessageSchema>;
 export type ServerMessage = z.infer<typeof serverMessageSchema>;
 
 export type Parsed<T> = { ok: true; message: T } | { ok: false; error: string };
@@ -185,10 +251,13 @@ export function snapshotMessage(
   host: string,
   revision: number,
   state: SnapshotState,
-  health?: SnapshotHealth,
+  extras: SnapshotExtras = {},
 ): SnapshotMessage {
   const m: SnapshotMessage = { type: 'snapshot', host, revision, state: scoreboardFields(state) };
-  if (health !== undefined) m.health = { otherController: health.otherController };
+  // Named one by one: whatever else the caller's object holds stays with the host.
+  if (extras.shortShotClock !== undefined) m.shortShotClock = extras.shortShotClock;
+  if (extras.start !== undefined) m.start = extras.start;
+  if (extras.health !== undefined) m.health = { ...extras.health };
   return m;
 }
 
@@ -196,8 +265,16 @@ export function hapticMessage(kinds: readonly HapticKind[]): HapticMessage {
   return { type: 'haptic', kinds: [...kinds] };
 }
 
+export function hornMessage(clock: HornClock): HornMessage {
+  return { type: 'horn', clock };
+}
+
 export function errorMessage(message: string): ErrorMessage {
   return { type: 'error', message };
+}
+
+export function undoableMessage(label: string): UndoableMessage {
+  return { type: 'undoable', label };
 }
 
 export function encodeMessage(message: Command | ServerMessage): string {

@@ -5,10 +5,12 @@ import {
   encodeMessage,
   errorMessage,
   hapticMessage,
+  hornMessage,
   kMaxClockValue,
   parseClientMessage,
   parseServerMessage,
   snapshotMessage,
+  undoableMessage,
 } from '../src/protocol.ts';
 
 const cmd = (name: string, value?: unknown) =>
@@ -28,6 +30,8 @@ describe('parseClientMessage', () => {
     [cmd('stop'), { type: 'command', name: 'stop' }],
     [cmd('resetGameClock'), { type: 'command', name: 'resetGameClock' }],
     [cmd('resetShotClock'), { type: 'command', name: 'resetShotClock' }],
+    [cmd('undo'), { type: 'command', name: 'undo' }],
+    [cmd('resetShotClockShort'), { type: 'command', name: 'resetShotClockShort' }],
     [cmd('setGameClock', 0), { type: 'command', name: 'setGameClock', value: 0 }],
     [
       cmd('setDefaultGameClock', kMaxClockValue),
@@ -81,6 +85,8 @@ describe('parseClientMessage', () => {
     [cmd('setDefaultGameClock', [1]), /from 0 to 5999000/],
     [cmd('start', 1), /start: takes no value/],
     [cmd('resetShotClock', null), /takes no value/],
+    [cmd('undo', 1), /undo: takes no value/],
+    [cmd('resetShotClockShort', 14000), /resetShotClockShort: takes no value/],
     ['{"type":"command","name":"setGameClock","value":1,"extra":2}', /no field besides value/],
   ];
   it.each(bad)('refuses %s', (text, reason) => {
@@ -106,22 +112,56 @@ describe('server messages', () => {
     const m = snapshotMessage('run1', 17, { ...state, gameClockOffset: 5 } as typeof state);
     expect(Object.keys(m.state).sort()).toEqual(Object.keys(state).sort());
     expect(parseServerMessage(encodeMessage(m))).toEqual({ ok: true, message: m });
-    const warned = snapshotMessage('run1', 18, state, { otherController: '10.0.0.7' });
+    const warned = snapshotMessage('run1', 18, state, { health: { otherController: '10.0.0.7' } });
     expect(parseServerMessage(encodeMessage(warned))).toEqual({ ok: true, message: warned });
   });
 
+  it('the short reset value travels beside the state, and nothing else of the extras', () => {
+    const extras = { shortShotClock: 14000, secret: 'x' } as { shortShotClock: number };
+    const m = snapshotMessage('run1', 18, state, extras);
+    expect(m).toEqual({
+      type: 'snapshot',
+      host: 'run1',
+      revision: 18,
+      state,
+      shortShotClock: 14000,
+    });
+    expect(parseServerMessage(encodeMessage(m))).toEqual({ ok: true, message: m });
+    // A host without it sends a snapshot the screen still takes.
+    expect('shortShotClock' in snapshotMessage('run1', 19, state)).toBe(false);
+  });
+
   it('haptic and error messages survive the round trip', () => {
-    for (const m of [hapticMessage(['heavyImpact', 'selectionClick']), errorMessage('no')]) {
+    for (const m of [
+      hapticMessage(['heavyImpact', 'selectionClick']),
+      hornMessage('game'),
+      errorMessage('no'),
+      undoableMessage('Home score 12 → 0'),
+    ]) {
       expect(parseServerMessage(encodeMessage(m))).toEqual({ ok: true, message: m });
     }
   });
 
+  it("a snapshot carries how the run began and the host's health, each part optional", () => {
+    const m = snapshotMessage('run1', 1, state, {
+      start: 'restored',
+      health: { broadcastFailure: 'no route to the network', notSaving: null },
+    });
+    expect(parseServerMessage(encodeMessage(m))).toEqual({ ok: true, message: m });
+    const other = { ...snapshotMessage('run1', 2, state), health: { otherController: '10.0.0.2' } };
+    expect(parseServerMessage(encodeMessage(other))).toEqual({ ok: true, message: other });
+  });
+
   it.each([
     'x',
+    JSON.stringify({ ...snapshotMessage('a', 1, state), start: 'rebooted' }),
+    '{"type":"undoable"}',
     '{"type":"haptic","kinds":["buzz"]}',
     '{"type":"snapshot","host":"a","revision":1}',
     '{"type":"snapshot","host":"a","revision":-1,"state":{}}',
     `{"type":"snapshot","host":"a","revision":1,"state":${JSON.stringify(state)},"health":{"otherController":7}}`,
+    `{"type":"snapshot","host":"a","revision":1,"state":${JSON.stringify(state)},"shortShotClock":"14"}`,
+    `{"type":"snapshot","host":"a","revision":1,"state":${JSON.stringify(state)},"shortShotClock":-1}`,
     '{"type":"hello"}',
   ])('refuses %s', (text) => {
     expect(parseServerMessage(text).ok).toBe(false);

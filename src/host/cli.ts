@@ -1,25 +1,21 @@
 import { parseArgs } from 'node:util';
+import { kDefaultDisplayPort } from '../display/cli.ts';
+import type { ClockDefaults } from '../states/home_state.ts';
+import { type FoundPreset, kNoPreset, kPresetLines, presetByName } from './presets.ts';
 
 export const kDefaultPort = 8080;
-
-export const kUsage = `Usage: vantorel [--port N] [--lan] [--no-listen] [--help]
-
-Serves the scoreboard's control screen and broadcasts the scores and clocks
-as UDP datagrams to the display boards of the local network.
-
-  --port N   listen on port N (1 to 65535; default ${kDefaultPort})
-  --lan      also serve the other devices of the network; the printed URL
-             carries an access token that every request must present
-  --no-listen
-             do not listen on the boards' ports (33333, 11111) for another
-             controller broadcasting to the same boards
-  --help     show this text
-
-With npm: npm start -- --port 9000 --lan`;
 
 export interface Options {
   port: number;
   lan: boolean;
+  /** The saved game's folder; null for the default one. */
+  data: string | null;
+  newGame: boolean;
+  /** The clocks' defaults a new game starts with, and whether --preset gave them. */
+  defaults: ClockDefaults;
+  preset: string | null;
+  /** Also run the board display, with its page on this port; null without --display. */
+  displayPort: number | null;
   /** Listen on the boards' ports for another controller. */
   listen: boolean;
   help: boolean;
@@ -28,13 +24,28 @@ export interface Options {
 export type ParsedArgs = { ok: true; options: Options } | { ok: false; error: string };
 
 export function parseCommandLine(args: readonly string[]): ParsedArgs {
-  let values: { port?: string; lan?: boolean; 'no-listen'?: boolean; help?: boolean };
+  let values: {
+    port?: string;
+    lan?: boolean;
+    data?: string;
+    'new-game'?: boolean;
+    preset?: string;
+    display?: boolean;
+    'display-port'?: string;
+    'no-listen'?: boolean;
+    help?: boolean;
+  };
   try {
     ({ values } = parseArgs({
       args: [...args],
       options: {
         port: { type: 'string' },
         lan: { type: 'boolean' },
+        data: { type: 'string' },
+        'new-game': { type: 'boolean' },
+        preset: { type: 'string' },
+        display: { type: 'boolean' },
+        'display-port': { type: 'string' },
         'no-listen': { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
@@ -44,20 +55,78 @@ export function parseCommandLine(args: readonly string[]): ParsedArgs {
   } catch (e) {
     return { ok: false, error: e instanceof Error ? e.message : String(e) };
   }
-  let port = kDefaultPort;
-  if (values.port !== undefined) {
-    port = /^[0-9]{1,5}$/.test(values.port) ? Number(values.port) : Number.NaN;
-    if (!(port >= 1 && port <= 65535)) {
-      return { ok: false, error: `--port takes a number from 1 to 65535, not "${values.port}"` };
-    }
+  const port = portOption('--port', values.port, kDefaultPort);
+  if (typeof port === 'string') return { ok: false, error: port };
+  const displayPort = portOption('--display-port', values['display-port'], kDefaultDisplayPort);
+  if (typeof displayPort === 'string') return { ok: false, error: displayPort };
+  if (values['display-port'] !== undefined && !values.display) {
+    return { ok: false, error: '--display-port goes with --display' };
   }
+  if (values.display && displayPort === port) {
+    return { ok: false, error: `the display needs a port of its own, not ${port} as well` };
+  }
+  if (values.data === '') return { ok: false, error: '--data takes a folder' };
+  const preset = presetOption(values.preset);
+  if (!preset.ok) return { ok: false, error: preset.error };
   return {
     ok: true,
     options: {
       port,
       lan: values.lan ?? false,
+      data: values.data ?? null,
+      newGame: values['new-game'] ?? false,
+      defaults: preset.defaults,
+      preset: values.preset ?? null,
+      displayPort: values.display ? displayPort : null,
       listen: !(values['no-listen'] ?? false),
       help: values.help ?? false,
     },
   };
 }
+
+function portOption(name: string, given: string | undefined, fallback: number): number | string {
+  if (given === undefined) return fallback;
+  const port = /^[0-9]{1,5}$/.test(given) ? Number(given) : Number.NaN;
+  return port >= 1 && port <= 65535
+    ? port
+    : `${name} takes a number from 1 to 65535, not "${given}"`;
+}
+
+/** The usage's lines for `--preset`, in the layout of the other options. */
+export const kPresetHelp = [
+  '  --preset NAME',
+  "             start a new game with a sport's clocks (a restored game keeps",
+  '             its own unless --new-game is given too):',
+  ...kPresetLines.map((l) => `               ${l}`),
+].join('\n');
+
+/** The defaults a game starts with: those of `--preset NAME`, or the built-in ones without it. */
+export function presetOption(name: string | undefined): FoundPreset {
+  if (name === undefined) return { ok: true, defaults: { ...kNoPreset } };
+  const found = presetByName(name);
+  return found.ok ? found : { ok: false, error: `--preset: ${found.error}` };
+}
+
+export const kUsage = `Usage: vantorel [options]
+       vantorel display [--port N] [--lan] [--score-port N] [--shot-port N]
+
+Serves the scoreboard's control screen and broadcasts the scores and clocks
+as UDP datagrams to the display boards of the local network.
+
+  --port N   listen on port N (1 to 65535; default ${kDefaultPort})
+  --lan      also serve the other devices of the network; the printed URL
+             carries an access token that every request must present
+  --data DIR the folder of the saved game (default $XDG_STATE_HOME/vantorel,
+             else ~/.local/state/vantorel); the game is saved there as it
+             goes and restored at the next start
+  --new-game start from a fresh game; the saved one is kept beside it
+${kPresetHelp}
+  --display  also run the board display (see \`vantorel display --help\`)
+  --display-port N
+             the display page's port (default ${kDefaultDisplayPort})
+  --no-listen
+             do not listen on the boards' ports (33333, 11111) for another
+             controller broadcasting to the same boards
+  --help     show this text
+
+With npm: npm start -- --port 9000 --lan`;

@@ -5,10 +5,13 @@
 // nothing arriving here can make the boards miss a beat. Commands cross over
 // validated, in the order they came; snapshots and feedback come back.
 import { existsSync } from 'node:fs';
-import { hostname, networkInterfaces } from 'node:os';
+import { homedir, hostname, networkInterfaces } from 'node:os';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import qrcode from 'qrcode-terminal';
+import { DisplayStartError, type RunningDisplay, startDisplay } from '../display/display.ts';
 import { kUsage, parseCommandLine } from './cli.ts';
+import { defaultDataDir } from './game_store.ts';
 import { HostServer, makeToken } from './server.ts';
 import { StateThread } from './state_thread.ts';
 
@@ -19,13 +22,14 @@ if (!parsed.ok) {
   log(`${parsed.error}\n\n${kUsage}`);
   process.exit(1);
 }
-const { port, lan, listen, help } = parsed.options;
+const { port, lan, listen, help, data, newGame, defaults, preset, displayPort } = parsed.options;
 if (help) {
   console.log(kUsage);
   process.exit(0);
 }
 
-const root = fileURLToPath(new URL('../../dist/ui/', import.meta.url));
+// Run as the built dist/host/main.js: the control screen is built beside it.
+const root = fileURLToPath(new URL('../ui/', import.meta.url));
 if (!existsSync(`${root}index.html`)) {
   log('the control screen is not built (dist/ui/index.html is missing): run `npm run build` first');
   process.exit(1);
@@ -44,6 +48,8 @@ function lanNames(): string[] {
   return [...lanAddresses(), name, `${name}.local`];
 }
 
+const dataDir = resolve(data ?? defaultDataDir(process.env, homedir()));
+
 const token = lan ? makeToken() : undefined;
 const server = new HostServer({
   root,
@@ -52,20 +58,6 @@ const server = new HostServer({
   lanNames: lan ? lanNames : undefined,
   log,
 });
-const stateThread = new StateThread(
-  { listen },
-  {
-    snapshot: (view) => server.snapshot(view),
-    done: (from, outcome) => server.done(from, outcome),
-    log,
-    lost: (reason) => {
-      log(reason);
-      process.exit(1);
-    },
-  },
-);
-server.attach(stateThread, await stateThread.ready);
-
 try {
   await server.listen(lan ? '0.0.0.0' : '127.0.0.1');
 } catch (e) {
@@ -82,6 +74,41 @@ try {
   process.exit(1);
 }
 
+// The state thread starts once the port is ours: a second Vantorel on the same port
+// must not read, or move aside, the game of the one already running there.
+const stateThread = new StateThread(
+  { listen, data: dataDir, port, newGame, defaults },
+  {
+    snapshot: (view) => server.snapshot(view),
+    done: (from, outcome) => server.done(from, outcome),
+    horn: (clock) => server.horn(clock),
+    log,
+    lost: (reason) => {
+      log(reason);
+      process.exit(1);
+    },
+  },
+);
+const ready = await stateThread.ready;
+server.attach(stateThread, ready.view);
+for (const line of ready.startLines) console.log(line);
+if (preset !== null && ready.view.start === 'restored') {
+  console.log(
+    `--preset ${preset} is ignored: the restored game keeps its own clocks (add --new-game to start a fresh one with them).`,
+  );
+}
+
+let display: RunningDisplay | null = null;
+if (displayPort !== null) {
+  try {
+    display = await startDisplay({ port: displayPort, lan, log, portOption: '--display-port' });
+  } catch (e) {
+    log(e instanceof DisplayStartError ? e.message : `the display did not start: ${String(e)}`);
+    await stateThread.dispose();
+    process.exit(1);
+  }
+}
+
 const query = token === undefined ? '' : `?token=${token}`;
 const lanUrls = lan ? lanAddresses().map((a) => `http://${a}:${port}/${query}`) : [];
 const urls = [`http://127.0.0.1:${port}/${query}`, ...lanUrls];
@@ -96,6 +123,10 @@ if (lan) {
     qrcode.generate(first, { small: true }, (code) => console.log(code));
   }
 }
+if (display !== null) {
+  console.log('The board display (for a TV or projector) is at:');
+  for (const url of display.urls) console.log(`  ${url}`);
+}
 console.log('Ctrl-C stops it.');
 
 let stopping = false;
@@ -103,6 +134,7 @@ async function shutdown(): Promise<void> {
   if (stopping) return;
   stopping = true;
   server.close();
+  void display?.close();
   const giveUp = setTimeout(() => {
     log('the last broadcast did not complete in time');
     process.exit(1);

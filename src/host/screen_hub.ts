@@ -1,7 +1,15 @@
 // The connected screens: one snapshot per event to all of them, a heartbeat that
 // drops a screen gone silent, and a bound on what waits for a slow one.
 import type { WebSocket } from 'ws';
-import { encodeMessage, errorMessage, type HapticKind, hapticMessage } from '../protocol.ts';
+import {
+  encodeMessage,
+  errorMessage,
+  type HapticKind,
+  type HornClock,
+  hapticMessage,
+  hornMessage,
+  undoableMessage,
+} from '../protocol.ts';
 import { Budget } from './budget.ts';
 import { kScreenMessages } from './limits.ts';
 
@@ -33,6 +41,8 @@ export interface ScreenHubOptions {
   snapshot: () => string | null;
   /** A text message from a screen. */
   onMessage: (screen: Screen, text: string) => void;
+  /** A screen's connection has closed. */
+  onGone?: (screen: Screen) => void;
   heartbeatMs?: number;
 }
 
@@ -105,7 +115,10 @@ export class ScreenHub {
     // A protocol error (1009 for a message too large among them): ws closes the
     // connection with its code by itself; the listener keeps the host running.
     ws.on('error', () => {});
-    ws.on('close', () => this.screens.delete(s.id));
+    ws.on('close', () => {
+      this.screens.delete(s.id);
+      this.options.onGone?.(s);
+    });
     const text = this.options.snapshot();
     if (text !== null) this.sendSnapshot(s, text);
     return s;
@@ -119,6 +132,19 @@ export class ScreenHub {
 
   sendHaptics(screen: Screen, kinds: HapticKind[]): void {
     this.sendTo(screen, encodeMessage(hapticMessage(kinds)));
+  }
+
+  /** To the screen whose change can be taken back: what it changed. */
+  sendUndoable(screen: Screen, label: string): void {
+    this.sendTo(screen, encodeMessage(undoableMessage(label)));
+  }
+
+  /** To every screen, after the snapshot of the event that sounded it. */
+  sendHorn(clock: HornClock): void {
+    const text = encodeMessage(hornMessage(clock));
+    queueMicrotask(() => {
+      for (const s of this.screens.values()) this.sendTo(s, text);
+    });
   }
 
   startHeartbeat(): void {

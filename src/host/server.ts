@@ -16,6 +16,7 @@ import {
   parseClientMessage,
   snapshotMessage,
 } from '../protocol.ts';
+import type { HornClock } from '../states/platform.ts';
 import { Admission } from './admission.ts';
 import { Budget } from './budget.ts';
 import {
@@ -67,6 +68,8 @@ function lastOnConnection(res: ServerResponse): void {
 export interface CommandSink {
   /** False when the command cannot be taken now (the host is busy). */
   command(from: number, command: Command): boolean;
+  /** The screen `from` has gone: whatever was kept for it goes too. */
+  forget?(from: number): void;
 }
 
 export class HostServer implements StateOutput {
@@ -99,6 +102,7 @@ export class HostServer implements StateOutput {
     this.hub = new ScreenHub({
       snapshot: () => this.snapshotText(),
       onMessage: (screen, text) => this.received(screen, text),
+      onGone: (screen) => this.sink?.forget?.(screen.id),
       heartbeatMs: options.heartbeatMs,
     });
     this.wss = new WebSocketServer({
@@ -174,6 +178,11 @@ export class HostServer implements StateOutput {
     return this.hub.largestBacklog();
   }
 
+  // Horn: every screen sounds it, not only the one whose command caused it.
+  horn(clock: HornClock): void {
+    this.hub.sendHorn(clock);
+  }
+
   // StateOutput: what the state reports, passed on to the screens.
   snapshot(view: StateView): void {
     this.latest = view;
@@ -185,13 +194,17 @@ export class HostServer implements StateOutput {
     if (screen === undefined) return; // gone meanwhile
     if (outcome.failed !== undefined) this.hub.sendError(screen, outcome.failed);
     else if (outcome.kinds.length > 0) this.hub.sendHaptics(screen, outcome.kinds);
+    if (outcome.undoable !== undefined) this.hub.sendUndoable(screen, outcome.undoable);
   }
 
   private snapshotText(): string | null {
     const view = this.latest;
     if (view === null) return null;
     this.revision++;
-    return encodeMessage(snapshotMessage(this.hostId, this.revision, view.state, view.health));
+    const { state, health, shortShotClock, start } = view;
+    return encodeMessage(
+      snapshotMessage(this.hostId, this.revision, state, { health, shortShotClock, start }),
+    );
   }
 
   private admit(socket: Socket): void {

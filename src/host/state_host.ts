@@ -1,16 +1,36 @@
 // The one HomeState with what it reports to the screens: commands in, one
 // snapshot per event out, and each command's feedback for the screen that sent
 // it. Runs on the state thread (state_worker.ts); tests run it in their own thread.
-import { type Command, kHealthy, type SnapshotHealth, type SnapshotState } from '../protocol.ts';
+import {
+  type Command,
+  kHealthy,
+  kUndoable,
+  type SnapshotHealth,
+  type SnapshotState,
+  type StartKind,
+} from '../protocol.ts';
 import { scoreboardFields } from '../states/fields.ts';
-import { HomeState } from '../states/home_state.ts';
-import type { HapticKind, Platform } from '../states/platform.ts';
+import {
+  type ClockDefaults,
+  HomeState,
+  type RestoredGame,
+  type UndoEntry,
+  UndoRefusedError,
+} from '../states/home_state.ts';
+import type { HapticKind, HornClock, Platform } from '../states/platform.ts';
 import { run } from './dispatch.ts';
+import type { GameValues } from './saved_game.ts';
+
+/** How many changes of one screen can be taken back. */
+export const kUndoDepth = 20;
 
 /** A snapshot's content: the drawn fields and the host's health. */
 export interface StateView {
   state: SnapshotState;
   health: SnapshotHealth;
+  shortShotClock: number;
+  /** How this host run began. */
+  start: StartKind;
 }
 
 /** What a command gave back to the screen that sent it. */
@@ -18,6 +38,8 @@ export interface CommandOutcome {
   kinds: HapticKind[];
   /** Why it failed, when it did; the state is then as the command left it. */
   failed?: string;
+  /** What it changed, when it can be taken back. */
+  undoable?: string;
 }
 
 export interface StateOutput {
@@ -25,9 +47,20 @@ export interface StateOutput {
   snapshot(view: StateView): void;
   /** Exactly one per command, after it has run to its end. */
   done(from: number, outcome: CommandOutcome): void;
+  /** A clock ran out, or a screen sounded the horn: after that event's snapshot. */
+  horn(clock: HornClock): void;
+  /** The game changed (a command, or the clocks running): what a saved game holds. */
+  changed?(values: GameValues): void;
 }
 
-export type Facilities = Omit<Platform, 'haptics' | 'redraw'>;
+export type Facilities = Omit<Platform, 'haptics' | 'redraw' | 'horn'>;
+
+/** How the game begins: the clocks' defaults of a new one, or a saved game restored. */
+export interface StartingGame {
+  kind: StartKind;
+  defaults?: ClockDefaults;
+  restored?: RestoredGame;
+}
 
 export class StateHost {
   readonly state: HomeState;
@@ -36,47 +69,101 @@ export class StateHost {
   private haptics: HapticKind[] | null = null;
   private snapshotDue = false;
   private disposed = false;
+  /** Each screen's changes that can still be taken back, newest last. */
+  private readonly histories = new Map<number, UndoEntry[]>();
+  private readonly start: StartKind;
 
   constructor(
     private readonly facilities: Facilities,
     private readonly out: StateOutput,
+    starting: StartingGame = { kind: 'fresh' },
   ) {
     this.state = new HomeState({
       ...facilities,
       // Feedback outside a command (a refresh) has no screen to go to.
       haptics: { feedback: (kind) => this.haptics?.push(kind) },
+      // After the snapshot of the same event, which is also sent when it ends.
+      horn: { sound: (clock) => queueMicrotask(() => this.out.horn(clock)) },
       redraw: { markNeedsRedraw: () => this.snapshotSoon() },
     });
+    this.start = starting.kind;
+    if (starting.defaults) this.state.applyDefaults(starting.defaults);
+    if (starting.restored) this.state.restore(starting.restored);
   }
 
   view(): StateView {
-    return { state: scoreboardFields(this.state), health: this.health };
+    return {
+      state: scoreboardFields(this.state),
+      health: this.health,
+      shortShotClock: this.state.shortShotClock,
+      start: this.start,
+    };
+  }
+
+  /** What a saved game holds of the state now. */
+  gameValues(): GameValues {
+    return { ...scoreboardFields(this.state), shortShotClock: this.state.shortShotClock };
+  }
+
+  /** A screen has gone: its changes can no longer be taken back. */
+  forget(from: number): void {
+    this.histories.delete(from);
   }
 
   /** Runs one validated command to its end; it is always taken. */
   command(from: number, command: Command): true {
     const kinds: HapticKind[] = [];
     let failed: string | undefined;
+    let undoable: string | undefined;
     this.haptics = kinds;
     try {
       if (this.disposed) failed = 'the host is shutting down';
-      else run(this.state, command);
+      else if (command.name === 'undo') this.undo(from);
+      else {
+        const entry = this.state.record(() => run(this.state, command), kUndoable[command.name]);
+        if (entry !== null) {
+          undoable = entry.label;
+          const history = this.histories.get(from) ?? [];
+          history.push(entry);
+          if (history.length > kUndoDepth) history.shift();
+          this.histories.set(from, history);
+        }
+      }
     } catch (e) {
-      // Validated values never throw; should one, the host still goes on.
-      this.facilities.console.log(
-        `command ${command.name}: ${e instanceof Error ? e.message : String(e)}`,
-      );
-      failed = `${command.name} failed`;
+      if (e instanceof UndoRefusedError) failed = e.message;
+      else {
+        // Validated values never throw; should one, the host still goes on.
+        this.facilities.console.log(
+          `command ${command.name}: ${e instanceof Error ? e.message : String(e)}`,
+        );
+        failed = `${command.name} failed`;
+      }
     } finally {
       this.haptics = null;
     }
-    this.out.done(from, failed === undefined ? { kinds } : { kinds, failed });
+    const outcome: CommandOutcome = { kinds };
+    if (failed !== undefined) outcome.failed = failed;
+    if (undoable !== undefined) outcome.undoable = undoable;
+    this.out.done(from, outcome);
+    this.out.changed?.(this.gameValues());
     return true;
   }
 
-  setHealth(health: SnapshotHealth): void {
-    if (health.otherController === this.health.otherController) return;
-    this.health = health;
+  /** The newest change of this screen's that can still be taken back. */
+  private undo(from: number): void {
+    const entry = this.histories.get(from)?.pop();
+    if (entry === undefined) throw new UndoRefusedError('Nothing to undo');
+    this.state.undo(entry);
+  }
+
+  /** Sets what of the health `change` names; the screens hear of it only when it changed. */
+  setHealth(change: Partial<SnapshotHealth>): void {
+    const next = { ...this.health, ...change };
+    const same = (Object.keys(next) as (keyof SnapshotHealth)[]).every(
+      (k) => (next[k] ?? null) === (this.health[k] ?? null),
+    );
+    if (same) return;
+    this.health = next;
     this.snapshotSoon();
   }
 

@@ -32,8 +32,8 @@ function spawnStateWorker(options: StateThreadOptions): Worker {
 }
 
 export class StateThread {
-  /** The state as the thread first reports it. */
-  readonly ready: Promise<StateView>;
+  /** The state as the thread first reports it, and what it says of the game it began with. */
+  readonly ready: Promise<{ view: StateView; startLines: string[] }>;
   private readonly worker: Worker;
   private readonly queue: { from: number; command: Command }[] = [];
   private inFlight = 0;
@@ -45,14 +45,14 @@ export class StateThread {
     private readonly out: StateThreadOutput,
   ) {
     this.worker = spawnStateWorker(options);
-    let started: (view: StateView) => void = () => {};
+    let started: (ready: { view: StateView; startLines: string[] }) => void = () => {};
     let failed: (e: Error) => void = () => {};
     this.ready = new Promise((resolve, reject) => {
       started = resolve;
       failed = reject;
     });
     this.worker.on('message', (m: FromStateThread) => {
-      if (m.type === 'ready') started(m.view);
+      if (m.type === 'ready') started({ view: m.view, startLines: m.startLines });
       else this.received(m);
     });
     this.worker.on('error', (e) => {
@@ -75,6 +75,10 @@ export class StateThread {
     this.queue.push({ from, command });
     this.handOver();
     return true;
+  }
+
+  forget(from: number): void {
+    this.post({ type: 'forget', from });
   }
 
   /** Commands waiting or under way. */
@@ -119,6 +123,9 @@ export class StateThread {
         return;
       case 'log':
         this.out.log(m.line);
+        return;
+      case 'horn':
+        this.out.horn(m.clock);
         return;
       case 'disposed':
         this.whenDisposed?.();

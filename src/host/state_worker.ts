@@ -4,7 +4,8 @@
 //   - the one HomeState and its refresh ticker (state_host.ts),
 //   - the broadcast sockets, one per updateState as ever (udp.ts),
 //   - the ears on the boards' ports that notice another controller (ears.ts),
-//   - and, with the state, the saved game.
+//   - the saved game, written after every change and once a second while the
+//     clocks run, never on the refresh path (game_store.ts).
 // The network thread (main.ts) owns HTTP, the WebSocket, the guard and the
 // screens; it hands over commands it has validated and gets back snapshots and
 // each command's feedback (thread_messages.ts). Commands come over one port in
@@ -12,9 +13,11 @@
 // the broadcasts of a command bind and send before the next message is read, so
 // they all carry the values the command left.
 import { parentPort, workerData } from 'node:worker_threads';
-import { kHealthy } from '../protocol.ts';
+import type { SnapshotHealth } from '../protocol.ts';
+import { BroadcastHealth } from './broadcast_health.ts';
 import { BroadcastEars } from './ears.ts';
-import { StateHost } from './state_host.ts';
+import { describeNotSaving, describeStart, GameStore } from './game_store.ts';
+import { type StartingGame, StateHost } from './state_host.ts';
 import { monotonicClock, steadyTimer } from './steady_timer.ts';
 import type { FromStateThread, StateThreadOptions, ToStateThread } from './thread_messages.ts';
 import { NodeDatagramSockets } from './udp.ts';
@@ -25,16 +28,51 @@ const options = workerData as StateThreadOptions;
 const post = (message: FromStateThread) => port.postMessage(message);
 const log = (line: string) => post({ type: 'log', line });
 
-const sockets = new NodeDatagramSockets({ log });
+// What the parts below report before the state exists waits for it here.
+let pendingHealth: Partial<SnapshotHealth> = {};
+let stateHost: StateHost | null = null;
+const setHealth = (change: Partial<SnapshotHealth>) => {
+  if (stateHost === null) pendingHealth = { ...pendingHealth, ...change };
+  else stateHost.setHealth(change);
+};
+
+// The saved game: opened before the state exists, so that the state starts as it was.
+const { store, start } = await GameStore.open(options.data, options.port, {
+  newGame: options.newGame,
+  onHealth: (h) => setHealth({ notSaving: h.ok ? null : describeNotSaving(h.error) }),
+});
+const outcome = start.outcome;
+const starting: StartingGame =
+  outcome.kind === 'restored'
+    ? { kind: 'restored', restored: outcome.game }
+    : { kind: outcome.kind === 'new-game' ? 'new' : 'fresh', defaults: options.defaults };
+
+const boards = new BroadcastHealth(
+  () => performance.now(),
+  (failure) => setHealth({ broadcastFailure: failure }),
+);
+const sockets = new NodeDatagramSockets({
+  log,
+  onOutcome: (o) => (o.ok ? boards.sent() : boards.failed(o.error)),
+});
 const ears = options.listen
   ? new BroadcastEars({
       log,
       // Heard only once listening, after the state exists.
-      onChange: (address) => state.setHealth({ ...kHealthy, otherController: address }),
+      onChange: (address) => setHealth({ otherController: address }),
     })
   : null;
 
-const state = new StateHost(
+let lastSaved = '';
+/** Saves the game when it differs from what was saved last: nothing is written for nothing. */
+function save(values = state.gameValues()): void {
+  const text = JSON.stringify(values);
+  if (text === lastSaved) return;
+  lastSaved = text;
+  store.save(values);
+}
+
+const state: StateHost = new StateHost(
   {
     clock: monotonicClock,
     timer: steadyTimer(),
@@ -44,13 +82,28 @@ const state = new StateHost(
   {
     snapshot: (view) => post({ type: 'snapshot', view }),
     done: (from, outcome) => post({ type: 'done', from, outcome }),
+    horn: (clock) => post({ type: 'horn', clock }),
+    changed: (values) => save(values),
   },
+  starting,
 );
+stateHost = state;
+lastSaved = JSON.stringify(state.gameValues());
+if (start.notSaving !== null) pendingHealth.notSaving = start.notSaving;
+state.setHealth(pendingHealth);
+// Once a second, never per refresh: running clocks are saved as they go (an SD card
+// must last), and a failure of the broadcasts that goes on is noticed.
+const everySecond = setInterval(() => {
+  save();
+  boards.update();
+}, 1000);
 
 async function dispose(): Promise<void> {
+  clearInterval(everySecond);
   state.dispose(); // stops the clocks: one last broadcast, then the ticker goes
+  save();
   ears?.close();
-  await sockets.whenIdle();
+  await Promise.all([sockets.whenIdle(), store.flush()]);
   post({ type: 'disposed' });
 }
 
@@ -58,6 +111,9 @@ port.on('message', (message: ToStateThread) => {
   switch (message.type) {
     case 'command':
       state.command(message.from, message.command);
+      return;
+    case 'forget':
+      state.forget(message.from);
       return;
     case 'dispose':
       void dispose();
@@ -68,4 +124,4 @@ port.on('message', (message: ToStateThread) => {
 });
 
 await ears?.listen();
-post({ type: 'ready', view: state.view() });
+post({ type: 'ready', view: state.view(), startLines: describeStart(start) });

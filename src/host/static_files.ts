@@ -4,6 +4,7 @@ import { createReadStream, realpathSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream';
+import { kShotViewPath } from '../protocol.ts';
 
 const kContentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -58,14 +59,31 @@ export function resolveStaticPath(root: string, rawPath: string): string | null 
   return `${root}/${relative}`;
 }
 
+export interface PagePolicy {
+  /** Style attributes that the page's components set inline (the control screen's MUI does). */
+  inlineStyles: boolean;
+}
+
+export interface StaticOptions extends PagePolicy {
+  /** Paths besides `/` that are views of the same page: each is answered with index.html. */
+  pages?: readonly string[];
+}
+
+/** The control screen's: inline styles for its components, and the shot-clock operator's view. */
+export const kControlScreenFiles: StaticOptions = { inlineStyles: true, pages: [kShotViewPath] };
+
 /** The page's own policy: its scripts, styles and socket from this host only, never framed. */
-export function pageSecurityHeaders(hostHeader: string | undefined): OutgoingHttpHeaders {
+export function pageSecurityHeaders(
+  hostHeader: string | undefined,
+  policy: PagePolicy = { inlineStyles: true },
+): OutgoingHttpHeaders {
   return {
     'X-Frame-Options': 'DENY',
     'Content-Security-Policy': [
       "default-src 'self'",
-      "style-src 'self' 'unsafe-inline'",
+      policy.inlineStyles ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
       "img-src 'self' data:",
+      "media-src 'self'",
       "font-src 'self' data:",
       `connect-src 'self' ws://${hostHeader}`,
       "base-uri 'none'",
@@ -88,9 +106,13 @@ export function sendPlain(res: ServerResponse, status: number, text: string): vo
 export class StaticFiles {
   /** The folder's real path: what every served file's real path must lie inside. */
   readonly root: string;
+  private readonly policy: PagePolicy;
+  private readonly pages: ReadonlySet<string>;
 
-  constructor(root: string) {
+  constructor(root: string, options: StaticOptions = kControlScreenFiles) {
     this.root = realpathSync(root);
+    this.policy = { inlineStyles: options.inlineStyles };
+    this.pages = new Set(options.pages);
   }
 
   /** Answers GET and HEAD with the file at `path`; `extra` headers go with a found file only. */
@@ -104,7 +126,10 @@ export class StaticFiles {
       res.setHeader('Allow', 'GET, HEAD');
       return sendPlain(res, 405, 'Method not allowed\n');
     }
-    const file = resolveStaticPath(this.root, path);
+    // A view's path is matched as sent, whole: `/shot/x` and `/shotx` are not views.
+    const file = this.pages.has(path)
+      ? `${this.root}/index.html`
+      : resolveStaticPath(this.root, path);
     if (file === null) return sendPlain(res, 404, 'Not found\n');
     let size: number;
     let real: string;
@@ -127,7 +152,7 @@ export class StaticFiles {
         : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',
-      ...(extension(file) === '.html' ? pageSecurityHeaders(req.headers.host) : {}),
+      ...(extension(file) === '.html' ? pageSecurityHeaders(req.headers.host, this.policy) : {}),
       ...extra,
     };
     res.writeHead(200, headers);

@@ -12,6 +12,8 @@ export interface UdpStats {
 
 export interface UdpOptions {
   log?: (line: string) => void;
+  /** Told of every datagram handed to the kernel, and of every broadcast lost. */
+  onOutcome?: (outcome: { ok: true } | { ok: false; error: unknown }) => void;
   now?: () => number;
   /** A bind failure may be forced here, for tests of that path. */
   createSocket?: typeof createSocket;
@@ -22,6 +24,8 @@ export interface UdpOptions {
  * broadcast, never throws into the caller, never leaves a socket open, and is
  * written to the log at most once a second.
  */
+const kSent = { ok: true } as const;
+
 export class NodeDatagramSockets implements DatagramSockets {
   readonly stats: UdpStats = { opened: 0, failed: 0, sent: 0 };
   private open = 0;
@@ -34,7 +38,7 @@ export class NodeDatagramSockets implements DatagramSockets {
   private readonly now: () => number;
   private readonly create: typeof createSocket;
 
-  constructor(options: UdpOptions = {}) {
+  constructor(private readonly options: UdpOptions = {}) {
     this.log = options.log ?? ((line) => console.error(line));
     this.now = options.now ?? (() => performance.now());
     this.create = options.createSocket ?? createSocket;
@@ -96,7 +100,10 @@ export class NodeDatagramSockets implements DatagramSockets {
               socket.send(payload, port, address, (err) => {
                 pending--;
                 if (err) failOnce(err);
-                else this.stats.sent++;
+                else {
+                  this.stats.sent++;
+                  this.options.onOutcome?.(kSent);
+                }
                 if (closing && pending === 0) close();
               });
             },
@@ -124,6 +131,7 @@ export class NodeDatagramSockets implements DatagramSockets {
 
   private fail(e: unknown): void {
     this.stats.failed++;
+    this.options.onOutcome?.({ ok: false, error: e });
     this.unlogged++;
     this.lastError = e instanceof Error ? e.message : String(e);
     const wait = this.lastLog + 1000 - this.now();

@@ -13,6 +13,9 @@ export interface ScoreboardFields {
   isRunning: boolean;
 }
 
+/** Where the short shot-clock reset starts from unless a preset or saved game says otherwise. */
+export const kDefaultShortShotClock = 20_000;
+
 /** The largest clock value a screen can give: 99:59, the most the dialogs offer. */
 export const kMaxClockValue = 5_999_000;
 

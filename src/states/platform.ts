@@ -48,6 +48,16 @@ export interface Haptics {
   feedback(kind: HapticKind): void;
 }
 
+/** Which clock's expiry a horn marks, or an operator's manual horn. */
+/** Which clock ran out, or the operator's own horn. */
+export const kHornClocks = ['game', 'shot', 'manual'] as const;
+export type HornClock = (typeof kHornClocks)[number];
+
+/** Sounds the horn on every screen, once per call. */
+export interface Horn {
+  sound(clock: HornClock): void;
+}
+
 /** Told after every change; several marks within one event may be coalesced. */
 export interface RedrawListener {
   markNeedsRedraw(): void;
@@ -62,6 +72,7 @@ export interface Platform {
   timer: PeriodicTimer;
   sockets: DatagramSockets;
   haptics: Haptics;
+  horn: Horn;
   redraw: RedrawListener;
   console: DebugConsole;
 }

@@ -17,13 +17,16 @@ export class Stopwatch {
 
   stop(): void {
     if (this.startedAt === null) return;
-    this.accumulated += this.clock.now() - this.startedAt;
+    this.accumulated += this.runningFor();
     this.startedAt = null;
   }
 
   get elapsedMilliseconds(): number {
-    const running = this.startedAt === null ? 0 : this.clock.now() - this.startedAt;
-    // A clock that steps backwards must not make the reading shrink below what was stored.
-    return Math.floor(this.accumulated + Math.max(0, running));
+    return Math.floor(this.accumulated + this.runningFor());
+  }
+
+  // A clock that steps backwards counts as no time, never as negative time.
+  private runningFor(): number {
+    return this.startedAt === null ? 0 : Math.max(0, this.clock.now() - this.startedAt);
   }
 }

@@ -1,20 +1,26 @@
 // The screen's side of the link to the host: one WebSocket, reconnected with
-// back-off after a drop, delivering the newest snapshot. Knows no panels.
+// back-off after a drop, delivering the newest snapshot; given up for good when
+// the host refuses this page's link. Knows no panels.
 import {
   type Command,
   encodeMessage,
   type HapticKind,
+  type HornClock,
   kSocketPath,
   parseServerMessage,
   type SnapshotMessage,
 } from '../protocol.ts';
 
-export type LinkState = 'connected' | 'disconnected';
+/** `refused`: the host no longer takes this page's link (its token changed); nothing is retried. */
+export type LinkState = 'connected' | 'disconnected' | 'refused';
 
 export interface ConnectionEvents {
   snapshot: (message: SnapshotMessage) => void;
   haptic: (kinds: HapticKind[]) => void;
+  horn: (clock: HornClock) => void;
   error: (message: string) => void;
+  /** The command this screen just sent can be taken back: what it changed. */
+  undoable: (label: string) => void;
   state: (state: LinkState) => void;
 }
 
@@ -38,6 +44,12 @@ export interface ConnectionOptions {
   maxDelayMs?: number;
   /** Silence after which a link that should be talking counts as gone. */
   silenceMs?: number;
+  /**
+   * Asks the page's own URL after a socket that never opened: the HTTP status,
+   * or a rejection when the host cannot be reached. A browser's WebSocket
+   * cannot see why its upgrade was refused; this answer can.
+   */
+  probe?: () => Promise<number>;
 }
 
 const kOpen = 1;
@@ -65,6 +77,18 @@ function browserWake(wake: () => void): () => void {
   };
 }
 
+async function pageProbe(): Promise<number> {
+  const response = await fetch(globalThis.location.pathname, {
+    method: 'HEAD',
+    cache: 'no-store',
+    credentials: 'same-origin',
+  });
+  return response.status;
+}
+
+// The host refuses a page whose token it no longer knows with this status.
+const kForbidden = 403;
+
 type Listeners = { [K in keyof ConnectionEvents]: Set<ConnectionEvents[K]> };
 
 export class Connection {
@@ -84,9 +108,15 @@ export class Connection {
   private readonly listeners: Listeners = {
     snapshot: new Set(),
     haptic: new Set(),
+    horn: new Set(),
     error: new Set(),
+    undoable: new Set(),
     state: new Set(),
   };
+  /** Whether a probe is out; one at a time, whatever fails meanwhile. */
+  private probing = false;
+  /** Counts sockets that opened, so a probe answered after one did is ignored. */
+  private opened = 0;
   private readonly url: string;
   private readonly create: (url: string) => SocketLike;
   private readonly random: () => number;
@@ -94,6 +124,7 @@ export class Connection {
   private readonly maxDelay: number;
   private readonly silence: number;
   private readonly onWake: (wake: () => void) => () => void;
+  private readonly probe: () => Promise<number>;
 
   constructor(options: ConnectionOptions = {}) {
     this.url = options.url ?? defaultUrl();
@@ -103,6 +134,7 @@ export class Connection {
     this.maxDelay = options.maxDelayMs ?? 5000;
     this.silence = options.silenceMs ?? kSilenceMs;
     this.onWake = options.onWake ?? browserWake;
+    this.probe = options.probe ?? pageProbe;
   }
 
   get state(): LinkState {
@@ -168,7 +200,7 @@ export class Connection {
 
   private wake(): void {
     // Waiting for a retry: try now. A socket that is open or opening is left alone.
-    if (!this.running || this.socket !== null) return;
+    if (!this.running || this.socket !== null || this.link === 'refused') return;
     if (this.retry !== null) clearTimeout(this.retry);
     this.retry = null;
     this.connect();
@@ -204,15 +236,20 @@ export class Connection {
       return;
     }
     this.socket = s;
+    let opened = false;
     s.onopen = () => {
       if (this.socket !== s) return;
+      opened = true;
+      this.opened++;
       this.attempt = 0;
       this.awaitingSince = null;
       this.lastHeard = Date.now();
       this.setLink('connected');
     };
     s.onclose = () => {
-      if (this.socket === s) this.dropped();
+      if (this.socket !== s) return;
+      this.dropped();
+      if (!opened) this.askWhy();
     };
     s.onmessage = (event) => {
       if (this.socket !== s || typeof event.data !== 'string') return;
@@ -220,8 +257,36 @@ export class Connection {
     };
   }
 
+  /** After a socket that never opened: a refusal of this page ends the retrying. */
+  private askWhy(): void {
+    if (this.probing) return;
+    this.probing = true;
+    const opened = this.opened;
+    this.probe().then(
+      (status) => {
+        this.probing = false;
+        if (status === kForbidden && this.running && this.opened === opened) this.refuse();
+      },
+      () => {
+        this.probing = false; // the host is away: retrying is right
+      },
+    );
+  }
+
+  private refuse(): void {
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
+    const s = this.socket;
+    this.socket = null;
+    if (s !== null) {
+      s.onopen = s.onclose = s.onmessage = null;
+      s.close();
+    }
+    this.setLink('refused');
+  }
+
   private scheduleRetry(): void {
-    if (!this.running) return;
+    if (!this.running || this.link === 'refused') return;
     const delay = this.nextDelay();
     this.attempt++;
     this.retry = setTimeout(() => this.connect(), delay);
@@ -246,8 +311,14 @@ export class Connection {
       case 'haptic':
         this.emit('haptic', m.kinds);
         return;
+      case 'horn':
+        this.emit('horn', m.clock);
+        return;
       case 'error':
         this.emit('error', m.message);
+        return;
+      case 'undoable':
+        this.emit('undoable', m.label);
         return;
       default:
         m satisfies never;

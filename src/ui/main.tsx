@@ -1,9 +1,13 @@
+import './jitless.ts';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { kShotViewPath } from '../protocol.ts';
 import { HomeScreen } from './screens/home_screen.tsx';
+import { ShotScreen } from './screens/shot_screen.tsx';
 import { kVantorelTheme } from './theme.ts';
+import { keepAwake } from './wake_lock.ts';
 
 /** Asks for all four orientations where the platform lets a page ask; nothing waits for it. */
 function requestOrientations(): void {
@@ -34,7 +38,7 @@ function Vantorel() {
   return (
     <ThemeProvider theme={kVantorelTheme} noSsr>
       <CssBaseline />
-      <HomeScreen />
+      {location.pathname === kShotViewPath ? <ShotScreen /> : <HomeScreen />}
     </ThemeProvider>
   );
 }
@@ -42,6 +46,7 @@ function Vantorel() {
 dropTokenFromAddress();
 requestOrientations();
 overlayKeyboard();
+keepAwake();
 // Safari ignores user-scalable=no: pinch zoom is stopped here instead.
 document.addEventListener('gesturestart', (e) => e.preventDefault());
 const root = document.getElementById('root');

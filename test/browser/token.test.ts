@@ -25,6 +25,9 @@ describe('the token in the address bar', () => {
     await expect(page.getByRole('group', { name: 'Home' }).isVisible()).resolves.toBe(true);
     // Live: the socket opened on the cookie alone and the first snapshot came.
     await page.waitForFunction(() => document.querySelector('[inert]') === null);
-    expect(await page.getByRole('status', { name: 'Status' }).textContent()).toBe('');
+    // Nothing wrong to report: only the browser's wish for a first tap before sound.
+    expect(await page.getByRole('status', { name: 'Status' }).textContent()).toBe(
+      'Tap to enable the horn',
+    );
   });
 });

@@ -1,9 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { kDefaultPort, parseCommandLine } from '../../src/host/cli.ts';
+import { kDefaultPort, type Options, parseCommandLine } from '../../src/host/cli.ts';
 
 describe('the command line', () => {
-  const plain = { port: kDefaultPort, lan: false, listen: true, help: false };
-  const good: [string[], typeof plain][] = [
+  const plain: Options = {
+    port: kDefaultPort,
+    lan: false,
+    listen: true,
+    help: false,
+    data: null,
+    newGame: false,
+    defaults: { gameClock: 480_000, shotClock: 35_000, shortShotClock: 20_000 },
+    preset: null,
+    displayPort: null,
+  };
+  const fiba = { gameClock: 600_000, shotClock: 24_000, shortShotClock: 14_000 };
+  const good: [string[], Options][] = [
     [[], plain],
     [['--port', '9000'], { ...plain, port: 9000 }],
     [['--port=1'], { ...plain, port: 1 }],
@@ -11,6 +22,11 @@ describe('the command line', () => {
     [['--no-listen', '--lan'], { ...plain, lan: true, listen: false }],
     [['--help'], { ...plain, help: true }],
     [['-h'], { ...plain, help: true }],
+    [['--data', 'games', '--new-game'], { ...plain, data: 'games', newGame: true }],
+    [['--preset', 'fiba'], { ...plain, preset: 'fiba', defaults: fiba }],
+    [['--preset=NBA'], { ...plain, preset: 'NBA', defaults: { ...fiba, gameClock: 720_000 } }],
+    [['--display'], { ...plain, displayPort: 8090 }],
+    [['--display', '--display-port', '9090'], { ...plain, displayPort: 9090 }],
   ];
   it.each(good)('%j', (args, options) => {
     expect(parseCommandLine(args)).toEqual({ ok: true, options });
@@ -29,6 +45,15 @@ describe('the command line', () => {
     [['extra'], /positional/],
     [['--lan=yes'], /--lan/],
     [['--listen'], /Unknown option '--listen'/],
+    [
+      ['--preset', 'rugby'],
+      /--preset: there is no preset "rugby"; the presets are fiba, nba, ncaa, waterpolo/,
+    ],
+    [['--preset'], /--preset/],
+    [['--data', ''], /--data takes a folder/],
+    [['--display-port', '9090'], /--display-port goes with --display/],
+    [['--display', '--display-port', '0'], /--display-port takes a number/],
+    [['--display', '--port', '8090'], /the display needs a port of its own/],
   ];
   it.each(wrong)('refuses %j', (args, message) => {
     const r = parseCommandLine(args);

@@ -55,8 +55,11 @@ describe('commands and snapshots', () => {
     ears.clear();
 
     a.send(command('changeHomeScore', 1));
-    const [sa, sb] = await Promise.all([a.next(), b.next()]);
+    const [sa, sb] = await Promise.all([a.next(isSnapshot), b.next()]);
     expect(sa).toEqual(sb);
+    // What can be taken back is told to the screen that changed it, and to no other.
+    expect(a.all).toContainEqual({ type: 'undoable', label: 'Home score 0 → 1' });
+    expect(b.all.map((m) => m.type)).not.toContain('undoable');
     expect(sa).toMatchObject({ type: 'snapshot', host: first.host, state: { homeScore: 1 } });
     expect(sa.revision as number).toBeGreaterThan(first.revision as number);
     await ears.waitFor(2);
@@ -111,7 +114,7 @@ describe('commands and snapshots', () => {
       expect(typeof reply.message, what).toBe('string');
       // Still usable: the next good command is the next snapshot, on top of an unchanged state.
       a.send(command('changeAwayScore', 1));
-      const s = await a.next();
+      const s = await a.next((m) => m.type !== 'undoable');
       expect(s.type, what).toBe('snapshot');
       expect(stateOf(s), what).toEqual({ ...before, awayScore: (before.awayScore as number) + 1 });
       before = stateOf(s);
@@ -196,6 +199,17 @@ describe('the static page', () => {
     expect((await get(port, '/', {}, 'POST')).status).toBe(405);
     expect((await get(port, '/nothing-here.js')).status).toBe(404);
     expect((await get(port, '/assets/')).status).toBe(404);
+  });
+
+  it('serves the same page as the shot-clock view at /shot, and no path beside it', async () => {
+    const [page, view] = await Promise.all([get(port, '/'), get(port, '/shot?x=1')]);
+    expect(view.status).toBe(200);
+    expect(view.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(view.headers['content-security-policy']).toBe(page.headers['content-security-policy']);
+    expect(view.body).toBe(page.body);
+    for (const path of ['/shot/', '/shot/x', '/shotx', '/Shot', '/%73hot', '/shot/index.html']) {
+      expect([path, (await get(port, path)).status]).toEqual([path, 404]);
+    }
   });
 
   const traversals = [

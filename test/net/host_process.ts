@@ -1,6 +1,9 @@
 // A host run as its own process, as a user starts it, and screens that talk to it.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { WebSocket } from 'ws';
 
 const root = new URL('../..', import.meta.url).pathname;
@@ -17,10 +20,21 @@ export interface HostProcess {
 /** Hosts not yet exited, so that a failed test or hook cannot leave one running. */
 const live = new Set<HostProcess>();
 
+/**
+ * A saved-game folder of its own for a host a test starts: never the user's. A test
+ * that passes `--data` itself (to restart on the same folder) gets that one.
+ */
+export function scratchData(): string {
+  return mkdtempSync(join(tmpdir(), 'vantorel-data-'));
+}
+
 export function runHost(args: string[]): HostProcess {
-  const child = spawn(process.execPath, ['bin/vantorel.js', ...args], {
+  const withData = args.includes('--data') ? args : ['--data', scratchData(), ...args];
+  const child = spawn(process.execPath, ['bin/vantorel.js', ...withData], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
+    // Whatever the host would make of the environment's folders: also temporary.
+    env: { ...process.env, XDG_STATE_HOME: scratchData() },
   });
   let out = '';
   let markReady: () => void = () => {};

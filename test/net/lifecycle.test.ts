@@ -55,7 +55,9 @@ describe('the end of a run', () => {
     // Three taps, three events: each waits for the screen to show the last one.
     for (let i = 1; i <= 3; i++) {
       screen.send(command('changeHomeScore', 1));
-      await screen.next((m) => (m.state as { homeScore: number }).homeScore === i);
+      await screen.next(
+        (m) => m.type === 'snapshot' && (m.state as { homeScore: number }).homeScore === i,
+      );
     }
     await ears.waitFor(6);
     await ears.settle(100);

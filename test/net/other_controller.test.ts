@@ -69,7 +69,7 @@ describe('another controller', () => {
     ears = await DatagramListener.open(); // after the test above: it needs the port alone
     host = await startHost(['--port', String(port)]);
     screen = await TestScreen.open(`ws://127.0.0.1:${port}/ws`);
-    expect(healthOf(await screen.next())).toEqual({ otherController: null });
+    expect(healthOf(await screen.next())).toMatchObject({ otherController: null });
   });
 
   it('is not the host itself, nor one that sends copies of what the host sends', async () => {
@@ -99,8 +99,8 @@ describe('another controller', () => {
     const stop = keepSending(stranger, () => '9,9,9,9');
     try {
       const [a, b] = await Promise.all([screen.next(warned), other.next(warned)]);
-      expect(healthOf(a)).toEqual({ otherController: '127.0.0.1' });
-      expect(healthOf(b)).toEqual({ otherController: '127.0.0.1' });
+      expect(healthOf(a)).toMatchObject({ otherController: '127.0.0.1' });
+      expect(healthOf(b)).toMatchObject({ otherController: '127.0.0.1' });
     } finally {
       stop();
       stranger.close();
@@ -113,7 +113,7 @@ describe('another controller', () => {
     const twin = await bound(42069, true);
     const stop = keepSending(twin, () => '0,5,7,59');
     try {
-      expect(healthOf(await screen.next(warned))).toEqual({ otherController: '127.0.0.1' });
+      expect(healthOf(await screen.next(warned))).toMatchObject({ otherController: '127.0.0.1' });
     } finally {
       stop();
       twin.close();

@@ -18,6 +18,7 @@ function realState(sockets = new NodeDatagramSockets({ log: () => {} })) {
     timer: { every: () => ({ cancel: () => {} }) }, // the ticker is not under test here
     sockets,
     haptics: { feedback: () => {} },
+    horn: { sound: () => {} },
     redraw: { markNeedsRedraw: () => {} },
     console: { log: () => {} },
   };

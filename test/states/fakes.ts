@@ -2,6 +2,7 @@ import type {
   BindOptions,
   DatagramSocket,
   HapticKind,
+  HornClock,
   Platform,
 } from '../../src/states/platform.ts';
 
@@ -14,9 +15,10 @@ export interface Datagram {
 /** A platform whose time, timer and sockets the test drives by hand. */
 export class FakePlatform implements Platform {
   now = 1000.25; // an odd start, so nothing relies on a clock at zero
-  /** What happened, in order: 'redraw', 'bind', and the haptic kinds. */
+  /** What happened, in order: 'redraw', 'bind', the haptic kinds and 'horn:<clock>'. */
   events: string[] = [];
   haptic: HapticKind[] = [];
+  horns: HornClock[] = [];
   sent: Datagram[] = [];
   binds: BindOptions[] = [];
   timers: { period: number; fire: () => void; cancelled: boolean }[] = [];
@@ -25,7 +27,14 @@ export class FakePlatform implements Platform {
   failBinds = new Set<number>();
   private pending: { index: number; onBound: (s: DatagramSocket) => void }[] = [];
 
-  clock = { now: () => this.now };
+  /** Time that passes at every reading of the clock, as it does on a real one. */
+  drift = 0;
+  clock = {
+    now: () => {
+      this.now += this.drift;
+      return this.now;
+    },
+  };
   timer = {
     every: (period: number, fire: () => void) => {
       const t = { period, fire, cancelled: false };
@@ -48,6 +57,12 @@ export class FakePlatform implements Platform {
     feedback: (kind: HapticKind) => {
       this.events.push(kind);
       this.haptic.push(kind);
+    },
+  };
+  horn = {
+    sound: (clock: HornClock) => {
+      this.events.push(`horn:${clock}`);
+      this.horns.push(clock);
     },
   };
   redraw = {
@@ -97,6 +112,7 @@ export class FakePlatform implements Platform {
     this.flush();
     this.events = [];
     this.haptic = [];
+    this.horns = [];
     this.sent = [];
   }
 }

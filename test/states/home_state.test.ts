@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HomeState } from '../../src/states/home_state.ts';
+import { HomeState, InvalidArgumentError } from '../../src/states/home_state.ts';
 import { FakePlatform, pairs } from './fakes.ts';
 
 let p: FakePlatform;
@@ -15,6 +15,15 @@ function running(): void {
   s.start();
   p.advance(30);
   p.clear();
+}
+
+/** `n` refreshes `ms` apart: what each sent, whether the clocks ran after it, its horns. */
+function refreshes(n: number, ms = 30) {
+  return Array.from({ length: n }, () => {
+    const before = p.horns.length;
+    const pair = pairs(p.advance(ms)).join(' | ');
+    return { pair, running: s.isRunning, horns: p.horns.slice(before) };
+  });
 }
 
 const fields = () => ({
@@ -67,6 +76,7 @@ describe('redraws, broadcasts and feedback per operation, in order', () => {
     ['setGameClock', (s) => s.setGameClock(300000), nested],
     ['setDefaultGameClock', (s) => s.setDefaultGameClock(600000), nested],
     ['resetShotClock', (s) => s.resetShotClock(), [...once, 'heavyImpact']],
+    ['resetShotClockShort', (s) => s.resetShotClockShort(), [...once, 'heavyImpact']],
     ['setShotClock', (s) => s.setShotClock(12000), [...once, 'heavyImpact', ...once]],
     ['setDefaultShotClock', (s) => s.setDefaultShotClock(24000), [...once, 'heavyImpact', ...once]],
   ])('%s', (_name, op, expected) => {
@@ -156,17 +166,19 @@ describe('counters', () => {
 
 describe('arguments that would corrupt the state are refused', () => {
   const bad = [Number.NaN, 1.5, -0.5, Number.POSITIVE_INFINITY, 1e12 + 1, -(2 ** 53), '5', null];
+  // A clock value below 0 is refused too; a counter's negative amount is a step down.
+  const negative = [-1, -35000];
   it.each([
-    ['changeHomeScore', (v: number) => s.changeHomeScore(v)],
-    ['changeQuarter', (v: number) => s.changeQuarter(v)],
-    ['setGameClock', (v: number) => s.setGameClock(v)],
-    ['setDefaultGameClock', (v: number) => s.setDefaultGameClock(v)],
-    ['setShotClock', (v: number) => s.setShotClock(v)],
-    ['setDefaultShotClock', (v: number) => s.setDefaultShotClock(v)],
-  ])('%s throws a clear error and changes, sends and feels nothing', (name, op) => {
+    ['changeHomeScore', (v: number) => s.changeHomeScore(v), []],
+    ['changeQuarter', (v: number) => s.changeQuarter(v), []],
+    ['setGameClock', (v: number) => s.setGameClock(v), negative],
+    ['setDefaultGameClock', (v: number) => s.setDefaultGameClock(v), negative],
+    ['setShotClock', (v: number) => s.setShotClock(v), negative],
+    ['setDefaultShotClock', (v: number) => s.setDefaultShotClock(v), negative],
+  ])('%s throws a clear error and changes, sends and feels nothing', (name, op, more) => {
     running();
     const before = fields();
-    for (const v of bad) {
+    for (const v of [...bad, ...more]) {
       expect(() => op(v as number)).toThrow(new RegExp(`^${name}: .* is not a whole number`));
     }
     expect(fields()).toEqual(before);
@@ -222,7 +234,7 @@ describe('clocks', () => {
     expect(s.gameClock).toBe(478970);
   });
 
-  it('a clock that reaches 0 stays at 0 while running; stop and start begin it again', () => {
+  it('a shot clock that reaches 0 stays at 0 while running; stop and start begin it again', () => {
     running();
     s.setShotClock(1000);
     p.advance(5000);
@@ -338,6 +350,358 @@ describe('the shot clock reset against the game clock', () => {
     s.start();
     p.advance(0);
     expect([s.gameClock, s.shotClock]).toEqual([20000, 20000]);
+  });
+});
+
+describe('the short shot clock reset', () => {
+  // running, game clock, shot clock at once, one second later
+  it.each<[string, boolean, number, number, number]>([
+    [
+      'running, a game clock between it and the default: the short value',
+      true,
+      30000,
+      20000,
+      19000,
+    ],
+    ['running, a game clock below it: the game clock', true, 15000, 15000, 14000],
+    ['running, a game clock equal to it: that same number', true, 20000, 20000, 19000],
+    ['stopped, a long game clock: the short value', false, 300000, 20000, 20000],
+    ['stopped, a game clock below it: the game clock', false, 15000, 15000, 15000],
+    ['stopped, a game clock of 0: the short value', false, 0, 20000, 20000],
+  ])('%s', (_name, run, game, shot, later) => {
+    if (run) running();
+    s.setGameClock(game);
+    p.clear();
+    s.resetShotClockShort();
+    expect(s.shotClock).toBe(shot);
+    expect(pairs(p.flush())[0]).toMatch(new RegExp(` / ${shot / 1000}$`));
+    p.advance(1000, { fire: false });
+    s._refreshTick();
+    expect(s.shotClock).toBe(later);
+    expect(s.defaultShotClock).toBe(35000);
+  });
+
+  it('a capped short reset keeps in step with the game clock; an uncapped one does not', () => {
+    running();
+    s.setGameClock(15000);
+    s.resetShotClockShort();
+    p.advance(6000);
+    expect([s.gameClock, s.shotClock]).toEqual([9000, 9000]);
+    s.setGameClock(60000);
+    s.resetShotClockShort();
+    s.setGameClock(5000);
+    expect(s.shotClock).toBe(20000);
+  });
+
+  it('starts from the defaults given at start, and sends nothing for them', () => {
+    s.applyDefaults({ gameClock: 600000, shotClock: 24000, shortShotClock: 14000 });
+    expect(p.events).toEqual([]);
+    expect([s.defaultGameClock, s.defaultShotClock, s.shortShotClock]).toEqual([
+      600000, 24000, 14000,
+    ]);
+    s.start();
+    p.advance(0);
+    expect([s.gameClock, s.shotClock]).toEqual([600000, 24000]);
+    s.resetShotClockShort();
+    expect(s.shotClock).toBe(14000);
+    s.resetShotClock();
+    expect(s.shotClock).toBe(24000);
+  });
+
+  it('refuses defaults that are not clock values', () => {
+    expect(() =>
+      s.applyDefaults({ gameClock: -1, shotClock: 24000, shortShotClock: 14000 }),
+    ).toThrow(InvalidArgumentError);
+    expect(s.defaultGameClock).toBe(480000);
+  });
+});
+
+describe('expiry: the end of the period and the horn', () => {
+  // Each case begins running with 30 ms gone on both clocks; the refreshes are 30 ms
+  // apart and counted from 1.
+  const lastSecond = (then: () => void) => () => {
+    s.setGameClock(1000);
+    refreshes(20); // 400 ms left
+    then();
+  };
+  interface Case {
+    name: string;
+    arrange: () => void;
+    refreshes: number;
+    /** "refresh:clock", for each horn. */
+    horns: string[];
+    /** The refresh that ends the period. */
+    endsAt: number | null;
+    last: string;
+    shotClock: number;
+  }
+  it.each<Case>([
+    {
+      name: 'the game clock reaches 0 between refreshes',
+      arrange: () => s.setGameClock(1000),
+      refreshes: 40,
+      horns: ['34:game'],
+      endsAt: 34,
+      last: '0,0,0,0 / 33',
+      shotClock: 33950, // as computed at the ending refresh, not back-dated to 0:00
+    },
+    {
+      name: 'the game clock reaches 0 on a refresh',
+      arrange: () => s.setGameClock(990),
+      refreshes: 40,
+      horns: ['33:game'],
+      endsAt: 33,
+      last: '0,0,0,0 / 33',
+      shotClock: 33980,
+    },
+    {
+      name: 'the game clock set to 0:00 while running: the period ends with its horn',
+      arrange: () => s.setGameClock(0),
+      refreshes: 5,
+      horns: ['1:game'],
+      endsAt: 1,
+      last: '0,0,0,0 / 34',
+      shotClock: 34940,
+    },
+    {
+      name: 'the shot clock first: it holds at 0, the game clock runs on',
+      arrange: () => {
+        s.setGameClock(3000);
+        s.setShotClock(500);
+      },
+      refreshes: 105,
+      horns: ['17:shot', '100:game'],
+      endsAt: 100,
+      last: '0,0,0,0 / 00',
+      shotClock: 0,
+    },
+    {
+      name: 'both in the same refresh: one expiry, the game clock',
+      arrange: () => {
+        s.setGameClock(1000);
+        s.setShotClock(1010);
+      },
+      refreshes: 40,
+      horns: ['34:game'],
+      endsAt: 34,
+      last: '0,0,0,0 / 00',
+      shotClock: 0,
+    },
+    {
+      name: 'the shot clock reset to a smaller game clock ends with it',
+      arrange: () => {
+        s.setGameClock(2000);
+        s.resetShotClock();
+      },
+      refreshes: 70,
+      horns: ['67:game'],
+      endsAt: 67,
+      last: '0,0,0,0 / 00',
+      shotClock: 0,
+    },
+    {
+      name: 'setGameClock in the last second',
+      arrange: lastSecond(() => s.setGameClock(3000)),
+      refreshes: 105,
+      horns: ['100:game'],
+      endsAt: 100,
+      last: '0,0,0,0 / 31',
+      shotClock: 31370,
+    },
+    {
+      name: 'resetGameClock in the last second',
+      arrange: lastSecond(() => s.resetGameClock()),
+      refreshes: 40,
+      horns: [],
+      endsAt: null,
+      last: '0,0,7,58 / 33',
+      shotClock: 33170,
+    },
+    {
+      name: 'resetShotClock in the last second',
+      arrange: lastSecond(() => s.resetShotClock()),
+      refreshes: 20,
+      horns: ['14:game'],
+      endsAt: 14,
+      last: '0,0,0,0 / 00',
+      shotClock: 0,
+    },
+    {
+      name: 'setShotClock in the last second',
+      arrange: lastSecond(() => s.setShotClock(10000)),
+      refreshes: 20,
+      horns: ['14:game'],
+      endsAt: 14,
+      last: '0,0,0,0 / 09',
+      shotClock: 9580,
+    },
+  ])('$name', (c) => {
+    running();
+    c.arrange();
+    p.clear();
+    const ticks = refreshes(c.refreshes);
+    expect(ticks.flatMap((t, i) => t.horns.map((h) => `${i + 1}:${h}`))).toEqual(c.horns);
+    expect(ticks.map((t) => t.running)).toEqual(
+      ticks.map((_, i) => c.endsAt === null || i + 1 < c.endsAt),
+    );
+    // From the end on every refresh sends the same pair, as after a stop.
+    const from = c.endsAt === null ? ticks.length - 1 : c.endsAt - 1;
+    expect(new Set(ticks.slice(from).map((t) => t.pair))).toEqual(new Set([c.last]));
+    expect(s.shotClock).toBe(c.shotClock);
+    expect(p.haptic).toEqual([]);
+  });
+
+  it('the ending refresh: one redraw, one broadcast, then the horn', () => {
+    running();
+    s.setGameClock(30);
+    p.clear();
+    expect(pairs(p.advance(30))).toEqual(['0,0,0,0 / 34']);
+    expect(p.events).toEqual(['redraw', 'bind', 'horn:game']);
+  });
+
+  it('the clocks hold what the ending refresh computed, though the stopwatches stop after it read them', () => {
+    running();
+    s.setGameClock(1000);
+    refreshes(33);
+    p.drift = 0.4; // each reading of the clock comes 0.4 ms after the one before
+    refreshes(1);
+    const held = [s.gameClock, s.shotClock, s.isRunning];
+    p.drift = 0;
+    refreshes(3, 5000);
+    expect([s.gameClock, s.shotClock, s.isRunning]).toEqual(held);
+  });
+
+  it('after the end stop changes nothing but broadcasts once and clicks; start begins a new period', () => {
+    running();
+    s.setGameClock(1000);
+    refreshes(34);
+    p.clear();
+    const ended = fields();
+    s.stop();
+    expect(p.events).toEqual(['redraw', 'bind', 'selectionClick']);
+    expect(fields()).toEqual(ended);
+    expect(pairs(p.flush())).toEqual(['0,0,0,0 / 33']);
+    p.clear();
+    s.start();
+    expect(p.events).toEqual([
+      ...['redraw', 'bind'], // resetGameClock
+      ...['redraw', 'bind', 'heavyImpact'], // resetShotClock: not the old period's 33
+      ...['redraw', 'bind', 'selectionClick'], // start itself
+    ]);
+    expect(pairs(p.flush())).toEqual(Array(3).fill('0,0,0,0 / 35'));
+    expect(pairs(p.advance(30))).toEqual(['0,0,7,59 / 34']);
+    expect(s.isRunning).toBe(true);
+  });
+});
+
+describe('the capped shot clock never reads above the game clock', () => {
+  it('a millisecond apart in the stopwatches is not a second apart on the boards', () => {
+    running();
+    s.setGameClock(20000);
+    p.advance(0.6, { fire: false });
+    s.resetShotClock(); // capped at 20000, its stopwatch started 0.6 ms after the game clock's
+    p.clear();
+    expect(pairs(p.advance(0.5))).toEqual(['0,0,0,19 / 19']);
+    expect([s.gameClock, s.shotClock]).toEqual([19999, 19999]);
+  });
+
+  it.each([0.001, 0.25, 0.5, 0.999])(
+    'stopwatches %f ms apart, over the whole countdown',
+    (phase) => {
+      running();
+      s.setGameClock(20000);
+      p.advance(phase, { fire: false });
+      s.resetShotClock();
+      p.clear();
+      const above: number[][] = [];
+      for (let i = 0; i < 700; i++) {
+        p.advance(30.37); // 21 s
+        if (s.shotClock > s.gameClock) above.push([s.gameClock, s.shotClock]);
+      }
+      expect(above).toEqual([]);
+      expect([s.isRunning, p.horns]).toEqual([false, ['game']]);
+    },
+  );
+
+  const capped = () => {
+    running();
+    s.setGameClock(20000);
+    s.resetShotClock();
+  };
+  it.each<[string, () => void, number]>([
+    ['a set of the game clock keeps the cap', () => {}, 5000],
+    ['a set of the shot clock ends it', () => s.setShotClock(25000), 25000],
+    ['a set of the shot clock default ends it', () => s.setDefaultShotClock(24000), 24000],
+    [
+      'a reset of the shot clock to its default ends it',
+      () => {
+        s.setGameClock(60000);
+        s.resetShotClock();
+      },
+      35000,
+    ],
+  ])('%s', (_name, then, shot) => {
+    capped();
+    then();
+    s.setGameClock(5000);
+    expect(s.shotClock).toBe(shot);
+  });
+});
+
+describe('the manual horn', () => {
+  it('sounds once and changes, redraws, sends and feels nothing', () => {
+    running();
+    const before = fields();
+    s.horn();
+    expect(p.events).toEqual(['horn:manual']);
+    expect(fields()).toEqual(before);
+    expect(p.flush()).toEqual([]);
+  });
+});
+
+describe('restoring a saved game', () => {
+  const saved = {
+    homeScore: 12,
+    awayScore: 9,
+    quarter: 3,
+    defaultGameClock: 600_000,
+    defaultShotClock: 24_000,
+    shortShotClock: 14_000,
+    gameClock: 252_000,
+    shotClock: 17_000,
+  };
+
+  it('takes the values with the clocks stopped, and sends, redraws and starts nothing', () => {
+    running();
+    s.restore({ ...saved, isRunning: true } as typeof saved); // a file's running flag is not taken
+    expect(p.events).toEqual([]);
+    expect({ ...fields(), shortShotClock: s.shortShotClock }).toEqual({
+      ...saved,
+      gameClockOffset: 348_000,
+      shotClockOffset: 7000,
+      isRunning: false,
+    });
+    p.advance(5000);
+    expect([s.gameClock, s.shotClock]).toEqual([252_000, 17_000]);
+  });
+
+  it('the clocks go on from the saved times at the next start', () => {
+    s.restore(saved);
+    s.start();
+    p.clear();
+    expect(pairs(p.advance(3000))).toEqual(['12,9,4,9 / 14']);
+  });
+
+  it.each([
+    ['a negative score', { homeScore: -1 }],
+    ['a fractional quarter', { quarter: 1.5 }],
+    ['a negative clock', { shotClock: -1 }],
+    ['a clock beyond the range', { defaultGameClock: 2e12 }],
+    ['no number at all', { gameClock: Number.NaN }],
+  ])('refuses %s and changes nothing', (_name, bad) => {
+    const before = fields();
+    expect(() => s.restore({ ...saved, ...bad })).toThrow(InvalidArgumentError);
+    expect(fields()).toEqual(before);
   });
 });
 

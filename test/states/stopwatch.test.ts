@@ -18,3 +18,16 @@ it('adds up only the running time, in whole milliseconds', () => {
   now += 0.2;
   expect(w.elapsedMilliseconds).toBe(1001); // fractions add up across runs
 });
+
+it('a clock that steps backwards never gives or stores a negative reading', () => {
+  let now = 100;
+  const w = new Stopwatch({ now: () => now });
+  w.start();
+  now = 40;
+  expect(w.elapsedMilliseconds).toBe(0);
+  w.stop(); // stores no time for that run, not -60 ms
+  now = 50;
+  w.start();
+  now = 60;
+  expect(w.elapsedMilliseconds).toBe(10);
+});

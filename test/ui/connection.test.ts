@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeMessage, hapticMessage, snapshotMessage } from '../../src/protocol.ts';
+import {
+  encodeMessage,
+  hapticMessage,
+  snapshotMessage,
+  undoableMessage,
+} from '../../src/protocol.ts';
 import { Connection } from '../../src/ui/connection.ts';
 import { FakeSocket } from './fake_socket.ts';
 
@@ -16,13 +21,17 @@ const state = {
 
 let sockets: FakeSocket[];
 let wake: () => void;
+/** The page probes asked so far, answered by the test. */
+let probes: { resolve: (status: number) => void; reject: (e: Error) => void }[];
 let c: Connection;
 const last = () => sockets[sockets.length - 1] as FakeSocket;
 
 beforeEach(() => {
   vi.useFakeTimers();
   sockets = [];
+  probes = [];
   c = new Connection({
+    probe: () => new Promise((resolve, reject) => probes.push({ resolve, reject })),
     url: 'ws://test/ws',
     createSocket: () => {
       const s = new FakeSocket();
@@ -108,6 +117,10 @@ describe('Connection', () => {
     last().receive('not json');
     last().receive({ type: 'snapshot', host: 'a', revision: 99 }); // no state: ignored
     last().receive(encodeMessage(hapticMessage(['heavyImpact', 'selectionClick'])));
+    const labels: string[] = [];
+    c.on('undoable', (l) => labels.push(l));
+    last().receive(encodeMessage(undoableMessage('Home score 12 → 0')));
+    expect(labels).toEqual(['Home score 12 → 0']);
     expect(seen).toEqual([
       ['a', 5],
       ['a', 6],
@@ -156,5 +169,55 @@ describe('a link that goes silent without closing', () => {
       last().receive(snapshot(false, i));
     }
     expect([c.state, sockets.length]).toEqual(['connected', 1]);
+  });
+});
+
+describe('a link the host refuses', () => {
+  /** Lets the probe's answer reach the connection. */
+  const answered = () => vi.advanceTimersByTimeAsync(0);
+
+  it('a socket that never opened asks the page once; a 403 ends the retrying for good', async () => {
+    const states: string[] = [];
+    c.on('state', (s) => states.push(s));
+    c.start();
+    last().open();
+    last().drop(); // the host went away: no probe for a link that was up
+    expect(probes).toHaveLength(0);
+    vi.advanceTimersByTime(250);
+    last().drop(); // the new host refuses the upgrade
+    vi.advanceTimersByTime(500);
+    last().drop(); // another failure while the probe is out asks nothing more
+    expect(probes).toHaveLength(1);
+    probes[0]?.resolve(403);
+    await answered();
+    const tried = sockets.length;
+    vi.advanceTimersByTime(60_000);
+    wake();
+    expect([c.state, sockets.length]).toEqual(['refused', tried]);
+    expect(states).toEqual(['connected', 'disconnected', 'refused']);
+  });
+
+  it.each<[string, (p: (typeof probes)[number]) => void]>([
+    ['the page cannot be reached', (p) => p.reject(new TypeError('Failed to fetch'))],
+    ['the page answers 200', (p) => p.resolve(200)],
+    ['the page answers 503', (p) => p.resolve(503)],
+  ])('%s: it goes on trying', async (_name, answer) => {
+    c.start();
+    last().drop();
+    answer(probes[0] as (typeof probes)[number]);
+    await answered();
+    vi.advanceTimersByTime(250);
+    last().open();
+    expect([c.state, sockets.length]).toEqual(['connected', 2]);
+  });
+
+  it('a 403 that comes after a socket has opened since is out of date', async () => {
+    c.start();
+    last().drop();
+    vi.advanceTimersByTime(250);
+    last().open();
+    probes[0]?.resolve(403);
+    await answered();
+    expect(c.state).toBe('connected');
   });
 });

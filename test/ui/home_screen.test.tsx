@@ -3,12 +3,18 @@
 // fails here even where the panels themselves are right.
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeMessage, snapshotMessage } from '../../src/protocol.ts';
+import {
+  encodeMessage,
+  errorMessage,
+  type SnapshotExtras,
+  snapshotMessage,
+  undoableMessage,
+} from '../../src/protocol.ts';
 import { kLongPressMs } from '../../src/ui/components/long_press.ts';
 import { Connection } from '../../src/ui/connection.ts';
 import { HomeScreen } from '../../src/ui/screens/home_screen.tsx';
 import { FakeSocket } from './fake_socket.ts';
-import { fakeUser, hold, renderPanel, settle } from './helpers.tsx';
+import { advance, fakeUser, hold, renderPanel, settle } from './helpers.tsx';
 
 const state = {
   homeScore: 12,
@@ -26,11 +32,17 @@ const sizes = { portrait: [800, 1000], landscape: [1280, 800] } as const;
 let socket: FakeSocket;
 let revision = 0;
 let user: ReturnType<typeof fakeUser>;
+/** What the page's URL answers when a socket fails before it opens. */
+let pageStatus: () => Promise<number>;
 
 /** The host's answer to a command: a newer snapshot, as the real host sends. */
-function answer(isRunning = false) {
+function answer(isRunning = false, extras: SnapshotExtras = {}, host = 'h') {
+  receive(snapshotMessage(host, ++revision, { ...state, isRunning }, extras));
+}
+
+function receive(message: Parameters<typeof encodeMessage>[0]) {
   act(() => {
-    socket.receive(encodeMessage(snapshotMessage('h', ++revision, { ...state, isRunning })));
+    socket.receive(encodeMessage(message));
   });
 }
 
@@ -55,6 +67,7 @@ function drawScreen(orientation: keyof typeof sizes) {
       return socket;
     },
     onWake: () => () => {},
+    probe: () => pageStatus(),
   });
   renderPanel(<HomeScreen connection={connection} />);
   socket.open();
@@ -80,6 +93,7 @@ const command = (name: string, value?: number) =>
 beforeEach(() => {
   revision = 0;
   seen = 0;
+  pageStatus = () => Promise.reject(new TypeError('Failed to fetch'));
 });
 
 afterEach(() => {
@@ -200,19 +214,96 @@ it('a long press on the portrait quarter number sends one step up', async () => 
   expect(sent()).toEqual([command('changeQuarter', 1)]);
 });
 
-it('the status line, outside the panels, says while another controller broadcasts', () => {
-  drawScreen('landscape');
-  const status = screen.getByRole('status', { name: 'Status' });
-  expect(status.textContent).toBe('');
-  for (const name of ['Home', 'Away', 'Quarter', 'Game Clock', 'Shot Clock']) {
-    expect(group(name).contains(status)).toBe(false);
-  }
-  const health = (otherController: string | null) =>
-    act(() => {
-      socket.receive(encodeMessage(snapshotMessage('h', ++revision, state, { otherController })));
-    });
-  health('10.0.0.7');
-  expect(status.textContent).toBe('Another controller is broadcasting (10.0.0.7)');
-  health(null);
-  expect(status.textContent).toBe('');
+describe('the undo bar', () => {
+  const undoButton = () => screen.queryByRole('button', { name: 'Undo' });
+
+  it('shows what this screen changed; "Undo" sends exactly the undo command', async () => {
+    drawScreen('landscape');
+    await user.click(button('Home', 'Reset'));
+    receive(undoableMessage('Home score 12 → 0'));
+    answer();
+    expect(screen.getByText('Home score 12 → 0')).toBeTruthy();
+    sent();
+    await user.click(undoButton() as HTMLElement);
+    expect(socket.sent.slice(-1)).toEqual(['{"type":"command","name":"undo"}']);
+    expect(undoButton()).toBeNull();
+  });
+
+  it('a new change replaces the label, and the offer ends 8 s after it', () => {
+    drawScreen('landscape');
+    receive(undoableMessage('Home score 12 → 13'));
+    advance(5000);
+    receive(undoableMessage('Quarter 3 → 0'));
+    expect(screen.queryByText('Home score 12 → 13')).toBeNull();
+    advance(7900);
+    expect(screen.getByText('Quarter 3 → 0')).toBeTruthy();
+    advance(100);
+    expect(screen.queryByText('Quarter 3 → 0')).toBeNull();
+    expect(undoButton()).toBeNull();
+  });
+
+  it('a refused undo says why in the bar for a moment', async () => {
+    drawScreen('landscape');
+    receive(undoableMessage('Home score 12 → 0'));
+    await user.click(undoButton() as HTMLElement);
+    receive(errorMessage('Cannot undo: the home score has changed since'));
+    expect(screen.getByText('Cannot undo: the home score has changed since')).toBeTruthy();
+    expect(undoButton()).toBeNull();
+    advance(4000);
+    expect(screen.queryByText(/Cannot undo/)).toBeNull();
+  });
+});
+
+describe('the status line', () => {
+  const status = () => screen.getByRole('status', { name: 'Status' }).textContent ?? '';
+
+  it.each<[SnapshotExtras, string]>([
+    [
+      { health: { broadcastFailure: 'no route to the network' } },
+      'Broadcasts are failing: no route to the network',
+    ],
+    [
+      { health: { notSaving: 'no permission to use /srv/vantorel' } },
+      'Not saving the game: no permission to use /srv/vantorel',
+    ],
+    [
+      { health: { otherController: '192.168.1.7' } },
+      'Another controller is broadcasting (192.168.1.7)',
+    ],
+  ])('says so while the host reports %o', (extras, text) => {
+    drawScreen('landscape');
+    answer(false, extras);
+    expect(status()).toContain(text);
+    answer(false, { health: { broadcastFailure: null, notSaving: null, otherController: null } });
+    expect(status()).not.toContain(text);
+  });
+
+  it.each([
+    ['restored', 'The host restarted; the game was restored'],
+    ['new', 'The host restarted and started a new game'],
+    ['fresh', 'The host restarted and started a new game'],
+  ] as const)('a host run that began %s says "%s" once, for a while', (start, text) => {
+    drawScreen('landscape');
+    expect(status()).not.toContain('restarted');
+    answer(false, { start }, 'h2');
+    expect(status()).toContain(text);
+    advance(5000);
+    answer(false, { start }, 'h2'); // the same run again: nothing new
+    advance(5000);
+    expect(status()).not.toContain('restarted');
+  });
+
+  it('a link refused by the host says to open the new one, and the panels stay inert', async () => {
+    drawScreen('landscape');
+    pageStatus = () => Promise.resolve(403);
+    act(() => socket.drop());
+    expect(screen.getByRole('alert').textContent).toBe('Connection lost — reconnecting…');
+    advance(300);
+    act(() => socket.drop()); // the restarted host refuses the upgrade
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('alert').textContent).toBe(
+      'This link no longer works: the host was restarted. Open the new link or scan the new code the host printed.',
+    );
+    expect(group('Home').closest('[inert]')).not.toBeNull();
+  });
 });

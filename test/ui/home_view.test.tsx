@@ -7,6 +7,7 @@ import {
   _GetPortrait,
   chooseOrientation,
   fitScale,
+  frameFor,
   type HomeFields,
   type HomeOperations,
   type HomeViewProps,
@@ -105,13 +106,32 @@ it.each([
 });
 
 it.each([
-  ['portrait', 630, 600, 1],
-  ['portrait', 1000, 2000, 1],
-  ['portrait', 315, 900, 0.5],
-  ['portrait', 630, 300, 0.5],
-  ['landscape', 670, 400, 1],
-  ['landscape', 844, 390, 390 / 400],
-  ['landscape', 335, 400, 0.5],
-] as const)('%s at %d by %d is drawn at scale %d', (o, w, h, scale) => {
+  ['portrait', 660, 630, 1],
+  ['portrait', 1320, 2000, 2],
+  ['portrait', 330, 900, 0.5],
+  ['compact', 396, 630, 1],
+  ['landscape', 700, 410, 1],
+  ['landscape', 1400, 1000, 2],
+  ['landscape', 350, 410, 0.5],
+] as const)('%s at %d by %d is drawn at scale %d, up as well as down', (o, w, h, scale) => {
   expect(fitScale(o, w, h)).toBeCloseTo(scale, 6);
 });
+
+it.each([
+  // a page narrower than the portrait arrangement gets the phone's; strips above and below
+  [390, 844, 'compact', 'strips', { width: 390, height: 756 }],
+  [630, 800, 'portrait', 'strips', { width: 630, height: 712 }],
+  [629, 800, 'compact', 'strips', { width: 629, height: 712 }],
+  // a landscape phone has width to spare: the strips go into a column beside the panels
+  [844, 390, 'landscape', 'rail', { width: 700 * (390 / 410), height: 390 }],
+  [740, 360, 'landscape', 'rail', { width: 740 - 128, height: 360 }],
+  [1024, 768, 'landscape', 'strips', { width: 1024, height: 680 }],
+] as const)(
+  'a page of %d by %d shows the %s arrangement with %s',
+  (w, h, arrangement, placement, body) => {
+    const frame = frameFor(w, h);
+    expect(frame).toMatchObject({ arrangement, placement });
+    expect(frame.body.width).toBeCloseTo(body.width, 6);
+    expect(frame.body.height).toBeCloseTo(body.height, 6);
+  },
+);

@@ -30,7 +30,6 @@ export interface ClockPanelProps {
   onReset: () => void;
   onTimeLongPress: () => void;
   onResetLongPress: () => void;
-  children?: React.ReactNode;
 }
 
 const kColumn: React.CSSProperties = {
@@ -54,7 +53,7 @@ const kTime = { color: kSteelBlue, fontSize: 80, lineHeight: 1.2, ...kLongPressS
  * from one refresh to the next; the rest is kept as the same elements, so it is not redrawn.
  */
 export function ClockPanel(props: ClockPanelProps) {
-  const { title, timeText, isRunning, resetLabel, children } = props;
+  const { title, timeText, isRunning, resetLabel } = props;
   const { onStart, onStop, onReset, onResetLongPress } = props;
   const timeGesture = useLongPress({ onLongPress: props.onTimeLongPress });
   const heading = useMemo(() => <div style={kTitle}>{title}</div>, [title]);
@@ -80,7 +79,6 @@ export function ClockPanel(props: ClockPanelProps) {
         </div>
         {buttons}
       </div>
-      {children}
     </PanelFrame>
   );
 }

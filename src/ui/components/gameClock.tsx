@@ -1,8 +1,8 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { minutesAndSeconds, twoDigitText } from '../../states/clock_text.ts';
 import { kMaxClockValue } from '../../states/fields.ts';
 import { type ClockControls, ClockPanel } from './clock_panel.tsx';
-import { NumberPicker, type WheelRange } from './number_picker.tsx';
+import { type PanelDialogHost, PanelDialogs, usePanelDialogs } from './panel_dialogs.tsx';
 import { useStableCallback } from './stable_callback.ts';
 
 export interface GameClockViewProps extends ClockControls {
@@ -27,20 +27,8 @@ export function _stringTime(ms: number): string {
   return `${twoDigitText(_getMinutes(ms))}:${twoDigitText(_getSeconds(ms))}`;
 }
 
-interface OpenPicker {
-  /** Distinguishes openings, so each starts from its own values. */
-  serial: number;
-  open: boolean;
-  title: string;
-  wheels: readonly [WheelRange, WheelRange];
-  action: (ms: number) => void;
-}
-
-export const GameClockView = memo(function GameClockView(props: GameClockViewProps) {
-  const { time, defaultTime } = props;
-  // The panel is re-rendered with new values many times a second; the open picker keeps the
-  // values and the action it was opened with.
-  const [picker, setPicker] = useState<OpenPicker | null>(null);
+function GameClockPanel(props: GameClockViewProps & { host: PanelDialogHost }) {
+  const { time, defaultTime, host } = props;
 
   const _showNumberPicker = (
     label: 'Current' | 'Default',
@@ -49,19 +37,17 @@ export const GameClockView = memo(function GameClockView(props: GameClockViewPro
     initialSeconds: number,
     action: (ms: number) => void,
   ): void => {
-    setPicker((old) => ({
-      serial: (old?.serial ?? 0) + 1,
-      open: true,
+    // The open picker keeps the values and the action it was opened with.
+    host.showTimePicker({
       title: `Set ${label} Game Clock Value`,
       wheels: [
         { label: 'Minutes', max: maxMinutes, initial: initialMinutes },
         { label: 'Seconds', max: 59, initial: initialSeconds },
       ],
       action,
-    }));
+    });
   };
 
-  const close = (): void => setPicker((old) => (old === null ? null : { ...old, open: false }));
   const openCurrent = useStableCallback(() =>
     _showNumberPicker(
       'Current',
@@ -92,20 +78,18 @@ export const GameClockView = memo(function GameClockView(props: GameClockViewPro
       onReset={props.onReset}
       onTimeLongPress={openCurrent}
       onResetLongPress={openDefault}
-    >
-      {picker !== null && (
-        <NumberPicker
-          key={picker.serial}
-          open={picker.open}
-          title={picker.title}
-          wheels={picker.wheels}
-          onCancel={close}
-          onConfirm={([minutes = 0, seconds = 0]) => {
-            close();
-            picker.action((minutes * 60 + seconds) * 1000);
-          }}
-        />
-      )}
-    </ClockPanel>
+    />
   );
+}
+
+export const GameClockView = memo(function GameClockView(props: GameClockViewProps) {
+  const host = usePanelDialogs();
+  // Drawn on its own, the panel keeps its dialog itself.
+  if (host === null)
+    return (
+      <PanelDialogs>
+        <GameClockView {...props} />
+      </PanelDialogs>
+    );
+  return <GameClockPanel {...props} host={host} />;
 });

@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import type React from 'react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { kPanelGrey, kSteelBlue } from '../theme.ts';
+import { DialogNotice } from './dialog_notice.tsx';
 
 export const kWheelHeight = 150;
 export const kWheelRowHeight = 28;
@@ -29,6 +30,8 @@ export interface NumberPickerProps {
   onCancel: () => void;
   /** Receives the selected entries, in wheel order. */
   onConfirm: (selected: number[]) => void;
+  /** Shown below the wheels when Confirm could not be carried out. */
+  notice?: string | undefined;
 }
 
 const clamp = (value: number, max: number): number => Math.min(Math.max(value, 0), max);
@@ -38,7 +41,14 @@ export function startingEntry({ max, initial }: WheelRange): number {
 }
 
 /** The time-picker dialog: a row of wheels with a separator before the second one. */
-export function NumberPicker({ open, title, wheels, onCancel, onConfirm }: NumberPickerProps) {
+export function NumberPicker({
+  open,
+  title,
+  wheels,
+  onCancel,
+  onConfirm,
+  notice,
+}: NumberPickerProps) {
   const titleId = useId();
   const [selected, setSelected] = useState<number[]>(() => wheels.map(startingEntry));
   const select = (index: number) => (value: number) =>
@@ -76,6 +86,7 @@ export function NumberPicker({ open, title, wheels, onCancel, onConfirm }: Numbe
           </Box>
           <Wheel spec={second} value={selected[1] ?? 0} onChange={select(1)} />
         </Box>
+        <DialogNotice text={notice} />
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>Cancel</Button>

@@ -1,9 +1,10 @@
 import Button from '@mui/material/Button';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type React from 'react';
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { kButtonGrey, kWhite } from '../theme.ts';
 import { kLongPressStyle, useLongPress } from './long_press.ts';
+import { TouchTargetContext } from './touch_target.ts';
 
 export interface PanelButtonProps {
   children: React.ReactNode;
@@ -26,14 +27,15 @@ export const PanelButton = memo(function PanelButton({
   sx,
 }: PanelButtonProps) {
   const press = useLongPress({ onPress, onLongPress });
+  const target = useContext(TouchTargetContext);
   return (
     <Button
       variant="contained"
       {...press}
       sx={[
         {
-          minWidth,
-          minHeight,
+          minWidth: Math.max(minWidth, target),
+          minHeight: Math.max(minHeight, target),
           backgroundColor: kButtonGrey,
           color: kWhite,
           // A touch screen keeps the hover state after a tap; the fill must not change with it.

@@ -22,9 +22,12 @@ export interface ScoreQuarterProps {
   onQuarterIncrement: () => void;
   onQuarterDecrement: () => void;
   onQuarterReset: () => void;
+  /** The frame's width; narrower than the usual 630 on a phone. */
+  width?: number | undefined;
 }
 
 const kNarrow = 5;
+export const kScoresWidth = 630;
 
 const caption = (text: string) => (
   <Typography component="div" sx={{ color: kWhite, fontSize: 30, lineHeight: 1.2 }}>
@@ -121,8 +124,16 @@ export const ScoreQuarter = memo(function ScoreQuarter(props: ScoreQuarterProps)
     />
   );
   return (
-    <PanelFrame label="Scores" width={630} height={200}>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <PanelFrame label="Scores" width={props.width ?? kScoresWidth} height={200}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          // Narrowed, the three parts would touch: the little room left goes between them.
+          justifyContent: props.width === undefined ? 'center' : 'space-evenly',
+        }}
+      >
         {_getScore(
           'Home',
           props.homeScore,

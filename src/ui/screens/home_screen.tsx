@@ -1,98 +1,48 @@
-import Alert from '@mui/material/Alert';
-import { useEffect, useMemo, useState } from 'react';
-import { commandSenders, type SnapshotMessage } from '../../protocol.ts';
-import { StatusLine, statusMessages } from '../components/status_line.tsx';
-import { Connection, type LinkState } from '../connection.ts';
-import { playHaptics } from '../haptics.ts';
-import { type HomeFields, HomeView } from '../views/home_view.tsx';
+import { LinkStatus } from '../components/link_status.tsx';
+import { UndoBar } from '../components/undo_bar.tsx';
+import type { Connection } from '../connection.ts';
+import type { Horn } from '../horn.ts';
+import { kBlank, useHostLink } from '../use_host_link.ts';
+import { HomeView } from '../views/home_view.tsx';
 
-/** What the panels show, greyed out, until the host's first snapshot has come. */
-const kBlank: HomeFields = {
-  homeScore: 0,
-  awayScore: 0,
-  quarter: 0,
-  gameClock: 0,
-  defaultGameClock: 480000,
-  shotClock: 0,
-  defaultShotClock: 35000,
-  isRunning: false,
-};
-
-const kLive = { opacity: 1, transition: 'opacity 150ms' } as const;
-const kInert = { opacity: 0.45, transition: 'opacity 150ms' } as const;
-
-// A first connection usually takes a few milliseconds: no alert flashes up for it.
-const kFirstConnectGraceMs = 800;
+export { kFlashMs } from '../use_host_link.ts';
 
 export interface HomeScreenProps {
   /** The link to the host; a screen of its own makes one for the page's origin. */
   connection?: Connection;
+  /** The screen's horn; a screen of its own makes one for the page. */
+  horn?: Horn;
 }
 
 /** The one screen: a view of the host's state, drawn from the newest snapshot. */
-export function HomeScreen({ connection }: HomeScreenProps) {
-  const link = useMemo(() => connection ?? new Connection(), [connection]);
-  const [snapshot, setSnapshot] = useState<SnapshotMessage | null>(null);
-  // Whether `snapshot` came over the current connection: after a drop it is only a memory.
-  const [synced, setSynced] = useState(false);
-  const [state, setState] = useState<LinkState>(link.state);
-  const [everConnected, setEverConnected] = useState(false);
-  const [graceOver, setGraceOver] = useState(false);
-
-  useEffect(() => {
-    const off = [
-      link.on('snapshot', (m) => {
-        setSnapshot(m);
-        setSynced(true);
-      }),
-      link.on('haptic', playHaptics),
-      link.on('error', (message) => console.warn(`host refused a command: ${message}`)),
-      link.on('state', (s) => {
-        setState(s);
-        setSynced(false);
-        if (s === 'connected') setEverConnected(true);
-      }),
-    ];
-    link.start();
-    const grace = setTimeout(() => setGraceOver(true), kFirstConnectGraceMs);
-    return () => {
-      clearTimeout(grace);
-      for (const f of off) f();
-      link.stop();
-    };
-  }, [link]);
-
-  const ops = useMemo(() => commandSenders((c) => link.send(c)), [link]);
-  const live = state === 'connected' && synced;
-  const showAlert = !live && (everConnected || graceOver);
-
+export function HomeScreen({ connection, horn }: HomeScreenProps) {
+  const link = useHostLink({ connection, horn });
+  const { snapshot, flashing } = link;
   return (
-    <>
-      <div inert={!live} style={live ? kLive : kInert}>
-        <HomeView
-          state={snapshot?.state ?? kBlank}
-          ops={ops}
-          revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
-        />
-      </div>
-      {/* What the host says holds for the link it came over: nothing while that is lost. */}
-      <StatusLine messages={live ? statusMessages(snapshot?.health) : []} />
-      {showAlert && (
-        <Alert
-          severity="warning"
-          variant="filled"
-          sx={{
-            position: 'fixed',
-            top: 16,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            zIndex: 2000,
-            fontSize: 18,
-          }}
-        >
-          Connection lost — reconnecting…
-        </Alert>
-      )}
-    </>
+    <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
+      <HomeView
+        state={snapshot?.state ?? kBlank}
+        ops={link.ops}
+        revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
+        live={link.live}
+        status={
+          <LinkStatus
+            showAlert={link.showAlert}
+            refused={link.refused}
+            messages={link.messages}
+            hornEnabled={link.hornEnabled}
+            onToggleHorn={link.toggleHorn}
+          />
+        }
+        undo={
+          link.undoBar !== null && (
+            <UndoBar
+              text={link.undoBar.kind === 'offer' ? link.undoBar.label : link.undoBar.message}
+              onUndo={link.undoBar.kind === 'offer' ? link.ops.undo : undefined}
+            />
+          )
+        }
+      />
+    </div>
   );
 }

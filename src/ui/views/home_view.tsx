@@ -3,6 +3,7 @@ import {
   type ReactNode,
   type RefObject,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -11,14 +12,38 @@ import { twoDigitText } from '../../states/clock_text.ts';
 import type { ScoreboardFields } from '../../states/fields.ts';
 import { EditableNumber } from '../components/editable_number.tsx';
 import { GameClockView } from '../components/gameClock.tsx';
+import { KeyHelp } from '../components/key_help.tsx';
+import { PanelDialogs } from '../components/panel_dialogs.tsx';
 import { ScoreQuarter } from '../components/score_quarter.tsx';
 import { ShotClockView } from '../components/shotclock.tsx';
+import { TouchTargetContext } from '../components/touch_target.ts';
+import { availableKeys } from '../key_table.ts';
 import { kPageBackground } from '../theme.ts';
+import { useShortcuts } from '../use_shortcuts.ts';
+import {
+  type Arrangement,
+  type Frame,
+  frameFor,
+  kStatusStripHeight,
+  kUndoStripHeight,
+  type Placement,
+} from './fit.ts';
+
+export {
+  type Arrangement,
+  chooseOrientation,
+  fitScale,
+  frameFor,
+  kDesignSize,
+  kLandscapeMin,
+  kPortraitMin,
+  type Orientation,
+} from './fit.ts';
 
 /** The fields of the scoreboard that the screen draws. */
 export type HomeFields = ScoreboardFields;
 
-/** The scoreboard operations a control can trigger. */
+/** The scoreboard operations a control or a key can trigger. */
 export type HomeOperations = Operations;
 
 export interface HomeViewProps {
@@ -26,25 +51,18 @@ export interface HomeViewProps {
   ops: HomeOperations;
   /** Identity of the snapshot `state` comes from. */
   revision: string;
+  /** Whether the host can be reached: while not, the panels are inert and dialogs keep their values. */
+  live?: boolean | undefined;
+  /** The status strip: above the panels, or at the top of the column beside them. */
+  status?: ReactNode;
+  /** The undo strip: below the panels, or at the bottom of the column beside them. */
+  undo?: ReactNode;
 }
 
-/** The smallest body each arrangement fits at full size. */
-export const kPortraitMin = { width: 630, height: 600 } as const;
-export const kLandscapeMin = { width: 670, height: 400 } as const;
-
-export type Orientation = 'portrait' | 'landscape';
-
-/** Wider than tall is landscape; a square body is portrait. */
-export function chooseOrientation(width: number, height: number): Orientation {
-  return width > height ? 'landscape' : 'portrait';
-}
-
-/** Uniform scale that shows the whole arrangement; never above 1. */
-export function fitScale(orientation: Orientation, width: number, height: number): number {
-  const min = orientation === 'landscape' ? kLandscapeMin : kPortraitMin;
-  if (width <= 0 || height <= 0) return 1;
-  return Math.min(1, width / min.width, height / min.height);
-}
+/** The counter group's width on a phone: its three parts side by side, a little air between. */
+export const kCompactScoresWidth = 384;
+/** Buttons of the phone arrangement are at least this high and wide, before scaling. */
+export const kPhoneTouchTarget = 44;
 
 /** The panels' callbacks, bound once per set of operations so that they keep their identity. */
 function bindOperations(ops: HomeOperations) {
@@ -133,7 +151,7 @@ const page: CSSProperties = {
   backgroundColor: kPageBackground,
 };
 
-export function _GetPortrait(props: HomeViewProps): ReactNode {
+export function _GetPortrait(props: HomeViewProps, scoresWidth?: number): ReactNode {
   const { state } = props;
   const on = bound(props.ops);
   const { game, shot } = clockPanels(props, on);
@@ -142,6 +160,7 @@ export function _GetPortrait(props: HomeViewProps): ReactNode {
       {game}
       {shot}
       <ScoreQuarter
+        width={scoresWidth}
         homeScore={String(state.homeScore)}
         awayScore={String(state.awayScore)}
         quarter={String(state.quarter)}
@@ -196,8 +215,31 @@ export function _GetLandscape(props: HomeViewProps): ReactNode {
   );
 }
 
-/** The size of an element, followed as it changes. */
-function useSize(): [RefObject<HTMLDivElement | null>, { width: number; height: number }] {
+/** The portrait arrangement narrowed for a phone: the same panels, the counters closer. */
+export function _GetCompactPortrait(props: HomeViewProps): ReactNode {
+  return _GetPortrait(props, kCompactScoresWidth);
+}
+
+function arrangementOf(arrangement: Arrangement, props: HomeViewProps): ReactNode {
+  if (arrangement === 'landscape') return _GetLandscape(props);
+  if (arrangement === 'compact') return _GetCompactPortrait(props);
+  return _GetPortrait(props);
+}
+
+const kNotTyping = new Set(['button', 'checkbox', 'radio', 'range', 'submit', 'reset']);
+function typing(): boolean {
+  const el = document.activeElement;
+  return (
+    (el instanceof HTMLInputElement && !kNotTyping.has(el.type)) ||
+    el instanceof HTMLTextAreaElement
+  );
+}
+
+/**
+ * The size of an element, followed as it changes. A page that only grows shorter while a text
+ * field has focus is making room for the on-screen keyboard: the size is kept then.
+ */
+function usePageSize(): [RefObject<HTMLDivElement | null>, { width: number; height: number }] {
   const ref = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
   useLayoutEffect(() => {
@@ -205,37 +247,138 @@ function useSize(): [RefObject<HTMLDivElement | null>, { width: number; height: 
     if (!el) return;
     const measure = () => {
       const r = el.getBoundingClientRect();
-      setSize((old) =>
-        old.width === r.width && old.height === r.height
-          ? old
-          : { width: r.width, height: r.height },
-      );
+      setSize((old) => {
+        if (old.width === r.width && old.height === r.height) return old;
+        if (old.width === r.width && r.height < old.height && typing()) return old;
+        return { width: r.width, height: r.height };
+      });
     };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
-    return () => observer.disconnect();
+    window.addEventListener('resize', measure);
+    // Once typing ends, the page may still be smaller than the kept size.
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const focusOut = () => {
+      clearTimeout(later);
+      later = setTimeout(measure, 0);
+    };
+    document.addEventListener('focusout', focusOut);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', measure);
+      clearTimeout(later);
+      document.removeEventListener('focusout', focusOut);
+    };
   }, []);
   return [ref, size];
 }
 
-/** The whole screen: the arrangement chosen by the body's shape, scaled down on small bodies. */
+// Nothing on the screen is text to select: a long press that misses a button does nothing.
+const kUnselectable: CSSProperties = {
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+};
+
+function pageStyle({ placement, body }: Frame): CSSProperties {
+  const grid: CSSProperties =
+    placement === 'strips'
+      ? {
+          gridTemplateColumns: '100%',
+          gridTemplateRows: `${kStatusStripHeight}px ${body.height}px ${kUndoStripHeight}px`,
+          gridTemplateAreas: '"status" "body" "undo"',
+        }
+      : {
+          gridTemplateColumns: `${body.width}px minmax(0, 1fr)`,
+          gridTemplateRows: 'minmax(0, 1fr) minmax(0, 1fr)',
+          gridTemplateAreas: '"body status" "body undo"',
+        };
+  return { ...page, ...kUnselectable, display: 'grid', ...grid };
+}
+
+function stripStyle(area: 'status' | 'undo', placement: Placement): CSSProperties {
+  const rail = placement === 'rail';
+  return {
+    gridArea: area,
+    minWidth: 0,
+    minHeight: 0,
+    overflow: 'hidden',
+    display: 'flex',
+    flexDirection: rail ? 'column' : 'row',
+    flexWrap: rail ? 'nowrap' : 'wrap',
+    alignItems: rail ? 'stretch' : 'center',
+    justifyContent: rail ? (area === 'status' ? 'flex-start' : 'flex-end') : 'center',
+    gap: 8,
+    padding: rail ? 8 : '0 8px',
+    boxSizing: 'border-box',
+    // What a strip holds can fit itself to the strip: `@container strip (max-width: …)`.
+    containerType: 'inline-size',
+    containerName: 'strip',
+  };
+}
+
+const kBodyStyle: CSSProperties = {
+  gridArea: 'body',
+  overflow: 'hidden',
+  minWidth: 0,
+  minHeight: 0,
+};
+const kLive: CSSProperties = { opacity: 1, transition: 'opacity 150ms' };
+const kInert: CSSProperties = { opacity: 0.45, transition: 'opacity 150ms' };
+
+/**
+ * The whole screen: the arrangement chosen by the page's shape and scaled to fill what the
+ * status and undo strips leave; the clock panels' dialogs and the key help live above it, so
+ * that a change of arrangement leaves them as they are.
+ */
 export function HomeView(props: HomeViewProps) {
-  const [ref, { width, height }] = useSize();
-  const orientation = chooseOrientation(width, height);
-  const scale = fitScale(orientation, width, height);
+  const { ops, live = true, status, undo } = props;
+  const [ref, { width, height }] = usePageSize();
+  const frame = frameFor(width, height);
+  const { body, scale } = frame;
+  const [helpOpen, setHelpOpen] = useState(false);
+  useShortcuts({ ops, isRunning: props.state.isRunning, live, openHelp: () => setHelpOpen(true) });
+  const help = useMemo(
+    () => (
+      <KeyHelp open={helpOpen} entries={availableKeys(ops)} onClose={() => setHelpOpen(false)} />
+    ),
+    [helpOpen, ops],
+  );
   return (
-    <div ref={ref} data-orientation={orientation} style={page}>
+    <PanelDialogs live={live}>
       <div
-        style={{
-          width: width / scale,
-          height: height / scale,
-          transform: scale === 1 ? 'none' : `scale(${scale})`,
-          transformOrigin: 'top left',
-        }}
+        ref={ref}
+        data-orientation={frame.orientation}
+        data-arrangement={frame.arrangement}
+        data-placement={frame.placement}
+        style={pageStyle(frame)}
       >
-        {orientation === 'landscape' ? _GetLandscape(props) : _GetPortrait(props)}
+        <div data-slot="status" style={stripStyle('status', frame.placement)}>
+          {status}
+        </div>
+        <div style={kBodyStyle} inert={!live}>
+          <div
+            style={{
+              ...(live ? kLive : kInert),
+              width: body.width / scale,
+              height: body.height / scale,
+              transform: scale === 1 ? 'none' : `scale(${scale})`,
+              transformOrigin: 'top left',
+            }}
+          >
+            <TouchTargetContext.Provider
+              value={frame.arrangement === 'compact' ? kPhoneTouchTarget : 0}
+            >
+              {arrangementOf(frame.arrangement, props)}
+            </TouchTargetContext.Provider>
+          </div>
+        </div>
+        <div data-slot="undo" style={stripStyle('undo', frame.placement)}>
+          {undo}
+        </div>
       </div>
-    </div>
+      {help}
+    </PanelDialogs>
   );
 }

@@ -1,0 +1,72 @@
+#!/usr/bin/env node
+// Builds the pages (vite, into dist/ui and dist/display) and the host (esbuild, into
+// dist/host, plain JavaScript that runs on node alone; the packages it uses stay
+// in node_modules). `--if-stale` skips a part that is newer than its sources.
+import { readdirSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The host's programs, each bundled on its own into dist/host/NAME.js: a worker's
+// entry or another process is one more line here.
+const hostEntries = {
+  main: 'src/host/main.ts',
+  display: 'src/display/main.ts',
+  // The state thread's entry: main.js starts it beside itself.
+  state_worker: 'src/host/state_worker.ts',
+};
+
+const root = new URL('..', import.meta.url).pathname;
+const ifStale = process.argv.includes('--if-stale');
+process.chdir(root); // vite reads its root relative to here
+
+function newest(path, skip) {
+  if (skip.includes(path)) return 0;
+  const abs = join(root, path);
+  const s = statSync(abs);
+  if (!s.isDirectory()) return s.mtimeMs;
+  return Math.max(0, ...readdirSync(abs).map((name) => newest(join(path, name), skip)));
+}
+
+function mtime(path) {
+  try {
+    return statSync(join(root, path)).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+// The layer rules keep the host out of the page and the page out of the host,
+// so each part depends on all of src/ but the other's folder.
+const shared = ['package.json', 'package-lock.json', 'scripts/build.mjs'];
+const stale = (outputs, sources, skip) =>
+  !ifStale ||
+  Math.min(...outputs.map(mtime)) <=
+    Math.max(...[...shared, ...sources].map((p) => newest(p, skip)));
+
+// The pages: the control screen and the board display, each with its own vite config.
+const pages = [
+  ['dist/ui/index.html', 'vite.config.ts'],
+  ['dist/display/index.html', 'vite.display.config.ts'],
+];
+for (const [output, config] of pages) {
+  if (stale([output], ['src', config], ['src/host'])) {
+    const { build } = await import('vite');
+    await build({ configFile: join(root, config), logLevel: 'warn' });
+  }
+}
+
+const hostOutputs = Object.keys(hostEntries).map((name) => `dist/host/${name}.js`);
+if (stale(hostOutputs, ['src'], ['src/ui'])) {
+  rmSync(join(root, 'dist/host'), { recursive: true, force: true });
+  const { build } = await import('esbuild');
+  await build({
+    absWorkingDir: root,
+    entryPoints: hostEntries,
+    outdir: 'dist/host',
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20.19',
+    packages: 'external',
+    logLevel: 'warning',
+  });
+}

@@ -1,0 +1,79 @@
+import { parseArgs } from 'node:util';
+import { kScorePort, kShotClockPort } from '../states/broadcast.ts';
+
+export const kDefaultDisplayPort = 8090;
+
+export const kDisplayUsage = `Usage: vantorel display [--port N] [--lan] [--score-port N] [--shot-port N] [--help]
+
+A reference scoreboard display: receives the controller's UDP datagrams, as a
+board does, and shows them on a full-screen page for a TV, laptop or projector.
+
+  --port N         serve the page on port N (1 to 65535; default ${kDefaultDisplayPort})
+  --lan            also serve the other devices of the network (the page is
+                   read-only and needs no token)
+  --score-port N   receive the score datagrams on UDP port N (default ${kScorePort})
+  --shot-port N    receive the shot clock datagrams on UDP port N (default ${kShotClockPort})
+  --help           show this text
+
+With npm: npm run display -- --port 9090 --lan`;
+
+export interface DisplayCliOptions {
+  port: number;
+  lan: boolean;
+  scorePort: number;
+  shotPort: number;
+  help: boolean;
+}
+
+export type ParsedDisplayArgs =
+  { ok: true; options: DisplayCliOptions } | { ok: false; error: string };
+
+function portValue(flag: string, text: string | undefined, fallback: number): number | string {
+  if (text === undefined) return fallback;
+  const n = /^[0-9]{1,5}$/.test(text) ? Number(text) : Number.NaN;
+  return n >= 1 && n <= 65535 ? n : `${flag} takes a number from 1 to 65535, not "${text}"`;
+}
+
+export function parseDisplayArgs(args: readonly string[]): ParsedDisplayArgs {
+  let values: {
+    port?: string;
+    lan?: boolean;
+    'score-port'?: string;
+    'shot-port'?: string;
+    help?: boolean;
+  };
+  try {
+    ({ values } = parseArgs({
+      args: [...args],
+      options: {
+        port: { type: 'string' },
+        lan: { type: 'boolean' },
+        'score-port': { type: 'string' },
+        'shot-port': { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+  }
+  const port = portValue('--port', values.port, kDefaultDisplayPort);
+  const scorePort = portValue('--score-port', values['score-port'], kScorePort);
+  const shotPort = portValue('--shot-port', values['shot-port'], kShotClockPort);
+  for (const p of [port, scorePort, shotPort])
+    if (typeof p === 'string') return { ok: false, error: p };
+  if (scorePort === shotPort) {
+    return { ok: false, error: `--score-port and --shot-port must differ (both ${scorePort})` };
+  }
+  return {
+    ok: true,
+    options: {
+      port: port as number,
+      lan: values.lan ?? false,
+      scorePort: scorePort as number,
+      shotPort: shotPort as number,
+      help: values.help ?? false,
+    },
+  };
+}

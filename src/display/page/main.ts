@@ -1,0 +1,138 @@
+// The board page: draws what its display server pushes, sounds the horn, stays
+// awake. It sends nothing back.
+import './page.css';
+import { createHorn } from '../../ui/horn.ts';
+import {
+  type BoardMessage,
+  type BoardValues,
+  diagnosticsText,
+  feedText,
+  type HornMessage,
+} from '../messages.ts';
+import { openLink } from './link.ts';
+import { keepAwake } from './wake.ts';
+
+const kFlashMs = 3000;
+const kIdleMs = 3000;
+
+function need<T extends Element>(selector: string): T {
+  const el = document.querySelector<T>(selector);
+  if (!el) throw new Error(`the page has no ${selector}`);
+  return el;
+}
+
+const kPlaceholders: Record<keyof BoardValues, string> = {
+  home: '-',
+  away: '-',
+  gameClock: '--:--',
+  shotClock: '--',
+};
+const valueElements = (Object.keys(kPlaceholders) as (keyof BoardValues)[]).map(
+  (key) => [key, need<HTMLElement>(`[data-show="${key}"]`)] as const,
+);
+const feedLine = need<HTMLElement>('.feed');
+const diagnosticsLine = need<HTMLElement>('.diagnostics');
+const hint = need<HTMLElement>('.hint');
+const hornButton = need<HTMLButtonElement>('.horn');
+const fullscreenButton = need<HTMLButtonElement>('.fullscreen');
+const corner = need<HTMLButtonElement>('.corner');
+const panels = { game: need<HTMLElement>('.panel.game'), shot: need<HTMLElement>('.panel.shot') };
+
+function setText(el: HTMLElement, text: string): void {
+  if (el.textContent === text) return;
+  el.textContent = text;
+  el.style.setProperty('--len', String(text.length));
+}
+
+let linkUp = false;
+let lastBoard: BoardMessage | null = null;
+
+function drawFeed(): void {
+  const feed = lastBoard?.feed;
+  const state = linkUp && feed ? feed.state : 'offline';
+  document.body.dataset.feed = state;
+  setText(
+    feedLine,
+    linkUp && feed ? feedText(feed) : 'No connection to the display receiver: reconnecting…',
+  );
+}
+
+function drawBoard(m: BoardMessage): void {
+  lastBoard = m;
+  for (const [key, el] of valueElements) setText(el, m.values[key] ?? kPlaceholders[key]);
+  drawFeed();
+  setText(diagnosticsLine, diagnosticsText(m.diagnostics));
+}
+
+// The horn and the flash of the clocks that ran out.
+const horn = createHorn();
+const flashTimers = new Map<HTMLElement, ReturnType<typeof setTimeout>>();
+function sound(m: HornMessage): void {
+  horn.play(m.kind);
+  for (const clock of m.clocks) {
+    const panel = panels[clock];
+    clearTimeout(flashTimers.get(panel));
+    panel.classList.remove('flash');
+    void panel.offsetWidth; // restarts the animation of a flash still running
+    panel.classList.add('flash');
+    flashTimers.set(
+      panel,
+      setTimeout(() => panel.classList.remove('flash'), kFlashMs),
+    );
+  }
+}
+const drawHorn = () => {
+  hornButton.setAttribute('aria-pressed', String(horn.enabled));
+  hint.hidden = !horn.enabled || horn.unlocked;
+};
+horn.subscribe(drawHorn);
+drawHorn();
+hornButton.addEventListener('click', () => horn.setEnabled(!horn.enabled));
+
+// Diagnostics: the D key or a tap on the top left corner.
+const toggleDiagnostics = () => {
+  diagnosticsLine.hidden = !diagnosticsLine.hidden;
+  corner.setAttribute('aria-expanded', String(!diagnosticsLine.hidden));
+};
+corner.addEventListener('click', toggleDiagnostics);
+document.addEventListener('keydown', (e) => {
+  if (e.repeat || e.ctrlKey || e.metaKey || e.altKey) return;
+  if (e.key === 'd' || e.key === 'D') toggleDiagnostics();
+});
+
+// Full screen, where the browser offers it.
+if (document.fullscreenEnabled) {
+  fullscreenButton.hidden = false;
+  fullscreenButton.addEventListener('click', () => {
+    if (document.fullscreenElement) void document.exitFullscreen().catch(() => {});
+    else void document.documentElement.requestFullscreen({ navigationUI: 'hide' }).catch(() => {});
+  });
+  document.addEventListener('fullscreenchange', () => {
+    fullscreenButton.textContent = document.fullscreenElement ? 'Exit full screen' : 'Full screen';
+  });
+}
+
+// The cursor and the buttons go when the pointer rests.
+let idleTimer: ReturnType<typeof setTimeout> | null = null;
+const active = () => {
+  document.body.classList.remove('idle');
+  if (idleTimer !== null) clearTimeout(idleTimer);
+  idleTimer = setTimeout(() => document.body.classList.add('idle'), kIdleMs);
+};
+for (const type of ['pointermove', 'pointerdown', 'keydown']) {
+  document.addEventListener(type, active, { passive: true });
+}
+active();
+
+keepAwake();
+drawFeed();
+openLink({
+  message: (m) => {
+    if (m.type === 'board') drawBoard(m);
+    else sound(m);
+  },
+  connected: (up) => {
+    linkUp = up;
+    drawFeed();
+  },
+});

@@ -1,0 +1,51 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useId } from 'react';
+import type { KeyEntry } from '../key_table.ts';
+import { kSteelBlue } from '../theme.ts';
+
+export interface KeyHelpProps {
+  open: boolean;
+  entries: readonly KeyEntry[];
+  onClose: () => void;
+}
+
+const kKey = {
+  fontFamily: 'inherit',
+  padding: '2px 8px',
+  border: `1px solid ${kSteelBlue}`,
+  borderRadius: 4,
+  whiteSpace: 'nowrap',
+} as const;
+
+/** The list of the screen's keys, made from the key table. */
+export function KeyHelp({ open, entries, onClose }: KeyHelpProps) {
+  const titleId = useId();
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} maxWidth="xs" fullWidth>
+      <DialogTitle id={titleId} sx={{ color: kSteelBlue }}>
+        Keyboard shortcuts
+      </DialogTitle>
+      <DialogContent>
+        <table style={{ borderSpacing: '0 6px', width: '100%' }}>
+          <tbody>
+            {entries.map((entry) => (
+              <tr key={entry.keys}>
+                <td style={{ paddingRight: 16 }}>
+                  <kbd style={kKey}>{entry.keys}</kbd>
+                </td>
+                <td>{entry.does}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Close</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

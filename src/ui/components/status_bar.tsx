@@ -1,0 +1,59 @@
+import VolumeOff from '@mui/icons-material/VolumeOff';
+import VolumeUp from '@mui/icons-material/VolumeUp';
+import type React from 'react';
+import { kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
+
+export interface StatusBarProps {
+  /** What the scorekeeper should know now, most important first; empty when all is well. */
+  messages: readonly string[];
+  hornEnabled: boolean;
+  onToggleHorn: () => void;
+}
+
+const kText: React.CSSProperties = {
+  flex: '1 1 0',
+  minWidth: 0,
+  color: kWhite,
+  fontSize: 14,
+  lineHeight: '20px',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const kIcon = { fontSize: 18 } as const;
+const kToggle: React.CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  flex: '0 0 auto',
+  minWidth: 64,
+  height: 28,
+  borderRadius: 14,
+  border: `2px solid ${kSteelBlue}`,
+  color: kWhite,
+  fontSize: 14,
+  cursor: 'pointer',
+};
+
+/**
+ * The line that says what is wrong, with the screen's horn switch: both go into the
+ * screen's status strip, outside the panels.
+ */
+export function StatusBar({ messages, hornEnabled, onToggleHorn }: StatusBarProps) {
+  return (
+    <>
+      <div role="status" aria-label="Status" style={kText}>
+        {messages.join(' · ')}
+      </div>
+      <button
+        type="button"
+        aria-pressed={hornEnabled}
+        onClick={onToggleHorn}
+        style={{ ...kToggle, backgroundColor: hornEnabled ? kSteelBlue : kPanelGrey }}
+      >
+        {hornEnabled ? <VolumeUp sx={kIcon} /> : <VolumeOff sx={kIcon} />}
+        Horn
+      </button>
+    </>
+  );
+}

@@ -1,0 +1,125 @@
+// The screens' keys: one table a screen, from which both the key handler and the key help
+// are made. An entry whose operation the screen does not have is left out of both.
+import type { CommandName, Operations } from '../protocol.ts';
+
+/** Operations some hosts may not have yet; their keys stay off until they do. */
+export type OptionalOperation = 'horn' | 'undo';
+export type KeyOperations = Operations & Partial<Record<OptionalOperation, () => void>>;
+
+/** What a key does: a command, start or stop by the clocks' state, or the key help. */
+export type KeyAction = CommandName | OptionalOperation | 'startStop' | 'help';
+
+export interface KeyEntry {
+  /** How the help shows the key. */
+  keys: string;
+  /** The character typed (`KeyboardEvent.key`), in lower case. */
+  key: string;
+  /** For letters: whether Shift is held. Left out: either. */
+  shift?: boolean;
+  /** Ctrl, or ⌘ on a Mac, held. */
+  mod?: boolean;
+  action: KeyAction;
+  /** The one argument of a step command. */
+  step?: 1 | -1;
+  /** What the help says it does. */
+  does: string;
+}
+
+export const kKeyTable: readonly KeyEntry[] = [
+  { keys: 'Space', key: ' ', action: 'startStop', does: 'Start / Stop the clocks' },
+  { keys: 'H', key: 'h', shift: false, action: 'changeHomeScore', step: 1, does: 'Home +' },
+  { keys: 'Shift+H', key: 'h', shift: true, action: 'changeHomeScore', step: -1, does: 'Home −' },
+  { keys: 'A', key: 'a', shift: false, action: 'changeAwayScore', step: 1, does: 'Away +' },
+  { keys: 'Shift+A', key: 'a', shift: true, action: 'changeAwayScore', step: -1, does: 'Away −' },
+  { keys: 'Q', key: 'q', shift: false, action: 'changeQuarter', step: 1, does: 'Quarter +' },
+  { keys: 'Shift+Q', key: 'q', shift: true, action: 'changeQuarter', step: -1, does: 'Quarter −' },
+  { keys: 'S', key: 's', shift: false, action: 'resetShotClock', does: 'Reset Shotclock' },
+  {
+    keys: 'Shift+S',
+    key: 's',
+    shift: true,
+    action: 'resetShotClockShort',
+    does: 'Reset Shotclock to the short value',
+  },
+  { keys: 'G', key: 'g', shift: false, action: 'resetGameClock', does: 'Reset Game Clock' },
+  { keys: 'B', key: 'b', shift: false, action: 'horn', does: 'Horn' },
+  { keys: 'Ctrl+Z / ⌘Z', key: 'z', shift: false, mod: true, action: 'undo', does: 'Undo' },
+  { keys: '?', key: '?', action: 'help', does: 'Show these shortcuts' },
+];
+
+/** The shot-clock operator's: the keys of that view's buttons, and the ones every screen has. */
+export const kShotKeyTable: readonly KeyEntry[] = [
+  { keys: 'Space', key: ' ', action: 'startStop', does: 'Start / Stop the clocks' },
+  { keys: 'S', key: 's', shift: false, action: 'resetShotClock', does: 'Reset to the default' },
+  {
+    keys: 'Shift+S',
+    key: 's',
+    shift: true,
+    action: 'resetShotClockShort',
+    does: 'Reset to the short value',
+  },
+  { keys: 'B', key: 'b', shift: false, action: 'horn', does: 'Horn' },
+  { keys: 'Ctrl+Z / ⌘Z', key: 'z', shift: false, mod: true, action: 'undo', does: 'Undo' },
+  { keys: '?', key: '?', action: 'help', does: 'Show these shortcuts' },
+];
+
+/** The parts of a key press that choose an entry. */
+export interface KeyPress {
+  key: string;
+  shiftKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  altKey: boolean;
+  /** AltGr types characters on many layouts and reports itself as Ctrl+Alt. */
+  altGraph?: boolean;
+}
+
+/** Whether the screen can carry the entry out: its operation exists. */
+export function isAvailable(entry: KeyEntry, ops: KeyOperations): boolean {
+  if (entry.action === 'startStop' || entry.action === 'help') return true;
+  return typeof ops[entry.action] === 'function';
+}
+
+/** The entries the screen has, in the table's order. */
+export function availableKeys(
+  ops: KeyOperations,
+  table: readonly KeyEntry[] = kKeyTable,
+): KeyEntry[] {
+  return table.filter((entry) => isAvailable(entry, ops));
+}
+
+/** The entry a key press stands for, if any. */
+export function findKey(
+  press: KeyPress,
+  ops: KeyOperations,
+  table: readonly KeyEntry[] = kKeyTable,
+): KeyEntry | undefined {
+  const key = press.key.toLowerCase();
+  const altGraph = press.altGraph === true;
+  const mod = (press.ctrlKey && !altGraph) || press.metaKey;
+  const alt = press.altKey && !altGraph;
+  return table.find((entry) => {
+    if (entry.key !== key || !isAvailable(entry, ops)) return false;
+    if (entry.shift !== undefined && entry.shift !== press.shiftKey) return false;
+    return !alt && mod === (entry.mod === true);
+  });
+}
+
+/** Carries the entry out: exactly the operation its button calls, once. */
+export function runKey(
+  entry: KeyEntry,
+  ops: KeyOperations,
+  isRunning: boolean,
+  openHelp: () => void,
+): void {
+  const { action } = entry;
+  if (action === 'help') openHelp();
+  else if (action === 'startStop') {
+    if (isRunning) ops.stop();
+    else ops.start();
+  } else {
+    const operation = ops[action] as ((step?: 1 | -1) => void) | undefined;
+    if (entry.step !== undefined) operation?.call(ops, entry.step);
+    else operation?.call(ops);
+  }
+}

@@ -1,0 +1,71 @@
+import { useEffect, useMemo, useState } from 'react';
+import { kDefaultShortShotClock } from '../../states/fields.ts';
+import { KeyHelp } from '../components/key_help.tsx';
+import { LinkStatus } from '../components/link_status.tsx';
+import type { Connection } from '../connection.ts';
+import type { Horn } from '../horn.ts';
+import { availableKeys, kShotKeyTable } from '../key_table.ts';
+import { kBlank, useHostLink } from '../use_host_link.ts';
+import { useShortcuts } from '../use_shortcuts.ts';
+import { ShotView } from '../views/shot_view.tsx';
+
+export interface ShotScreenProps {
+  /** The link to the host; a screen of its own makes one for the page's origin. */
+  connection?: Connection;
+  /** The screen's horn; a screen of its own makes one for the page. */
+  horn?: Horn;
+}
+
+function useWindowSize(): { width: number; height: number } {
+  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  useEffect(() => {
+    const measure = () =>
+      setSize((old) =>
+        old.width === window.innerWidth && old.height === window.innerHeight
+          ? old
+          : { width: window.innerWidth, height: window.innerHeight },
+      );
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  return size;
+}
+
+/** The shot-clock operator's screen: another view of the same game, on the same link. */
+export function ShotScreen({ connection, horn }: ShotScreenProps) {
+  const link = useHostLink({ connection, horn });
+  const { snapshot, ops, live, flashing } = link;
+  const state = snapshot?.state ?? kBlank;
+  const { width, height } = useWindowSize();
+  const [helpOpen, setHelpOpen] = useState(false);
+  useShortcuts({
+    ops,
+    isRunning: state.isRunning,
+    live,
+    openHelp: () => setHelpOpen(true),
+    table: kShotKeyTable,
+  });
+  const keys = useMemo(() => availableKeys(ops, kShotKeyTable), [ops]);
+  return (
+    <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
+      <ShotView
+        state={state}
+        shortShotClock={snapshot?.shortShotClock ?? kDefaultShortShotClock}
+        ops={ops}
+        width={width}
+        height={height}
+        live={live}
+        status={
+          <LinkStatus
+            showAlert={link.showAlert}
+            refused={link.refused}
+            messages={link.messages}
+            hornEnabled={link.hornEnabled}
+            onToggleHorn={link.toggleHorn}
+          />
+        }
+      />
+      <KeyHelp open={helpOpen} entries={keys} onClose={() => setHelpOpen(false)} />
+    </div>
+  );
+}

@@ -1,0 +1,168 @@
+// What every screen of the page does with its link to the host: the newest snapshot,
+// the senders, whether the host can be reached now, the horn and the flashing clocks.
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { commandSenders, type Operations, type SnapshotMessage } from '../protocol.ts';
+import type { ScoreboardFields } from '../states/fields.ts';
+import type { HornClock } from '../states/platform.ts';
+import { Connection, type LinkState } from './connection.ts';
+import { playHaptics } from './haptics.ts';
+import { createHorn, type Horn } from './horn.ts';
+import { useRestartNotice } from './screens/use_restart_notice.ts';
+import { type UndoBarState, useUndo } from './screens/use_undo.ts';
+
+// A first connection usually takes a few milliseconds: no alert flashes up for it.
+const kFirstConnectGraceMs = 800;
+
+/** What a screen shows, greyed out, until the host's first snapshot has come. */
+export const kBlank: ScoreboardFields = {
+  homeScore: 0,
+  awayScore: 0,
+  quarter: 0,
+  gameClock: 0,
+  defaultGameClock: 480000,
+  shotClock: 0,
+  defaultShotClock: 35000,
+  isRunning: false,
+};
+
+/** How long an expired clock's time flashes. */
+export const kFlashMs = 3000;
+
+export interface HostLinkOptions {
+  /** The link to the host; a screen of its own makes one for the page's origin. */
+  connection?: Connection | undefined;
+  /** The screen's horn; a screen of its own makes one for the page. */
+  horn?: Horn | undefined;
+}
+
+export interface HostLink {
+  /** The newest snapshot; after a drop only a memory of the game, until the next one. */
+  snapshot: SnapshotMessage | null;
+  ops: Operations;
+  /** Connected, and `snapshot` came over this connection. */
+  live: boolean;
+  /** Whether to say that the host cannot be reached. */
+  showAlert: boolean;
+  /** The host refused this page: its link no longer works. */
+  refused: boolean;
+  /** What this screen's last change did, or why its undo was refused; null when nothing to say. */
+  undoBar: UndoBarState | null;
+  /** The clocks whose time flashes now, after each ran out. */
+  flashing: readonly HornClock[];
+  /** What the status line says, most important first. */
+  messages: string[];
+  hornEnabled: boolean;
+  toggleHorn: () => void;
+}
+
+/** The clocks whose time flashes now, after each ran out. */
+function useFlashes(): [readonly HornClock[], (clock: HornClock) => void] {
+  const [flashing, setFlashing] = useState<readonly HornClock[]>([]);
+  const timers = useMemo(() => new Map<HornClock, ReturnType<typeof setTimeout>>(), []);
+  useEffect(() => () => timers.forEach(clearTimeout), [timers]);
+  const flash = useMemo(
+    () => (clock: HornClock) => {
+      clearTimeout(timers.get(clock));
+      timers.set(
+        clock,
+        setTimeout(() => setFlashing((old) => old.filter((c) => c !== clock)), kFlashMs),
+      );
+      setFlashing((old) => (old.includes(clock) ? old : [...old, clock]));
+    },
+    [timers],
+  );
+  return [flashing, flash];
+}
+
+function useHornState(horn: Horn): { enabled: boolean; unlocked: boolean } {
+  const key = useSyncExternalStore(
+    (l) => horn.subscribe(l),
+    () => `${horn.enabled}:${horn.unlocked}`,
+  );
+  return useMemo(() => {
+    const [enabled, unlocked] = key.split(':');
+    return { enabled: enabled === 'true', unlocked: unlocked === 'true' };
+  }, [key]);
+}
+
+/** What the scorekeeper should know now, most important first. */
+function statusMessages(
+  snapshot: SnapshotMessage | null,
+  live: boolean,
+  restartNotice: string | null,
+  horn: { enabled: boolean; unlocked: boolean },
+): string[] {
+  const messages: string[] = [];
+  // A snapshot's health is only news while it is the host's current word.
+  const health = live ? snapshot?.health : undefined;
+  if (health?.broadcastFailure) messages.push(`Broadcasts are failing: ${health.broadcastFailure}`);
+  if (health?.otherController) {
+    messages.push(`Another controller is broadcasting (${health.otherController})`);
+  }
+  if (health?.notSaving) messages.push(`Not saving the game: ${health.notSaving}`);
+  if (restartNotice !== null) messages.push(restartNotice);
+  if (horn.enabled && !horn.unlocked) messages.push('Tap to enable the horn');
+  return messages;
+}
+
+/** The screen's link to the host, started while the screen is shown. */
+export function useHostLink({ connection, horn: givenHorn }: HostLinkOptions): HostLink {
+  const link = useMemo(() => connection ?? new Connection(), [connection]);
+  const horn = useMemo(() => givenHorn ?? createHorn(), [givenHorn]);
+  useEffect(() => (givenHorn ? undefined : () => horn.dispose()), [horn, givenHorn]);
+  const hornState = useHornState(horn);
+  const [flashing, flash] = useFlashes();
+  const [snapshot, setSnapshot] = useState<SnapshotMessage | null>(null);
+  // Whether `snapshot` came over the current connection: after a drop it is only a memory.
+  const [synced, setSynced] = useState(false);
+  const [state, setState] = useState<LinkState>(link.state);
+  const [everConnected, setEverConnected] = useState(false);
+  const [graceOver, setGraceOver] = useState(false);
+
+  useEffect(() => {
+    const off = [
+      link.on('snapshot', (m) => {
+        setSnapshot(m);
+        setSynced(true);
+      }),
+      link.on('haptic', playHaptics),
+      link.on('horn', (clock) => {
+        horn.play(clock);
+        if (clock !== 'manual') flash(clock);
+      }),
+      link.on('error', (message) => console.warn(`host refused a command: ${message}`)),
+      link.on('state', (s) => {
+        setState(s);
+        setSynced(false);
+        if (s === 'connected') setEverConnected(true);
+      }),
+    ];
+    link.start();
+    const grace = setTimeout(() => setGraceOver(true), kFirstConnectGraceMs);
+    return () => {
+      clearTimeout(grace);
+      for (const f of off) f();
+      link.stop();
+    };
+  }, [link, horn, flash]);
+
+  const senders = useMemo(() => commandSenders((c) => link.send(c)), [link]);
+  const { bar, undo } = useUndo(link, senders.undo);
+  // Every way to undo goes through the bar's sender, so its refusal shows there.
+  const ops = useMemo(() => ({ ...senders, undo }), [senders, undo]);
+  const restartNotice = useRestartNotice(link);
+  const live = state === 'connected' && synced;
+  const refused = state === 'refused';
+  return {
+    snapshot,
+    ops,
+    live,
+    showAlert: !live && (everConnected || graceOver || refused),
+    refused,
+    undoBar: live ? bar : null,
+    flashing,
+    messages: statusMessages(snapshot, live, restartNotice, hornState),
+    hornEnabled: hornState.enabled,
+    toggleHorn: () => horn.setEnabled(!hornState.enabled),
+  };
+}

@@ -1,0 +1,88 @@
+// Which arrangement a page of a given size shows, where the status and undo strips go,
+// and the one scale at which the arrangement fills what is left. Pure, so it is tested alone.
+
+export type Orientation = 'portrait' | 'landscape';
+/** The two arrangements, and the portrait one narrowed for phones. */
+export type Arrangement = 'portrait' | 'compact' | 'landscape';
+/** Strips above and below the panels, or one column beside them. */
+export type Placement = 'strips' | 'rail';
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** The smallest body each of the two arrangements fits at full size. */
+export const kPortraitMin: Size = { width: 630, height: 600 };
+export const kLandscapeMin: Size = { width: 670, height: 400 };
+
+/** The box each arrangement is drawn in before it is scaled: its panels and a margin. */
+export const kDesignSize: Record<Arrangement, Size> = {
+  portrait: { width: 660, height: 630 },
+  compact: { width: 396, height: 630 },
+  landscape: { width: 700, height: 410 },
+};
+
+/** Reserved whether or not they hold anything, so that the panels never move under a finger. */
+export const kStatusStripHeight = 44;
+export const kUndoStripHeight = 44;
+/** The column beside the panels takes the width they cannot use, and at least this much. */
+export const kRailMinWidth = 128;
+
+/** Wider than tall is landscape; a square is portrait. */
+export function chooseOrientation(width: number, height: number): Orientation {
+  return width > height ? 'landscape' : 'portrait';
+}
+
+/** Uniform scale at which the arrangement fills the body in one direction, up or down. */
+export function fitScale(arrangement: Arrangement, width: number, height: number): number {
+  const design = kDesignSize[arrangement];
+  if (width <= 0 || height <= 0) return 1;
+  return Math.min(width / design.width, height / design.height);
+}
+
+export interface Frame {
+  orientation: Orientation;
+  arrangement: Arrangement;
+  placement: Placement;
+  /** The space left to the panels, in page pixels. */
+  body: Size;
+  scale: number;
+}
+
+function framed(
+  orientation: Orientation,
+  arrangement: Arrangement,
+  placement: Placement,
+  page: Size,
+): Frame {
+  const design = kDesignSize[arrangement];
+  const rail = Math.max(kRailMinWidth, page.width - (design.width * page.height) / design.height);
+  const body =
+    placement === 'strips'
+      ? {
+          width: page.width,
+          height: Math.max(0, page.height - kStatusStripHeight - kUndoStripHeight),
+        }
+      : { width: Math.max(0, page.width - rail), height: page.height };
+  return {
+    orientation,
+    arrangement,
+    placement,
+    body,
+    scale: fitScale(arrangement, body.width, body.height),
+  };
+}
+
+/** The whole page: arrangement, strips and scale, for a page of `width` by `height`. */
+export function frameFor(width: number, height: number): Frame {
+  const page = { width, height };
+  if (chooseOrientation(width, height) === 'portrait') {
+    const arrangement = width < kPortraitMin.width ? 'compact' : 'portrait';
+    return framed('portrait', arrangement, 'strips', page);
+  }
+  // A landscape phone has width to spare and no height: the strips go beside the panels there.
+  const strips = framed('landscape', 'landscape', 'strips', page);
+  const rail = framed('landscape', 'landscape', 'rail', page);
+  return rail.scale > strips.scale ? rail : strips;
+}

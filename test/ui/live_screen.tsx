@@ -1,0 +1,72 @@
+// The whole control screen on a fake link to the host, at a page size the test chooses.
+import { act } from '@testing-library/react';
+import { vi } from 'vitest';
+import { encodeMessage, snapshotMessage } from '../../src/protocol.ts';
+import { Connection } from '../../src/ui/connection.ts';
+import { HomeScreen } from '../../src/ui/screens/home_screen.tsx';
+import { FakeSocket } from './fake_socket.ts';
+import { fakeUser, renderPanel, settle } from './helpers.tsx';
+
+export const kState = {
+  homeScore: 12,
+  awayScore: 9,
+  quarter: 3,
+  gameClock: 300_000,
+  defaultGameClock: 480_000,
+  shotClock: 20_000,
+  defaultShotClock: 35_000,
+  isRunning: false,
+};
+
+/** Makes every element measure `width` by `height`, and tells the page it was resized. */
+export function measureAs(width: number, height: number): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    width,
+    height,
+    top: 0,
+    left: 0,
+    right: width,
+    bottom: height,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  });
+  act(() => {
+    window.dispatchEvent(new Event('resize'));
+  });
+}
+
+export function liveScreen(width = 800, height = 1000) {
+  measureAs(width, height);
+  const user = fakeUser();
+  let socket = new FakeSocket();
+  let revision = 0;
+  const connection = new Connection({
+    url: 'ws://test/ws',
+    createSocket: () => {
+      socket = new FakeSocket();
+      return socket;
+    },
+    onWake: () => () => {},
+  });
+  renderPanel(<HomeScreen connection={connection} />);
+  /** The host's answer: a newer snapshot. */
+  const answer = (changes: Partial<typeof kState> = {}) =>
+    act(() => {
+      socket.receive(encodeMessage(snapshotMessage('h', ++revision, { ...kState, ...changes })));
+    });
+  socket.open();
+  answer();
+  settle();
+  let seen = socket.sent.length;
+  /** What the screen sent since the last call, as parsed messages. */
+  const sent = (): unknown[] => {
+    const fresh = socket.sent.slice(seen).map((t) => JSON.parse(t));
+    seen = socket.sent.length;
+    return fresh;
+  };
+  return { user, answer, sent, socket: () => socket };
+}
+
+export const command = (name: string, value?: number) =>
+  value === undefined ? { type: 'command', name } : { type: 'command', name, value };

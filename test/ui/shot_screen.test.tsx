@@ -1,0 +1,106 @@
+// The shot-clock operator's view on a fake link to the host, checked on the exact
+// command that each of its controls sends.
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { encodeMessage, type SnapshotExtras, snapshotMessage } from '../../src/protocol.ts';
+import { Connection } from '../../src/ui/connection.ts';
+import { ShotScreen } from '../../src/ui/screens/shot_screen.tsx';
+import { FakeSocket } from './fake_socket.ts';
+import { fakeUser, renderPanel, settle } from './helpers.tsx';
+import { command, kState } from './live_screen.tsx';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function shotScreen(extras: SnapshotExtras = { shortShotClock: 14_000 }) {
+  const user = fakeUser();
+  const socket = new FakeSocket();
+  let revision = 0;
+  const connection = new Connection({
+    url: 'ws://test/ws',
+    createSocket: () => socket,
+    onWake: () => () => {},
+  });
+  renderPanel(<ShotScreen connection={connection} />);
+  const answer = (changes: Partial<typeof kState> = {}, more: SnapshotExtras = extras) =>
+    act(() => {
+      socket.receive(
+        encodeMessage(snapshotMessage('h', ++revision, { ...kState, ...changes }, more)),
+      );
+    });
+  socket.open();
+  answer();
+  settle();
+  let seen = socket.sent.length;
+  const sent = (): unknown[] => {
+    const fresh = socket.sent.slice(seen).map((t) => JSON.parse(t));
+    seen = socket.sent.length;
+    return fresh;
+  };
+  return { user, answer, sent, socket };
+}
+
+const group = (name: string) => screen.getByRole('group', { name });
+
+it('shows the game clock to read and the shot clock with its three buttons', () => {
+  shotScreen();
+  const game = group('Game Clock');
+  expect(within(game).getByRole('timer').textContent).toBe('05:00');
+  expect(within(game).queryAllByRole('button')).toEqual([]);
+  const shot = group('Shot Clock');
+  expect(within(shot).getByRole('timer').textContent).toBe('20');
+  expect(
+    within(shot)
+      .getAllByRole('button')
+      .map((b) => b.textContent),
+  ).toEqual(['Start', 'Reset', '14']);
+});
+
+it.each([
+  ['Start', false, command('start')],
+  ['Stop', true, command('stop')],
+  ['Reset', false, command('resetShotClock')],
+  ['14', true, command('resetShotClockShort')],
+])('"%s" (running %s) sends %o and nothing else', async (label, isRunning, expected) => {
+  const { user, answer, sent } = shotScreen();
+  answer({ isRunning });
+  sent();
+  await user.click(within(group('Shot Clock')).getByRole('button', { name: label }));
+  expect(sent()).toEqual([expected]);
+});
+
+it('the short reset button shows the value the host sends, 20 from a host that sends none', () => {
+  const { answer } = shotScreen();
+  const shot = () => within(group('Shot Clock'));
+  answer({}, { shortShotClock: 20_000 });
+  shot().getByRole('button', { name: '20' });
+  answer({}, { shortShotClock: 9_999 });
+  shot().getByRole('button', { name: '9' });
+  answer({}, {});
+  shot().getByRole('button', { name: '20' });
+});
+
+it.each([
+  [' ', {}, command('start')],
+  ['s', {}, command('resetShotClock')],
+  ['S', { shiftKey: true }, command('resetShotClockShort')],
+  ['h', {}, undefined],
+  ['g', {}, undefined],
+])('the key "%s" %o sends %o', (key, init, expected) => {
+  const { sent } = shotScreen();
+  sent();
+  fireEvent.keyDown(document.body, { key, ...init });
+  expect(sent()).toEqual(expected ? [expected] : []);
+});
+
+it('while the host cannot be reached it says so and sends nothing', async () => {
+  const { user, sent, socket } = shotScreen();
+  act(() => socket.drop());
+  settle();
+  screen.getByRole('alert');
+  sent();
+  await user.click(within(group('Shot Clock')).getByRole('button', { name: 'Reset' }));
+  fireEvent.keyDown(document.body, { key: ' ' });
+  expect(sent()).toEqual([]);
+});
