@@ -16,7 +16,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import type { SnapshotHealth } from '../protocol.ts';
 import { BroadcastHealth } from './broadcast_health.ts';
 import { BroadcastEars } from './ears.ts';
-import { describeNotSaving, describeStart, GameStore } from './game_store.ts';
+import { describeStart, GameStore } from './game_store.ts';
 import { type StartingGame, StateHost } from './state_host.ts';
 import { monotonicClock, steadyTimer } from './steady_timer.ts';
 import type { FromStateThread, StateThreadOptions, ToStateThread } from './thread_messages.ts';
@@ -39,7 +39,7 @@ const setHealth = (change: Partial<SnapshotHealth>) => {
 // The saved game: opened before the state exists, so that the state starts as it was.
 const { store, start } = await GameStore.open(options.data, options.port, {
   newGame: options.newGame,
-  onHealth: (h) => setHealth({ notSaving: h.ok ? null : describeNotSaving(h.error) }),
+  onHealth: (h) => setHealth({ notSaving: h.ok ? null : h.error }),
 });
 const outcome = start.outcome;
 const starting: StartingGame =
