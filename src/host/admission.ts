@@ -3,7 +3,10 @@
 // per remote address and few in all, and the oldest of them gives way to a
 // newcomer: strangers can neither use up the descriptors nor keep a screen out,
 // because a screen proves itself with its first request, long before it is the
-// oldest.
+// oldest. An address whose connections keep being refused (no token, a name
+// not served) is turned away at the door for a while: a refused request is
+// cheap, a pipelined flood of them on connection after connection is not.
+import { Budget } from './budget.ts';
 
 export interface AdmissionLimits {
   /** Unproven connections from one remote address. */
@@ -12,7 +15,12 @@ export interface AdmissionLimits {
   unproven: number;
   /** Every connection, proven or not: room for the screens and their page loads. */
   total: number;
+  /** Refused connections an address may have, a second and at once, before it waits. */
+  refusals: { rate: number; burst: number };
 }
+
+/** Addresses remembered for their refusals; beyond, those with nothing held against them go. */
+const kRememberedAddresses = 1024;
 
 interface Entry {
   address: string;
@@ -24,8 +32,12 @@ export class Admission<C> {
   /** Unproven connections, oldest first (a Map keeps insertion order). */
   private readonly waiting = new Map<C, string>();
   private readonly waitingFrom = new Map<string, C[]>();
+  private readonly refusals = new Map<string, Budget>();
 
-  constructor(private readonly limits: AdmissionLimits) {}
+  constructor(
+    private readonly limits: AdmissionLimits,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   get counts(): { total: number; unproven: number } {
     return { total: this.live.size, unproven: this.waiting.size };
@@ -36,6 +48,7 @@ export class Admission<C> {
    * through `evict`; false when there is no room at all (it must be closed).
    */
   admit(conn: C, address: string, evict: (old: C) => void): boolean {
+    if (this.refusals.get(address)?.left() === false) return false;
     const same = this.waitingFrom.get(address) ?? [];
     if (same.length >= this.limits.perAddress) this.evict(same[0] as C, evict);
     if (this.waiting.size >= this.limits.unproven) this.evict(this.oldest(), evict);
@@ -57,6 +70,26 @@ export class Admission<C> {
     if (e === undefined || e.proven) return;
     e.proven = true;
     this.unwait(conn, e.address);
+  }
+
+  /**
+   * A request on it was refused: its address comes closer to waiting at the door.
+   * Never this machine's own: a page in its own browser could otherwise lock its
+   * screen out with a few bad requests.
+   */
+  refused(conn: C): void {
+    const address = this.live.get(conn)?.address;
+    if (address === undefined || address.startsWith('127.')) return;
+    let budget = this.refusals.get(address);
+    if (budget === undefined) {
+      if (this.refusals.size >= kRememberedAddresses) {
+        for (const [a, b] of this.refusals) if (b.full()) this.refusals.delete(a);
+      }
+      const { rate, burst } = this.limits.refusals;
+      budget = new Budget(rate, burst, this.now);
+      this.refusals.set(address, budget);
+    }
+    budget.take();
   }
 
   isProven(conn: C): boolean {

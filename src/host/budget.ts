@@ -18,11 +18,22 @@ export class Budget {
 
   /** Spends one token; false when none is left. */
   take(): boolean {
+    if (!this.left()) return false;
+    this.tokens -= 1;
+    return true;
+  }
+
+  /** Whether a token is left, without spending it. */
+  left(): boolean {
     const now = this.now();
     this.tokens = Math.min(this.burst, this.tokens + ((now - this.at) * this.rate) / 1000);
     this.at = now;
-    if (this.tokens < 1) return false;
-    this.tokens -= 1;
-    return true;
+    return this.tokens >= 1;
+  }
+
+  /** Nothing spent that has not come back. */
+  full(): boolean {
+    this.left();
+    return this.tokens >= this.burst;
   }
 }

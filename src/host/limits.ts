@@ -11,6 +11,8 @@ export const kAdmission: AdmissionLimits = {
   perAddress: 16,
   unproven: 256,
   total: kMaxScreens + 500,
+  // A screen with an old link is refused once or twice, then opens the new one.
+  refusals: { rate: 1, burst: 5 },
 };
 
 /** Messages a second from one screen, and the burst it may spend at once. */

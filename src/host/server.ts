@@ -58,12 +58,6 @@ const kStatusLines: Record<number, string> = {
   503: 'Service Unavailable',
 };
 
-/** Closes the connection once this response has gone out. */
-function lastOnConnection(res: ServerResponse): void {
-  res.setHeader('Connection', 'close');
-  res.shouldKeepAlive = false;
-}
-
 /** Where the server hands validated commands: the state thread, or a state in this thread. */
 export interface CommandSink {
   /** False when the command cannot be taken now (the host is busy). */
@@ -87,6 +81,8 @@ export class HostServer implements StateOutput {
   private closed = false;
   private readonly admission = new Admission<Duplex>(kAdmission);
   private readonly requestBudgets = new WeakMap<Duplex, Budget>();
+  /** Connections whose last answer has been given: what they still send is dropped. */
+  private readonly closing = new WeakSet<Duplex>();
 
   constructor(private readonly options: ServerOptions) {
     this.files = new StaticFiles(options.root);
@@ -114,6 +110,12 @@ export class HostServer implements StateOutput {
       allowSynchronousEvents: false,
     });
     this.http = createServer(kHttpTimeouts, (req, res) => {
+      // A request pipelined behind a last answer: a browser never sends one, a flood
+      // does. A stranger's connection goes at once; a screen's still gets its answers.
+      if (this.closing.has(req.socket)) {
+        if (!this.admission.isProven(req.socket)) req.socket.destroy();
+        return;
+      }
       this.serveHttp(req, res).catch((e: unknown) => {
         this.log(`http: ${e instanceof Error ? e.message : String(e)}`);
         if (!res.headersSent) sendPlain(res, 500, 'Internal error');
@@ -126,6 +128,7 @@ export class HostServer implements StateOutput {
     this.http.on('clientError', (e: NodeJS.ErrnoException, socket: Duplex) => {
       const status =
         e.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+      if (!this.admission.isProven(socket)) this.admission.refused(socket);
       if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
       else socket.destroy();
     });
@@ -218,6 +221,13 @@ export class HostServer implements StateOutput {
     socket.once('close', () => this.admission.release(socket));
   }
 
+  /** Closes the connection once this response has gone out, and reads nothing more from it. */
+  private lastOnConnection(res: ServerResponse): void {
+    res.setHeader('Connection', 'close');
+    res.shouldKeepAlive = false;
+    this.closing.add(res.req.socket);
+  }
+
   private async serveHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const socket = req.socket;
     let budget = this.requestBudgets.get(socket);
@@ -226,13 +236,16 @@ export class HostServer implements StateOutput {
       this.requestBudgets.set(socket, budget);
     }
     if (!budget.take()) {
-      lastOnConnection(res);
+      this.lastOnConnection(res);
       return sendPlain(res, 429, 'Too many requests on one connection\n');
     }
     const refusal = requestRefusal(this.guard, req.headers, req.url);
     if (refusal !== null) {
-      // A stranger gets one answer per connection.
-      if (!this.admission.isProven(socket)) lastOnConnection(res);
+      // A stranger gets one answer per connection, and its address is counted.
+      if (!this.admission.isProven(socket)) {
+        this.lastOnConnection(res);
+        this.admission.refused(socket);
+      }
       return sendPlain(res, refusal.status, kRefusalTexts[refusal.why]);
     }
     this.admission.prove(socket);
@@ -249,6 +262,7 @@ export class HostServer implements StateOutput {
       ? 503
       : upgradeRefusal(this.guard, req.headers, req.url, kSocketPath)?.status;
     if (status !== undefined) {
+      if (status === 403) this.admission.refused(socket);
       socket.once('finish', () => socket.destroy());
       socket.end(
         `HTTP/1.1 ${status} ${kStatusLines[status]}\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: 0\r\n\r\n`,

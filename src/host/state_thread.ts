@@ -10,7 +10,7 @@ import type { FromStateThread, StateThreadOptions, ToStateThread } from './threa
 /** Commands handed over and not yet done: enough to keep the state thread busy. */
 const kInFlight = 8;
 /** Commands waiting beyond those; more are refused as "busy" until the queue drains. */
-export const kQueued = 1024;
+const kQueued = 1024;
 
 export interface StateThreadOutput extends StateOutput {
   log(line: string): void;

@@ -3,11 +3,12 @@ import { Admission } from '../../src/host/admission.ts';
 import { Budget } from '../../src/host/budget.ts';
 
 function admission(limits = { perAddress: 2, unproven: 3, total: 5 }) {
-  const a = new Admission<string>(limits);
+  let now = 0;
+  const a = new Admission<string>({ ...limits, refusals: { rate: 1, burst: 2 } }, () => now);
   const evicted: string[] = [];
   const admit = (conn: string, address: string) =>
     a.admit(conn, address, (old) => evicted.push(old));
-  return { a, evicted, admit };
+  return { a, evicted, admit, later: (ms: number) => (now += ms) };
 }
 
 describe('admission', () => {
@@ -61,6 +62,23 @@ describe('admission', () => {
     admit('a3', 'A');
     a.release(evicted[0] as string);
     expect(a.counts).toEqual({ total: 2, unproven: 2 });
+  });
+
+  it('an address refused too often waits at the door; loopback never does', () => {
+    const { a, admit, later } = admission({ perAddress: 9, unproven: 9, total: 9 });
+    for (const address of ['10.0.0.7', '127.0.0.2']) {
+      for (let i = 0; i < 2; i++) {
+        const c = `${address}#${i}`;
+        expect(admit(c, address)).toBe(true);
+        a.refused(c);
+        a.release(c);
+      }
+    }
+    expect(admit('late', '10.0.0.7')).toBe(false);
+    expect(admit('other', '10.0.0.8')).toBe(true);
+    expect(admit('local', '127.0.0.2')).toBe(true);
+    later(1000);
+    expect(admit('later', '10.0.0.7')).toBe(true);
   });
 });
 

@@ -1,7 +1,6 @@
 // LAN mode: the token on every request, handed over once in the URL and then
 // carried by a cookie. The namespace gets a second address, as a machine on a
 // network has, so that the host prints a LAN URL and its QR code.
-import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   get,
@@ -11,6 +10,7 @@ import {
   TestScreen,
   upgradeStatus,
 } from './host_process.ts';
+import { addLanAddresses } from './lan_address.ts';
 
 const port = 18081;
 const lanAddress = '10.77.0.5';
@@ -19,33 +19,8 @@ let token = '';
 /** Why the namespace has no second address; null once it has one. */
 let lanProblem: string | null = 'not set up yet';
 
-function addLanAddress(): string | null {
-  if (process.env.IN_PRIVATE_NETNS !== '1') {
-    return 'not inside a private namespace of scripts/netns.sh';
-  }
-  const ip = ['/usr/sbin/ip', '/sbin/ip', 'ip'].find((p) => {
-    try {
-      execFileSync(p, ['-V'], { stdio: 'ignore' });
-      return true;
-    } catch {
-      return false;
-    }
-  });
-  if (!ip) return "'ip' (iproute2) is not installed";
-  try {
-    // A veth pair with both ends inside this namespace: an address, and no way out.
-    execFileSync(ip, ['link', 'add', 'lan0', 'type', 'veth', 'peer', 'name', 'lan1']);
-    execFileSync(ip, ['addr', 'add', `${lanAddress}/24`, 'dev', 'lan0']);
-    execFileSync(ip, ['link', 'set', 'lan0', 'up']);
-    execFileSync(ip, ['link', 'set', 'lan1', 'up']);
-    return null;
-  } catch (e) {
-    return `cannot add ${lanAddress}: ${e instanceof Error ? e.message : String(e)}`;
-  }
-}
-
 beforeAll(async () => {
-  lanProblem = addLanAddress();
+  lanProblem = addLanAddresses([lanAddress]);
   host = await startHost(['--port', String(port), '--lan']);
   token = /\?token=([A-Za-z0-9_-]+)/.exec(host.output())?.[1] ?? '';
 });

@@ -1,6 +1,7 @@
 // What one connection, one stranger and a crowd of screens may take from a host
 // in LAN mode. Strangers come from other loopback addresses (127.0.0.2 and on:
-// all of 127/8 is this machine), the scorekeeper from 127.0.0.1 with the token.
+// all of 127/8 is this machine) or from a LAN address of the namespace's own,
+// the scorekeeper from 127.0.0.1 with the token.
 import { connect, type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,14 +15,18 @@ import {
   stopHost,
   TestScreen,
 } from './host_process.ts';
+import { addLanAddresses } from './lan_address.ts';
 
 const port = 18086;
 const ws = `ws://127.0.0.1:${port}/ws`;
 let host: HostProcess;
 let token = '';
 let cookie = '';
+const lan = { host: '10.77.1.1', stranger: '10.77.1.2' };
+let lanProblem: string | null = 'not set up yet';
 
 beforeAll(async () => {
+  lanProblem = addLanAddresses([lan.host, lan.stranger]);
   host = await startHost(['--port', String(port), '--lan', '--no-listen']);
   token = /\?token=([A-Za-z0-9_-]+)/.exec(host.output())?.[1] ?? '';
   cookie = `vantorel_token_${port}=${token}`;
@@ -35,10 +40,14 @@ type Counts = { homeScore: number; awayScore: number };
 const stateOf = (m: Message) => m.state as Counts;
 
 /** A raw connection from `from` that sends `text` and keeps all it is answered. */
-function raw(from: string, text: string): Promise<{ socket: Socket; answer: () => string }> {
+function raw(
+  from: string,
+  text: string,
+  to = '127.0.0.1',
+): Promise<{ socket: Socket; answer: () => string }> {
   return new Promise((resolve, reject) => {
     let answer = '';
-    const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () => {
+    const socket = connect({ port, host: to, localAddress: from }, () => {
       socket.write(text);
       resolve({ socket, answer: () => answer });
     });
@@ -102,6 +111,21 @@ describe('one connection', () => {
 });
 
 describe('strangers', () => {
+  it('an address refused again and again waits at the door; the scorekeeper does not', async () => {
+    expect(lanProblem).toBeNull();
+    const answers: string[] = [];
+    for (let i = 0; i < 2 * kAdmission.refusals.burst; i++) {
+      const c = await raw(lan.stranger, request(''), lan.host);
+      await closed(c.socket);
+      answers.push(c.answer());
+    }
+    const refused = answers.filter((a) => a.startsWith('HTTP/1.1 403')).length;
+    expect(refused).toBeGreaterThanOrEqual(kAdmission.refusals.burst);
+    expect(refused).toBeLessThan(answers.length);
+    expect(answers.at(-1)).toBe(''); // closed before a word was read
+    expect((await get(port, `/?token=${token}`)).status).toBe(200);
+  });
+
   it('cannot use up the room: half-open requests are capped per address and in all', async () => {
     const held: Socket[] = [];
     const open = () => held.filter((s) => !s.destroyed).length;
