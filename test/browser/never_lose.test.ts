@@ -2,6 +2,8 @@
 // a host restarted under the screen, a link that no longer works, and boards that
 // receive nothing — each said on the screen in plain words.
 import { createSocket } from 'node:dgram';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { scratchData, stopAllHosts } from '../net/host_process.ts';
@@ -19,6 +21,13 @@ afterAll(async () => {
 });
 afterEach(stopAllHosts);
 
+const readIf = (file: string) => {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return '';
+  }
+};
 const status = (page: Page) => page.getByRole('status', { name: 'Status' });
 const home = (page: Page) => page.getByRole('group', { name: 'Home' });
 
@@ -49,7 +58,11 @@ it('a host killed and started again: the screen shows the game it restored, and 
   const page = await openScreen(browser, first.url);
   for (let i = 0; i < 2; i++) await home(page).getByRole('button', { name: '+' }).click();
   await home(page).getByRole('status').getByText('02').waitFor();
-  await new Promise((r) => setTimeout(r, 300)); // the save after the command
+  // The save after the command, on disk before the kill.
+  const file = join(data, 'game-18190.json');
+  for (let i = 0; i < 100 && !/"homeScore": 2,/.test(readIf(file)); i++) {
+    await new Promise((r) => setTimeout(r, 50));
+  }
   first.process.child.kill('SIGKILL');
   await first.process.exited;
   await startHost(['--data', data], 18190);
