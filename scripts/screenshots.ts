@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { WebSocket } from 'ws';
 
 if (Object.keys(networkInterfaces()).some((name) => name !== 'lo')) {
   throw new Error('run this inside scripts/netns.sh: the host broadcasts');
@@ -34,6 +35,26 @@ await new Promise<void>((resolve) => {
   host.stdout?.on('data', (d) => {
     text += d;
     if (text.includes('Ctrl-C stops it.')) resolve();
+  });
+});
+
+// A game under way, as a scorekeeper would have it mid-quarter.
+const game = [
+  ...Array.from({ length: 12 }, () => ({ name: 'changeHomeScore', value: 1 })),
+  ...Array.from({ length: 9 }, () => ({ name: 'changeAwayScore', value: 1 })),
+  ...Array.from({ length: 2 }, () => ({ name: 'changeQuarter', value: 1 })),
+  { name: 'setGameClock', value: 452_000 },
+  { name: 'setShotClock', value: 24_000 },
+];
+await new Promise<void>((resolve, reject) => {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`);
+  ws.on('error', reject);
+  ws.on('open', () => {
+    for (const c of game) ws.send(JSON.stringify({ type: 'command', ...c }));
+    setTimeout(() => {
+      ws.close();
+      resolve();
+    }, 300);
   });
 });
 
