@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { portOption } from '../host/net_options.ts';
 import { kScorePort, kShotClockPort } from '../states/broadcast.ts';
 
 export const kDefaultDisplayPort = 8090;
@@ -28,12 +29,6 @@ export interface DisplayCliOptions {
 export type ParsedDisplayArgs =
   { ok: true; options: DisplayCliOptions } | { ok: false; error: string };
 
-function portValue(flag: string, text: string | undefined, fallback: number): number | string {
-  if (text === undefined) return fallback;
-  const n = /^[0-9]{1,5}$/.test(text) ? Number(text) : Number.NaN;
-  return n >= 1 && n <= 65535 ? n : `${flag} takes a number from 1 to 65535, not "${text}"`;
-}
-
 export function parseDisplayArgs(args: readonly string[]): ParsedDisplayArgs {
   let values: {
     port?: string;
@@ -58,9 +53,9 @@ export function parseDisplayArgs(args: readonly string[]): ParsedDisplayArgs {
   } catch (e) {
     return { ok: false, error: e instanceof Error ? e.message : String(e) };
   }
-  const port = portValue('--port', values.port, kDefaultDisplayPort);
-  const scorePort = portValue('--score-port', values['score-port'], kScorePort);
-  const shotPort = portValue('--shot-port', values['shot-port'], kShotClockPort);
+  const port = portOption('--port', values.port, kDefaultDisplayPort);
+  const scorePort = portOption('--score-port', values['score-port'], kScorePort);
+  const shotPort = portOption('--shot-port', values['shot-port'], kShotClockPort);
   for (const p of [port, scorePort, shotPort])
     if (typeof p === 'string') return { ok: false, error: p };
   if (scorePort === shotPort) {

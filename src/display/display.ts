@@ -1,8 +1,8 @@
 // The display receiver as one piece: UDP in, the board, the page server out.
 // Started by `vantorel display` on its own, or by the host in its process.
 import { existsSync } from 'node:fs';
-import { hostname, networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { lanAddresses, lanNames, listenFailure } from '../host/net_options.ts';
 import { kScorePort, kShotClockPort } from '../states/broadcast.ts';
 import { Board } from './board.ts';
 import { kDefaultDisplayPort } from './cli.ts';
@@ -38,34 +38,8 @@ export class DisplayStartError extends Error {}
 const kKeepAliveMs = 1000;
 const kFeedCheckMs = 100;
 
-/** This machine's IPv4 addresses other than loopback: what other devices can reach. */
-function lanAddresses(): string[] {
-  return Object.values(networkInterfaces())
-    .flatMap((list) => list ?? [])
-    .filter((a) => a.family === 'IPv4' && !a.internal)
-    .map((a) => a.address);
-}
-
-function lanNames(): string[] {
-  const name = hostname();
-  return [...lanAddresses(), name, `${name}.local`];
-}
-
 function listenError(e: unknown, port: number, option: string): DisplayStartError {
-  const code = (e as NodeJS.ErrnoException).code;
-  if (code === 'EADDRINUSE') {
-    return new DisplayStartError(
-      `port ${port} is in use (another program, perhaps another display, listens there); choose another with ${option} N`,
-    );
-  }
-  if (code === 'EACCES') {
-    return new DisplayStartError(
-      `no permission to listen on port ${port}; choose another with ${option} N`,
-    );
-  }
-  return new DisplayStartError(
-    `cannot listen on port ${port}: ${e instanceof Error ? e.message : String(e)}`,
-  );
+  return new DisplayStartError(listenFailure(e, port, option, 'another display'));
 }
 
 export async function startDisplay(options: DisplayOptions = {}): Promise<RunningDisplay> {

@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { kDefaultDisplayPort } from '../display/cli.ts';
 import type { ClockDefaults } from '../states/home_state.ts';
+import { portOption } from './net_options.ts';
 import { type FoundPreset, kNoPreset, kPresetLines, presetByName } from './presets.ts';
 
 export const kDefaultPort = 8080;
@@ -82,14 +83,6 @@ export function parseCommandLine(args: readonly string[]): ParsedArgs {
       help: values.help ?? false,
     },
   };
-}
-
-function portOption(name: string, given: string | undefined, fallback: number): number | string {
-  if (given === undefined) return fallback;
-  const port = /^[0-9]{1,5}$/.test(given) ? Number(given) : Number.NaN;
-  return port >= 1 && port <= 65535
-    ? port
-    : `${name} takes a number from 1 to 65535, not "${given}"`;
 }
 
 /** The usage's lines for `--preset`, in the layout of the other options. */

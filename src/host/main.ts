@@ -5,13 +5,14 @@
 // nothing arriving here can make the boards miss a beat. Commands cross over
 // validated, in the order they came; snapshots and feedback come back.
 import { existsSync } from 'node:fs';
-import { homedir, hostname, networkInterfaces } from 'node:os';
+import { homedir } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import qrcode from 'qrcode-terminal';
 import { DisplayStartError, type RunningDisplay, startDisplay } from '../display/display.ts';
 import { kUsage, parseCommandLine } from './cli.ts';
 import { defaultDataDir } from './game_store.ts';
+import { lanAddresses, lanNames, listenFailure } from './net_options.ts';
 import { HostServer, makeToken } from './server.ts';
 import { StateThread } from './state_thread.ts';
 
@@ -35,19 +36,6 @@ if (!existsSync(`${root}index.html`)) {
   process.exit(1);
 }
 
-/** This machine's IPv4 addresses other than loopback: what other devices can reach. */
-function lanAddresses(): string[] {
-  return Object.values(networkInterfaces())
-    .flatMap((list) => list ?? [])
-    .filter((a) => a.family === 'IPv4' && !a.internal)
-    .map((a) => a.address);
-}
-
-function lanNames(): string[] {
-  const name = hostname();
-  return [...lanAddresses(), name, `${name}.local`];
-}
-
 const dataDir = resolve(data ?? defaultDataDir(process.env, homedir()));
 
 const token = lan ? makeToken() : undefined;
@@ -61,16 +49,7 @@ const server = new HostServer({
 try {
   await server.listen(lan ? '0.0.0.0' : '127.0.0.1');
 } catch (e) {
-  const code = (e as NodeJS.ErrnoException).code;
-  if (code === 'EADDRINUSE') {
-    log(
-      `port ${port} is in use (another program, perhaps another Vantorel, listens there); choose another with --port N`,
-    );
-  } else if (code === 'EACCES') {
-    log(`no permission to listen on port ${port}; choose another with --port N`);
-  } else {
-    log(`cannot listen on port ${port}: ${e instanceof Error ? e.message : String(e)}`);
-  }
+  log(listenFailure(e, port, '--port', 'another Vantorel'));
   process.exit(1);
 }
 

@@ -1,14 +1,10 @@
 import Alert from '@mui/material/Alert';
+import type { HostLink } from '../use_host_link.ts';
 import { StatusBar } from './status_bar.tsx';
 
 export interface LinkStatusProps {
-  /** Whether to say that the host cannot be reached. */
-  showAlert: boolean;
-  /** The host refused this page: the alert says to open the new link instead. */
-  refused: boolean;
-  messages: readonly string[];
-  hornEnabled: boolean;
-  onToggleHorn: () => void;
+  /** What the screen's link to the host has to say. */
+  link: Pick<HostLink, 'showAlert' | 'refused' | 'messages' | 'hornEnabled' | 'toggleHorn'>;
 }
 
 /** What goes into a screen's status strip: the connection alert, the status line, the horn switch. */
@@ -18,8 +14,8 @@ const kAlertTexts = {
     'This link no longer works: the host was restarted. Open the new link or scan the new code the host printed.',
 } as const;
 
-export function LinkStatus(props: LinkStatusProps) {
-  const { showAlert, refused, messages, hornEnabled, onToggleHorn } = props;
+export function LinkStatus({ link }: LinkStatusProps) {
+  const { showAlert, refused, messages, hornEnabled, toggleHorn } = link;
   return (
     <>
       {showAlert && (
@@ -41,7 +37,7 @@ export function LinkStatus(props: LinkStatusProps) {
           {refused ? kAlertTexts.refused : kAlertTexts.lost}
         </Alert>
       )}
-      <StatusBar messages={messages} hornEnabled={hornEnabled} onToggleHorn={onToggleHorn} />
+      <StatusBar messages={messages} hornEnabled={hornEnabled} onToggleHorn={toggleHorn} />
     </>
   );
 }

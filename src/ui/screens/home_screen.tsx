@@ -25,15 +25,7 @@ export function HomeScreen({ connection, horn }: HomeScreenProps) {
         ops={link.ops}
         revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
         live={link.live}
-        status={
-          <LinkStatus
-            showAlert={link.showAlert}
-            refused={link.refused}
-            messages={link.messages}
-            hornEnabled={link.hornEnabled}
-            onToggleHorn={link.toggleHorn}
-          />
-        }
+        status={<LinkStatus link={link} />}
         undo={
           link.undoBar !== null && (
             <UndoBar

@@ -55,15 +55,7 @@ export function ShotScreen({ connection, horn }: ShotScreenProps) {
         width={width}
         height={height}
         live={live}
-        status={
-          <LinkStatus
-            showAlert={link.showAlert}
-            refused={link.refused}
-            messages={link.messages}
-            hornEnabled={link.hornEnabled}
-            onToggleHorn={link.toggleHorn}
-          />
-        }
+        status={<LinkStatus link={link} />}
       />
       <KeyHelp open={helpOpen} entries={keys} onClose={() => setHelpOpen(false)} />
     </div>
