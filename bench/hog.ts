@@ -17,11 +17,20 @@ process.on('exit', () => {
   for (const c of running) c.kill('SIGKILL');
 });
 
-/** One spinning process per core; each ends by itself after `maxMs` whatever happens. */
-export async function startHog(maxMs: number, count = availableParallelism()): Promise<Hog> {
+/**
+ * One spinning process per core (or `count` of them pinned to `core`); each ends by
+ * itself after `maxMs` whatever happens.
+ */
+export async function startHog(
+  maxMs: number,
+  count = availableParallelism(),
+  core?: number,
+): Promise<Hog> {
   const children: ChildProcess[] = [];
+  const spin = [process.execPath, '-e', kSpin, String(Math.ceil(maxMs))];
   for (let i = 0; i < count; i++) {
-    const c = spawn(process.execPath, ['-e', kSpin, String(Math.ceil(maxMs))], {
+    const [file, ...rest] = core === undefined ? spin : ['taskset', '-c', String(core), ...spin];
+    const c = spawn(file as string, rest, {
       stdio: 'ignore',
     });
     running.add(c);

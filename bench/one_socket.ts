@@ -1,6 +1,7 @@
 // The broadcast path measured three ways, the same HomeState on the same ticker
-// each time, each in a process of its own: the product's socket per broadcast, one
-// socket kept bound for every broadcast, and no datagrams (what ticking alone costs).
+// each time, each in a process of its own: a socket per broadcast (the host before),
+// one socket kept bound for every broadcast (the host now, udp.ts), and no datagrams
+// (what ticking alone costs).
 // Back to back, in this process, shows the cost per broadcast without wake-ups.
 import { spawn } from 'node:child_process';
 import { createSocket, type Socket } from 'node:dgram';
@@ -10,51 +11,6 @@ import { kShotClockPort, startBroadcast } from '../src/states/broadcast.ts';
 import type { BindOptions, DatagramSocket, DatagramSockets } from '../src/states/platform.ts';
 import type { StampingListener } from './listener.ts';
 import { type Summary, sleep, summarize } from './stats.ts';
-
-/** One socket, bound once and never closed until the end; bind() hands it out again. */
-export class OneSocket implements DatagramSockets {
-  private socket: Socket | null = null;
-  private ready: Promise<void> | null = null;
-  private pending = 0;
-  private idle: (() => void)[] = [];
-
-  bind(options: BindOptions, onBound: (socket: DatagramSocket) => void): void {
-    if (this.ready === null) {
-      const s = createSocket({ type: 'udp4', reuseAddr: options.reuseAddr });
-      this.socket = s;
-      this.ready = new Promise((resolve) =>
-        s.bind({ address: options.address, port: options.port }, () => {
-          s.setTTL(options.ttl);
-          s.setBroadcast(true);
-          resolve();
-        }),
-      );
-    }
-    const s = this.socket as Socket;
-    const handle: DatagramSocket = {
-      setBroadcast: () => {},
-      send: (payload, port, address) => s.send(payload, port, address),
-      close: () => {},
-    };
-    // A later turn of the loop, as the contract asks, so one event's broadcasts carry one state.
-    this.pending++;
-    void this.ready.then(() =>
-      setImmediate(() => {
-        this.pending--;
-        onBound(handle);
-        if (this.pending === 0) for (const w of this.idle.splice(0)) w();
-      }),
-    );
-  }
-
-  async close(): Promise<void> {
-    if (this.pending > 0) await new Promise<void>((r) => this.idle.push(r));
-    const s = this.socket;
-    this.socket = null;
-    this.ready = null;
-    return new Promise((resolve) => (s ? s.close(() => resolve()) : resolve()));
-  }
-}
 
 /** Broadcasts nothing: the bound callback never comes. */
 export class NoSockets implements DatagramSockets {
@@ -115,8 +71,8 @@ async function runVariant(
 /** CPU per broadcast of `n` broadcasts one right after another (a turn of the loop apart), µs. */
 async function backToBack(name: VariantName, n: number): Promise<number> {
   if (name === 'no datagrams') return 0;
-  const product = new NodeDatagramSockets({ log: () => {} });
-  const one = new OneSocket();
+  const product = new NodeDatagramSockets({ log: () => {}, keepOpen: false });
+  const one = new NodeDatagramSockets({ log: () => {} });
   const sockets = name === 'one socket' ? one : product;
   const fields = { homeScore: 12, awayScore: 9, gameClock: 312_000, shotClock: 21_000 };
   const c0 = process.cpuUsage();
@@ -125,7 +81,7 @@ async function backToBack(name: VariantName, n: number): Promise<number> {
     await new Promise((r) => setImmediate(r));
   }
   await product.whenIdle();
-  await one.close();
+  await one.whenIdle();
   const c = process.cpuUsage(c0);
   return (c.user + c.system) / n;
 }

@@ -45,3 +45,20 @@ export async function cpuShare(pid: number, during: () => Promise<void>): Promis
   const t1 = performance.now();
   return { percent: ((c1 - c0) / (t1 - t0)) * 100, seconds: (t1 - t0) / 1000 };
 }
+
+/** Each thread's time on a CPU, time waiting on a run queue (ns) and times run: /proc schedstat. */
+export function threadSchedstats(pid: number): Map<string, [number, number, number]> {
+  const out = new Map<string, [number, number, number]>();
+  for (const tid of readdirSync(`/proc/${pid}/task`)) {
+    try {
+      const [run, wait, slices] = readFileSync(`/proc/${pid}/task/${tid}/schedstat`, 'utf8')
+        .trim()
+        .split(/\s+/)
+        .map(Number);
+      out.set(tid, [run ?? 0, wait ?? 0, slices ?? 0]);
+    } catch {
+      // the thread ended meanwhile
+    }
+  }
+  return out;
+}

@@ -6,6 +6,8 @@ export interface Row {
   goal: string;
   /** true met, false missed, null no goal. */
   met: boolean | null;
+  /** The same figure before the last round of changes (bench/baseline/before.json). */
+  before?: string;
 }
 
 export const ms = (v: number, digits = 2) =>
@@ -16,11 +18,11 @@ export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 export function table(rows: readonly Row[]): string {
   const lines = [
-    '| figure | measured | goal | |',
-    '|---|---|---|---|',
+    '| figure | measured | before | goal | |',
+    '|---|---|---|---|---|',
     ...rows.map(
       (r) =>
-        `| ${r.figure} | ${r.measured} | ${r.goal} | ${r.met === null ? '' : r.met ? 'met' : '**missed**'} |`,
+        `| ${r.figure} | ${r.measured} | ${r.before ?? '—'} | ${r.goal} | ${r.met === null ? '' : r.met ? 'met' : '**missed**'} |`,
     ),
   ];
   return lines.join('\n');

@@ -21,7 +21,7 @@ import { dgramRoundTrips } from './floor.ts';
 import { type Hog, startHog } from './hog.ts';
 import { StampingListener } from './listener.ts';
 import { compareSockets, type VariantFigures } from './one_socket.ts';
-import { cpuMs, cpuShare, openFds, rssBytes } from './proc.ts';
+import { cpuMs, cpuShare, openFds, rssBytes, threadSchedstats } from './proc.ts';
 import { mb, ms, pct, type Row, table } from './report.ts';
 import { ControlScreen, ReaderScreen, type TimedSnapshot } from './screens.ts';
 import { gaps, median, type Summary, sleep, summarize } from './stats.ts';
@@ -35,6 +35,22 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
 const long = args.includes('--long');
 const build = !args.includes('--no-build');
+const smallBoard = args.includes('--small-board');
+/** The figures of the host before the last round of changes, printed beside today's. */
+const before = (() => {
+  try {
+    return JSON.parse(readFileSync(`${root}bench/baseline/before.json`, 'utf8')) as {
+      rows: Row[];
+      readerMessages?: number[];
+      startup?: { startMs: number; rss: number };
+    };
+  } catch {
+    return null;
+  }
+})();
+const bare = (figure: string) => figure.replace(/\s*\([^)]*\)/g, '').trim();
+const beforeOf = (figure: string) =>
+  before?.rows.find((r) => bare(r.figure) === bare(figure))?.measured;
 
 const plan = long
   ? { commands: 1000, taps: 200, windowS: 30, screenS: 30, variantS: 20, soakS: 600, limitS: 900 }
@@ -229,13 +245,32 @@ async function main(): Promise<void> {
   };
 
   const windows: Steadiness[] = [];
+  const sched: { label: string; waitMs: number; waitPerRunUs: number; runs: number }[] = [];
   const cpu: { label: string; percent: number }[] = [];
   const fdsBy: { label: string; min: number; max: number }[] = [];
-  const measure = async (label: string, seconds: number) => {
+  const measure = async (label: string, seconds: number, during?: () => Promise<void>) => {
     await sleep(500); // connections settle
     const from = performance.now();
-    const share = await cpuShare(pid, () => sleep(seconds * 1000));
+    const s0 = threadSchedstats(pid);
+    const share = await cpuShare(pid, () =>
+      Promise.all([sleep(seconds * 1000), during?.()]).then(() => {}),
+    );
     const to = performance.now();
+    // Node does not name its worker threads: the ticker's is the one, beside the main
+    // thread, that ran most often (33 wake-ups a second).
+    let best: { runs: number; wait: number } = { runs: 0, wait: 0 };
+    for (const [tid, [, wait, runs]] of threadSchedstats(pid)) {
+      const was = s0.get(tid);
+      if (was === undefined || tid === String(pid)) continue;
+      const d = { runs: runs - was[2], wait: wait - was[1] };
+      if (d.runs > best.runs) best = d;
+    }
+    sched.push({
+      label,
+      waitMs: best.wait / 1e6,
+      waitPerRunUs: best.wait / 1e3 / Math.max(1, best.runs),
+      runs: best.runs,
+    });
     windows.push(steadiness(label, ears, from, to));
     cpu.push({ label, percent: share.percent });
     const f = samples.filter((s) => s.at >= from && s.at < to).map((s) => s.fds);
@@ -245,7 +280,7 @@ async function main(): Promise<void> {
   log(`host cost and steadiness, ${plan.windowS} s per window`);
   await control.close();
   // Beside it, a bare Node process that only wakes every 30 ms: what the wake-ups alone cost here.
-  const bare = spawn(
+  const bareWake = spawn(
     process.execPath,
     [
       '-e',
@@ -253,19 +288,38 @@ async function main(): Promise<void> {
     ],
     { stdio: 'ignore' },
   );
+  // And one that sends the same two datagrams every 30 ms from one socket (to ports no
+  // one reads here, so the steadiness figures hold the host's datagrams alone).
+  const bareSend = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const s = require('node:dgram').createSocket({ type: 'udp4', reuseAddr: true });
+s.bind(0, '0.0.0.0', () => { s.setTTL(1); s.setBroadcast(true);
+  setInterval(() => { s.send('12,9,5,12', 33334, '255.255.255.255'); s.send('21', 11112, '255.255.255.255'); }, ${kPeriod}); });
+setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
+    ],
+    { stdio: 'ignore' },
+  );
   await sleep(300);
-  const bareFrom = { cpu: bare.pid ? cpuMs(bare.pid) : Number.NaN, at: performance.now() };
+  const cpuOf = (c: typeof bareWake) => (c.pid ? cpuMs(c.pid) : Number.NaN);
+  const bareFrom = { wake: cpuOf(bareWake), send: cpuOf(bareSend), at: performance.now() };
   await measure('0 screens', plan.windowS);
-  const bareCpu =
-    (((bare.pid ? cpuMs(bare.pid) : Number.NaN) - bareFrom.cpu) /
-      (performance.now() - bareFrom.at)) *
-    100;
-  bare.kill('SIGKILL');
+  const bareSpan = performance.now() - bareFrom.at;
+  const bareCpu = ((cpuOf(bareWake) - bareFrom.wake) / bareSpan) * 100;
+  const bareSendCpu = ((cpuOf(bareSend) - bareFrom.send) / bareSpan) * 100;
+  bareWake.kill('SIGKILL');
+  bareSend.kill('SIGKILL');
   const rssWarm = rssBytes(pid);
 
   const watcher = await ControlScreen.open(wsUrl);
   watcher.keep = true;
+  const oneFrom = performance.now();
   await measure('1 screen', plan.windowS);
+  const oneTo = performance.now();
+  const wsPerSecond =
+    watcher.snapshots.filter((x) => x.at >= oneFrom && x.at < oneTo).length /
+    ((oneTo - oneFrom) / 1000);
 
   const readers = await Promise.all(Array.from({ length: 19 }, () => ReaderScreen.open(wsUrl)));
   await measure('20 screens', plan.windowS);
@@ -277,6 +331,57 @@ async function main(): Promise<void> {
   await measure('1 screen, all cores busy', plan.windowS);
   await hog.stop();
   hog = null;
+
+  // A small board, roughly: the host on one core that it shares with a busy process at
+  // its own priority, and a page driven at the same time on the other cores.
+  let boardCommands: Summary | null = null;
+  if (smallBoard) {
+    log('small board: the host pinned to core 0 beside a busy process, a page tapped');
+    execFileSync('taskset', ['-a', '-p', '-c', '0', String(pid)], { stdio: 'ignore' });
+    hog = await startHog((plan.windowS + 5) * 1000, 1, 0);
+    const sb = await launchBrowser();
+    browser = sb;
+    const sbPage = await sb.newPage();
+    await sbPage.goto(`http://127.0.0.1:${kPort}/`);
+    const sbPlus = sbPage.getByRole('group', { name: 'Away' }).getByRole('button', { name: '+' });
+    const latencies: number[] = [];
+    let taps = true;
+    const tapping = (async () => {
+      while (taps) {
+        await sbPlus.click().catch(() => {});
+        await sleep(250);
+      }
+    })();
+    {
+      const zero = ears.next((d) => d.port === kScorePort && d.text.startsWith('0,'));
+      watcher.send('resetHomeScore');
+      await zero;
+    }
+    await measure('small board', plan.windowS, async () => {
+      const end = performance.now() + (plan.windowS - 1) * 1000;
+      let i = 0;
+      while (performance.now() < end) {
+        i++;
+        const t0 = performance.now();
+        const want = `${i},`;
+        const arrived = ears.next((d) => d.port === kScorePort && d.text.startsWith(want));
+        watcher.send('changeHomeScore', 1);
+        const d = await arrived;
+        latencies.push(d.at - t0);
+        await sleep(40);
+      }
+    });
+    taps = false;
+    await tapping;
+    await sb.close();
+    browser = null;
+    await hog.stop();
+    hog = null;
+    execFileSync('taskset', ['-a', '-p', '-c', `0-${availableParallelism() - 1}`, String(pid)], {
+      stdio: 'ignore',
+    });
+    boardCommands = summarize(latencies.slice(5));
+  }
 
   if (plan.soakS > 0) {
     const left = plan.soakS * 1000 - (performance.now() - runStart);
@@ -327,14 +432,14 @@ async function main(): Promise<void> {
     {
       figure: `command → datagram (WebSocket in, UDP out; ${commands.n} commands)`,
       measured: `p50 ${ms(commands.p50, 3)} (${(commands.p50 / floor.p50).toFixed(1)}× floor), p99 ${ms(commands.p99, 3)} (${(commands.p99 / floor.p99).toFixed(1)}× floor), max ${ms(commands.max)}`,
-      goal: 'p50 < 1 ms, p99 < 5 ms',
-      met: commands.p50 < 1 && commands.p99 < 5,
+      goal: 'p50 ≤ 2 × floor, p99 ≤ 5 × floor',
+      met: commands.p50 <= 2 * floor.p50 && commands.p99 <= 5 * floor.p99,
     },
     {
       figure: `tap → datagram (Chromium pointerup to datagram read; ${taps.n} taps)`,
       measured: `p50 ${ms(taps.p50)}, p99 ${ms(taps.p99)}, max ${ms(taps.max)} (clocks aligned within ±${ms(alignment.within, 2)}, offset ${ms(alignment.offset, 2)})`,
-      goal: 'p99 < 20 ms',
-      met: taps.p99 < 20,
+      goal: 'p99 < 12 ms',
+      met: taps.p99 < 12,
     },
     {
       figure: `floor: Chromium's own input delivery, pointerup time stamp → listener on a bare page (${bareInput.n} taps)`,
@@ -348,12 +453,29 @@ async function main(): Promise<void> {
       goal: '—',
       met: null,
     },
-    ...windows.map((w) => ({
-      figure: `refresh steadiness, ${w.label} (${w.seconds.toFixed(0)} s, ${w.gaps.n} gaps)`,
-      measured: `mean ${ms(w.gaps.mean, 3)} (${pct(w.meanError)} off), p99 ${ms(w.gaps.p99)}, max ${ms(w.gaps.max)}`,
-      goal: 'mean 30 ms ± 1 %, p99 < 35 ms, none > 60 ms',
-      met: w.meanError <= 1 && w.gaps.p99 < 35 && w.over60 === 0,
-    })),
+    ...windows.map((w) => {
+      const q = sched.find((x) => x.label === w.label);
+      const wait =
+        q && (w.label.includes('busy') || w.label === 'small board')
+          ? `; ticker thread run-queue wait ${ms(q.waitMs, 0)} in all, ${q.waitPerRunUs.toFixed(0)} µs per wake-up (${q.runs} wake-ups)`
+          : '';
+      return {
+        figure: `refresh steadiness, ${w.label} (${w.seconds.toFixed(0)} s, ${w.gaps.n} gaps)`,
+        measured: `mean ${ms(w.gaps.mean, 3)} (${pct(w.meanError)} off), p99 ${ms(w.gaps.p99)}, max ${ms(w.gaps.max)}${wait}`,
+        goal: 'mean 30 ms ± 1 %, p99 < 35 ms, none > 60 ms',
+        met: w.meanError <= 1 && w.gaps.p99 < 35 && w.over60 === 0,
+      };
+    }),
+    ...(boardCommands
+      ? [
+          {
+            figure: `command → datagram, small board (${boardCommands.n} commands)`,
+            measured: `p50 ${ms(boardCommands.p50, 3)} (${(boardCommands.p50 / floor.p50).toFixed(1)}× floor), p99 ${ms(boardCommands.p99, 3)} (${(boardCommands.p99 / floor.p99).toFixed(1)}× floor), max ${ms(boardCommands.max)}`,
+            goal: 'p50 ≤ 2 × floor, p99 ≤ 5 × floor',
+            met: boardCommands.p50 <= 2 * floor.p50 && boardCommands.p99 <= 5 * floor.p99,
+          },
+        ]
+      : []),
     {
       figure: `clock accuracy (game clock of ${series.length} snapshots against a monotonic reference, ${((runEnd - runStart) / 1000).toFixed(0)} s)`,
       measured: `error at the end ${ms(drift, 1)}, largest ${ms(worst, 1)}`,
@@ -366,26 +488,45 @@ async function main(): Promise<void> {
       goal: '—',
       met: null,
     },
+    {
+      figure:
+        'floor: a bare Node process sending the same two datagrams every 30 ms from one socket',
+      measured: `${pct(bareSendCpu, 1)} of a core`,
+      goal: '—',
+      met: null,
+    },
     ...cpu.map((c) => {
-      const limit = c.label.startsWith('0 ')
-        ? 2
+      const zero = cpu.find((x) => x.label === '0 screens')?.percent ?? Number.NaN;
+      const [limit, goal] = c.label.startsWith('0 ')
+        ? [1.3 * bareSendCpu, `≤ 1.3 × floor (${pct(1.3 * bareSendCpu, 1)})`]
         : c.label.startsWith('20 ')
-          ? 10
+          ? [zero + 1.5, '≤ 0 screens + 1.5 %']
           : c.label === '1 screen'
-            ? 5
-            : null;
+            ? [zero + 0.5, '≤ 0 screens + 0.5 %']
+            : [null, '—'];
       return {
         figure: `host CPU, ${c.label}`,
         measured: `${pct(c.percent, 1)} of a core`,
-        goal: limit === null ? '—' : `< ${limit} %`,
-        met: limit === null ? null : c.percent < limit,
+        goal,
+        met: limit === null ? null : c.percent <= limit,
       };
     }),
     {
+      figure:
+        'WebSocket messages per control screen per second, clocks running, keep-alive included',
+      measured: wsPerSecond.toFixed(1),
+      before:
+        before?.readerMessages?.[0] !== undefined
+          ? `about ${(before.readerMessages[0] / plan.windowS).toFixed(1)}`
+          : undefined,
+      goal: '≤ 3',
+      met: wsPerSecond <= 3,
+    },
+    {
       figure: `host RSS (start of ticking → end${long ? ' of the soak' : ''})`,
       measured: `${mb(rssWarm)} → ${mb(rssEnd)} (${rssEnd - rssWarm >= 0 ? '+' : ''}${mb(rssEnd - rssWarm)})`,
-      goal: 'growth < 5 MB over the soak',
-      met: rssEnd - rssWarm < 5 * 1024 * 1024,
+      goal: `growth < 2 MB${long ? '' : ' (over 10 min in --long)'}, at most 80 MB`,
+      met: rssEnd - rssWarm < 2 * 1024 * 1024 && rssEnd <= 80 * 1024 * 1024,
     },
     {
       figure: `host open fds, 1 screen (first window → ${fdsEnd.label}; min–max of 4 samples/s)`,
@@ -455,7 +596,11 @@ async function main(): Promise<void> {
     screen,
     readerMessages,
     variants,
-    rows,
+    rows: rows.map((r) => ({ ...r, before: r.before ?? beforeOf(r.figure) })),
+    sched,
+    bareSendCpu,
+    wsPerSecond,
+    boardCommands,
   };
   const dir = `${root}bench/results`;
   mkdirSync(dir, { recursive: true });
@@ -468,7 +613,7 @@ async function main(): Promise<void> {
   console.log(
     `\nVantorel bench (${result.mode}), ${m.date.slice(0, 10)}: ${m.nproc} × ${m.cpu}, Node ${m.node}, ${result.seconds.toFixed(0)} s\n`,
   );
-  console.log(table(rows));
+  console.log(table(result.rows));
   console.log(`\nfigures: bench/results/${name}`);
 }
 

@@ -5,11 +5,11 @@ import { monotonicClock, steadyTimer } from '../src/host/steady_timer.ts';
 import { NodeDatagramSockets } from '../src/host/udp.ts';
 import { HomeState } from '../src/states/home_state.ts';
 import type { DatagramSockets } from '../src/states/platform.ts';
-import { NoSockets, OneSocket, type VariantName } from './one_socket.ts';
+import { NoSockets, type VariantName } from './one_socket.ts';
 
 const [name, seconds] = [process.argv[2] as VariantName, Number(process.argv[3])];
-const product = new NodeDatagramSockets({ log: () => {} });
-const one = new OneSocket();
+const product = new NodeDatagramSockets({ log: () => {}, keepOpen: false });
+const one = new NodeDatagramSockets({ log: () => {} });
 const inner: DatagramSockets =
   name === 'socket per broadcast' ? product : name === 'one socket' ? one : new NoSockets();
 const stamps: number[] = [];
@@ -41,7 +41,7 @@ const wallMs = performance.now() - t0;
 const measured = stamps.length;
 state.dispose();
 await product.whenIdle();
-await one.close();
+await one.whenIdle();
 console.log(
   JSON.stringify({ cpuUs: c.user + c.system, wallMs, stamps: stamps.slice(0, measured) }),
 );

@@ -1,5 +1,7 @@
-// The connected screens: one snapshot per event to all of them, a heartbeat that
-// drops a screen gone silent, and a bound on what waits for a slow one.
+// The connected screens: every snapshot the state sends to all of them, a heartbeat
+// that drops a screen gone silent, and a bound on what waits for a slow one. The
+// state no longer sends one per event: only when a shown value changed, after a
+// command, and a keep-alive once a second while the clocks run (state_host.ts).
 import type { WebSocket } from 'ws';
 import {
   encodeMessage,

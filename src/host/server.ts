@@ -1,5 +1,6 @@
 // The host's network surface: one HTTP server for the built control screen and
-// the WebSocket that carries commands in and snapshots out. Every request passes
+// the WebSocket that carries commands in and snapshots out (when what a screen
+// shows has changed, not one per refresh: state_host.ts). Every request passes
 // the same guard (Host, and in LAN mode the token); an upgrade also its Origin.
 // Every connection is admitted against the limits first, and each one's
 // requests and messages are taken in small turns within a budget.

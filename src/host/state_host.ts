@@ -1,6 +1,16 @@
-// The one HomeState with what it reports to the screens: commands in, one
-// snapshot per event out, and each command's feedback for the screen that sent
-// it. Runs on the state thread (state_worker.ts); tests run it in their own thread.
+// The one HomeState with what it reports to the screens: commands in, a
+// snapshot out when what a screen shows has changed, and each command's feedback
+// for the screen that sent it. Runs on the state thread (state_worker.ts); tests
+// run it in their own thread.
+//
+// The screens are no longer sent one snapshot per event that called updateState.
+// A refresh that changes nothing a screen draws (the clocks in whole seconds, the
+// scores, the quarter, the defaults, running or not, the health, the short
+// shot-clock reset) sends nothing; every command and every health change still
+// sends one at once, and a running game sends an unchanged one at least once a
+// second, so that a screen's silence watchdog still finds a dead link. A screen
+// thus never shows a value older than the last change, and a phone is woken
+// about once a second instead of 33 times.
 import {
   type Command,
   kHealthy,
@@ -42,8 +52,17 @@ export interface CommandOutcome {
   undoable?: string;
 }
 
+/** While the clocks run and nothing shown changes, the screens still hear this often. */
+export const kKeepAliveMs = 1000;
+/** How many values readShown() compares. */
+const kShownFields = 9;
+
 export interface StateOutput {
-  /** One per event that called updateState, and one whenever the health changes. */
+  /**
+   * When a shown value changed in an event that called updateState, after every
+   * command, whenever the health changes, and at least every kKeepAliveMs while
+   * the refreshes go on.
+   */
   snapshot(view: StateView): void;
   /** Exactly one per command, after it has run to its end. */
   done(from: number, outcome: CommandOutcome): void;
@@ -68,6 +87,11 @@ export class StateHost {
   /** Feedback of the command being run; null outside a command. */
   private haptics: HapticKind[] | null = null;
   private snapshotDue = false;
+  /** The next snapshot goes out whatever it shows: a command or the health asked for it. */
+  private snapshotForced = true;
+  /** What the last snapshot sent showed, and when it went. */
+  private readonly shown = new Float64Array(kShownFields);
+  private shownAt = Number.NEGATIVE_INFINITY;
   private disposed = false;
   /** Each screen's changes that can still be taken back, newest last. */
   private readonly histories = new Map<number, UndoEntry[]>();
@@ -144,6 +168,7 @@ export class StateHost {
     const outcome: CommandOutcome = { kinds };
     if (failed !== undefined) outcome.failed = failed;
     if (undoable !== undefined) outcome.undoable = undoable;
+    this.snapshotForced = true;
     this.out.done(from, outcome);
     this.out.changed?.(this.gameValues());
     return true;
@@ -164,6 +189,7 @@ export class StateHost {
     );
     if (same) return;
     this.health = next;
+    this.snapshotForced = true;
     this.snapshotSoon();
   }
 
@@ -174,13 +200,41 @@ export class StateHost {
     this.state.dispose();
   }
 
-  // Every mark of one event gives one snapshot, sent when the event ends.
+  // Every mark of one event gives at most one snapshot, looked at when the event ends.
   private snapshotSoon(): void {
     if (this.snapshotDue) return;
     this.snapshotDue = true;
     queueMicrotask(() => {
       this.snapshotDue = false;
+      const now = this.facilities.clock.now();
+      const changed = this.readShown();
+      if (!changed && !this.snapshotForced && now - this.shownAt < kKeepAliveMs) return;
+      this.snapshotForced = false;
+      this.shownAt = now;
       this.out.snapshot(this.view());
     });
+  }
+
+  /** Reads what a screen draws into `shown`; true when any of it differs from before. */
+  private readShown(): boolean {
+    const s = this.state;
+    let changed = false;
+    const put = (i: number, v: number) => {
+      if (this.shown[i] !== v) {
+        this.shown[i] = v;
+        changed = true;
+      }
+    };
+    put(0, s.homeScore);
+    put(1, s.awayScore);
+    put(2, s.quarter);
+    // mm:ss and the shot clock's two digits are both whole seconds, the rest dropped.
+    put(3, Math.trunc(s.gameClock / 1000));
+    put(4, s.defaultGameClock);
+    put(5, Math.trunc(s.shotClock / 1000));
+    put(6, s.defaultShotClock);
+    put(7, s.isRunning ? 1 : 0);
+    put(8, s.shortShotClock);
+    return changed;
   }
 }

@@ -2,7 +2,7 @@
 // number of connections, any rate, any size — can delay the refresh ticker or a
 // broadcast. It owns
 //   - the one HomeState and its refresh ticker (state_host.ts),
-//   - the broadcast sockets, one per updateState as ever (udp.ts),
+//   - the broadcast socket, one kept open and replaced when it fails (udp.ts),
 //   - the ears on the boards' ports that notice another controller (ears.ts),
 //   - the saved game, written after every change and once a second while the
 //     clocks run, never on the refresh path (game_store.ts).
@@ -12,6 +12,9 @@
 // the order the screens sent them and run here one at a time, each to its end:
 // the broadcasts of a command bind and send before the next message is read, so
 // they all carry the values the command left.
+// The refresh path is the clocks, the expiry check, the two payloads and the
+// send: what goes to the other thread (snapshots, feedback, log lines) leaves a
+// turn of the loop later, and the saved game is written later still.
 import { parentPort, workerData } from 'node:worker_threads';
 import type { SnapshotHealth } from '../protocol.ts';
 import { BroadcastHealth } from './broadcast_health.ts';
@@ -25,7 +28,15 @@ import { NodeDatagramSockets } from './udp.ts';
 const port = parentPort;
 if (port === null) throw new Error('state_worker runs as a worker thread of the host');
 const options = workerData as StateThreadOptions;
-const post = (message: FromStateThread) => port.postMessage(message);
+// Posted a turn later, in order, so that a command's or a refresh's datagrams go first.
+const outbox: FromStateThread[] = [];
+const postNow = (message: FromStateThread) => port.postMessage(message);
+const flushOutbox = () => {
+  for (const m of outbox.splice(0)) postNow(m);
+};
+const post = (message: FromStateThread) => {
+  if (outbox.push(message) === 1) setImmediate(flushOutbox);
+};
 const log = (line: string) => post({ type: 'log', line });
 
 // What the parts below report before the state exists waits for it here.
@@ -64,6 +75,16 @@ const ears = options.listen
   : null;
 
 let lastSaved = '';
+let saveDue = false;
+/** After a command: once its datagrams and replies have gone. */
+function saveSoon(): void {
+  if (saveDue) return;
+  saveDue = true;
+  setImmediate(() => {
+    saveDue = false;
+    save();
+  });
+}
 /** Saves the game when it differs from what was saved last: nothing is written for nothing. */
 function save(values = state.gameValues()): void {
   const text = JSON.stringify(values);
@@ -83,7 +104,7 @@ const state: StateHost = new StateHost(
     snapshot: (view) => post({ type: 'snapshot', view }),
     done: (from, outcome) => post({ type: 'done', from, outcome }),
     horn: (clock) => post({ type: 'horn', clock }),
-    changed: (values) => save(values),
+    changed: () => saveSoon(),
   },
   starting,
 );
@@ -104,7 +125,8 @@ async function dispose(): Promise<void> {
   save();
   ears?.close();
   await Promise.all([sockets.whenIdle(), store.flush()]);
-  post({ type: 'disposed' });
+  flushOutbox();
+  postNow({ type: 'disposed' });
 }
 
 port.on('message', (message: ToStateThread) => {

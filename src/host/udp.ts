@@ -17,12 +17,32 @@ export interface UdpOptions {
   now?: () => number;
   /** A bind failure may be forced here, for tests of that path. */
   createSocket?: typeof createSocket;
+  /**
+   * One socket kept bound for every broadcast (the default), replaced when it
+   * fails; false binds a socket per broadcast and closes it after its sends.
+   */
+  keepOpen?: boolean;
+}
+
+/** The socket kept bound between broadcasts. */
+interface Kept {
+  socket: Socket;
+  key: string;
+  bound: boolean;
+  broadcastFlag: boolean;
+  /** Broadcasts asked for before the bind completed. */
+  waiting: ((error: unknown) => void)[];
 }
 
 /**
  * Datagram sockets on node:dgram. Every failure stays here: it loses that one
  * broadcast, never throws into the caller, never leaves a socket open, and is
  * written to the log at most once a second.
+ *
+ * One socket is kept bound for all broadcasts: measured on the host's ticker it
+ * costs about a fifth less CPU per broadcast than a socket of its own for each
+ * (bench/README.md), and the boards receive the same datagrams from the same
+ * port. A kept socket that fails is dropped; the next broadcast binds a new one.
  */
 const kSent = { ok: true } as const;
 
@@ -37,11 +57,16 @@ export class NodeDatagramSockets implements DatagramSockets {
   private readonly log: (line: string) => void;
   private readonly now: () => number;
   private readonly create: typeof createSocket;
+  private readonly keepOpen: boolean;
+  private kept: Kept | null = null;
+  /** Broadcasts on the kept socket whose sends have not all completed. */
+  private inFlight = 0;
 
   constructor(private readonly options: UdpOptions = {}) {
     this.log = options.log ?? ((line) => console.error(line));
     this.now = options.now ?? (() => performance.now());
     this.create = options.createSocket ?? createSocket;
+    this.keepOpen = options.keepOpen ?? true;
   }
 
   /** Sockets bound or binding that have not closed yet. */
@@ -49,13 +74,149 @@ export class NodeDatagramSockets implements DatagramSockets {
     return this.open;
   }
 
-  /** Resolves once every socket opened so far has closed. */
+  /**
+   * Resolves once every send handed over so far has completed and every socket
+   * has closed, the kept one too (a later broadcast binds it again).
+   */
   whenIdle(): Promise<void> {
-    if (this.open === 0) return Promise.resolve();
-    return new Promise((resolve) => this.idleWaiters.push(resolve));
+    const idle = new Promise<void>((resolve) => this.idleWaiters.push(resolve));
+    this.checkIdle();
+    return idle;
   }
 
   bind(options: BindOptions, onBound: (socket: DatagramSocket) => void): void {
+    if (this.keepOpen) this.bindKept(options, onBound);
+    else this.bindOwn(options, onBound);
+  }
+
+  private bindKept(options: BindOptions, onBound: (socket: DatagramSocket) => void): void {
+    const key = `${options.address}:${options.port}:${options.reuseAddr}:${options.ttl}`;
+    if (this.kept !== null && this.kept.key !== key) this.dropKept();
+    const kept = this.kept ?? this.openKept(options, key);
+    if (kept === null) return;
+    this.inFlight++;
+    let pending = 0;
+    let closing = false;
+    let failed = false;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      this.inFlight--;
+      this.checkIdle();
+    };
+    const failOnce = (e: unknown) => {
+      if (!failed) {
+        failed = true;
+        this.fail(e);
+      }
+    };
+    const { socket } = kept;
+    const handle: DatagramSocket = {
+      setBroadcast: (flag) => {
+        if (flag === kept.broadcastFlag) return;
+        kept.broadcastFlag = flag;
+        socket.setBroadcast(flag);
+      },
+      send: (payload, port, address) => {
+        pending++;
+        try {
+          socket.send(payload, port, address, (err) => {
+            pending--;
+            if (err) {
+              failOnce(err);
+              if (this.kept === kept) this.dropKept();
+            } else {
+              this.stats.sent++;
+              this.options.onOutcome?.(kSent);
+            }
+            if (closing && pending === 0) finish();
+          });
+        } catch (e) {
+          pending--;
+          failOnce(e);
+          if (this.kept === kept) this.dropKept();
+        }
+      },
+      // The socket stays: this broadcast is over once its sends have completed.
+      close: () => {
+        closing = true;
+        if (pending === 0) finish();
+      },
+    };
+    // After the event that asked for it has ended, so one event's broadcasts carry one state.
+    const deliver = (error: unknown) => {
+      if (error !== null) {
+        failOnce(error);
+        finish();
+        return;
+      }
+      try {
+        onBound(handle);
+      } catch (e) {
+        failOnce(e);
+        finish();
+      }
+    };
+    if (kept.bound) queueMicrotask(() => deliver(null));
+    else kept.waiting.push(deliver);
+  }
+
+  private openKept(options: BindOptions, key: string): Kept | null {
+    this.stats.opened++;
+    let socket: Socket;
+    try {
+      socket = this.create({ type: 'udp4', reuseAddr: options.reuseAddr });
+    } catch (e) {
+      this.fail(e);
+      return null;
+    }
+    this.open++;
+    const kept: Kept = { socket, key, bound: false, broadcastFlag: false, waiting: [] };
+    this.kept = kept;
+    const broken = (e: unknown) => {
+      // Every broadcast still waiting for this socket is lost with it.
+      const waiting = kept.waiting.splice(0);
+      if (this.kept === kept) this.dropKept();
+      for (const w of waiting) w(e);
+    };
+    socket.on('error', broken);
+    try {
+      socket.bind({ address: options.address, port: options.port }, () => {
+        try {
+          socket.setTTL(options.ttl);
+        } catch (e) {
+          broken(e);
+          return;
+        }
+        kept.bound = true;
+        for (const w of kept.waiting.splice(0)) w(null);
+      });
+    } catch (e) {
+      queueMicrotask(() => broken(e));
+    }
+    return kept;
+  }
+
+  /** Closes the kept socket; sends already handed to it still complete. */
+  private dropKept(): void {
+    const kept = this.kept;
+    if (kept === null) return;
+    this.kept = null;
+    try {
+      kept.socket.close(() => this.closed());
+    } catch {
+      this.closed();
+    }
+  }
+
+  private checkIdle(): void {
+    if (this.idleWaiters.length === 0 || this.inFlight > 0) return;
+    if (this.kept !== null && this.kept.waiting.length === 0) this.dropKept();
+    if (this.open === 0) for (const w of this.idleWaiters.splice(0)) w();
+  }
+
+  private bindOwn(options: BindOptions, onBound: (socket: DatagramSocket) => void): void {
     this.stats.opened++;
     let socket: Socket;
     try {
@@ -126,7 +287,7 @@ export class NodeDatagramSockets implements DatagramSockets {
 
   private closed(): void {
     this.open--;
-    if (this.open === 0) for (const w of this.idleWaiters.splice(0)) w();
+    this.checkIdle();
   }
 
   private fail(e: unknown): void {

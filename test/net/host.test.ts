@@ -273,3 +273,38 @@ describe('haptics', () => {
     b.close();
   });
 });
+
+describe('what a screen is sent while the clocks run', () => {
+  it('a snapshot for every change it shows and after every command, not one per refresh', async () => {
+    const a = await TestScreen.open(ws);
+    await a.next(isSnapshot);
+    a.send(command('setGameClock', 300_000));
+    a.send(command('setShotClock', 24_000));
+    a.send(command('start'));
+    await a.next((m) => isSnapshot(m) && stateOf(m).isRunning === true);
+    const from = a.all.length;
+    const datagramsFrom = ears.received.length;
+    await new Promise((r) => setTimeout(r, 3000));
+    const shots = a.all.slice(from).filter(isSnapshot).map(stateOf);
+    // About 100 refreshes went by; the clocks' shown seconds changed about 3 times.
+    expect(shots.length).toBeGreaterThanOrEqual(2);
+    expect(shots.length).toBeLessThanOrEqual(8);
+    // Every shot clock second the boards were sent, the screen was shown too.
+    const boardSeconds = new Set(
+      ears.received
+        .slice(datagramsFrom)
+        .filter((d) => d.port === 11111)
+        .map((d) => Number(d.text)),
+    );
+    const screenSeconds = new Set(shots.map((s) => Math.trunc((s.shotClock as number) / 1000)));
+    const last = Math.min(...boardSeconds);
+    for (const s of boardSeconds) if (s !== last) expect(screenSeconds).toContain(s);
+    // A command while running is answered with its snapshot at once.
+    const home = (shots.at(-1)?.homeScore as number) ?? 0;
+    a.send(command('changeHomeScore', 1));
+    await a.next((m) => isSnapshot(m) && stateOf(m).homeScore === home + 1);
+    a.send(command('stop'));
+    await a.next((m) => isSnapshot(m) && stateOf(m).isRunning === false);
+    a.close();
+  });
+});

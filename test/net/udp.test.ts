@@ -1,4 +1,5 @@
 import { createSocket } from 'node:dgram';
+import { EventEmitter } from 'node:events';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NodeDatagramSockets } from '../../src/host/udp.ts';
 import { HomeState } from '../../src/states/home_state.ts';
@@ -12,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => listener.close());
 beforeEach(() => listener.clear());
 
-function realState(sockets = new NodeDatagramSockets({ log: () => {} })) {
+function realState(sockets: NodeDatagramSockets) {
   const platform: Platform = {
     clock: { now: () => performance.now() },
     timer: { every: () => ({ cancel: () => {} }) }, // the ticker is not under test here
@@ -25,9 +26,16 @@ function realState(sockets = new NodeDatagramSockets({ log: () => {} })) {
   return { state: new HomeState(platform), sockets };
 }
 
-describe('broadcasts on real sockets', () => {
+// The kept socket (the host's) and a socket per broadcast: the same datagrams.
+describe.each([
+  { mode: 'one socket kept open', keepOpen: true, opened: 1 },
+  { mode: 'a socket per broadcast', keepOpen: false, opened: 200 },
+])('broadcasts on real sockets, $mode', ({ keepOpen, opened }) => {
+  const make = (log: (line: string) => void = () => {}) =>
+    new NodeDatagramSockets({ log, keepOpen });
+
   it('a first "+" under Home sends 1,0,0,0 to 33333 and 00 to 11111, from port 42069', async () => {
-    const { state, sockets } = realState();
+    const { state, sockets } = realState(make());
     state.changeHomeScore(1);
     await listener.waitFor(2);
     await sockets.whenIdle();
@@ -42,7 +50,7 @@ describe('broadcasts on real sockets', () => {
   });
 
   it('one event with nested calls sends one pair per call, all equal', async () => {
-    const { state, sockets } = realState();
+    const { state, sockets } = realState(make());
     state.changeAwayScore(4);
     // resetShotClock inside, and its updateTime brings the game clock to 8:00 too
     state.setShotClock(12000);
@@ -54,18 +62,18 @@ describe('broadcasts on real sockets', () => {
   });
 
   it('every datagram really leaves, even with many sockets under way at once', async () => {
-    const { state, sockets } = realState();
+    const { state, sockets } = realState(make());
     for (let i = 0; i < 200; i++) state.changeHomeScore(1);
     await listener.waitFor(400);
     await sockets.whenIdle();
     expect(new Set(listener.texts(33333))).toEqual(new Set(['200,0,0,0']));
-    expect(sockets.stats).toEqual({ opened: 200, failed: 0, sent: 400 });
+    expect(sockets.stats).toEqual({ opened, failed: 0, sent: 400 });
     expect(sockets.openSockets).toBe(0);
   });
 
   it('a failed bind loses only that broadcast, leaves no socket open and is logged', async () => {
     const lines: string[] = [];
-    const { state, sockets } = realState(new NodeDatagramSockets({ log: (l) => lines.push(l) }));
+    const { state, sockets } = realState(make((l) => lines.push(l)));
     // A socket without address reuse on the port makes every reusing bind fail.
     const blocker = createSocket({ type: 'udp4', reuseAddr: false });
     await new Promise<void>((r) => blocker.bind(42069, '0.0.0.0', () => r()));
@@ -112,3 +120,68 @@ describe('failure log', () => {
     expect(sockets.openSockets).toBe(0);
   });
 });
+
+describe('the kept socket', () => {
+  it('that fails loses that broadcast only, is counted and logged, and the next one binds anew', async () => {
+    const made: FakeSocket[] = [];
+    const lines: string[] = [];
+    const sockets = new NodeDatagramSockets({
+      log: (l) => lines.push(l),
+      createSocket: (() => {
+        const s = new FakeSocket(made.length === 0);
+        made.push(s);
+        return s;
+      }) as unknown as typeof createSocket,
+    });
+    const platform: Platform = {
+      clock: { now: () => performance.now() },
+      timer: { every: () => ({ cancel: () => {} }) },
+      sockets,
+      haptics: { feedback: () => {} },
+      horn: { sound: () => {} },
+      redraw: { markNeedsRedraw: () => {} },
+      console: { log: () => {} },
+    };
+    const state = new HomeState(platform);
+    state.changeHomeScore(1);
+    state.changeHomeScore(1); // both on the first socket: one fails, one goes
+    await new Promise((r) => setTimeout(r, 20));
+    state.changeHomeScore(1); // on a new socket
+    await sockets.whenIdle();
+    expect(made).toHaveLength(2);
+    expect(made.every((s) => s.closed)).toBe(true);
+    // The first broadcast's score datagram is the one lost.
+    expect(sockets.stats).toEqual({ opened: 2, failed: 1, sent: 5 });
+    expect(made[0]?.sent).toEqual(['00:11111', '2,0,0,0:33333', '00:11111']);
+    expect(made[1]?.sent).toEqual(['3,0,0,0:33333', '00:11111']);
+    expect(lines).toEqual([expect.stringMatching(/^udp: 1 broadcast lost .*ENOBUFS/)]);
+  });
+});
+
+/** A dgram socket in memory; the first one made fails its first send. */
+class FakeSocket extends EventEmitter {
+  readonly sent: string[] = [];
+  closed = false;
+  private failNext: boolean;
+
+  constructor(failFirstSend: boolean) {
+    super();
+    this.failNext = failFirstSend;
+  }
+  bind(_options: unknown, cb: () => void): void {
+    setImmediate(cb);
+  }
+  setTTL(): void {}
+  setBroadcast(): void {}
+  send(payload: Uint8Array, port: number, _address: string, cb: (e: Error | null) => void): void {
+    const fail = this.failNext;
+    this.failNext = false;
+    if (!fail) this.sent.push(`${new TextDecoder().decode(payload)}:${port}`);
+    const error = Object.assign(new Error('send ENOBUFS'), { code: 'ENOBUFS' });
+    setImmediate(() => cb(fail ? error : null));
+  }
+  close(cb?: () => void): void {
+    this.closed = true;
+    if (cb) setImmediate(cb);
+  }
+}
