@@ -144,6 +144,8 @@ export class HostServer implements StateOutput {
   attach(sink: CommandSink, first: StateView): void {
     this.sink = sink;
     this.latest ??= first;
+    // A screen that connected while the state was still starting has had nothing yet.
+    this.hub.publishSoon();
   }
 
   listen(host: string): Promise<void> {

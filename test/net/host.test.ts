@@ -281,7 +281,7 @@ describe('what a screen is sent while the clocks run', () => {
     a.send(command('setGameClock', 300_000));
     a.send(command('setShotClock', 24_000));
     a.send(command('start'));
-    await a.next((m) => isSnapshot(m) && stateOf(m).isRunning === true);
+    const started = await a.next((m) => isSnapshot(m) && stateOf(m).isRunning === true);
     const from = a.all.length;
     const datagramsFrom = ears.received.length;
     await new Promise((r) => setTimeout(r, 3000));
@@ -296,7 +296,9 @@ describe('what a screen is sent while the clocks run', () => {
         .filter((d) => d.port === 11111)
         .map((d) => Number(d.text)),
     );
-    const screenSeconds = new Set(shots.map((s) => Math.trunc((s.shotClock as number) / 1000)));
+    const screenSeconds = new Set(
+      [stateOf(started), ...shots].map((s) => Math.trunc((s.shotClock as number) / 1000)),
+    );
     const last = Math.min(...boardSeconds);
     for (const s of boardSeconds) if (s !== last) expect(screenSeconds).toContain(s);
     // A command while running is answered with its snapshot at once.

@@ -12,10 +12,8 @@ import { TestScreen } from './host_process.ts';
 const root = new URL('../../dist/ui', import.meta.url).pathname;
 const running: { server: HostServer; core: StateHost }[] = [];
 
-/** The server with the state in this same thread, in place of the state thread. */
-async function host(port: number, heartbeatMs?: number) {
-  const server = new HostServer({ root, port, heartbeatMs, log: () => {} });
-  const core = new StateHost(
+function stateFor(server: HostServer) {
+  return new StateHost(
     {
       clock: monotonicClock,
       timer: steadyTimer(),
@@ -24,6 +22,12 @@ async function host(port: number, heartbeatMs?: number) {
     },
     server,
   );
+}
+
+/** The server with the state in this same thread, in place of the state thread. */
+async function host(port: number, heartbeatMs?: number) {
+  const server = new HostServer({ root, port, heartbeatMs, log: () => {} });
+  const core = stateFor(server);
   server.attach(core, core.view());
   running.push({ server, core }); // ended after the test even if listen fails
   await server.listen('127.0.0.1');
@@ -35,6 +39,19 @@ afterEach(() => {
     server.close();
     core.dispose();
   }
+});
+
+it('a screen that connects while the state is still starting gets the game once it is there', async () => {
+  const server = new HostServer({ root, port: 18087, log: () => {} });
+  const core = stateFor(server);
+  running.push({ server, core });
+  await server.listen('127.0.0.1');
+  const early = await TestScreen.open('ws://127.0.0.1:18087/ws');
+  await sleep(50);
+  expect(early.all).toEqual([]);
+  server.attach(core, core.view());
+  expect((await early.next()).type).toBe('snapshot');
+  early.close();
 });
 
 describe('slow and vanished screens', () => {
