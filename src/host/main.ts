@@ -8,7 +8,6 @@ import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import qrcode from 'qrcode-terminal';
 import { DisplayStartError, type RunningDisplay, startDisplay } from '../display/display.ts';
 import { kUsage, parseCommandLine } from './cli.ts';
 import { defaultDataDir } from './game_store.ts';
@@ -46,15 +45,8 @@ const server = new HostServer({
   lanNames: lan ? lanNames : undefined,
   log,
 });
-try {
-  await server.listen(lan ? '0.0.0.0' : '127.0.0.1');
-} catch (e) {
-  log(listenFailure(e, port, '--port', 'another Vantorel'));
-  process.exit(1);
-}
-
-// The state thread starts once the port is ours: a second Vantorel on the same port
-// must not read, or move aside, the game of the one already running there.
+// The state thread loads beside the listening below; it opens the saved game only
+// once the port is ours.
 const stateThread = new StateThread(
   { listen, data: dataDir, port, newGame, defaults },
   {
@@ -68,6 +60,14 @@ const stateThread = new StateThread(
     },
   },
 );
+try {
+  await server.listen(lan ? '0.0.0.0' : '127.0.0.1');
+} catch (e) {
+  log(listenFailure(e, port, '--port', 'another Vantorel'));
+  process.exit(1);
+}
+
+stateThread.open();
 const ready = await stateThread.ready;
 server.attach(stateThread, ready.view);
 for (const line of ready.startLines) console.log(line);
@@ -99,6 +99,8 @@ if (lan) {
     console.log('No network address found: other devices cannot reach this host yet.');
   } else {
     console.log(`Or scan this code on the phone or tablet (${first}):`);
+    // Loaded only here: most starts print no code.
+    const { default: qrcode } = await import('qrcode-terminal');
     qrcode.generate(first, { small: true }, (code) => console.log(code));
   }
 }

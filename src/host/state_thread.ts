@@ -77,6 +77,11 @@ export class StateThread {
     return true;
   }
 
+  /** The host has its port: the thread may open the saved game and start the state. */
+  open(): void {
+    this.post({ type: 'open' });
+  }
+
   forget(from: number): void {
     this.post({ type: 'forget', from });
   }

@@ -47,6 +47,18 @@ const setHealth = (change: Partial<SnapshotHealth>) => {
   else stateHost.setHealth(change);
 };
 
+// The thread starts with the host, so that its code loads while the host takes its
+// port; the saved game is opened only once the port is the host's (`open`): a second
+// Vantorel on a taken port must not read, or move aside, the game of the first.
+await new Promise<void>((resolve) => {
+  const opened = (m: ToStateThread) => {
+    if (m.type !== 'open') return;
+    port.off('message', opened);
+    resolve();
+  };
+  port.on('message', opened);
+});
+
 // The saved game: opened before the state exists, so that the state starts as it was.
 const { store, start } = await GameStore.open(options.data, options.port, {
   newGame: options.newGame,
@@ -134,6 +146,8 @@ port.on('message', (message: ToStateThread) => {
     case 'command':
       state.command(message.from, message.command);
       return;
+    case 'open':
+      return; // taken above, before the state existed
     case 'forget':
       state.forget(message.from);
       return;

@@ -20,6 +20,8 @@ export interface StateThreadOptions {
 
 /** Network thread → state thread. */
 export type ToStateThread =
+  /** The host has its port: open the saved game and start the state. Sent once, first. */
+  | { type: 'open' }
   /** `from` names the screen, so that its feedback finds its way back. */
   | { type: 'command'; from: number; command: Command }
   /** The screen `from` has gone: its changes can no longer be undone. */
