@@ -345,19 +345,25 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
     await sbPage.goto(`http://127.0.0.1:${kPort}/`);
     const sbPlus = sbPage.getByRole('group', { name: 'Away' }).getByRole('button', { name: '+' });
     const latencies: number[] = [];
-    let taps = true;
-    const tapping = (async () => {
+    let taps = false;
+    const tap = async () => {
       while (taps) {
         await sbPlus.click().catch(() => {});
         await sleep(250);
       }
-    })();
+    };
+    let tapping = tap();
     {
       const zero = ears.next((d) => d.port === kScorePort && d.text.startsWith('0,'));
       watcher.send('resetHomeScore');
       await zero;
     }
-    await measure('small board', plan.windowS, async () => {
+    // Steadiness and cost first, with the page open but no input: a command's own pair
+    // would count as a refresh gap. Then the commands and taps, for their latency.
+    await measure('small board', plan.windowS);
+    taps = true;
+    tapping = tap();
+    {
       const end = performance.now() + (plan.windowS - 1) * 1000;
       let i = 0;
       while (performance.now() < end) {
@@ -370,7 +376,7 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
         latencies.push(d.at - t0);
         await sleep(40);
       }
-    });
+    }
     taps = false;
     await tapping;
     await sb.close();
