@@ -1,9 +1,10 @@
 // `npm run bench:flood`: floods a running host (LAN mode, clocks running) the
 // ways a hostile network or a clumsy world would, and measures what the boards
 // see meanwhile. Each flood runs in a process of its own, and so do the ears that
-// stamp every datagram; each row is three rounds. Then the same floods once more,
-// each with Ctrl-C in the middle: how fast the host ends, and whether the last
-// pair went out. Reported, never asserted.
+// stamp every datagram; each row is four rounds (the first grows the heap to its
+// working size). Then the same floods once more, each with Ctrl-C in the middle:
+// how fast the host ends, and whether the last pair went out. Reported, never
+// asserted.
 //   npm run bench:flood [-- --window S --rounds N --settle S --only KIND --no-build]
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -30,7 +31,8 @@ const option = (name: string, fallback: number) => {
   return i >= 0 ? Number(args[i + 1]) : fallback;
 };
 const windowS = option('--window', 5);
-const roundCount = option('--rounds', 3);
+// The first round grows the heap to its working size; the three after it show any leak.
+const roundCount = option('--rounds', 4);
 const settleS = option('--settle', 8);
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
 const kPort = 18790;
@@ -394,7 +396,7 @@ async function main(): Promise<void> {
   bare.close();
 
   const lines = [
-    '| flood (rounds × window) | refresh gaps p99 / max | floor: a bare 30 ms timer beside it, p99 / max | scorekeeper: command → datagram p50 / max | host CPU | fds before → after, each round | RSS after each round (growth first → last) | what the host did (last round) | goal |',
+    '| flood (rounds × window) | refresh gaps p99 / max | floor: a bare 30 ms timer beside it, p99 / max | scorekeeper: command → datagram p50 / max | host CPU | fds before → after, each round | RSS after each round (growth over the rounds after the first) | what the host did (last round) | goal |',
     '|---|---|---|---|---|---|---|---|---|',
     `| none (reference, ${windowS} s) | ${ms(reference.p99)} / ${ms(reference.max)} | ${ms(referenceFloor.p99)} / ${ms(referenceFloor.max)} | — | — | — | — | — | ${reference.p99 < 35 && reference.max < 60 ? 'met' : '**missed**'} |`,
   ];
