@@ -4,11 +4,10 @@
 // (what ticking alone costs).
 // Back to back, in this process, shows the cost per broadcast without wake-ups.
 import { spawn } from 'node:child_process';
-import { createSocket, type Socket } from 'node:dgram';
 import { fileURLToPath } from 'node:url';
 import { NodeDatagramSockets } from '../src/host/udp.ts';
 import { kShotClockPort, startBroadcast } from '../src/states/broadcast.ts';
-import type { BindOptions, DatagramSocket, DatagramSockets } from '../src/states/platform.ts';
+import type { DatagramSockets } from '../src/states/platform.ts';
 import type { StampingListener } from './listener.ts';
 import { type Summary, sleep, summarize } from './stats.ts';
 

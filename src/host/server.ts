@@ -2,11 +2,10 @@
 // the WebSocket that carries commands in and snapshots out (when what a screen
 // shows has changed, not one per refresh: state_host.ts). Every request passes
 // the same guard (Host, and in LAN mode the token); an upgrade also its Origin.
-// Every connection is admitted against the limits first, and each one's
-// requests and messages are taken in small turns within a budget.
+// Every connection passes the door first (door.ts: limits, budgets), and a
+// screen's messages are taken one per turn within a budget of their own.
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import {
@@ -18,8 +17,7 @@ import {
   snapshotMessage,
 } from '../protocol.ts';
 import type { HornClock } from '../states/platform.ts';
-import { Admission } from './admission.ts';
-import { Budget } from './budget.ts';
+import { Door } from './door.ts';
 import {
   type GuardOptions,
   type RequestRefusal,
@@ -29,7 +27,7 @@ import {
   tokenCookieName,
   upgradeRefusal,
 } from './guard.ts';
-import { kAdmission, kHttpRequests, kHttpTimeouts, kMaxScreens } from './limits.ts';
+import { kHttpTimeouts, kMaxScreens } from './limits.ts';
 import { type Screen, ScreenHub } from './screen_hub.ts';
 import type { CommandOutcome, StateOutput, StateView } from './state_host.ts';
 import { StaticFiles, sendPlain } from './static_files.ts';
@@ -80,10 +78,7 @@ export class HostServer implements StateOutput {
   private latest: StateView | null = null;
   private revision = 0;
   private closed = false;
-  private readonly admission = new Admission<Duplex>(kAdmission);
-  private readonly requestBudgets = new WeakMap<Duplex, Budget>();
-  /** Connections whose last answer has been given: what they still send is dropped. */
-  private readonly closing = new WeakSet<Duplex>();
+  private readonly door = new Door();
 
   constructor(private readonly options: ServerOptions) {
     this.files = new StaticFiles(options.root);
@@ -111,12 +106,7 @@ export class HostServer implements StateOutput {
       allowSynchronousEvents: false,
     });
     this.http = createServer(kHttpTimeouts, (req, res) => {
-      // A request pipelined behind a last answer: a browser never sends one, a flood
-      // does. A stranger's connection goes at once; a screen's still gets its answers.
-      if (this.closing.has(req.socket)) {
-        if (!this.admission.isProven(req.socket)) req.socket.destroy();
-        return;
-      }
+      if (this.door.behindLast(req)) return;
       this.serveHttp(req, res).catch((e: unknown) => {
         this.log(`http: ${e instanceof Error ? e.message : String(e)}`);
         if (!res.headersSent) sendPlain(res, 500, 'Internal error');
@@ -124,12 +114,12 @@ export class HostServer implements StateOutput {
       });
     });
     this.http.keepAliveTimeout = kHttpTimeouts.keepAliveTimeout;
-    this.http.on('connection', (socket: Socket) => this.admit(socket));
+    this.door.watch(this.http);
     this.http.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head));
     this.http.on('clientError', (e: NodeJS.ErrnoException, socket: Duplex) => {
       const status =
         e.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
-      if (!this.admission.isProven(socket)) this.admission.refused(socket);
+      this.door.refused(socket);
       if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
       else socket.destroy();
     });
@@ -174,11 +164,6 @@ export class HostServer implements StateOutput {
     return this.hub.count;
   }
 
-  /** Connections held, and how many of them are still unproven. */
-  get connections(): { total: number; unproven: number } {
-    return this.admission.counts;
-  }
-
   /** Bytes waiting on the slowest screen's socket. */
   largestBacklog(): number {
     return this.hub.largestBacklog();
@@ -213,45 +198,17 @@ export class HostServer implements StateOutput {
     );
   }
 
-  private admit(socket: Socket): void {
-    const admitted = this.admission.admit(socket, socket.remoteAddress ?? '', (old) =>
-      old.destroy(),
-    );
-    if (!admitted) {
-      socket.destroy();
-      return;
-    }
-    socket.once('close', () => this.admission.release(socket));
-  }
-
-  /** Closes the connection once this response has gone out, and reads nothing more from it. */
-  private lastOnConnection(res: ServerResponse): void {
-    res.setHeader('Connection', 'close');
-    res.shouldKeepAlive = false;
-    this.closing.add(res.req.socket);
-  }
-
   private async serveHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const socket = req.socket;
-    let budget = this.requestBudgets.get(socket);
-    if (budget === undefined) {
-      budget = new Budget(kHttpRequests.rate, kHttpRequests.burst);
-      this.requestBudgets.set(socket, budget);
-    }
-    if (!budget.take()) {
-      this.lastOnConnection(res);
+    if (!this.door.takeRequest(req)) {
+      this.door.last(res);
       return sendPlain(res, 429, 'Too many requests on one connection\n');
     }
     const refusal = requestRefusal(this.guard, req.headers, req.url);
     if (refusal !== null) {
-      // A stranger gets one answer per connection, and its address is counted.
-      if (!this.admission.isProven(socket)) {
-        this.lastOnConnection(res);
-        this.admission.refused(socket);
-      }
+      if (this.door.refused(req.socket)) this.door.last(res);
       return sendPlain(res, refusal.status, kRefusalTexts[refusal.why]);
     }
-    this.admission.prove(socket);
+    this.door.prove(req.socket);
     const { path, query } = splitUrl(req.url);
     const token = this.guard.token;
     const extra =
@@ -265,14 +222,14 @@ export class HostServer implements StateOutput {
       ? 503
       : upgradeRefusal(this.guard, req.headers, req.url, kSocketPath)?.status;
     if (status !== undefined) {
-      if (status === 403) this.admission.refused(socket);
+      if (status === 403) this.door.refused(socket);
       socket.once('finish', () => socket.destroy());
       socket.end(
         `HTTP/1.1 ${status} ${kStatusLines[status]}\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: 0\r\n\r\n`,
       );
       return;
     }
-    this.admission.prove(socket);
+    this.door.prove(socket);
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       // A browser learns nothing from an HTTP status here; a close code and reason it can read.
       if (this.hub.count >= kMaxScreens) ws.close(1013, `at most ${kMaxScreens} screens at once`);
