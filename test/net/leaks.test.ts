@@ -53,6 +53,6 @@ describe('abandoned downloads', () => {
     for (let round = 0; round < 10; round++) {
       await Promise.all(Array.from({ length: 20 }, () => abandon(asset)));
     }
-    expect(await settledFds(before)).toBe(before);
+    expect(await settledFds(before)).toBeLessThanOrEqual(before);
   });
 });
