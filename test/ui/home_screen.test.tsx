@@ -15,6 +15,7 @@ import { Connection } from '../../src/ui/connection.ts';
 import { HomeScreen } from '../../src/ui/screens/home_screen.tsx';
 import { FakeSocket } from './fake_socket.ts';
 import { advance, fakeUser, hold, renderPanel, settle } from './helpers.tsx';
+import { command, measureAs } from './live_screen.tsx';
 
 const state = {
   homeScore: 12,
@@ -48,17 +49,7 @@ function receive(message: Parameters<typeof encodeMessage>[0]) {
 
 function drawScreen(orientation: keyof typeof sizes) {
   const [width, height] = sizes[orientation];
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    width,
-    height,
-    top: 0,
-    left: 0,
-    right: width,
-    bottom: height,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  });
+  measureAs(width, height);
   user = fakeUser();
   const connection = new Connection({
     url: 'ws://test/ws',
@@ -87,8 +78,6 @@ function sent(): unknown[] {
 
 const group = (name: string) => screen.getByRole('group', { name });
 const button = (panel: string, name: string) => within(group(panel)).getByRole('button', { name });
-const command = (name: string, value?: number) =>
-  value === undefined ? { type: 'command', name } : { type: 'command', name, value };
 
 beforeEach(() => {
   revision = 0;
