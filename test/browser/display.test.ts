@@ -159,3 +159,27 @@ describe('the display page at a hall’s sizes', () => {
     },
   );
 });
+
+it('without a wake lock (a TV on a LAN address over http) the board keeps it awake with a silent video, unseen', async () => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.addInitScript({ content: 'delete Navigator.prototype.wakeLock' });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text());
+  });
+  await page.goto(display.url);
+  await page.mouse.click(640, 360);
+  await page.waitForFunction(() => {
+    const v = document.querySelector('video');
+    return v !== null && !v.paused && v.currentTime > 0 && v.muted;
+  });
+  // Behind the board: the page's middle shows the board's black, not the video.
+  const middle = await page.evaluate(() => {
+    const el = document.elementFromPoint(640, 600);
+    return el === null ? null : getComputedStyle(el.closest('.board') ?? el).backgroundColor;
+  });
+  expect(middle).toBe('rgb(0, 0, 0)');
+  expect(problems).toEqual([]);
+  await context.close();
+});

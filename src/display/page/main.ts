@@ -10,7 +10,7 @@ import {
   type HornMessage,
 } from '../messages.ts';
 import { openLink } from './link.ts';
-import { keepAwake } from './wake.ts';
+import { keepAwake } from '../../ui/wake_lock.ts';
 
 const kFlashMs = 3000;
 const kIdleMs = 3000;
