@@ -2,6 +2,7 @@
 // awake. It sends nothing back.
 import './page.css';
 import { createHorn } from '../../ui/horn.ts';
+import { keepAwake } from '../../ui/wake_lock.ts';
 import {
   type BoardMessage,
   type BoardValues,
@@ -10,7 +11,6 @@ import {
   type HornMessage,
 } from '../messages.ts';
 import { openLink } from './link.ts';
-import { keepAwake } from '../../ui/wake_lock.ts';
 
 const kFlashMs = 3000;
 const kIdleMs = 3000;
