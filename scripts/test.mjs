@@ -85,11 +85,14 @@ const add = (t) => {
 };
 let ok = true;
 
-async function step(title, cmd, args) {
+// A check (types, lint, build) that fails counts as one failure in the closing line,
+// so that it never reads "0 failed" for a run that failed.
+async function step(title, cmd, args, { check = true } = {}) {
   console.log(`\n== ${title}`);
   const { code } = await run(cmd, args);
   if (code !== 0) {
     ok = false;
+    if (check) total.failed++;
     console.log(`== ${title}: failed (exit ${code})`);
   }
   return code;
@@ -112,7 +115,7 @@ if ((await step('build the pages and the host', process.execPath, build)) !== 0)
 
 if (only.length === 0) {
   const core = vitestArgs(['--project', 'core', '--project', 'ui']);
-  const code = await step('core and component tests', netns, core.args);
+  const code = await step('core and component tests', netns, core.args, { check: false });
   add(tally(core.file));
   if (code !== 0) ok = false;
 }
