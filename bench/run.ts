@@ -121,6 +121,17 @@ function machine() {
   };
 }
 
+/** Runs another bench script as a process of its own and returns what it printed. */
+function sideBench(script: string, args: string[], env: Record<string, string> = {}): string {
+  log(`running ${script}`);
+  return execFileSync(process.execPath, ['--import', 'tsx', `${root}${script}`, ...args], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+}
+
 async function main(): Promise<void> {
   const started = performance.now();
   if (build) {
@@ -130,6 +141,14 @@ async function main(): Promise<void> {
       stdio: 'inherit',
     });
   }
+  // Before this run's own host and ears: each of these starts hosts of its own.
+  const startup = sideBench('bench/startup.ts', ['--runs', '5']);
+  const startMs = Number(/spawn to "Ctrl-C stops it\.": (\d+) ms/.exec(startup)?.[1]);
+  const startRss = /idle RSS [^:]*: ([\d.]+ MB)/.exec(startup)?.[1] ?? 'n/a';
+  const displayPath = /p50 [\d.]+ ms, p99 [\d.]+ ms, max [\d.]+ ms/.exec(
+    sideBench('bench/display.ts', [], { TAPS: '60' }),
+  )?.[0];
+
   const ears = await StampingListener.open([kScorePort, kShotClockPort]);
   listener = ears;
 
@@ -429,6 +448,19 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
   const none = variants.find((v) => v.name === 'no datagrams');
 
   const rows: Row[] = [
+    {
+      figure: 'host start: spawn → "Ctrl-C stops it." (median of 5), idle RSS 1 s after',
+      measured: `${ms(startMs, 0)}, ${startRss}`,
+      goal: '< 250 ms',
+      met: startMs < 250,
+    },
+    {
+      figure:
+        'control tap → board display drawn (host, UDP, the display receiver and its page; 60 taps)',
+      measured: displayPath ?? 'n/a',
+      goal: '—',
+      met: null,
+    },
     {
       figure: 'floor: bare dgram round trip to another process',
       measured: `p50 ${ms(floor.p50, 3)}, p99 ${ms(floor.p99, 3)}`,
