@@ -15,18 +15,9 @@ import { Connection } from '../../src/ui/connection.ts';
 import { HomeScreen } from '../../src/ui/screens/home_screen.tsx';
 import { FakeSocket } from './fake_socket.ts';
 import { advance, fakeUser, hold, renderPanel, settle } from './helpers.tsx';
-import { command, measureAs } from './live_screen.tsx';
+import { command, kState, measureAs } from './live_screen.tsx';
 
-const state = {
-  homeScore: 12,
-  awayScore: 9,
-  quarter: 3,
-  gameClock: 300_000,
-  defaultGameClock: 480_000,
-  shotClock: 20_000,
-  defaultShotClock: 35_000,
-  isRunning: false,
-};
+const state = kState;
 
 const sizes = { portrait: [800, 1000], landscape: [1280, 800] } as const;
 
