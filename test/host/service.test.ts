@@ -13,7 +13,12 @@ import {
 } from '../../src/host/service.ts';
 
 const program = new URL('../../bin/vantorel.js', import.meta.url).pathname;
-const where = { node: process.execPath, program, user: 'pi', sudoUser: undefined };
+const where: { node: string; program: string; user: string; sudoUser: string | undefined } = {
+  node: process.execPath,
+  program,
+  user: 'pi',
+  sudoUser: undefined,
+};
 const spec = (args: string[], w: Partial<typeof where> = {}): ServiceSpec => {
   const parsed = parseServiceArgs(args, { ...where, ...w });
   if (!parsed.ok) throw new Error(parsed.error);
