@@ -2,11 +2,10 @@
 // the WebSocket that carries commands in and snapshots out (when what a screen
 // shows has changed, not one per refresh: game/state_thread_game.ts). Every request passes
 // the same guard (Host, and in LAN mode the token); an upgrade also its Origin.
-// Every connection passes the door first (door.ts: limits, budgets), and a
+// Every connection passes the door first (front.ts, door.ts: limits, budgets), and a
 // screen's messages are taken one per turn within a budget of their own.
 import { randomBytes } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { Duplex } from 'node:stream';
+import type { Server } from 'node:http';
 import { WebSocketServer } from 'ws';
 import {
   type Command,
@@ -17,18 +16,10 @@ import {
   parseClientMessage,
   snapshotMessage,
 } from '../../protocol.ts';
-import { Door } from '../../shared/server/door.ts';
-import {
-  type GuardOptions,
-  type RequestRefusal,
-  requestRefusal,
-  splitUrl,
-  tokenCookie,
-  tokenCookieName,
-  upgradeRefusal,
-} from '../../shared/server/guard.ts';
-import { kHttpTimeouts, kMaxScreens } from '../../shared/server/limits.ts';
-import { StaticFiles, sendPlain } from '../../shared/server/static_files.ts';
+import { Front } from '../../shared/server/front.ts';
+import { type GuardOptions, tokenCookieName } from '../../shared/server/guard.ts';
+import { kMaxScreens } from '../../shared/server/limits.ts';
+import { StaticFiles } from '../../shared/server/static_files.ts';
 import type { HornClock } from '../../states/platform.ts';
 import type { CommandOutcome, StateOutput, StateView } from '../game/state_thread_game.ts';
 import { type Screen, ScreenHub } from './screen_hub.ts';
@@ -46,17 +37,6 @@ export interface ServerOptions {
   log?: (line: string) => void;
   heartbeatMs?: number;
 }
-
-const kRefusalTexts: Record<RequestRefusal['why'], string> = {
-  host: 'Unknown host name\n',
-  token: 'Forbidden: open the URL with the token that the host printed when it started\n',
-};
-
-const kStatusLines: Record<number, string> = {
-  403: 'Forbidden',
-  404: 'Not Found',
-  503: 'Service Unavailable',
-};
 
 /** Where the server hands validated commands: the state thread, or a state in this thread. */
 export interface CommandSink {
@@ -79,7 +59,7 @@ export class HostServer implements StateOutput {
   private latest: StateView | null = null;
   private revision = 0;
   private closed = false;
-  private readonly door = new Door();
+  private readonly front: Front;
 
   constructor(private readonly options: ServerOptions) {
     // Inline styles for the screen's components; the operator's view is the same page.
@@ -107,24 +87,20 @@ export class HostServer implements StateOutput {
       // One message per turn of the loop: a chunk of many is not run in one go.
       allowSynchronousEvents: false,
     });
-    this.http = createServer(kHttpTimeouts, (req, res) => {
-      if (this.door.behindLast(req)) return;
-      this.serveHttp(req, res).catch((e: unknown) => {
-        this.log(`http: ${e instanceof Error ? e.message : String(e)}`);
-        if (!res.headersSent) sendPlain(res, 500, 'Internal error');
-        else res.destroy();
-      });
+    this.front = new Front({
+      guard: this.guard,
+      files: this.files,
+      socketPath: kSocketPath,
+      log: this.log,
+      upgraded: (req, socket, head) =>
+        this.wss.handleUpgrade(req, socket, head, (ws) => {
+          // A browser learns nothing from an HTTP status here; a close code and reason it can read.
+          if (this.hub.count >= kMaxScreens)
+            ws.close(1013, `at most ${kMaxScreens} screens at once`);
+          else this.hub.add(ws);
+        }),
     });
-    this.http.keepAliveTimeout = kHttpTimeouts.keepAliveTimeout;
-    this.door.watch(this.http);
-    this.http.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head));
-    this.http.on('clientError', (e: NodeJS.ErrnoException, socket: Duplex) => {
-      const status =
-        e.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
-      this.door.refused(socket);
-      if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
-      else socket.destroy();
-    });
+    this.http = this.front.http;
   }
 
   /** Snapshots sent to screens, and stale ones skipped for a screen that was behind. */
@@ -140,25 +116,16 @@ export class HostServer implements StateOutput {
     this.hub.publishSoon();
   }
 
-  listen(host: string): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const onError = (e: Error) => reject(e);
-      this.http.once('error', onError);
-      this.http.listen({ port: this.options.port, host }, () => {
-        this.http.off('error', onError);
-        this.http.on('error', (e) => this.log(`http: ${e.message}`));
-        this.hub.startHeartbeat();
-        resolve();
-      });
-    });
+  async listen(host: string): Promise<void> {
+    await this.front.listen(this.options.port, host);
+    this.hub.startHeartbeat();
   }
 
   /** Stops accepting and closes every screen; the state is left to the caller. */
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.http.close();
-    this.http.closeAllConnections();
+    this.front.close();
     this.hub.close();
   }
 
@@ -198,45 +165,6 @@ export class HostServer implements StateOutput {
     return encodeMessage(
       snapshotMessage(this.hostId, this.revision, state, { health, shortShotClock, start }),
     );
-  }
-
-  private async serveHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!this.door.takeRequest(req)) {
-      this.door.last(res);
-      return sendPlain(res, 429, 'Too many requests on one connection\n');
-    }
-    const refusal = requestRefusal(this.guard, req.headers, req.url);
-    if (refusal !== null) {
-      if (this.door.refused(req.socket)) this.door.last(res);
-      return sendPlain(res, refusal.status, kRefusalTexts[refusal.why]);
-    }
-    this.door.prove(req.socket);
-    const { path, query } = splitUrl(req.url);
-    const token = this.guard.token;
-    const extra =
-      token !== undefined && query.has('token') ? { 'Set-Cookie': tokenCookie(token) } : {};
-    await this.files.serve(req, res, path, extra);
-  }
-
-  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    socket.on('error', () => socket.destroy());
-    const status = this.closed
-      ? 503
-      : upgradeRefusal(this.guard, req.headers, req.url, kSocketPath)?.status;
-    if (status !== undefined) {
-      if (status === 403) this.door.refused(socket);
-      socket.once('finish', () => socket.destroy());
-      socket.end(
-        `HTTP/1.1 ${status} ${kStatusLines[status]}\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: 0\r\n\r\n`,
-      );
-      return;
-    }
-    this.door.prove(socket);
-    this.wss.handleUpgrade(req, socket, head, (ws) => {
-      // A browser learns nothing from an HTTP status here; a close code and reason it can read.
-      if (this.hub.count >= kMaxScreens) ws.close(1013, `at most ${kMaxScreens} screens at once`);
-      else this.hub.add(ws);
-    });
   }
 
   private received(screen: Screen, text: string): void {

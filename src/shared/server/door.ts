@@ -4,15 +4,19 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { Admission } from './admission.ts';
+import { Admission, type AdmissionLimits } from './admission.ts';
 import { Budget } from './budget.ts';
 import { kAdmission, kHttpRequests } from './limits.ts';
 
 export class Door {
-  private readonly admission = new Admission<Duplex>(kAdmission);
+  private readonly admission: Admission<Duplex>;
   private readonly budgets = new WeakMap<Duplex, Budget>();
   /** Connections whose last answer has been given. */
   private readonly closing = new WeakSet<Duplex>();
+
+  constructor(limits: AdmissionLimits = kAdmission) {
+    this.admission = new Admission<Duplex>(limits);
+  }
 
   /** Watches every connection that `http` accepts. */
   watch(http: Server): void {
