@@ -18,6 +18,7 @@ export default defineConfig({
             'test/states/**/*.test.ts',
             'test/host/**/*.test.ts',
             'test/display/**/*.test.ts',
+            'test/shared/server/**/*.test.ts',
             'test/*.test.ts',
           ],
         },
@@ -27,7 +28,7 @@ export default defineConfig({
         test: {
           name: 'ui',
           environment: 'happy-dom',
-          include: ['test/ui/**/*.test.{ts,tsx}'],
+          include: ['test/ui/**/*.test.{ts,tsx}', 'test/shared/page/**/*.test.{ts,tsx}'],
           setupFiles: ['test/ui/setup.ts'],
           // MUI renders are slow on a loaded machine; a tight timeout only adds noise.
           testTimeout: 20_000,

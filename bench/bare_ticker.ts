@@ -1,7 +1,7 @@
 // The floor for the refresh under a flood: a bare process beside the host with
 // the same steady 30 ms timer and nothing else to do, stamping its own firings.
 // What it misses, the machine's scheduler missed, not the host.
-import { steadyTimer } from '../src/host/steady_timer.ts';
+import { steadyTimer } from '../src/host/game/steady_timer.ts';
 
 const fired: number[] = [];
 steadyTimer().every(30, () => fired.push(performance.timeOrigin + performance.now()));

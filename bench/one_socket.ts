@@ -1,11 +1,10 @@
-// The broadcast path measured three ways, the same HomeState on the same ticker
-// each time, each in a process of its own: a socket per broadcast (the host before),
-// one socket kept bound for every broadcast (the host now, udp.ts), and no datagrams
-// (what ticking alone costs).
+// The broadcast path measured two ways, the same HomeState on the same ticker
+// each time, each in a process of its own: one socket kept bound for every
+// broadcast (the host, udp.ts), and no datagrams (what ticking alone costs).
 // Back to back, in this process, shows the cost per broadcast without wake-ups.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { NodeDatagramSockets } from '../src/host/udp.ts';
+import { NodeDatagramSockets } from '../src/host/boards/udp.ts';
 import { kShotClockPort, startBroadcast } from '../src/states/broadcast.ts';
 import type { DatagramSockets } from '../src/states/platform.ts';
 import type { StampingListener } from './listener.ts';
@@ -16,7 +15,7 @@ export class NoSockets implements DatagramSockets {
   bind(): void {}
 }
 
-export type VariantName = 'socket per broadcast' | 'one socket' | 'no datagrams';
+export type VariantName = 'one socket' | 'no datagrams';
 
 export interface VariantFigures {
   name: VariantName;
@@ -70,28 +69,25 @@ async function runVariant(
 /** CPU per broadcast of `n` broadcasts one right after another (a turn of the loop apart), µs. */
 async function backToBack(name: VariantName, n: number): Promise<number> {
   if (name === 'no datagrams') return 0;
-  const product = new NodeDatagramSockets({ log: () => {}, keepOpen: false });
-  const one = new NodeDatagramSockets({ log: () => {} });
-  const sockets = name === 'one socket' ? one : product;
+  const sockets = new NodeDatagramSockets({ log: () => {} });
   const fields = { homeScore: 12, awayScore: 9, gameClock: 312_000, shotClock: 21_000 };
   const c0 = process.cpuUsage();
   for (let i = 0; i < n; i++) {
     startBroadcast(sockets, fields);
     await new Promise((r) => setImmediate(r));
   }
-  await product.whenIdle();
-  await one.whenIdle();
+  await sockets.whenIdle();
   const c = process.cpuUsage(c0);
   return (c.user + c.system) / n;
 }
 
-/** Runs the three variants in turn, `rounds` times, `seconds` each in all. */
+/** Runs the variants in turn, `rounds` times, `seconds` each in all. */
 export async function compareSockets(
   seconds: number,
   rounds: number,
   listener: StampingListener,
 ): Promise<VariantFigures[]> {
-  const names: VariantName[] = ['socket per broadcast', 'one socket', 'no datagrams'];
+  const names: VariantName[] = ['one socket', 'no datagrams'];
   const acc = new Map(
     names.map((n) => [n, { cpuUs: 0, wallMs: 0, broadcasts: 0, latencies: [] as number[] }]),
   );

@@ -155,7 +155,7 @@ async function main(): Promise<void> {
   log('floor: bare dgram round trips');
   const floor = summarize(await dgramRoundTrips(1000));
 
-  log(`socket per broadcast against one socket, ${plan.variantS} s each`);
+  log(`the broadcast path against ticking alone, ${plan.variantS} s each`);
   const variants: VariantFigures[] = await compareSockets(plan.variantS, 2, ears);
   ears.clear();
 
@@ -443,10 +443,6 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
   const fdsStart = fdsBy.find((f) => f.label === '1 screen') ?? { label: '', min: 0, max: 0 };
   const fdsEnd = fdsBy[fdsBy.length - 1] ?? fdsStart;
 
-  const product = variants.find((v) => v.name === 'socket per broadcast');
-  const one = variants.find((v) => v.name === 'one socket');
-  const none = variants.find((v) => v.name === 'no datagrams');
-
   const rows: Row[] = [
     {
       figure: 'host start: spawn → "Ctrl-C stops it." (median of 5), idle RSS 1 s after',
@@ -603,15 +599,6 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
       goal: '—',
       met: null,
     })),
-    {
-      figure: 'cost of a socket per broadcast over one socket',
-      measured:
-        product && one
-          ? `back to back +${(product.backToBackUs - one.backToBackUs).toFixed(0)} µs CPU per broadcast (${(((product.backToBackUs - one.backToBackUs) * 33.3) / 1e4).toFixed(2)} % of a core at 33/s); at 33/s +${(product.cpuPerBroadcastUs - one.cpuPerBroadcastUs).toFixed(0)} µs (ticking alone ${none ? none.cpuPerBroadcastUs.toFixed(0) : '?'} µs); latency p50 +${ms((product.latency?.p50 ?? Number.NaN) - (one.latency?.p50 ?? Number.NaN), 3)}`
-          : 'n/a',
-      goal: 'shown, kept',
-      met: null,
-    },
   ];
 
   const result = {

@@ -1,17 +1,16 @@
 // One broadcast variant on its own in a process of its own, so that its CPU time
 // holds nothing but ticking and broadcasting: `node --import tsx bench/variant_child.ts NAME SECONDS`.
 // Prints {cpuUs, wallMs, stamps} as JSON; stamps are time origin + now at each broadcast.
-import { monotonicClock, steadyTimer } from '../src/host/steady_timer.ts';
-import { NodeDatagramSockets } from '../src/host/udp.ts';
+
+import { NodeDatagramSockets } from '../src/host/boards/udp.ts';
+import { monotonicClock, steadyTimer } from '../src/host/game/steady_timer.ts';
 import { HomeState } from '../src/states/home_state.ts';
 import type { DatagramSockets } from '../src/states/platform.ts';
 import { NoSockets, type VariantName } from './one_socket.ts';
 
 const [name, seconds] = [process.argv[2] as VariantName, Number(process.argv[3])];
-const product = new NodeDatagramSockets({ log: () => {}, keepOpen: false });
 const one = new NodeDatagramSockets({ log: () => {} });
-const inner: DatagramSockets =
-  name === 'socket per broadcast' ? product : name === 'one socket' ? one : new NoSockets();
+const inner: DatagramSockets = name === 'one socket' ? one : new NoSockets();
 const stamps: number[] = [];
 const sockets: DatagramSockets = {
   bind: (options, onBound) => {
@@ -40,7 +39,6 @@ const c = process.cpuUsage(c0);
 const wallMs = performance.now() - t0;
 const measured = stamps.length;
 state.dispose();
-await product.whenIdle();
 await one.whenIdle();
 console.log(
   JSON.stringify({ cpuUs: c.user + c.system, wallMs, stamps: stamps.slice(0, measured) }),

@@ -8,10 +8,10 @@ import { join } from 'node:path';
 // The host's programs, each bundled on its own into dist/host/NAME.js: a worker's
 // entry or another process is one more line here.
 const hostEntries = {
-  main: 'src/host/main.ts',
-  display: 'src/display/main.ts',
+  // The host and the board display: `vantorel display` picks the display.
+  main: 'src/main.ts',
   // The state thread's entry: main.js starts it beside itself.
-  state_worker: 'src/host/state_worker.ts',
+  state_worker: 'src/host/game/state_worker.ts',
 };
 
 const root = new URL('..', import.meta.url).pathname;

@@ -1,6 +1,6 @@
 // The messages between a control screen and the host: the one place where a
 // message kind is named. Bundled into the browser as well, so nothing from Node.
-import { z } from 'zod';
+import { z } from './shared/zod.ts';
 import {
   type BesideName,
   type GameValueName,
@@ -18,10 +18,6 @@ import { type HapticKind, type HornClock, kHapticKinds, kHornClocks } from './st
 
 export type { HapticKind, HornClock };
 export { kMaxClockValue };
-
-// No code generated at run time: the page's Content-Security-Policy refuses eval, and
-// zod would probe for it when the first schema below is built.
-z.config({ jitless: true });
 
 /** The WebSocket endpoint, relative to the page's origin. */
 export const kSocketPath = '/ws';

@@ -1,8 +1,6 @@
 import { parseArgs } from 'node:util';
-import { portOption } from '../host/net_options.ts';
+import { kDefaultDisplayPort, portOption } from '../shared/server/net_options.ts';
 import { kScorePort, kShotClockPort } from '../states/broadcast.ts';
-
-export const kDefaultDisplayPort = 8090;
 
 export const kDisplayUsage = `Usage: vantorel display [--port N] [--lan] [--score-port N] [--shot-port N] [--help]
 

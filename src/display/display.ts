@@ -2,10 +2,14 @@
 // Started by `vantorel display` on its own, or by the host in its process.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { lanAddresses, lanNames, listenFailure } from '../host/net_options.ts';
+import {
+  kDefaultDisplayPort,
+  lanAddresses,
+  lanNames,
+  listenFailure,
+} from '../shared/server/net_options.ts';
 import { kScorePort, kShotClockPort } from '../states/broadcast.ts';
 import { Board } from './board.ts';
-import { kDefaultDisplayPort } from './cli.ts';
 import { Receiver } from './receiver.ts';
 import { DisplayServer } from './server.ts';
 

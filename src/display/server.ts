@@ -3,8 +3,9 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
-import { originAllowed, servedHost, splitUrl } from '../host/guard.ts';
-import { StaticFiles, sendPlain } from '../host/static_files.ts';
+import { originAllowed, servedHost, splitUrl } from '../shared/server/guard.ts';
+import { KeepAlive } from '../shared/server/keep_alive.ts';
+import { StaticFiles, sendPlain } from '../shared/server/static_files.ts';
 import { type DisplayMessage, kDisplayMaxPayload, kDisplaySocketPath } from './messages.ts';
 
 export interface DisplayServerOptions {
@@ -25,9 +26,9 @@ const kPingMs = 10_000;
 export class DisplayServer {
   readonly http: Server;
   private readonly wss: WebSocketServer;
-  private readonly pages = new Map<WebSocket, { alive: boolean }>();
+  private readonly pages = new Set<WebSocket>();
+  private readonly keepAlive = new KeepAlive(kPingMs, () => this.pages);
   private readonly files: StaticFiles;
-  private ping: NodeJS.Timeout | null = null;
   private closed = false;
   /** The port listened on, once listening (the one asked for, or the one given for 0). */
   port: number;
@@ -68,8 +69,7 @@ export class DisplayServer {
         this.http.on('error', (e) => this.options.log(`http: ${e.message}`));
         const address = this.http.address();
         if (address !== null && typeof address === 'object') this.port = address.port;
-        this.ping = setInterval(() => this.checkAlive(), kPingMs);
-        this.ping.unref();
+        this.keepAlive.start();
         resolve();
       });
     });
@@ -78,10 +78,10 @@ export class DisplayServer {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    if (this.ping) clearInterval(this.ping);
+    this.keepAlive.stop();
     this.http.close();
     this.http.closeAllConnections();
-    for (const ws of this.pages.keys()) ws.close(1001, 'display shutting down');
+    for (const ws of this.pages) ws.close(1001, 'display shutting down');
     this.pages.clear();
   }
 
@@ -93,7 +93,7 @@ export class DisplayServer {
   send(message: DisplayMessage): void {
     if (this.pages.size === 0) return;
     const text = JSON.stringify(message);
-    for (const ws of this.pages.keys()) this.sendTo(ws, text);
+    for (const ws of this.pages) this.sendTo(ws, text);
   }
 
   private sendTo(ws: WebSocket, text: string): void {
@@ -106,17 +106,6 @@ export class DisplayServer {
 
   private servedHost(host: string | undefined): boolean {
     return servedHost(host, this.port, this.options.lanNames);
-  }
-
-  private checkAlive(): void {
-    for (const [ws, page] of this.pages) {
-      if (!page.alive) {
-        ws.terminate();
-        continue;
-      }
-      page.alive = false;
-      ws.ping();
-    }
   }
 
   private refuse(socket: Duplex, status: number, reason: string): void {
@@ -138,11 +127,8 @@ export class DisplayServer {
   }
 
   private connected(ws: WebSocket): void {
-    const page = { alive: true };
-    this.pages.set(ws, page);
-    ws.on('pong', () => {
-      page.alive = true;
-    });
+    this.pages.add(ws);
+    this.keepAlive.watch(ws);
     // A board takes no orders: whatever a page sends ends its connection.
     ws.on('message', () => ws.close(1008, 'the display accepts no messages'));
     ws.on('error', () => {});

@@ -1,8 +1,7 @@
 import { parseArgs } from 'node:util';
-import { kDefaultDisplayPort } from '../display/cli.ts';
+import { kDefaultDisplayPort, portOption } from '../shared/server/net_options.ts';
 import type { ClockDefaults } from '../states/home_state.ts';
-import { portOption } from './net_options.ts';
-import { type FoundPreset, kNoPreset, kPresetLines, presetByName } from './presets.ts';
+import { type FoundPreset, kNoPreset, kPresetLines, presetByName } from './game/presets.ts';
 
 export const kDefaultPort = 8080;
 

@@ -1,13 +1,12 @@
-import './jitless.ts';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { kShotViewPath } from '../protocol.ts';
+import { keepAwake } from '../shared/page/wake_lock.ts';
 import { HomeScreen } from './screens/home_screen.tsx';
 import { ShotScreen } from './screens/shot_screen.tsx';
 import { kVantorelTheme } from './theme.ts';
-import { keepAwake } from './wake_lock.ts';
 
 /** Asks for all four orientations where the platform lets a page ask; nothing waits for it. */
 function requestOrientations(): void {

@@ -2,11 +2,11 @@
 // the senders, whether the host can be reached now, the horn and the flashing clocks.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { commandSenders, type Operations, type SnapshotMessage } from '../protocol.ts';
+import { createHorn, type Horn } from '../shared/page/horn.ts';
 import type { ScoreboardFields } from '../states/fields.ts';
 import type { HornClock } from '../states/platform.ts';
 import { Connection, type LinkState } from './connection.ts';
 import { playHaptics } from './haptics.ts';
-import { createHorn, type Horn } from './horn.ts';
 import { useRestartNotice } from './screens/use_restart_notice.ts';
 import { type UndoBarState, useUndo } from './screens/use_undo.ts';
 

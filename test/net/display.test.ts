@@ -77,7 +77,7 @@ describe('a page that talks', () => {
 });
 
 function runDisplay(args: string[]) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/display/main.ts', ...args], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'display', ...args], {
     cwd: new URL('../..', import.meta.url).pathname,
     stdio: ['ignore', 'pipe', 'pipe'],
   });

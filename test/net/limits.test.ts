@@ -5,7 +5,7 @@
 import { connect, type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { kAdmission, kMaxScreens } from '../../src/host/limits.ts';
+import { kAdmission, kMaxScreens } from '../../src/shared/server/limits.ts';
 import {
   command,
   get,

@@ -3,17 +3,17 @@
 // newest snapshot; a screen that vanishes is dropped by the heartbeat.
 import { setImmediate as nextTurn, setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, describe, expect, it } from 'vitest';
-import { kSnapshotBacklog } from '../../src/host/screen_hub.ts';
-import { HostServer } from '../../src/host/server.ts';
-import { StateHost } from '../../src/host/state_host.ts';
-import { monotonicClock, steadyTimer } from '../../src/host/steady_timer.ts';
+import { StateThreadGame } from '../../src/host/game/state_thread_game.ts';
+import { monotonicClock, steadyTimer } from '../../src/host/game/steady_timer.ts';
+import { kSnapshotBacklog } from '../../src/host/network/screen_hub.ts';
+import { HostServer } from '../../src/host/network/server.ts';
 import { TestScreen } from './host_process.ts';
 
 const root = new URL('../../dist/ui', import.meta.url).pathname;
-const running: { server: HostServer; core: StateHost }[] = [];
+const running: { server: HostServer; core: StateThreadGame }[] = [];
 
 function stateFor(server: HostServer) {
-  return new StateHost(
+  return new StateThreadGame(
     {
       clock: monotonicClock,
       timer: steadyTimer(),

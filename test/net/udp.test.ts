@@ -1,7 +1,7 @@
 import { createSocket } from 'node:dgram';
 import { EventEmitter } from 'node:events';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NodeDatagramSockets } from '../../src/host/udp.ts';
+import { NodeDatagramSockets } from '../../src/host/boards/udp.ts';
 import { HomeState } from '../../src/states/home_state.ts';
 import type { Platform } from '../../src/states/platform.ts';
 import { DatagramListener } from './listener.ts';
@@ -26,13 +26,9 @@ function realState(sockets: NodeDatagramSockets) {
   return { state: new HomeState(platform), sockets };
 }
 
-// The kept socket (the host's) and a socket per broadcast: the same datagrams.
-describe.each([
-  { mode: 'one socket kept open', keepOpen: true, opened: 1 },
-  { mode: 'a socket per broadcast', keepOpen: false, opened: 200 },
-])('broadcasts on real sockets, $mode', ({ keepOpen, opened }) => {
-  const make = (log: (line: string) => void = () => {}) =>
-    new NodeDatagramSockets({ log, keepOpen });
+describe('broadcasts on real sockets, one socket kept open', () => {
+  const opened = 1;
+  const make = (log: (line: string) => void = () => {}) => new NodeDatagramSockets({ log });
 
   it('a first "+" under Home sends 1,0,0,0 to 33333 and 00 to 11111, from port 42069', async () => {
     const { state, sockets } = realState(make());

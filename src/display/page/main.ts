@@ -1,8 +1,8 @@
 // The board page: draws what its display server pushes, sounds the horn, stays
 // awake. It sends nothing back.
 import './page.css';
-import { createHorn } from '../../ui/horn.ts';
-import { keepAwake } from '../../ui/wake_lock.ts';
+import { createHorn } from '../../shared/page/horn.ts';
+import { keepAwake } from '../../shared/page/wake_lock.ts';
 import {
   type BoardMessage,
   type BoardValues,

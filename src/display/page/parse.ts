@@ -1,9 +1,6 @@
 // The server's messages, checked before the page believes them.
-import { z } from 'zod/mini';
+import { z } from '../../shared/zod_mini.ts';
 import type { DisplayMessage } from '../messages.ts';
-
-// The page's CSP has no unsafe-eval: zod must not compile its checks.
-z.config({ jitless: true });
 
 const text = z.nullable(z.string().check(z.maxLength(64)));
 const count = z.number().check(z.int(), z.nonnegative());

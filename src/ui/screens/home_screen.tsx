@@ -1,7 +1,7 @@
+import type { Horn } from '../../shared/page/horn.ts';
 import { LinkStatus } from '../components/link_status.tsx';
 import { UndoBar } from '../components/undo_bar.tsx';
 import type { Connection } from '../connection.ts';
-import type { Horn } from '../horn.ts';
 import { kBlank, useHostLink } from '../use_host_link.ts';
 import { HomeView } from '../views/home_view.tsx';
 

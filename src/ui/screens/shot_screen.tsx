@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
+import type { Horn } from '../../shared/page/horn.ts';
 import { kDefaultShortShotClock } from '../../states/fields.ts';
 import { KeyHelp } from '../components/key_help.tsx';
 import { LinkStatus } from '../components/link_status.tsx';
 import type { Connection } from '../connection.ts';
-import type { Horn } from '../horn.ts';
 import { availableKeys, kShotKeyTable } from '../key_table.ts';
 import { kBlank, useHostLink } from '../use_host_link.ts';
 import { useShortcuts } from '../use_shortcuts.ts';

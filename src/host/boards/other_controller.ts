@@ -1,0 +1,73 @@
+// Tells this host's own broadcasts from another controller's. The host hears
+// itself, and a second host on the same machine sends from the same address and
+// port, so the address alone cannot decide: a datagram is foreign when it comes
+// from another port or another machine, or carries a payload this host has not
+// sent lately. Each datagram costs one lookup; what is remembered is bounded.
+import { kLocalPort } from '../../states/broadcast.ts';
+
+/** How long a payload sent counts as this host's own when it is heard. */
+export const kOwnEchoMs = 250;
+/** How long the warning stays after the last foreign datagram. */
+export const kQuietMs = 1000;
+/** Sends remembered at most: more than a flood of commands makes in the echo time. */
+const kRemembered = 1024;
+/** Longer than any payload this host sends. */
+const kLongestOwnPayload = 64;
+
+export interface Source {
+  address: string;
+  port: number;
+}
+
+export class OtherControllerWatch {
+  /** The newest send of each remembered payload, keyed by port and text. */
+  private readonly lastSent = new Map<string, number>();
+  private readonly ring: { key: string; at: number }[] = [];
+  private next = 0;
+  private shown: string | null = null;
+  private lastForeign = Number.NEGATIVE_INFINITY;
+
+  /** `own` tells whether an address is one of this machine's. */
+  constructor(private readonly own: (address: string) => boolean) {}
+
+  /** This host sent `payload` to `port`. */
+  sent(port: number, payload: Uint8Array, now: number): void {
+    if (payload.length > kLongestOwnPayload) return;
+    const key = keyOf(port, payload);
+    const old = this.ring[this.next];
+    if (old !== undefined && this.lastSent.get(old.key) === old.at) this.lastSent.delete(old.key);
+    this.ring[this.next] = { key, at: now };
+    this.next = (this.next + 1) % kRemembered;
+    this.lastSent.set(key, now);
+  }
+
+  /** A datagram heard on `port`; true when another controller sent it. */
+  heard(port: number, payload: Uint8Array, from: Source, now: number): boolean {
+    if (!this.foreign(port, payload, from, now)) return false;
+    this.lastForeign = now;
+    this.shown ??= from.address;
+    return true;
+  }
+
+  /** The other controller's address while its datagrams keep coming; null after a quiet second. */
+  current(now: number): string | null {
+    if (this.shown !== null && now - this.lastForeign >= kQuietMs) this.shown = null;
+    return this.shown;
+  }
+
+  /** When the warning ends if nothing more is heard. */
+  get quietAt(): number {
+    return this.lastForeign + kQuietMs;
+  }
+
+  private foreign(port: number, payload: Uint8Array, from: Source, now: number): boolean {
+    if (from.port !== kLocalPort || !this.own(from.address)) return true;
+    if (payload.length > kLongestOwnPayload) return true;
+    const at = this.lastSent.get(keyOf(port, payload));
+    return at === undefined || now - at > kOwnEchoMs;
+  }
+}
+
+function keyOf(port: number, payload: Uint8Array): string {
+  return `${port}:${Buffer.from(payload.buffer, payload.byteOffset, payload.length).toString('latin1')}`;
+}

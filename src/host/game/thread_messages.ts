@@ -1,0 +1,42 @@
+// The messages between the network thread (main.ts) and the state thread
+// (state_worker.ts). Both ends are this program, so they are typed, not
+// validated: commands were validated on the network thread before they came.
+import type { Command } from '../../protocol.ts';
+import type { ClockDefaults } from '../../states/home_state.ts';
+import type { HornClock } from '../../states/platform.ts';
+import type { CommandOutcome, StateView } from './state_thread_game.ts';
+
+/** Handed to the state thread when it starts. */
+export interface StateThreadOptions {
+  /** Listen on the boards' ports for another controller. */
+  listen: boolean;
+  /** The saved game's folder, and whether to start a new game instead of restoring it. */
+  data: string;
+  port: number;
+  newGame: boolean;
+  /** The clocks' defaults of a new game (--preset). */
+  defaults: ClockDefaults;
+}
+
+/** Network thread → state thread. */
+export type ToStateThread =
+  /** The host has its port: open the saved game and start the state. Sent once, first. */
+  | { type: 'open' }
+  /** `from` names the screen, so that its feedback finds its way back. */
+  | { type: 'command'; from: number; command: Command }
+  /** The screen `from` has gone: its changes can no longer be undone. */
+  | { type: 'forget'; from: number }
+  /** The end of the run: stop the clocks, send the last pair, then say `disposed`. */
+  | { type: 'dispose' };
+
+/** State thread → network thread. */
+export type FromStateThread =
+  /** The state exists: what a first screen is shown. Sent once, first. */
+  | { type: 'ready'; view: StateView; startLines: string[] }
+  | { type: 'horn'; clock: HornClock }
+  | { type: 'snapshot'; view: StateView }
+  /** One per command, in the order they came. */
+  | { type: 'done'; from: number; outcome: CommandOutcome }
+  | { type: 'log'; line: string }
+  /** The last broadcast has gone out and every socket is closed. */
+  | { type: 'disposed' };

@@ -1,0 +1,202 @@
+// The connected screens: every snapshot the state sends to all of them, a heartbeat
+// that drops a screen gone silent, and a bound on what waits for a slow one. The
+// state no longer sends one per event: only when a shown value changed, after a
+// command, and a keep-alive once a second while the clocks run (state_thread_game.ts).
+import type { WebSocket } from 'ws';
+import {
+  encodeMessage,
+  errorMessage,
+  type HapticKind,
+  type HornClock,
+  hapticMessage,
+  hornMessage,
+  undoableMessage,
+} from '../../protocol.ts';
+import { Budget } from '../../shared/server/budget.ts';
+import { KeepAlive } from '../../shared/server/keep_alive.ts';
+import { kScreenMessages } from '../../shared/server/limits.ts';
+
+/** Above this many bytes waiting on a screen's socket, its stale snapshots are skipped. */
+export const kSnapshotBacklog = 16 * 1024;
+/** A screen this far behind reads nothing at all: it is dropped. */
+export const kDropBacklog = 1024 * 1024;
+
+/** One connected screen; what the hub hands back for replies to it. */
+export interface Screen {
+  /** Names the screen across threads, so that a command's feedback finds it. */
+  readonly id: number;
+  readonly ws: WebSocket;
+}
+
+interface Connection extends Screen {
+  /** The newest snapshot held back while the screen is behind. */
+  held: string | null;
+  budget: Budget;
+  /** When the screen was last told that it sends too much. */
+  toldAt: number;
+}
+
+const kTooMany = `too many messages: at most ${kScreenMessages.rate} a second; the rest are refused`;
+
+export interface ScreenHubOptions {
+  /** A fresh snapshot's text; null while there is nothing to show. */
+  snapshot: () => string | null;
+  /** A text message from a screen. */
+  onMessage: (screen: Screen, text: string) => void;
+  /** A screen's connection has closed. */
+  onGone?: (screen: Screen) => void;
+  heartbeatMs?: number;
+}
+
+export class ScreenHub {
+  /** Snapshots sent to screens, and stale ones skipped for a screen that was behind. */
+  readonly stats = { snapshots: 0, skipped: 0 };
+  private readonly screens = new Map<number, Connection>();
+  private lastId = 0;
+  private publishDue = false;
+  private readonly keepAlive: KeepAlive;
+
+  constructor(private readonly options: ScreenHubOptions) {
+    this.keepAlive = new KeepAlive(options.heartbeatMs ?? 10_000, () =>
+      [...this.screens.values()].map((s) => s.ws),
+    );
+  }
+
+  get count(): number {
+    return this.screens.size;
+  }
+
+  /** Bytes waiting on the slowest screen's socket. */
+  largestBacklog(): number {
+    let most = 0;
+    for (const s of this.screens.values()) most = Math.max(most, s.ws.bufferedAmount);
+    return most;
+  }
+
+  /** The screen of that id, while it is connected. */
+  screen(id: number): Screen | undefined {
+    return this.screens.get(id);
+  }
+
+  /**
+   * Every call until the loop's next turn gives one snapshot: several that
+   * arrive at once from the state go out as the newest of them.
+   */
+  publishSoon(): void {
+    if (this.publishDue) return;
+    this.publishDue = true;
+    setImmediate(() => {
+      this.publishDue = false;
+      this.publish();
+    });
+  }
+
+  /** A new screen: it gets the current snapshot first. */
+  add(ws: WebSocket): Screen {
+    const s: Connection = {
+      id: ++this.lastId,
+      ws,
+      held: null,
+      budget: new Budget(kScreenMessages.rate, kScreenMessages.burst),
+      toldAt: Number.NEGATIVE_INFINITY,
+    };
+    this.screens.set(s.id, s);
+    this.keepAlive.watch(ws);
+    ws.on('message', (data, isBinary) => {
+      this.keepAlive.heard(ws);
+      // Over its budget a screen is refused, never closed: it may be the scorekeeper's.
+      if (!s.budget.take()) {
+        this.tooMany(s);
+        return;
+      }
+      if (isBinary) {
+        this.sendError(s, 'binary messages are not accepted');
+        return;
+      }
+      this.options.onMessage(s, data.toString());
+    });
+    // A protocol error (1009 for a message too large among them): ws closes the
+    // connection with its code by itself; the listener keeps the host running.
+    ws.on('error', () => {});
+    ws.on('close', () => {
+      this.screens.delete(s.id);
+      this.options.onGone?.(s);
+    });
+    const text = this.options.snapshot();
+    if (text !== null) this.sendSnapshot(s, text);
+    return s;
+  }
+
+  sendError(screen: Screen, message: string): void {
+    // A screen that is behind is not told of every refusal: nothing piles up for it.
+    if (screen.ws.bufferedAmount > kSnapshotBacklog) return;
+    this.sendTo(screen, encodeMessage(errorMessage(message)));
+  }
+
+  sendHaptics(screen: Screen, kinds: HapticKind[]): void {
+    this.sendTo(screen, encodeMessage(hapticMessage(kinds)));
+  }
+
+  /** To the screen whose change can be taken back: what it changed. */
+  sendUndoable(screen: Screen, label: string): void {
+    this.sendTo(screen, encodeMessage(undoableMessage(label)));
+  }
+
+  /** To every screen, after the snapshot of the event that sounded it. */
+  sendHorn(clock: HornClock): void {
+    const text = encodeMessage(hornMessage(clock));
+    queueMicrotask(() => {
+      for (const s of this.screens.values()) this.sendTo(s, text);
+    });
+  }
+
+  startHeartbeat(): void {
+    this.keepAlive.start();
+  }
+
+  /** Stops the heartbeat and closes every screen. */
+  close(): void {
+    this.keepAlive.stop();
+    for (const s of this.screens.values()) s.ws.close(1001, 'host shutting down');
+    this.screens.clear();
+  }
+
+  /** Refused for its budget: said once a second, the rest dropped without a word. */
+  private tooMany(s: Connection): void {
+    const now = performance.now();
+    if (now - s.toldAt < 1000) return;
+    s.toldAt = now;
+    this.sendError(s, kTooMany);
+  }
+
+  private publish(): void {
+    if (this.screens.size === 0) return;
+    const text = this.options.snapshot();
+    if (text === null) return;
+    for (const s of this.screens.values()) this.sendSnapshot(s, text);
+  }
+
+  private sendSnapshot(s: Connection, text: string): void {
+    if (s.ws.bufferedAmount > kSnapshotBacklog) {
+      if (s.held !== null) this.stats.skipped++;
+      s.held = text; // a newer one replaces it; sent once the socket has drained
+      return;
+    }
+    this.stats.snapshots++;
+    s.held = null;
+    s.ws.send(text, () => this.drained(s));
+  }
+
+  private drained(s: Connection): void {
+    if (s.held !== null && s.ws.readyState === s.ws.OPEN) this.sendSnapshot(s, s.held);
+  }
+
+  private sendTo(s: Screen, text: string): void {
+    if (s.ws.bufferedAmount > kDropBacklog) {
+      // It reads nothing but keeps sending: no reply may pile up for it.
+      s.ws.terminate();
+      return;
+    }
+    s.ws.send(text);
+  }
+}

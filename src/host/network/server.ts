@@ -1,0 +1,257 @@
+// The host's network surface: one HTTP server for the built control screen and
+// the WebSocket that carries commands in and snapshots out (when what a screen
+// shows has changed, not one per refresh: game/state_thread_game.ts). Every request passes
+// the same guard (Host, and in LAN mode the token); an upgrade also its Origin.
+// Every connection passes the door first (door.ts: limits, budgets), and a
+// screen's messages are taken one per turn within a budget of their own.
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer } from 'ws';
+import {
+  type Command,
+  encodeMessage,
+  kMaxMessageBytes,
+  kShotViewPath,
+  kSocketPath,
+  parseClientMessage,
+  snapshotMessage,
+} from '../../protocol.ts';
+import { Door } from '../../shared/server/door.ts';
+import {
+  type GuardOptions,
+  type RequestRefusal,
+  requestRefusal,
+  splitUrl,
+  tokenCookie,
+  tokenCookieName,
+  upgradeRefusal,
+} from '../../shared/server/guard.ts';
+import { kHttpTimeouts, kMaxScreens } from '../../shared/server/limits.ts';
+import { StaticFiles, sendPlain } from '../../shared/server/static_files.ts';
+import type { HornClock } from '../../states/platform.ts';
+import type { CommandOutcome, StateOutput, StateView } from '../game/state_thread_game.ts';
+import { type Screen, ScreenHub } from './screen_hub.ts';
+
+export { makeToken } from '../../shared/server/guard.ts';
+
+export interface ServerOptions {
+  /** The built control screen (dist/ui). */
+  root: string;
+  port: number;
+  /** Names accepted in the Host header besides the loopback ones; asked again on a miss. */
+  lanNames?: () => Iterable<string>;
+  /** Required on every request when set (LAN mode). */
+  token?: string;
+  log?: (line: string) => void;
+  heartbeatMs?: number;
+}
+
+const kRefusalTexts: Record<RequestRefusal['why'], string> = {
+  host: 'Unknown host name\n',
+  token: 'Forbidden: open the URL with the token that the host printed when it started\n',
+};
+
+const kStatusLines: Record<number, string> = {
+  403: 'Forbidden',
+  404: 'Not Found',
+  503: 'Service Unavailable',
+};
+
+/** Where the server hands validated commands: the state thread, or a state in this thread. */
+export interface CommandSink {
+  /** False when the command cannot be taken now (the host is busy). */
+  command(from: number, command: Command): boolean;
+  /** The screen `from` has gone: whatever was kept for it goes too. */
+  forget?(from: number): void;
+}
+
+export class HostServer implements StateOutput {
+  readonly hostId = randomBytes(8).toString('base64url');
+  readonly http: Server;
+  private readonly wss: WebSocketServer;
+  private readonly hub: ScreenHub;
+  private readonly files: StaticFiles;
+  private readonly guard: GuardOptions;
+  private readonly log: (line: string) => void;
+  private sink: CommandSink | null = null;
+  /** The newest state reported; what a new screen is shown first. */
+  private latest: StateView | null = null;
+  private revision = 0;
+  private closed = false;
+  private readonly door = new Door();
+
+  constructor(private readonly options: ServerOptions) {
+    // Inline styles for the screen's components; the operator's view is the same page.
+    this.files = new StaticFiles(options.root, { inlineStyles: true, pages: [kShotViewPath] });
+    this.log = options.log ?? ((line) => console.error(line));
+    this.guard = {
+      port: options.port,
+      lanNames: options.lanNames,
+      token:
+        options.token === undefined
+          ? undefined
+          : { expected: options.token, cookieName: tokenCookieName(options.port) },
+    };
+    this.hub = new ScreenHub({
+      snapshot: () => this.snapshotText(),
+      onMessage: (screen, text) => this.received(screen, text),
+      onGone: (screen) => this.sink?.forget?.(screen.id),
+      heartbeatMs: options.heartbeatMs,
+    });
+    this.wss = new WebSocketServer({
+      noServer: true,
+      maxPayload: kMaxMessageBytes,
+      perMessageDeflate: false,
+      clientTracking: false,
+      // One message per turn of the loop: a chunk of many is not run in one go.
+      allowSynchronousEvents: false,
+    });
+    this.http = createServer(kHttpTimeouts, (req, res) => {
+      if (this.door.behindLast(req)) return;
+      this.serveHttp(req, res).catch((e: unknown) => {
+        this.log(`http: ${e instanceof Error ? e.message : String(e)}`);
+        if (!res.headersSent) sendPlain(res, 500, 'Internal error');
+        else res.destroy();
+      });
+    });
+    this.http.keepAliveTimeout = kHttpTimeouts.keepAliveTimeout;
+    this.door.watch(this.http);
+    this.http.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head));
+    this.http.on('clientError', (e: NodeJS.ErrnoException, socket: Duplex) => {
+      const status =
+        e.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+      this.door.refused(socket);
+      if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+      else socket.destroy();
+    });
+  }
+
+  /** Snapshots sent to screens, and stale ones skipped for a screen that was behind. */
+  get stats(): { readonly snapshots: number; readonly skipped: number } {
+    return this.hub.stats;
+  }
+
+  /** Where commands go, and the state to show until the first snapshot comes. */
+  attach(sink: CommandSink, first: StateView): void {
+    this.sink = sink;
+    this.latest ??= first;
+    // A screen that connected while the state was still starting has had nothing yet.
+    this.hub.publishSoon();
+  }
+
+  listen(host: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const onError = (e: Error) => reject(e);
+      this.http.once('error', onError);
+      this.http.listen({ port: this.options.port, host }, () => {
+        this.http.off('error', onError);
+        this.http.on('error', (e) => this.log(`http: ${e.message}`));
+        this.hub.startHeartbeat();
+        resolve();
+      });
+    });
+  }
+
+  /** Stops accepting and closes every screen; the state is left to the caller. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.http.close();
+    this.http.closeAllConnections();
+    this.hub.close();
+  }
+
+  get screenCount(): number {
+    return this.hub.count;
+  }
+
+  /** Bytes waiting on the slowest screen's socket. */
+  largestBacklog(): number {
+    return this.hub.largestBacklog();
+  }
+
+  // Horn: every screen sounds it, not only the one whose command caused it.
+  horn(clock: HornClock): void {
+    this.hub.sendHorn(clock);
+  }
+
+  // StateOutput: what the state reports, passed on to the screens.
+  snapshot(view: StateView): void {
+    this.latest = view;
+    this.hub.publishSoon();
+  }
+
+  done(from: number, outcome: CommandOutcome): void {
+    const screen = this.hub.screen(from);
+    if (screen === undefined) return; // gone meanwhile
+    if (outcome.failed !== undefined) this.hub.sendError(screen, outcome.failed);
+    else if (outcome.kinds.length > 0) this.hub.sendHaptics(screen, outcome.kinds);
+    if (outcome.undoable !== undefined) this.hub.sendUndoable(screen, outcome.undoable);
+  }
+
+  private snapshotText(): string | null {
+    const view = this.latest;
+    if (view === null) return null;
+    this.revision++;
+    const { state, health, shortShotClock, start } = view;
+    return encodeMessage(
+      snapshotMessage(this.hostId, this.revision, state, { health, shortShotClock, start }),
+    );
+  }
+
+  private async serveHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!this.door.takeRequest(req)) {
+      this.door.last(res);
+      return sendPlain(res, 429, 'Too many requests on one connection\n');
+    }
+    const refusal = requestRefusal(this.guard, req.headers, req.url);
+    if (refusal !== null) {
+      if (this.door.refused(req.socket)) this.door.last(res);
+      return sendPlain(res, refusal.status, kRefusalTexts[refusal.why]);
+    }
+    this.door.prove(req.socket);
+    const { path, query } = splitUrl(req.url);
+    const token = this.guard.token;
+    const extra =
+      token !== undefined && query.has('token') ? { 'Set-Cookie': tokenCookie(token) } : {};
+    await this.files.serve(req, res, path, extra);
+  }
+
+  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    socket.on('error', () => socket.destroy());
+    const status = this.closed
+      ? 503
+      : upgradeRefusal(this.guard, req.headers, req.url, kSocketPath)?.status;
+    if (status !== undefined) {
+      if (status === 403) this.door.refused(socket);
+      socket.once('finish', () => socket.destroy());
+      socket.end(
+        `HTTP/1.1 ${status} ${kStatusLines[status]}\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: 0\r\n\r\n`,
+      );
+      return;
+    }
+    this.door.prove(socket);
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      // A browser learns nothing from an HTTP status here; a close code and reason it can read.
+      if (this.hub.count >= kMaxScreens) ws.close(1013, `at most ${kMaxScreens} screens at once`);
+      else this.hub.add(ws);
+    });
+  }
+
+  private received(screen: Screen, text: string): void {
+    const parsed = parseClientMessage(text);
+    if (!parsed.ok) {
+      this.hub.sendError(screen, parsed.error);
+      return;
+    }
+    const sink = this.sink;
+    if (sink === null || this.closed) {
+      this.hub.sendError(screen, 'the host is not ready');
+      return;
+    }
+    if (sink.command(screen.id, parsed.message) === false) {
+      this.hub.sendError(screen, 'the host is busy: try again');
+    }
+  }
+}

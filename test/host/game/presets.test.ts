@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { kPresetHelp, presetOption } from '../../../src/host/cli.ts';
+
+describe('--preset', () => {
+  it.each([
+    ['none given', undefined, 480000, 35000, 20000],
+    ['fiba', 'fiba', 600000, 24000, 14000],
+    ['nba', 'nba', 720000, 24000, 14000],
+    ['ncaa', 'ncaa', 1200000, 30000, 20000],
+    ['waterpolo', 'waterpolo', 480000, 30000, 20000],
+    ['a name in capitals', 'FIBA', 600000, 24000, 14000],
+  ])('%s: game clock %i, shot clock %i, short reset %i', (_n, name, game, shot, short) => {
+    expect(presetOption(name)).toEqual({
+      ok: true,
+      defaults: { gameClock: game, shotClock: shot, shortShotClock: short },
+    });
+  });
+
+  it.each(['', 'fib', 'constructor', '__proto__', 'nba ', 'x'.repeat(100)])(
+    'refuses %j, naming the presets',
+    (name) => {
+      const r = presetOption(name);
+      expect(r).toEqual({
+        ok: false,
+        error: expect.stringMatching(/^--preset: .*the presets are fiba, nba, ncaa, waterpolo$/),
+      });
+      if (!r.ok) expect(r.error.length).toBeLessThan(120);
+    },
+  );
+
+  it('the help lists every preset with its clocks', () => {
+    for (const line of [
+      'fiba       game clock 10:00, shot clock 24, short reset 14',
+      'nba        game clock 12:00, shot clock 24, short reset 14',
+      'ncaa       game clock 20:00, shot clock 30, short reset 20',
+      'waterpolo  game clock 08:00, shot clock 30, short reset 20',
+      '(none)     game clock 08:00, shot clock 35, short reset 20',
+    ]) {
+      expect(kPresetHelp).toContain(line);
+    }
+  });
+});

@@ -1,0 +1,59 @@
+import { expect, it } from 'vitest';
+import {
+  kInitialGameValues,
+  kSavedGameVersion,
+  parseSavedGame,
+  savedGame,
+  serializeSavedGame,
+} from '../../../src/host/saved/saved_game.ts';
+import { HomeState } from '../../../src/states/home_state.ts';
+import { FakePlatform } from '../../states/fakes.ts';
+
+const values = {
+  ...kInitialGameValues,
+  homeScore: 12,
+  awayScore: 9,
+  quarter: 3,
+  gameClock: 252_400,
+  shotClock: 17_900,
+  isRunning: true,
+};
+
+it('reads back what it writes: the format fields only, stamped with version and time', () => {
+  const at = new Date('2025-03-01T19:41:07.250Z');
+  // The host may hand over its state with more fields than the format has.
+  const made = savedGame({ ...values, gameClockOffset: 5 } as typeof values, at);
+  if (!made.ok) throw new Error(made.reason);
+  const text = serializeSavedGame(made.game);
+  expect(Object.keys(JSON.parse(text))).toEqual([
+    'version',
+    'homeScore',
+    'awayScore',
+    'quarter',
+    'defaultGameClock',
+    'defaultShotClock',
+    'shortShotClock',
+    'gameClock',
+    'shotClock',
+    'isRunning',
+    'savedAt',
+  ]);
+  expect(parseSavedGame(text)).toEqual({
+    ok: true,
+    game: { version: kSavedGameVersion, ...values, savedAt: at.toISOString() },
+    fromVersion: kSavedGameVersion,
+  });
+});
+
+it('refuses to make a game it could not read back', () => {
+  const r = savedGame({ ...values, gameClock: Number.NaN }, new Date());
+  expect(r).toEqual({ ok: false, reason: expect.stringMatching(/^gameClock must be/) });
+});
+
+it("a fresh game's values are those of a fresh HomeState", () => {
+  const s = new HomeState(new FakePlatform());
+  const { shortShotClock: _, ...rest } = kInitialGameValues;
+  for (const [key, value] of Object.entries(rest)) {
+    expect([key, s[key as keyof typeof rest]]).toEqual([key, value]);
+  }
+});
