@@ -15,6 +15,11 @@ interface Traits {
   readonly shown: 'state' | 'beside' | false;
   /** Kept in the saved game and restored at the next start. */
   readonly saved: boolean;
+  /**
+   * The saved file's format version that first held it (0 if absent); a value
+   * added later raises it, and an older file restores with its initial value.
+   */
+  readonly savedFrom?: number;
   /** Taken back by an undo of the command that changed it. */
   readonly undone: boolean;
 }
@@ -44,32 +49,16 @@ const kEveryWhere = { shown: 'state', saved: true, undone: true } as const;
 const counter = (label: string) =>
   ({ kind: 'counter', label, initial: 0, max: Number.MAX_SAFE_INTEGER, ...kEveryWhere }) as const;
 
-/** The order is the snapshot's and the saved file's. */
+/** In the saved file's order; new values go last. */
 export const kGameValues = {
   homeScore: counter('Home score'),
   awayScore: counter('Away score'),
   quarter: counter('Quarter'),
-  gameClock: {
-    kind: 'clock',
-    label: 'Game clock',
-    initial: 0,
-    text: 'minutes',
-    from: 'defaultGameClock',
-    ...kEveryWhere,
-  },
   defaultGameClock: {
     kind: 'clockDefault',
     label: 'Game clock default',
     initial: 480_000,
     text: 'minutes',
-    ...kEveryWhere,
-  },
-  shotClock: {
-    kind: 'clock',
-    label: 'Shot clock',
-    initial: 0,
-    text: 'seconds',
-    from: 'defaultShotClock',
     ...kEveryWhere,
   },
   defaultShotClock: {
@@ -87,6 +76,23 @@ export const kGameValues = {
     text: 'seconds',
     ...kEveryWhere,
     shown: 'beside',
+    savedFrom: 1,
+  },
+  gameClock: {
+    kind: 'clock',
+    label: 'Game clock',
+    initial: 0,
+    text: 'minutes',
+    from: 'defaultGameClock',
+    ...kEveryWhere,
+  },
+  shotClock: {
+    kind: 'clock',
+    label: 'Shot clock',
+    initial: 0,
+    text: 'seconds',
+    from: 'defaultShotClock',
+    ...kEveryWhere,
   },
   // Start and Stop are tapped again rather than undone.
   isRunning: {
@@ -131,21 +137,33 @@ export type ClockDefaults = Pick<GameValues, ClockDefaultName>;
 
 export const kGameValueNames = Object.keys(kGameValues) as GameValueName[];
 
+/** The declaration of one value, seen as any value (the table's literal types dropped). */
+export function specOf(name: GameValueName): ValueSpec {
+  return kGameValues[name];
+}
+
 function namesWhere<N extends GameValueName>(test: (spec: ValueSpec) => boolean): N[] {
   return kGameValueNames.filter((name) => test(kGameValues[name])) as N[];
 }
 
-export const kStateFieldNames = namesWhere<StateFieldName>((s) => s.shown === 'state');
+const kCountedFrom = new Set(
+  kGameValueNames.map((name) => specOf(name)).flatMap((s) => (s.kind === 'clock' ? [s.from] : [])),
+);
+
+/** The snapshot's `state`, in the order screens have always had: each clock followed by its default. */
+export const kStateFieldNames = kGameValueNames.flatMap((name): StateFieldName[] => {
+  const spec = specOf(name);
+  if (spec.shown !== 'state' || kCountedFrom.has(name)) return [];
+  const from = spec.kind === 'clock' ? (spec.from as GameValueName) : null;
+  return from !== null && specOf(from).shown === 'state'
+    ? [name as StateFieldName, from as StateFieldName]
+    : [name as StateFieldName];
+});
 export const kBesideNames = namesWhere<BesideName>((s) => s.shown === 'beside');
 export const kShownNames = namesWhere<StateFieldName | BesideName>((s) => s.shown !== false);
 export const kSavedNames = namesWhere<SavedName>((s) => s.saved);
 export const kUndoneNames = namesWhere<UndoneName>((s) => s.undone);
 export const kClockDefaultNames = namesWhere<ClockDefaultName>((s) => s.kind === 'clockDefault');
-
-/** The declaration of one value, seen as any value (the table's literal types dropped). */
-export function specOf(name: GameValueName): ValueSpec {
-  return kGameValues[name];
-}
 
 function pick<N extends GameValueName>(names: readonly N[], source: Pick<GameValues, N>) {
   const out: Partial<Record<N, unknown>> = {};
@@ -160,6 +178,11 @@ export const kInitialValues = Object.fromEntries(
 /** Copies exactly the drawn fields, so nothing else of the state leaves it. */
 export function scoreboardFields(source: ScoreboardFields): ScoreboardFields {
   return pick(kStateFieldNames, source);
+}
+
+/** Copies exactly the shown values that travel beside the snapshot's `state`. */
+export function besideValues(source: Pick<GameValues, BesideName>): Pick<GameValues, BesideName> {
+  return pick(kBesideNames, source);
 }
 
 /** Copies exactly what a saved game holds. */
