@@ -88,11 +88,6 @@ export type Operations = {
 
 export const kCommandNames = Object.keys(kCommands) as CommandName[];
 
-/** Whether a screen can take the command back with `undo`. */
-export const kUndoable = Object.fromEntries(
-  kCommandNames.map((name) => [name, kCommands[name].undoable]),
-) as Record<CommandName, boolean>;
-
 const kStepRule = 'value must be 1 or -1';
 const kClockRule = `value must be a whole number of milliseconds from 0 to ${kMaxClockValue}`;
 

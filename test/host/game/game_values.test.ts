@@ -56,7 +56,7 @@ function game(): HomeState {
 }
 
 it('the cases name every declared value', () => {
-  expect(Object.keys(kChanges)).toEqual(kGameValueNames);
+  expect(Object.keys(kChanges).sort()).toEqual([...kGameValueNames].sort());
 });
 
 describe.each(kGameValueNames)('%s', (name) => {
