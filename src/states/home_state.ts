@@ -3,6 +3,7 @@ import { Clocks } from './clocks.ts';
 import {
   type ClockDefaults,
   type ClockName,
+  type GameValueName,
   type GameValues,
   kClockDefaultNames,
   kInitialValues,
@@ -21,8 +22,6 @@ import {
   kSlots,
   type Measured,
   measure,
-  type PlainSlot,
-  type PlainValues,
   refusal,
   type Slot,
   type SlotParts,
@@ -84,19 +83,31 @@ function checkCount(operation: string, value: number): void {
   }
 }
 
-function checkRestored(name: RestoredName, value: RestoredGame[RestoredName]): void {
+/** A restored value is one its kind allows; the saved file checks it too. */
+function checkRestored(name: RestoredName, value: unknown): void {
   const spec = specOf(name);
+  const number = typeof value === 'number' ? value : Number.NaN;
+  const operation = `restore ${name}`;
   switch (spec.kind) {
     case 'counter':
-      checkCount(`restore ${name}`, value);
+      checkCount(operation, number);
       break;
     case 'clock':
     case 'clockDefault':
-      checkClockValue(`restore ${name}`, value);
+      checkClockValue(operation, number);
       break;
     case 'flag':
+      if (typeof value !== 'boolean') throw new InvalidArgumentError(`${operation}: not a flag`);
+      break;
     case 'choice':
+      if (!spec.choices.includes(String(value))) {
+        throw new InvalidArgumentError(`${operation}: not one of ${spec.choices.join(', ')}`);
+      }
+      break;
     case 'text':
+      if (typeof value !== 'string' || value.length > spec.maxLength) {
+        throw new InvalidArgumentError(`${operation}: not a text of at most ${spec.maxLength}`);
+      }
       break;
     default:
       spec satisfies never;
@@ -121,7 +132,14 @@ interface EntryData {
 
 const entries = new WeakMap<UndoEntry, EntryData>();
 
-function setValue<K extends PlainSlot>(target: PlainValues, key: K, value: PlainValues[K]): void {
+/** What can be set as it is: all but the clocks' readings and their running, which follow the stopwatches. */
+type Settable = Exclude<GameValueName, ClockName | 'isRunning'>;
+
+function setValue<K extends Settable>(
+  target: Pick<GameValues, Settable>,
+  key: K,
+  value: GameValues[K],
+): void {
   target[key] = value;
 }
 
@@ -177,7 +195,7 @@ export class HomeState implements BroadcastFields, GameValues {
   restore(values: RestoredGame): void {
     for (const name of kRestoredNames) checkRestored(name, values[name]);
     for (const name of kRestoredNames) {
-      if (!isClockSlot(name)) setValue(this, name, values[name]);
+      if (specOf(name).kind !== 'clock') setValue(this, name as Settable, values[name]);
     }
     this.clocks.restore(values);
     for (const slot of kSlots) this.versions[slot] = freshVersion();
@@ -258,7 +276,7 @@ export class HomeState implements BroadcastFields, GameValues {
         if (isClockSlot(slot)) {
           this.clocks.giveBack(slot, data.clocks[slot].used, data.clocks[slot].capped);
         } else {
-          setValue(this, slot, value as PlainValues[typeof slot]);
+          setValue(this, slot, value as GameValues[typeof slot]);
         }
       }
       this.updateTime();
