@@ -115,6 +115,22 @@ describe('restoring at start', () => {
     ['a negative score', json({ ...saved, homeScore: -1 }), { kind: 'bad', reason: /^homeScore/ }],
     ['a broken quarter', json({ ...saved, quarter: 1.5 }), { kind: 'bad', reason: /^quarter/ }],
     [
+      'a score beyond what the commands make',
+      json({ ...saved, homeScore: 1000 }),
+      { kind: 'bad', reason: /^homeScore must be a whole number from 0 to 999/ },
+    ],
+    [
+      'a score of 2^53 - 1',
+      json({ ...saved, homeScore: 9_007_199_254_740_991 }),
+      { kind: 'bad', reason: /^homeScore/ },
+    ],
+    ['a quarter of 10^12', json({ ...saved, quarter: 1e12 }), { kind: 'bad', reason: /^quarter/ }],
+    [
+      'a default beyond 99:59',
+      json({ ...saved, defaultShotClock: 6_000_000 }),
+      { kind: 'bad', reason: /^defaultShotClock/ },
+    ],
+    [
       'a score beyond the safe integers',
       json(saved).replace('"awayScore": 9', '"awayScore": 9007199254740993'),
       { kind: 'bad', reason: /^awayScore/ },
