@@ -25,12 +25,13 @@ export class Door {
 
   /**
    * A request pipelined behind a last answer, not to be answered: a browser
-   * never sends one, a flood does. A stranger's connection goes at once; a
-   * screen's still gets the answers before.
+   * never pipelines, a flood does. The connection goes at once, a screen's too:
+   * were it kept for the answers before, the flood behind them would be read and
+   * parsed, request by request, for as long as those take to go out.
    */
   behindLast(req: IncomingMessage): boolean {
     if (!this.closing.has(req.socket)) return false;
-    if (!this.admission.isProven(req.socket)) req.socket.destroy();
+    req.socket.destroy();
     return true;
   }
 

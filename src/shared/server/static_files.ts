@@ -1,9 +1,10 @@
 // The built page and its assets, and nothing outside their folder: the request
-// path is checked as text first, then the file's real place after links.
-import { createReadStream, realpathSync } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+// path is checked as text first, then looked up among the files read at start,
+// each at its real place after links. A page is a few hundred KiB: held in
+// memory, a request is answered without a file opened, so a flood of requests
+// never queues behind the disk, nor a screen's page load behind a flood's.
+import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import { pipeline } from 'node:stream';
 
 const kContentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -99,16 +100,41 @@ export function sendPlain(res: ServerResponse, status: number, text: string): vo
   res.end(text);
 }
 
+/** The folder's regular files by their path inside it, read now; links followed, never out of it. */
+function readFolder(root: string): Map<string, Buffer> {
+  const files = new Map<string, Buffer>();
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      if (name.startsWith('.')) continue;
+      const path = `${dir}/${name}`;
+      let real: string;
+      try {
+        real = realpathSync(path);
+      } catch {
+        continue; // a link to nothing
+      }
+      if (!real.startsWith(`${root}/`)) continue;
+      const st = statSync(real);
+      if (st.isDirectory()) walk(path);
+      else if (st.isFile()) files.set(path, readFileSync(real));
+    }
+  };
+  walk(root);
+  return files;
+}
+
 export class StaticFiles {
   /** The folder's real path: what every served file's real path must lie inside. */
   readonly root: string;
   private readonly policy: PagePolicy;
   private readonly pages: ReadonlySet<string>;
+  private readonly files: Map<string, Buffer>;
 
   constructor(root: string, options: StaticOptions) {
     this.root = realpathSync(root);
     this.policy = { inlineStyles: options.inlineStyles };
     this.pages = new Set(options.pages);
+    this.files = readFolder(this.root);
   }
 
   /** Answers GET and HEAD with the file at `path`; `extra` headers go with a found file only. */
@@ -126,22 +152,11 @@ export class StaticFiles {
     const file = this.pages.has(path)
       ? `${this.root}/index.html`
       : resolveStaticPath(this.root, path);
-    if (file === null) return sendPlain(res, 404, 'Not found\n');
-    let size: number;
-    let real: string;
-    try {
-      // Follows links, then checks the real place: nothing outside the folder is served.
-      real = await realpath(file);
-      if (!real.startsWith(`${this.root}/`)) return sendPlain(res, 404, 'Not found\n');
-      const st = await stat(real);
-      if (!st.isFile()) return sendPlain(res, 404, 'Not found\n');
-      size = st.size;
-    } catch {
-      return sendPlain(res, 404, 'Not found\n');
-    }
+    const body = file === null ? undefined : this.files.get(file);
+    if (file === null || body === undefined) return sendPlain(res, 404, 'Not found\n');
     const headers: OutgoingHttpHeaders = {
       'Content-Type': contentType(file),
-      'Content-Length': size,
+      'Content-Length': body.length,
       // Built assets carry a content hash in their names; everything else is checked each time.
       'Cache-Control': path.startsWith('/assets/')
         ? 'public, max-age=31536000, immutable'
@@ -152,11 +167,6 @@ export class StaticFiles {
       ...extra,
     };
     res.writeHead(200, headers);
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    // A response that ends early (the client went away) also closes the file.
-    pipeline(createReadStream(real), res, () => {});
+    res.end(req.method === 'HEAD' ? undefined : body);
   }
 }
