@@ -26,8 +26,8 @@ export class Door {
   /**
    * A request pipelined behind a last answer, not to be answered: a browser
    * never pipelines, a flood does. The connection goes at once, a screen's too:
-   * were it kept for the answers before, the flood behind them would be read and
-   * parsed, request by request, for as long as those take to go out.
+   * kept for the answers before, the flood behind them would go on being read and
+   * parsed, request by request, until they had all gone out.
    */
   behindLast(req: IncomingMessage): boolean {
     if (!this.closing.has(req.socket)) return false;
