@@ -6,7 +6,6 @@
 // DHCP server. A second controller on the same machine is still told apart by
 // what it sends, and an address that comes and goes during the game changes nothing.
 import { execFileSync } from 'node:child_process';
-import { createSocket, type Socket } from 'node:dgram';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   command,
@@ -16,7 +15,7 @@ import {
   stopHost,
   TestScreen,
 } from './host_process.ts';
-import { DatagramListener } from './listener.ts';
+import { boundSender, DatagramListener, keepSending } from './listener.ts';
 
 const port = 18091;
 let host: HostProcess;
@@ -38,21 +37,6 @@ const healthOf = (m: Message) => m.health as Health;
 const warned = (m: Message) => m.type === 'snapshot' && healthOf(m)?.otherController != null;
 const calm = (m: Message) => m.type === 'snapshot' && healthOf(m)?.otherController == null;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function bound(p: number, reuseAddr: boolean): Promise<Socket> {
-  const s = createSocket({ type: 'udp4', reuseAddr });
-  await new Promise<void>((resolve, reject) => {
-    s.once('error', reject);
-    s.bind(p, '0.0.0.0', () => resolve());
-  });
-  s.setBroadcast(true);
-  return s;
-}
-
-function keepSending(socket: Socket, payload: () => string): () => void {
-  const t = setInterval(() => socket.send(payload(), 33333, '255.255.255.255'), 20);
-  return () => clearInterval(t);
-}
 
 beforeAll(async () => {
   if (process.env.IN_PRIVATE_NETNS !== '1' || ip === undefined) {
@@ -91,7 +75,7 @@ describe('a host whose broadcasts leave from 0.0.0.0', () => {
   });
 
   it('still warns of a second controller on this machine, by what it sends', async () => {
-    const twin = await bound(42069, true);
+    const twin = await boundSender(42069, true);
     const stop = keepSending(twin, () => '0,5,7,59');
     try {
       expect(healthOf(await screen.next(warned))).toMatchObject({ otherController: '0.0.0.0' });
@@ -103,7 +87,7 @@ describe('a host whose broadcasts leave from 0.0.0.0', () => {
   });
 
   it('still warns of one on another port', async () => {
-    const stranger = await bound(43210, false);
+    const stranger = await boundSender(43210, false);
     const stop = keepSending(stranger, () => '9,9,9,9');
     try {
       expect(healthOf(await screen.next(warned))).toMatchObject({ otherController: '0.0.0.0' });

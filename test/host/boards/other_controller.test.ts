@@ -8,6 +8,19 @@ import {
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const own = { address: '127.0.0.1', port: 42069 };
+/** What networkInterfaces() says of a machine with one network interface at `address`. */
+const oneInterface = (address: string) => ({
+  eth0: [
+    {
+      address,
+      family: 'IPv4' as const,
+      internal: false,
+      netmask: '255.255.255.0',
+      mac: '',
+      cidr: null,
+    },
+  ],
+});
 
 describe('another controller', () => {
   // The host sent "3,1,7,59" to 33333 at time 1000.
@@ -95,18 +108,7 @@ describe('another controller', () => {
     const isOwn = ownAddressCheck(
       () => {
         asked++;
-        return {
-          eth0: [
-            {
-              address: lan,
-              family: 'IPv4',
-              internal: false,
-              netmask: '255.255.255.0',
-              mac: '',
-              cidr: null,
-            },
-          ],
-        };
+        return oneInterface(lan);
       },
       () => now,
     );
@@ -134,18 +136,7 @@ describe('another controller', () => {
     const isOwn = ownAddressCheck(
       () => {
         asked++;
-        return {
-          eth0: [
-            {
-              address: lan,
-              family: 'IPv4',
-              internal: false,
-              netmask: '255.255.255.0',
-              mac: '',
-              cidr: null,
-            },
-          ],
-        };
+        return oneInterface(lan);
       },
       () => now,
     );
