@@ -354,7 +354,7 @@ interface Round {
   seen: number[];
   /** New screens during the flood: socket opened → first snapshot, ms. */
   joins: number[];
-  /** RSS back within 50 MB of where it was before the flood: ms after it ended. */
+  /** RSS back within 50 MB of where it was before the flood: ms after it ended (last round). */
   rssBackMs: number;
 }
 
@@ -382,6 +382,8 @@ async function round(
   live: LiveHost,
   ears: Ears,
   bare: BareTicker,
+  /** The row's last round: how soon RSS comes back is measured after it (up to a minute). */
+  lastRound: boolean,
 ): Promise<Round> {
   await sleep(500);
   const fdsBefore = openFds(pid);
@@ -413,7 +415,7 @@ async function round(
   const fdsAfter = await settledFds(pid, fdsBefore);
   // Back to 0 for the next round (an odd count of taps leaves 1).
   live.control.send('resetHomeScore');
-  const rssBackMs = await rssBack(pid, rssBefore + kRssBackBytes, ended);
+  const rssBackMs = lastRound ? await rssBack(pid, rssBefore + kRssBackBytes, ended) : 0;
   // The heap shrinks back a few seconds after a burst of garbage, not at once.
   await sleep(Math.max(0, settleS * 1000 - (performance.now() - ended)));
   return {
@@ -554,7 +556,11 @@ interface DisplayRound {
   stats: GenStats;
 }
 
-async function displayRound(row: RowSpec, d: LiveDisplay): Promise<DisplayRound> {
+async function displayRound(
+  row: RowSpec,
+  d: LiveDisplay,
+  lastRound: boolean,
+): Promise<DisplayRound> {
   const pid = d.child.pid as number;
   await sleep(500);
   const fdsBefore = openFds(pid);
@@ -599,7 +605,7 @@ async function displayRound(row: RowSpec, d: LiveDisplay): Promise<DisplayRound>
   const stats = await stopFlood(g);
   const ended = performance.now();
   const fdsAfter = await settledFds(pid, fdsBefore);
-  const rssBackMs = await rssBack(pid, rssBefore + kRssBackBytes, ended);
+  const rssBackMs = lastRound ? await rssBack(pid, rssBefore + kRssBackBytes, ended) : 0;
   await sleep(Math.max(0, settleS * 1000 - (performance.now() - ended)));
   return {
     changes,
@@ -672,7 +678,7 @@ async function main(): Promise<void> {
     const rounds: Round[] = [];
     for (let i = 0; i < roundCount; i++) {
       log(`${row.label}: round ${i + 1} of ${roundCount}, ${windowS} s`);
-      rounds.push(await round(row, pid, live, ears, bare));
+      rounds.push(await round(row, pid, live, ears, bare, i === roundCount - 1));
     }
     results.push({ row, rounds });
   }
@@ -690,7 +696,7 @@ async function main(): Promise<void> {
       const rounds: DisplayRound[] = [];
       for (let i = 0; i < roundCount; i++) {
         log(`${row.label}: round ${i + 1} of ${roundCount}, ${windowS} s`);
-        rounds.push(await displayRound(row, d));
+        rounds.push(await displayRound(row, d, i === roundCount - 1));
       }
       displayResults.push({ row, rounds });
     }
