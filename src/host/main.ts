@@ -35,7 +35,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     log(`${parsed.error}\n\n${kUsage}`);
     process.exit(1);
   }
-  const { port, lan, listen, help, data, newGame, defaults, preset, displayPort } = parsed.options;
+  const { port, lan, listen, help, data, newGame, rules, preset, displayPort } = parsed.options;
   if (help) {
     console.log(kUsage);
     process.exit(0);
@@ -63,7 +63,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
   // The state thread loads beside the listening below; it opens the saved game only
   // once the port is ours.
   const stateThread = new StateThreadLink(
-    { listen, data: dataDir, port, newGame, defaults },
+    { listen, data: dataDir, port, newGame, rules },
     {
       snapshot: (view) => server.snapshot(view),
       done: (from, outcome) => server.done(from, outcome),

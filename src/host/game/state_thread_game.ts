@@ -15,7 +15,8 @@ import {
   type SnapshotState,
   type StartKind,
 } from '../../protocol.ts';
-import { wholeSeconds } from '../../states/clock_text.ts';
+import { wholeSeconds, wholeTenths } from '../../states/clock_text.ts';
+import { type DerivedValues, derivedValues, kDerivedNames } from '../../states/derived.ts';
 import {
   type BesideName,
   besideValues,
@@ -27,13 +28,14 @@ import {
   specOf,
 } from '../../states/game_values.ts';
 import {
-  type ClockDefaults,
+  CommandRefusedError,
   HomeState,
   type RestoredGame,
   type UndoEntry,
   UndoRefusedError,
 } from '../../states/home_state.ts';
 import type { HapticKind, HornClock, Platform } from '../../states/platform.ts';
+import type { GameRules } from '../../states/rules.ts';
 import { run } from './dispatch.ts';
 
 /** How many changes of one screen can be taken back. */
@@ -44,6 +46,13 @@ export interface StateView {
   state: SnapshotState;
   /** The shown values that travel beside `state`. */
   beside: Pick<GameValues, BesideName>;
+  /** What follows from them: the bonus, timeouts left now, the period's name … */
+  derived: DerivedValues;
+  /**
+   * Sent only for the tenths of a clock under its tenths limit: for the views
+   * that show tenths; every other screen has seen all it shows.
+   */
+  tenthsOnly?: boolean;
   health: SnapshotHealth;
   /** How this host run began. */
   start: StartKind;
@@ -86,7 +95,8 @@ export type Facilities = Omit<Platform, 'haptics' | 'redraw' | 'horn'>;
 /** How the game begins: the clocks' defaults of a new one, or a saved game restored. */
 export interface StartingGame {
   kind: StartKind;
-  defaults?: ClockDefaults;
+  /** The rules of a new game, with their clocks. */
+  rules?: GameRules;
   restored?: RestoredGame;
   /** Why the game cannot be saved, as found when its folder was opened. */
   notSaving?: string | null;
@@ -102,6 +112,7 @@ export class StateThreadGame {
   private snapshotForced = true;
   /** What the last snapshot sent showed, and when it went. */
   private readonly shown: unknown[] = [];
+  private tenthsShown: [number, number] = [-1, -1];
   private shownAt = Number.NEGATIVE_INFINITY;
   private disposed = false;
   /** Each screen's changes that can still be taken back, newest last. */
@@ -123,7 +134,7 @@ export class StateThreadGame {
     });
     this.start = starting.kind;
     this.health = { ...kHealthy, notSaving: starting.notSaving ?? null };
-    if (starting.defaults) this.state.applyDefaults(starting.defaults);
+    if (starting.rules) this.state.applyRules(starting.rules);
     if (starting.restored) this.state.restore(starting.restored);
   }
 
@@ -131,6 +142,7 @@ export class StateThreadGame {
     return {
       state: scoreboardFields(this.state),
       beside: besideValues(this.state),
+      derived: derivedValues(this.state),
       health: this.health,
       start: this.start,
     };
@@ -169,7 +181,7 @@ export class StateThreadGame {
         }
       }
     } catch (e) {
-      if (e instanceof UndoRefusedError) failed = e.message;
+      if (e instanceof UndoRefusedError || e instanceof CommandRefusedError) failed = e.message;
       else {
         // Validated values never throw; should one, the host still goes on.
         this.facilities.console.log(
@@ -222,8 +234,13 @@ export class StateThreadGame {
     queueMicrotask(() => {
       this.snapshotDue = false;
       const now = this.facilities.clock.now();
-      const changed = this.readShown();
-      if (!changed && !this.snapshotForced && now - this.shownAt < kKeepAliveMs) return;
+      const derived = derivedValues(this.state);
+      const changed = this.readShown(derived);
+      const tenths = this.readTenths();
+      if (!changed && !this.snapshotForced && now - this.shownAt < kKeepAliveMs) {
+        if (tenths) this.out.snapshot({ ...this.view(), tenthsOnly: true });
+        return;
+      }
       this.snapshotForced = false;
       this.shownAt = now;
       this.out.snapshot(this.view());
@@ -231,15 +248,35 @@ export class StateThreadGame {
   }
 
   /** Reads what a screen draws into `shown`; true when any of it differs from before. */
-  private readShown(): boolean {
+  private readShown(derived: DerivedValues): boolean {
     let changed = false;
-    kShownNames.forEach((name, i) => {
-      const v = drawn(name, this.state[name]);
+    const put = (i: number, v: unknown) => {
       if (this.shown[i] !== v) {
         this.shown[i] = v;
         changed = true;
       }
+    };
+    kShownNames.forEach((name, i) => {
+      put(i, drawn(name, this.state[name]));
     });
+    kDerivedNames.forEach((name, i) => {
+      put(kShownNames.length + i, derived[name]);
+    });
+    return changed;
+  }
+
+  /**
+   * The tenths a view that shows them draws now: of each clock under its tenths
+   * limit (-1 above it); true when they differ from before.
+   */
+  private readTenths(): boolean {
+    const { tenths } = this.state.rules;
+    const key = (ms: number, below: number | null) =>
+      below !== null && ms < below ? wholeTenths(ms) : -1;
+    const game = key(this.state.gameClock, tenths.gameClockBelowMs);
+    const shot = key(this.state.shotClock, tenths.shotClockBelowMs);
+    const changed = game !== this.tenthsShown[0] || shot !== this.tenthsShown[1];
+    this.tenthsShown = [game, shot];
     return changed;
   }
 }

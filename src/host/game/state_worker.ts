@@ -17,6 +17,7 @@
 // turn of the loop later, and the saved game is written later still.
 import { parentPort, workerData } from 'node:worker_threads';
 import type { SnapshotHealth } from '../../protocol.ts';
+import { describeRules } from '../../states/rules.ts';
 import { BroadcastHealth } from '../boards/broadcast_health.ts';
 import { BroadcastEars } from '../boards/ears.ts';
 import { NodeDatagramSockets } from '../boards/udp.ts';
@@ -65,7 +66,7 @@ const outcome = start.outcome;
 const starting: StartingGame = {
   ...(outcome.kind === 'restored'
     ? { kind: 'restored', restored: outcome.game }
-    : { kind: outcome.kind === 'new-game' ? 'new' : 'fresh', defaults: options.defaults }),
+    : { kind: outcome.kind === 'new-game' ? 'new' : 'fresh', rules: options.rules }),
   notSaving: start.notSaving,
 };
 
@@ -156,4 +157,8 @@ port.on('message', (message: ToStateThread) => {
 });
 
 await ears?.listen();
-post({ type: 'ready', view: state.view(), startLines: describeStart(start) });
+post({
+  type: 'ready',
+  view: state.view(),
+  startLines: [...describeStart(start), `Rules: ${describeRules(state.state.rules)}.`],
+});

@@ -2,8 +2,8 @@
 // (state_worker.ts). Both ends are this program, so they are typed, not
 // validated: commands were validated on the network thread before they came.
 import type { Command } from '../../protocol.ts';
-import type { ClockDefaults } from '../../states/home_state.ts';
 import type { HornClock } from '../../states/platform.ts';
+import type { GameRules } from '../../states/rules.ts';
 import type { CommandOutcome, StateView } from './state_thread_game.ts';
 
 /** Handed to the state thread when it starts. */
@@ -14,8 +14,8 @@ export interface StateThreadOptions {
   data: string;
   port: number;
   newGame: boolean;
-  /** The clocks' defaults of a new game (--preset). */
-  defaults: ClockDefaults;
+  /** The rules of a new game, with their clocks (--preset). */
+  rules: GameRules;
 }
 
 /** Network thread → state thread. */

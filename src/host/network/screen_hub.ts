@@ -10,6 +10,8 @@ import {
   type HornClock,
   hapticMessage,
   hornMessage,
+  kTenthsViews,
+  type ScreenView,
   undoableMessage,
 } from '../../protocol.ts';
 import { Budget } from '../../shared/server/budget.ts';
@@ -26,6 +28,7 @@ export interface Screen {
   /** Names the screen across threads, so that a command's feedback finds it. */
   readonly id: number;
   readonly ws: WebSocket;
+  readonly view: ScreenView;
 }
 
 interface Connection extends Screen {
@@ -54,6 +57,7 @@ export class ScreenHub {
   private readonly screens = new Map<number, Connection>();
   private lastId = 0;
   private publishDue = false;
+  private publishAll = false;
   private readonly keepAlive: KeepAlive;
 
   constructor(private readonly options: ScreenHubOptions) {
@@ -82,20 +86,25 @@ export class ScreenHub {
    * Every call until the loop's next turn gives one snapshot: several that
    * arrive at once from the state go out as the newest of them.
    */
-  publishSoon(): void {
+  publishSoon(tenthsOnly = false): void {
+    // A snapshot for all covers one for the tenths views alone.
+    if (!tenthsOnly) this.publishAll = true;
     if (this.publishDue) return;
     this.publishDue = true;
     setImmediate(() => {
       this.publishDue = false;
-      this.publish();
+      const all = this.publishAll;
+      this.publishAll = false;
+      this.publish(all);
     });
   }
 
   /** A new screen: it gets the current snapshot first. */
-  add(ws: WebSocket): Screen {
+  add(ws: WebSocket, view: ScreenView = 'control'): Screen {
     const s: Connection = {
       id: ++this.lastId,
       ws,
+      view,
       held: null,
       budget: new Budget(kScreenMessages.rate, kScreenMessages.burst),
       toldAt: Number.NEGATIVE_INFINITY,
@@ -169,11 +178,13 @@ export class ScreenHub {
     this.sendError(s, kTooMany);
   }
 
-  private publish(): void {
+  private publish(all: boolean): void {
     if (this.screens.size === 0) return;
     const text = this.options.snapshot();
     if (text === null) return;
-    for (const s of this.screens.values()) this.sendSnapshot(s, text);
+    for (const s of this.screens.values()) {
+      if (all || kTenthsViews.includes(s.view)) this.sendSnapshot(s, text);
+    }
   }
 
   private sendSnapshot(s: Connection, text: string): void {

@@ -14,8 +14,10 @@ import {
   kMaxMessageBytes,
   kShotViewPath,
   kSocketPath,
+  kTableViewPath,
   parseClientMessage,
   snapshotMessage,
+  viewOf,
 } from '../../protocol.ts';
 import { Door } from '../../shared/server/door.ts';
 import {
@@ -83,7 +85,10 @@ export class HostServer implements StateOutput {
 
   constructor(private readonly options: ServerOptions) {
     // Inline styles for the screen's components; the operator's view is the same page.
-    this.files = new StaticFiles(options.root, { inlineStyles: true, pages: [kShotViewPath] });
+    this.files = new StaticFiles(options.root, {
+      inlineStyles: true,
+      pages: [kShotViewPath, kTableViewPath],
+    });
     this.log = options.log ?? ((line) => console.error(line));
     this.guard = {
       port: options.port,
@@ -179,7 +184,7 @@ export class HostServer implements StateOutput {
   // StateOutput: what the state reports, passed on to the screens.
   snapshot(view: StateView): void {
     this.latest = view;
-    this.hub.publishSoon();
+    this.hub.publishSoon(view.tenthsOnly === true);
   }
 
   done(from: number, outcome: CommandOutcome): void {
@@ -194,9 +199,9 @@ export class HostServer implements StateOutput {
     const view = this.latest;
     if (view === null) return null;
     this.revision++;
-    const { state, beside, health, start } = view;
+    const { state, beside, derived, health, start } = view;
     return encodeMessage(
-      snapshotMessage(this.hostId, this.revision, state, { ...beside, health, start }),
+      snapshotMessage(this.hostId, this.revision, state, { ...beside, ...derived, health, start }),
     );
   }
 
@@ -235,7 +240,7 @@ export class HostServer implements StateOutput {
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       // A browser learns nothing from an HTTP status here; a close code and reason it can read.
       if (this.hub.count >= kMaxScreens) ws.close(1013, `at most ${kMaxScreens} screens at once`);
-      else this.hub.add(ws);
+      else this.hub.add(ws, viewOf(splitUrl(req.url).query));
     });
   }
 
