@@ -11,8 +11,8 @@ import {
   type LineProblem,
   lineText,
   parseRecord,
-  type RecordLine,
 } from '../../shared/record/record_line.ts';
+import type { RecordLine } from '../../shared/record/record_types.ts';
 import { errorCode, plainError, setAside, syncFolder } from './files.ts';
 
 /** The longest a line waits in memory before it is on the disk. */
@@ -56,16 +56,15 @@ export async function readRecordFile(file: string): Promise<RecordRead> {
 }
 
 export interface RecordFileOptions {
-  /** Whether the game was restored: its record goes on. Any other start begins a new one. */
-  goOn: boolean;
   log: (line: string) => void;
   now?: () => Date;
 }
 
 export class RecordFile {
   readonly file: string;
-  /** Resolves once the file is open and its old lines read; what to say of it at start. */
+  /** Resolves once the file is open and its old lines read (see begin). */
   readonly opened: Promise<string[]>;
+  private begun: (said: Promise<string[]>) => void = () => {};
   private readonly all: RecordLine[] = [];
   private readonly waiting: RecordLine[] = [];
   private problems: LineProblem[] = [];
@@ -83,15 +82,27 @@ export class RecordFile {
     private readonly options: RecordFileOptions,
   ) {
     this.file = join(dir, recordFileName(port));
-    this.opened = this.open();
+    this.opened = new Promise((resolve) => {
+      this.begun = (said) => resolve(said);
+    });
   }
 
-  private async open(): Promise<string[]> {
+  /**
+   * Opens the file once the saved game is known: a restored game's record goes
+   * on, any other start keeps the old record aside and begins a new one. Lines
+   * added before are kept. Resolves with what to say of it at start.
+   */
+  begin(goOn: boolean): Promise<string[]> {
+    this.begun(this.open(goOn));
+    return this.opened;
+  }
+
+  private async open(goOn: boolean): Promise<string[]> {
     const said: string[] = [];
     const now = (this.options.now ?? (() => new Date()))();
     const read = await readRecordFile(this.file);
     const there = read.whole > 0 || read.failed !== null;
-    if (!this.options.goOn || read.failed !== null) {
+    if (!goOn || read.failed !== null) {
       if (there) {
         try {
           const keptAs = await setAside(this.file, 'prev', now);

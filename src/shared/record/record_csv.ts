@@ -1,7 +1,7 @@
 // The record as CSV for a spreadsheet: one row per changed value (a line that
 // changed none has one row of its own), the line's fields repeated on each.
 import { minutesAndSeconds, twoDigitText } from '../../states/clock_text.ts';
-import type { RecordLine, RecordValue } from './record_line.ts';
+import type { RecordLine, RecordValue } from './record_types.ts';
 
 /** The columns, in order; the README names them. */
 export const kCsvColumns = [

@@ -1,6 +1,6 @@
 // What a scoresheet shows, made from the record's lines: the score, fouls and
 // timeouts by period, and the running score. Pure, for the report page.
-import { kTeams, type LineKind, type RecordLine, type Team } from './record_line.ts';
+import { kTeams, type LineKind, type RecordLine, type Team } from './record_types.ts';
 
 /** The game's values the report follows, by team. */
 export const kTeamValues: Record<Team, { score: string; fouls: string; name: string }> = {
