@@ -3,11 +3,12 @@ import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { clockText, recordCsv, recordJsonLines } from '../shared/record/record_csv.ts';
+import { recordCsv, recordJsonLines } from '../shared/record/record_csv.ts';
 import { describeProblems } from '../shared/record/record_line.ts';
 import { kTeams } from '../shared/record/record_types.ts';
 import { periodLabel, summarise, total } from '../shared/record/summary.ts';
 import { portOption } from '../shared/server/net_options.ts';
+import { clockText } from '../states/clock_text.ts';
 import { kDefaultPort } from './cli.ts';
 import { defaultDataDir } from './saved/game_store.ts';
 import { readRecordFile, recordFileName } from './saved/record_file.ts';
@@ -94,7 +95,7 @@ function scoreText(lines: Parameters<typeof summarise>[0]): string {
   if (last !== undefined) {
     out.push(
       '',
-      `${lines.length} lines, the last at ${last.at} (period ${periodLabel(last.period)}, ${clockText(last.clock)}).`,
+      `${lines.length} lines, the last at ${last.at} (period ${periodLabel(last.period)}, ${clockText(last.clock, 'sentence')}).`,
     );
   } else out.push('', 'The record has no lines yet.');
   out.push('A record of the controller, not the official scoresheet.');

@@ -1,6 +1,6 @@
 // The record as CSV for a spreadsheet: one row per changed value (a line that
 // changed none has one row of its own), the line's fields repeated on each.
-import { minutesAndSeconds, twoDigitText } from '../../states/clock_text.ts';
+import { clockText } from '../../states/clock_text.ts';
 import type { RecordLine, RecordValue } from './record_types.ts';
 
 /** The columns, in order; the README names them. */
@@ -23,11 +23,6 @@ export const kCsvColumns = [
   'to',
 ] as const;
 
-export function clockText(ms: number): string {
-  const { minutes, seconds } = minutesAndSeconds(ms);
-  return `${minutes}:${twoDigitText(seconds)}`;
-}
-
 // A spreadsheet runs a cell that starts with one of these as a formula: text
 // from outside (a team's name, a device id) is kept text with a leading quote.
 const kFormulaStart = /^[=+\-@\t\r']/;
@@ -48,7 +43,7 @@ export function recordCsv(lines: readonly RecordLine[]): string {
       l.at,
       l.kind,
       l.period,
-      clockText(l.clock),
+      clockText(l.clock, 'sentence'),
       l.clock,
       l.screen?.view ?? null,
       l.screen?.device ?? null,

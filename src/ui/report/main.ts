@@ -1,10 +1,10 @@
 // The report page: the game's record as a scoresheet would show it, drawn once
 // from what the host serves, made to be printed. No framework: it is a document.
 import './report.css';
-import { clockText } from '../../shared/record/record_csv.ts';
 import { kTeams, type Team } from '../../shared/record/record_types.ts';
 import { kReportFiles, type ReportData } from '../../shared/record/report_data.ts';
 import { periodLabel, type Summary, summarise, total } from '../../shared/record/summary.ts';
+import { clockText } from '../../states/clock_text.ts';
 import { dropTokenFromAddress } from '../address.ts';
 
 type Child = Node | string;
@@ -78,7 +78,7 @@ function runningScore(s: Summary): HTMLElement {
           cell.classList.add(mark.period === 0 ? 'before' : 'hit');
           if (mark.points === 3) cell.classList.add('three');
           if (mark.points !== null && mark.period !== 0) {
-            cell.title = `${periodLabel(mark.period)}, ${clockText(mark.clock)}`;
+            cell.title = `${periodLabel(mark.period)}, ${clockText(mark.clock, 'sentence')}`;
             cell.append(el('sub', {}, periodLabel(mark.period)));
           }
         }
@@ -99,7 +99,7 @@ function runningScore(s: Summary): HTMLElement {
 function gameState(d: ReportData): string {
   const clocks = d.isRunning ? 'clocks running' : 'clocks stopped';
   const quarter = d.quarter === 0 ? 'before the first quarter' : `quarter ${d.quarter}`;
-  return `${quarter}, game clock ${clockText(d.gameClock)}, ${clocks}`;
+  return `${quarter}, game clock ${clockText(d.gameClock, 'sentence')}, ${clocks}`;
 }
 
 function when(s: Summary): string {
