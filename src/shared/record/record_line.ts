@@ -5,7 +5,6 @@ import {
   kLineKinds,
   kRecordVersion,
   kTeams,
-  type RecordEntry,
   type RecordLine,
 } from './record_types.ts';
 
@@ -30,10 +29,6 @@ const lineSchema = z
   .refine((l) => (l.kind === 'undo') === (l.undoes !== null), {
     message: 'an undo line, and only one, names the kind it undoes',
   });
-
-export function recordLine(entry: RecordEntry, at: Date): RecordLine {
-  return { v: kRecordVersion, at: at.toISOString(), ...entry };
-}
 
 export function lineText(line: RecordLine): string {
   return `${JSON.stringify(line)}\n`;

@@ -66,3 +66,7 @@ export interface RecordLine extends RecordEntry {
 export function periodOf(quarter: number): number {
   return Math.max(1, Math.trunc(quarter));
 }
+
+export function recordLine(entry: RecordEntry, at: Date): RecordLine {
+  return { v: kRecordVersion, at: at.toISOString(), ...entry };
+}
