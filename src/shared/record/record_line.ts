@@ -1,12 +1,7 @@
 // The game's record: one JSON line per change, as the host appends it and as
 // the exports read it back.
 import { z } from '../zod.ts';
-import {
-  kLineKinds,
-  kRecordVersion,
-  kTeams,
-  type RecordLine,
-} from './record_types.ts';
+import { kLineKinds, kRecordVersion, kTeams, type RecordLine } from './record_types.ts';
 
 const value = z.union([z.number(), z.string().max(200), z.boolean(), z.null()]);
 const name = z.string().min(1).max(64);

@@ -72,27 +72,36 @@ function runningScore(s: Summary): HTMLElement {
     for (let r = 0; r < rowsPerTeam; r++) {
       const cells: HTMLElement[] = [];
       for (let n = r * kPerRow + 1; n <= (r + 1) * kPerRow; n++) {
-        const mark = s.running[t][n - 1];
+        const marks = s.running[t];
+        const mark = marks[n - 1];
         const cell = el('td', {}, String(n));
         if (mark !== undefined) {
           cell.classList.add(mark.period === 0 ? 'before' : 'hit');
           if (mark.points === 3) cell.classList.add('three');
-          if (mark.points !== null && mark.period !== 0) {
+          if (mark.period !== 0)
             cell.title = `${periodLabel(mark.period)}, ${clockText(mark.clock, 'sentence')}`;
-            cell.append(el('sub', {}, periodLabel(mark.period)));
+          if (mark.period !== 0 && marks[n]?.period !== mark.period) {
+            cell.classList.add('period-end');
+            cell.append(el('sup', {}, periodLabel(mark.period)));
           }
         }
         cells.push(cell);
       }
       const head = r === 0 ? s.names[t] : '';
-      rows.push(el('tr', {}, el('th', { scope: 'row' }, head), ...cells));
+      const attrs: Record<string, string> = r === 0 ? { class: 'team-start' } : {};
+      rows.push(el('tr', attrs, el('th', { scope: 'row' }, head), ...cells));
     }
   }
+  // A phone scrolls the grid sideways rather than squeeze its numbers.
   return el(
-    'table',
-    { class: 'running' },
-    el('caption', { class: 'visually-hidden' }, 'Running score'),
-    el('tbody', {}, ...rows),
+    'div',
+    { class: 'scroll' },
+    el(
+      'table',
+      { class: 'running' },
+      el('caption', { class: 'visually-hidden' }, 'Running score'),
+      el('tbody', {}, ...rows),
+    ),
   );
 }
 
@@ -140,7 +149,7 @@ function draw(main: HTMLElement, d: ReportData): void {
     el(
       'p',
       { class: 'legend' },
-      'A number struck through was reached; beside the last number of each score its period; a circle marks a three. Grey: reached before the record began.',
+      'A number struck through was reached; the last of each period is boxed, with the period; a circle marks a three. Grey: reached before the record began.',
     ),
   );
   const print = el('button', { type: 'button' }, 'Print');
