@@ -23,6 +23,40 @@ export { kMaxClockValue };
 export const kSocketPath = '/ws';
 /** The shot-clock operator's view: the same page, showing only the shot clock's controls. */
 export const kShotViewPath = '/shot';
+/** The views a screen may be; the record names which one sent a command. */
+export const kScreenViews = ['home', 'shot', 'table'] as const;
+export type ScreenView = (typeof kScreenViews)[number];
+
+/** Which screen a connection is: its view and the id its device keeps, from the socket's URL. */
+export interface ScreenTag {
+  view: ScreenView;
+  device: string | null;
+}
+
+// A random id the page makes once and keeps; anything else is not one and is dropped.
+const kDeviceId = /^[A-Za-z0-9_-]{8,32}$/;
+
+/** The socket URL's query that tells the host which screen this is. */
+export function screenQuery(view: ScreenView, device: string | null): string {
+  const q = new URLSearchParams({ view });
+  if (device !== null) q.set('device', device);
+  return `?${q}`;
+}
+
+/** The screen a socket's query names; an unknown view is the main one, a bad id none. */
+export function screenTagOf(query: URLSearchParams): ScreenTag {
+  const view = query.get('view');
+  const device = query.get('device');
+  return {
+    view: kScreenViews.find((v) => v === view) ?? 'home',
+    device: device !== null && kDeviceId.test(device) ? device : null,
+  };
+}
+
+export function isDeviceId(text: string): boolean {
+  return kDeviceId.test(text);
+}
+
 /** The largest message either side accepts; a larger one closes the connection (1009). */
 export const kMaxMessageBytes = 64 * 1024;
 

@@ -101,6 +101,7 @@ export function presetOption(name: string | undefined): FoundPreset {
 
 export const kUsage = `Usage: vantorel [options]
        vantorel display [--port N] [--lan] [--score-port N] [--shot-port N]
+       vantorel report [--data DIR] [--port N] [--csv|--json]
 
 Serves the scoreboard's control screen and broadcasts the scores and clocks
 as UDP datagrams to the display boards of the local network.

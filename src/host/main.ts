@@ -13,6 +13,7 @@ import { kUsage, parseCommandLine } from './cli.ts';
 import { StateThreadLink } from './game/state_thread_link.ts';
 import { HostServer, makeToken } from './network/server.ts';
 import { defaultDataDir } from './saved/game_store.ts';
+import { RecordFile } from './saved/record_file.ts';
 
 /** The board display run beside the host (--display); the program's entry brings it. */
 export interface BesideDisplay {
@@ -53,12 +54,15 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
   const dataDir = resolve(data ?? defaultDataDir(process.env, homedir()));
 
   const token = lan ? makeToken() : undefined;
+  // Opened once the state thread says how the game began: a restored game's record goes on.
+  const record = new RecordFile(dataDir, port, { log });
   const server = new HostServer({
     root,
     port,
     token,
     lanNames: lan ? lanNames : undefined,
     log,
+    record,
   });
   // The state thread loads beside the listening below; it opens the saved game only
   // once the port is ours.
@@ -68,6 +72,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
       snapshot: (view) => server.snapshot(view),
       done: (from, outcome) => server.done(from, outcome),
       horn: (clock) => server.horn(clock),
+      recorded: (line) => record.add(line),
       log,
       lost: (reason) => {
         log(reason);
@@ -84,8 +89,10 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
 
   stateThread.open();
   const ready = await stateThread.ready;
+  const recordStart = record.begin(ready.view.start === 'restored');
   server.attach(stateThread, ready.view);
   for (const line of ready.startLines) console.log(line);
+  for (const line of await recordStart) console.log(line);
   if (preset !== null && ready.view.start === 'restored') {
     console.log(
       `--preset ${preset} is ignored: the restored game keeps its own clocks (add --new-game to start a fresh one with them).`,
@@ -137,6 +144,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     }, 3000);
     giveUp.unref();
     await stateThread.dispose(); // the clocks stop there: one last broadcast, sockets closed
+    await record.close();
     process.exit(0);
   }
   process.on('SIGINT', () => void shutdown());

@@ -6,10 +6,13 @@ import {
   encodeMessage,
   type HapticKind,
   type HornClock,
+  kScreenViews,
   kSocketPath,
   parseServerMessage,
   type SnapshotMessage,
+  screenQuery,
 } from '../protocol.ts';
+import { deviceId } from './device_id.ts';
 
 /** `refused`: the host no longer takes this page's link (its token changed); nothing is retried. */
 export type LinkState = 'connected' | 'disconnected' | 'refused';
@@ -57,8 +60,10 @@ const kOpen = 1;
 const kSilenceMs = 3000;
 
 function defaultUrl(): string {
-  const { protocol, host } = globalThis.location;
-  return `${protocol === 'https:' ? 'wss:' : 'ws:'}//${host}${kSocketPath}`;
+  const { protocol, host, pathname } = globalThis.location;
+  const view = kScreenViews.find((v) => `/${v}` === pathname) ?? 'home';
+  const query = screenQuery(view, deviceId());
+  return `${protocol === 'https:' ? 'wss:' : 'ws:'}//${host}${kSocketPath}${query}`;
 }
 
 /** A page coming back (tab shown again, restored from the back-forward cache, network back). */

@@ -10,6 +10,7 @@ import {
   type HornClock,
   hapticMessage,
   hornMessage,
+  type ScreenTag,
   undoableMessage,
 } from '../../protocol.ts';
 import { Budget } from '../../shared/server/budget.ts';
@@ -26,6 +27,8 @@ export interface Screen {
   /** Names the screen across threads, so that a command's feedback finds it. */
   readonly id: number;
   readonly ws: WebSocket;
+  /** Which view on which device, as its socket's URL said. */
+  readonly tag: ScreenTag;
 }
 
 interface Connection extends Screen {
@@ -92,10 +95,11 @@ export class ScreenHub {
   }
 
   /** A new screen: it gets the current snapshot first. */
-  add(ws: WebSocket): Screen {
+  add(ws: WebSocket, tag: ScreenTag): Screen {
     const s: Connection = {
       id: ++this.lastId,
       ws,
+      tag,
       held: null,
       budget: new Budget(kScreenMessages.rate, kScreenMessages.burst),
       toldAt: Number.NEGATIVE_INFINITY,

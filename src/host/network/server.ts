@@ -15,8 +15,11 @@ import {
   kShotViewPath,
   kSocketPath,
   parseClientMessage,
+  type ScreenTag,
+  screenTagOf,
   snapshotMessage,
 } from '../../protocol.ts';
+import { kReportPath } from '../../shared/record/report_data.ts';
 import { Door } from '../../shared/server/door.ts';
 import {
   type GuardOptions,
@@ -31,6 +34,7 @@ import { kHttpTimeouts, kMaxScreens } from '../../shared/server/limits.ts';
 import { StaticFiles, sendPlain } from '../../shared/server/static_files.ts';
 import type { HornClock } from '../../states/platform.ts';
 import type { CommandOutcome, StateOutput, StateView } from '../game/state_thread_game.ts';
+import { type ReportSource, serveReportFile } from './report_files.ts';
 import { type Screen, ScreenHub } from './screen_hub.ts';
 
 export { makeToken } from '../../shared/server/guard.ts';
@@ -45,6 +49,8 @@ export interface ServerOptions {
   token?: string;
   log?: (line: string) => void;
   heartbeatMs?: number;
+  /** The game's record, for the report's exports; without it they are not found. */
+  record?: ReportSource;
 }
 
 const kRefusalTexts: Record<RequestRefusal['why'], string> = {
@@ -61,7 +67,7 @@ const kStatusLines: Record<number, string> = {
 /** Where the server hands validated commands: the state thread, or a state in this thread. */
 export interface CommandSink {
   /** False when the command cannot be taken now (the host is busy). */
-  command(from: number, command: Command): boolean;
+  command(from: number, command: Command, screen: ScreenTag): boolean;
   /** The screen `from` has gone: whatever was kept for it goes too. */
   forget?(from: number): void;
 }
@@ -83,7 +89,11 @@ export class HostServer implements StateOutput {
 
   constructor(private readonly options: ServerOptions) {
     // Inline styles for the screen's components; the operator's view is the same page.
-    this.files = new StaticFiles(options.root, { inlineStyles: true, pages: [kShotViewPath] });
+    this.files = new StaticFiles(options.root, {
+      inlineStyles: true,
+      pages: [kShotViewPath],
+      own: { [kReportPath]: 'report.html' },
+    });
     this.log = options.log ?? ((line) => console.error(line));
     this.guard = {
       port: options.port,
@@ -215,6 +225,10 @@ export class HostServer implements StateOutput {
     const token = this.guard.token;
     const extra =
       token !== undefined && query.has('token') ? { 'Set-Cookie': tokenCookie(token) } : {};
+    const record = this.options.record;
+    if (record !== undefined && (await serveReportFile(req, res, path, record, this.latest))) {
+      return;
+    }
     await this.files.serve(req, res, path, extra);
   }
 
@@ -232,10 +246,11 @@ export class HostServer implements StateOutput {
       return;
     }
     this.door.prove(socket);
+    const tag = screenTagOf(splitUrl(req.url).query);
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       // A browser learns nothing from an HTTP status here; a close code and reason it can read.
       if (this.hub.count >= kMaxScreens) ws.close(1013, `at most ${kMaxScreens} screens at once`);
-      else this.hub.add(ws);
+      else this.hub.add(ws, tag);
     });
   }
 
@@ -250,7 +265,7 @@ export class HostServer implements StateOutput {
       this.hub.sendError(screen, 'the host is not ready');
       return;
     }
-    if (sink.command(screen.id, parsed.message) === false) {
+    if (sink.command(screen.id, parsed.message, screen.tag) === false) {
       this.hub.sendError(screen, 'the host is busy: try again');
     }
   }

@@ -66,6 +66,8 @@ export interface PagePolicy {
 export interface StaticOptions extends PagePolicy {
   /** Paths besides `/` that are views of the same page: each is answered with index.html. */
   pages?: readonly string[];
+  /** Paths of pages of their own: each is answered with the built file it names. */
+  own?: Readonly<Record<string, string>>;
 }
 
 /** The page's own policy: its scripts, styles and socket from this host only, never framed. */
@@ -103,12 +105,15 @@ export class StaticFiles {
   /** The folder's real path: what every served file's real path must lie inside. */
   readonly root: string;
   private readonly policy: PagePolicy;
-  private readonly pages: ReadonlySet<string>;
+  private readonly pages: ReadonlyMap<string, string>;
 
   constructor(root: string, options: StaticOptions) {
     this.root = realpathSync(root);
     this.policy = { inlineStyles: options.inlineStyles };
-    this.pages = new Set(options.pages);
+    this.pages = new Map([
+      ...(options.pages ?? []).map((p) => [p, 'index.html'] as const),
+      ...Object.entries(options.own ?? {}),
+    ]);
   }
 
   /** Answers GET and HEAD with the file at `path`; `extra` headers go with a found file only. */
@@ -123,9 +128,8 @@ export class StaticFiles {
       return sendPlain(res, 405, 'Method not allowed\n');
     }
     // A view's path is matched as sent, whole: `/shot/x` and `/shotx` are not views.
-    const file = this.pages.has(path)
-      ? `${this.root}/index.html`
-      : resolveStaticPath(this.root, path);
+    const page = this.pages.get(path);
+    const file = page !== undefined ? `${this.root}/${page}` : resolveStaticPath(this.root, path);
     if (file === null) return sendPlain(res, 404, 'Not found\n');
     let size: number;
     let real: string;
