@@ -6,6 +6,7 @@
 import { lstat, mkdir, open, readdir, rename, unlink } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
 import { minutesAndSeconds, twoDigitText } from '../../states/clock_text.ts';
+import { errorCode, plainError, writeDurably } from './durable_file.ts';
 import {
   type GameValues,
   kSavedGameVersion,
@@ -63,37 +64,6 @@ export interface GameStoreOptions {
   onSaved?: (game: SavedGame) => void;
 }
 
-function errorCode(e: unknown): string | undefined {
-  return (e as NodeJS.ErrnoException | null)?.code;
-}
-
-function plainError(e: unknown, path: string): string {
-  switch (errorCode(e)) {
-    case 'EACCES':
-    case 'EPERM':
-      return `no permission to use ${path}`;
-    case 'EROFS':
-      return `${path} is on a read-only disk`;
-    case 'ENOSPC':
-      return 'the disk is full';
-    case 'EDQUOT':
-      return 'the disk quota is used up';
-    case 'ENOENT':
-      return `${path} does not exist`;
-    case 'ENOTDIR':
-      return `a part of ${path} is a file, not a folder`;
-    case 'EISDIR':
-      return `${path} is a folder, not a file`;
-    case 'EIO':
-      return 'the disk reported an input/output error';
-    case 'EMFILE':
-    case 'ENFILE':
-      return 'too many files are open';
-    default:
-      return e instanceof Error ? e.message : String(e);
-  }
-}
-
 type FileRead =
   | { kind: 'none' }
   | { kind: 'game'; game: SavedGame; fromVersion: number }
@@ -143,18 +113,6 @@ async function setAside(file: string, label: 'bad' | 'prev', at: Date): Promise<
   const target = await freeName(`${file}.${label}-${fileStamp(at)}`);
   await rename(file, target);
   return target;
-}
-
-async function syncFolder(dir: string): Promise<void> {
-  const handle = await open(dir, 'r');
-  try {
-    await handle.sync();
-  } catch (e) {
-    // Some file systems cannot flush a folder; the rename has happened all the same.
-    if (errorCode(e) !== 'EINVAL' && errorCode(e) !== 'ENOTSUP') throw e;
-  } finally {
-    await handle.close();
-  }
 }
 
 function localTime(at: Date, withSeconds: boolean): string {
@@ -323,18 +281,9 @@ export class GameStore {
   }
 
   private async write(game: SavedGame): Promise<void> {
-    let handle: Awaited<ReturnType<typeof open>> | undefined;
     try {
-      handle = await open(this.tmp, 'w', 0o600);
-      await handle.writeFile(serializeSavedGame(game), 'utf8');
-      await handle.sync();
-      await handle.close();
-      handle = undefined;
-      await rename(this.tmp, this.file);
-      await syncFolder(this.dir);
+      await writeDurably(this.dir, this.file, serializeSavedGame(game), this.tmp);
     } catch (e) {
-      await handle?.close().catch(() => {});
-      await unlink(this.tmp).catch(() => {});
       this.report({ ok: false, error: plainError(e, this.dir) });
       return;
     }
