@@ -3,12 +3,11 @@
 // One secret a purpose: the control screens' link now; a viewers' link for the
 // board pages may sit beside it. A file that others could read, or that is not a
 // plain file of its own, is not trusted: its secrets are made anew.
-import { constants } from 'node:fs';
-import { mkdir, open } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { makeToken } from '../../shared/server/guard.ts';
 import { z } from '../../shared/zod.ts';
-import { errorCode, plainError, writeDurably } from '../saved/durable_file.ts';
+import { plainError, readPrivateFile, writeDurably } from '../saved/durable_file.ts';
 
 export const kSecretsFile = 'secrets.json';
 
@@ -30,29 +29,15 @@ export interface OpenedSecrets {
 type Read = { kind: 'none' } | { kind: 'ok'; file: SecretsFile } | { kind: 'bad'; why: string };
 
 async function readSecrets(path: string): Promise<Read> {
-  let handle: Awaited<ReturnType<typeof open>>;
+  const read = await readPrivateFile(path);
+  if (read.kind !== 'ok') return read;
   try {
-    // Not through a link: the file must be the folder's own.
-    handle = await open(path, constants.O_RDONLY | constants.O_NOFOLLOW);
-  } catch (e) {
-    if (errorCode(e) === 'ENOENT') return { kind: 'none' };
-    if (errorCode(e) === 'ELOOP') return { kind: 'bad', why: 'it is a link, not a file' };
-    return { kind: 'bad', why: `it cannot be read (${plainError(e, path)})` };
-  }
-  try {
-    const st = await handle.stat();
-    if (!st.isFile()) return { kind: 'bad', why: 'it is not a plain file' };
-    if ((st.mode & 0o077) !== 0) return { kind: 'bad', why: 'other users could read it' };
-    if (st.size > 64 * 1024) return { kind: 'bad', why: 'it is too large to be one' };
-    const parsed = fileSchema.safeParse(JSON.parse(await handle.readFile('utf8')));
-    return parsed.success
-      ? { kind: 'ok', file: parsed.data }
-      : { kind: 'bad', why: 'it is not valid' };
+    const parsed = fileSchema.safeParse(JSON.parse(read.text));
+    if (parsed.success) return { kind: 'ok', file: parsed.data };
   } catch {
-    return { kind: 'bad', why: 'it is not valid' };
-  } finally {
-    await handle.close();
+    // not JSON: as invalid as a wrong shape
   }
+  return { kind: 'bad', why: 'it is not valid' };
 }
 
 export class SecretStore {
