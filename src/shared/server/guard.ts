@@ -144,7 +144,8 @@ export function upgradeRefusal(
   socketPath: string,
 ): Refusal | null {
   if (!servedHost(headers.host, guard.port, guard.lanNames)) return { status: 403, why: 'host' };
-  if (!originAllowed(headers.origin, headers.host, guard.secure)) return { status: 403, why: 'origin' };
+  if (!originAllowed(headers.origin, headers.host, guard.secure))
+    return { status: 403, why: 'origin' };
   const { path, query } = splitUrl(url);
   if (tokenProblem(guard.token, query, headers.cookie) !== null) {
     return { status: 403, why: 'token' };
