@@ -315,3 +315,40 @@ export function parseServerMessage(text: string): Parsed<ServerMessage> {
   if (result.success) return { ok: true, message: result.data };
   return { ok: false, error: 'unknown or malformed message' };
 }
+
+// The link for phones, asked for over HTTP by the control screen on the host's own
+// machine (and answered there only: it holds the secret).
+
+/** GET: how phones connect and who is connected. */
+export const kLinkPath = '/api/link';
+/** POST: a new link at once; the old one, its cookies and the screens it let in are closed out. */
+export const kNewLinkPath = '/api/link/new';
+
+/** The views a screen's socket names in its URL (`/ws?screen=shot`), for the list of screens. */
+export const kScreenViews = ['control', 'shot'] as const;
+export type ScreenView = (typeof kScreenViews)[number];
+export const kScreenParam = 'screen';
+
+export const connectedScreenSchema = z.object({
+  /** The device's network address, or "this computer". */
+  address: z.string(),
+  view: z.enum([...kScreenViews, 'unknown']),
+  /** When it connected, in milliseconds since 1970. */
+  since: z.number(),
+});
+
+export const linkInfoSchema = z.object({
+  /** Whether the host serves other devices (--lan). */
+  lan: z.boolean(),
+  /** The address to scan: the first network address with the secret; null without one. */
+  url: z.string().nullable(),
+  /** The same link on the host's other network addresses. */
+  otherUrls: z.array(z.string()),
+  /** The QR code of `url` as an image's data URL. */
+  qr: z.string().nullable(),
+  /** With --https: the SHA-256 fingerprint of the host's certificate. */
+  fingerprint: z.string().nullable(),
+  screens: z.array(connectedScreenSchema),
+});
+export type ConnectedScreen = z.infer<typeof connectedScreenSchema>;
+export type LinkInfo = z.infer<typeof linkInfoSchema>;

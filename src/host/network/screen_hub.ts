@@ -4,6 +4,7 @@
 // command, and a keep-alive once a second while the clocks run (state_thread_game.ts).
 import type { WebSocket } from 'ws';
 import {
+  type ConnectedScreen,
   encodeMessage,
   errorMessage,
   type HapticKind,
@@ -28,7 +29,14 @@ export interface Screen {
   readonly ws: WebSocket;
 }
 
-interface Connection extends Screen {
+/** Where a screen connected from and what it shows, for the host's own list of screens. */
+export interface ScreenOrigin {
+  address: string;
+  view: ConnectedScreen['view'];
+}
+
+interface Connection extends Screen, ScreenOrigin {
+  since: number;
   /** The newest snapshot held back while the screen is behind. */
   held: string | null;
   budget: Budget;
@@ -91,11 +99,18 @@ export class ScreenHub {
     });
   }
 
+  /** The connected screens, the longest connected first. */
+  list(): ConnectedScreen[] {
+    return [...this.screens.values()].map(({ address, view, since }) => ({ address, view, since }));
+  }
+
   /** A new screen: it gets the current snapshot first. */
-  add(ws: WebSocket): Screen {
+  add(ws: WebSocket, origin: ScreenOrigin = { address: 'unknown', view: 'unknown' }): Screen {
     const s: Connection = {
       id: ++this.lastId,
       ws,
+      ...origin,
+      since: Date.now(),
       held: null,
       budget: new Budget(kScreenMessages.rate, kScreenMessages.burst),
       toldAt: Number.NEGATIVE_INFINITY,
@@ -158,6 +173,15 @@ export class ScreenHub {
   close(): void {
     this.keepAlive.stop();
     for (const s of this.screens.values()) s.ws.close(1001, 'host shutting down');
+    this.screens.clear();
+  }
+
+  /**
+   * Cuts every screen off at once, without the closing handshake in which a
+   * screen could still send: they were let in by a secret that no longer holds.
+   */
+  dropAll(): void {
+    for (const s of this.screens.values()) s.ws.terminate();
     this.screens.clear();
   }
 
