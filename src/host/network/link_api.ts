@@ -17,8 +17,8 @@ import type { LanAccess } from '../access/lan_access.ts';
 export interface LinkApi {
   access: LanAccess;
   screens: () => ConnectedScreen[];
-  /** Makes the new link: the secret, then every screen let in by the old one cut off. */
-  renew: () => Promise<void>;
+  /** Makes the new secret; what it returns cuts off every screen let in by the old one. */
+  renew: () => Promise<() => void>;
   /** The cookie that carries the secret now. */
   cookie: () => string;
 }
@@ -79,6 +79,8 @@ export async function serveLink(
   }
   if (!access.lan)
     return sendPlain(res, 409, 'There is no link to renew: the host runs without --lan\n');
-  await api.renew();
+  const cutOff = await api.renew();
+  // Once this screen has its new cookie: it reconnects with it, the others are refused.
+  res.once('close', cutOff);
   sendJson(res, await access.info(api.screens()), { 'Set-Cookie': api.cookie() });
 }

@@ -116,8 +116,8 @@ export class HostServer implements StateOutput {
             screens: () => this.hub.list(),
             renew: async () => {
               const unkept = await access.renew();
-              this.hub.dropAll();
               this.options.onNewLink?.(unkept);
+              return () => this.hub.dropAll();
             },
             cookie: () => (this.guard.token ? tokenCookie(this.guard.token, secure) : ''),
           };
