@@ -108,7 +108,7 @@ export class Connection {
   /** When a command went out that no message has answered yet. */
   private awaitingSince: number | null = null;
   private lastHeard = 0;
-  /** Whether the host's clocks run, so that snapshots come every refresh. */
+  /** Whether the host's clocks run, so that a snapshot comes at least once a second. */
   private ticking = false;
   private readonly listeners: Listeners = {
     snapshot: new Set(),

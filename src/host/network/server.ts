@@ -225,9 +225,9 @@ export class HostServer implements StateOutput {
     const view = this.latest;
     if (view === null) return null;
     this.revision++;
-    const { state, health, shortShotClock, start } = view;
+    const { state, beside, health, start } = view;
     return encodeMessage(
-      snapshotMessage(this.hostId, this.revision, state, { health, shortShotClock, start }),
+      snapshotMessage(this.hostId, this.revision, state, { ...beside, health, start }),
     );
   }
 

@@ -5,7 +5,7 @@
 // file. Nothing here throws into the host; problems come back as values.
 import { lstat, mkdir, open, readdir, rename, unlink } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
-import { minutesAndSeconds, twoDigitText } from '../../states/clock_text.ts';
+import { clockText, twoDigitText, wholeSeconds } from '../../states/clock_text.ts';
 import { errorCode, plainError, writeDurably } from './durable_file.ts';
 import {
   type GameValues,
@@ -301,12 +301,11 @@ export class GameStore {
 
 /** The start line for a restored game. */
 export function describeRestore(game: SavedGame): string {
-  const { minutes, seconds } = minutesAndSeconds(game.gameClock);
-  const shot = Math.trunc(game.shotClock / 1000);
+  const shot = wholeSeconds(game.shotClock);
   return (
     `Restored the game saved at ${localTime(new Date(game.savedAt), true)}: ` +
     `Home ${game.homeScore}, Away ${game.awayScore}, quarter ${game.quarter}, ` +
-    `game clock ${minutes}:${twoDigitText(seconds)}, shot clock ${shot}, clocks stopped. ` +
+    `game clock ${clockText(game.gameClock, 'sentence')}, shot clock ${shot}, clocks stopped. ` +
     'Start with --new-game for a fresh one.'
   );
 }
