@@ -5,7 +5,14 @@ import { request } from 'node:https';
 import type { TLSSocket } from 'node:tls';
 import { afterEach, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { type HttpReply, scratchData, startHost, stopAllHosts, stopHost } from './host_process.ts';
+import {
+  type HttpReply,
+  readReply,
+  scratchData,
+  startHost,
+  stopAllHosts,
+  stopHost,
+} from './host_process.ts';
 
 const port = 18084;
 afterEach(stopAllHosts);
@@ -15,13 +22,7 @@ function tlsGet(path: string): Promise<HttpReply & { fingerprint: string }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path, rejectUnauthorized: false }, (res) => {
       const fingerprint = (res.socket as TLSSocket).getPeerCertificate().fingerprint256;
-      const chunks: Buffer[] = [];
-      res.on('data', (d: Buffer) => chunks.push(d));
-      res.on('end', () => {
-        const bytes = Buffer.concat(chunks);
-        const body = bytes.toString();
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body, bytes, fingerprint });
-      });
+      readReply(res).then((reply) => resolve({ ...reply, fingerprint }), reject);
     });
     req.on('error', reject);
     req.end();

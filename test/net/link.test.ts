@@ -2,7 +2,6 @@
 // folder, renewed by --new-link or by the host's own screen, refused with a page
 // that says what to do; and the host's list of screens, given to loopback only.
 import { createHash } from 'node:crypto';
-import { request } from 'node:http';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   get,
@@ -22,32 +21,8 @@ const tokenIn = (out: string) => /\?token=([A-Za-z0-9_-]+)/.exec(out)?.[1] ?? ''
 const cookieOf = (r: HttpReply) => String(r.headers['set-cookie']).split(';')[0] ?? '';
 
 /** A request to the host over its network address: from the host's view, a phone. */
-function fromLan(
-  path: string,
-  headers: Record<string, string> = {},
-  method = 'GET',
-): Promise<HttpReply> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: lanAddress, localAddress: lanAddress, port, path, method, headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (d: Buffer) => chunks.push(d));
-        res.on('end', () => {
-          const bytes = Buffer.concat(chunks);
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: bytes.toString(),
-            bytes,
-          });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
+const fromLan = (path: string, headers: Record<string, string> = {}, method = 'GET') =>
+  get(port, path, headers, method, lanAddress);
 
 beforeAll(() => {
   expect(addLanAddresses([lanAddress])).toBeNull();
