@@ -6,7 +6,8 @@
 import { mkdir, open, readdir, rename, unlink } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
 import { clockText, twoDigitText, wholeSeconds } from '../../states/clock_text.ts';
-import { errorCode, plainError, setAside, syncFolder } from './files.ts';
+import { writeDurably } from './durable_file.ts';
+import { errorCode, plainError, setAside } from './files.ts';
 import {
   type GameValues,
   kSavedGameVersion,
@@ -256,18 +257,9 @@ export class GameStore {
   }
 
   private async write(game: SavedGame): Promise<void> {
-    let handle: Awaited<ReturnType<typeof open>> | undefined;
     try {
-      handle = await open(this.tmp, 'w', 0o600);
-      await handle.writeFile(serializeSavedGame(game), 'utf8');
-      await handle.sync();
-      await handle.close();
-      handle = undefined;
-      await rename(this.tmp, this.file);
-      await syncFolder(this.dir);
+      await writeDurably(this.dir, this.file, serializeSavedGame(game), this.tmp);
     } catch (e) {
-      await handle?.close().catch(() => {});
-      await unlink(this.tmp).catch(() => {});
       this.report({ ok: false, error: plainError(e, this.dir) });
       return;
     }

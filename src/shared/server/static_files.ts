@@ -4,6 +4,7 @@ import { createReadStream, realpathSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream';
+import { byteRange } from './byte_range.ts';
 
 const kContentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +26,8 @@ const kContentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
 };
 
 function extension(file: string): string {
@@ -61,6 +64,8 @@ export function resolveStaticPath(root: string, rawPath: string): string | null 
 export interface PagePolicy {
   /** Style attributes that the page's components set inline (the control screen's MUI does). */
   inlineStyles: boolean;
+  /** Served over TLS: the page's socket is then `wss:`. */
+  secure?: boolean;
 }
 
 export interface StaticOptions extends PagePolicy {
@@ -83,7 +88,7 @@ export function pageSecurityHeaders(
       "img-src 'self' data:",
       "media-src 'self'",
       "font-src 'self' data:",
-      `connect-src 'self' ws://${hostHeader}`,
+      `connect-src 'self' ${policy.secure ? 'wss' : 'ws'}://${hostHeader}`,
       "base-uri 'none'",
       "form-action 'none'",
       "frame-ancestors 'none'",
@@ -109,7 +114,7 @@ export class StaticFiles {
 
   constructor(root: string, options: StaticOptions) {
     this.root = realpathSync(root);
-    this.policy = { inlineStyles: options.inlineStyles };
+    this.policy = { inlineStyles: options.inlineStyles, secure: options.secure ?? false };
     this.pages = new Map([
       ...(options.pages ?? []).map((p) => [p, 'index.html'] as const),
       ...Object.entries(options.own ?? {}),
@@ -143,9 +148,20 @@ export class StaticFiles {
     } catch {
       return sendPlain(res, 404, 'Not found\n');
     }
+    // Without validators of its own, a conditional range cannot be checked: the whole file.
+    const range =
+      req.method === 'GET' && req.headers['if-range'] === undefined
+        ? byteRange(req.headers.range, size)
+        : null;
+    if (range === 'unsatisfiable') {
+      res.setHeader('Content-Range', `bytes */${size}`);
+      return sendPlain(res, 416, 'Range not satisfiable\n');
+    }
     const headers: OutgoingHttpHeaders = {
       'Content-Type': contentType(file),
-      'Content-Length': size,
+      'Content-Length': range === null ? size : range.end - range.start + 1,
+      'Accept-Ranges': 'bytes',
+      ...(range === null ? {} : { 'Content-Range': `bytes ${range.start}-${range.end}/${size}` }),
       // Built assets carry a content hash in their names; everything else is checked each time.
       'Cache-Control': path.startsWith('/assets/')
         ? 'public, max-age=31536000, immutable'
@@ -155,12 +171,12 @@ export class StaticFiles {
       ...(extension(file) === '.html' ? pageSecurityHeaders(req.headers.host, this.policy) : {}),
       ...extra,
     };
-    res.writeHead(200, headers);
+    res.writeHead(range === null ? 200 : 206, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
     // A response that ends early (the client went away) also closes the file.
-    pipeline(createReadStream(real), res, () => {});
+    pipeline(createReadStream(real, range ?? {}), res, () => {});
   }
 }
