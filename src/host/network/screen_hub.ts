@@ -4,6 +4,7 @@
 // command, and a keep-alive once a second while the clocks run (state_thread_game.ts).
 import type { WebSocket } from 'ws';
 import {
+  type ConnectedScreen,
   encodeMessage,
   errorMessage,
   type HapticKind,
@@ -11,7 +12,7 @@ import {
   hapticMessage,
   hornMessage,
   kTenthsViews,
-  type ScreenView,
+  type ScreenTag,
   undoableMessage,
 } from '../../protocol.ts';
 import { Budget } from '../../shared/server/budget.ts';
@@ -28,10 +29,14 @@ export interface Screen {
   /** Names the screen across threads, so that a command's feedback finds it. */
   readonly id: number;
   readonly ws: WebSocket;
-  readonly view: ScreenView;
+  /** Which view on which device, as its socket's URL said. */
+  readonly tag: ScreenTag;
 }
 
 interface Connection extends Screen {
+  /** Where it connected from, for the host's own list of screens. */
+  address: string;
+  since: number;
   /** The newest snapshot held back while the screen is behind. */
   held: string | null;
   budget: Budget;
@@ -99,12 +104,23 @@ export class ScreenHub {
     });
   }
 
+  /** The connected screens, the longest connected first. */
+  list(): ConnectedScreen[] {
+    return [...this.screens.values()].map(({ address, tag, since }) => ({
+      address,
+      view: tag.view,
+      since,
+    }));
+  }
+
   /** A new screen: it gets the current snapshot first. */
-  add(ws: WebSocket, view: ScreenView = 'control'): Screen {
+  add(ws: WebSocket, tag: ScreenTag, address = 'unknown'): Screen {
     const s: Connection = {
       id: ++this.lastId,
       ws,
-      view,
+      tag,
+      address,
+      since: Date.now(),
       held: null,
       budget: new Budget(kScreenMessages.rate, kScreenMessages.burst),
       toldAt: Number.NEGATIVE_INFINITY,
@@ -170,6 +186,15 @@ export class ScreenHub {
     this.screens.clear();
   }
 
+  /**
+   * Cuts every screen off at once, without the closing handshake in which a
+   * screen could still send: they were let in by a secret that no longer holds.
+   */
+  dropAll(): void {
+    for (const s of this.screens.values()) s.ws.terminate();
+    this.screens.clear();
+  }
+
   /** Refused for its budget: said once a second, the rest dropped without a word. */
   private tooMany(s: Connection): void {
     const now = performance.now();
@@ -183,7 +208,7 @@ export class ScreenHub {
     const text = this.options.snapshot();
     if (text === null) return;
     for (const s of this.screens.values()) {
-      if (all || kTenthsViews.includes(s.view)) this.sendSnapshot(s, text);
+      if (all || kTenthsViews.includes(s.tag.view)) this.sendSnapshot(s, text);
     }
   }
 
