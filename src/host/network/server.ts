@@ -15,6 +15,7 @@ import {
   kMaxMessageBytes,
   kShotViewPath,
   kSocketPath,
+  kTableViewPath,
   parseClientMessage,
   type ScreenTag,
   screenTagOf,
@@ -95,7 +96,7 @@ export class HostServer implements StateOutput {
     this.files = new StaticFiles(options.root, {
       inlineStyles: true,
       secure,
-      pages: [kShotViewPath],
+      pages: [kShotViewPath, kTableViewPath],
       own: { [kReportPath]: 'report.html' },
     });
     this.log = options.log ?? ((line) => console.error(line));
@@ -217,7 +218,7 @@ export class HostServer implements StateOutput {
   // StateOutput: what the state reports, passed on to the screens.
   snapshot(view: StateView): void {
     this.latest = view;
-    this.hub.publishSoon();
+    this.hub.publishSoon(view.tenthsOnly === true);
   }
 
   done(from: number, outcome: CommandOutcome): void {
@@ -232,9 +233,9 @@ export class HostServer implements StateOutput {
     const view = this.latest;
     if (view === null) return null;
     this.revision++;
-    const { state, beside, health, start } = view;
+    const { state, beside, derived, health, start } = view;
     return encodeMessage(
-      snapshotMessage(this.hostId, this.revision, state, { ...beside, health, start }),
+      snapshotMessage(this.hostId, this.revision, state, { ...beside, ...derived, health, start }),
     );
   }
 
