@@ -2,7 +2,7 @@
 // the WebSocket that carries commands in and snapshots out (when what a screen
 // shows has changed, not one per refresh: game/state_thread_game.ts). Every request passes
 // the same guard (Host, and in LAN mode the token); an upgrade also its Origin.
-// Every connection passes the door first (front.ts, door.ts: limits, budgets), and a
+// Every connection passes the door first (door.ts: limits, budgets), and a
 // screen's messages are taken one per turn within a budget of their own.
 import { randomBytes } from 'node:crypto';
 import type { Server } from 'node:http';
@@ -13,18 +13,29 @@ import {
   kMaxMessageBytes,
   kShotViewPath,
   kSocketPath,
+  kTableViewPath,
   parseClientMessage,
+  type ScreenTag,
+  screenTagOf,
   snapshotMessage,
 } from '../../protocol.ts';
+import { kReportPath } from '../../shared/record/report_data.ts';
 import { Front } from '../../shared/server/front.ts';
-import { type GuardOptions, tokenCookieName } from '../../shared/server/guard.ts';
+import {
+  type GuardOptions,
+  splitUrl,
+  tokenCookie,
+  tokenCookieName,
+} from '../../shared/server/guard.ts';
 import { kMaxScreens } from '../../shared/server/limits.ts';
 import { StaticFiles } from '../../shared/server/static_files.ts';
 import type { HornClock } from '../../states/platform.ts';
+import type { LanAccess } from '../access/lan_access.ts';
 import type { CommandOutcome, StateOutput, StateView } from '../game/state_thread_game.ts';
+import { isLinkPath, type LinkApi, screenAddress, serveLink } from './link_api.ts';
+import { refusedPage } from './refused_page.ts';
+import { type ReportSource, serveReportFile } from './report_files.ts';
 import { type Screen, ScreenHub } from './screen_hub.ts';
-
-export { makeToken } from '../../shared/server/guard.ts';
 
 export interface ServerOptions {
   /** The built control screen (dist/ui). */
@@ -32,16 +43,22 @@ export interface ServerOptions {
   port: number;
   /** Names accepted in the Host header besides the loopback ones; asked again on a miss. */
   lanNames?: () => Iterable<string>;
-  /** Required on every request when set (LAN mode). */
-  token?: string;
+  /** How other devices get in; with --lan its secret is required on every request. */
+  access?: LanAccess;
+  /** With --https: served over TLS with this certificate. */
+  tls?: { key: string; cert: string };
+  /** A new link was made from the host's own screen; why it is not kept, or null. */
+  onNewLink?: (unkept: string | null) => void;
   log?: (line: string) => void;
   heartbeatMs?: number;
+  /** The game's record, for the report's exports; without it they are not found. */
+  record?: ReportSource;
 }
 
 /** Where the server hands validated commands: the state thread, or a state in this thread. */
 export interface CommandSink {
   /** False when the command cannot be taken now (the host is busy). */
-  command(from: number, command: Command): boolean;
+  command(from: number, command: Command, screen: ScreenTag): boolean;
   /** The screen `from` has gone: whatever was kept for it goes too. */
   forget?(from: number): void;
 }
@@ -60,19 +77,47 @@ export class HostServer implements StateOutput {
   private revision = 0;
   private closed = false;
   private readonly front: Front;
+  private readonly linkApi: LinkApi | undefined;
 
   constructor(private readonly options: ServerOptions) {
+    const secure = options.tls !== undefined;
     // Inline styles for the screen's components; the operator's view is the same page.
-    this.files = new StaticFiles(options.root, { inlineStyles: true, pages: [kShotViewPath] });
+    this.files = new StaticFiles(options.root, {
+      inlineStyles: true,
+      secure,
+      pages: [kShotViewPath, kTableViewPath],
+      own: { [kReportPath]: 'report.html' },
+    });
     this.log = options.log ?? ((line) => console.error(line));
+    const access = options.access;
     this.guard = {
       port: options.port,
       lanNames: options.lanNames,
+      secure,
+      // Read at every request: a new link holds from the moment it is made.
       token:
-        options.token === undefined
-          ? undefined
-          : { expected: options.token, cookieName: tokenCookieName(options.port) },
+        access?.lan === true
+          ? {
+              get expected() {
+                return access.secret ?? '';
+              },
+              cookieName: tokenCookieName(options.port),
+            }
+          : undefined,
     };
+    this.linkApi =
+      access === undefined
+        ? undefined
+        : {
+            access,
+            screens: () => this.hub.list(),
+            renew: async () => {
+              const unkept = await access.renew();
+              this.options.onNewLink?.(unkept);
+              return () => this.hub.dropAll();
+            },
+            cookie: () => (this.guard.token ? tokenCookie(this.guard.token, secure) : ''),
+          };
     this.hub = new ScreenHub({
       snapshot: () => this.snapshotText(),
       onMessage: (screen, text) => this.received(screen, text),
@@ -92,13 +137,25 @@ export class HostServer implements StateOutput {
       files: this.files,
       socketPath: kSocketPath,
       log: this.log,
-      upgraded: (req, socket, head) =>
+      tls: options.tls,
+      tokenRefusal: refusedPage,
+      route: async (req, res, path) => {
+        if (isLinkPath(path)) {
+          await serveLink(this.linkApi, req, res, path);
+          return true;
+        }
+        const record = this.options.record;
+        return record !== undefined && serveReportFile(req, res, path, record, this.latest);
+      },
+      upgraded: (req, socket, head) => {
+        const tag = screenTagOf(splitUrl(req.url).query);
         this.wss.handleUpgrade(req, socket, head, (ws) => {
           // A browser learns nothing from an HTTP status here; a close code and reason it can read.
           if (this.hub.count >= kMaxScreens)
             ws.close(1013, `at most ${kMaxScreens} screens at once`);
-          else this.hub.add(ws);
-        }),
+          else this.hub.add(ws, tag, screenAddress(req.socket.remoteAddress));
+        });
+      },
     });
     this.http = this.front.http;
   }
@@ -146,7 +203,7 @@ export class HostServer implements StateOutput {
   // StateOutput: what the state reports, passed on to the screens.
   snapshot(view: StateView): void {
     this.latest = view;
-    this.hub.publishSoon();
+    this.hub.publishSoon(view.tenthsOnly === true);
   }
 
   done(from: number, outcome: CommandOutcome): void {
@@ -161,9 +218,9 @@ export class HostServer implements StateOutput {
     const view = this.latest;
     if (view === null) return null;
     this.revision++;
-    const { state, beside, health, start } = view;
+    const { state, beside, derived, health, start } = view;
     return encodeMessage(
-      snapshotMessage(this.hostId, this.revision, state, { ...beside, health, start }),
+      snapshotMessage(this.hostId, this.revision, state, { ...beside, ...derived, health, start }),
     );
   }
 
@@ -178,7 +235,7 @@ export class HostServer implements StateOutput {
       this.hub.sendError(screen, 'the host is not ready');
       return;
     }
-    if (sink.command(screen.id, parsed.message) === false) {
+    if (sink.command(screen.id, parsed.message, screen.tag) === false) {
       this.hub.sendError(screen, 'the host is busy: try again');
     }
   }

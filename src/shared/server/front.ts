@@ -3,25 +3,29 @@
 // time limits on a request, the guard on every request and upgrade (Host, Origin,
 // the token where there is one), and the built page for a request that passes.
 // What a server adds is what it does with an upgrade that passed.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { Duplex } from 'node:stream';
 import type { AdmissionLimits } from './admission.ts';
 import { Door } from './door.ts';
 import {
   type GuardOptions,
-  type RequestRefusal,
   requestRefusal,
   splitUrl,
   tokenCookie,
+  tokenProblem,
   upgradeRefusal,
 } from './guard.ts';
-import { kAdmission, kHttpTimeouts } from './limits.ts';
+import { kAdmission, kHttpTimeouts, kTlsTimeouts } from './limits.ts';
 import { type StaticFiles, sendPlain } from './static_files.ts';
 
-const kRefusalTexts: Record<RequestRefusal['why'], string> = {
-  host: 'Unknown host name\n',
-  token: 'Forbidden: open the URL with the token that the host printed when it started\n',
-};
+const kTokenText = 'Forbidden: open the URL with the token that the host printed when it started\n';
 
 const kStatusLines: Record<number, string> = {
   403: 'Forbidden',
@@ -38,6 +42,17 @@ export interface FrontOptions {
   log: (line: string) => void;
   /** An upgrade that passed the guard; its connection counts as proven. */
   upgraded: (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+  /** Served over TLS with this certificate. */
+  tls?: { key: string; cert: string };
+  /** The page for a request refused for its token; plain text without it. */
+  tokenRefusal?: (problem: 'missing' | 'wrong') => { headers: OutgoingHttpHeaders; body: string };
+  /** Paths of the server's own, past the guard and before the page: true when answered. */
+  route?: (
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: URLSearchParams,
+  ) => boolean | Promise<boolean>;
 }
 
 export class Front {
@@ -47,14 +62,17 @@ export class Front {
 
   constructor(private readonly options: FrontOptions) {
     this.door = new Door(options.limits ?? kAdmission);
-    this.http = createServer(kHttpTimeouts, (req, res) => {
+    const handler = (req: IncomingMessage, res: ServerResponse) => {
       if (this.door.behindLast(req)) return;
       this.serve(req, res).catch((e: unknown) => {
         options.log(`http: ${e instanceof Error ? e.message : String(e)}`);
         if (!res.headersSent) sendPlain(res, 500, 'Internal error\n');
         else res.destroy();
       });
-    });
+    };
+    this.http = options.tls
+      ? createHttpsServer({ ...kHttpTimeouts, ...kTlsTimeouts, ...options.tls }, handler)
+      : createServer(kHttpTimeouts, handler);
     this.http.keepAliveTimeout = kHttpTimeouts.keepAliveTimeout;
     this.door.watch(this.http);
     this.http.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head));
@@ -96,16 +114,26 @@ export class Front {
     }
     const { guard } = this.options;
     const refusal = requestRefusal(guard, req.headers, req.url);
+    const { path, query } = splitUrl(req.url);
     if (refusal !== null) {
       if (this.door.refused(req.socket)) this.door.last(res);
-      return sendPlain(res, refusal.status, kRefusalTexts[refusal.why]);
+      if (refusal.why === 'host') return sendPlain(res, refusal.status, 'Unknown host name\n');
+      const page = this.options.tokenRefusal?.(
+        tokenProblem(guard.token, query, req.headers.cookie) ?? 'wrong',
+      );
+      if (page === undefined) return sendPlain(res, refusal.status, kTokenText);
+      res.writeHead(refusal.status, page.headers);
+      res.end(req.method === 'HEAD' ? undefined : page.body);
+      return;
     }
     this.door.prove(req.socket);
-    const { path, query } = splitUrl(req.url);
+    if (await this.options.route?.(req, res, path, query)) return;
     const token = guard.token;
     // The first page load hands the token to the cookie that carries it from then on.
     const extra =
-      token !== undefined && query.has('token') ? { 'Set-Cookie': tokenCookie(token) } : {};
+      token !== undefined && query.has('token')
+        ? { 'Set-Cookie': tokenCookie(token, guard.secure) }
+        : {};
     await this.options.files.serve(req, res, path, extra);
   }
 

@@ -5,6 +5,7 @@
 // never queues behind the disk, nor a screen's page load behind a flood's.
 import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { byteRange } from './byte_range.ts';
 
 const kContentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,6 +27,8 @@ const kContentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
 };
 
 function extension(file: string): string {
@@ -62,11 +65,15 @@ export function resolveStaticPath(root: string, rawPath: string): string | null 
 export interface PagePolicy {
   /** Style attributes that the page's components set inline (the control screen's MUI does). */
   inlineStyles: boolean;
+  /** Served over TLS: the page's socket is then `wss:`. */
+  secure?: boolean;
 }
 
 export interface StaticOptions extends PagePolicy {
   /** Paths besides `/` that are views of the same page: each is answered with index.html. */
   pages?: readonly string[];
+  /** Paths of pages of their own: each is answered with the built file it names. */
+  own?: Readonly<Record<string, string>>;
 }
 
 /** The page's own policy: its scripts, styles and socket from this host only, never framed. */
@@ -82,7 +89,7 @@ export function pageSecurityHeaders(
       "img-src 'self' data:",
       "media-src 'self'",
       "font-src 'self' data:",
-      `connect-src 'self' ws://${hostHeader}`,
+      `connect-src 'self' ${policy.secure ? 'wss' : 'ws'}://${hostHeader}`,
       "base-uri 'none'",
       "form-action 'none'",
       "frame-ancestors 'none'",
@@ -127,13 +134,16 @@ export class StaticFiles {
   /** The folder's real path: what every served file's real path must lie inside. */
   readonly root: string;
   private readonly policy: PagePolicy;
-  private readonly pages: ReadonlySet<string>;
+  private readonly pages: ReadonlyMap<string, string>;
   private readonly files: Map<string, Buffer>;
 
   constructor(root: string, options: StaticOptions) {
     this.root = realpathSync(root);
-    this.policy = { inlineStyles: options.inlineStyles };
-    this.pages = new Set(options.pages);
+    this.policy = { inlineStyles: options.inlineStyles, secure: options.secure ?? false };
+    this.pages = new Map([
+      ...(options.pages ?? []).map((p) => [p, 'index.html'] as const),
+      ...Object.entries(options.own ?? {}),
+    ]);
     this.files = readFolder(this.root);
   }
 
@@ -149,14 +159,25 @@ export class StaticFiles {
       return sendPlain(res, 405, 'Method not allowed\n');
     }
     // A view's path is matched as sent, whole: `/shot/x` and `/shotx` are not views.
-    const file = this.pages.has(path)
-      ? `${this.root}/index.html`
-      : resolveStaticPath(this.root, path);
+    const page = this.pages.get(path);
+    const file = page !== undefined ? `${this.root}/${page}` : resolveStaticPath(this.root, path);
     const body = file === null ? undefined : this.files.get(file);
     if (file === null || body === undefined) return sendPlain(res, 404, 'Not found\n');
+    const size = body.length;
+    // Without validators of its own, a conditional range cannot be checked: the whole file.
+    const range =
+      req.method === 'GET' && req.headers['if-range'] === undefined
+        ? byteRange(req.headers.range, size)
+        : null;
+    if (range === 'unsatisfiable') {
+      res.setHeader('Content-Range', `bytes */${size}`);
+      return sendPlain(res, 416, 'Range not satisfiable\n');
+    }
     const headers: OutgoingHttpHeaders = {
       'Content-Type': contentType(file),
-      'Content-Length': body.length,
+      'Content-Length': range === null ? size : range.end - range.start + 1,
+      'Accept-Ranges': 'bytes',
+      ...(range === null ? {} : { 'Content-Range': `bytes ${range.start}-${range.end}/${size}` }),
       // Built assets carry a content hash in their names; everything else is checked each time.
       'Cache-Control': path.startsWith('/assets/')
         ? 'public, max-age=31536000, immutable'
@@ -166,7 +187,8 @@ export class StaticFiles {
       ...(extension(file) === '.html' ? pageSecurityHeaders(req.headers.host, this.policy) : {}),
       ...extra,
     };
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : body);
+    res.writeHead(range === null ? 200 : 206, headers);
+    if (req.method === 'HEAD') res.end();
+    else res.end(range === null ? body : body.subarray(range.start, range.end + 1));
   }
 }
