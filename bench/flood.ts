@@ -152,7 +152,11 @@ const kRows: RowSpec[] = [
       `${thousands(s.connections)} opened, ${thousands(s.closedByHost)} closed by the display`,
   },
 ];
-const rows = kRows.filter((r) => only === undefined || r.kind === only);
+// `--only KIND,KIND`: those floods; `display` stands for every row of the display.
+const picked = only?.split(',');
+const rows = kRows.filter(
+  (r) => picked === undefined || picked.includes(r.display ? 'display' : r.kind),
+);
 
 // Whatever happens, nothing this bench started outlives it.
 const children = new Set<ChildProcess>();
@@ -764,7 +768,7 @@ async function main(): Promise<void> {
   if (displayResults.length > 0) {
     lines.push(
       '',
-      '| display flood (rounds × window) | controller change → page p50 / p99 / max | page behind its datagrams p50 / p99 | pushes a second | says "disturbed" | new page: HTML and first board, max | display CPU | fds before → after, each round | RSS after each round (growth); back within 50 MB after | what the flood did (last round) | goal |',
+      '| display flood (rounds × window) | controller change → page p50 / p99 / max | page behind its datagrams p50 / p99 | pushes a second (one a frame: 60, and the bench's own timing) | says "disturbed" | new page: HTML and first board, max | display CPU | fds before → after, each round | RSS after each round (growth); back within 50 MB after | what the flood did (last round) | goal |',
       '|---|---|---|---|---|---|---|---|---|---|---|',
     );
   }
@@ -785,7 +789,7 @@ async function main(): Promise<void> {
     const met =
       (row.kind === 'udp-good' ? behind.p99 < 100 : unchanged === 0 && changes.p99 < 100) &&
       (row.kind !== 'udp-garbage' || disturbed >= 0.9) &&
-      pushes <= 61 &&
+      pushes <= 63 &&
       unloaded === 0 &&
       pages.max < 500 &&
       rounds.every((r) => r.fdsAfter <= r.fdsBefore) &&

@@ -2,7 +2,7 @@
 // the WebSocket that carries commands in and snapshots out (when what a screen
 // shows has changed, not one per refresh: game/state_thread_game.ts). Every request passes
 // the same guard (Host, and in LAN mode the token); an upgrade also its Origin.
-// Every connection passes the door first (door.ts: limits, budgets), and a
+// Every connection passes the door first (front.ts, door.ts: limits, budgets), and a
 // screen's messages are taken one per turn within a budget of their own.
 import { randomBytes } from 'node:crypto';
 import type { Server } from 'node:http';
