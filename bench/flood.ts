@@ -768,7 +768,7 @@ async function main(): Promise<void> {
   if (displayResults.length > 0) {
     lines.push(
       '',
-      '| display flood (rounds × window) | controller change → page p50 / p99 / max | page behind its datagrams p50 / p99 | pushes a second (one a frame: 60, and the bench's own timing) | says "disturbed" | new page: HTML and first board, max | display CPU | fds before → after, each round | RSS after each round (growth); back within 50 MB after | what the flood did (last round) | goal |',
+      '| display flood (rounds × window) | controller change → page p50 / p99 / max | page behind its datagrams p50 / p99 | pushes a second (one a frame: 60) | says "disturbed" | new page: HTML and first board, max | display CPU | fds before → after, each round | RSS after each round (growth); back within 50 MB after | what the flood did (last round) | goal |',
       '|---|---|---|---|---|---|---|---|---|---|---|',
     );
   }
