@@ -23,6 +23,8 @@ export { kMaxClockValue };
 export const kSocketPath = '/ws';
 /** The shot-clock operator's view: the same page, showing only the shot clock's controls. */
 export const kShotViewPath = '/shot';
+/** The table official's view: the teams' fouls, timeouts and the timer. */
+export const kTableViewPath = '/table';
 /** The largest message either side accepts; a larger one closes the connection (1009). */
 export const kMaxMessageBytes = 64 * 1024;
 

@@ -36,6 +36,8 @@ export interface SocketLike {
 
 export interface ConnectionOptions {
   url?: string;
+  /** Which view of the page this is (`control`, `shot`, `table`): the host sends each what it needs. */
+  view?: string;
   createSocket?: (url: string) => SocketLike;
   /** Subscribes to moments worth an immediate retry; returns the unsubscribe. */
   onWake?: (wake: () => void) => () => void;
@@ -56,9 +58,10 @@ const kOpen = 1;
 // A link that drops without a close (Wi-Fi gone) is otherwise noticed only by TCP, minutes later.
 const kSilenceMs = 3000;
 
-function defaultUrl(): string {
+function defaultUrl(view: string | undefined): string {
   const { protocol, host } = globalThis.location;
-  return `${protocol === 'https:' ? 'wss:' : 'ws:'}//${host}${kSocketPath}`;
+  const query = view === undefined ? '' : `?view=${encodeURIComponent(view)}`;
+  return `${protocol === 'https:' ? 'wss:' : 'ws:'}//${host}${kSocketPath}${query}`;
 }
 
 /** A page coming back (tab shown again, restored from the back-forward cache, network back). */
@@ -127,7 +130,7 @@ export class Connection {
   private readonly probe: () => Promise<number>;
 
   constructor(options: ConnectionOptions = {}) {
-    this.url = options.url ?? defaultUrl();
+    this.url = options.url ?? defaultUrl(options.view);
     this.create = options.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike);
     this.random = options.random ?? Math.random;
     this.minDelay = options.minDelayMs ?? 250;

@@ -2,10 +2,11 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { kShotViewPath } from '../protocol.ts';
+import { kShotViewPath, kTableViewPath } from '../protocol.ts';
 import { keepAwake } from '../shared/page/wake_lock.ts';
 import { HomeScreen } from './screens/home_screen.tsx';
 import { ShotScreen } from './screens/shot_screen.tsx';
+import { TableScreen } from './screens/table_screen.tsx';
 import { kVantorelTheme } from './theme.ts';
 
 /** Asks for all four orientations where the platform lets a page ask; nothing waits for it. */
@@ -33,11 +34,17 @@ function dropTokenFromAddress(): void {
   history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
 }
 
+function Screen({ path }: { path: string }) {
+  if (path === kShotViewPath) return <ShotScreen />;
+  if (path === kTableViewPath) return <TableScreen />;
+  return <HomeScreen />;
+}
+
 function Vantorel() {
   return (
     <ThemeProvider theme={kVantorelTheme} noSsr>
       <CssBaseline />
-      {location.pathname === kShotViewPath ? <ShotScreen /> : <HomeScreen />}
+      <Screen path={location.pathname} />
     </ThemeProvider>
   );
 }

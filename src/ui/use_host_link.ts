@@ -1,7 +1,12 @@
 // What every screen of the page does with its link to the host: the newest snapshot,
 // the senders, whether the host can be reached now, the horn and the flashing clocks.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { commandSenders, type Operations, type SnapshotMessage } from '../protocol.ts';
+import {
+  type Command,
+  commandSenders,
+  type Operations,
+  type SnapshotMessage,
+} from '../protocol.ts';
 import { createHorn, type Horn } from '../shared/page/horn.ts';
 import { kInitialValues, type ScoreboardFields, scoreboardFields } from '../states/game_values.ts';
 import type { HornClock } from '../states/platform.ts';
@@ -22,6 +27,8 @@ export const kFlashMs = 3000;
 export interface HostLinkOptions {
   /** The link to the host; a screen of its own makes one for the page's origin. */
   connection?: Connection | undefined;
+  /** Which view the screen is, for the link it makes. */
+  view?: 'control' | 'shot' | 'table';
   /** The screen's horn; a screen of its own makes one for the page. */
   horn?: Horn | undefined;
 }
@@ -30,6 +37,8 @@ export interface HostLink {
   /** The newest snapshot; after a drop only a memory of the game, until the next one. */
   snapshot: SnapshotMessage | null;
   ops: Operations;
+  /** Sends a command as it is, at once or not at all. */
+  send: (command: Command) => void;
   /** Connected, and `snapshot` came over this connection. */
   live: boolean;
   /** Whether to say that the host cannot be reached. */
@@ -40,6 +49,8 @@ export interface HostLink {
   undoBar: UndoBarState | null;
   /** The clocks whose time flashes now, after each ran out. */
   flashing: readonly HornClock[];
+  /** Why the host refused this screen's last command, for a few seconds; null when nothing to say. */
+  refusal: string | null;
   /** What the status line says, most important first. */
   messages: string[];
   hornEnabled: boolean;
@@ -97,8 +108,30 @@ function statusMessages(
 }
 
 /** The screen's link to the host, started while the screen is shown. */
-export function useHostLink({ connection, horn: givenHorn }: HostLinkOptions): HostLink {
-  const link = useMemo(() => connection ?? new Connection(), [connection]);
+/** How long the host's reason for a refused command is shown. */
+export const kRefusalMs = 4000;
+
+/** The host's reason for the last refused command, for a while. */
+function useRefusal(link: Connection): string | null {
+  const [refusal, setRefusal] = useState<string | null>(null);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const off = link.on('error', (message) => {
+      clearTimeout(timer);
+      setRefusal(message);
+      timer = setTimeout(() => setRefusal(null), kRefusalMs);
+    });
+    return () => {
+      off();
+      clearTimeout(timer);
+    };
+  }, [link]);
+  return refusal;
+}
+
+export function useHostLink({ connection, horn: givenHorn, view }: HostLinkOptions): HostLink {
+  // A screen keeps its view for good.
+  const link = useMemo(() => connection ?? new Connection({ view }), [connection, view]);
   const horn = useMemo(() => givenHorn ?? createHorn(), [givenHorn]);
   useEffect(() => (givenHorn ? undefined : () => horn.dispose()), [horn, givenHorn]);
   const hornState = useHornState(horn);
@@ -137,21 +170,25 @@ export function useHostLink({ connection, horn: givenHorn }: HostLinkOptions): H
     };
   }, [link, horn, flash]);
 
-  const senders = useMemo(() => commandSenders((c) => link.send(c)), [link]);
+  const send = useMemo(() => (c: Command) => void link.send(c), [link]);
+  const senders = useMemo(() => commandSenders(send), [send]);
   const { bar, undo } = useUndo(link, senders.undo);
   // Every way to undo goes through the bar's sender, so its refusal shows there.
   const ops = useMemo(() => ({ ...senders, undo }), [senders, undo]);
   const restartNotice = useRestartNotice(link);
+  const refusal = useRefusal(link);
   const live = state === 'connected' && synced;
   const refused = state === 'refused';
   return {
     snapshot,
     ops,
+    send,
     live,
     showAlert: !live && (everConnected || graceOver || refused),
     refused,
     undoBar: live ? bar : null,
     flashing,
+    refusal,
     messages: statusMessages(snapshot, live, restartNotice, hornState),
     hornEnabled: hornState.enabled,
     toggleHorn: () => horn.setEnabled(!hornState.enabled),

@@ -14,6 +14,7 @@ import {
   kMaxMessageBytes,
   kShotViewPath,
   kSocketPath,
+  kTableViewPath,
   parseClientMessage,
   snapshotMessage,
 } from '../../protocol.ts';
@@ -83,7 +84,10 @@ export class HostServer implements StateOutput {
 
   constructor(private readonly options: ServerOptions) {
     // Inline styles for the screen's components; the operator's view is the same page.
-    this.files = new StaticFiles(options.root, { inlineStyles: true, pages: [kShotViewPath] });
+    this.files = new StaticFiles(options.root, {
+      inlineStyles: true,
+      pages: [kShotViewPath, kTableViewPath],
+    });
     this.log = options.log ?? ((line) => console.error(line));
     this.guard = {
       port: options.port,

@@ -16,7 +16,7 @@ export interface HomeScreenProps {
 
 /** The one screen: a view of the host's state, drawn from the newest snapshot. */
 export function HomeScreen({ connection, horn }: HomeScreenProps) {
-  const link = useHostLink({ connection, horn });
+  const link = useHostLink({ connection, horn, view: 'control' });
   const { snapshot, flashing } = link;
   return (
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
