@@ -88,47 +88,12 @@ export const TeamCard = memo(function TeamCard({ team, ops, fouls, shape }: Team
   const side = team.side === 'home' ? 'Home' : 'Away';
   const score = (p: Points) => () => ops.score(p);
   const row = shape === 'row';
-  const scoreLine = (
-    <div style={kLine}>
-      <output
-        aria-label="Score"
-        style={{ ...kCount, cursor: 'default', fontSize: row ? 30 : 40, minWidth: 64 }}
-      >
-        {team.score}
-      </output>
-      {([1, 2, 3] as const).map((p) => (
-        <PanelButton key={p} onPress={score(p)} minWidth={44} minHeight={44} sx={button}>
-          {`+${p}`}
-        </PanelButton>
-      ))}
-      <PanelButton onPress={score(-1)} minWidth={44} minHeight={44} sx={button}>
-        -1
-      </PanelButton>
-    </div>
-  );
-  const foulLine = fouls && (
-    <div style={kLine}>
-      <span style={kCaption}>Fouls</span>
-      <Count label="Fouls" value={team.fouls} onSet={() => setAsking('fouls')} />
-      <PanelButton onPress={() => ops.foul(1)} minWidth={64} minHeight={44} sx={button}>
-        Foul
-      </PanelButton>
-      <PanelButton onPress={() => ops.foul(-1)} minWidth={44} minHeight={44} sx={button}>
-        Remove foul
-      </PanelButton>
-    </div>
-  );
-  const timeoutLine = (
-    <div style={kLine}>
-      <span style={kCaption}>Timeouts</span>
-      <Count label="Timeouts left" value={team.timeoutsLeft} onSet={() => setAsking('timeouts')} />
-      <PanelButton onPress={ops.timeout} minWidth={64} minHeight={44} sx={button}>
-        Timeout
-      </PanelButton>
-      <PanelButton onPress={() => ops.timeouts(1)} minWidth={44} minHeight={44} sx={button}>
-        Give back
-      </PanelButton>
-    </div>
+  const colour = kTeamColours[team.colour];
+  const name = <span style={{ ...kName, color: colour }}>{team.name}</span>;
+  const bonus = fouls && (
+    <output aria-label="Bonus" style={kBonus}>
+      {kBonusText[team.bonus]}
+    </output>
   );
   return (
     // biome-ignore lint/a11y/useSemanticElements: a panel, not a form; a fieldset brings its own layout rules
@@ -136,25 +101,58 @@ export const TeamCard = memo(function TeamCard({ team, ops, fouls, shape }: Team
       role="group"
       aria-label={`${side} team`}
       data-side={team.side}
-      style={{
-        ...kCard,
-        flexDirection: row ? 'row' : 'column',
-        flexWrap: row ? 'wrap' : 'nowrap',
-        alignItems: row ? 'center' : 'stretch',
-        borderColor: kTeamColours[team.colour],
-      }}
+      style={{ ...kCard, flexDirection: 'column', borderColor: colour, padding: row ? 6 : 8 }}
     >
-      <div style={{ ...kLine, ...(row ? { flex: '1 1 100%' } : {}) }}>
-        <span style={{ ...kName, color: kTeamColours[team.colour] }}>{team.name}</span>
-        {fouls && (
-          <output aria-label="Bonus" style={kBonus}>
-            {kBonusText[team.bonus]}
-          </output>
-        )}
+      {!row && (
+        <div style={kLine}>
+          {name}
+          {bonus}
+        </div>
+      )}
+      <div style={kLine}>
+        {row && name}
+        <output
+          aria-label="Score"
+          style={{ ...kCount, cursor: 'default', fontSize: row ? 28 : 40, minWidth: row ? 48 : 64 }}
+        >
+          {team.score}
+        </output>
+        {([1, 2, 3] as const).map((p) => (
+          <PanelButton key={p} onPress={score(p)} minWidth={44} minHeight={44} sx={button}>
+            {`+${p}`}
+          </PanelButton>
+        ))}
+        <PanelButton onPress={score(-1)} minWidth={44} minHeight={44} sx={button}>
+          -1
+        </PanelButton>
       </div>
-      {scoreLine}
-      {foulLine}
-      {timeoutLine}
+      {fouls && (
+        <div style={kLine}>
+          <span style={kCaption}>Fouls</span>
+          <Count label="Fouls" value={team.fouls} onSet={() => setAsking('fouls')} />
+          <PanelButton onPress={() => ops.foul(1)} minWidth={64} minHeight={44} sx={button}>
+            Foul
+          </PanelButton>
+          <PanelButton onPress={() => ops.foul(-1)} minWidth={44} minHeight={44} sx={button}>
+            Remove foul
+          </PanelButton>
+          {row && bonus}
+        </div>
+      )}
+      <div style={kLine}>
+        <span style={kCaption}>Timeouts</span>
+        <Count
+          label="Timeouts left"
+          value={team.timeoutsLeft}
+          onSet={() => setAsking('timeouts')}
+        />
+        <PanelButton onPress={ops.timeout} minWidth={64} minHeight={44} sx={button}>
+          Timeout
+        </PanelButton>
+        <PanelButton onPress={() => ops.timeouts(1)} minWidth={44} minHeight={44} sx={button}>
+          Give back
+        </PanelButton>
+      </div>
       <CountDialog
         what={asking === null ? null : `${team.name} ${asking}`}
         max={kMaxCount}

@@ -1,8 +1,13 @@
+import { useMemo } from 'react';
 import type { Horn } from '../../shared/page/horn.ts';
 import { LinkStatus } from '../components/link_status.tsx';
+import { StripToggle, useStripChoice } from '../components/strip_toggle.tsx';
 import { UndoBar } from '../components/undo_bar.tsx';
 import type { Connection } from '../connection.ts';
+import { gameOps, gameView } from '../game_view.ts';
 import { kBlank, useHostLink } from '../use_host_link.ts';
+import { useWindowSize } from '../use_window_size.ts';
+import { FoulsStrip, hasRoomForStrip, kFoulsStripHeight } from '../views/fouls_strip.tsx';
 import { HomeView } from '../views/home_view.tsx';
 
 export { kFlashMs } from '../use_host_link.ts';
@@ -18,11 +23,18 @@ export interface HomeScreenProps {
 export function HomeScreen({ connection, horn }: HomeScreenProps) {
   const link = useHostLink({ connection, horn, view: 'control' });
   const { snapshot, flashing } = link;
+  const [stripOn, toggleStrip] = useStripChoice();
+  const { width, height } = useWindowSize();
+  const room = hasRoomForStrip(width, height);
+  const strip = room && stripOn;
+  const ops = useMemo(() => gameOps(link.ops, link.send), [link.ops, link.send]);
   return (
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
+      {strip && <FoulsStrip game={gameView(snapshot)} ops={ops} live={link.live} />}
       <HomeView
+        reserveBottom={strip ? kFoulsStripHeight : 0}
         state={snapshot?.state ?? kBlank}
-        ops={link.ops}
+        ops={ops}
         revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
         live={link.live}
         status={<LinkStatus link={link} />}
@@ -35,6 +47,9 @@ export function HomeScreen({ connection, horn }: HomeScreenProps) {
           )
         }
       />
+      {room && (
+        <StripToggle on={stripOn} onToggle={toggleStrip} bottom={strip ? kFoulsStripHeight : 0} />
+      )}
     </div>
   );
 }
