@@ -130,7 +130,9 @@ export function clockReading(
 ): string {
   const tenths = Math.ceil(ms / 100);
   if (tenthsBelowMs !== null && tenths * 100 < tenthsBelowMs) return (tenths / 10).toFixed(1);
-  return whole === 'minutes' ? clockText(ms, 'sentence') : String(Math.ceil(ms / 1000));
+  // Whole seconds round up: a clock reads 0 only once its time has run out.
+  const seconds = Math.ceil(ms / 1000);
+  return whole === 'minutes' ? clockText(seconds * 1000, 'sentence') : String(seconds);
 }
 
 /** What one team's controls do. */
