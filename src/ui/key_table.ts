@@ -28,6 +28,13 @@ export interface KeyEntry {
   does: string;
 }
 
+/** The keys of every view beside the control screen: the horn, undo and the key help. */
+const kEveryScreenKeys: readonly KeyEntry[] = [
+  { keys: 'B', key: 'b', shift: false, action: 'horn', does: 'Horn' },
+  { keys: 'Ctrl+Z / ⌘Z', key: 'z', shift: false, mod: true, action: 'undo', does: 'Undo' },
+  { keys: '?', key: '?', action: 'help', does: 'Show these shortcuts' },
+];
+
 /**
  * The teams' keys, on the table's view and on the control screen: digits without Shift
  * (where a digit needs Shift on a layout, either way counts), letters with or without.
@@ -133,9 +140,7 @@ export const kTableKeyTable: readonly KeyEntry[] = [
     action: 'nextPeriod',
     does: 'Next period (once a period has ended)',
   },
-  { keys: 'B', key: 'b', shift: false, action: 'horn', does: 'Horn' },
-  { keys: 'Ctrl+Z / ⌘Z', key: 'z', shift: false, mod: true, action: 'undo', does: 'Undo' },
-  { keys: '?', key: '?', action: 'help', does: 'Show these shortcuts' },
+  ...kEveryScreenKeys,
 ];
 
 /** The shot-clock operator's: the keys of that view's buttons, and the ones every screen has. */
@@ -149,9 +154,7 @@ export const kShotKeyTable: readonly KeyEntry[] = [
     action: 'resetShotClockShort',
     does: 'Reset to the short value',
   },
-  { keys: 'B', key: 'b', shift: false, action: 'horn', does: 'Horn' },
-  { keys: 'Ctrl+Z / ⌘Z', key: 'z', shift: false, mod: true, action: 'undo', does: 'Undo' },
-  { keys: '?', key: '?', action: 'help', does: 'Show these shortcuts' },
+  ...kEveryScreenKeys,
 ];
 
 /** The parts of a key press that choose an entry. */

@@ -2,6 +2,7 @@ import { type CSSProperties, useMemo } from 'react';
 import { TeamCard } from '../components/team_card.tsx';
 import { type GameOps, type GameView, teamOps } from '../game_view.ts';
 import { kPageBackground } from '../theme.ts';
+import { kInert, kLive } from './view_styles.ts';
 
 export interface FoulsStripProps {
   game: GameView;
@@ -30,8 +31,6 @@ const kStrip: CSSProperties = {
   gap: 8,
   backgroundColor: kPageBackground,
 };
-const kLive: CSSProperties = { opacity: 1, transition: 'opacity 150ms' };
-const kInert: CSSProperties = { opacity: 0.45, transition: 'opacity 150ms' };
 
 /** "Fouls and timeouts" on the control screen: both teams in a row each, below the panels. */
 export function FoulsStrip({ game, ops, live = true }: FoulsStripProps) {

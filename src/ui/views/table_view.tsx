@@ -6,6 +6,7 @@ import { TimerPanel } from '../components/timer_panel.tsx';
 import { clockReading, type GameOps, type GameView, teamOps } from '../game_view.ts';
 import { kPageBackground, kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 import { kStatusStripHeight, kUndoStripHeight } from './fit.ts';
+import { kInert, kLive, kViewStrip } from './view_styles.ts';
 
 export interface TableViewProps {
   game: GameView;
@@ -29,18 +30,6 @@ const kPage: CSSProperties = {
   userSelect: 'none',
   WebkitUserSelect: 'none',
   WebkitTouchCallout: 'none',
-};
-const kStrip: CSSProperties = {
-  minWidth: 0,
-  overflow: 'hidden',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  padding: '0 8px',
-  boxSizing: 'border-box',
-  containerType: 'inline-size',
-  containerName: 'strip',
 };
 // Phone first: one column that scrolls if it must; the teams go side by side where there is room.
 const kBody: CSSProperties = {
@@ -76,8 +65,6 @@ const kClockTime: CSSProperties = {
   fontSize: 30,
   fontVariantNumeric: 'tabular-nums',
 };
-const kLive: CSSProperties = { opacity: 1, transition: 'opacity 150ms' };
-const kInert: CSSProperties = { opacity: 0.45, transition: 'opacity 150ms' };
 
 /** A clock to read, not to work: the table official starts nothing but the timer. */
 function ReadClock({ name, caption, text }: { name: string; caption: string; text: string }) {
@@ -103,7 +90,7 @@ export function TableView({ game, ops, live = true, status, undo, setupButton }:
   const teams = useMemo(() => ({ home: teamOps(ops, 'home'), away: teamOps(ops, 'away') }), [ops]);
   return (
     <div style={kPage} data-view="table">
-      <div data-slot="status" style={kStrip}>
+      <div data-slot="status" style={kViewStrip}>
         {status}
       </div>
       <div style={{ ...kBody, ...(live ? kLive : kInert) }} inert={!live}>
@@ -146,7 +133,7 @@ export function TableView({ game, ops, live = true, status, undo, setupButton }:
           {setupButton}
         </div>
       </div>
-      <div data-slot="undo" style={kStrip}>
+      <div data-slot="undo" style={kViewStrip}>
         {undo}
       </div>
     </div>
