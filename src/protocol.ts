@@ -25,6 +25,43 @@ export const kSocketPath = '/ws';
 export const kShotViewPath = '/shot';
 /** The table official's view: the teams' fouls, timeouts and the timer. */
 export const kTableViewPath = '/table';
+/**
+ * What a screen shows; its socket names it (`/ws?view=shot`), for the record, the
+ * host's list of screens and the snapshots each view needs.
+ */
+export const kScreenViews = ['control', 'shot', 'table', 'board', 'overlay'] as const;
+export type ScreenView = (typeof kScreenViews)[number];
+
+/** Which screen a connection is: its view and the id its device keeps, from the socket's URL. */
+export interface ScreenTag {
+  view: ScreenView;
+  device: string | null;
+}
+
+// A random id the page makes once and keeps; anything else is not one and is dropped.
+const kDeviceId = /^[A-Za-z0-9_-]{8,32}$/;
+
+/** The socket URL's query that tells the host which screen this is. */
+export function screenQuery(view: ScreenView, device: string | null): string {
+  const q = new URLSearchParams({ view });
+  if (device !== null) q.set('device', device);
+  return `?${q}`;
+}
+
+/** The screen a socket's query names; an unknown view is the main one, a bad id none. */
+export function screenTagOf(query: URLSearchParams): ScreenTag {
+  const view = query.get('view');
+  const device = query.get('device');
+  return {
+    view: kScreenViews.find((v) => v === view) ?? 'control',
+    device: device !== null && kDeviceId.test(device) ? device : null,
+  };
+}
+
+export function isDeviceId(text: string): boolean {
+  return kDeviceId.test(text);
+}
+
 /** The largest message either side accepts; a larger one closes the connection (1009). */
 export const kMaxMessageBytes = 64 * 1024;
 
@@ -334,3 +371,35 @@ export function parseServerMessage(text: string): Parsed<ServerMessage> {
   if (result.success) return { ok: true, message: result.data };
   return { ok: false, error: 'unknown or malformed message' };
 }
+
+// The link for phones, asked for over HTTP by the control screen on the host's own
+// machine (and answered there only: it holds the secret).
+
+/** GET: how phones connect and who is connected. */
+export const kLinkPath = '/api/link';
+/** POST: a new link at once; the old one, its cookies and the screens it let in are closed out. */
+export const kNewLinkPath = '/api/link/new';
+
+export const connectedScreenSchema = z.object({
+  /** The device's network address, or "this computer". */
+  address: z.string(),
+  view: z.enum([...kScreenViews, 'unknown']),
+  /** When it connected, in milliseconds since 1970. */
+  since: z.number(),
+});
+
+export const linkInfoSchema = z.object({
+  /** Whether the host serves other devices (--lan). */
+  lan: z.boolean(),
+  /** The address to scan: the first network address with the secret; null without one. */
+  url: z.string().nullable(),
+  /** The same link on the host's other network addresses. */
+  otherUrls: z.array(z.string()),
+  /** The QR code of `url` as an image's data URL. */
+  qr: z.string().nullable(),
+  /** With --https: the SHA-256 fingerprint of the host's certificate. */
+  fingerprint: z.string().nullable(),
+  screens: z.array(connectedScreenSchema),
+});
+export type ConnectedScreen = z.infer<typeof connectedScreenSchema>;
+export type LinkInfo = z.infer<typeof linkInfoSchema>;

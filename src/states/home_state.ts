@@ -6,6 +6,7 @@ import {
   type GameValueName,
   type GameValues,
   kClockDefaultNames,
+  kGameValueNames,
   kInitialValues,
   kSavedNames,
   type NamesWhere,
@@ -31,6 +32,40 @@ import {
 } from './undo.ts';
 
 export { type UndoEntry, UndoRefusedError };
+
+/** One value that a command, or an undo, changed: before and after, read at one moment. */
+export interface ValueChanged {
+  readonly name: GameValueName;
+  readonly from: GameValues[GameValueName];
+  readonly to: GameValues[GameValueName];
+}
+
+/** Values undo leaves alone (the clocks running or not): compared as they read. */
+const kUnslotted = kGameValueNames.filter((n) => !(kSlots as readonly string[]).includes(n));
+
+/** Every value of the table that differs, in the table's order. */
+function valueChanges(
+  changed: readonly Slot[],
+  b: Measured,
+  a: Measured,
+  unslottedBefore: readonly unknown[],
+  now: GameValues,
+): ValueChanged[] {
+  const out: ValueChanged[] = [];
+  for (const name of kGameValueNames) {
+    const u = kUnslotted.indexOf(name);
+    if (u >= 0) {
+      const from = unslottedBefore[u] as GameValues[GameValueName];
+      if (from !== now[name]) out.push({ name, from, to: now[name] });
+    } else {
+      const slot = name as Slot;
+      if (changed.includes(slot) && b.values[slot] !== a.values[slot]) {
+        out.push({ name, from: b.values[slot], to: a.values[slot] });
+      }
+    }
+  }
+  return out;
+}
 
 /** A signed whole number of milliseconds. */
 export type Milliseconds = number;
@@ -223,11 +258,21 @@ export class HomeState implements BroadcastFields, GameValues {
     return { changed: changedSlots(b, a), b, a };
   }
 
+  private unslotted(): unknown[] {
+    return kUnslotted.map((name) => this[name]);
+  }
+
   /**
    * Runs one command from a screen. Every value it changed gets a new version;
    * an undoable command that changed something returns what `undo` needs.
+   * `seen` hears every value it changed, for the game's record.
    */
-  record(run: () => void, undoable: boolean): UndoEntry | null {
+  record(
+    run: () => void,
+    undoable: boolean,
+    seen?: (changes: ValueChanged[]) => void,
+  ): UndoEntry | null {
+    const unslotted = seen ? this.unslotted() : [];
     const before = this.parts();
     try {
       run();
@@ -236,6 +281,7 @@ export class HomeState implements BroadcastFields, GameValues {
       throw e;
     }
     const { changed, b, a } = this.compare(before);
+    seen?.(valueChanges(changed, b, a, unslotted, this));
     const changes = changed.map((slot) => {
       const beforeVersion = this.versions[slot];
       this.versions[slot] = freshVersion();
@@ -260,8 +306,9 @@ export class HomeState implements BroadcastFields, GameValues {
    * keeps the stopwatch it has, which has run since the command exactly as the
    * old one would have, and gets back the used time the command took or added.
    * Refused, changing nothing, when any of its values has changed since.
+   * `seen` hears every value it changed back, for the game's record.
    */
-  undo(entry: UndoEntry): void {
+  undo(entry: UndoEntry, seen?: (changes: ValueChanged[]) => void): void {
     const data = entries.get(entry);
     if (data === undefined || data.owner !== this) {
       throw new UndoRefusedError('Cannot undo: the change is not one of this game');
@@ -270,6 +317,7 @@ export class HomeState implements BroadcastFields, GameValues {
     for (const c of data.changes) {
       if (this.versions[c.slot] !== c.afterVersion) throw refusal(c.slot);
     }
+    const unslotted = seen ? this.unslotted() : [];
     const before = this.parts();
     this.updateState(() => {
       for (const { slot, before: value } of data.changes) {
@@ -284,7 +332,9 @@ export class HomeState implements BroadcastFields, GameValues {
     // A value that only followed (a capped shot clock under a game clock
     // brought back) is a change like any other; the undone ones go back to
     // their versions before the command, so an older entry of them applies again.
-    for (const slot of this.compare(before).changed) this.versions[slot] = freshVersion();
+    const { changed, b, a } = this.compare(before);
+    seen?.(valueChanges(changed, b, a, unslotted, this));
+    for (const slot of changed) this.versions[slot] = freshVersion();
     for (const c of data.changes) this.versions[c.slot] = c.beforeVersion;
   }
 

@@ -6,12 +6,16 @@ import {
   encodeMessage,
   type HapticKind,
   type HornClock,
+  kScreenViews,
   kSocketPath,
   parseServerMessage,
+  type ScreenView,
   type SnapshotMessage,
+  screenQuery,
 } from '../protocol.ts';
+import { deviceId } from './device_id.ts';
 
-/** `refused`: the host no longer takes this page's link (its token changed); nothing is retried. */
+/** `refused`: the host no longer takes this page's link (a new one was made); nothing is retried. */
 export type LinkState = 'connected' | 'disconnected' | 'refused';
 
 export interface ConnectionEvents {
@@ -36,8 +40,6 @@ export interface SocketLike {
 
 export interface ConnectionOptions {
   url?: string;
-  /** Which view of the page this is (`control`, `shot`, `table`): the host sends each what it needs. */
-  view?: string;
   createSocket?: (url: string) => SocketLike;
   /** Subscribes to moments worth an immediate retry; returns the unsubscribe. */
   onWake?: (wake: () => void) => () => void;
@@ -58,9 +60,11 @@ const kOpen = 1;
 // A link that drops without a close (Wi-Fi gone) is otherwise noticed only by TCP, minutes later.
 const kSilenceMs = 3000;
 
-function defaultUrl(view: string | undefined): string {
-  const { protocol, host } = globalThis.location;
-  const query = view === undefined ? '' : `?view=${encodeURIComponent(view)}`;
+/** The page's own socket; it names its view for the host's list of screens. */
+function defaultUrl(): string {
+  const { protocol, host, pathname } = globalThis.location;
+  const view: ScreenView = kScreenViews.find((v) => `/${v}` === pathname) ?? 'control';
+  const query = screenQuery(view, deviceId());
   return `${protocol === 'https:' ? 'wss:' : 'ws:'}//${host}${kSocketPath}${query}`;
 }
 
@@ -130,7 +134,7 @@ export class Connection {
   private readonly probe: () => Promise<number>;
 
   constructor(options: ConnectionOptions = {}) {
-    this.url = options.url ?? defaultUrl(options.view);
+    this.url = options.url ?? defaultUrl();
     this.create = options.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike);
     this.random = options.random ?? Math.random;
     this.minDelay = options.minDelayMs ?? 250;

@@ -27,8 +27,6 @@ export const kFlashMs = 3000;
 export interface HostLinkOptions {
   /** The link to the host; a screen of its own makes one for the page's origin. */
   connection?: Connection | undefined;
-  /** Which view the screen is, for the link it makes. */
-  view?: 'control' | 'shot' | 'table';
   /** The screen's horn; a screen of its own makes one for the page. */
   horn?: Horn | undefined;
 }
@@ -107,7 +105,6 @@ function statusMessages(
   return messages;
 }
 
-/** The screen's link to the host, started while the screen is shown. */
 /** How long the host's reason for a refused command is shown. */
 export const kRefusalMs = 4000;
 
@@ -129,9 +126,9 @@ function useRefusal(link: Connection): string | null {
   return refusal;
 }
 
-export function useHostLink({ connection, horn: givenHorn, view }: HostLinkOptions): HostLink {
-  // A screen keeps its view for good.
-  const link = useMemo(() => connection ?? new Connection({ view }), [connection, view]);
+/** The screen's link to the host, started while the screen is shown. */
+export function useHostLink({ connection, horn: givenHorn }: HostLinkOptions): HostLink {
+  const link = useMemo(() => connection ?? new Connection(), [connection]);
   const horn = useMemo(() => givenHorn ?? createHorn(), [givenHorn]);
   useEffect(() => (givenHorn ? undefined : () => horn.dispose()), [horn, givenHorn]);
   const hornState = useHornState(horn);

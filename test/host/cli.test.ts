@@ -5,6 +5,8 @@ describe('the command line', () => {
   const plain: Options = {
     port: kDefaultPort,
     lan: false,
+    newLink: false,
+    https: false,
     listen: true,
     help: false,
     data: null,
@@ -20,6 +22,7 @@ describe('the command line', () => {
     [['--port=1'], { ...plain, port: 1 }],
     [['--port', '65535', '--lan'], { ...plain, port: 65535, lan: true }],
     [['--no-listen', '--lan'], { ...plain, lan: true, listen: false }],
+    [['--lan', '--new-link', '--https'], { ...plain, lan: true, newLink: true, https: true }],
     [['--help'], { ...plain, help: true }],
     [['-h'], { ...plain, help: true }],
     [['--data', 'games', '--new-game'], { ...plain, data: 'games', newGame: true }],

@@ -11,10 +11,17 @@ import {
   type Command,
   kCommands,
   kHealthy,
+  type ScreenTag,
   type SnapshotHealth,
   type SnapshotState,
   type StartKind,
 } from '../../protocol.ts';
+import {
+  type LineKind,
+  periodOf,
+  type RecordEntry,
+  type ValueChange,
+} from '../../shared/record/record_types.ts';
 import { wholeSeconds } from '../../states/clock_text.ts';
 import {
   type BesideName,
@@ -32,6 +39,7 @@ import {
   type RestoredGame,
   type UndoEntry,
   UndoRefusedError,
+  type ValueChanged,
 } from '../../states/home_state.ts';
 import type { HapticKind, HornClock, Platform } from '../../states/platform.ts';
 import { run } from './dispatch.ts';
@@ -79,6 +87,23 @@ export interface StateOutput {
   horn(clock: HornClock): void;
   /** The game changed (a command, or the clocks running): what a saved game holds. */
   changed?(values: SavedValues): void;
+  /** A command changed the game: what its line of the game's record holds. */
+  record?(entry: RecordEntry): void;
+}
+
+/** A change a screen can take back, and where its line of the record counted. */
+interface Kept {
+  entry: UndoEntry;
+  period: number;
+  kind: LineKind;
+}
+
+/** A value's change as the record keeps it: labelled, a clock in whole milliseconds. */
+function recordChange(c: ValueChanged): ValueChange {
+  const spec = specOf(c.name);
+  const clock = spec.kind === 'clock' || spec.kind === 'clockDefault';
+  const round = (v: ValueChanged['from']) => (clock ? Math.round(Number(v)) : v);
+  return { name: c.name, label: spec.label, from: round(c.from), to: round(c.to) };
 }
 
 export type Facilities = Omit<Platform, 'haptics' | 'redraw' | 'horn'>;
@@ -105,7 +130,7 @@ export class StateThreadGame {
   private shownAt = Number.NEGATIVE_INFINITY;
   private disposed = false;
   /** Each screen's changes that can still be taken back, newest last. */
-  private readonly histories = new Map<number, UndoEntry[]>();
+  private readonly histories = new Map<number, Kept[]>();
   private readonly start: StartKind;
 
   constructor(
@@ -146,24 +171,43 @@ export class StateThreadGame {
     this.histories.delete(from);
   }
 
-  /** Runs one validated command to its end; it is always taken. */
-  command(from: number, command: Command): true {
+  /** Runs one validated command to its end; it is always taken. `screen` is for the record. */
+  command(from: number, command: Command, screen: ScreenTag | null = null): true {
     const kinds: HapticKind[] = [];
     let failed: string | undefined;
     let undoable: string | undefined;
+    // Where the record counts it: the period and the game clock it came in.
+    const line: RecordEntry = {
+      kind: 'change',
+      period: periodOf(this.state.quarter),
+      clock: Math.round(this.state.gameClock),
+      screen,
+      command:
+        'value' in command ? { name: command.name, value: command.value } : { name: command.name },
+      team: null,
+      undoes: null,
+      changes: [],
+    };
+    const seen = (changes: ValueChanged[]) => {
+      line.changes = changes.map(recordChange);
+    };
     this.haptics = kinds;
     try {
       if (this.disposed) failed = 'the host is shutting down';
-      else if (command.name === 'undo') this.undo(from);
-      else {
+      else if (command.name === 'undo') {
+        const kept = this.undo(from, seen);
+        // An undo counts in the period of what it takes back.
+        Object.assign(line, { kind: 'undo', period: kept.period, undoes: kept.kind });
+      } else {
         const entry = this.state.record(
           () => run(this.state, command),
           kCommands[command.name].undoable,
+          seen,
         );
         if (entry !== null) {
           undoable = entry.label;
           const history = this.histories.get(from) ?? [];
-          history.push(entry);
+          history.push({ entry, period: line.period, kind: line.kind });
           if (history.length > kUndoDepth) history.shift();
           this.histories.set(from, history);
         }
@@ -186,14 +230,16 @@ export class StateThreadGame {
     this.snapshotForced = true;
     this.out.done(from, outcome);
     this.out.changed?.(this.gameValues());
+    if (failed === undefined && line.changes.length > 0) this.out.record?.(line);
     return true;
   }
 
   /** The newest change of this screen's that can still be taken back. */
-  private undo(from: number): void {
-    const entry = this.histories.get(from)?.pop();
-    if (entry === undefined) throw new UndoRefusedError('Nothing to undo');
-    this.state.undo(entry);
+  private undo(from: number, seen: (changes: ValueChanged[]) => void): Kept {
+    const kept = this.histories.get(from)?.pop();
+    if (kept === undefined) throw new UndoRefusedError('Nothing to undo');
+    this.state.undo(kept.entry, seen);
+    return kept;
   }
 
   /** Sets what of the health `change` names; the screens hear of it only when it changed. */

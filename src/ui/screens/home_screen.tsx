@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import type { Horn } from '../../shared/page/horn.ts';
+import { ConnectPhone } from '../components/connect_phone.tsx';
 import { LinkStatus } from '../components/link_status.tsx';
 import { StripToggle, useStripChoice } from '../components/strip_toggle.tsx';
 import { UndoBar } from '../components/undo_bar.tsx';
@@ -21,7 +22,7 @@ export interface HomeScreenProps {
 
 /** The one screen: a view of the host's state, drawn from the newest snapshot. */
 export function HomeScreen({ connection, horn }: HomeScreenProps) {
-  const link = useHostLink({ connection, horn, view: 'control' });
+  const link = useHostLink({ connection, horn });
   const { snapshot, flashing } = link;
   const [stripOn, toggleStrip] = useStripChoice();
   const { width, height } = useWindowSize();
@@ -37,7 +38,12 @@ export function HomeScreen({ connection, horn }: HomeScreenProps) {
         ops={ops}
         revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
         live={link.live}
-        status={<LinkStatus link={link} />}
+        status={
+          <>
+            <LinkStatus link={link} />
+            <ConnectPhone />
+          </>
+        }
         undo={
           link.undoBar !== null && (
             <UndoBar

@@ -19,7 +19,7 @@ export interface ShotScreenProps {
 
 /** The shot-clock operator's screen: another view of the same game, on the same link. */
 export function ShotScreen({ connection, horn }: ShotScreenProps) {
-  const link = useHostLink({ connection, horn, view: 'shot' });
+  const link = useHostLink({ connection, horn });
   const { snapshot, ops, live, flashing } = link;
   const state = snapshot?.state ?? kBlank;
   const { width, height } = useWindowSize();

@@ -22,7 +22,7 @@ export interface TableScreenProps {
 
 /** The table official's screen: another view of the same game, on the same link. */
 export function TableScreen({ connection, horn }: TableScreenProps) {
-  const link = useHostLink({ connection, horn, view: 'table' });
+  const link = useHostLink({ connection, horn });
   const { snapshot, live, flashing } = link;
   const game = gameView(snapshot);
   const ops = useMemo(() => gameOps(link.ops, link.send), [link.ops, link.send]);
