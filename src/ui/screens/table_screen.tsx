@@ -11,6 +11,7 @@ import { availableKeys, kTableKeyTable } from '../key_table.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
 import { useHostLink } from '../use_host_link.ts';
 import { useShortcuts } from '../use_shortcuts.ts';
+import { useWindowSize } from '../use_window_size.ts';
 import { TableView } from '../views/table_view.tsx';
 
 export interface TableScreenProps {
@@ -20,12 +21,16 @@ export interface TableScreenProps {
   horn?: Horn;
 }
 
+// Below this a phone lies on its side: the teams take one line fewer each.
+const kShortPage = 500;
+
 /** The table official's screen: another view of the same game, on the same link. */
 export function TableScreen({ connection, horn }: TableScreenProps) {
   const link = useHostLink({ connection, horn });
   const { snapshot, live, flashing } = link;
   const game = gameView(snapshot);
   const ops = useMemo(() => gameOps(link.ops, link.send), [link.ops, link.send]);
+  const { height } = useWindowSize();
   const [helpOpen, setHelpOpen] = useState(false);
   const [setupOpen, setSetupOpen] = useState(false);
   useShortcuts({
@@ -54,6 +59,7 @@ export function TableScreen({ connection, horn }: TableScreenProps) {
         game={game}
         ops={ops}
         live={live}
+        short={height < kShortPage}
         status={<LinkStatus link={link} />}
         undo={undo}
         setupButton={

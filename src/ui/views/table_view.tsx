@@ -17,6 +17,8 @@ export interface TableViewProps {
   status?: ReactNode;
   /** The undo strip, at the foot. */
   undo?: ReactNode;
+  /** A page with little height (a phone on its side): each team's name joins its score's line. */
+  short?: boolean | undefined;
   /** "Game setup": its button and dialog live with the screen. */
   setupButton?: ReactNode;
 }
@@ -84,7 +86,8 @@ function ReadClock({ name, caption, text }: { name: string; caption: string; tex
  * score, fouls, bonus and timeouts, the possession arrow, the timer, "Next period" and
  * the game's setup; phone first.
  */
-export function TableView({ game, ops, live = true, status, undo, setupButton }: TableViewProps) {
+export function TableView(props: TableViewProps) {
+  const { game, ops, live = true, status, undo, setupButton, short = false } = props;
   const { rules } = game;
   const fouls = rules.fouls !== null;
   const teams = useMemo(() => ({ home: teamOps(ops, 'home'), away: teamOps(ops, 'away') }), [ops]);
@@ -111,7 +114,12 @@ export function TableView({ game, ops, live = true, status, undo, setupButton }:
         </div>
         {(['home', 'away'] as const).map((side) => (
           <div key={side} style={kTeam}>
-            <TeamCard team={game[side]} ops={teams[side]} fouls={fouls} shape="card" />
+            <TeamCard
+              team={game[side]}
+              ops={teams[side]}
+              fouls={fouls}
+              shape={short ? 'row' : 'card'}
+            />
           </div>
         ))}
         <div style={kBand}>
