@@ -1,16 +1,14 @@
 // The screens' keys: one table a screen, from which both the key handler and the key help
 // are made. An entry whose operation the screen does not have is left out of both.
 import type { CommandName, Operations } from '../protocol.ts';
-import type { GameCommandName, GameOps, Points } from './game_view.ts';
+import type { Points } from './game_view.ts';
 
 /** Operations some hosts may not have yet; their keys stay off until they do. */
 export type OptionalOperation = 'horn' | 'undo';
-export type KeyOperations = Operations &
-  Partial<Record<OptionalOperation, () => void>> &
-  Partial<Omit<GameOps, keyof Operations>>;
+export type KeyOperations = Operations & Partial<Record<OptionalOperation, () => void>>;
 
 /** What a key does: a command, start or stop by the clocks' state, or the key help. */
-export type KeyAction = CommandName | GameCommandName | OptionalOperation | 'startStop' | 'help';
+export type KeyAction = CommandName | OptionalOperation | 'startStop' | 'help';
 
 export interface KeyEntry {
   /** How the help shows the key. */

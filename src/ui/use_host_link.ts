@@ -1,12 +1,7 @@
 // What every screen of the page does with its link to the host: the newest snapshot,
 // the senders, whether the host can be reached now, the horn and the flashing clocks.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import {
-  type Command,
-  commandSenders,
-  type Operations,
-  type SnapshotMessage,
-} from '../protocol.ts';
+import { commandSenders, type Operations, type SnapshotMessage } from '../protocol.ts';
 import { createHorn, type Horn } from '../shared/page/horn.ts';
 import { kInitialValues, type ScoreboardFields, scoreboardFields } from '../states/game_values.ts';
 import type { HornClock } from '../states/platform.ts';
@@ -35,8 +30,6 @@ export interface HostLink {
   /** The newest snapshot; after a drop only a memory of the game, until the next one. */
   snapshot: SnapshotMessage | null;
   ops: Operations;
-  /** Sends a command as it is, at once or not at all. */
-  send: (command: Command) => void;
   /** Connected, and `snapshot` came over this connection. */
   live: boolean;
   /** Whether to say that the host cannot be reached. */
@@ -167,8 +160,7 @@ export function useHostLink({ connection, horn: givenHorn }: HostLinkOptions): H
     };
   }, [link, horn, flash]);
 
-  const send = useMemo(() => (c: Command) => void link.send(c), [link]);
-  const senders = useMemo(() => commandSenders(send), [send]);
+  const senders = useMemo(() => commandSenders((c) => link.send(c)), [link]);
   const { bar, undo } = useUndo(link, senders.undo);
   // Every way to undo goes through the bar's sender, so its refusal shows there.
   const ops = useMemo(() => ({ ...senders, undo }), [senders, undo]);
@@ -179,7 +171,6 @@ export function useHostLink({ connection, horn: givenHorn }: HostLinkOptions): H
   return {
     snapshot,
     ops,
-    send,
     live,
     showAlert: !live && (everConnected || graceOver || refused),
     refused,

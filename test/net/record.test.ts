@@ -96,15 +96,15 @@ it('killed mid-game, the host loses at most the last second of the record and go
   );
   expect(jsonLines(served.body).map(said)).toEqual([
     ...kept,
-    'change p1 home/null changeQuarter(1): quarter 1→2',
-    'change p2 home/null changeHomeScore(1): homeScore 2→3',
+    'change p1 control/null changeQuarter(1): quarter 1→2',
+    'change p2 control/null changeHomeScore(1): homeScore 2→3',
   ]);
 });
 
 it('a new game begins a new record, the old one kept beside the old game; a bad line is named and the host starts', async () => {
   const data = scratchData();
   const first = await startHost(['--port', String(port), '--data', data]);
-  const screen = await screenOf('home', 'laptop-12345');
+  const screen = await screenOf('control', 'laptop-12345');
   await play(screen, [['changeHomeScore', 1]]);
   first.child.kill('SIGTERM');
   await first.exited;
@@ -117,7 +117,7 @@ it('a new game begins a new record, the old one kept beside the old game; a bad 
   expect(
     names.filter((n) => n.includes('.prev-')).map((n) => n.replace(/prev-.*/, 'prev')),
   ).toEqual([`game-${port}.json.prev`, `game-${port}.record.jsonl.prev`]);
-  await play(await screenOf('home', 'laptop-12345'), [['changeAwayScore', 1]]);
+  await play(await screenOf('control', 'laptop-12345'), [['changeAwayScore', 1]]);
   fresh.child.kill('SIGTERM');
   await fresh.exited;
 

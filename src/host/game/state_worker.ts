@@ -19,6 +19,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import type { SnapshotHealth } from '../../protocol.ts';
 import { recordLine } from '../../shared/record/record_types.ts';
+import { describeRules } from '../../states/rules.ts';
 import { BroadcastHealth } from '../boards/broadcast_health.ts';
 import { BroadcastEars } from '../boards/ears.ts';
 import { NodeDatagramSockets } from '../boards/udp.ts';
@@ -67,7 +68,7 @@ const outcome = start.outcome;
 const starting: StartingGame = {
   ...(outcome.kind === 'restored'
     ? { kind: 'restored', restored: outcome.game }
-    : { kind: outcome.kind === 'new-game' ? 'new' : 'fresh', defaults: options.defaults }),
+    : { kind: outcome.kind === 'new-game' ? 'new' : 'fresh', rules: options.rules }),
   notSaving: start.notSaving,
 };
 
@@ -160,4 +161,8 @@ port.on('message', (message: ToStateThread) => {
 });
 
 await ears?.listen();
-post({ type: 'ready', view: state.view(), startLines: describeStart(start) });
+post({
+  type: 'ready',
+  view: state.view(),
+  startLines: [...describeStart(start), `Rules: ${describeRules(state.state.rules)}.`],
+});

@@ -11,6 +11,7 @@ import {
   type HornClock,
   hapticMessage,
   hornMessage,
+  kTenthsViews,
   type ScreenTag,
   undoableMessage,
 } from '../../protocol.ts';
@@ -61,6 +62,7 @@ export class ScreenHub {
   private readonly screens = new Map<number, Connection>();
   private lastId = 0;
   private publishDue = false;
+  private publishAll = false;
   private readonly keepAlive: KeepAlive;
 
   constructor(private readonly options: ScreenHubOptions) {
@@ -89,12 +91,16 @@ export class ScreenHub {
    * Every call until the loop's next turn gives one snapshot: several that
    * arrive at once from the state go out as the newest of them.
    */
-  publishSoon(): void {
+  publishSoon(tenthsOnly = false): void {
+    // A snapshot for all covers one for the tenths views alone.
+    if (!tenthsOnly) this.publishAll = true;
     if (this.publishDue) return;
     this.publishDue = true;
     setImmediate(() => {
       this.publishDue = false;
-      this.publish();
+      const all = this.publishAll;
+      this.publishAll = false;
+      this.publish(all);
     });
   }
 
@@ -197,11 +203,13 @@ export class ScreenHub {
     this.sendError(s, kTooMany);
   }
 
-  private publish(): void {
+  private publish(all: boolean): void {
     if (this.screens.size === 0) return;
     const text = this.options.snapshot();
     if (text === null) return;
-    for (const s of this.screens.values()) this.sendSnapshot(s, text);
+    for (const s of this.screens.values()) {
+      if (all || kTenthsViews.includes(s.tag.view)) this.sendSnapshot(s, text);
+    }
   }
 
   private sendSnapshot(s: Connection, text: string): void {

@@ -218,7 +218,7 @@ export class HostServer implements StateOutput {
   // StateOutput: what the state reports, passed on to the screens.
   snapshot(view: StateView): void {
     this.latest = view;
-    this.hub.publishSoon();
+    this.hub.publishSoon(view.tenthsOnly === true);
   }
 
   done(from: number, outcome: CommandOutcome): void {
@@ -233,9 +233,9 @@ export class HostServer implements StateOutput {
     const view = this.latest;
     if (view === null) return null;
     this.revision++;
-    const { state, beside, health, start } = view;
+    const { state, beside, derived, health, start } = view;
     return encodeMessage(
-      snapshotMessage(this.hostId, this.revision, state, { ...beside, health, start }),
+      snapshotMessage(this.hostId, this.revision, state, { ...beside, ...derived, health, start }),
     );
   }
 

@@ -26,7 +26,7 @@ export interface ValueChange {
   to: RecordValue;
 }
 
-/** Which screen sent the command: its view ("home", "shot", …) and the id its device keeps. */
+/** Which screen sent the command: its view ("control", "shot", …) and the id its device keeps. */
 export interface ScreenTag {
   view: string;
   device: string | null;

@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import type React from 'react';
 import { useEffect, useId, useState } from 'react';
 import type { GameRules } from '../../states/rules.ts';
-import { type GameSetup, kMaxNameLength, kTeamColourNames, kTeamColours } from '../game_view.ts';
+import { type GameSetup, kMaxTeamName, kTeamColourNames, kTeamColours } from '../game_view.ts';
 import {
   type FieldName,
   kRuleChoices,
@@ -198,7 +198,7 @@ export function GameSetupDialog({
               .map((f) => field(f.name, f.label))}
           </Box>
           <Box sx={{ mt: 2, fontSize: 14, opacity: 0.8 }}>
-            Names: at most {kMaxNameLength} characters. The caps on timeouts late in a game, the
+            Names: at most {kMaxTeamName} characters. The caps on timeouts late in a game, the
             timeout&apos;s warning, tenths and the possession arrow follow the rules chosen above.
           </Box>
           <DialogNotice

@@ -1,11 +1,10 @@
-import { useMemo } from 'react';
 import type { Horn } from '../../shared/page/horn.ts';
 import { ConnectPhone } from '../components/connect_phone.tsx';
 import { LinkStatus } from '../components/link_status.tsx';
 import { StripToggle, useStripChoice } from '../components/strip_toggle.tsx';
 import { UndoBar } from '../components/undo_bar.tsx';
 import type { Connection } from '../connection.ts';
-import { gameOps, gameView } from '../game_view.ts';
+import { gameView } from '../game_view.ts';
 import { kBlank, useHostLink } from '../use_host_link.ts';
 import { useWindowSize } from '../use_window_size.ts';
 import { FoulsStrip, hasRoomForStrip, kFoulsStripHeight } from '../views/fouls_strip.tsx';
@@ -28,7 +27,7 @@ export function HomeScreen({ connection, horn }: HomeScreenProps) {
   const { width, height } = useWindowSize();
   const room = hasRoomForStrip(width, height);
   const strip = room && stripOn;
-  const ops = useMemo(() => gameOps(link.ops, link.send), [link.ops, link.send]);
+  const { ops } = link;
   return (
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
       {strip && <FoulsStrip game={gameView(snapshot)} ops={ops} live={link.live} />}

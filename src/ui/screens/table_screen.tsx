@@ -6,7 +6,7 @@ import { KeyHelp } from '../components/key_help.tsx';
 import { LinkStatus } from '../components/link_status.tsx';
 import { UndoBar } from '../components/undo_bar.tsx';
 import type { Connection } from '../connection.ts';
-import { gameOps, gameView } from '../game_view.ts';
+import { gameView } from '../game_view.ts';
 import { availableKeys, kTableKeyTable } from '../key_table.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
 import { useHostLink } from '../use_host_link.ts';
@@ -29,7 +29,7 @@ export function TableScreen({ connection, horn }: TableScreenProps) {
   const link = useHostLink({ connection, horn });
   const { snapshot, live, flashing } = link;
   const game = gameView(snapshot);
-  const ops = useMemo(() => gameOps(link.ops, link.send), [link.ops, link.send]);
+  const { ops } = link;
   const { height } = useWindowSize();
   const [helpOpen, setHelpOpen] = useState(false);
   const [setupOpen, setSetupOpen] = useState(false);

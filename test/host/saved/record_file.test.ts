@@ -16,7 +16,7 @@ function line(n: number): RecordLine {
       kind: 'change',
       period: 1,
       clock: 480_000 - n * 1000,
-      screen: { view: 'home', device: null },
+      screen: { view: 'control', device: null },
       command: { name: 'changeHomeScore', value: 1 },
       team: null,
       undoes: null,

@@ -5,7 +5,7 @@ import type { RecordLine, RecordValue } from '../../../src/shared/record/record_
 
 const at = (s: number) => new Date(Date.UTC(2025, 2, 1, 19, 0, s)).toISOString();
 const base = { v: 1, team: null, undoes: null } as const;
-const home = { view: 'home', device: 'dev1234567' };
+const home = { view: 'control', device: 'dev1234567' };
 
 /** One of each kind, and the text a spreadsheet must not take for a formula or a separator. */
 const kLines: RecordLine[] = [
