@@ -17,7 +17,7 @@ afterAll(async () => {
   for (const h of hosts) await h.stop();
 });
 
-const group = (page: Page, name: string) => page.getByRole('group', { name });
+const group = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 const team = (page: Page, name: 'Home team' | 'Away team') => group(page, name);
 const count = (page: Page, t: 'Home team' | 'Away team', name: string) =>
   team(page, t).getByRole('status', { name, exact: true });
