@@ -1,6 +1,6 @@
 // The table official's screen on a fake link to the host: its keys send the exact
 // command, and a command the host refuses says why.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { TableScreen } from '../../src/ui/screens/table_screen.tsx';
 import { command, onFakeLink } from './live_screen.tsx';
@@ -27,6 +27,37 @@ it.each([
   sent();
   fireEvent.keyDown(document.body, { key, ...init });
   expect(sent()).toEqual(expected ? [expected] : []);
+});
+
+it("draws the host's snapshot: the teams' names, fouls, bonus and timeouts, the timer, the period", () => {
+  const { answer } = tableScreen();
+  answer(
+    { homeScore: 12, gameClock: 42_610 },
+    {
+      homeName: 'Lions',
+      awayFouls: 5,
+      homeBonus: 'bonus',
+      homeTimeoutsLeft: 1,
+      timerClock: 30_000,
+      timerKind: 'timeout',
+      period: 'OT1',
+      next: 'final',
+    },
+  );
+  const home = within(screen.getByRole('group', { name: 'Home team' }));
+  home.getByText('Lions');
+  const read = (name: string) => home.getByRole('status', { name }).textContent;
+  expect(['Score', 'Bonus', 'Timeouts left'].map(read)).toEqual(['12', 'Bonus', '1']);
+  const away = within(screen.getByRole('group', { name: 'Away team' }));
+  expect(away.getByRole('status', { name: 'Fouls' }).textContent).toBe('5');
+  expect(within(screen.getByRole('group', { name: 'Timer' })).getByRole('timer').textContent).toBe(
+    '0:30',
+  );
+  expect(
+    within(screen.getByRole('group', { name: 'Game Clock' })).getByRole('timer').textContent,
+  ).toBe('42.7');
+  within(screen.getByRole('group', { name: 'Period' })).getByText('OT1');
+  screen.getByRole('button', { name: 'Next period' });
 });
 
 it('a timeout the host refuses says why at the foot of the screen', () => {
