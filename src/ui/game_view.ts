@@ -26,6 +26,7 @@ export { kTeamColourNames, kTeamColours, type TeamColour } from '../states/team_
 export type Side = 'home' | 'away';
 export type Possession = GameValues['possession'];
 export type TimerKind = GameValues['timerKind'];
+export type BonusSetting = GameValues['homeBonusBy'];
 export type Points = Parameters<Operations['changeHomeScore']>[0];
 /** The commands a screen of the whole game sends. */
 export type GameOps = Operations;
@@ -40,6 +41,8 @@ export interface TeamView {
   timeoutsLeft: number;
   /** With the team that will shoot the free throws. */
   bonus: Bonus;
+  /** The bonus as the fouls give it ('auto'), or as set by hand. */
+  bonusBy: BonusSetting;
 }
 
 export interface GameView {
@@ -74,6 +77,7 @@ export function gameView(snapshot: SnapshotMessage | null): GameView {
     fouls: b[`${side}Fouls`] ?? 0,
     timeoutsLeft: b[`${side}TimeoutsLeft`] ?? 0,
     bonus: b[`${side}Bonus`] ?? 'none',
+    bonusBy: b[`${side}BonusBy`] ?? 'auto',
   });
   return {
     home: team('home'),
@@ -114,6 +118,7 @@ export interface TeamOps {
   /** A timeout given back (1) or taken off (-1). */
   timeouts: (step: 1 | -1) => void;
   setTimeouts: (count: number) => void;
+  setBonusBy: (setting: BonusSetting) => void;
 }
 
 /** One team's controls, bound to its side's commands. */
@@ -126,6 +131,7 @@ export function teamOps(ops: GameOps, side: Side): TeamOps {
         timeout: () => ops.takeHomeTimeout(),
         timeouts: (s) => ops.changeHomeTimeouts(s),
         setTimeouts: (n) => ops.setHomeTimeouts(n),
+        setBonusBy: (b) => ops.setHomeBonusBy(b),
       }
     : {
         score: (p) => ops.changeAwayScore(p),
@@ -134,6 +140,7 @@ export function teamOps(ops: GameOps, side: Side): TeamOps {
         timeout: () => ops.takeAwayTimeout(),
         timeouts: (s) => ops.changeAwayTimeouts(s),
         setTimeouts: (n) => ops.setAwayTimeouts(n),
+        setBonusBy: (b) => ops.setAwayBonusBy(b),
       };
 }
 

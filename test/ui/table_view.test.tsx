@@ -24,6 +24,7 @@ const kGame: GameView = {
     fouls: 5,
     timeoutsLeft: 2,
     bonus: 'none',
+    bonusBy: 'auto',
   },
   away: {
     side: 'away',
@@ -33,6 +34,7 @@ const kGame: GameView = {
     fouls: 3,
     timeoutsLeft: 1,
     bonus: 'bonus',
+    bonusBy: 'auto',
   },
   possession: 'away',
   period: '2',
@@ -100,6 +102,32 @@ it('"Next period" shows once a period has ended, and says what follows', async (
   screen.getByText('Tied: overtime');
   await user.click(screen.getByRole('button', { name: 'Next period' }));
   expect(calls).toEqual([['nextPeriod', undefined]]);
+});
+
+it('"Final" sets the game over by hand, and back', async () => {
+  const user = fakeUser();
+  const { ops, calls } = opsMock();
+  const view = renderPanel(<TableView game={kGame} ops={ops} />);
+  await user.click(screen.getByRole('button', { name: 'Final', pressed: false }));
+  view.rerender(<TableView game={{ ...kGame, final: true }} ops={ops} />);
+  await user.click(screen.getByRole('button', { name: 'Final', pressed: true }));
+  expect(calls).toEqual([
+    ['setFinal', true],
+    ['setFinal', false],
+  ]);
+});
+
+it.each([
+  ['auto', 'bonus'],
+  ['bonus', 'double'],
+  ['double', 'none'],
+  ['none', 'auto'],
+] as const)('a long press on the bonus set %s sets it to %s', (from, to) => {
+  vi.useFakeTimers();
+  const { ops, calls } = opsMock();
+  renderPanel(<TableView game={{ ...kGame, away: { ...kGame.away, bonusBy: from } }} ops={ops} />);
+  touchHold(team('Away team').getByRole('status', { name: 'Bonus' }), 600);
+  expect(calls).toEqual([['setAwayBonusBy', to]]);
 });
 
 it.each([

@@ -9,6 +9,9 @@ export interface PeriodPanelProps {
   /** While a period has ended: what comes next. */
   next: AfterPeriod | null;
   onNext: () => void;
+  /** The game over by the officials' word, or again under way. */
+  final: boolean;
+  onFinal: (final: boolean) => void;
 }
 
 const kGroup: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, color: kWhite };
@@ -25,7 +28,7 @@ const kNextHints: Record<AfterPeriod, string> = {
 };
 
 /** The period shown, and "Next period" once one has ended. */
-export function PeriodPanel({ period, next, onNext }: PeriodPanelProps) {
+export function PeriodPanel({ period, next, onNext, final, onFinal }: PeriodPanelProps) {
   return (
     <>
       {/* biome-ignore lint/a11y/useSemanticElements: a panel, not a form */}
@@ -33,6 +36,15 @@ export function PeriodPanel({ period, next, onNext }: PeriodPanelProps) {
         <span style={kCaption}>Period</span>
         <span style={kValue}>{period}</span>
       </div>
+      <PanelButton
+        onPress={() => onFinal(!final)}
+        pressed={final}
+        minWidth={64}
+        minHeight={44}
+        sx={{ fontSize: 16 }}
+      >
+        Final
+      </PanelButton>
       {next !== null && (
         <div style={kGroup}>
           <PanelButton

@@ -1,6 +1,12 @@
 import { type CSSProperties, memo, useState } from 'react';
 import type { Bonus } from '../../states/rules.ts';
-import { kTeamColours, type Points, type TeamOps, type TeamView } from '../game_view.ts';
+import {
+  type BonusSetting,
+  kTeamColours,
+  type Points,
+  type TeamOps,
+  type TeamView,
+} from '../game_view.ts';
 import { kButtonGrey, kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 import { CountDialog } from './count_dialog.tsx';
 import { kLongPressStyle, useLongPress } from './long_press.ts';
@@ -16,6 +22,13 @@ export interface TeamCardProps {
 }
 
 const kBonusText: Record<Bonus, string> = { none: '', bonus: 'Bonus', double: 'Double bonus' };
+/** A long press on the bonus steps through what the officials may set by hand, then back to the fouls' own. */
+const kNextBonusBy: Record<BonusSetting, BonusSetting> = {
+  auto: 'bonus',
+  bonus: 'double',
+  double: 'none',
+  none: 'auto',
+};
 export const kTeamTouchTarget = 44;
 const kMaxCount = 99;
 
@@ -53,6 +66,7 @@ const kCount: CSSProperties = {
   cursor: 'pointer',
   ...kLongPressStyle,
 };
+const kByHand: CSSProperties = { fontSize: 12, fontWeight: 400, opacity: 0.8 };
 const kBonus: CSSProperties = {
   flex: '0 0 auto',
   fontSize: 15,
@@ -90,10 +104,14 @@ export const TeamCard = memo(function TeamCard({ team, ops, fouls, shape }: Team
   const row = shape === 'row';
   const colour = kTeamColours[team.colour];
   const name = <span style={{ ...kName, color: colour }}>{team.name}</span>;
+  const bonusPress = useLongPress({
+    onLongPress: () => ops.setBonusBy(kNextBonusBy[team.bonusBy]),
+  });
   const bonus = fouls && (
-    <output aria-label="Bonus" style={kBonus}>
-      {kBonusText[team.bonus]}
-    </output>
+    <span style={{ ...kBonus, minWidth: 44, minHeight: 24, ...kLongPressStyle }} {...bonusPress}>
+      <output aria-label="Bonus">{kBonusText[team.bonus]}</output>
+      {team.bonusBy !== 'auto' && <span style={kByHand}> (by hand)</span>}
+    </span>
   );
   return (
     // biome-ignore lint/a11y/useSemanticElements: a panel, not a form; a fieldset brings its own layout rules

@@ -98,7 +98,13 @@ export function TableView(props: TableViewProps) {
       </div>
       <div style={{ ...kBody, ...(live ? kLive : kInert) }} inert={!live}>
         <div style={kBand}>
-          <PeriodPanel period={game.period} next={game.next} onNext={ops.nextPeriod} />
+          <PeriodPanel
+            period={game.period}
+            next={game.next}
+            onNext={ops.nextPeriod}
+            final={game.final}
+            onFinal={ops.setFinal}
+          />
           <ReadClock
             name="Game Clock"
             caption="Game"
