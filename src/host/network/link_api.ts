@@ -6,7 +6,6 @@ import {
   type ConnectedScreen,
   kLinkPath,
   kNewLinkPath,
-  kScreenViews,
   type LinkInfo,
 } from '../../protocol.ts';
 import { isLoopbackAddress, originAllowed } from '../../shared/server/guard.ts';

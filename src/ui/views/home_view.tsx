@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import type { Operations } from '../../protocol.ts';
-import { twoDigitText, wholeSeconds } from '../../states/clock_text.ts';
+import { twoDigitText } from '../../states/clock_text.ts';
 import type { ScoreboardFields } from '../../states/game_values.ts';
 import { EditableNumber } from '../components/editable_number.tsx';
 import { GameClockView } from '../components/gameClock.tsx';
