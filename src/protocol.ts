@@ -23,6 +23,23 @@ export { kMaxClockValue };
 export const kSocketPath = '/ws';
 /** The shot-clock operator's view: the same page, showing only the shot clock's controls. */
 export const kShotViewPath = '/shot';
+/** The whole game for a TV, read-only. */
+export const kBoardViewPath = '/board';
+/** A score bug for a live stream's browser source, read-only, on a transparent page. */
+export const kOverlayViewPath = '/overlay';
+
+/** The views a page's socket names in its URL (`/ws?view=board`). */
+export const kViewNames = ['control', 'shot', 'table', 'board', 'overlay'] as const;
+export type ViewName = (typeof kViewNames)[number];
+/** Views that only watch: the host closes their connection on any command. */
+export const kReadOnlyViews: readonly ViewName[] = ['board', 'overlay'];
+export const kViewParam = 'view';
+/**
+ * The viewers' secret on a watching page's socket. In the page's own address it
+ * comes as `?view=…` and stays there: a TV's browser or a stream reloads it.
+ */
+export const kViewerSecretParam = 'viewer';
+
 /** The largest message either side accepts; a larger one closes the connection (1009). */
 export const kMaxMessageBytes = 64 * 1024;
 

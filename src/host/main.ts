@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { kBoardViewPath, kOverlayViewPath } from '../protocol.ts';
 import { lanAddresses, lanNames, listenFailure } from '../shared/server/net_options.ts';
 import { kUsage, parseCommandLine } from './cli.ts';
 import { StateThreadLink } from './game/state_thread_link.ts';
@@ -53,10 +54,12 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
   const dataDir = resolve(data ?? defaultDataDir(process.env, homedir()));
 
   const token = lan ? makeToken() : undefined;
+  const viewerSecret = lan ? makeToken() : undefined;
   const server = new HostServer({
     root,
     port,
     token,
+    viewerSecret,
     lanNames: lan ? lanNames : undefined,
     log,
   });
@@ -118,6 +121,19 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
       const { default: qrcode } = await import('qrcode-terminal');
       qrcode.generate(first, { small: true }, (code) => console.log(code));
     }
+  }
+  const viewerQuery = viewerSecret === undefined ? '' : `?view=${viewerSecret}`;
+  const viewerBase = lan ? lanAddresses()[0] : undefined;
+  const viewerOrigin = `http://${viewerBase ?? '127.0.0.1'}:${port}`;
+  const boardUrl = `${viewerOrigin}${kBoardViewPath}${viewerQuery}`;
+  console.log('The whole game for a TV (watch only):');
+  console.log(`  ${boardUrl}`);
+  console.log('A score overlay for a stream’s browser source (1920×1080, transparent):');
+  console.log(`  ${viewerOrigin}${kOverlayViewPath}${viewerQuery}`);
+  if (lan && viewerBase !== undefined) {
+    console.log(`Or scan this code on the TV (${boardUrl}):`);
+    const { default: qrcode } = await import('qrcode-terminal');
+    qrcode.generate(boardUrl, { small: true }, (code) => console.log(code));
   }
   if (display !== null) {
     console.log('The board display (for a TV or projector) is at:');

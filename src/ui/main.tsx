@@ -1,8 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { kShotViewPath } from '../protocol.ts';
+import { kBoardViewPath, kOverlayViewPath, kShotViewPath } from '../protocol.ts';
 import { keepAwake } from '../shared/page/wake_lock.ts';
 import { HomeScreen } from './screens/home_screen.tsx';
 import { ShotScreen } from './screens/shot_screen.tsx';
@@ -33,6 +33,17 @@ function dropTokenFromAddress(): void {
   history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
 }
 
+// The watching pages load apart: the control screen's first script stays lean.
+const BoardScreen = lazy(() =>
+  import('./screens/board_screen.tsx').then((m) => ({ default: m.BoardScreen })),
+);
+const OverlayScreen = lazy(() =>
+  import('./screens/overlay_screen.tsx').then((m) => ({ default: m.OverlayScreen })),
+);
+
+const kPath = location.pathname;
+const kWatching = kPath === kBoardViewPath || kPath === kOverlayViewPath;
+
 function Vantorel() {
   return (
     <ThemeProvider theme={kVantorelTheme} noSsr>
@@ -42,17 +53,29 @@ function Vantorel() {
   );
 }
 
+if (kPath === kOverlayViewPath) {
+  // A browser source draws the stream's picture under the page: nothing of the page's own.
+  document.documentElement.dataset.view = 'overlay';
+} else {
+  requestOrientations();
+  keepAwake();
+}
+// A viewer's secret (`?view=`) stays in the address: a TV's browser or a stream reloads it.
 dropTokenFromAddress();
-requestOrientations();
-overlayKeyboard();
-keepAwake();
+if (!kWatching) overlayKeyboard();
 // Safari ignores user-scalable=no: pinch zoom is stopped here instead.
 document.addEventListener('gesturestart', (e) => e.preventDefault());
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <Vantorel />
+      {kWatching ? (
+        <Suspense fallback={null}>
+          {kPath === kBoardViewPath ? <BoardScreen /> : <OverlayScreen />}
+        </Suspense>
+      ) : (
+        <Vantorel />
+      )}
     </StrictMode>,
   );
 }

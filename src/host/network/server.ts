@@ -11,7 +11,9 @@ import { WebSocketServer } from 'ws';
 import {
   type Command,
   encodeMessage,
+  kBoardViewPath,
   kMaxMessageBytes,
+  kOverlayViewPath,
   kShotViewPath,
   kSocketPath,
   parseClientMessage,
@@ -22,14 +24,17 @@ import {
   type GuardOptions,
   type RequestRefusal,
   requestRefusal,
+  servedHost,
   splitUrl,
   tokenCookie,
   tokenCookieName,
   upgradeRefusal,
 } from '../../shared/server/guard.ts';
-import { kHttpTimeouts, kMaxScreens } from '../../shared/server/limits.ts';
-import { StaticFiles, sendPlain } from '../../shared/server/static_files.ts';
+import { kHttpTimeouts, kMaxScreens, kMaxViewers } from '../../shared/server/limits.ts';
+import { pageSecurityHeaders, StaticFiles, sendPlain } from '../../shared/server/static_files.ts';
 import type { HornClock } from '../../states/platform.ts';
+import { type Credentials, socketRole, viewerRequest } from '../access/roles.ts';
+import { viewerPage } from '../access/viewer_page.ts';
 import type { CommandOutcome, StateOutput, StateView } from '../game/state_thread_game.ts';
 import { type Screen, ScreenHub } from './screen_hub.ts';
 
@@ -43,6 +48,8 @@ export interface ServerOptions {
   lanNames?: () => Iterable<string>;
   /** Required on every request when set (LAN mode). */
   token?: string;
+  /** The viewers' secret (LAN mode): it opens the watching pages only. */
+  viewerSecret?: string;
   log?: (line: string) => void;
   heartbeatMs?: number;
 }
@@ -83,7 +90,10 @@ export class HostServer implements StateOutput {
 
   constructor(private readonly options: ServerOptions) {
     // Inline styles for the screen's components; the operator's view is the same page.
-    this.files = new StaticFiles(options.root, { inlineStyles: true, pages: [kShotViewPath] });
+    this.files = new StaticFiles(options.root, {
+      inlineStyles: true,
+      pages: [kShotViewPath, kBoardViewPath, kOverlayViewPath],
+    });
     this.log = options.log ?? ((line) => console.error(line));
     this.guard = {
       port: options.port,
@@ -162,6 +172,10 @@ export class HostServer implements StateOutput {
     this.hub.close();
   }
 
+  private get credentials(): Credentials {
+    return { token: this.guard.token, viewer: this.options.viewerSecret };
+  }
+
   get screenCount(): number {
     return this.hub.count;
   }
@@ -205,24 +219,53 @@ export class HostServer implements StateOutput {
       this.door.last(res);
       return sendPlain(res, 429, 'Too many requests on one connection\n');
     }
-    const refusal = requestRefusal(this.guard, req.headers, req.url);
+    const { path, query } = splitUrl(req.url);
+    const viewer = viewerRequest(this.options.viewerSecret, path, query);
+    const refusal =
+      viewer === null
+        ? requestRefusal(this.guard, req.headers, req.url)
+        : servedHost(req.headers.host, this.guard.port, this.guard.lanNames)
+          ? null
+          : ({ status: 403, why: 'host' } as const);
     if (refusal !== null) {
       if (this.door.refused(req.socket)) this.door.last(res);
       return sendPlain(res, refusal.status, kRefusalTexts[refusal.why]);
     }
     this.door.prove(req.socket);
-    const { path, query } = splitUrl(req.url);
+    if (viewer !== null) return this.serveViewer(req, res, viewer);
     const token = this.guard.token;
     const extra =
       token !== undefined && query.has('token') ? { 'Set-Cookie': tokenCookie(token) } : {};
     await this.files.serve(req, res, path, extra);
   }
 
+  /** A viewer's page, its base pointed at its assets under the secret, or one of those assets. */
+  private async serveViewer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    viewer: { page: boolean; path: string; secret: string },
+  ): Promise<void> {
+    if (!viewer.page) return this.files.serve(req, res, viewer.path);
+    const html = await viewerPage(this.files.root, viewer.secret);
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': Buffer.byteLength(html),
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+      ...pageSecurityHeaders(req.headers.host, { inlineStyles: true, base: true }),
+    });
+    res.end(req.method === 'HEAD' ? undefined : html);
+  }
+
   private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy());
+    const role = socketRole(this.credentials, splitUrl(req.url).query, req.headers.cookie);
+    // A viewer's secret stands in for the token: the rest of the guard still holds.
+    const guard = role === null ? this.guard : { ...this.guard, token: undefined };
     const status = this.closed
       ? 503
-      : upgradeRefusal(this.guard, req.headers, req.url, kSocketPath)?.status;
+      : upgradeRefusal(guard, req.headers, req.url, kSocketPath)?.status;
     if (status !== undefined) {
       if (status === 403) this.door.refused(socket);
       socket.once('finish', () => socket.destroy());
@@ -234,8 +277,13 @@ export class HostServer implements StateOutput {
     this.door.prove(socket);
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       // A browser learns nothing from an HTTP status here; a close code and reason it can read.
-      if (this.hub.count >= kMaxScreens) ws.close(1013, `at most ${kMaxScreens} screens at once`);
-      else this.hub.add(ws);
+      const viewers = this.hub.viewerCount;
+      if (role === 'viewer') {
+        if (viewers >= kMaxViewers) ws.close(1013, `at most ${kMaxViewers} viewers at once`);
+        else this.hub.add(ws, true);
+      } else if (this.hub.count - viewers >= kMaxScreens) {
+        ws.close(1013, `at most ${kMaxScreens} screens at once`);
+      } else this.hub.add(ws);
     });
   }
 

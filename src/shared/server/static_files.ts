@@ -61,6 +61,8 @@ export function resolveStaticPath(root: string, rawPath: string): string | null 
 export interface PagePolicy {
   /** Style attributes that the page's components set inline (the control screen's MUI does). */
   inlineStyles: boolean;
+  /** Whether the page may set its own base URL (a viewer's page points it at its assets). */
+  base?: boolean;
 }
 
 export interface StaticOptions extends PagePolicy {
@@ -82,7 +84,7 @@ export function pageSecurityHeaders(
       "media-src 'self'",
       "font-src 'self' data:",
       `connect-src 'self' ws://${hostHeader}`,
-      "base-uri 'none'",
+      policy.base ? "base-uri 'self'" : "base-uri 'none'",
       "form-action 'none'",
       "frame-ancestors 'none'",
     ].join('; '),
