@@ -19,7 +19,15 @@ const root = new URL('..', import.meta.url).pathname;
 const port = 18998;
 const host = spawn(
   process.execPath,
-  ['bin/vantorel.js', '--port', String(port), '--preset', 'fiba', '--data', mkdtempSync(join(tmpdir(), 'vantorel-data-'))],
+  [
+    'bin/vantorel.js',
+    '--port',
+    String(port),
+    '--preset',
+    'fiba',
+    '--data',
+    mkdtempSync(join(tmpdir(), 'vantorel-data-')),
+  ],
   { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
 );
 await new Promise<void>((resolve) => {
@@ -83,11 +91,16 @@ for (const [name, size] of [
 ] as const) {
   const page = await browser.newPage({ viewport: size });
   await page.goto(`${base}/board`);
-  await page.locator('output[aria-label=Link][data-empty]').waitFor({ state: 'attached' });
+  await page.getByRole('status', { name: 'Link' }).getByText('Live').waitFor({ state: 'attached' });
   await page.waitForTimeout(300);
   const h = await digitHeight(page);
-  const scroll = await page.evaluate(() => [document.documentElement.scrollWidth, document.documentElement.scrollHeight]);
-  console.log(`${name}: digits ${h.digits.toFixed(0)} px of ${h.page} (${((100 * h.digits) / h.page).toFixed(1)} %), scroll ${scroll}`);
+  const scroll = await page.evaluate(() => [
+    document.documentElement.scrollWidth,
+    document.documentElement.scrollHeight,
+  ]);
+  console.log(
+    `${name}: digits ${h.digits.toFixed(0)} px of ${h.page} (${((100 * h.digits) / h.page).toFixed(1)} %), scroll ${scroll}`,
+  );
   await page.screenshot({ path: join(out, `${name}.png`) });
   await page.close();
 }

@@ -7,6 +7,8 @@ import { BoardView } from '../views/board_view.tsx';
 import '../views/board.css';
 import { blankSnapshot } from './blank_snapshot.ts';
 
+const kLive = 'Live';
+
 // Long enough for a first connection: no warning flashes up at every load.
 const kFirstConnectGraceMs = 800;
 /** Without a move of the mouse for this long, the cursor and the button go. */
@@ -17,18 +19,18 @@ export interface BoardScreenProps {
   horn?: Horn;
 }
 
-/** What the board says of its link to the host; empty while all is well. */
+/** What the board says of its link to the host; "Live" (not shown, only read out) while all is well. */
 export function linkText(
   link: { live: boolean; lostSince: number | null; refused: boolean },
   graceOver: boolean,
 ): string {
   if (link.refused) return 'This board’s link no longer works: open the new link the host printed.';
-  if (link.live) return '';
+  if (link.live) return kLive;
   if (link.lostSince !== null) {
     const at = new Date(link.lostSince).toLocaleTimeString([], { hour12: false });
     return `Lost the host at ${at}: these are the numbers of then. Reconnecting…`;
   }
-  return graceOver ? 'Connecting to the host…' : '';
+  return graceOver ? 'Connecting to the host…' : kLive;
 }
 
 function useIdle(ms: number): boolean {
@@ -84,7 +86,7 @@ export function BoardScreen({ connection, horn: givenHorn }: BoardScreenProps) {
       idle={idle}
       chrome={
         <>
-          <output aria-label="Link" className="link" data-empty={status === '' ? '' : undefined}>
+          <output aria-label="Link" className={status === kLive ? 'hidden-text' : 'link'}>
             {status}
           </output>
           <div className="board-chrome">
