@@ -2,7 +2,13 @@
 // whether it is the host's current word, and since when it is not. It holds no
 // senders: nothing on these pages can send a command.
 import { useEffect, useMemo, useState } from 'react';
-import { kSocketPath, kViewerSecretParam, kViewParam, type ViewName } from '../protocol.ts';
+import {
+  kSocketPath,
+  kViewerPageParam,
+  kViewerSecretParam,
+  type ScreenView,
+  screenQuery,
+} from '../protocol.ts';
 import type { Horn } from '../shared/page/horn.ts';
 import { Connection, type LinkState } from './connection.ts';
 import type { GameSnapshot } from './game_reading.ts';
@@ -12,14 +18,13 @@ import type { GameSnapshot } from './game_reading.ts';
  * secret that came in the page's address (the page has no cookie to carry it).
  */
 export function viewerSocketUrl(
-  view: ViewName,
+  view: ScreenView,
   page: Pick<Location, 'protocol' | 'host' | 'search'>,
 ): string {
-  const query = new URLSearchParams({ [kViewParam]: view });
-  const secret = new URLSearchParams(page.search).get(kViewParam);
-  if (secret) query.set(kViewerSecretParam, secret);
+  const secret = new URLSearchParams(page.search).get(kViewerPageParam);
+  const extra = secret ? `&${new URLSearchParams({ [kViewerSecretParam]: secret })}` : '';
   const scheme = page.protocol === 'https:' ? 'wss:' : 'ws:';
-  return `${scheme}//${page.host}${kSocketPath}?${query}`;
+  return `${scheme}//${page.host}${kSocketPath}${screenQuery(view, null)}${extra}`;
 }
 
 export interface ViewerLink {
@@ -33,7 +38,7 @@ export interface ViewerLink {
 }
 
 export interface ViewerLinkOptions {
-  view: ViewName;
+  view: ScreenView;
   connection?: Connection | undefined;
   /** Sounds the host's horns; a page without one stays silent. */
   horn?: Horn | undefined;

@@ -61,7 +61,7 @@ function commandFromPage(page: Page, query: string): Promise<number | 'answered'
 }
 
 describe('the board and the overlay beside a control screen', () => {
-  it('follow a "+" and the period’s end; the overlay is transparent and waits for nothing', async () => {
+  it('follow a "+", a foul, a timeout and its timer, and the period’s end; the overlay waits for nothing', async () => {
     const control = await openScreen(browser, host.url);
     const board = await (await browser.newContext({ viewport: tv })).newPage();
     const overlay = await (await browser.newContext({ viewport: tv })).newPage();
@@ -73,17 +73,32 @@ describe('the board and the overlay beside a control screen', () => {
     await group(control, 'Home').getByRole('button', { name: '+', exact: true }).click();
     await showsOnAll(watching, (p) => score(p, 'Home').textContent(), '1');
 
+    const stat = (p: Page, name: string) =>
+      team(p, 'Home').getByRole('status', { name, exact: true }).textContent();
+    await sendCommand(host, command('changeHomeFouls', 1));
+    await showsOnAll(watching, (p) => stat(p, 'Fouls'), '1');
+    const left = Number(await stat(board, 'Timeouts left'));
+    await sendCommand(host, command('takeHomeTimeout'));
+    await showsOnAll(watching, (p) => stat(p, 'Timeouts left'), String(left - 1));
+    await showsOnAll(watching, (p) => group(p, 'Timer').getByRole('timer').textContent(), '1:00');
+    await sendCommand(host, command('clearTimer'));
+    await showsOnAll(watching, (p) => group(p, 'Timer').count().then(String), '0');
+
     await sendCommand(host, command('setGameClock', 1500));
     await showsOnAll(watching, (p) => group(p, 'Game Clock').textContent(), '1.5');
     await group(control, 'Game Clock').getByRole('button', { name: 'Start' }).click();
     await showsOnAll(watching, (p) => group(p, 'Game Clock').textContent(), '0.0');
+    await sendCommand(host, command('nextPeriod'));
+    await showsOnAll(watching, (p) => group(p, 'Period').textContent(), '2');
+    await showsOnAll(watching, (p) => stat(p, 'Fouls'), '0');
 
     const look = await overlay.evaluate(() => {
-      const bug = document.querySelector('.o-bug')?.getBoundingClientRect();
+      // Outside the bug and its timeout line: no paint, no text.
       const outside = [...document.querySelectorAll('#root *')].filter((e) => {
-        const r = e.getBoundingClientRect();
-        if (!bug || r.width === 0 || e.closest('.o-bug')) return false;
-        return r.left < bug.left || r.right > bug.right || r.top < bug.top || r.bottom > bug.bottom;
+        if (e.closest('.o-bug, .o-timer')) return false;
+        const own = [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
+        const style = getComputedStyle(e);
+        return own || style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.boxShadow !== 'none';
       });
       return {
         backgrounds: ['html', 'body', '#root'].map(

@@ -6,10 +6,9 @@ import {
   kBoardViewPath,
   kOverlayViewPath,
   kReadOnlyViews,
+  kViewerPageParam,
   kViewerSecretParam,
-  kViewNames,
-  kViewParam,
-  type ViewName,
+  screenTagOf,
 } from '../../protocol.ts';
 import { sameSecret, type TokenCheck, tokenProblem } from '../../shared/server/guard.ts';
 
@@ -56,12 +55,6 @@ export function credentialRole(
   return viewerSecretOk(creds.viewer, viewerSecret) ? 'viewer' : null;
 }
 
-/** The view a socket names (`/ws?view=board`); a name not known counts as the control screen's. */
-export function viewOf(query: URLSearchParams): ViewName | 'unknown' {
-  const v = query.get(kViewParam);
-  return kViewNames.find((n) => n === v) ?? 'unknown';
-}
-
 /** The role of a WebSocket: the lesser of its view's and its credential's; null when refused. */
 export function socketRole(
   creds: Credentials,
@@ -70,11 +63,7 @@ export function socketRole(
 ): Role | null {
   const granted = credentialRole(creds, query, cookie, query.get(kViewerSecretParam));
   if (granted === null) return null;
-  const view = viewOf(query);
-  return lesser(
-    granted,
-    view !== 'unknown' && kReadOnlyViews.includes(view) ? 'viewer' : 'control',
-  );
+  return lesser(granted, kReadOnlyViews.includes(screenTagOf(query).view) ? 'viewer' : 'control');
 }
 
 /**
@@ -89,7 +78,7 @@ export function viewerRequest(
 ): { page: boolean; path: string; secret: string } | null {
   if (viewer === undefined) return null;
   if (kViewerPages.includes(path)) {
-    const given = query.get(kViewParam);
+    const given = query.get(kViewerPageParam);
     return viewerSecretOk(viewer, given) ? { page: true, path, secret: given as string } : null;
   }
   if (!path.startsWith(kViewerAssetPrefix)) return null;

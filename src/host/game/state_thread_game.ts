@@ -9,16 +9,27 @@
 // watchdog still finds a dead link. A refresh that changes nothing shown sends nothing.
 import {
   type Command,
+  type CommandName,
   kCommands,
   kHealthy,
+  type ScreenTag,
   type SnapshotHealth,
   type SnapshotState,
   type StartKind,
 } from '../../protocol.ts';
-import { wholeSeconds } from '../../states/clock_text.ts';
+import {
+  type LineKind,
+  periodOf,
+  type RecordEntry,
+  type RecordValue,
+  type ValueChange,
+} from '../../shared/record/record_types.ts';
+import { wholeSeconds, wholeTenths } from '../../states/clock_text.ts';
+import { type DerivedValues, derivedValues, kDerivedNames } from '../../states/derived.ts';
 import {
   type BesideName,
   besideValues,
+  type GameSetup,
   type GameValues,
   kShownNames,
   type SavedValues,
@@ -27,13 +38,15 @@ import {
   specOf,
 } from '../../states/game_values.ts';
 import {
-  type ClockDefaults,
+  CommandRefusedError,
   HomeState,
   type RestoredGame,
   type UndoEntry,
   UndoRefusedError,
+  type ValueChanged,
 } from '../../states/home_state.ts';
 import type { HapticKind, HornClock, Platform } from '../../states/platform.ts';
+import type { GameRules } from '../../states/rules.ts';
 import { run } from './dispatch.ts';
 
 /** How many changes of one screen can be taken back. */
@@ -44,6 +57,13 @@ export interface StateView {
   state: SnapshotState;
   /** The shown values that travel beside `state`. */
   beside: Pick<GameValues, BesideName>;
+  /** What follows from them: the bonus, timeouts left now, the period's name … */
+  derived: DerivedValues;
+  /**
+   * Sent only for the tenths of a clock under its tenths limit: for the views
+   * that show tenths; every other screen has seen all it shows.
+   */
+  tenthsOnly?: boolean;
   health: SnapshotHealth;
   /** How this host run began. */
   start: StartKind;
@@ -79,14 +99,51 @@ export interface StateOutput {
   horn(clock: HornClock): void;
   /** The game changed (a command, or the clocks running): what a saved game holds. */
   changed?(values: SavedValues): void;
+  /** A command changed the game: what its line of the game's record holds. */
+  record?(entry: RecordEntry): void;
 }
+
+/** A change a screen can take back, and where its line of the record counted. */
+interface Kept {
+  entry: UndoEntry;
+  period: number;
+  kind: LineKind;
+}
+
+/** A value as the record keeps it: a clock in whole milliseconds, rules by their name. */
+function recordValue(v: number | string | boolean | GameRules | GameSetup): RecordValue {
+  if (typeof v === 'number') return Math.round(v);
+  if (typeof v === 'string' || typeof v === 'boolean') return v;
+  if ('homeName' in v) {
+    return `${v.homeName} (${v.homeColour}) v ${v.awayName} (${v.awayColour}), ${v.rules.name}`;
+  }
+  return v.name;
+}
+
+/** A value's change as the record keeps it: labelled. */
+function recordChange(c: ValueChanged): ValueChange {
+  return {
+    name: c.name,
+    label: specOf(c.name).label,
+    from: recordValue(c.from),
+    to: recordValue(c.to),
+  };
+}
+
+/** The commands that make lines of their own kind: a team's timeout, the start of the next period. */
+const kLineOf: Partial<Record<CommandName, Pick<RecordEntry, 'kind' | 'team'>>> = {
+  takeHomeTimeout: { kind: 'timeout', team: 'home' },
+  takeAwayTimeout: { kind: 'timeout', team: 'away' },
+  nextPeriod: { kind: 'period-end', team: null },
+};
 
 export type Facilities = Omit<Platform, 'haptics' | 'redraw' | 'horn'>;
 
 /** How the game begins: the clocks' defaults of a new one, or a saved game restored. */
 export interface StartingGame {
   kind: StartKind;
-  defaults?: ClockDefaults;
+  /** The rules of a new game, with their clocks. */
+  rules?: GameRules;
   restored?: RestoredGame;
   /** Why the game cannot be saved, as found when its folder was opened. */
   notSaving?: string | null;
@@ -102,10 +159,11 @@ export class StateThreadGame {
   private snapshotForced = true;
   /** What the last snapshot sent showed, and when it went. */
   private readonly shown: unknown[] = [];
+  private tenthsShown: [number, number] = [-1, -1];
   private shownAt = Number.NEGATIVE_INFINITY;
   private disposed = false;
   /** Each screen's changes that can still be taken back, newest last. */
-  private readonly histories = new Map<number, UndoEntry[]>();
+  private readonly histories = new Map<number, Kept[]>();
   private readonly start: StartKind;
 
   constructor(
@@ -123,7 +181,7 @@ export class StateThreadGame {
     });
     this.start = starting.kind;
     this.health = { ...kHealthy, notSaving: starting.notSaving ?? null };
-    if (starting.defaults) this.state.applyDefaults(starting.defaults);
+    if (starting.rules) this.state.applyRules(starting.rules);
     if (starting.restored) this.state.restore(starting.restored);
   }
 
@@ -131,6 +189,7 @@ export class StateThreadGame {
     return {
       state: scoreboardFields(this.state),
       beside: besideValues(this.state),
+      derived: derivedValues(this.state),
       health: this.health,
       start: this.start,
     };
@@ -146,30 +205,53 @@ export class StateThreadGame {
     this.histories.delete(from);
   }
 
-  /** Runs one validated command to its end; it is always taken. */
-  command(from: number, command: Command): true {
+  /** Runs one validated command to its end; it is always taken. `screen` is for the record. */
+  command(from: number, command: Command, screen: ScreenTag | null = null): true {
     const kinds: HapticKind[] = [];
     let failed: string | undefined;
     let undoable: string | undefined;
+    // Where the record counts it: the period and the game clock it came in.
+    const line: RecordEntry = {
+      kind: 'change',
+      period: periodOf(this.state.quarter),
+      clock: Math.round(this.state.gameClock),
+      screen,
+      command:
+        'value' in command
+          ? { name: command.name, value: recordValue(command.value) }
+          : { name: command.name },
+      team: null,
+      undoes: null,
+      changes: [],
+      ...kLineOf[command.name],
+    };
+    const quarterBefore = this.state.quarter;
+    const seen = (changes: ValueChanged[]) => {
+      line.changes = changes.map(recordChange);
+    };
     this.haptics = kinds;
     try {
       if (this.disposed) failed = 'the host is shutting down';
-      else if (command.name === 'undo') this.undo(from);
-      else {
+      else if (command.name === 'undo') {
+        const kept = this.undo(from, seen);
+        // An undo counts in the period of what it takes back.
+        Object.assign(line, { kind: 'undo', period: kept.period, undoes: kept.kind });
+      } else {
         const entry = this.state.record(
           () => run(this.state, command),
           kCommands[command.name].undoable,
+          seen,
         );
         if (entry !== null) {
           undoable = entry.label;
           const history = this.histories.get(from) ?? [];
-          history.push(entry);
+          history.push({ entry, period: line.period, kind: line.kind });
           if (history.length > kUndoDepth) history.shift();
           this.histories.set(from, history);
         }
       }
     } catch (e) {
-      if (e instanceof UndoRefusedError) failed = e.message;
+      if (e instanceof UndoRefusedError || e instanceof CommandRefusedError) failed = e.message;
       else {
         // Validated values never throw; should one, the host still goes on.
         this.facilities.console.log(
@@ -186,14 +268,18 @@ export class StateThreadGame {
     this.snapshotForced = true;
     this.out.done(from, outcome);
     this.out.changed?.(this.gameValues());
+    // A start at 0:00 after a period's horn began the next period.
+    if (command.name === 'start' && this.state.quarter > quarterBefore) line.kind = 'period-end';
+    if (failed === undefined && line.changes.length > 0) this.out.record?.(line);
     return true;
   }
 
   /** The newest change of this screen's that can still be taken back. */
-  private undo(from: number): void {
-    const entry = this.histories.get(from)?.pop();
-    if (entry === undefined) throw new UndoRefusedError('Nothing to undo');
-    this.state.undo(entry);
+  private undo(from: number, seen: (changes: ValueChanged[]) => void): Kept {
+    const kept = this.histories.get(from)?.pop();
+    if (kept === undefined) throw new UndoRefusedError('Nothing to undo');
+    this.state.undo(kept.entry, seen);
+    return kept;
   }
 
   /** Sets what of the health `change` names; the screens hear of it only when it changed. */
@@ -222,8 +308,13 @@ export class StateThreadGame {
     queueMicrotask(() => {
       this.snapshotDue = false;
       const now = this.facilities.clock.now();
-      const changed = this.readShown();
-      if (!changed && !this.snapshotForced && now - this.shownAt < kKeepAliveMs) return;
+      const derived = derivedValues(this.state);
+      const changed = this.readShown(derived);
+      const tenths = this.readTenths();
+      if (!changed && !this.snapshotForced && now - this.shownAt < kKeepAliveMs) {
+        if (tenths) this.out.snapshot({ ...this.view(), tenthsOnly: true });
+        return;
+      }
       this.snapshotForced = false;
       this.shownAt = now;
       this.out.snapshot(this.view());
@@ -231,15 +322,35 @@ export class StateThreadGame {
   }
 
   /** Reads what a screen draws into `shown`; true when any of it differs from before. */
-  private readShown(): boolean {
+  private readShown(derived: DerivedValues): boolean {
     let changed = false;
-    kShownNames.forEach((name, i) => {
-      const v = drawn(name, this.state[name]);
+    const put = (i: number, v: unknown) => {
       if (this.shown[i] !== v) {
         this.shown[i] = v;
         changed = true;
       }
+    };
+    kShownNames.forEach((name, i) => {
+      put(i, drawn(name, this.state[name]));
     });
+    kDerivedNames.forEach((name, i) => {
+      put(kShownNames.length + i, derived[name]);
+    });
+    return changed;
+  }
+
+  /**
+   * The tenths a view that shows them draws now: of each clock under its tenths
+   * limit (-1 above it); true when they differ from before.
+   */
+  private readTenths(): boolean {
+    const { tenths } = this.state.rules;
+    const key = (ms: number, below: number | null) =>
+      below !== null && ms < below ? wholeTenths(ms) : -1;
+    const game = key(this.state.gameClock, tenths.gameClockBelowMs);
+    const shot = key(this.state.shotClock, tenths.shotClockBelowMs);
+    const changed = game !== this.tenthsShown[0] || shot !== this.tenthsShown[1];
+    this.tenthsShown = [game, shot];
     return changed;
   }
 }

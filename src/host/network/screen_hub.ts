@@ -4,12 +4,15 @@
 // command, and a keep-alive once a second while the clocks run (state_thread_game.ts).
 import type { WebSocket } from 'ws';
 import {
+  type ConnectedScreen,
   encodeMessage,
   errorMessage,
   type HapticKind,
   type HornClock,
   hapticMessage,
   hornMessage,
+  kTenthsViews,
+  type ScreenTag,
   undoableMessage,
 } from '../../protocol.ts';
 import { Budget } from '../../shared/server/budget.ts';
@@ -26,9 +29,14 @@ export interface Screen {
   /** Names the screen across threads, so that a command's feedback finds it. */
   readonly id: number;
   readonly ws: WebSocket;
+  /** Which view on which device, as its socket's URL said. */
+  readonly tag: ScreenTag;
 }
 
 interface Connection extends Screen {
+  /** Where it connected from, for the host's own list of screens. */
+  address: string;
+  since: number;
   /** A watching page's: any message from it closes it. */
   readOnly: boolean;
   /** The newest snapshot held back while the screen is behind. */
@@ -57,6 +65,7 @@ export class ScreenHub {
   private lastId = 0;
   private viewers = 0;
   private publishDue = false;
+  private publishAll = false;
   private readonly keepAlive: KeepAlive;
 
   constructor(private readonly options: ScreenHubOptions) {
@@ -90,20 +99,36 @@ export class ScreenHub {
    * Every call until the loop's next turn gives one snapshot: several that
    * arrive at once from the state go out as the newest of them.
    */
-  publishSoon(): void {
+  publishSoon(tenthsOnly = false): void {
+    // A snapshot for all covers one for the tenths views alone.
+    if (!tenthsOnly) this.publishAll = true;
     if (this.publishDue) return;
     this.publishDue = true;
     setImmediate(() => {
       this.publishDue = false;
-      this.publish();
+      const all = this.publishAll;
+      this.publishAll = false;
+      this.publish(all);
     });
   }
 
+  /** The connected screens, the longest connected first. */
+  list(): ConnectedScreen[] {
+    return [...this.screens.values()].map(({ address, tag, since }) => ({
+      address,
+      view: tag.view,
+      since,
+    }));
+  }
+
   /** A new screen: it gets the current snapshot first. A read-only one may send nothing. */
-  add(ws: WebSocket, readOnly = false): Screen {
+  add(ws: WebSocket, tag: ScreenTag, address = 'unknown', readOnly = false): Screen {
     const s: Connection = {
       id: ++this.lastId,
       ws,
+      tag,
+      address,
+      since: Date.now(),
       readOnly,
       held: null,
       budget: new Budget(kScreenMessages.rate, kScreenMessages.burst),
@@ -177,6 +202,15 @@ export class ScreenHub {
     this.viewers = 0;
   }
 
+  /**
+   * Cuts every screen off at once, without the closing handshake in which a
+   * screen could still send: they were let in by a secret that no longer holds.
+   */
+  dropAll(): void {
+    for (const s of this.screens.values()) s.ws.terminate();
+    this.screens.clear();
+  }
+
   /** Refused for its budget: said once a second, the rest dropped without a word. */
   private tooMany(s: Connection): void {
     const now = performance.now();
@@ -185,11 +219,13 @@ export class ScreenHub {
     this.sendError(s, kTooMany);
   }
 
-  private publish(): void {
+  private publish(all: boolean): void {
     if (this.screens.size === 0) return;
     const text = this.options.snapshot();
     if (text === null) return;
-    for (const s of this.screens.values()) this.sendSnapshot(s, text);
+    for (const s of this.screens.values()) {
+      if (all || kTenthsViews.includes(s.tag.view)) this.sendSnapshot(s, text);
+    }
   }
 
   private sendSnapshot(s: Connection, text: string): void {

@@ -116,7 +116,7 @@ function clockPanels({ state, revision }: HomeViewProps, on: ReturnType<typeof b
     shot: (
       <ShotClockView
         time={state.shotClock}
-        defaultSeconds={wholeSeconds(state.defaultShotClock)}
+        defaultSeconds={Math.trunc(state.defaultShotClock / 1000)}
         isRunning={state.isRunning}
         onStart={on.start}
         onStop={on.stop}
