@@ -39,20 +39,16 @@ await new Promise<void>((resolve) => {
 });
 
 // A game under way: the third quarter, fouls on both sides, the home team in the bonus.
-const commands = (process.env.BOARD_GAME ?? '')
-  .split(';')
-  .filter(Boolean)
-  .map((c) => {
-    const [name, value] = c.split('=');
-    return value === undefined ? { name } : { name, value: Number(value) };
-  });
 const game = [
   ...Array.from({ length: 23 }, () => ({ name: 'changeHomeScore', value: 3 })),
   ...Array.from({ length: 30 }, () => ({ name: 'changeAwayScore', value: 2 })),
   ...Array.from({ length: 3 }, () => ({ name: 'changeQuarter', value: 1 })),
   { name: 'setGameClock', value: 452_000 },
   { name: 'setShotClock', value: 17_000 },
-  ...commands,
+  ...Array.from({ length: 2 }, () => ({ name: 'changeHomeFouls', value: 1 })),
+  ...Array.from({ length: 4 }, () => ({ name: 'changeAwayFouls', value: 1 })),
+  { name: 'setPossession', value: 'home' },
+  { name: 'takeAwayTimeout' },
 ];
 await new Promise<void>((resolve, reject) => {
   const ws = new WebSocket(`ws://127.0.0.1:${port}/ws?view=control`);
@@ -91,7 +87,9 @@ for (const [name, size] of [
 ] as const) {
   const page = await browser.newPage({ viewport: size });
   await page.goto(`${base}/board`);
-  await page.getByRole('status', { name: 'Link' }).getByText('Live').waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    () => document.querySelector('[aria-label=Link]')?.textContent === 'Live',
+  );
   await page.waitForTimeout(300);
   const h = await digitHeight(page);
   const scroll = await page.evaluate(() => [
