@@ -2,11 +2,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { kBoardViewPath, kOverlayViewPath, kShotViewPath } from '../protocol.ts';
+import { kBoardViewPath, kOverlayViewPath, kShotViewPath, kTableViewPath } from '../protocol.ts';
 import { keepAwake } from '../shared/page/wake_lock.ts';
 import { dropTokenFromAddress } from './address.ts';
 import { HomeScreen } from './screens/home_screen.tsx';
 import { ShotScreen } from './screens/shot_screen.tsx';
+import { TableScreen } from './screens/table_screen.tsx';
 import { kVantorelTheme } from './theme.ts';
 
 /** Asks for all four orientations where the platform lets a page ask; nothing waits for it. */
@@ -34,11 +35,17 @@ const OverlayScreen = lazy(() =>
 const kPath = location.pathname;
 const kWatching = kPath === kBoardViewPath || kPath === kOverlayViewPath;
 
+function Screen({ path }: { path: string }) {
+  if (path === kShotViewPath) return <ShotScreen />;
+  if (path === kTableViewPath) return <TableScreen />;
+  return <HomeScreen />;
+}
+
 function Vantorel() {
   return (
     <ThemeProvider theme={kVantorelTheme} noSsr>
       <CssBaseline />
-      {location.pathname === kShotViewPath ? <ShotScreen /> : <HomeScreen />}
+      <Screen path={location.pathname} />
     </ThemeProvider>
   );
 }
