@@ -1,12 +1,13 @@
 // What the board pages read of a snapshot: the whole game as texts and flags,
 // ready to draw. The one place where these pages look into the snapshot, so
 // that a change to what the host sends changes this module alone.
+// It reads the game as every view does (game_view.ts) and only turns it into texts.
 import type { SnapshotMessage } from '../protocol.ts';
-import { clockText, tenthsText, wholeSeconds } from '../states/clock_text.ts';
-import { type GameRules, kDefaultRules, periodLabel } from '../states/rules.ts';
-import { kTeamColours, type TeamColour } from '../states/team_colours.ts';
+import { clockText } from '../states/clock_text.ts';
+import { kTeamColours } from '../states/team_colours.ts';
+import { clockReading, gameView, type TeamView } from './game_view.ts';
 
-export type Side = 'home' | 'away';
+export type { Side } from './game_view.ts';
 
 /** A snapshot as these pages take it; a host that sends less leaves the game's first values. */
 export type GameSnapshot = SnapshotMessage;
@@ -40,19 +41,7 @@ export interface GameReading {
   isRunning: boolean;
 }
 
-function below(ms: number, limit: number | null): boolean {
-  return limit !== null && ms < limit;
-}
-
-function gameClockText(ms: number, rules: GameRules): string {
-  return below(ms, rules.tenths.gameClockBelowMs) ? tenthsText(ms) : clockText(ms, 'sentence');
-}
-
-function shotClockText(ms: number, rules: GameRules): string {
-  return below(ms, rules.tenths.shotClockBelowMs) ? tenthsText(ms) : String(wholeSeconds(ms));
-}
-
-const kBonusTexts: Record<NonNullable<GameSnapshot['homeBonus']>, string> = {
+const kBonusTexts: Record<TeamView['bonus'], string> = {
   none: '',
   bonus: 'Bonus',
   double: 'Double bonus',
@@ -60,41 +49,34 @@ const kBonusTexts: Record<NonNullable<GameSnapshot['homeBonus']>, string> = {
 
 /** The whole game to draw; a page without a snapshot yet draws the game's first values. */
 export function readGame(snapshot: GameSnapshot): GameReading {
-  const s = snapshot;
-  const rules = s.rules ?? kDefaultRules;
-  const final = s.final ?? false;
-  const possession = s.possession ?? 'none';
-  const team = (side: Side): TeamReading => {
-    const home = side === 'home';
-    const colour = (home ? s.homeColour : s.awayColour) ?? (home ? 'blue' : 'red');
-    return {
-      name: (home ? s.homeName : s.awayName) ?? (home ? 'Home' : 'Away'),
-      colour: kTeamColours[colour as TeamColour] ?? kTeamColours.white,
-      score: String(home ? s.state.homeScore : s.state.awayScore),
-      fouls: String((home ? s.homeFouls : s.awayFouls) ?? 0),
-      timeoutsLeft: String((home ? s.homeTimeoutsLeft : s.awayTimeoutsLeft) ?? 0),
-      bonus: kBonusTexts[(home ? s.homeBonus : s.awayBonus) ?? 'none'],
-      hasPossession: possession === side,
-    };
-  };
-  const timerKind = s.timerKind ?? 'none';
+  const g = gameView(snapshot);
+  const team = (t: TeamView): TeamReading => ({
+    name: t.name,
+    colour: kTeamColours[t.colour] ?? kTeamColours.white,
+    score: String(t.score),
+    fouls: String(t.fouls),
+    timeoutsLeft: String(t.timeoutsLeft),
+    bonus: kBonusTexts[t.bonus],
+    hasPossession: g.possession === t.side,
+  });
+  const { tenths } = g.rules;
   return {
-    home: team('home'),
-    away: team('away'),
-    period: s.period ?? periodLabel(rules, s.state.quarter, final),
-    gameClock: gameClockText(s.state.gameClock, rules),
-    shotClock: s.shotClockOff ? '' : shotClockText(s.state.shotClock, rules),
-    possession: possession === 'home' ? 'Home' : possession === 'away' ? 'Away' : '',
-    hasFouls: rules.fouls !== null,
-    hasArrow: rules.possessionArrow,
+    home: team(g.home),
+    away: team(g.away),
+    period: g.period,
+    gameClock: clockReading(g.gameClock, tenths.gameClockBelowMs, 'minutes'),
+    shotClock: g.shotClockOff ? '' : clockReading(g.shotClock, tenths.shotClockBelowMs, 'seconds'),
+    possession: g.possession === 'home' ? 'Home' : g.possession === 'away' ? 'Away' : '',
+    hasFouls: g.rules.fouls !== null,
+    hasArrow: g.rules.possessionArrow,
     timer:
-      timerKind === 'none'
+      g.timer.kind === 'none'
         ? null
         : {
-            kind: timerKind === 'timeout' ? 'Timeout' : 'Break',
-            time: clockText(s.timerClock ?? 0, 'sentence'),
-            running: s.timerRunning ?? false,
+            kind: g.timer.kind === 'timeout' ? 'Timeout' : 'Break',
+            time: clockText(g.timer.ms, 'sentence'),
+            running: g.timer.running,
           },
-    isRunning: s.state.isRunning,
+    isRunning: g.isRunning,
   };
 }
