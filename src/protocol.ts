@@ -29,6 +29,10 @@ export { kMaxClockValue };
 export const kSocketPath = '/ws';
 /** The shot-clock operator's view: the same page, showing only the shot clock's controls. */
 export const kShotViewPath = '/shot';
+/** The whole game for a TV, read-only. */
+export const kBoardViewPath = '/board';
+/** A score bug for a live stream's browser source, read-only, on a transparent page. */
+export const kOverlayViewPath = '/overlay';
 /** The table official's view: the whole game's fouls, timeouts, timer and periods. */
 export const kTableViewPath = '/table';
 
@@ -70,6 +74,12 @@ export function screenTagOf(query: URLSearchParams): ScreenTag {
 export function isDeviceId(text: string): boolean {
   return kDeviceId.test(text);
 }
+/** Views that only watch: the host closes their connection on any command. */
+export const kReadOnlyViews: readonly ScreenView[] = ['board', 'overlay'];
+/** Where a watching page's own address carries the viewers' secret; it stays there for reloads. */
+export const kViewerPageParam = 'view';
+/** The viewers' secret on a watching page's socket, beside the view it names. */
+export const kViewerSecretParam = 'viewer';
 
 /** The largest message either side accepts; a larger one closes the connection (1009). */
 export const kMaxMessageBytes = 64 * 1024;

@@ -37,6 +37,8 @@ interface Connection extends Screen {
   /** Where it connected from, for the host's own list of screens. */
   address: string;
   since: number;
+  /** A watching page's: any message from it closes it. */
+  readOnly: boolean;
   /** The newest snapshot held back while the screen is behind. */
   held: string | null;
   budget: Budget;
@@ -61,6 +63,7 @@ export class ScreenHub {
   readonly stats = { snapshots: 0, skipped: 0 };
   private readonly screens = new Map<number, Connection>();
   private lastId = 0;
+  private viewers = 0;
   private publishDue = false;
   private publishAll = false;
   private readonly keepAlive: KeepAlive;
@@ -73,6 +76,11 @@ export class ScreenHub {
 
   get count(): number {
     return this.screens.size;
+  }
+
+  /** The watching pages among them. */
+  get viewerCount(): number {
+    return this.viewers;
   }
 
   /** Bytes waiting on the slowest screen's socket. */
@@ -113,22 +121,29 @@ export class ScreenHub {
     }));
   }
 
-  /** A new screen: it gets the current snapshot first. */
-  add(ws: WebSocket, tag: ScreenTag, address = 'unknown'): Screen {
+  /** A new screen: it gets the current snapshot first. A read-only one may send nothing. */
+  add(ws: WebSocket, tag: ScreenTag, address = 'unknown', readOnly = false): Screen {
     const s: Connection = {
       id: ++this.lastId,
       ws,
       tag,
       address,
       since: Date.now(),
+      readOnly,
       held: null,
       budget: new Budget(kScreenMessages.rate, kScreenMessages.burst),
       toldAt: Number.NEGATIVE_INFINITY,
     };
     this.screens.set(s.id, s);
+    if (readOnly) this.viewers++;
     this.keepAlive.watch(ws);
     ws.on('message', (data, isBinary) => {
       this.keepAlive.heard(ws);
+      if (s.readOnly) {
+        // Watching is not controlling: a page that sends anything is no board of ours.
+        ws.close(1008, 'this view only watches: it takes no commands');
+        return;
+      }
       // Over its budget a screen is refused, never closed: it may be the scorekeeper's.
       if (!s.budget.take()) {
         this.tooMany(s);
@@ -144,7 +159,7 @@ export class ScreenHub {
     // connection with its code by itself; the listener keeps the host running.
     ws.on('error', () => {});
     ws.on('close', () => {
-      this.screens.delete(s.id);
+      if (this.screens.delete(s.id) && s.readOnly) this.viewers--;
       this.options.onGone?.(s);
     });
     const text = this.options.snapshot();
@@ -184,6 +199,7 @@ export class ScreenHub {
     this.keepAlive.stop();
     for (const s of this.screens.values()) s.ws.close(1001, 'host shutting down');
     this.screens.clear();
+    this.viewers = 0;
   }
 
   /**

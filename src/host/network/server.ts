@@ -5,12 +5,15 @@
 // Every connection passes the door first (front.ts, door.ts: limits, budgets), and a
 // screen's messages are taken one per turn within a budget of their own.
 import { randomBytes } from 'node:crypto';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import {
   type Command,
   encodeMessage,
+  kBoardViewPath,
   kMaxMessageBytes,
+  kOverlayViewPath,
   kShotViewPath,
   kSocketPath,
   kTableViewPath,
@@ -27,10 +30,12 @@ import {
   tokenCookie,
   tokenCookieName,
 } from '../../shared/server/guard.ts';
-import { kMaxScreens } from '../../shared/server/limits.ts';
-import { StaticFiles } from '../../shared/server/static_files.ts';
+import { kMaxScreens, kMaxViewers } from '../../shared/server/limits.ts';
+import { pageSecurityHeaders, StaticFiles } from '../../shared/server/static_files.ts';
 import type { HornClock } from '../../states/platform.ts';
 import type { LanAccess } from '../access/lan_access.ts';
+import { type Credentials, socketRole, viewerRequest } from '../access/roles.ts';
+import { viewerPage } from '../access/viewer_page.ts';
 import type { CommandOutcome, StateOutput, StateView } from '../game/state_thread_game.ts';
 import { isLinkPath, type LinkApi, screenAddress, serveLink } from './link_api.ts';
 import { refusedPage } from './refused_page.ts';
@@ -85,7 +90,7 @@ export class HostServer implements StateOutput {
     this.files = new StaticFiles(options.root, {
       inlineStyles: true,
       secure,
-      pages: [kShotViewPath, kTableViewPath],
+      pages: [kShotViewPath, kTableViewPath, kBoardViewPath, kOverlayViewPath],
       own: { [kReportPath]: 'report.html' },
     });
     this.log = options.log ?? ((line) => console.error(line));
@@ -139,7 +144,18 @@ export class HostServer implements StateOutput {
       log: this.log,
       tls: options.tls,
       tokenRefusal: refusedPage,
-      route: async (req, res, path) => {
+      // The viewers' secret opens the watching pages and their assets; the rest of the guard holds.
+      requestGuard: (path, query) =>
+        this.viewerOf(path, query) === null ? this.guard : { ...this.guard, token: undefined },
+      // A viewer's secret stands in for the token: the rest of the guard still holds.
+      upgradeGuard: (req) =>
+        this.roleOf(req) === null ? this.guard : { ...this.guard, token: undefined },
+      route: async (req, res, path, query) => {
+        const viewer = this.viewerOf(path, query);
+        if (viewer !== null) {
+          await this.serveViewer(req, res, viewer);
+          return true;
+        }
         if (isLinkPath(path)) {
           await serveLink(this.linkApi, req, res, path);
           return true;
@@ -147,15 +163,7 @@ export class HostServer implements StateOutput {
         const record = this.options.record;
         return record !== undefined && serveReportFile(req, res, path, record, this.latest);
       },
-      upgraded: (req, socket, head) => {
-        const tag = screenTagOf(splitUrl(req.url).query);
-        this.wss.handleUpgrade(req, socket, head, (ws) => {
-          // A browser learns nothing from an HTTP status here; a close code and reason it can read.
-          if (this.hub.count >= kMaxScreens)
-            ws.close(1013, `at most ${kMaxScreens} screens at once`);
-          else this.hub.add(ws, tag, screenAddress(req.socket.remoteAddress));
-        });
-      },
+      upgraded: (req, socket, head) => this.upgraded(req, socket, head),
     });
     this.http = this.front.http;
   }
@@ -222,6 +230,58 @@ export class HostServer implements StateOutput {
     return encodeMessage(
       snapshotMessage(this.hostId, this.revision, state, { ...beside, ...derived, health, start }),
     );
+  }
+
+  private viewerOf(path: string, query: URLSearchParams) {
+    return viewerRequest(this.options.access?.viewerSecret, path, query);
+  }
+
+  private roleOf(req: IncomingMessage) {
+    return socketRole(this.credentials, splitUrl(req.url).query, req.headers.cookie);
+  }
+
+  /** A viewer's page, its base pointed at its assets under the secret, or one of those assets. */
+  private async serveViewer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    viewer: { page: boolean; path: string; secret: string },
+  ): Promise<void> {
+    if (!viewer.page) return this.files.serve(req, res, viewer.path);
+    const html = await viewerPage(this.files.root, viewer.secret);
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': Buffer.byteLength(html),
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+      ...pageSecurityHeaders(req.headers.host, {
+        inlineStyles: true,
+        secure: this.guard.secure,
+        base: true,
+      }),
+    });
+    res.end(req.method === 'HEAD' ? undefined : html);
+  }
+
+  private get credentials(): Credentials {
+    return { token: this.guard.token, viewer: this.options.access?.viewerSecret };
+  }
+
+  /** An upgrade that passed the guard: a screen, or a viewer by its secret. */
+  private upgraded(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const role = this.roleOf(req);
+    const tag = screenTagOf(splitUrl(req.url).query);
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      // A browser learns nothing from an HTTP status here; a close code and reason it can read.
+      const address = screenAddress(req.socket.remoteAddress);
+      const viewers = this.hub.viewerCount;
+      if (role === 'viewer') {
+        if (viewers >= kMaxViewers) ws.close(1013, `at most ${kMaxViewers} viewers at once`);
+        else this.hub.add(ws, tag, address, true);
+      } else if (this.hub.count - viewers >= kMaxScreens) {
+        ws.close(1013, `at most ${kMaxScreens} screens at once`);
+      } else this.hub.add(ws, tag, address);
+    });
   }
 
   private received(screen: Screen, text: string): void {

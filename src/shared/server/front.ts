@@ -46,6 +46,10 @@ export interface FrontOptions {
   tls?: { key: string; cert: string };
   /** The page for a request refused for its token; plain text without it. */
   tokenRefusal?: (problem: 'missing' | 'wrong') => { headers: OutgoingHttpHeaders; body: string };
+  /** The guard for one request, where it depends on the request (a viewer's secret); `guard` else. */
+  requestGuard?: (path: string, query: URLSearchParams) => GuardOptions;
+  /** The same for an upgrade. */
+  upgradeGuard?: (req: IncomingMessage) => GuardOptions;
   /** Paths of the server's own, past the guard and before the page: true when answered. */
   route?: (
     req: IncomingMessage,
@@ -112,9 +116,9 @@ export class Front {
       this.door.last(res);
       return sendPlain(res, 429, 'Too many requests on one connection\n');
     }
-    const { guard } = this.options;
-    const refusal = requestRefusal(guard, req.headers, req.url);
     const { path, query } = splitUrl(req.url);
+    const guard = this.options.requestGuard?.(path, query) ?? this.options.guard;
+    const refusal = requestRefusal(guard, req.headers, req.url);
     if (refusal !== null) {
       if (this.door.refused(req.socket)) this.door.last(res);
       if (refusal.why === 'host') return sendPlain(res, refusal.status, 'Unknown host name\n');
@@ -141,7 +145,12 @@ export class Front {
     socket.on('error', () => socket.destroy());
     const status = this.closed
       ? 503
-      : upgradeRefusal(this.options.guard, req.headers, req.url, this.options.socketPath)?.status;
+      : upgradeRefusal(
+          this.options.upgradeGuard?.(req) ?? this.options.guard,
+          req.headers,
+          req.url,
+          this.options.socketPath,
+        )?.status;
     if (status !== undefined) {
       if (status === 403) this.door.refused(socket);
       socket.once('finish', () => socket.destroy());
