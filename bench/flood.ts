@@ -115,9 +115,9 @@ const kRows: RowSpec[] = [
     outcome: (s) => `${s.answers} downloads dropped after their first bytes`,
   },
   {
-    label: '1,000 screens (999 and the control screen)',
+    label: '1,000 screens (997, the control screen, another open one and a new one)',
     kind: 'screens',
-    n: 999,
+    n: 997,
     outcome: (s) => `${s.connections} opened, ${s.refusedAtOnce} refused, ${s.closedByHost} closed`,
   },
   {

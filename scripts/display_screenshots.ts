@@ -53,7 +53,10 @@ for (const [width, height] of [
 ] as const) {
   const disturbed = await browser.newPage({ viewport: { width, height } });
   await disturbed.goto(display.url);
-  await disturbed.getByRole('status', { name: 'Feed' }).getByText(/disturbed/).waitFor();
+  await disturbed
+    .getByRole('status', { name: 'Feed' })
+    .getByText(/disturbed/)
+    .waitFor();
   const file = join(out, `display-disturbed-${width}x${height}.png`);
   await disturbed.screenshot({ path: file });
   console.log(file);

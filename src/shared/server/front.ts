@@ -25,6 +25,9 @@ import {
 import { kAdmission, kHttpTimeouts, kTlsTimeouts } from './limits.ts';
 import { type StaticFiles, sendPlain } from './static_files.ts';
 
+/** Connections the kernel may hold for the server before it takes them (it caps this itself). */
+const kListenBacklog = 4096;
+
 const kTokenText = 'Forbidden: open the URL with the token that the host printed when it started\n';
 
 const kStatusLines: Record<number, string> = {
@@ -94,7 +97,9 @@ export class Front {
     return new Promise((resolve, reject) => {
       const onError = (e: Error) => reject(e);
       this.http.once('error', onError);
-      this.http.listen({ port, host }, () => {
+      // A connection flood fills the kernel's queue of connections not yet taken; a
+      // screen's connection dropped there is tried again only a second later.
+      this.http.listen({ port, host, backlog: kListenBacklog }, () => {
         this.http.off('error', onError);
         this.http.on('error', (e) => this.options.log(`http: ${e.message}`));
         const address = this.http.address();
