@@ -11,5 +11,17 @@ export default defineConfig({
     outDir: '../../dist/ui',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1000,
+    rolldownOptions: {
+      output: {
+        // React changes less often than the screen: it keeps its cached copy through a
+        // new version of the screen.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            // What only the dialogs use stays with them, out of the first screen's script.
+          ],
+        },
+      },
+    },
   },
 });

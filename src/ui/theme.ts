@@ -4,6 +4,8 @@ export const kPanelGrey = '#323232';
 export const kButtonGrey = '#222222';
 export const kSteelBlue = '#4682B4';
 export const kWhite = '#FFFFFF';
+/** Steel blue deepened for a fill under a white label: 5.2:1, where steel blue gives 4.1:1. */
+export const kSteelBlueFill = '#3C719D';
 
 // The six settings that differ from the library's defaults.
 export const kBrightness = 'dark' as const;

@@ -55,7 +55,11 @@ describe('the shell', () => {
     expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
     const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
     expect(viewport).toContain('interactive-widget=overlays-content');
-    expect(viewport).toContain('user-scalable=no');
+    // No zoom by pinch or double tap, without taking the browser's own zoom away.
+    expect(viewport).not.toContain('user-scalable=no');
+    expect(await page.evaluate(() => getComputedStyle(document.body).touchAction)).toBe(
+      'pan-x pan-y',
+    );
     const manifest = await page.evaluate(async () => {
       const href = document.querySelector('link[rel=manifest]')?.getAttribute('href') ?? '';
       return (await fetch(href)).json();

@@ -1,7 +1,7 @@
 import VolumeOff from '@mui/icons-material/VolumeOff';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import type React from 'react';
-import { kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
+import { kPanelGrey, kSteelBlue, kSteelBlueFill, kWhite } from '../theme.ts';
 
 export interface StatusBarProps {
   /** What the scorekeeper should know now, most important first; empty when all is well. */
@@ -49,7 +49,7 @@ export function StatusBar({ messages, hornEnabled, onToggleHorn }: StatusBarProp
         type="button"
         aria-pressed={hornEnabled}
         onClick={onToggleHorn}
-        style={{ ...kToggle, backgroundColor: hornEnabled ? kSteelBlue : kPanelGrey }}
+        style={{ ...kToggle, backgroundColor: hornEnabled ? kSteelBlueFill : kPanelGrey }}
       >
         {hornEnabled ? <VolumeUp sx={kIcon} /> : <VolumeOff sx={kIcon} />}
         Horn

@@ -1,5 +1,5 @@
 import type React from 'react';
-import { kButtonGrey, kSteelBlue, kWhite } from '../theme.ts';
+import { kButtonGrey, kSteelBlue, kSteelBlueFill, kWhite } from '../theme.ts';
 
 export interface UndoBarProps {
   /** What the last change of this screen did, or why its undo was refused. */
@@ -36,7 +36,7 @@ const kButton: React.CSSProperties = {
   height: 32,
   borderRadius: 16,
   border: 'none',
-  backgroundColor: kSteelBlue,
+  backgroundColor: kSteelBlueFill,
   color: kWhite,
   fontSize: 15,
   fontWeight: 600,

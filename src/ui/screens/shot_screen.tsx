@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { Horn } from '../../shared/page/horn.ts';
 import { kDefaultShortShotClock } from '../../states/fields.ts';
-import { KeyHelp } from '../components/key_help.tsx';
+import { KeyHelp } from '../components/dialogs.ts';
 import { LinkStatus } from '../components/link_status.tsx';
 import type { Connection } from '../connection.ts';
 import { availableKeys, kShotKeyTable } from '../key_table.ts';

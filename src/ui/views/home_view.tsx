@@ -10,9 +10,9 @@ import {
 import type { Operations } from '../../protocol.ts';
 import { twoDigitText } from '../../states/clock_text.ts';
 import type { ScoreboardFields } from '../../states/fields.ts';
+import { KeyHelp } from '../components/dialogs.ts';
 import { EditableNumber } from '../components/editable_number.tsx';
 import { GameClockView } from '../components/gameClock.tsx';
-import { KeyHelp } from '../components/key_help.tsx';
 import { PanelDialogs } from '../components/panel_dialogs.tsx';
 import { ScoreQuarter } from '../components/score_quarter.tsx';
 import { ShotClockView } from '../components/shotclock.tsx';

@@ -1,9 +1,10 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { kShotViewPath } from '../protocol.ts';
 import { keepAwake } from '../shared/page/wake_lock.ts';
+import { loadDialogs } from './components/dialogs.ts';
 import { HomeScreen } from './screens/home_screen.tsx';
 import { ShotScreen } from './screens/shot_screen.tsx';
 import { kVantorelTheme } from './theme.ts';
@@ -42,17 +43,37 @@ function Vantorel() {
   );
 }
 
+/** The dialogs' code comes at the first touch or key: a long press takes half a second, ample on a LAN. */
+function loadDialogsWhenTouched(): void {
+  const first = () => {
+    for (const type of ['pointerdown', 'keydown'] as const) {
+      document.removeEventListener(type, first, true);
+    }
+    void loadDialogs();
+  };
+  for (const type of ['pointerdown', 'keydown'] as const) {
+    document.addEventListener(type, first, true);
+  }
+}
+
 dropTokenFromAddress();
+loadDialogsWhenTouched();
 requestOrientations();
 overlayKeyboard();
 keepAwake();
-// Safari ignores user-scalable=no: pinch zoom is stopped here instead.
+// Safari pinches to zoom whatever the page's touch-action says: it is stopped here instead.
 document.addEventListener('gesturestart', (e) => e.preventDefault());
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Vantorel />
-    </StrictMode>,
+  // Drawn in slices, in a task of its own after the script's, so that a slow phone's first
+  // paints and taps are not held up behind it.
+  setTimeout(() =>
+    startTransition(() =>
+      createRoot(root).render(
+        <StrictMode>
+          <Vantorel />
+        </StrictMode>,
+      ),
+    ),
   );
 }
