@@ -6,7 +6,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumPath, kChromiumArgs, launchBrowser } from '../test/browser/harness.ts';
+import {
+  chromiumPath,
+  kChromiumArgs,
+  launchBrowser,
+  screenDrawn,
+} from '../test/browser/harness.ts';
 import { startHost, stopHost } from '../test/net/host_process.ts';
 import { median } from './stats.ts';
 
@@ -79,7 +84,7 @@ async function laterVisit(): Promise<{ files: number; fromCache: number; bytes: 
     for (const _ of [1, 2]) {
       await page.goto('about:blank');
       await page.goto(url);
-      await page.getByRole('alert').waitFor({ state: 'detached' });
+      await screenDrawn(page);
     }
     // Resource Timing: a file taken from the cache has a body and nothing transferred.
     const entries = await page.evaluate(() =>

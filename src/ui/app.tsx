@@ -23,17 +23,6 @@ function overlayKeyboard(): void {
   if (nav.virtualKeyboard) nav.virtualKeyboard.overlaysContent = true;
 }
 
-/**
- * Takes the access token out of the address bar once the page has it: it is not
- * left on show at the scorer's table, and the cookie carries it from here on.
- */
-function dropTokenFromAddress(): void {
-  const url = new URL(location.href);
-  if (!url.searchParams.has('token')) return;
-  url.searchParams.delete('token');
-  history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
-}
-
 function Vantorel() {
   return (
     <ThemeProvider theme={kVantorelTheme} noSsr>
@@ -56,7 +45,6 @@ function loadDialogsWhenTouched(): void {
   }
 }
 
-dropTokenFromAddress();
 loadDialogsWhenTouched();
 requestOrientations();
 overlayKeyboard();

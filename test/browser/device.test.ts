@@ -12,6 +12,7 @@ import {
   launchBrowser,
   longPress,
   openScreen,
+  screenDrawn,
   sendCommand,
   startHost,
 } from './harness.ts';
@@ -278,7 +279,7 @@ describe('stays awake', () => {
       });
       page.on('pageerror', (e) => problems.push(String(e)));
       await page.goto(host.url);
-      await page.getByRole('alert').waitFor({ state: 'detached' });
+      await screenDrawn(page);
       await page.mouse.click(5, 5);
       await page.waitForFunction(() => {
         const v = document.querySelector('video');
@@ -303,7 +304,7 @@ describe('stays awake', () => {
     try {
       const page = await context.newPage();
       await page.goto(host.url);
-      await page.getByRole('alert').waitFor({ state: 'detached' });
+      await screenDrawn(page);
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
         installabilityErrors: unknown[];

@@ -6,6 +6,7 @@ import {
   launchBrowser,
   longPress,
   openScreen,
+  screenDrawn,
   startHost,
   viewports,
 } from './harness.ts';
@@ -139,7 +140,7 @@ describe('several screens, one game', () => {
     await group(b, 'Quarter').getByRole('button', { name: '+' }).click();
     await group(a, 'Quarter').getByRole('status').getByText('2', { exact: true }).waitFor();
     await a.reload();
-    await a.getByRole('alert').waitFor({ state: 'detached' });
+    await screenDrawn(a);
     await group(a, 'Away').getByRole('status').getByText('02').waitFor();
     await a.context().close();
     await b.context().close();
@@ -159,7 +160,7 @@ describe('running', () => {
     });
     const page = await context.newPage();
     await page.goto(host.url);
-    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await screenDrawn(page);
     await group(page, 'Shot Clock').getByRole('button', { name: 'Start' }).click();
     await group(page, 'Game Clock').getByRole('button', { name: 'Stop' }).waitFor();
     // The ticker now sends about every 30 ms, and the game clock counts down from 8:00.
