@@ -10,15 +10,14 @@ export interface StatusBarProps {
   onToggleHorn: () => void;
 }
 
+// Never cut: a message wraps, over two lines in a strip, down the column beside the panels.
 const kText: React.CSSProperties = {
   flex: '1 1 0',
   minWidth: 0,
   color: kWhite,
   fontSize: 14,
-  lineHeight: '20px',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  lineHeight: '18px',
+  overflowWrap: 'break-word',
 };
 const kIcon = { fontSize: 18 } as const;
 const kToggle: React.CSSProperties = {

@@ -8,16 +8,19 @@ export interface UndoBarProps {
   onUndo?: () => void;
 }
 
-// It sits in the screen's undo strip, outside the panels.
+// It sits in the screen's undo strip, outside the panels. Its text is never cut: it wraps,
+// and in a column too narrow for both the button goes below it.
 const kBar: React.CSSProperties = {
   maxWidth: '100%',
   minWidth: 0,
   boxSizing: 'border-box',
   display: 'flex',
+  flexWrap: 'wrap',
   alignItems: 'center',
-  gap: 12,
-  padding: '4px 6px 4px 14px',
-  borderRadius: 20,
+  justifyContent: 'flex-end',
+  gap: '4px 12px',
+  padding: '2px 4px 2px 12px',
+  borderRadius: 12,
   backgroundColor: kButtonGrey,
   border: `1px solid ${kSteelBlue}`,
   color: kWhite,
@@ -26,10 +29,10 @@ const kBar: React.CSSProperties = {
   WebkitUserSelect: 'none',
 };
 const kText: React.CSSProperties = {
+  flex: '1 1 7em',
   minWidth: 0,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  lineHeight: '18px',
+  overflowWrap: 'break-word',
 };
 const kButton: React.CSSProperties = {
   minWidth: 72,
