@@ -39,8 +39,14 @@ export function _buildVantorelTheme(): Theme {
         },
       },
       // Text buttons and focused fields use the primary colour, which is the dialog's own fill.
+      // Cancel and Confirm are a thumb's size on a phone as well.
       MuiDialogActions: {
-        styleOverrides: { root: { '& .MuiButton-text': { color: kAccentColor } } },
+        styleOverrides: {
+          root: {
+            '& .MuiButton-text': { color: kAccentColor },
+            '& .MuiButton-root': { minHeight: 44, minWidth: 64 },
+          },
+        },
       },
       MuiTextField: {
         defaultProps: { color: 'secondary' },

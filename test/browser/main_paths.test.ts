@@ -154,7 +154,7 @@ describe.each(kEngines)('in $name', (maker) => {
       await tap(page, { group: 'Shot Clock', role: 'button', name: 'Start' });
       await shown(page, { group: 'Shot Clock', role: 'button', name: 'Stop' });
       await tap(page, { group: 'Shot Clock', role: 'button', name: 'Stop' });
-      await tap(page, { group: 'Shot Clock', role: 'button', name: '20' });
+      await tap(page, { group: 'Shot Clock', role: 'button', name: '20 short' });
       await showing(page, { group: 'Shot Clock', role: 'timer' }, '20');
     } finally {
       await page.close();

@@ -1,11 +1,11 @@
 import type React from 'react';
+import type { UndoBarState } from '../screens/use_undo.ts';
 import { kButtonGrey, kSteelBlue, kSteelBlueFill, kWhite } from '../theme.ts';
 
 export interface UndoBarProps {
-  /** What the last change of this screen did, or why its undo was refused. */
-  text: string;
-  /** Given while the change can be taken back. */
-  onUndo?: () => void;
+  /** What the last change of this screen did (on offer), or why its undo was refused. */
+  bar: UndoBarState;
+  onUndo: () => void;
 }
 
 // It sits in the screen's undo strip, outside the panels. Its text is never cut: it wraps,
@@ -47,11 +47,11 @@ const kButton: React.CSSProperties = {
 };
 
 /** The offer to take back this screen's last change, for a few seconds. */
-export function UndoBar({ text, onUndo }: UndoBarProps) {
+export function UndoBar({ bar, onUndo }: UndoBarProps) {
   return (
     <div style={kBar} aria-live="polite">
-      <span style={kText}>{text}</span>
-      {onUndo && (
+      <span style={kText}>{bar.kind === 'offer' ? bar.label : bar.message}</span>
+      {bar.kind === 'offer' && (
         <button type="button" onClick={onUndo} style={kButton}>
           Undo
         </button>

@@ -26,14 +26,7 @@ export function HomeScreen({ connection, horn }: HomeScreenProps) {
         revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
         live={link.live}
         status={<LinkStatus link={link} />}
-        undo={
-          link.undoBar !== null && (
-            <UndoBar
-              text={link.undoBar.kind === 'offer' ? link.undoBar.label : link.undoBar.message}
-              onUndo={link.undoBar.kind === 'offer' ? link.ops.undo : undefined}
-            />
-          )
-        }
+        undo={link.undoBar !== null && <UndoBar bar={link.undoBar} onUndo={link.ops.undo} />}
       />
     </div>
   );

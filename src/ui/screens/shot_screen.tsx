@@ -3,6 +3,7 @@ import type { Horn } from '../../shared/page/horn.ts';
 import { kDefaultShortShotClock } from '../../states/fields.ts';
 import { KeyHelp } from '../components/dialogs.ts';
 import { LinkStatus } from '../components/link_status.tsx';
+import { UndoBar } from '../components/undo_bar.tsx';
 import type { Connection } from '../connection.ts';
 import { availableKeys, kShotKeyTable } from '../key_table.ts';
 import { kBlank, useHostLink } from '../use_host_link.ts';
@@ -56,6 +57,7 @@ export function ShotScreen({ connection, horn }: ShotScreenProps) {
         height={height}
         live={live}
         status={<LinkStatus link={link} />}
+        undo={link.undoBar !== null && <UndoBar bar={link.undoBar} onUndo={ops.undo} />}
       />
       <KeyHelp open={helpOpen} entries={keys} onClose={() => setHelpOpen(false)} />
     </div>

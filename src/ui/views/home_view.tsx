@@ -61,8 +61,17 @@ export interface HomeViewProps {
 
 /** The counter group's width on a phone: its three parts side by side, a little air between. */
 export const kCompactScoresWidth = 384;
-/** Buttons of the phone arrangement are at least this high and wide, before scaling. */
+/** Buttons of a phone's page are at least this high and wide on the page. */
 export const kPhoneTouchTarget = 44;
+/**
+ * The most each phone's arrangement has room for, before scaling: a page smaller than the
+ * phones of today (320 by 480) gets what fits, not buttons that push each other out of
+ * their panels.
+ */
+const kMostTouchTarget: Partial<Record<Arrangement, number>> = {
+  compact: 52,
+  compactLandscape: 56,
+};
 
 /** The panels' callbacks, bound once per set of operations so that they keep their identity. */
 function bindOperations(ops: HomeOperations) {
@@ -215,6 +224,36 @@ export function _GetLandscape(props: HomeViewProps): ReactNode {
   );
 }
 
+/** A phone on its side: the two clocks side by side, the counters below them. */
+export function _GetCompactLandscape(props: HomeViewProps): ReactNode {
+  const { state } = props;
+  const on = bound(props.ops);
+  const { game, shot } = clockPanels(props, on);
+  return (
+    <div style={spreadColumn}>
+      <div style={{ ...row, gap: 16 }}>
+        {game}
+        {shot}
+      </div>
+      <ScoreQuarter
+        width={kCompactScoresWidth}
+        homeScore={String(state.homeScore)}
+        awayScore={String(state.awayScore)}
+        quarter={String(state.quarter)}
+        onHomeIncrement={on.homeIncrement}
+        onHomeDecrement={on.homeDecrement}
+        onHomeReset={on.homeReset}
+        onAwayIncrement={on.awayIncrement}
+        onAwayDecrement={on.awayDecrement}
+        onAwayReset={on.awayReset}
+        onQuarterIncrement={on.quarterIncrement}
+        onQuarterDecrement={on.quarterDecrement}
+        onQuarterReset={on.quarterReset}
+      />
+    </div>
+  );
+}
+
 /** The portrait arrangement narrowed for a phone: the same panels, the counters closer. */
 export function _GetCompactPortrait(props: HomeViewProps): ReactNode {
   return _GetPortrait(props, kCompactScoresWidth);
@@ -222,6 +261,7 @@ export function _GetCompactPortrait(props: HomeViewProps): ReactNode {
 
 function arrangementOf(arrangement: Arrangement, props: HomeViewProps): ReactNode {
   if (arrangement === 'landscape') return _GetLandscape(props);
+  if (arrangement === 'compactLandscape') return _GetCompactLandscape(props);
   if (arrangement === 'compact') return _GetCompactPortrait(props);
   return _GetPortrait(props);
 }
@@ -318,6 +358,16 @@ function stripStyle(area: 'status' | 'undo', placement: Placement): CSSPropertie
   };
 }
 
+/**
+ * The smallest button of the arrangement before it is scaled: on a phone, upright or on its
+ * side, whatever the scale makes of it is still a thumb's size on the page.
+ */
+function touchTarget({ arrangement, scale, phone }: Frame): number {
+  const most = kMostTouchTarget[arrangement];
+  if (phone && most) return Math.min(most, Math.ceil(kPhoneTouchTarget / scale));
+  return arrangement === 'compact' || arrangement === 'compactLandscape' ? kPhoneTouchTarget : 0;
+}
+
 const kBodyStyle: CSSProperties = {
   gridArea: 'body',
   overflow: 'hidden',
@@ -367,9 +417,7 @@ export function HomeView(props: HomeViewProps) {
               transformOrigin: 'top left',
             }}
           >
-            <TouchTargetContext.Provider
-              value={frame.arrangement === 'compact' ? kPhoneTouchTarget : 0}
-            >
+            <TouchTargetContext.Provider value={touchTarget(frame)}>
               {arrangementOf(frame.arrangement, props)}
             </TouchTargetContext.Provider>
           </div>
