@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { precompress } from './scripts/precompress.ts';
 
+const page = (name: string) => new URL(`src/ui/${name}.html`, import.meta.url).pathname;
+
 export default defineConfig({
   root: 'src/ui',
   base: './',
@@ -12,6 +14,8 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 1000,
     rolldownOptions: {
+      // The report is a page of its own, so that the control screen's script stays as it was.
+      input: { index: page('index'), report: page('report') },
       output: {
         // React changes less often than the screen: it keeps its cached copy through a
         // new version of the screen.

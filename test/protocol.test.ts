@@ -68,12 +68,27 @@ describe('parseClientMessage', () => {
     [cmd('dispose'), /unknown command/],
     [cmd('_refreshTick'), /unknown command/],
     [cmd('x'.repeat(1000)), /^unknown command$/],
-    [cmd('changeHomeScore'), /changeHomeScore: value must be 1 or -1/],
-    [cmd('changeHomeScore', '1'), /value must be 1 or -1/],
-    [cmd('changeHomeScore', 'NaN'), /value must be 1 or -1/],
-    [cmd('changeHomeScore', null), /value must be 1 or -1/],
-    [cmd('changeHomeScore', 2), /value must be 1 or -1/],
-    [cmd('changeAwayScore', 0), /value must be 1 or -1/],
+    [cmd('changeHomeScore'), /changeHomeScore: value must be 1, -1, 2 or 3/],
+    [cmd('changeHomeScore', '1'), /value must be 1, -1, 2 or 3/],
+    [cmd('changeHomeScore', 'NaN'), /value must be 1, -1, 2 or 3/],
+    [cmd('changeHomeScore', null), /value must be 1, -1, 2 or 3/],
+    [cmd('changeHomeScore', 4), /value must be 1, -1, 2 or 3/],
+    [cmd('changeAwayScore', 0), /value must be 1, -1, 2 or 3/],
+    [cmd('changeAwayScore', -2), /value must be 1, -1, 2 or 3/],
+    [cmd('changeHomeFouls', 2), /value must be 1 or -1/],
+    [cmd('setHomeFouls', 100), /value must be a whole number from 0 to 99/],
+    [cmd('setPossession', 'left'), /value must be one of none, home, away/],
+    [cmd('setFinal', 1), /value must be true or false/],
+    [
+      cmd('setupGame', {
+        homeName: 'x'.repeat(17),
+        awayName: 'A',
+        homeColour: 'blue',
+        awayColour: 'red',
+        rules: {},
+      }),
+      /at most 16 characters/,
+    ],
     [cmd('changeQuarter', 1.5), /value must be 1 or -1/],
     [cmd('changeQuarter', true), /value must be 1 or -1/],
     [cmd('setGameClock'), /whole number of milliseconds from 0 to 5999000/],
@@ -114,6 +129,20 @@ describe('server messages', () => {
     expect(parseServerMessage(encodeMessage(m))).toEqual({ ok: true, message: m });
     const warned = snapshotMessage('run1', 18, state, { health: { otherController: '10.0.0.7' } });
     expect(parseServerMessage(encodeMessage(warned))).toEqual({ ok: true, message: warned });
+  });
+
+  it('a snapshot on the wire is, byte for byte, what screens have always been sent', () => {
+    const m = snapshotMessage('run1', 17, state, {
+      shortShotClock: 14000,
+      start: 'fresh',
+      health: { otherController: null, broadcastFailure: null, notSaving: null },
+    });
+    expect(encodeMessage(m)).toBe(
+      '{"type":"snapshot","host":"run1","revision":17,"state":{"homeScore":3,"awayScore":1,' +
+        '"quarter":2,"gameClock":301000,"defaultGameClock":480000,"shotClock":12000,' +
+        '"defaultShotClock":35000,"isRunning":true},"shortShotClock":14000,"start":"fresh",' +
+        '"health":{"otherController":null,"broadcastFailure":null,"notSaving":null}}',
+    );
   });
 
   it('the short reset value travels beside the state, and nothing else of the extras', () => {

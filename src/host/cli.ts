@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import { kDefaultDisplayPort, portOption } from '../shared/server/net_options.ts';
-import type { ClockDefaults } from '../states/home_state.ts';
+import type { GameRules } from '../states/rules.ts';
 import { type FoundPreset, kNoPreset, kPresetLines, presetByName } from './game/presets.ts';
 
 export const kDefaultPort = 8080;
@@ -8,11 +8,15 @@ export const kDefaultPort = 8080;
 export interface Options {
   port: number;
   lan: boolean;
+  /** A new LAN link: the kept one stops working. */
+  newLink: boolean;
+  /** Serve over TLS with the host's own certificate. */
+  https: boolean;
   /** The saved game's folder; null for the default one. */
   data: string | null;
   newGame: boolean;
-  /** The clocks' defaults a new game starts with, and whether --preset gave them. */
-  defaults: ClockDefaults;
+  /** The rules a new game starts with (and their clocks), and whether --preset gave them. */
+  rules: GameRules;
   preset: string | null;
   /** Also run the board display, with its page on this port; null without --display. */
   displayPort: number | null;
@@ -27,6 +31,8 @@ export function parseCommandLine(args: readonly string[]): ParsedArgs {
   let values: {
     port?: string;
     lan?: boolean;
+    'new-link'?: boolean;
+    https?: boolean;
     data?: string;
     'new-game'?: boolean;
     preset?: string;
@@ -41,6 +47,8 @@ export function parseCommandLine(args: readonly string[]): ParsedArgs {
       options: {
         port: { type: 'string' },
         lan: { type: 'boolean' },
+        'new-link': { type: 'boolean' },
+        https: { type: 'boolean' },
         data: { type: 'string' },
         'new-game': { type: 'boolean' },
         preset: { type: 'string' },
@@ -73,9 +81,11 @@ export function parseCommandLine(args: readonly string[]): ParsedArgs {
     options: {
       port,
       lan: values.lan ?? false,
+      newLink: values['new-link'] ?? false,
+      https: values.https ?? false,
       data: values.data ?? null,
       newGame: values['new-game'] ?? false,
-      defaults: preset.defaults,
+      rules: preset.rules,
       preset: values.preset ?? null,
       displayPort: values.display ? displayPort : null,
       listen: !(values['no-listen'] ?? false),
@@ -94,20 +104,26 @@ export const kPresetHelp = [
 
 /** The defaults a game starts with: those of `--preset NAME`, or the built-in ones without it. */
 export function presetOption(name: string | undefined): FoundPreset {
-  if (name === undefined) return { ok: true, defaults: { ...kNoPreset } };
+  if (name === undefined) return { ok: true, rules: structuredClone(kNoPreset) };
   const found = presetByName(name);
   return found.ok ? found : { ok: false, error: `--preset: ${found.error}` };
 }
 
 export const kUsage = `Usage: vantorel [options]
        vantorel display [--port N] [--lan] [--score-port N] [--shot-port N]
+       vantorel report [--data DIR] [--port N] [--csv|--json]
 
 Serves the scoreboard's control screen and broadcasts the scores and clocks
 as UDP datagrams to the display boards of the local network.
 
   --port N   listen on port N (1 to 65535; default ${kDefaultPort})
   --lan      also serve the other devices of the network; the printed URL
-             carries an access token that every request must present
+             carries an access token that every request must present, kept
+             in the data folder so that the same link works after a restart
+  --new-link make a new LAN link; the old one (and every screen it let in)
+             stops working
+  --https    serve over TLS with a certificate made once and kept in the
+             data folder (phones accept it once; then they may keep awake)
   --data DIR the folder of the saved game (default $XDG_STATE_HOME/vantorel,
              else ~/.local/state/vantorel); the game is saved there as it
              goes and restored at the next start

@@ -1,4 +1,4 @@
-import { minutesAndSeconds, twoDigitText } from './clock_text.ts';
+import { minutesAndSeconds, twoDigitText, wholeSeconds } from './clock_text.ts';
 import type { DatagramSockets } from './platform.ts';
 
 export const kBroadcastAddress = '255.255.255.255';
@@ -14,7 +14,7 @@ export interface BroadcastFields {
   readonly shotClock: number;
 }
 
-/** "home,away,minutes,seconds": no padding, the milliseconds dropped. */
+/** "home,away,minutes,seconds": no padding, whole seconds rounded up (0:00 only at the horn). */
 export function scorePayload(f: BroadcastFields): string {
   const { minutes, seconds } = minutesAndSeconds(f.gameClock);
   return `${f.homeScore},${f.awayScore},${minutes},${seconds}`;
@@ -22,7 +22,7 @@ export function scorePayload(f: BroadcastFields): string {
 
 /** The shot clock's whole seconds as two-digit text. */
 export function shotClockPayload(f: BroadcastFields): string {
-  return twoDigitText(Math.trunc(f.shotClock / 1000));
+  return twoDigitText(wholeSeconds(f.shotClock));
 }
 
 const encoder = new TextEncoder();

@@ -1,30 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import { kDefaultPort, type Options, parseCommandLine } from '../../src/host/cli.ts';
+import { kDefaultRules, kRuleSets } from '../../src/states/rules.ts';
 
 describe('the command line', () => {
   const plain: Options = {
     port: kDefaultPort,
     lan: false,
+    newLink: false,
+    https: false,
     listen: true,
     help: false,
     data: null,
     newGame: false,
-    defaults: { gameClock: 480_000, shotClock: 35_000, shortShotClock: 20_000 },
+    rules: kDefaultRules,
     preset: null,
     displayPort: null,
   };
-  const fiba = { gameClock: 600_000, shotClock: 24_000, shortShotClock: 14_000 };
   const good: [string[], Options][] = [
     [[], plain],
     [['--port', '9000'], { ...plain, port: 9000 }],
     [['--port=1'], { ...plain, port: 1 }],
     [['--port', '65535', '--lan'], { ...plain, port: 65535, lan: true }],
     [['--no-listen', '--lan'], { ...plain, lan: true, listen: false }],
+    [['--lan', '--new-link', '--https'], { ...plain, lan: true, newLink: true, https: true }],
     [['--help'], { ...plain, help: true }],
     [['-h'], { ...plain, help: true }],
     [['--data', 'games', '--new-game'], { ...plain, data: 'games', newGame: true }],
-    [['--preset', 'fiba'], { ...plain, preset: 'fiba', defaults: fiba }],
-    [['--preset=NBA'], { ...plain, preset: 'NBA', defaults: { ...fiba, gameClock: 720_000 } }],
+    [['--preset', 'fiba'], { ...plain, preset: 'fiba', rules: kRuleSets.fiba }],
+    [['--preset=NBA'], { ...plain, preset: 'NBA', rules: kRuleSets.nba }],
     [['--display'], { ...plain, displayPort: 8090 }],
     [['--display', '--display-port', '9090'], { ...plain, displayPort: 9090 }],
   ];

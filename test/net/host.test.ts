@@ -280,6 +280,46 @@ describe('the static page', () => {
     }
   });
 
+  // The keep-awake video, as Safari asks for it before it plays.
+  const video = readFileSync(new URL('../../dist/ui/keep-awake.mp4', import.meta.url));
+  const n = video.length;
+  const ranges: [string, number, string | undefined, [number, number] | null][] = [
+    ['bytes=0-1', 206, `bytes 0-1/${n}`, [0, 2]],
+    ['bytes=0-', 206, `bytes 0-${n - 1}/${n}`, [0, n]],
+    ['bytes=100-199', 206, `bytes 100-199/${n}`, [100, 200]],
+    [`bytes=${n - 10}-${n + 500}`, 206, `bytes ${n - 10}-${n - 1}/${n}`, [n - 10, n]],
+    ['bytes=-16', 206, `bytes ${n - 16}-${n - 1}/${n}`, [n - 16, n]],
+    [`bytes=-${n * 2}`, 206, `bytes 0-${n - 1}/${n}`, [0, n]],
+    [`bytes=${n}-`, 416, `bytes */${n}`, null],
+    ['bytes=-0', 416, `bytes */${n}`, null],
+    // Not answered as a range: the whole file.
+    ['bytes=0-1,4-5', 200, undefined, [0, n]],
+    ['bytes=5-2', 200, undefined, [0, n]],
+    ['items=0-1', 200, undefined, [0, n]],
+    ['bytes=x-1', 200, undefined, [0, n]],
+  ];
+  it.each(ranges)('answers Range: %s with %i', async (range, status, contentRange, slice) => {
+    const r = await get(port, '/keep-awake.mp4', { Range: range });
+    expect(r.status).toBe(status);
+    expect(r.headers['content-range']).toBe(contentRange);
+    expect(r.headers['accept-ranges']).toBe(status === 416 ? undefined : 'bytes');
+    if (slice !== null) {
+      expect(r.headers['content-type']).toBe('video/mp4');
+      expect(Number(r.headers['content-length'])).toBe(slice[1] - slice[0]);
+      expect(r.bytes.equals(video.subarray(...slice))).toBe(true);
+    }
+  });
+
+  it('answers a range whose validator it cannot check, and a HEAD, with the whole file', async () => {
+    const conditional = await get(port, '/keep-awake.mp4', {
+      Range: 'bytes=0-1',
+      'If-Range': '"x"',
+    });
+    expect([conditional.status, conditional.bytes.length]).toEqual([200, n]);
+    const head = await get(port, '/keep-awake.mp4', { Range: 'bytes=0-1' }, 'HEAD');
+    expect([head.status, head.headers['accept-ranges']]).toEqual([200, 'bytes']);
+  });
+
   const traversals = [
     '/../package.json',
     '/assets/../../package.json',
@@ -365,7 +405,7 @@ describe('what a screen is sent while the clocks run', () => {
         .map((d) => Number(d.text)),
     );
     const screenSeconds = new Set(
-      [stateOf(started), ...shots].map((s) => Math.trunc((s.shotClock as number) / 1000)),
+      [stateOf(started), ...shots].map((s) => Math.ceil((s.shotClock as number) / 1000)),
     );
     const last = Math.min(...boardSeconds);
     for (const s of boardSeconds) if (s !== last) expect(screenSeconds).toContain(s);

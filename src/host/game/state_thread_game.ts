@@ -3,32 +3,50 @@
 // for the screen that sent it. Runs on the state thread (state_worker.ts); tests
 // run it in their own thread.
 //
-// The screens are no longer sent one snapshot per event that called updateState.
-// A refresh that changes nothing a screen draws (the clocks in whole seconds, the
-// scores, the quarter, the defaults, running or not, the health, the short
-// shot-clock reset) sends nothing; every command and every health change still
-// sends one at once, and a running game sends an unchanged one at least once a
-// second, so that a screen's silence watchdog still finds a dead link. A screen
-// thus never shows a value older than the last change, and a phone is woken
-// about once a second instead of 33 times.
+// A screen gets a snapshot when a value it shows changes (a clock by its whole
+// seconds), after every command, whenever the health changes, and, while the
+// clocks run, an unchanged one at least once a second, so that its silence
+// watchdog still finds a dead link. A refresh that changes nothing shown sends nothing.
 import {
   type Command,
+  type CommandName,
+  kCommands,
   kHealthy,
-  kUndoable,
+  type ScreenTag,
   type SnapshotHealth,
   type SnapshotState,
   type StartKind,
 } from '../../protocol.ts';
-import { scoreboardFields } from '../../states/fields.ts';
 import {
-  type ClockDefaults,
+  type LineKind,
+  periodOf,
+  type RecordEntry,
+  type RecordValue,
+  type ValueChange,
+} from '../../shared/record/record_types.ts';
+import { wholeSeconds, wholeTenths } from '../../states/clock_text.ts';
+import { type DerivedValues, derivedValues, kDerivedNames } from '../../states/derived.ts';
+import {
+  type BesideName,
+  besideValues,
+  type GameSetup,
+  type GameValues,
+  kShownNames,
+  type SavedValues,
+  savedValues,
+  scoreboardFields,
+  specOf,
+} from '../../states/game_values.ts';
+import {
+  CommandRefusedError,
   HomeState,
   type RestoredGame,
   type UndoEntry,
   UndoRefusedError,
+  type ValueChanged,
 } from '../../states/home_state.ts';
 import type { HapticKind, HornClock, Platform } from '../../states/platform.ts';
-import type { GameValues } from '../saved/saved_game.ts';
+import type { GameRules } from '../../states/rules.ts';
 import { run } from './dispatch.ts';
 
 /** How many changes of one screen can be taken back. */
@@ -37,8 +55,16 @@ export const kUndoDepth = 20;
 /** A snapshot's content: the drawn fields and the host's health. */
 export interface StateView {
   state: SnapshotState;
+  /** The shown values that travel beside `state`. */
+  beside: Pick<GameValues, BesideName>;
+  /** What follows from them: the bonus, timeouts left now, the period's name … */
+  derived: DerivedValues;
+  /**
+   * Sent only for the tenths of a clock under its tenths limit: for the views
+   * that show tenths; every other screen has seen all it shows.
+   */
+  tenthsOnly?: boolean;
   health: SnapshotHealth;
-  shortShotClock: number;
   /** How this host run began. */
   start: StartKind;
 }
@@ -54,8 +80,11 @@ export interface CommandOutcome {
 
 /** While the clocks run and nothing shown changes, the screens still hear this often. */
 export const kKeepAliveMs = 1000;
-/** How many values readShown() compares. */
-const kShownFields = 9;
+
+/** What of a shown value a screen draws: a clock's whole seconds, anything else as it is. */
+function drawn(name: (typeof kShownNames)[number], value: GameValues[typeof name]): unknown {
+  return specOf(name).kind === 'clock' ? wholeSeconds(Number(value)) : value;
+}
 
 export interface StateOutput {
   /**
@@ -69,15 +98,52 @@ export interface StateOutput {
   /** A clock ran out, or a screen sounded the horn: after that event's snapshot. */
   horn(clock: HornClock): void;
   /** The game changed (a command, or the clocks running): what a saved game holds. */
-  changed?(values: GameValues): void;
+  changed?(values: SavedValues): void;
+  /** A command changed the game: what its line of the game's record holds. */
+  record?(entry: RecordEntry): void;
 }
+
+/** A change a screen can take back, and where its line of the record counted. */
+interface Kept {
+  entry: UndoEntry;
+  period: number;
+  kind: LineKind;
+}
+
+/** A value as the record keeps it: a clock in whole milliseconds, rules by their name. */
+function recordValue(v: number | string | boolean | GameRules | GameSetup): RecordValue {
+  if (typeof v === 'number') return Math.round(v);
+  if (typeof v === 'string' || typeof v === 'boolean') return v;
+  if ('homeName' in v) {
+    return `${v.homeName} (${v.homeColour}) v ${v.awayName} (${v.awayColour}), ${v.rules.name}`;
+  }
+  return v.name;
+}
+
+/** A value's change as the record keeps it: labelled. */
+function recordChange(c: ValueChanged): ValueChange {
+  return {
+    name: c.name,
+    label: specOf(c.name).label,
+    from: recordValue(c.from),
+    to: recordValue(c.to),
+  };
+}
+
+/** The commands that make lines of their own kind: a team's timeout, the start of the next period. */
+const kLineOf: Partial<Record<CommandName, Pick<RecordEntry, 'kind' | 'team'>>> = {
+  takeHomeTimeout: { kind: 'timeout', team: 'home' },
+  takeAwayTimeout: { kind: 'timeout', team: 'away' },
+  nextPeriod: { kind: 'period-end', team: null },
+};
 
 export type Facilities = Omit<Platform, 'haptics' | 'redraw' | 'horn'>;
 
 /** How the game begins: the clocks' defaults of a new one, or a saved game restored. */
 export interface StartingGame {
   kind: StartKind;
-  defaults?: ClockDefaults;
+  /** The rules of a new game, with their clocks. */
+  rules?: GameRules;
   restored?: RestoredGame;
   /** Why the game cannot be saved, as found when its folder was opened. */
   notSaving?: string | null;
@@ -92,11 +158,12 @@ export class StateThreadGame {
   /** The next snapshot goes out whatever it shows: a command or the health asked for it. */
   private snapshotForced = true;
   /** What the last snapshot sent showed, and when it went. */
-  private readonly shown = new Float64Array(kShownFields);
+  private readonly shown: unknown[] = [];
+  private tenthsShown: [number, number] = [-1, -1];
   private shownAt = Number.NEGATIVE_INFINITY;
   private disposed = false;
   /** Each screen's changes that can still be taken back, newest last. */
-  private readonly histories = new Map<number, UndoEntry[]>();
+  private readonly histories = new Map<number, Kept[]>();
   private readonly start: StartKind;
 
   constructor(
@@ -114,22 +181,23 @@ export class StateThreadGame {
     });
     this.start = starting.kind;
     this.health = { ...kHealthy, notSaving: starting.notSaving ?? null };
-    if (starting.defaults) this.state.applyDefaults(starting.defaults);
+    if (starting.rules) this.state.applyRules(starting.rules);
     if (starting.restored) this.state.restore(starting.restored);
   }
 
   view(): StateView {
     return {
       state: scoreboardFields(this.state),
+      beside: besideValues(this.state),
+      derived: derivedValues(this.state),
       health: this.health,
-      shortShotClock: this.state.shortShotClock,
       start: this.start,
     };
   }
 
   /** What a saved game holds of the state now. */
-  gameValues(): GameValues {
-    return { ...scoreboardFields(this.state), shortShotClock: this.state.shortShotClock };
+  gameValues(): SavedValues {
+    return savedValues(this.state);
   }
 
   /** A screen has gone: its changes can no longer be taken back. */
@@ -137,27 +205,53 @@ export class StateThreadGame {
     this.histories.delete(from);
   }
 
-  /** Runs one validated command to its end; it is always taken. */
-  command(from: number, command: Command): true {
+  /** Runs one validated command to its end; it is always taken. `screen` is for the record. */
+  command(from: number, command: Command, screen: ScreenTag | null = null): true {
     const kinds: HapticKind[] = [];
     let failed: string | undefined;
     let undoable: string | undefined;
+    // Where the record counts it: the period and the game clock it came in.
+    const line: RecordEntry = {
+      kind: 'change',
+      period: periodOf(this.state.quarter),
+      clock: Math.round(this.state.gameClock),
+      screen,
+      command:
+        'value' in command
+          ? { name: command.name, value: recordValue(command.value) }
+          : { name: command.name },
+      team: null,
+      undoes: null,
+      changes: [],
+      ...kLineOf[command.name],
+    };
+    const quarterBefore = this.state.quarter;
+    const seen = (changes: ValueChanged[]) => {
+      line.changes = changes.map(recordChange);
+    };
     this.haptics = kinds;
     try {
       if (this.disposed) failed = 'the host is shutting down';
-      else if (command.name === 'undo') this.undo(from);
-      else {
-        const entry = this.state.record(() => run(this.state, command), kUndoable[command.name]);
+      else if (command.name === 'undo') {
+        const kept = this.undo(from, seen);
+        // An undo counts in the period of what it takes back.
+        Object.assign(line, { kind: 'undo', period: kept.period, undoes: kept.kind });
+      } else {
+        const entry = this.state.record(
+          () => run(this.state, command),
+          kCommands[command.name].undoable,
+          seen,
+        );
         if (entry !== null) {
           undoable = entry.label;
           const history = this.histories.get(from) ?? [];
-          history.push(entry);
+          history.push({ entry, period: line.period, kind: line.kind });
           if (history.length > kUndoDepth) history.shift();
           this.histories.set(from, history);
         }
       }
     } catch (e) {
-      if (e instanceof UndoRefusedError) failed = e.message;
+      if (e instanceof UndoRefusedError || e instanceof CommandRefusedError) failed = e.message;
       else {
         // Validated values never throw; should one, the host still goes on.
         this.facilities.console.log(
@@ -174,14 +268,18 @@ export class StateThreadGame {
     this.snapshotForced = true;
     this.out.done(from, outcome);
     this.out.changed?.(this.gameValues());
+    // A start at 0:00 after a period's horn began the next period.
+    if (command.name === 'start' && this.state.quarter > quarterBefore) line.kind = 'period-end';
+    if (failed === undefined && line.changes.length > 0) this.out.record?.(line);
     return true;
   }
 
   /** The newest change of this screen's that can still be taken back. */
-  private undo(from: number): void {
-    const entry = this.histories.get(from)?.pop();
-    if (entry === undefined) throw new UndoRefusedError('Nothing to undo');
-    this.state.undo(entry);
+  private undo(from: number, seen: (changes: ValueChanged[]) => void): Kept {
+    const kept = this.histories.get(from)?.pop();
+    if (kept === undefined) throw new UndoRefusedError('Nothing to undo');
+    this.state.undo(kept.entry, seen);
+    return kept;
   }
 
   /** Sets what of the health `change` names; the screens hear of it only when it changed. */
@@ -210,8 +308,13 @@ export class StateThreadGame {
     queueMicrotask(() => {
       this.snapshotDue = false;
       const now = this.facilities.clock.now();
-      const changed = this.readShown();
-      if (!changed && !this.snapshotForced && now - this.shownAt < kKeepAliveMs) return;
+      const derived = derivedValues(this.state);
+      const changed = this.readShown(derived);
+      const tenths = this.readTenths();
+      if (!changed && !this.snapshotForced && now - this.shownAt < kKeepAliveMs) {
+        if (tenths) this.out.snapshot({ ...this.view(), tenthsOnly: true });
+        return;
+      }
       this.snapshotForced = false;
       this.shownAt = now;
       this.out.snapshot(this.view());
@@ -219,25 +322,35 @@ export class StateThreadGame {
   }
 
   /** Reads what a screen draws into `shown`; true when any of it differs from before. */
-  private readShown(): boolean {
-    const s = this.state;
+  private readShown(derived: DerivedValues): boolean {
     let changed = false;
-    const put = (i: number, v: number) => {
+    const put = (i: number, v: unknown) => {
       if (this.shown[i] !== v) {
         this.shown[i] = v;
         changed = true;
       }
     };
-    put(0, s.homeScore);
-    put(1, s.awayScore);
-    put(2, s.quarter);
-    // mm:ss and the shot clock's two digits are both whole seconds, the rest dropped.
-    put(3, Math.trunc(s.gameClock / 1000));
-    put(4, s.defaultGameClock);
-    put(5, Math.trunc(s.shotClock / 1000));
-    put(6, s.defaultShotClock);
-    put(7, s.isRunning ? 1 : 0);
-    put(8, s.shortShotClock);
+    kShownNames.forEach((name, i) => {
+      put(i, drawn(name, this.state[name]));
+    });
+    kDerivedNames.forEach((name, i) => {
+      put(kShownNames.length + i, derived[name]);
+    });
+    return changed;
+  }
+
+  /**
+   * The tenths a view that shows them draws now: of each clock under its tenths
+   * limit (-1 above it); true when they differ from before.
+   */
+  private readTenths(): boolean {
+    const { tenths } = this.state.rules;
+    const key = (ms: number, below: number | null) =>
+      below !== null && ms < below ? wholeTenths(ms) : -1;
+    const game = key(this.state.gameClock, tenths.gameClockBelowMs);
+    const shot = key(this.state.shotClock, tenths.shotClockBelowMs);
+    const changed = game !== this.tenthsShown[0] || shot !== this.tenthsShown[1];
+    this.tenthsShown = [game, shot];
     return changed;
   }
 }

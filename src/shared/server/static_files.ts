@@ -4,6 +4,7 @@ import { createReadStream, realpathSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream';
+import { byteRange } from './byte_range.ts';
 import { chooseEncoding, type Encoding, kEncodedSuffix } from './encoding.ts';
 
 const kContentTypes: Record<string, string> = {
@@ -26,6 +27,8 @@ const kContentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
 };
 
 function extension(file: string): string {
@@ -62,11 +65,17 @@ export function resolveStaticPath(root: string, rawPath: string): string | null 
 export interface PagePolicy {
   /** Style attributes that the page's components set inline (the control screen's MUI does). */
   inlineStyles: boolean;
+  /** Served over TLS: the page's socket is then `wss:`. */
+  secure?: boolean;
+  /** Whether the page may set its own base URL (a viewer's page points it at its assets). */
+  base?: boolean;
 }
 
 export interface StaticOptions extends PagePolicy {
   /** Paths besides `/` that are views of the same page: each is answered with index.html. */
   pages?: readonly string[];
+  /** Paths of pages of their own: each is answered with the built file it names. */
+  own?: Readonly<Record<string, string>>;
 }
 
 /** The page's own policy: its scripts, styles and socket from this host only, never framed. */
@@ -82,8 +91,8 @@ export function pageSecurityHeaders(
       "img-src 'self' data:",
       "media-src 'self'",
       "font-src 'self' data:",
-      `connect-src 'self' ws://${hostHeader}`,
-      "base-uri 'none'",
+      `connect-src 'self' ${policy.secure ? 'wss' : 'ws'}://${hostHeader}`,
+      policy.base ? "base-uri 'self'" : "base-uri 'none'",
       "form-action 'none'",
       "frame-ancestors 'none'",
     ].join('; '),
@@ -111,12 +120,15 @@ export class StaticFiles {
   /** The folder's real path: what every served file's real path must lie inside. */
   readonly root: string;
   private readonly policy: PagePolicy;
-  private readonly pages: ReadonlySet<string>;
+  private readonly pages: ReadonlyMap<string, string>;
 
   constructor(root: string, options: StaticOptions) {
     this.root = realpathSync(root);
-    this.policy = { inlineStyles: options.inlineStyles };
-    this.pages = new Set(options.pages);
+    this.policy = { inlineStyles: options.inlineStyles, secure: options.secure ?? false };
+    this.pages = new Map([
+      ...(options.pages ?? []).map((p) => [p, 'index.html'] as const),
+      ...Object.entries(options.own ?? {}),
+    ]);
   }
 
   /** Answers GET and HEAD with the file at `path`; `extra` headers go with a found file only. */
@@ -131,9 +143,8 @@ export class StaticFiles {
       return sendPlain(res, 405, 'Method not allowed\n');
     }
     // A view's path is matched as sent, whole: `/shot/x` and `/shotx` are not views.
-    const file = this.pages.has(path)
-      ? `${this.root}/index.html`
-      : resolveStaticPath(this.root, path);
+    const page = this.pages.get(path);
+    const file = page !== undefined ? `${this.root}/${page}` : resolveStaticPath(this.root, path);
     if (file === null) return sendPlain(res, 404, 'Not found\n');
     const plain = await this.find(file);
     if (plain === null) return sendPlain(res, 404, 'Not found\n');
@@ -146,13 +157,27 @@ export class StaticFiles {
     const sent = copies.get(encoding) ?? plain;
     // A reload asks again for what is not immutable: a page unchanged since is not sent again.
     const tag = `"${encoding}-${sent.size.toString(36)}-${Math.trunc(sent.mtimeMs).toString(36)}"`;
+    // A range is of the form sent; a conditional one holds only for this very form of the file.
+    const ifRange = req.headers['if-range'];
+    const range =
+      req.method === 'GET' && (ifRange === undefined || ifRange === tag)
+        ? byteRange(req.headers.range, sent.size)
+        : null;
+    if (range === 'unsatisfiable') {
+      res.setHeader('Content-Range', `bytes */${sent.size}`);
+      return sendPlain(res, 416, 'Range not satisfiable\n');
+    }
     const headers: OutgoingHttpHeaders = {
       ETag: tag,
       'Content-Type': contentType(file),
-      'Content-Length': sent.size,
+      'Content-Length': range === null ? sent.size : range.end - range.start + 1,
       ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
       // A cache keeps each form apart, so a browser never gets one it did not ask for.
       Vary: 'Accept-Encoding',
+      'Accept-Ranges': 'bytes',
+      ...(range === null
+        ? {}
+        : { 'Content-Range': `bytes ${range.start}-${range.end}/${sent.size}` }),
       // Built assets carry a content hash in their names; everything else is checked each time.
       'Cache-Control': path.startsWith('/assets/')
         ? 'public, max-age=31536000, immutable'
@@ -163,18 +188,23 @@ export class StaticFiles {
       ...extra,
     };
     if (req.headers['if-none-match']?.split(/\s*,\s*/).includes(tag)) {
-      const { 'Content-Length': _, 'Content-Encoding': __, ...kept } = headers;
+      const {
+        'Content-Length': _,
+        'Content-Encoding': __,
+        'Content-Range': ___,
+        ...kept
+      } = headers;
       res.writeHead(304, kept);
       res.end();
       return;
     }
-    res.writeHead(200, headers);
+    res.writeHead(range === null ? 200 : 206, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
     // A response that ends early (the client went away) also closes the file.
-    pipeline(createReadStream(sent.real), res, () => {});
+    pipeline(createReadStream(sent.real, range ?? {}), res, () => {});
   }
 
   /** The file at `file` if it is one, after links, and inside the folder; else null. */

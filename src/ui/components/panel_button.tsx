@@ -14,6 +14,8 @@ export interface PanelButtonProps {
   minHeight?: number | undefined;
   fontSize?: number | undefined;
   sx?: SxProps<Theme> | undefined;
+  /** A toggle's state, for those that are one. */
+  pressed?: boolean | undefined;
 }
 
 /** A raised button in button grey with a white label. */
@@ -25,12 +27,14 @@ export const PanelButton = memo(function PanelButton({
   minHeight = 36,
   fontSize,
   sx,
+  pressed,
 }: PanelButtonProps) {
   const press = useLongPress({ onPress, onLongPress });
   const target = useContext(TouchTargetContext);
   return (
     <Button
       variant="contained"
+      aria-pressed={pressed}
       {...press}
       sx={[
         {

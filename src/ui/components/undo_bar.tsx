@@ -3,9 +3,10 @@ import type { UndoBarState } from '../screens/use_undo.ts';
 import { kButtonGrey, kSteelBlue, kSteelBlueFill, kWhite } from '../theme.ts';
 
 export interface UndoBarProps {
-  /** What the last change of this screen did (on offer), or why its undo was refused. */
-  bar: UndoBarState;
-  onUndo: () => void;
+  /** What the last change of this screen did, or why its undo was refused. */
+  text: string;
+  /** Given while the change can be taken back. */
+  onUndo?: (() => void) | undefined;
 }
 
 // It sits in the screen's undo strip, outside the panels. Its text is never cut: it wraps,
@@ -47,15 +48,24 @@ const kButton: React.CSSProperties = {
 };
 
 /** The offer to take back this screen's last change, for a few seconds. */
-export function UndoBar({ bar, onUndo }: UndoBarProps) {
+export function UndoBar({ text, onUndo }: UndoBarProps) {
   return (
     <div style={kBar} aria-live="polite">
-      <span style={kText}>{bar.kind === 'offer' ? bar.label : bar.message}</span>
-      {bar.kind === 'offer' && (
+      <span style={kText}>{text}</span>
+      {onUndo && (
         <button type="button" onClick={onUndo} style={kButton}>
           Undo
         </button>
       )}
     </div>
+  );
+}
+
+/** The bar of a screen's undo state: the offer with its button, or the refusal alone. */
+export function UndoOffer({ bar, onUndo }: { bar: UndoBarState; onUndo: () => void }) {
+  return bar.kind === 'offer' ? (
+    <UndoBar text={bar.label} onUndo={onUndo} />
+  ) : (
+    <UndoBar text={bar.message} />
   );
 }

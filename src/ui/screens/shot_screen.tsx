@@ -1,13 +1,14 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { Horn } from '../../shared/page/horn.ts';
-import { kDefaultShortShotClock } from '../../states/fields.ts';
+import { kInitialValues } from '../../states/game_values.ts';
 import { KeyHelp } from '../components/dialogs.ts';
 import { LinkStatus } from '../components/link_status.tsx';
-import { UndoBar } from '../components/undo_bar.tsx';
+import { UndoOffer } from '../components/undo_bar.tsx';
 import type { Connection } from '../connection.ts';
 import { availableKeys, kShotKeyTable } from '../key_table.ts';
 import { kBlank, useHostLink } from '../use_host_link.ts';
 import { useShortcuts } from '../use_shortcuts.ts';
+import { useWindowSize } from '../use_window_size.ts';
 import { ShotView } from '../views/shot_view.tsx';
 
 export interface ShotScreenProps {
@@ -15,21 +16,6 @@ export interface ShotScreenProps {
   connection?: Connection;
   /** The screen's horn; a screen of its own makes one for the page. */
   horn?: Horn;
-}
-
-function useWindowSize(): { width: number; height: number } {
-  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
-  useEffect(() => {
-    const measure = () =>
-      setSize((old) =>
-        old.width === window.innerWidth && old.height === window.innerHeight
-          ? old
-          : { width: window.innerWidth, height: window.innerHeight },
-      );
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, []);
-  return size;
 }
 
 /** The shot-clock operator's screen: another view of the same game, on the same link. */
@@ -51,13 +37,13 @@ export function ShotScreen({ connection, horn }: ShotScreenProps) {
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
       <ShotView
         state={state}
-        shortShotClock={snapshot?.shortShotClock ?? kDefaultShortShotClock}
+        shortShotClock={snapshot?.shortShotClock ?? kInitialValues.shortShotClock}
         ops={ops}
         width={width}
         height={height}
         live={live}
         status={<LinkStatus link={link} />}
-        undo={link.undoBar !== null && <UndoBar bar={link.undoBar} onUndo={ops.undo} />}
+        undo={link.undoBar !== null && <UndoOffer bar={link.undoBar} onUndo={ops.undo} />}
       />
       <KeyHelp open={helpOpen} entries={keys} onClose={() => setHelpOpen(false)} />
     </div>

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { Operations } from '../../protocol.ts';
 import { twoDigitText } from '../../states/clock_text.ts';
-import type { ScoreboardFields } from '../../states/fields.ts';
+import type { ScoreboardFields } from '../../states/game_values.ts';
 import { KeyHelp } from '../components/dialogs.ts';
 import { EditableNumber } from '../components/editable_number.tsx';
 import { GameClockView } from '../components/gameClock.tsx';
@@ -57,6 +57,8 @@ export interface HomeViewProps {
   status?: ReactNode;
   /** The undo strip: below the panels, or at the bottom of the column beside them. */
   undo?: ReactNode;
+  /** Page height kept free at the foot for what the screen shows below the panels. */
+  reserveBottom?: number | undefined;
 }
 
 /** The counter group's width on a phone: its three parts side by side, a little air between. */
@@ -96,7 +98,7 @@ function bindOperations(ops: HomeOperations) {
   };
 }
 
-// Redrawn 33 times a second: panels whose texts did not change are skipped only if
+// Redrawn at every snapshot: panels whose texts did not change are skipped only if
 // their callbacks are the same functions as last time.
 const kBound = new WeakMap<HomeOperations, ReturnType<typeof bindOperations>>();
 function bound(ops: HomeOperations) {
@@ -138,7 +140,7 @@ function clockPanels({ state, revision }: HomeViewProps, on: ReturnType<typeof b
   };
 }
 
-// Plain styles, not the style engine: the arrangement is drawn 33 times a second.
+// Plain styles, not the style engine: the arrangement is drawn at every snapshot.
 const row: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center' };
 const spreadColumn: CSSProperties = {
   display: 'flex',
@@ -321,7 +323,7 @@ const kUnselectable: CSSProperties = {
   WebkitTouchCallout: 'none',
 };
 
-function pageStyle({ placement, body }: Frame): CSSProperties {
+function pageStyle({ placement, body }: Frame, reserveBottom: number): CSSProperties {
   const grid: CSSProperties =
     placement === 'strips'
       ? {
@@ -334,7 +336,7 @@ function pageStyle({ placement, body }: Frame): CSSProperties {
           gridTemplateRows: 'minmax(0, 1fr) minmax(0, 1fr)',
           gridTemplateAreas: '"body status" "body undo"',
         };
-  return { ...page, ...kUnselectable, display: 'grid', ...grid };
+  return { ...page, bottom: reserveBottom, ...kUnselectable, display: 'grid', ...grid };
 }
 
 function stripStyle(area: 'status' | 'undo', placement: Placement): CSSProperties {
@@ -402,7 +404,7 @@ export function HomeView(props: HomeViewProps) {
         data-orientation={frame.orientation}
         data-arrangement={frame.arrangement}
         data-placement={frame.placement}
-        style={pageStyle(frame)}
+        style={pageStyle(frame, props.reserveBottom ?? 0)}
       >
         <div data-slot="status" style={stripStyle('status', frame.placement)}>
           {status}

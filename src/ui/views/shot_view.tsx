@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import type { Operations } from '../../protocol.ts';
-import type { ScoreboardFields } from '../../states/fields.ts';
+import { wholeSeconds } from '../../states/clock_text.ts';
+import type { ScoreboardFields } from '../../states/game_values.ts';
 import { _stringTime as gameClockText } from '../components/gameClock.tsx';
 import { PanelButton } from '../components/panel_button.tsx';
 import { _stringTime as shotClockText } from '../components/shotclock.tsx';
@@ -11,6 +12,7 @@ import {
   kUndoStripHeight,
   type Orientation,
 } from './fit.ts';
+import { kInert, kLive, kViewStrip } from './view_styles.ts';
 
 export interface ShotViewProps {
   state: ScoreboardFields;
@@ -72,19 +74,7 @@ const kPage: CSSProperties = {
   WebkitUserSelect: 'none',
   WebkitTouchCallout: 'none',
 };
-const kStrip: CSSProperties = {
-  flex: `0 0 ${kStatusStripHeight}px`,
-  minWidth: 0,
-  overflow: 'hidden',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  padding: '0 8px',
-  boxSizing: 'border-box',
-  containerType: 'inline-size',
-  containerName: 'strip',
-};
+const kStrip: CSSProperties = { ...kViewStrip, flex: `0 0 ${kStatusStripHeight}px` };
 const kShortWord: CSSProperties = { fontSize: '0.55em', marginLeft: '0.3em' };
 const kPanel: CSSProperties = {
   boxSizing: 'border-box',
@@ -104,8 +94,6 @@ const kFace: CSSProperties = {
 };
 const kFaceTime: CSSProperties = { flex: '1 1 0', display: 'flex', alignItems: 'center' };
 const kCaption: CSSProperties = { color: kWhite, fontSize: 22, lineHeight: `${kCaptionHeight}px` };
-const kLive: CSSProperties = { opacity: 1, transition: 'opacity 150ms' };
-const kInert: CSSProperties = { opacity: 0.45, transition: 'opacity 150ms' };
 
 function styles(layout: ReturnType<typeof shotLayout>) {
   const portrait = layout.orientation === 'portrait';
@@ -174,7 +162,7 @@ const buttonSx = (area: string, fontSize: number) => ({
  */
 export function ShotView(props: ShotViewProps) {
   const { state, ops, width, height, live = true, status, undo } = props;
-  // Drawn 33 times a second: only the times change, the rest is kept.
+  // Drawn at every snapshot, mostly for a clock's new second: the layout is kept.
   const layout = useMemo(() => shotLayout(width, height), [width, height]);
   const s = useMemo(() => styles(layout), [layout]);
   const { orientation, buttonFont } = layout;
@@ -195,7 +183,7 @@ export function ShotView(props: ShotViewProps) {
     }),
     [ops],
   );
-  const shortLabel = String(Math.trunc(props.shortShotClock / 1000));
+  const shortLabel = String(wholeSeconds(props.shortShotClock));
   return (
     <div style={kPage} data-orientation={orientation}>
       <div data-slot="status" style={kStrip}>

@@ -1,0 +1,337 @@
+// The rules a game is played by: its periods and their clocks, team fouls and
+// the bonus, timeouts and their caps late in a game, the breaks, and where the
+// boards show tenths. Each sport's usual values are one rule set; a game takes a
+// copy and the setup dialog may change it before the game.
+
+/** Team fouls: counted per period or per half, and from which foul the opponent shoots. */
+export interface FoulRules {
+  per: 'period' | 'half';
+  /** Once a team has this many fouls in the count, each further one gives the opponent free throws. */
+  bonusAfter: number;
+  /** Where a rule set has a double bonus: from this many fouls on, the next is worth two shots. */
+  doubleBonusAfter: number | null;
+  /**
+   * Overtime fouls: added to those of the last regular period's count (FIBA: the
+   * fourth quarter; NCAA: the second half), or counted afresh in each overtime
+   * with a bonus of its own.
+   */
+  overtime: 'continue' | { bonusAfter: number };
+}
+
+/** A cap late in a game: from `period` on, once the game clock shows `atMostMs` or less. */
+export interface TimeoutCap {
+  period: number;
+  /** null: the whole period. */
+  atMostMs: number | null;
+  max: number;
+}
+
+export interface TimeoutRules {
+  /** Per half (the two halves may differ), or a number for the whole game. */
+  allowance: { firstHalf: number; secondHalf: number } | { perGame: number };
+  perOvertime: number;
+  /** Whether timeouts left at the end of regular time are kept into overtime. */
+  carryIntoOvertime: boolean;
+  caps: readonly TimeoutCap[];
+  /** The timeout's length, and a second, shorter one where a rule set has both. */
+  lengthMs: number;
+  shortLengthMs: number | null;
+  /** Time into a timeout at which its warning sounds, where the rules ask for one. */
+  warningAtMs: number | null;
+}
+
+export interface GameRules {
+  /** Whose rules these are, as the host and the setup say it. */
+  name: string;
+  /** Regular periods: 4 quarters or 2 halves. */
+  periods: number;
+  periodMs: number;
+  /** null where a tie is not played off on the clock. */
+  overtimeMs: number | null;
+  shotClockMs: number;
+  shortShotClockMs: number;
+  /** null where the sport has no team fouls (and so no bonus). */
+  fouls: FoulRules | null;
+  timeouts: TimeoutRules;
+  /** Between periods (and before each overtime), and at half time. */
+  breakMs: number;
+  halfTimeMs: number;
+  /** Where the boards show seconds and tenths: below these remaining times. */
+  tenths: { gameClockBelowMs: number | null; shotClockBelowMs: number | null };
+  /** The shot clock is switched off while the game clock shows less than it. */
+  shotClockOffBelowGameClock: boolean;
+  /** Whether the sport has a possession arrow. */
+  possessionArrow: boolean;
+}
+
+const min = (m: number) => m * 60_000;
+const s = (n: number) => n * 1000;
+
+/** A game without a preset: a club game in quarters of 8:00 with a 35-second shot clock. */
+export const kDefaultRules: GameRules = {
+  name: 'Club game',
+  periods: 4,
+  periodMs: min(8),
+  overtimeMs: min(3),
+  shotClockMs: s(35),
+  shortShotClockMs: s(20),
+  fouls: { per: 'period', bonusAfter: 4, doubleBonusAfter: null, overtime: 'continue' },
+  timeouts: {
+    allowance: { firstHalf: 2, secondHalf: 3 },
+    perOvertime: 1,
+    carryIntoOvertime: false,
+    caps: [],
+    lengthMs: s(60),
+    shortLengthMs: null,
+    warningAtMs: null,
+  },
+  breakMs: min(1),
+  halfTimeMs: min(5),
+  tenths: { gameClockBelowMs: s(60), shotClockBelowMs: null },
+  shotClockOffBelowGameClock: false,
+  possessionArrow: true,
+};
+
+/** Each sport's usual rules; the README's table says where each value comes from. */
+export const kRuleSets = {
+  fiba: {
+    name: 'FIBA',
+    periods: 4,
+    periodMs: min(10),
+    overtimeMs: min(5),
+    shotClockMs: s(24),
+    shortShotClockMs: s(14),
+    fouls: { per: 'period', bonusAfter: 4, doubleBonusAfter: null, overtime: 'continue' },
+    timeouts: {
+      allowance: { firstHalf: 2, secondHalf: 3 },
+      perOvertime: 1,
+      carryIntoOvertime: false,
+      caps: [{ period: 4, atMostMs: min(2), max: 2 }],
+      lengthMs: s(60),
+      shortLengthMs: null,
+      warningAtMs: s(50),
+    },
+    breakMs: min(2),
+    halfTimeMs: min(15),
+    tenths: { gameClockBelowMs: s(60), shotClockBelowMs: s(5) },
+    shotClockOffBelowGameClock: true,
+    possessionArrow: true,
+  },
+  nba: {
+    name: 'NBA',
+    periods: 4,
+    periodMs: min(12),
+    overtimeMs: min(5),
+    shotClockMs: s(24),
+    shortShotClockMs: s(14),
+    fouls: { per: 'period', bonusAfter: 4, doubleBonusAfter: null, overtime: { bonusAfter: 3 } },
+    timeouts: {
+      allowance: { perGame: 7 },
+      perOvertime: 2,
+      carryIntoOvertime: false,
+      caps: [
+        { period: 4, atMostMs: null, max: 4 },
+        { period: 4, atMostMs: min(3), max: 2 },
+      ],
+      lengthMs: s(75),
+      shortLengthMs: null,
+      warningAtMs: null,
+    },
+    breakMs: s(130),
+    halfTimeMs: min(15),
+    tenths: { gameClockBelowMs: s(60), shotClockBelowMs: s(5) },
+    shotClockOffBelowGameClock: true,
+    possessionArrow: false,
+  },
+  ncaa: {
+    name: "NCAA men's",
+    periods: 2,
+    periodMs: min(20),
+    overtimeMs: min(5),
+    shotClockMs: s(30),
+    shortShotClockMs: s(20),
+    fouls: { per: 'half', bonusAfter: 6, doubleBonusAfter: 9, overtime: 'continue' },
+    timeouts: {
+      allowance: { perGame: 4 },
+      perOvertime: 1,
+      carryIntoOvertime: true,
+      caps: [],
+      lengthMs: s(60),
+      shortLengthMs: s(30),
+      warningAtMs: null,
+    },
+    breakMs: min(1),
+    halfTimeMs: min(15),
+    tenths: { gameClockBelowMs: s(60), shotClockBelowMs: s(5) },
+    shotClockOffBelowGameClock: true,
+    possessionArrow: true,
+  },
+  waterpolo: {
+    name: 'Water polo',
+    periods: 4,
+    periodMs: min(8),
+    overtimeMs: null,
+    shotClockMs: s(30),
+    shortShotClockMs: s(20),
+    fouls: null,
+    timeouts: {
+      allowance: { perGame: 2 },
+      perOvertime: 0,
+      carryIntoOvertime: false,
+      caps: [],
+      lengthMs: s(60),
+      shortLengthMs: null,
+      warningAtMs: null,
+    },
+    breakMs: min(2),
+    halfTimeMs: min(3),
+    tenths: { gameClockBelowMs: s(60), shotClockBelowMs: null },
+    shotClockOffBelowGameClock: false,
+    possessionArrow: false,
+  },
+} as const satisfies Record<string, GameRules>;
+
+export type RuleSetName = keyof typeof kRuleSets;
+export const kRuleSetNames = Object.keys(kRuleSets) as RuleSetName[];
+
+/** The period a quarter number stands for: a quarter of 0 counts as the first. */
+export function periodOf(quarter: number): number {
+  return Math.max(1, quarter);
+}
+
+export function isOvertime(rules: GameRules, quarter: number): boolean {
+  return periodOf(quarter) > rules.periods;
+}
+
+/** "1" … "4", "OT1" …, or "Final". */
+export function periodLabel(rules: GameRules, quarter: number, final: boolean): string {
+  if (final) return 'Final';
+  const p = periodOf(quarter);
+  return p > rules.periods ? `OT${p - rules.periods}` : String(p);
+}
+
+/** How long a period runs: the regular length, or the overtime's beyond the last period. */
+export function periodLength(rules: GameRules, quarter: number): number {
+  return isOvertime(rules, quarter) ? (rules.overtimeMs ?? rules.periodMs) : rules.periodMs;
+}
+
+/** The half a regular period lies in (1 or 2); overtime lies in neither. */
+function halfOf(rules: GameRules, period: number): 1 | 2 {
+  return period <= Math.ceil(rules.periods / 2) ? 1 : 2;
+}
+
+/**
+ * Which count a period's fouls go to: two periods with the same key share their
+ * fouls, and a new key starts from 0.
+ */
+export function foulCountKey(rules: GameRules, quarter: number): string | null {
+  const f = rules.fouls;
+  if (f === null) return null;
+  const p = periodOf(quarter);
+  const counted = p > rules.periods && f.overtime === 'continue' ? rules.periods : p;
+  if (counted > rules.periods) return `ot${counted}`;
+  return f.per === 'period' ? `p${counted}` : `h${halfOf(rules, counted)}`;
+}
+
+/** Whether the team fouls start again from 0 when `next` follows `quarter`. */
+export function foulsResetBetween(rules: GameRules, quarter: number, next: number): boolean {
+  return foulCountKey(rules, quarter) !== foulCountKey(rules, next);
+}
+
+export type Bonus = 'none' | 'bonus' | 'double';
+
+/**
+ * The bonus of the team that will shoot the free throws, from the fouls of its
+ * opponent in the count: from the moment the opponent's next foul is penalised.
+ */
+export function bonusFrom(rules: GameRules, quarter: number, opponentFouls: number): Bonus {
+  const f = rules.fouls;
+  if (f === null) return 'none';
+  const overtimeOwn = isOvertime(rules, quarter) && f.overtime !== 'continue';
+  const after =
+    overtimeOwn && typeof f.overtime === 'object' ? f.overtime.bonusAfter : f.bonusAfter;
+  if (!overtimeOwn && f.doubleBonusAfter !== null && opponentFouls >= f.doubleBonusAfter) {
+    return 'double';
+  }
+  return opponentFouls >= after ? 'bonus' : 'none';
+}
+
+/**
+ * A team's timeouts as `next` begins, from those left at the end of `quarter`:
+ * a new half brings its own allowance (the first half's unused ones lapse), an
+ * overtime its own (plus what is left where the rules carry it).
+ */
+export function timeoutsAtStartOf(rules: GameRules, next: number, left: number): number {
+  const t = rules.timeouts;
+  const p = periodOf(next);
+  if (p > rules.periods) return t.perOvertime + (t.carryIntoOvertime ? left : 0);
+  if ('perGame' in t.allowance) return p === 1 ? t.allowance.perGame : left;
+  if (p === 1) return t.allowance.firstHalf;
+  const secondHalfStarts = Math.ceil(rules.periods / 2) + 1;
+  return p === secondHalfStarts ? t.allowance.secondHalf : left;
+}
+
+/** The timeouts a team may have now under the caps late in a game: `left` or fewer. */
+export function cappedTimeouts(
+  rules: GameRules,
+  quarter: number,
+  gameClockMs: number,
+  left: number,
+): number {
+  const p = periodOf(quarter);
+  let allowed = left;
+  for (const cap of rules.timeouts.caps) {
+    if (p !== cap.period) continue;
+    if (cap.atMostMs !== null && gameClockMs > cap.atMostMs) continue;
+    allowed = Math.min(allowed, cap.max);
+  }
+  return allowed;
+}
+
+export type AfterPeriod = 'next' | 'overtime' | 'final';
+
+/** What follows the end of `quarter`: another period, an overtime for a tie, or the final. */
+export function afterPeriod(
+  rules: GameRules,
+  quarter: number,
+  home: number,
+  away: number,
+): AfterPeriod {
+  if (periodOf(quarter) < rules.periods) return 'next';
+  if (home !== away) return 'final';
+  return rules.overtimeMs === null ? 'final' : 'overtime';
+}
+
+/** The break after `quarter`: half time after the first half, else the break between periods. */
+export function breakAfter(rules: GameRules, quarter: number): number {
+  return periodOf(quarter) === Math.ceil(rules.periods / 2) && rules.periods > 1
+    ? rules.halfTimeMs
+    : rules.breakMs;
+}
+
+const clock = (ms: number) => {
+  const m = Math.floor(ms / 60_000);
+  const sec = Math.round((ms % 60_000) / 1000);
+  return `${m}:${String(sec).padStart(2, '0')}`;
+};
+
+/** The rules in one line, as the host says at start which rules the game uses. */
+export function describeRules(rules: GameRules): string {
+  const periods = `${rules.periods} × ${clock(rules.periodMs)}`;
+  const overtime =
+    rules.overtimeMs === null ? 'no overtime' : `overtime ${clock(rules.overtimeMs)}`;
+  const shot = `shot clock ${rules.shotClockMs / 1000}/${rules.shortShotClockMs / 1000}`;
+  const f = rules.fouls;
+  const fouls =
+    f === null
+      ? 'no team fouls'
+      : `bonus after ${f.bonusAfter} team fouls a ${f.per}` +
+        (f.doubleBonusAfter === null ? '' : `, double after ${f.doubleBonusAfter}`);
+  const t = rules.timeouts;
+  const allowance =
+    'perGame' in t.allowance
+      ? `${t.allowance.perGame} a game`
+      : `${t.allowance.firstHalf} + ${t.allowance.secondHalf} by half`;
+  const timeouts = `timeouts ${allowance}, ${t.perOvertime} an overtime, ${t.lengthMs / 1000} s`;
+  return `${rules.name}: ${periods}, ${overtime}, ${shot}, ${fouls}, ${timeouts}`;
+}
