@@ -7,7 +7,6 @@ import { keepAwake } from '../shared/page/wake_lock.ts';
 import { loadDialogs } from './components/dialogs.ts';
 import { HomeScreen } from './screens/home_screen.tsx';
 import { ShotScreen } from './screens/shot_screen.tsx';
-import { TableScreen } from './screens/table_screen.tsx';
 import { kVantorelTheme } from './theme.ts';
 
 /** Asks for all four orientations where the platform lets a page ask; nothing waits for it. */
@@ -24,7 +23,10 @@ function overlayKeyboard(): void {
   if (nav.virtualKeyboard) nav.virtualKeyboard.overlaysContent = true;
 }
 
-// The watching pages load apart: the control screen's first script stays lean.
+// The watching pages and the table's load apart: the control screen's first script stays lean.
+const TableScreen = lazy(() =>
+  import('./screens/table_screen.tsx').then((m) => ({ default: m.TableScreen })),
+);
 const BoardScreen = lazy(() =>
   import('./screens/board_screen.tsx').then((m) => ({ default: m.BoardScreen })),
 );
@@ -37,7 +39,13 @@ const kWatching = kPath === kBoardViewPath || kPath === kOverlayViewPath;
 
 function Screen({ path }: { path: string }) {
   if (path === kShotViewPath) return <ShotScreen />;
-  if (path === kTableViewPath) return <TableScreen />;
+  if (path === kTableViewPath) {
+    return (
+      <Suspense fallback={null}>
+        <TableScreen />
+      </Suspense>
+    );
+  }
   return <HomeScreen />;
 }
 

@@ -195,7 +195,11 @@ describe('nothing cut, nothing small', () => {
       const status = page.getByRole('status', { name: 'Status' });
       expect(await status.textContent()).toBe('Tap to enable the horn');
       expect(await cutTexts(page)).toEqual([]);
-      await group(page, 'Home').getByRole('button', { name: '+' }).click();
+      // (Exact names: beside the panels, the fouls strip's "Home team" has "+1" and more.)
+      await page
+        .getByRole('group', { name: 'Home', exact: true })
+        .getByRole('button', { name: '+', exact: true })
+        .click();
       await page.getByRole('button', { name: 'Undo' }).waitFor();
       expect(await cutTexts(page)).toEqual([]);
       // Another screen's change in between: the undo is refused, and says why.

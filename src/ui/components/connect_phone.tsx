@@ -86,9 +86,11 @@ export function ConnectPhone() {
           });
         }}
         style={kToggle}
+        // Its name whether or not its label has room in the strip.
+        aria-label="Connect a phone"
       >
         <PhoneIphone sx={kIcon} />
-        Connect a phone
+        <span className="strip-label">Connect a phone</span>
       </button>
       <ConnectPhoneDialog
         open={open}

@@ -43,11 +43,13 @@ export function HomeScreen({ connection, horn }: HomeScreenProps) {
             <ConnectPhone />
           </>
         }
-        undo={link.undoBar !== null && <UndoOffer bar={link.undoBar} onUndo={ops.undo} />}
+        undo={
+          <>
+            {link.undoBar !== null && <UndoOffer bar={link.undoBar} onUndo={ops.undo} />}
+            {room && <StripToggle on={stripOn} onToggle={toggleStrip} />}
+          </>
+        }
       />
-      {room && (
-        <StripToggle on={stripOn} onToggle={toggleStrip} bottom={strip ? kFoulsStripHeight : 0} />
-      )}
     </div>
   );
 }
