@@ -41,6 +41,20 @@ export interface EngineMaker {
 const invocation = (fn: (...args: never[]) => unknown, args: unknown[]) =>
   `(${fn.toString()})(...${JSON.stringify(args)})`;
 
+/** The mouse of Playwright and of puppeteer alike. */
+interface Mouse {
+  move(x: number, y: number): Promise<void>;
+  down(): Promise<void>;
+  up(): Promise<void>;
+}
+
+async function hold(mouse: Mouse, x: number, y: number, ms: number): Promise<void> {
+  await mouse.move(x, y);
+  await mouse.down();
+  await new Promise((r) => setTimeout(r, ms));
+  await mouse.up();
+}
+
 const chromium: EngineMaker = {
   name: 'Chromium',
   start: async () => {
@@ -53,12 +67,7 @@ const chromium: EngineMaker = {
         await page.goto(url);
         return {
           evaluate: (fn, ...args) => page.evaluate(invocation(fn, args)) as never,
-          async press(x, y, ms) {
-            await page.mouse.move(x, y);
-            await page.mouse.down();
-            await page.waitForTimeout(ms);
-            await page.mouse.up();
-          },
+          press: (x, y, ms) => hold(page.mouse, x, y, ms),
           close: () => context.close(),
         };
       },
@@ -103,12 +112,7 @@ const firefox: EngineMaker = {
         await page.goto(url);
         return {
           evaluate: (fn, ...args) => page.evaluate(invocation(fn, args)) as never,
-          async press(x, y, ms) {
-            await page.mouse.move(x, y);
-            await page.mouse.down();
-            await new Promise((r) => setTimeout(r, ms));
-            await page.mouse.up();
-          },
+          press: (x, y, ms) => hold(page.mouse, x, y, ms),
           close: () => context.close(),
         };
       },

@@ -162,29 +162,35 @@ const page: CSSProperties = {
   backgroundColor: kPageBackground,
 };
 
+/** The counters side by side in one group, as the upright arrangements and a phone on its side show them. */
+function scoresGroup(state: HomeFields, on: ReturnType<typeof bound>, width?: number) {
+  return (
+    <ScoreQuarter
+      width={width}
+      homeScore={String(state.homeScore)}
+      awayScore={String(state.awayScore)}
+      quarter={String(state.quarter)}
+      onHomeIncrement={on.homeIncrement}
+      onHomeDecrement={on.homeDecrement}
+      onHomeReset={on.homeReset}
+      onAwayIncrement={on.awayIncrement}
+      onAwayDecrement={on.awayDecrement}
+      onAwayReset={on.awayReset}
+      onQuarterIncrement={on.quarterIncrement}
+      onQuarterDecrement={on.quarterDecrement}
+      onQuarterReset={on.quarterReset}
+    />
+  );
+}
+
 export function _GetPortrait(props: HomeViewProps, scoresWidth?: number): ReactNode {
-  const { state } = props;
   const on = bound(props.ops);
   const { game, shot } = clockPanels(props, on);
   return (
     <div style={spreadColumn}>
       {game}
       {shot}
-      <ScoreQuarter
-        width={scoresWidth}
-        homeScore={String(state.homeScore)}
-        awayScore={String(state.awayScore)}
-        quarter={String(state.quarter)}
-        onHomeIncrement={on.homeIncrement}
-        onHomeDecrement={on.homeDecrement}
-        onHomeReset={on.homeReset}
-        onAwayIncrement={on.awayIncrement}
-        onAwayDecrement={on.awayDecrement}
-        onAwayReset={on.awayReset}
-        onQuarterIncrement={on.quarterIncrement}
-        onQuarterDecrement={on.quarterDecrement}
-        onQuarterReset={on.quarterReset}
-      />
+      {scoresGroup(props.state, on, scoresWidth)}
     </div>
   );
 }
@@ -237,21 +243,7 @@ export function _GetCompactLandscape(props: HomeViewProps): ReactNode {
         {game}
         {shot}
       </div>
-      <ScoreQuarter
-        width={kCompactScoresWidth}
-        homeScore={String(state.homeScore)}
-        awayScore={String(state.awayScore)}
-        quarter={String(state.quarter)}
-        onHomeIncrement={on.homeIncrement}
-        onHomeDecrement={on.homeDecrement}
-        onHomeReset={on.homeReset}
-        onAwayIncrement={on.awayIncrement}
-        onAwayDecrement={on.awayDecrement}
-        onAwayReset={on.awayReset}
-        onQuarterIncrement={on.quarterIncrement}
-        onQuarterDecrement={on.quarterDecrement}
-        onQuarterReset={on.quarterReset}
-      />
+      {scoresGroup(state, on, kCompactScoresWidth)}
     </div>
   );
 }
