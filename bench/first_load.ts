@@ -76,7 +76,7 @@ function lighthouse(): Audit {
 }
 
 /** A first visit, then a later one in the same browser: what its files cost the second time. */
-async function laterVisit(): Promise<{ files: number; fromCache: number; bytes: number }> {
+async function laterVisit(): Promise<{ assets: number; fromCache: number; bytes: number }> {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -93,12 +93,18 @@ async function laterVisit(): Promise<{ files: number; fromCache: number; bytes: 
         ...performance.getEntriesByType('resource'),
       ].map((e) => {
         const r = e as PerformanceResourceTiming;
-        return { transfer: r.transferSize, body: r.decodedBodySize };
+        return {
+          hashed: new URL(r.name).pathname.startsWith('/assets/'),
+          transfer: r.transferSize,
+          body: r.decodedBodySize,
+        };
       }),
     );
+    const assets = entries.filter((e) => e.hashed);
     return {
-      files: entries.length,
-      fromCache: entries.filter((e) => e.transfer === 0 && e.body > 0).length,
+      assets: assets.length,
+      fromCache: assets.filter((e) => e.transfer === 0 && e.body > 0).length,
+      // The page, its manifest and the like are asked again (304) each time.
       bytes: entries.reduce((sum, e) => sum + e.transfer, 0),
     };
   } finally {
@@ -122,7 +128,7 @@ try {
   console.log(`  scores: performance ${m('performance')}, accessibility ${m('accessibility')}`);
   console.log(`  accessibility audits failed: ${flagged.length ? flagged.join(', ') : 'none'}`);
   console.log(
-    `later visit: ${later.fromCache} of ${later.files} files from the cache, ${later.bytes} bytes over the wire`,
+    `later visit: ${later.fromCache} of ${later.assets} hashed files from the cache, ${later.bytes} bytes over the wire in all`,
   );
 } finally {
   await stopHost(host);

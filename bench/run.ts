@@ -150,7 +150,7 @@ async function main(): Promise<void> {
   const scores = /performance ([\d.]+), accessibility ([\d.]+)/.exec(load);
   const [perfScore, a11yScore] = [Number(scores?.[1]), Number(scores?.[2])];
   const flagged = /audits failed: (.*)/.exec(load)?.[1] ?? 'n/a';
-  const later = /later visit: (\d+) of (\d+) files from the cache, (\d+) bytes/.exec(load);
+  const later = /later visit: (\d+) of (\d+) hashed files from the cache, (\d+) bytes/.exec(load);
   const displayPath = /p50 [\d.]+ ms, p99 [\d.]+ ms, max [\d.]+ ms/.exec(
     sideBench('bench/display.ts', [], { TAPS: '60' }),
   )?.[0];
@@ -475,10 +475,12 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
       met: perfScore >= 0.95 && a11yScore >= 0.95,
     },
     {
-      figure: 'control screen, a later visit: files from the browser cache',
-      measured: later ? `${later[1]} of ${later[2]}, ${later[3]} bytes over the wire` : 'n/a',
-      goal: 'every hashed file',
-      met: later !== null && Number(later[2]) - Number(later[1]) <= 2,
+      figure: 'control screen, a later visit: hashed files from the browser cache',
+      measured: later
+        ? `${later[1]} of ${later[2]}, ${later[3]} bytes over the wire in all`
+        : 'n/a',
+      goal: 'every one',
+      met: later !== null && later[1] === later[2],
     },
     {
       figure:
