@@ -131,7 +131,9 @@ export function useHostLink({ connection, horn: givenHorn }: HostLinkOptions): H
   const [synced, setSynced] = useState(false);
   const syncedNow = useRef(false);
   const [state, setState] = useState<LinkState>(link.state);
-  const [everConnected, setEverConnected] = useState(false);
+  // Live once, from the first snapshot: a connection that has opened but not yet drawn is
+  // not a lost one.
+  const [everLive, setEverLive] = useState(false);
   const [graceOver, setGraceOver] = useState(false);
 
   useEffect(() => {
@@ -140,6 +142,7 @@ export function useHostLink({ connection, horn: givenHorn }: HostLinkOptions): H
         const take = () => {
           setSnapshot(m);
           setSynced(true);
+          setEverLive(true);
         };
         // A connection's first redraws every panel: in slices, so that a slow phone's first
         // paints and taps are not held up behind it. The rest change a few texts at once.
@@ -157,7 +160,6 @@ export function useHostLink({ connection, horn: givenHorn }: HostLinkOptions): H
         setState(s);
         setSynced(false);
         syncedNow.current = false;
-        if (s === 'connected') setEverConnected(true);
       }),
     ];
     link.start();
@@ -181,7 +183,7 @@ export function useHostLink({ connection, horn: givenHorn }: HostLinkOptions): H
     snapshot,
     ops,
     live,
-    showAlert: !live && (everConnected || graceOver || refused),
+    showAlert: !live && (everLive || graceOver || refused),
     refused,
     undoBar: live ? bar : null,
     flashing,
