@@ -2,7 +2,7 @@
 // the page's own wraps the WebSocket and MessagePort handlers to time the work one
 // snapshot causes, and records pointer events and long tasks.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, viewports } from '../test/browser/harness.ts';
+import { launchBrowser, screenDrawn, viewports } from '../test/browser/harness.ts';
 
 export { launchBrowser };
 
@@ -117,7 +117,7 @@ export async function openProbedScreen(browser: Browser, url: string): Promise<P
   await context.addInitScript({ content: kProbe });
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByRole('alert').waitFor({ state: 'detached' });
+  await screenDrawn(page);
   await page.getByRole('group', { name: 'Home' }).waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');

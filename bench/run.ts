@@ -145,6 +145,12 @@ async function main(): Promise<void> {
   const startup = sideBench('bench/startup.ts', ['--runs', '5']);
   const startMs = Number(/spawn to "Ctrl-C stops it\.": (\d+) ms/.exec(startup)?.[1]);
   const startRss = /idle RSS [^:]*: ([\d.]+ MB)/.exec(startup)?.[1] ?? 'n/a';
+  const load = sideBench('bench/first_load.ts', ['--runs', '3']);
+  const loadMs = (what: string) => Number(new RegExp(`${what}: (\\d+) ms`).exec(load)?.[1]);
+  const scores = /performance ([\d.]+), accessibility ([\d.]+)/.exec(load);
+  const [perfScore, a11yScore] = [Number(scores?.[1]), Number(scores?.[2])];
+  const flagged = /audits failed: (.*)/.exec(load)?.[1] ?? 'n/a';
+  const later = /later visit: (\d+) of (\d+) hashed files from the cache, (\d+) bytes/.exec(load);
   const displayPath = /p50 [\d.]+ ms, p99 [\d.]+ ms, max [\d.]+ ms/.exec(
     sideBench('bench/display.ts', [], { TAPS: '60' }),
   )?.[0];
@@ -449,6 +455,32 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
       measured: `${ms(startMs, 0)}, ${startRss}`,
       goal: '< 250 ms',
       met: startMs < 250,
+    },
+    {
+      figure: 'control screen, first contentful paint (Lighthouse mobile profile, median of 3)',
+      measured: ms(loadMs('first contentful paint'), 0),
+      goal: '< 1500 ms',
+      met: loadMs('first contentful paint') < 1500,
+    },
+    {
+      figure: 'control screen, interactive (Lighthouse mobile profile, median of 3)',
+      measured: `${ms(loadMs('interactive'), 0)} (total blocking time ${ms(loadMs('total blocking time'), 0)})`,
+      goal: '< 2500 ms',
+      met: loadMs('interactive') < 2500,
+    },
+    {
+      figure: 'control screen, Lighthouse scores: performance, accessibility',
+      measured: `${perfScore}, ${a11yScore} (audits failed: ${flagged})`,
+      goal: '≥ 0.95 each',
+      met: perfScore >= 0.95 && a11yScore >= 0.95,
+    },
+    {
+      figure: 'control screen, a later visit: hashed files from the browser cache',
+      measured: later
+        ? `${later[1]} of ${later[2]}, ${later[3]} bytes over the wire in all`
+        : 'n/a',
+      goal: 'every one',
+      met: later !== null && later[1] === later[2],
     },
     {
       figure:

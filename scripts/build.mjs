@@ -36,7 +36,7 @@ function mtime(path) {
 
 // The layer rules keep the host out of the page and the page out of the host,
 // so each part depends on all of src/ but the other's folder.
-const shared = ['package.json', 'package-lock.json', 'scripts/build.mjs'];
+const shared = ['package.json', 'package-lock.json', 'scripts/build.mjs', 'scripts/precompress.ts'];
 const stale = (outputs, sources, skip) =>
   !ifStale ||
   Math.min(...outputs.map(mtime)) <=

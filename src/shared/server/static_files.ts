@@ -5,6 +5,7 @@ import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream';
 import { byteRange } from './byte_range.ts';
+import { chooseEncoding, type Encoding, kEncodedSuffix } from './encoding.ts';
 
 const kContentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -108,6 +109,13 @@ export function sendPlain(res: ServerResponse, status: number, text: string): vo
   res.end(text);
 }
 
+interface Found {
+  /** The real path of what is sent. */
+  real: string;
+  size: number;
+  mtimeMs: number;
+}
+
 export class StaticFiles {
   /** The folder's real path: what every served file's real path must lie inside. */
   readonly root: string;
@@ -138,32 +146,38 @@ export class StaticFiles {
     const page = this.pages.get(path);
     const file = page !== undefined ? `${this.root}/${page}` : resolveStaticPath(this.root, path);
     if (file === null) return sendPlain(res, 404, 'Not found\n');
-    let size: number;
-    let real: string;
-    try {
-      // Follows links, then checks the real place: nothing outside the folder is served.
-      real = await realpath(file);
-      if (!real.startsWith(`${this.root}/`)) return sendPlain(res, 404, 'Not found\n');
-      const st = await stat(real);
-      if (!st.isFile()) return sendPlain(res, 404, 'Not found\n');
-      size = st.size;
-    } catch {
-      return sendPlain(res, 404, 'Not found\n');
+    const plain = await this.find(file);
+    if (plain === null) return sendPlain(res, 404, 'Not found\n');
+    const copies = new Map<Encoding, Found>([['identity', plain]]);
+    for (const [e, suffix] of Object.entries(kEncodedSuffix) as [Encoding, string][]) {
+      const copy = await this.find(`${plain.real}${suffix}`);
+      if (copy !== null) copies.set(e, copy);
     }
-    // Without validators of its own, a conditional range cannot be checked: the whole file.
+    const encoding = chooseEncoding(req.headers, [...copies.keys()]);
+    const sent = copies.get(encoding) ?? plain;
+    // A reload asks again for what is not immutable: a page unchanged since is not sent again.
+    const tag = `"${encoding}-${sent.size.toString(36)}-${Math.trunc(sent.mtimeMs).toString(36)}"`;
+    // A range is of the form sent; a conditional one holds only for this very form of the file.
+    const ifRange = req.headers['if-range'];
     const range =
-      req.method === 'GET' && req.headers['if-range'] === undefined
-        ? byteRange(req.headers.range, size)
+      req.method === 'GET' && (ifRange === undefined || ifRange === tag)
+        ? byteRange(req.headers.range, sent.size)
         : null;
     if (range === 'unsatisfiable') {
-      res.setHeader('Content-Range', `bytes */${size}`);
+      res.setHeader('Content-Range', `bytes */${sent.size}`);
       return sendPlain(res, 416, 'Range not satisfiable\n');
     }
     const headers: OutgoingHttpHeaders = {
+      ETag: tag,
       'Content-Type': contentType(file),
-      'Content-Length': range === null ? size : range.end - range.start + 1,
+      'Content-Length': range === null ? sent.size : range.end - range.start + 1,
+      ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
+      // A cache keeps each form apart, so a browser never gets one it did not ask for.
+      Vary: 'Accept-Encoding',
       'Accept-Ranges': 'bytes',
-      ...(range === null ? {} : { 'Content-Range': `bytes ${range.start}-${range.end}/${size}` }),
+      ...(range === null
+        ? {}
+        : { 'Content-Range': `bytes ${range.start}-${range.end}/${sent.size}` }),
       // Built assets carry a content hash in their names; everything else is checked each time.
       'Cache-Control': path.startsWith('/assets/')
         ? 'public, max-age=31536000, immutable'
@@ -173,12 +187,36 @@ export class StaticFiles {
       ...(extension(file) === '.html' ? pageSecurityHeaders(req.headers.host, this.policy) : {}),
       ...extra,
     };
+    if (req.headers['if-none-match']?.split(/\s*,\s*/).includes(tag)) {
+      const {
+        'Content-Length': _,
+        'Content-Encoding': __,
+        'Content-Range': ___,
+        ...kept
+      } = headers;
+      res.writeHead(304, kept);
+      res.end();
+      return;
+    }
     res.writeHead(range === null ? 200 : 206, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
     // A response that ends early (the client went away) also closes the file.
-    pipeline(createReadStream(real, range ?? {}), res, () => {});
+    pipeline(createReadStream(sent.real, range ?? {}), res, () => {});
+  }
+
+  /** The file at `file` if it is one, after links, and inside the folder; else null. */
+  private async find(file: string): Promise<Found | null> {
+    try {
+      // Follows links, then checks the real place: nothing outside the folder is served.
+      const real = await realpath(file);
+      if (!real.startsWith(`${this.root}/`)) return null;
+      const st = await stat(real);
+      return st.isFile() ? { real, size: st.size, mtimeMs: st.mtimeMs } : null;
+    } catch {
+      return null;
+    }
   }
 }
