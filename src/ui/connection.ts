@@ -193,8 +193,7 @@ export class Connection {
    */
   nextDelay(): number {
     const slow = this.attempt - this.quickTries;
-    const base =
-      slow < 0 ? this.quickDelay : Math.min(this.maxDelay, this.minDelay * 2 ** slow);
+    const base = slow < 0 ? this.quickDelay : Math.min(this.maxDelay, this.minDelay * 2 ** slow);
     return base / 2 + (this.random() * base) / 2;
   }
 
