@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Builds the pages (vite, into dist/ui and dist/display) and the host (esbuild, into
-// dist/host, plain JavaScript that runs on node alone; the packages it uses stay
-// in node_modules). `--if-stale` skips a part that is newer than its sources.
+// dist/host, plain JavaScript that runs on node alone, the packages it uses bundled in).
+// `--if-stale` skips a part that is newer than its sources.
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 

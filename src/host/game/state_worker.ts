@@ -23,11 +23,14 @@ import { NodeDatagramSockets } from '../boards/udp.ts';
 import { describeStart, GameStore } from '../saved/game_store.ts';
 import { type StartingGame, StateThreadGame } from './state_thread_game.ts';
 import { monotonicClock, steadyTimer } from './steady_timer.ts';
+import { describePriority, raiseThisThread } from './thread_priority.ts';
 import type { FromStateThread, StateThreadOptions, ToStateThread } from './thread_messages.ts';
 
 const port = parentPort;
 if (port === null) throw new Error('state_worker runs as a worker thread of the host');
 const options = workerData as StateThreadOptions;
+// This thread ticks and broadcasts: it goes first where the system allows it.
+const priority = raiseThisThread();
 // Posted a turn later, in order, so that a command's or a refresh's datagrams go first.
 const outbox: FromStateThread[] = [];
 const postNow = (message: FromStateThread) => port.postMessage(message);
@@ -156,4 +159,8 @@ port.on('message', (message: ToStateThread) => {
 });
 
 await ears?.listen();
-post({ type: 'ready', view: state.view(), startLines: describeStart(start) });
+post({
+  type: 'ready',
+  view: state.view(),
+  startLines: [...describeStart(start), ...describePriority(priority)],
+});
