@@ -2,8 +2,8 @@
 // "Ctrl-C stops it.", and how much memory it holds idle a second later; beside it, each
 // run in turn, a bare Node process that loads ws and listens. Medians of N runs (default 10).
 import { spawn } from 'node:child_process';
-import { connect } from 'node:net';
 import { mkdtempSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';

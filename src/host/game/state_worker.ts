@@ -23,8 +23,8 @@ import { NodeDatagramSockets } from '../boards/udp.ts';
 import { describeStart, GameStore } from '../saved/game_store.ts';
 import { type StartingGame, StateThreadGame } from './state_thread_game.ts';
 import { monotonicClock, steadyTimer } from './steady_timer.ts';
-import { describePriority, raiseThisThread } from './thread_priority.ts';
 import type { FromStateThread, StateThreadOptions, ToStateThread } from './thread_messages.ts';
+import { describePriority, raiseThisThread } from './thread_priority.ts';
 
 const port = parentPort;
 if (port === null) throw new Error('state_worker runs as a worker thread of the host');
