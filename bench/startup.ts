@@ -3,10 +3,10 @@
 // run in turn, a bare Node process that loads ws and listens. Medians of N runs (default 10).
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { portOpen } from './port_open.ts';
 import { rssBytes } from './proc.ts';
 import { mb, ms } from './report.ts';
 import { median, sleep } from './stats.ts';
@@ -28,22 +28,6 @@ interface Run {
   rss: number;
 }
 
-/** Resolves with the time since `from` at which a TCP connect to the port first succeeds. */
-async function portOpen(port: number, from: number): Promise<number> {
-  for (;;) {
-    const ok = await new Promise<boolean>((resolve) => {
-      const s = connect({ port, host: '127.0.0.1' });
-      s.once('connect', () => {
-        s.destroy();
-        resolve(true);
-      });
-      s.once('error', () => resolve(false));
-    });
-    if (ok) return performance.now() - from;
-    await sleep(1);
-  }
-}
-
 /** A bare Node process that loads ws and listens, as the host's floor: spawn to port open. */
 async function bareOnce(): Promise<number> {
   const from = performance.now();
@@ -58,7 +42,7 @@ server.listen(${kPort}, '127.0.0.1');`,
     ],
     { cwd: root, stdio: 'ignore' },
   );
-  const ms = await portOpen(kPort, from);
+  const ms = (await portOpen(kPort)) - from;
   child.kill('SIGKILL');
   await new Promise((r) => child.once('exit', r));
   return ms;
@@ -82,8 +66,8 @@ function once(): Promise<Run> {
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
-    void portOpen(kPort, from).then((t) => {
-      listeningMs = t;
+    void portOpen(kPort).then((t) => {
+      listeningMs = t - from;
     });
     let out = '';
     let startMs = Number.NaN;
