@@ -74,8 +74,8 @@ export async function crashAndRestart(
     const offsets = await Promise.all(pages.map((p) => clockOffset(p, 10)));
     // A game worth restoring.
     const control = await ControlScreen.open(`ws://127.0.0.1:${port}/ws`);
-    control.send('changeHomeScore', 3);
-    await control.next((s) => s.homeScore === 3);
+    control.send('changeHomeScore', 1);
+    await control.next((s) => s.homeScore === 1);
     await control.close();
     await sleep(300); // saved after the change
     for (let r = 0; r < rounds; r++) {

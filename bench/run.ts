@@ -267,16 +267,25 @@ async function main(): Promise<void> {
   let floorSent = bareRelay?.sent ?? 0;
   const center = (r: { x: number; y: number; width: number; height: number }) =>
     [r.x + r.width / 2, r.y + r.height / 2] as const;
+  // A tap is a press and a lift, as a finger makes it: the pointer is already there (no move
+  // before each), and the lift comes once the press has been taken. Playwright's click moves
+  // first and lifts 0.3 ms after the press, so that its pointerup waits on the pointerdown's work.
+  const tap = async (p: typeof page) => {
+    await p.mouse.down();
+    await p.mouse.up();
+  };
+  await page.mouse.move(...center(box));
+  await floorPage.mouse.move(...center(floorButton));
   for (let i = 1; i <= plan.taps; i++) {
     const expect = `${i},`;
     const arrived = ears.next((d) => d.port === kScorePort && d.text.startsWith(expect));
-    await page.mouse.click(...center(box));
+    await tap(page);
     const d = await arrived;
     arrivalsEpoch.push(performance.timeOrigin + d.at);
     await sleep(kPaceMs);
     const text = `${relay('bare').prefix}${++floorSent}`;
     const got = ears.next((x) => x.port === kRelayPort && x.text === text);
-    await floorPage.mouse.click(...center(floorButton));
+    await tap(floorPage);
     const g = await got;
     floorArrivalsEpoch.push(performance.timeOrigin + g.at);
     await sleep(kPaceMs);
@@ -415,7 +424,9 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
     watcher.snapshots.filter((x) => x.at >= oneFrom && x.at < oneTo).length /
     ((oneTo - oneFrom) / 1000);
 
-  const readers = await Promise.all(Array.from({ length: 19 }, () => ReaderScreen.open(wsUrl)));
+  // One after another: the door takes only so many unproven connections from one address at once.
+  const readers: ReaderScreen[] = [];
+  for (let i = 0; i < 19; i++) readers.push(await ReaderScreen.open(wsUrl));
   await measure('20 screens', plan.windowS);
   const readerMessages = readers.map((r) => r.messages);
   await Promise.all(readers.map((r) => r.close()));
