@@ -72,7 +72,14 @@ export interface StateOutput {
   changed?(values: GameValues): void;
 }
 
-export type Facilities = Omit<Platform, 'haptics' | 'redraw' | 'horn'>;
+export type Facilities = Omit<Platform, 'haptics' | 'redraw' | 'horn'> & {
+  /**
+   * Sends at once the broadcasts that a whole change has asked for, rather than when
+   * the event ends: a command's datagrams then leave before its undo bookkeeping, its
+   * feedback and its save.
+   */
+  sendNow?: () => void;
+};
 
 /** How the game begins: the clocks' defaults of a new one, or a saved game restored. */
 export interface StartingGame {
@@ -145,9 +152,14 @@ export class StateThreadGame {
     this.haptics = kinds;
     try {
       if (this.disposed) failed = 'the host is shutting down';
-      else if (command.name === 'undo') this.undo(from);
-      else {
-        const entry = this.state.record(() => run(this.state, command), kUndoable[command.name]);
+      else if (command.name === 'undo') {
+        this.undo(from);
+        this.facilities.sendNow?.();
+      } else {
+        const entry = this.state.record(() => {
+          run(this.state, command);
+          this.facilities.sendNow?.();
+        }, kUndoable[command.name]);
         if (entry !== null) {
           undoable = entry.label;
           const history = this.histories.get(from) ?? [];

@@ -112,6 +112,7 @@ const state: StateThreadGame = new StateThreadGame(
     clock: monotonicClock,
     timer: steadyTimer(),
     sockets: ears ? ears.remembering(sockets) : sockets,
+    sendNow: () => sockets.sendNow(),
     console: { log },
   },
   {
