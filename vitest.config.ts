@@ -19,6 +19,7 @@ export default defineConfig({
             'test/host/**/*.test.ts',
             'test/display/**/*.test.ts',
             'test/shared/server/**/*.test.ts',
+            'test/shared/record/**/*.test.ts',
             'test/*.test.ts',
           ],
         },

@@ -1,7 +1,19 @@
 // The messages between a control screen and the host: the one place where a
 // message kind is named. Bundled into the browser as well, so nothing from Node.
 import { z } from './shared/zod.ts';
-import { kMaxClockValue, type ScoreboardFields, scoreboardFields } from './states/fields.ts';
+import {
+  type BesideName,
+  type GameValueName,
+  type GameValues,
+  kBesideNames,
+  kMaxClockValue,
+  kStateFieldNames,
+  type ScoreboardFields,
+  type StateFieldName,
+  scoreboardFields,
+  specOf,
+  type ValueSpec,
+} from './states/game_values.ts';
 import { type HapticKind, type HornClock, kHapticKinds, kHornClocks } from './states/platform.ts';
 
 export type { HapticKind, HornClock };
@@ -11,6 +23,43 @@ export { kMaxClockValue };
 export const kSocketPath = '/ws';
 /** The shot-clock operator's view: the same page, showing only the shot clock's controls. */
 export const kShotViewPath = '/shot';
+/**
+ * What a screen shows; its socket names it (`/ws?view=shot`), for the record, the
+ * host's list of screens and the snapshots each view needs.
+ */
+export const kScreenViews = ['control', 'shot', 'table', 'board', 'overlay'] as const;
+export type ScreenView = (typeof kScreenViews)[number];
+
+/** Which screen a connection is: its view and the id its device keeps, from the socket's URL. */
+export interface ScreenTag {
+  view: ScreenView;
+  device: string | null;
+}
+
+// A random id the page makes once and keeps; anything else is not one and is dropped.
+const kDeviceId = /^[A-Za-z0-9_-]{8,32}$/;
+
+/** The socket URL's query that tells the host which screen this is. */
+export function screenQuery(view: ScreenView, device: string | null): string {
+  const q = new URLSearchParams({ view });
+  if (device !== null) q.set('device', device);
+  return `?${q}`;
+}
+
+/** The screen a socket's query names; an unknown view is the main one, a bad id none. */
+export function screenTagOf(query: URLSearchParams): ScreenTag {
+  const view = query.get('view');
+  const device = query.get('device');
+  return {
+    view: kScreenViews.find((v) => v === view) ?? 'control',
+    device: device !== null && kDeviceId.test(device) ? device : null,
+  };
+}
+
+export function isDeviceId(text: string): boolean {
+  return kDeviceId.test(text);
+}
+
 /** The largest message either side accepts; a larger one closes the connection (1009). */
 export const kMaxMessageBytes = 64 * 1024;
 
@@ -18,32 +67,34 @@ export const kMaxMessageBytes = 64 * 1024;
 export type ArgumentKind = 'none' | 'step' | 'clock';
 
 /**
- * Every command a screen may send, and what it takes. The schema, the host's
- * dispatch, the screen's senders and the panels' callbacks all come from here.
+ * Every command a screen may send, what it takes, and whether a screen can take
+ * it back with `undo`. The schema, the host's dispatch, the screen's senders and
+ * the panels' callbacks all come from here. The clocks' start and stop are
+ * tapped again instead of undone; the horn changes nothing; undo is not undone.
  */
 export const kCommands = {
-  changeHomeScore: 'step',
-  resetHomeScore: 'none',
-  changeAwayScore: 'step',
-  resetAwayScore: 'none',
-  changeQuarter: 'step',
-  resetQuarter: 'none',
-  start: 'none',
-  stop: 'none',
-  resetGameClock: 'none',
-  setGameClock: 'clock',
-  setDefaultGameClock: 'clock',
-  resetShotClock: 'none',
-  resetShotClockShort: 'none',
-  setShotClock: 'clock',
-  setDefaultShotClock: 'clock',
-  horn: 'none',
+  changeHomeScore: { takes: 'step', undoable: true },
+  resetHomeScore: { takes: 'none', undoable: true },
+  changeAwayScore: { takes: 'step', undoable: true },
+  resetAwayScore: { takes: 'none', undoable: true },
+  changeQuarter: { takes: 'step', undoable: true },
+  resetQuarter: { takes: 'none', undoable: true },
+  start: { takes: 'none', undoable: false },
+  stop: { takes: 'none', undoable: false },
+  resetGameClock: { takes: 'none', undoable: true },
+  setGameClock: { takes: 'clock', undoable: true },
+  setDefaultGameClock: { takes: 'clock', undoable: true },
+  resetShotClock: { takes: 'none', undoable: true },
+  resetShotClockShort: { takes: 'none', undoable: true },
+  setShotClock: { takes: 'clock', undoable: true },
+  setDefaultShotClock: { takes: 'clock', undoable: true },
+  horn: { takes: 'none', undoable: false },
   /** The newest undoable command of the same connection; the host keeps that history. */
-  undo: 'none',
-} as const satisfies Record<string, ArgumentKind>;
+  undo: { takes: 'none', undoable: false },
+} as const satisfies Record<string, { takes: ArgumentKind; undoable: boolean }>;
 
 export type CommandName = keyof typeof kCommands;
-type KindOf<N extends CommandName> = (typeof kCommands)[N];
+type KindOf<N extends CommandName> = (typeof kCommands)[N]['takes'];
 export type ValueCommandName = {
   [N in CommandName]: KindOf<N> extends 'none' ? never : N;
 }[CommandName];
@@ -74,30 +125,6 @@ export type Operations = {
 
 export const kCommandNames = Object.keys(kCommands) as CommandName[];
 
-/**
- * Whether a screen can take the command back with `undo`. The clocks' start and
- * stop are tapped again instead; the horn changes nothing; undo is not undone.
- */
-export const kUndoable = {
-  changeHomeScore: true,
-  resetHomeScore: true,
-  changeAwayScore: true,
-  resetAwayScore: true,
-  changeQuarter: true,
-  resetQuarter: true,
-  start: false,
-  stop: false,
-  resetGameClock: true,
-  setGameClock: true,
-  setDefaultGameClock: true,
-  resetShotClock: true,
-  setShotClock: true,
-  setDefaultShotClock: true,
-  horn: false,
-  undo: false,
-  resetShotClockShort: true,
-} as const satisfies Record<CommandName, boolean>;
-
 const kStepRule = 'value must be 1 or -1';
 const kClockRule = `value must be a whole number of milliseconds from 0 to ${kMaxClockValue}`;
 
@@ -111,7 +138,7 @@ const kValueSchemas = {
 
 // Strict objects: a field the command does not take (a `value` for `start`) is refused.
 function commandObject(name: CommandName) {
-  const kind: ArgumentKind = kCommands[name];
+  const kind: ArgumentKind = kCommands[name].takes;
   return kind === 'none'
     ? z.strictObject(
         { type: z.literal('command'), name: z.literal(name) },
@@ -138,7 +165,7 @@ export function commandMessage<N extends ValueCommandName>(
 export function commandMessage(name: CommandName, value?: unknown): Command {
   // The cast is checked where it matters: the host validates every command it receives.
   return (
-    kCommands[name] === 'none' ? { type: 'command', name } : { type: 'command', name, value }
+    kCommands[name].takes === 'none' ? { type: 'command', name } : { type: 'command', name, value }
   ) as Command;
 }
 
@@ -147,29 +174,54 @@ export function commandSenders(send: (command: Command) => void): Operations {
   const senders: Record<string, (value?: number) => void> = {};
   for (const name of kCommandNames) {
     senders[name] =
-      kCommands[name] === 'none'
+      kCommands[name].takes === 'none'
         ? () => send({ type: 'command', name } as Command)
         : (value) => send({ type: 'command', name, value } as Command);
   }
   return senders as unknown as Operations;
 }
 
+/**
+ * A value's schema in a snapshot. Numbers in `state` are taken as any number,
+ * as they always were; those beside it as whole milliseconds or counts.
+ */
+function valueSchema(spec: ValueSpec, number: () => z.ZodType<number>): z.ZodType {
+  switch (spec.kind) {
+    case 'counter':
+    case 'clock':
+    case 'clockDefault':
+      return number();
+    case 'flag':
+      return z.boolean();
+    case 'choice':
+      return z.enum(spec.choices);
+    case 'text':
+      return z.string().max(spec.maxLength);
+    default:
+      return spec satisfies never;
+  }
+}
+
+type ShapeOf<N extends GameValueName> = { [K in N]: z.ZodType<GameValues[K]> };
+type OptionalShapeOf<N extends GameValueName> = {
+  [K in N]: z.ZodOptional<z.ZodType<GameValues[K]>>;
+};
+
 /** What a screen draws; the same fields `HomeState` has. */
-export const snapshotStateSchema = z.object({
-  homeScore: z.number(),
-  awayScore: z.number(),
-  quarter: z.number(),
-  gameClock: z.number(),
-  defaultGameClock: z.number(),
-  shotClock: z.number(),
-  defaultShotClock: z.number(),
-  isRunning: z.boolean(),
-});
+export const snapshotStateSchema = z.object(
+  Object.fromEntries(
+    kStateFieldNames.map((name) => [name, valueSchema(specOf(name), () => z.number())]),
+  ) as ShapeOf<StateFieldName>,
+);
 export type SnapshotState = ScoreboardFields;
 // Both ways: a field added to one but not the other fails to compile.
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const kSchemaMatchesFields: Same<z.infer<typeof snapshotStateSchema>, ScoreboardFields> = true;
 void kSchemaMatchesFields;
+
+const kBesideShape = Object.fromEntries(
+  kBesideNames.map((name) => [name, valueSchema(specOf(name), () => z.int().min(0)).optional()]),
+) as unknown as OptionalShapeOf<BesideName>;
 
 export const hapticKindSchema = z.enum(kHapticKinds);
 
@@ -192,8 +244,7 @@ export const kHealthy: SnapshotHealth = {
 
 /** What a snapshot may carry beside `state`; a host that has none of it leaves it out. */
 export const snapshotExtrasShape = {
-  /** Where the short shot-clock reset starts from, in milliseconds. */
-  shortShotClock: z.int().min(0).optional(),
+  ...kBesideShape,
   start: z.enum(kStartKinds).optional(),
   health: snapshotHealthSchema.optional(),
 };
@@ -251,7 +302,10 @@ export function snapshotMessage(
 ): SnapshotMessage {
   const m: SnapshotMessage = { type: 'snapshot', host, revision, state: scoreboardFields(state) };
   // Named one by one: whatever else the caller's object holds stays with the host.
-  if (extras.shortShotClock !== undefined) m.shortShotClock = extras.shortShotClock;
+  for (const name of kBesideNames) {
+    const value = extras[name];
+    if (value !== undefined) m[name] = value;
+  }
   if (extras.start !== undefined) m.start = extras.start;
   if (extras.health !== undefined) m.health = { ...extras.health };
   return m;
@@ -315,3 +369,35 @@ export function parseServerMessage(text: string): Parsed<ServerMessage> {
   if (result.success) return { ok: true, message: result.data };
   return { ok: false, error: 'unknown or malformed message' };
 }
+
+// The link for phones, asked for over HTTP by the control screen on the host's own
+// machine (and answered there only: it holds the secret).
+
+/** GET: how phones connect and who is connected. */
+export const kLinkPath = '/api/link';
+/** POST: a new link at once; the old one, its cookies and the screens it let in are closed out. */
+export const kNewLinkPath = '/api/link/new';
+
+export const connectedScreenSchema = z.object({
+  /** The device's network address, or "this computer". */
+  address: z.string(),
+  view: z.enum([...kScreenViews, 'unknown']),
+  /** When it connected, in milliseconds since 1970. */
+  since: z.number(),
+});
+
+export const linkInfoSchema = z.object({
+  /** Whether the host serves other devices (--lan). */
+  lan: z.boolean(),
+  /** The address to scan: the first network address with the secret; null without one. */
+  url: z.string().nullable(),
+  /** The same link on the host's other network addresses. */
+  otherUrls: z.array(z.string()),
+  /** The QR code of `url` as an image's data URL. */
+  qr: z.string().nullable(),
+  /** With --https: the SHA-256 fingerprint of the host's certificate. */
+  fingerprint: z.string().nullable(),
+  screens: z.array(connectedScreenSchema),
+});
+export type ConnectedScreen = z.infer<typeof connectedScreenSchema>;
+export type LinkInfo = z.infer<typeof linkInfoSchema>;

@@ -116,6 +116,20 @@ describe('server messages', () => {
     expect(parseServerMessage(encodeMessage(warned))).toEqual({ ok: true, message: warned });
   });
 
+  it('a snapshot on the wire is, byte for byte, what screens have always been sent', () => {
+    const m = snapshotMessage('run1', 17, state, {
+      shortShotClock: 14000,
+      start: 'fresh',
+      health: { otherController: null, broadcastFailure: null, notSaving: null },
+    });
+    expect(encodeMessage(m)).toBe(
+      '{"type":"snapshot","host":"run1","revision":17,"state":{"homeScore":3,"awayScore":1,' +
+        '"quarter":2,"gameClock":301000,"defaultGameClock":480000,"shotClock":12000,' +
+        '"defaultShotClock":35000,"isRunning":true},"shortShotClock":14000,"start":"fresh",' +
+        '"health":{"otherController":null,"broadcastFailure":null,"notSaving":null}}',
+    );
+  });
+
   it('the short reset value travels beside the state, and nothing else of the extras', () => {
     const extras = { shortShotClock: 14000, secret: 'x' } as { shortShotClock: number };
     const m = snapshotMessage('run1', 18, state, extras);

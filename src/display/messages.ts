@@ -49,9 +49,7 @@ export interface HornMessage {
 
 export type DisplayMessage = BoardMessage | HornMessage;
 
-export function gameClockText(minutes: string, seconds: number): string {
-  return `${minutes.padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
-}
+export { minutesSecondsText as gameClockText } from '../states/clock_text.ts';
 
 /** A duration that never breaks across lines. */
 function duration(ms: number): string {

@@ -8,6 +8,10 @@ export const kDefaultPort = 8080;
 export interface Options {
   port: number;
   lan: boolean;
+  /** A new LAN link: the kept one stops working. */
+  newLink: boolean;
+  /** Serve over TLS with the host's own certificate. */
+  https: boolean;
   /** The saved game's folder; null for the default one. */
   data: string | null;
   newGame: boolean;
@@ -27,6 +31,8 @@ export function parseCommandLine(args: readonly string[]): ParsedArgs {
   let values: {
     port?: string;
     lan?: boolean;
+    'new-link'?: boolean;
+    https?: boolean;
     data?: string;
     'new-game'?: boolean;
     preset?: string;
@@ -41,6 +47,8 @@ export function parseCommandLine(args: readonly string[]): ParsedArgs {
       options: {
         port: { type: 'string' },
         lan: { type: 'boolean' },
+        'new-link': { type: 'boolean' },
+        https: { type: 'boolean' },
         data: { type: 'string' },
         'new-game': { type: 'boolean' },
         preset: { type: 'string' },
@@ -73,6 +81,8 @@ export function parseCommandLine(args: readonly string[]): ParsedArgs {
     options: {
       port,
       lan: values.lan ?? false,
+      newLink: values['new-link'] ?? false,
+      https: values.https ?? false,
       data: values.data ?? null,
       newGame: values['new-game'] ?? false,
       defaults: preset.defaults,
@@ -101,13 +111,19 @@ export function presetOption(name: string | undefined): FoundPreset {
 
 export const kUsage = `Usage: vantorel [options]
        vantorel display [--port N] [--lan] [--score-port N] [--shot-port N]
+       vantorel report [--data DIR] [--port N] [--csv|--json]
 
 Serves the scoreboard's control screen and broadcasts the scores and clocks
 as UDP datagrams to the display boards of the local network.
 
   --port N   listen on port N (1 to 65535; default ${kDefaultPort})
   --lan      also serve the other devices of the network; the printed URL
-             carries an access token that every request must present
+             carries an access token that every request must present, kept
+             in the data folder so that the same link works after a restart
+  --new-link make a new LAN link; the old one (and every screen it let in)
+             stops working
+  --https    serve over TLS with a certificate made once and kept in the
+             data folder (phones accept it once; then they may keep awake)
   --data DIR the folder of the saved game (default $XDG_STATE_HOME/vantorel,
              else ~/.local/state/vantorel); the game is saved there as it
              goes and restored at the next start

@@ -8,11 +8,13 @@ import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { lanAddresses, lanNames, listenFailure } from '../shared/server/net_options.ts';
+import { lanNames, listenFailure } from '../shared/server/net_options.ts';
+import { openAccess, printLinks } from './access/start.ts';
 import { kUsage, parseCommandLine } from './cli.ts';
 import { StateThreadLink } from './game/state_thread_link.ts';
-import { HostServer, makeToken } from './network/server.ts';
+import { HostServer } from './network/server.ts';
 import { defaultDataDir } from './saved/game_store.ts';
+import { RecordFile } from './saved/record_file.ts';
 
 /** The board display run beside the host (--display); the program's entry brings it. */
 export interface BesideDisplay {
@@ -35,7 +37,8 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     log(`${parsed.error}\n\n${kUsage}`);
     process.exit(1);
   }
-  const { port, lan, listen, help, data, newGame, defaults, preset, displayPort } = parsed.options;
+  const { port, lan, listen, help, data, newGame, defaults, preset, displayPort, newLink, https } =
+    parsed.options;
   if (help) {
     console.log(kUsage);
     process.exit(0);
@@ -52,13 +55,29 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
 
   const dataDir = resolve(data ?? defaultDataDir(process.env, homedir()));
 
-  const token = lan ? makeToken() : undefined;
+  let access: Awaited<ReturnType<typeof openAccess>>;
+  try {
+    access = await openAccess(dataDir, { port, lan, newLink, https }, log);
+  } catch (e) {
+    log(`cannot start: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  }
+  // Opened once the state thread says how the game began: a restored game's record goes on.
+  const record = new RecordFile(dataDir, port, { log });
   const server = new HostServer({
     root,
     port,
-    token,
+    access: access.access,
+    tls: access.tls,
     lanNames: lan ? lanNames : undefined,
     log,
+    record,
+    onNewLink: (unkept) => {
+      console.log("A new link was made on the host's screen: the old one no longer works.");
+      if (unkept !== null)
+        log(`the new link will change at the next start: it cannot be kept (${unkept})`);
+      void printLinks(access.access);
+    },
   });
   // The state thread loads beside the listening below; it opens the saved game only
   // once the port is ours.
@@ -68,6 +87,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
       snapshot: (view) => server.snapshot(view),
       done: (from, outcome) => server.done(from, outcome),
       horn: (clock) => server.horn(clock),
+      recorded: (line) => record.add(line),
       log,
       lost: (reason) => {
         log(reason);
@@ -84,8 +104,10 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
 
   stateThread.open();
   const ready = await stateThread.ready;
+  const recordStart = record.begin(ready.view.start === 'restored');
   server.attach(stateThread, ready.view);
   for (const line of ready.startLines) console.log(line);
+  for (const line of await recordStart) console.log(line);
   if (preset !== null && ready.view.start === 'restored') {
     console.log(
       `--preset ${preset} is ignored: the restored game keeps its own clocks (add --new-game to start a fresh one with them).`,
@@ -103,21 +125,14 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     }
   }
 
-  const query = token === undefined ? '' : `?token=${token}`;
-  const lanUrls = lan ? lanAddresses().map((a) => `http://${a}:${port}/${query}`) : [];
-  const urls = [`http://127.0.0.1:${port}/${query}`, ...lanUrls];
-  console.log('Vantorel is running. Open the control screen at:');
-  for (const url of urls) console.log(`  ${url}`);
-  if (lan) {
-    const first = lanUrls[0];
-    if (first === undefined) {
-      console.log('No network address found: other devices cannot reach this host yet.');
-    } else {
-      console.log(`Or scan this code on the phone or tablet (${first}):`);
-      // Loaded only here: most starts print no code.
-      const { default: qrcode } = await import('qrcode-terminal');
-      qrcode.generate(first, { small: true }, (code) => console.log(code));
-    }
+  await printLinks(access.access);
+  if (!lan) {
+    console.log(
+      'Phones and tablets connect once the host runs with --lan (npm start -- --lan): then scan the code under "Connect a phone" on this screen.',
+    );
+  }
+  if (access.access.fingerprint !== null) {
+    console.log(`The certificate's SHA-256 fingerprint: ${access.access.fingerprint}`);
   }
   if (display !== null) {
     console.log('The board display (for a TV or projector) is at:');
@@ -137,6 +152,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     }, 3000);
     giveUp.unref();
     await stateThread.dispose(); // the clocks stop there: one last broadcast, sockets closed
+    await record.close();
     process.exit(0);
   }
   process.on('SIGINT', () => void shutdown());

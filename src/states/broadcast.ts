@@ -1,4 +1,4 @@
-import { minutesAndSeconds, twoDigitText } from './clock_text.ts';
+import { minutesAndSeconds, twoDigitText, wholeSeconds } from './clock_text.ts';
 import type { DatagramSockets } from './platform.ts';
 
 export const kBroadcastAddress = '255.255.255.255';
@@ -22,7 +22,7 @@ export function scorePayload(f: BroadcastFields): string {
 
 /** The shot clock's whole seconds as two-digit text. */
 export function shotClockPayload(f: BroadcastFields): string {
-  return twoDigitText(Math.trunc(f.shotClock / 1000));
+  return twoDigitText(wholeSeconds(f.shotClock));
 }
 
 const encoder = new TextEncoder();

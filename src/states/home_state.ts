@@ -1,12 +1,25 @@
 import { type BroadcastFields, startBroadcast } from './broadcast.ts';
-import { kDefaultShortShotClock } from './fields.ts';
+import { Clocks } from './clocks.ts';
+import {
+  type ClockDefaults,
+  type ClockName,
+  type GameValueName,
+  type GameValues,
+  kClockDefaultNames,
+  kGameValueNames,
+  kInitialValues,
+  kSavedNames,
+  type NamesWhere,
+  type SavedValues,
+  specOf,
+} from './game_values.ts';
 import type { Cancelable, HornClock, Platform } from './platform.ts';
-import { Stopwatch } from './stopwatch.ts';
 import {
   changedSlots,
   changeLabel,
   copyParts,
   freshVersion,
+  isClockSlot,
   kSlots,
   type Measured,
   measure,
@@ -19,6 +32,40 @@ import {
 } from './undo.ts';
 
 export { type UndoEntry, UndoRefusedError };
+
+/** One value that a command, or an undo, changed: before and after, read at one moment. */
+export interface ValueChanged {
+  readonly name: GameValueName;
+  readonly from: GameValues[GameValueName];
+  readonly to: GameValues[GameValueName];
+}
+
+/** Values undo leaves alone (the clocks running or not): compared as they read. */
+const kUnslotted = kGameValueNames.filter((n) => !(kSlots as readonly string[]).includes(n));
+
+/** Every value of the table that differs, in the table's order. */
+function valueChanges(
+  changed: readonly Slot[],
+  b: Measured,
+  a: Measured,
+  unslottedBefore: readonly unknown[],
+  now: GameValues,
+): ValueChanged[] {
+  const out: ValueChanged[] = [];
+  for (const name of kGameValueNames) {
+    const u = kUnslotted.indexOf(name);
+    if (u >= 0) {
+      const from = unslottedBefore[u] as GameValues[GameValueName];
+      if (from !== now[name]) out.push({ name, from, to: now[name] });
+    } else {
+      const slot = name as Slot;
+      if (changed.includes(slot) && b.values[slot] !== a.values[slot]) {
+        out.push({ name, from: b.values[slot], to: a.values[slot] });
+      }
+    }
+  }
+  return out;
+}
 
 /** A signed whole number of milliseconds. */
 export type Milliseconds = number;
@@ -54,19 +101,14 @@ function checkResult(operation: string, value: number): number {
   return value;
 }
 
-type Counter = 'homeScore' | 'awayScore' | 'quarter';
+type Counter = NamesWhere<{ kind: 'counter' }>;
 
 /** A saved game as a restarted host hands it over; the clocks come back stopped. */
-export interface RestoredGame {
-  homeScore: number;
-  awayScore: number;
-  quarter: number;
-  defaultGameClock: Milliseconds;
-  defaultShotClock: Milliseconds;
-  shortShotClock: Milliseconds;
-  gameClock: Milliseconds;
-  shotClock: Milliseconds;
-}
+export type RestoredGame = Omit<SavedValues, 'isRunning'>;
+type RestoredName = keyof RestoredGame;
+const kRestoredNames = kSavedNames.filter((n): n is RestoredName => n !== 'isRunning');
+
+export type { ClockDefaults };
 
 function checkCount(operation: string, value: number): void {
   if (!Number.isSafeInteger(value) || value < 0) {
@@ -76,10 +118,41 @@ function checkCount(operation: string, value: number): void {
   }
 }
 
+/** A restored value is one its kind allows; the saved file checks it too. */
+function checkRestored(name: RestoredName, value: unknown): void {
+  const spec = specOf(name);
+  const number = typeof value === 'number' ? value : Number.NaN;
+  const operation = `restore ${name}`;
+  switch (spec.kind) {
+    case 'counter':
+      checkCount(operation, number);
+      break;
+    case 'clock':
+    case 'clockDefault':
+      checkClockValue(operation, number);
+      break;
+    case 'flag':
+      if (typeof value !== 'boolean') throw new InvalidArgumentError(`${operation}: not a flag`);
+      break;
+    case 'choice':
+      if (!spec.choices.includes(String(value))) {
+        throw new InvalidArgumentError(`${operation}: not one of ${spec.choices.join(', ')}`);
+      }
+      break;
+    case 'text':
+      if (typeof value !== 'string' || value.length > spec.maxLength) {
+        throw new InvalidArgumentError(`${operation}: not a text of at most ${spec.maxLength}`);
+      }
+      break;
+    default:
+      spec satisfies never;
+  }
+}
+
 interface SlotChange {
   slot: Slot;
   /** The value before the command, for the slots that are plain values. */
-  before: number;
+  before: GameValues[Slot];
   beforeVersion: number;
   afterVersion: number;
 }
@@ -88,45 +161,33 @@ interface SlotChange {
 interface EntryData {
   owner: HomeState;
   changes: SlotChange[];
-  /** What undo adds to each clock's offset: its used time before the command less after. */
-  gameShift: Milliseconds;
-  shotShift: Milliseconds;
-  shotCapped: boolean;
+  /** What undo gives back to each clock: its used time before the command less after, and its cap. */
+  clocks: Record<ClockName, { used: Milliseconds; capped: boolean }>;
 }
 
 const entries = new WeakMap<UndoEntry, EntryData>();
 
-/** The values a game starts from: the clocks' defaults and the short shot-clock reset. */
-export interface ClockDefaults {
-  gameClock: Milliseconds;
-  shotClock: Milliseconds;
-  shortShotClock: Milliseconds;
+/** What can be set as it is: all but the clocks' readings and their running, which follow the stopwatches. */
+type Settable = Exclude<GameValueName, ClockName | 'isRunning'>;
+
+function setValue<K extends Settable>(
+  target: Pick<GameValues, Settable>,
+  key: K,
+  value: GameValues[K],
+): void {
+  target[key] = value;
 }
 
 /** The one scoreboard: scores, quarter, both clocks, and every operation on them. */
-export class HomeState implements BroadcastFields, SlotParts {
-  gameStopwatch: Stopwatch;
-  shotStopwatch: Stopwatch;
+export class HomeState implements BroadcastFields, GameValues {
   /** Period of the refresh ticker, in microseconds. */
   readonly refreshRate = 30_000;
-  defaultGameClock: Milliseconds = 480_000;
-  defaultShotClock: Milliseconds = 35_000;
+  readonly clocks: Clocks;
+  homeScore = kInitialValues.homeScore;
+  awayScore = kInitialValues.awayScore;
+  quarter = kInitialValues.quarter;
   /** Where `resetShotClockShort` starts the shot clock from. */
-  shortShotClock: Milliseconds = kDefaultShortShotClock;
-  gameClock: Milliseconds = 0;
-  shotClock: Milliseconds = 0;
-  gameClockOffset: Milliseconds = 0;
-  shotClockOffset: Milliseconds = 0;
-  /**
-   * Whether the shot clock was last reset to the game clock, which was no larger than
-   * its default; until its next reset or set, or the end of the period, it never
-   * reads above the game clock.
-   */
-  shotClockCapped = false;
-  homeScore = 0;
-  awayScore = 0;
-  quarter = 0;
-  isRunning = false;
+  shortShotClock: Milliseconds = kInitialValues.shortShotClock;
 
   private ticker: Cancelable | null = null;
   private disposed = false;
@@ -136,8 +197,29 @@ export class HomeState implements BroadcastFields, SlotParts {
   >;
 
   constructor(private readonly platform: Platform) {
-    this.gameStopwatch = new Stopwatch(platform.clock);
-    this.shotStopwatch = new Stopwatch(platform.clock);
+    this.clocks = new Clocks(platform.clock, kInitialValues);
+  }
+
+  get gameClock(): Milliseconds {
+    return this.clocks.gameClock;
+  }
+  get shotClock(): Milliseconds {
+    return this.clocks.shotClock;
+  }
+  get isRunning(): boolean {
+    return this.clocks.isRunning;
+  }
+  get defaultGameClock(): Milliseconds {
+    return this.clocks.defaultGameClock;
+  }
+  set defaultGameClock(value: Milliseconds) {
+    this.clocks.defaultGameClock = value;
+  }
+  get defaultShotClock(): Milliseconds {
+    return this.clocks.defaultShotClock;
+  }
+  set defaultShotClock(value: Milliseconds) {
+    this.clocks.defaultShotClock = value;
   }
 
   /**
@@ -146,32 +228,11 @@ export class HomeState implements BroadcastFields, SlotParts {
    * longer apply.
    */
   restore(values: RestoredGame): void {
-    for (const counter of ['homeScore', 'awayScore', 'quarter'] as const) {
-      checkCount(`restore ${counter}`, values[counter]);
+    for (const name of kRestoredNames) checkRestored(name, values[name]);
+    for (const name of kRestoredNames) {
+      if (specOf(name).kind !== 'clock') setValue(this, name as Settable, values[name]);
     }
-    for (const clock of [
-      'defaultGameClock',
-      'defaultShotClock',
-      'shortShotClock',
-      'gameClock',
-      'shotClock',
-    ] as const) {
-      checkClockValue(`restore ${clock}`, values[clock]);
-    }
-    this.homeScore = values.homeScore;
-    this.awayScore = values.awayScore;
-    this.quarter = values.quarter;
-    this.defaultGameClock = values.defaultGameClock;
-    this.defaultShotClock = values.defaultShotClock;
-    this.shortShotClock = values.shortShotClock;
-    this.gameClock = values.gameClock;
-    this.shotClock = values.shotClock;
-    this.gameClockOffset = values.defaultGameClock - values.gameClock;
-    this.shotClockOffset = values.defaultShotClock - values.shotClock;
-    this.shotClockCapped = false;
-    this.isRunning = false;
-    this.gameStopwatch = new Stopwatch(this.platform.clock);
-    this.shotStopwatch = new Stopwatch(this.platform.clock);
+    this.clocks.restore(values);
     for (const slot of kSlots) this.versions[slot] = freshVersion();
   }
 
@@ -185,20 +246,34 @@ export class HomeState implements BroadcastFields, SlotParts {
 
   // Undo
 
+  private parts(): SlotParts {
+    return copyParts(this, this.clocks.parts());
+  }
+
   /** The slots that differ between `before` and now, measured at one moment. */
   private compare(before: SlotParts): { changed: Slot[]; b: Measured; a: Measured } {
     const read = stopwatchReader();
     const b = measure(before, read);
-    const a = measure(this, read);
+    const a = measure(this.parts(), read);
     return { changed: changedSlots(b, a), b, a };
+  }
+
+  private unslotted(): unknown[] {
+    return kUnslotted.map((name) => this[name]);
   }
 
   /**
    * Runs one command from a screen. Every value it changed gets a new version;
    * an undoable command that changed something returns what `undo` needs.
+   * `seen` hears every value it changed, for the game's record.
    */
-  record(run: () => void, undoable: boolean): UndoEntry | null {
-    const before = copyParts(this);
+  record(
+    run: () => void,
+    undoable: boolean,
+    seen?: (changes: ValueChanged[]) => void,
+  ): UndoEntry | null {
+    const unslotted = seen ? this.unslotted() : [];
+    const before = this.parts();
     try {
       run();
     } catch (e) {
@@ -206,6 +281,7 @@ export class HomeState implements BroadcastFields, SlotParts {
       throw e;
     }
     const { changed, b, a } = this.compare(before);
+    seen?.(valueChanges(changed, b, a, unslotted, this));
     const changes = changed.map((slot) => {
       const beforeVersion = this.versions[slot];
       this.versions[slot] = freshVersion();
@@ -213,13 +289,14 @@ export class HomeState implements BroadcastFields, SlotParts {
     });
     if (!undoable || changes.length === 0) return null;
     const entry: UndoEntry = Object.freeze({ label: changeLabel(changed, b, a) });
-    entries.set(entry, {
-      owner: this,
-      changes,
-      gameShift: b.gameUsed - a.gameUsed,
-      shotShift: b.shotUsed - a.shotUsed,
-      shotCapped: b.shotCapped,
-    });
+    const clocks = {} as EntryData['clocks'];
+    for (const name of Object.keys(b.clocks) as ClockName[]) {
+      clocks[name] = {
+        used: b.clocks[name].used - a.clocks[name].used,
+        capped: b.clocks[name].capped,
+      };
+    }
+    entries.set(entry, { owner: this, changes, clocks });
     return entry;
   }
 
@@ -229,8 +306,9 @@ export class HomeState implements BroadcastFields, SlotParts {
    * keeps the stopwatch it has, which has run since the command exactly as the
    * old one would have, and gets back the used time the command took or added.
    * Refused, changing nothing, when any of its values has changed since.
+   * `seen` hears every value it changed back, for the game's record.
    */
-  undo(entry: UndoEntry): void {
+  undo(entry: UndoEntry, seen?: (changes: ValueChanged[]) => void): void {
     const data = entries.get(entry);
     if (data === undefined || data.owner !== this) {
       throw new UndoRefusedError('Cannot undo: the change is not one of this game');
@@ -239,16 +317,14 @@ export class HomeState implements BroadcastFields, SlotParts {
     for (const c of data.changes) {
       if (this.versions[c.slot] !== c.afterVersion) throw refusal(c.slot);
     }
-    const before = copyParts(this);
+    const unslotted = seen ? this.unslotted() : [];
+    const before = this.parts();
     this.updateState(() => {
       for (const { slot, before: value } of data.changes) {
-        if (slot === 'gameClock') {
-          this.gameClockOffset += data.gameShift;
-        } else if (slot === 'shotClock') {
-          this.shotClockOffset += data.shotShift;
-          this.shotClockCapped = data.shotCapped;
+        if (isClockSlot(slot)) {
+          this.clocks.giveBack(slot, data.clocks[slot].used, data.clocks[slot].capped);
         } else {
-          this[slot] = value;
+          setValue(this, slot, value as GameValues[typeof slot]);
         }
       }
       this.updateTime();
@@ -256,7 +332,9 @@ export class HomeState implements BroadcastFields, SlotParts {
     // A value that only followed (a capped shot clock under a game clock
     // brought back) is a change like any other; the undone ones go back to
     // their versions before the command, so an older entry of them applies again.
-    for (const slot of this.compare(before).changed) this.versions[slot] = freshVersion();
+    const { changed, b, a } = this.compare(before);
+    seen?.(valueChanges(changed, b, a, unslotted, this));
+    for (const slot of changed) this.versions[slot] = freshVersion();
     for (const c of data.changes) this.versions[c.slot] = c.beforeVersion;
   }
 
@@ -302,58 +380,19 @@ export class HomeState implements BroadcastFields, SlotParts {
 
   // Clocks
 
-  private remainingGameClock(): Milliseconds {
-    return Math.max(
-      0,
-      this.defaultGameClock - (this.gameStopwatch.elapsedMilliseconds + this.gameClockOffset),
-    );
-  }
-
   /** Recomputes both clocks from their stopwatches; only ever inside a change. */
   updateTime(): void {
-    this.gameClock = this.remainingGameClock();
-    const shot = Math.max(
-      0,
-      this.defaultShotClock - (this.shotStopwatch.elapsedMilliseconds + this.shotClockOffset),
-    );
-    // Floored from separate stopwatches, a capped shot clock can be a millisecond
-    // behind the game clock, which on the boards can be a whole second.
-    this.shotClock = this.shotClockCapped ? Math.min(shot, this.gameClock) : shot;
+    this.clocks.updateTime();
   }
 
-  /**
-   * One refresh. A running clock that it takes from above 0 to 0 has expired and
-   * sounds the horn, once; a game clock at 0 also ends the period. Both at once
-   * are the game clock's expiry alone.
-   */
+  /** One refresh; a clock that it runs out sounds the horn, once. */
   _refreshTick(): void {
     // Widened by hand: it is set inside the change, where narrowing cannot follow.
     let expired = null as HornClock | null;
     this.updateState(() => {
-      const shot = this.shotClock;
-      this.updateTime();
-      if (!this.isRunning) return;
-      // The end of the period sounds whichever way the game clock got to 0 (also when
-      // set to 0:00 while running), and covers a shot clock that ran out with it.
-      if (this.gameClock === 0) {
-        expired = 'game';
-        this.endPeriod();
-      } else if (shot > 0 && this.shotClock === 0) expired = 'shot';
+      expired = this.clocks.tick();
     });
     if (expired !== null) this.platform.horn.sound(expired);
-  }
-
-  /** Both stopwatches stop at this refresh, nothing back-dated, and the clocks hold what it computed. */
-  private endPeriod(): void {
-    this.isRunning = false;
-    this.gameStopwatch.stop();
-    this.shotStopwatch.stop();
-    // The stopwatches stop a moment after they were read, and the cap ends here: the
-    // offset takes up both, so every later refresh computes the same shot clock. The
-    // game clock stays at 0 by itself: a stopwatch reads no less once stopped.
-    this.shotClockOffset =
-      this.defaultShotClock - this.shotStopwatch.elapsedMilliseconds - this.shotClock;
-    this.shotClockCapped = false;
   }
 
   start(): void {
@@ -361,10 +400,9 @@ export class HomeState implements BroadcastFields, SlotParts {
     if (this.ticker === null) {
       this.ticker = this.platform.timer.every(this.refreshRate / 1000, () => this._refreshTick());
     }
-    this.gameStopwatch.start();
-    this.shotStopwatch.start();
+    this.clocks.startWatches();
     this.updateState(() => {
-      this.isRunning = true;
+      this.clocks.isRunning = true;
       const newPeriod = !(this.gameClock > 0);
       if (newPeriod) this.resetGameClock();
       // A new period never inherits the old period's shot clock.
@@ -375,19 +413,14 @@ export class HomeState implements BroadcastFields, SlotParts {
 
   stop(): void {
     this.updateState(() => {
-      this.isRunning = false;
+      this.clocks.isRunning = false;
     });
-    this.gameStopwatch.stop();
-    this.shotStopwatch.stop();
+    this.clocks.stopWatches();
     this.platform.haptics.feedback('selectionClick');
   }
 
   resetGameClock(): void {
-    this.updateState(() => {
-      this.gameStopwatch = new Stopwatch(this.platform.clock);
-      if (this.isRunning) this.gameStopwatch.start();
-      this.gameClockOffset = 0;
-    });
+    this.updateState(() => this.clocks.resetGameClock());
   }
 
   resetShotClock(): void {
@@ -398,19 +431,8 @@ export class HomeState implements BroadcastFields, SlotParts {
     this.restartShotClock(this.shortShotClock);
   }
 
-  /** Starts the shot clock again from `from`, or from the game clock if no larger and not 0. */
   private restartShotClock(from: Milliseconds): void {
-    this.updateState(() => {
-      // The cap comes from the game clock as it stands now, not as last stored,
-      // and the offset keeps it: later recomputations count down from the cap.
-      const game = this.remainingGameClock();
-      this.shotClockCapped = game <= from && game !== 0;
-      const value = this.shotClockCapped ? game : from;
-      this.shotClock = value;
-      this.shotClockOffset = this.defaultShotClock - value;
-      this.shotStopwatch = new Stopwatch(this.platform.clock);
-      if (this.isRunning) this.shotStopwatch.start();
-    });
+    this.updateState(() => this.clocks.restartShotClock(from));
     this.platform.haptics.feedback('heavyImpact');
   }
 
@@ -418,8 +440,7 @@ export class HomeState implements BroadcastFields, SlotParts {
     checkClockValue('setGameClock', value);
     this.updateState(() => {
       this.resetGameClock();
-      this.gameClockOffset = this.defaultGameClock - value;
-      this.updateTime();
+      this.clocks.readGameClock(value);
     });
   }
 
@@ -436,9 +457,7 @@ export class HomeState implements BroadcastFields, SlotParts {
     checkClockValue('setShotClock', value);
     this.updateState(() => {
       this.resetShotClock();
-      this.shotClockOffset = this.defaultShotClock - value;
-      this.shotClockCapped = false;
-      this.updateTime();
+      this.clocks.readShotClock(value);
     });
   }
 
@@ -447,10 +466,7 @@ export class HomeState implements BroadcastFields, SlotParts {
     this.updateState(() => {
       this.defaultShotClock = value;
       this.resetShotClock();
-      // Reads the given value whatever the game clock reads.
-      this.shotClockOffset = 0;
-      this.shotClockCapped = false;
-      this.updateTime();
+      this.clocks.readShotClock(value);
     });
   }
 
@@ -459,12 +475,8 @@ export class HomeState implements BroadcastFields, SlotParts {
    * them at the first start, as they would the built-in ones.
    */
   applyDefaults(defaults: ClockDefaults): void {
-    checkClockValue('applyDefaults', defaults.gameClock);
-    checkClockValue('applyDefaults', defaults.shotClock);
-    checkClockValue('applyDefaults', defaults.shortShotClock);
-    this.defaultGameClock = defaults.gameClock;
-    this.defaultShotClock = defaults.shotClock;
-    this.shortShotClock = defaults.shortShotClock;
+    for (const name of kClockDefaultNames) checkClockValue('applyDefaults', defaults[name]);
+    for (const name of kClockDefaultNames) setValue(this, name, defaults[name]);
   }
 
   /**

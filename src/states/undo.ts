@@ -1,33 +1,31 @@
-// Undo of one command. The state is seen as slots: each counter, each default
-// and each clock. A command's entry holds what it changed, slot by slot, and
+// Undo of one command. The state is seen as slots: every value the table says
+// undo restores. A command's entry holds what it changed, slot by slot, and
 // each slot's version before and after; a slot changed since has a newer
 // version, and the entry is refused.
-import { minutesAndSeconds, twoDigitText } from './clock_text.ts';
+import { clockText, wholeSeconds } from './clock_text.ts';
+import { type ClockParts, type ClockReading, measureClocks } from './clocks.ts';
+import {
+  type ClockName,
+  type GameValues,
+  kUndoneNames,
+  specOf,
+  type UndoneName,
+} from './game_values.ts';
 import type { Stopwatch } from './stopwatch.ts';
 
 /** The values a command can change, and an undo restore, one by one. */
-export const kSlots = [
-  'homeScore',
-  'awayScore',
-  'quarter',
-  'defaultGameClock',
-  'gameClock',
-  'defaultShotClock',
-  'shortShotClock',
-  'shotClock',
-] as const;
-export type Slot = (typeof kSlots)[number];
+export const kSlots = kUndoneNames;
+export type Slot = UndoneName;
+export type ClockSlot = Extract<Slot, ClockName>;
+/** A slot that undo sets back as it was; a clock instead gets back its used time. */
+export type PlainSlot = Exclude<Slot, ClockName>;
+export type PlainValues = Pick<GameValues, PlainSlot>;
 
-const kSlotNames: Record<Slot, string> = {
-  homeScore: 'Home score',
-  awayScore: 'Away score',
-  quarter: 'Quarter',
-  defaultGameClock: 'Game clock default',
-  gameClock: 'Game clock',
-  defaultShotClock: 'Shot clock default',
-  shortShotClock: 'Short shot clock',
-  shotClock: 'Shot clock',
-};
+export function isClockSlot(slot: Slot): slot is ClockSlot {
+  return specOf(slot).kind === 'clock';
+}
+
+const kPlainSlots = kSlots.filter((slot): slot is PlainSlot => !isClockSlot(slot));
 
 export class UndoRefusedError extends Error {
   override name = 'UndoRefusedError';
@@ -47,42 +45,21 @@ export function freshVersion(): number {
 
 /** The parts of the state that make up the slots; the clocks by their stopwatches. */
 export interface SlotParts {
-  homeScore: number;
-  awayScore: number;
-  quarter: number;
-  defaultGameClock: number;
-  defaultShotClock: number;
-  shortShotClock: number;
-  gameStopwatch: Stopwatch;
-  gameClockOffset: number;
-  shotStopwatch: Stopwatch;
-  shotClockOffset: number;
-  shotClockCapped: boolean;
+  values: PlainValues;
+  clocks: ClockParts;
 }
 
-export function copyParts(s: SlotParts): SlotParts {
-  return {
-    homeScore: s.homeScore,
-    awayScore: s.awayScore,
-    quarter: s.quarter,
-    defaultGameClock: s.defaultGameClock,
-    defaultShotClock: s.defaultShotClock,
-    shortShotClock: s.shortShotClock,
-    gameStopwatch: s.gameStopwatch,
-    gameClockOffset: s.gameClockOffset,
-    shotStopwatch: s.shotStopwatch,
-    shotClockOffset: s.shotClockOffset,
-    shotClockCapped: s.shotClockCapped,
-  };
+/** The values as they are now; `clocks` is a copy already (`Clocks.parts`). */
+export function copyParts(values: PlainValues, clocks: ClockParts): SlotParts {
+  const copy: Partial<Record<PlainSlot, unknown>> = {};
+  for (const slot of kPlainSlots) copy[slot] = values[slot];
+  return { values: copy as PlainValues, clocks };
 }
 
 /** The slots at one moment: each value as a screen would show it, and how far each clock has run. */
 export interface Measured {
-  values: Record<Slot, number>;
-  /** Run time plus offset: what a clock has taken off its default. */
-  gameUsed: number;
-  shotUsed: number;
-  shotCapped: boolean;
+  values: Pick<GameValues, Slot>;
+  clocks: Record<ClockName, ClockReading>;
 }
 
 /**
@@ -102,25 +79,10 @@ export function stopwatchReader(): (watch: Stopwatch) => number {
 }
 
 export function measure(p: SlotParts, elapsed: (watch: Stopwatch) => number): Measured {
-  const gameUsed = elapsed(p.gameStopwatch) + p.gameClockOffset;
-  const shotUsed = elapsed(p.shotStopwatch) + p.shotClockOffset;
-  const game = Math.max(0, p.defaultGameClock - gameUsed);
-  const shot = Math.max(0, p.defaultShotClock - shotUsed);
-  return {
-    values: {
-      homeScore: p.homeScore,
-      awayScore: p.awayScore,
-      quarter: p.quarter,
-      defaultGameClock: p.defaultGameClock,
-      gameClock: game,
-      defaultShotClock: p.defaultShotClock,
-      shortShotClock: p.shortShotClock,
-      shotClock: p.shotClockCapped ? Math.min(shot, game) : shot,
-    },
-    gameUsed,
-    shotUsed,
-    shotCapped: p.shotClockCapped,
-  };
+  const clocks = measureClocks(p.clocks, elapsed);
+  const values: Partial<Record<Slot, unknown>> = { ...p.values };
+  for (const slot of kSlots) if (isClockSlot(slot)) values[slot] = clocks[slot].value;
+  return { values: values as Measured['values'], clocks };
 }
 
 /**
@@ -131,54 +93,57 @@ export function measure(p: SlotParts, elapsed: (watch: Stopwatch) => number): Me
 export function changedSlots(b: Measured, a: Measured): Slot[] {
   return kSlots.filter((slot) => {
     if (b.values[slot] !== a.values[slot]) return true;
-    if (slot === 'gameClock') return b.values.defaultGameClock !== a.values.defaultGameClock;
-    if (slot === 'shotClock') {
-      return (
-        b.values.defaultShotClock !== a.values.defaultShotClock || b.shotCapped !== a.shotCapped
-      );
-    }
-    return false;
+    if (!isClockSlot(slot)) return false;
+    return (
+      b.clocks[slot].from !== a.clocks[slot].from || b.clocks[slot].capped !== a.clocks[slot].capped
+    );
   });
 }
 
-function valueText(slot: Slot, ms: number): string {
-  switch (slot) {
-    case 'homeScore':
-    case 'awayScore':
-    case 'quarter':
-      return String(ms);
-    case 'defaultGameClock':
-    case 'gameClock': {
-      const { minutes, seconds } = minutesAndSeconds(ms);
-      return `${minutes}:${twoDigitText(seconds)}`;
-    }
+function valueText(slot: Slot, value: GameValues[Slot]): string {
+  const spec = specOf(slot);
+  switch (spec.kind) {
+    case 'counter':
+    case 'choice':
+    case 'text':
+      return String(value);
+    case 'flag':
+      return value ? 'on' : 'off';
+    case 'clock':
+    case 'clockDefault':
+      return spec.text === 'minutes'
+        ? clockText(Number(value), 'sentence')
+        : String(wholeSeconds(Number(value)));
     default:
-      return String(Math.trunc(ms / 1000));
+      return spec satisfies never;
   }
 }
 
 /**
  * What changed, in the words of the panels. A clock whose default changed goes
- * unsaid, and so does a capped shot clock that only followed the game clock.
+ * unsaid, and so does one that only followed another (a capped shot clock
+ * under the game clock): its run time and cap are as they were.
  */
 export function changeLabel(changed: readonly Slot[], b: Measured, a: Measured): string {
-  const has = (slot: Slot) => changed.includes(slot);
-  const shotFollowed = b.shotUsed === a.shotUsed && b.shotCapped === a.shotCapped;
-  const said = changed.filter(
-    (slot) =>
-      !(slot === 'gameClock' && has('defaultGameClock')) &&
-      !(slot === 'shotClock' && (has('defaultShotClock') || shotFollowed)),
-  );
+  const said = changed.filter((slot) => {
+    if (!isClockSlot(slot)) return true;
+    const spec = specOf(slot);
+    const from = spec.kind === 'clock' ? spec.from : '';
+    const followed =
+      b.clocks[slot].used === a.clocks[slot].used &&
+      b.clocks[slot].capped === a.clocks[slot].capped;
+    return !(changed as readonly string[]).includes(from) && !followed;
+  });
   return said
     .map(
       (slot) =>
-        `${kSlotNames[slot]} ${valueText(slot, b.values[slot])} → ${valueText(slot, a.values[slot])}`,
+        `${specOf(slot).label} ${valueText(slot, b.values[slot])} → ${valueText(slot, a.values[slot])}`,
     )
     .join(', ');
 }
 
 export function refusal(slot: Slot): UndoRefusedError {
   return new UndoRefusedError(
-    `Cannot undo: the ${kSlotNames[slot].toLowerCase()} has changed since`,
+    `Cannot undo: the ${specOf(slot).label.toLowerCase()} has changed since`,
   );
 }

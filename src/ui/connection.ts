@@ -6,12 +6,16 @@ import {
   encodeMessage,
   type HapticKind,
   type HornClock,
+  kScreenViews,
   kSocketPath,
   parseServerMessage,
+  type ScreenView,
   type SnapshotMessage,
+  screenQuery,
 } from '../protocol.ts';
+import { deviceId } from './device_id.ts';
 
-/** `refused`: the host no longer takes this page's link (its token changed); nothing is retried. */
+/** `refused`: the host no longer takes this page's link (a new one was made); nothing is retried. */
 export type LinkState = 'connected' | 'disconnected' | 'refused';
 
 export interface ConnectionEvents {
@@ -59,9 +63,12 @@ const kOpen = 1;
 // A link that drops without a close (Wi-Fi gone) is otherwise noticed only by TCP, minutes later.
 const kSilenceMs = 3000;
 
+/** The page's own socket; it names its view for the host's list of screens. */
 function defaultUrl(): string {
-  const { protocol, host } = globalThis.location;
-  return `${protocol === 'https:' ? 'wss:' : 'ws:'}//${host}${kSocketPath}`;
+  const { protocol, host, pathname } = globalThis.location;
+  const view: ScreenView = kScreenViews.find((v) => `/${v}` === pathname) ?? 'control';
+  const query = screenQuery(view, deviceId());
+  return `${protocol === 'https:' ? 'wss:' : 'ws:'}//${host}${kSocketPath}${query}`;
 }
 
 /** A page coming back (tab shown again, restored from the back-forward cache, network back). */
@@ -106,7 +113,7 @@ export class Connection {
   /** When a command went out that no message has answered yet. */
   private awaitingSince: number | null = null;
   private lastHeard = 0;
-  /** Whether the host's clocks run, so that snapshots come every refresh. */
+  /** Whether the host's clocks run, so that a snapshot comes at least once a second. */
   private ticking = false;
   private readonly listeners: Listeners = {
     snapshot: new Set(),

@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { kShotViewPath } from '../protocol.ts';
 import { keepAwake } from '../shared/page/wake_lock.ts';
+import { dropTokenFromAddress } from './address.ts';
 import { HomeScreen } from './screens/home_screen.tsx';
 import { ShotScreen } from './screens/shot_screen.tsx';
 import { kVantorelTheme } from './theme.ts';
@@ -20,17 +21,6 @@ function requestOrientations(): void {
 function overlayKeyboard(): void {
   const nav = navigator as Navigator & { virtualKeyboard?: { overlaysContent: boolean } };
   if (nav.virtualKeyboard) nav.virtualKeyboard.overlaysContent = true;
-}
-
-/**
- * Takes the access token out of the address bar once the page has it: it is not
- * left on show at the scorer's table, and the cookie carries it from here on.
- */
-function dropTokenFromAddress(): void {
-  const url = new URL(location.href);
-  if (!url.searchParams.has('token')) return;
-  url.searchParams.delete('token');
-  history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
 }
 
 function Vantorel() {

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { commandSenders, type Operations, type SnapshotMessage } from '../protocol.ts';
 import { createHorn, type Horn } from '../shared/page/horn.ts';
-import type { ScoreboardFields } from '../states/fields.ts';
+import { kInitialValues, type ScoreboardFields, scoreboardFields } from '../states/game_values.ts';
 import type { HornClock } from '../states/platform.ts';
 import { Connection, type LinkState } from './connection.ts';
 import { playHaptics } from './haptics.ts';
@@ -14,16 +14,7 @@ import { type UndoBarState, useUndo } from './screens/use_undo.ts';
 const kFirstConnectGraceMs = 800;
 
 /** What a screen shows, greyed out, until the host's first snapshot has come. */
-export const kBlank: ScoreboardFields = {
-  homeScore: 0,
-  awayScore: 0,
-  quarter: 0,
-  gameClock: 0,
-  defaultGameClock: 480000,
-  shotClock: 0,
-  defaultShotClock: 35000,
-  isRunning: false,
-};
+export const kBlank: ScoreboardFields = scoreboardFields(kInitialValues);
 
 /** How long an expired clock's time flashes. */
 export const kFlashMs = 3000;

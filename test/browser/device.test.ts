@@ -104,7 +104,7 @@ describe('sized to the device', () => {
 
   it('the alert of a lost host stays in its strip, clear of the panels', async () => {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-    await context.routeWebSocket(/\/ws$/, (ws) => ws.close());
+    await context.routeWebSocket(/\/ws(\?|$)/, (ws) => ws.close());
     const page = await context.newPage();
     await page.goto(host.url);
     const alert = page.getByRole('alert');

@@ -80,7 +80,7 @@ it('after a restart with --lan the old link says to open the new one, and stops 
   const alert = page.getByRole('alert');
   await alert
     .getByText(
-      'This link no longer works: the host was restarted. Open the new link or scan the new code the host printed.',
+      'This link no longer works: the host has a new one. Scan the new code under “Connect a phone” on the host’s screen, or ask the person at the host.',
     )
     .waitFor({ timeout: 15_000 });
   await expect(page.locator('[inert]').count()).resolves.toBeGreaterThan(0);

@@ -21,7 +21,7 @@ interface Entry {
 
 // Chromium's own words for the socket this test breaks on purpose; the page says nothing.
 const brokenOnPurpose = [
-  /^WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/ws' failed/,
+  /^WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/ws(\?[^']*)?' failed/,
   /net::ERR_CONNECTION_REFUSED/,
 ];
 

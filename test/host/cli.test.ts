@@ -5,26 +5,32 @@ describe('the command line', () => {
   const plain: Options = {
     port: kDefaultPort,
     lan: false,
+    newLink: false,
+    https: false,
     listen: true,
     help: false,
     data: null,
     newGame: false,
-    defaults: { gameClock: 480_000, shotClock: 35_000, shortShotClock: 20_000 },
+    defaults: { defaultGameClock: 480_000, defaultShotClock: 35_000, shortShotClock: 20_000 },
     preset: null,
     displayPort: null,
   };
-  const fiba = { gameClock: 600_000, shotClock: 24_000, shortShotClock: 14_000 };
+  const fiba = { defaultGameClock: 600_000, defaultShotClock: 24_000, shortShotClock: 14_000 };
   const good: [string[], Options][] = [
     [[], plain],
     [['--port', '9000'], { ...plain, port: 9000 }],
     [['--port=1'], { ...plain, port: 1 }],
     [['--port', '65535', '--lan'], { ...plain, port: 65535, lan: true }],
     [['--no-listen', '--lan'], { ...plain, lan: true, listen: false }],
+    [['--lan', '--new-link', '--https'], { ...plain, lan: true, newLink: true, https: true }],
     [['--help'], { ...plain, help: true }],
     [['-h'], { ...plain, help: true }],
     [['--data', 'games', '--new-game'], { ...plain, data: 'games', newGame: true }],
     [['--preset', 'fiba'], { ...plain, preset: 'fiba', defaults: fiba }],
-    [['--preset=NBA'], { ...plain, preset: 'NBA', defaults: { ...fiba, gameClock: 720_000 } }],
+    [
+      ['--preset=NBA'],
+      { ...plain, preset: 'NBA', defaults: { ...fiba, defaultGameClock: 720_000 } },
+    ],
     [['--display'], { ...plain, displayPort: 8090 }],
     [['--display', '--display-port', '9090'], { ...plain, displayPort: 9090 }],
   ];

@@ -1,6 +1,6 @@
 // One host process on loopback, two and more screens, and display ears on the
 // broadcast ports. The tests share the host, so each reads the state as it finds it.
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   command,
@@ -210,6 +210,46 @@ describe('the static page', () => {
     for (const path of ['/shot/', '/shot/x', '/shotx', '/Shot', '/%73hot', '/shot/index.html']) {
       expect([path, (await get(port, path)).status]).toEqual([path, 404]);
     }
+  });
+
+  // The keep-awake video, as Safari asks for it before it plays.
+  const video = readFileSync(new URL('../../dist/ui/keep-awake.mp4', import.meta.url));
+  const n = video.length;
+  const ranges: [string, number, string | undefined, [number, number] | null][] = [
+    ['bytes=0-1', 206, `bytes 0-1/${n}`, [0, 2]],
+    ['bytes=0-', 206, `bytes 0-${n - 1}/${n}`, [0, n]],
+    ['bytes=100-199', 206, `bytes 100-199/${n}`, [100, 200]],
+    [`bytes=${n - 10}-${n + 500}`, 206, `bytes ${n - 10}-${n - 1}/${n}`, [n - 10, n]],
+    ['bytes=-16', 206, `bytes ${n - 16}-${n - 1}/${n}`, [n - 16, n]],
+    [`bytes=-${n * 2}`, 206, `bytes 0-${n - 1}/${n}`, [0, n]],
+    [`bytes=${n}-`, 416, `bytes */${n}`, null],
+    ['bytes=-0', 416, `bytes */${n}`, null],
+    // Not answered as a range: the whole file.
+    ['bytes=0-1,4-5', 200, undefined, [0, n]],
+    ['bytes=5-2', 200, undefined, [0, n]],
+    ['items=0-1', 200, undefined, [0, n]],
+    ['bytes=x-1', 200, undefined, [0, n]],
+  ];
+  it.each(ranges)('answers Range: %s with %i', async (range, status, contentRange, slice) => {
+    const r = await get(port, '/keep-awake.mp4', { Range: range });
+    expect(r.status).toBe(status);
+    expect(r.headers['content-range']).toBe(contentRange);
+    expect(r.headers['accept-ranges']).toBe(status === 416 ? undefined : 'bytes');
+    if (slice !== null) {
+      expect(r.headers['content-type']).toBe('video/mp4');
+      expect(Number(r.headers['content-length'])).toBe(slice[1] - slice[0]);
+      expect(r.bytes.equals(video.subarray(...slice))).toBe(true);
+    }
+  });
+
+  it('answers a range whose validator it cannot check, and a HEAD, with the whole file', async () => {
+    const conditional = await get(port, '/keep-awake.mp4', {
+      Range: 'bytes=0-1',
+      'If-Range': '"x"',
+    });
+    expect([conditional.status, conditional.bytes.length]).toEqual([200, n]);
+    const head = await get(port, '/keep-awake.mp4', { Range: 'bytes=0-1' }, 'HEAD');
+    expect([head.status, head.headers['accept-ranges']]).toEqual([200, 'bytes']);
   });
 
   const traversals = [

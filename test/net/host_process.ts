@@ -1,7 +1,7 @@
 // A host run as its own process, as a user starts it, and screens that talk to it.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { request } from 'node:http';
+import { type IncomingMessage, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
@@ -84,23 +84,38 @@ export interface HttpReply {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  bytes: Buffer;
 }
 
-/** One HTTP request with the path sent exactly as given (no normalising). */
+/** Reads a whole response. */
+export function readReply(res: IncomingMessage): Promise<HttpReply> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    res.on('data', (d: Buffer) => chunks.push(d));
+    res.on('error', reject);
+    res.on('end', () => {
+      const bytes = Buffer.concat(chunks);
+      resolve({ status: res.statusCode ?? 0, headers: res.headers, body: bytes.toString(), bytes });
+    });
+  });
+}
+
+/**
+ * One HTTP request with the path sent exactly as given (no normalising); to and
+ * from `address` when given (a network address of the namespace: the host sees a phone).
+ */
 export function get(
   port: number,
   path: string,
   headers: Record<string, string> = {},
   method = 'GET',
+  address = '127.0.0.1',
 ): Promise<HttpReply> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
-      let body = '';
-      res.on('data', (d) => {
-        body += d;
-      });
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
+    const req = request(
+      { host: address, localAddress: address, port, path, method, headers },
+      (res) => void readReply(res).then(resolve, reject),
+    );
     req.on('error', reject);
     req.end();
   });

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { minutesAndSeconds, twoDigitText } from '../../src/states/clock_text.ts';
+import { clockText, minutesAndSeconds, twoDigitText } from '../../src/states/clock_text.ts';
 
 it.each([
   [7, '07'],
@@ -22,4 +22,15 @@ it.each([
   [6_000_000, 100, 0],
 ])('%d ms is %d min %d s, the milliseconds dropped', (ms, minutes, seconds) => {
   expect(minutesAndSeconds(ms)).toEqual({ minutes, seconds });
+});
+
+it.each([
+  [0, 'panel', '00:00'],
+  [480_000, 'panel', '08:00'],
+  [480_000, 'sentence', '8:00'],
+  [65_999, 'sentence', '1:05'],
+  [5_999_000, 'panel', '99:59'],
+  [6_000_000, 'sentence', '100:00'],
+] as const)('%d ms reads %s as %s', (ms, style, text) => {
+  expect(clockText(ms, style)).toBe(text);
 });

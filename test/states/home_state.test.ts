@@ -34,8 +34,8 @@ const fields = () => ({
   defaultGameClock: s.defaultGameClock,
   shotClock: s.shotClock,
   defaultShotClock: s.defaultShotClock,
-  gameClockOffset: s.gameClockOffset,
-  shotClockOffset: s.shotClockOffset,
+  gameClockOffset: s.clocks.gameClockOffset,
+  shotClockOffset: s.clocks.shotClockOffset,
   isRunning: s.isRunning,
 });
 
@@ -259,7 +259,7 @@ describe('clocks', () => {
 
   it('setGameClock above the default stores a negative offset', () => {
     s.setGameClock(600000);
-    expect(s.gameClockOffset).toBe(-120000);
+    expect(s.clocks.gameClockOffset).toBe(-120000);
   });
 
   it('setGameClock before the first start: the game clock reads it, the shot clock its default', () => {
@@ -338,7 +338,7 @@ describe('the shot clock reset against the game clock', () => {
     running();
     s.setGameClock(20000);
     s.setDefaultShotClock(24000);
-    expect([s.defaultShotClock, s.shotClock, s.shotClockOffset]).toEqual([24000, 24000, 0]);
+    expect([s.defaultShotClock, s.shotClock, s.clocks.shotClockOffset]).toEqual([24000, 24000, 0]);
     p.advance(1000);
     expect(s.shotClock).toBe(23000);
   });
@@ -394,7 +394,7 @@ describe('the short shot clock reset', () => {
   });
 
   it('starts from the defaults given at start, and sends nothing for them', () => {
-    s.applyDefaults({ gameClock: 600000, shotClock: 24000, shortShotClock: 14000 });
+    s.applyDefaults({ defaultGameClock: 600000, defaultShotClock: 24000, shortShotClock: 14000 });
     expect(p.events).toEqual([]);
     expect([s.defaultGameClock, s.defaultShotClock, s.shortShotClock]).toEqual([
       600000, 24000, 14000,
@@ -410,7 +410,7 @@ describe('the short shot clock reset', () => {
 
   it('refuses defaults that are not clock values', () => {
     expect(() =>
-      s.applyDefaults({ gameClock: -1, shotClock: 24000, shortShotClock: 14000 }),
+      s.applyDefaults({ defaultGameClock: -1, defaultShotClock: 24000, shortShotClock: 14000 }),
     ).toThrow(InvalidArgumentError);
     expect(s.defaultGameClock).toBe(480000);
   });

@@ -38,7 +38,7 @@ const view = (state: HomeState) => {
     defaultGameClock: state.defaultGameClock,
     shotClock: state.shotClock,
     defaultShotClock: state.defaultShotClock,
-    shotClockCapped: state.shotClockCapped,
+    shotClockCapped: state.clocks.shotClockCapped,
     isRunning: state.isRunning,
   };
 };

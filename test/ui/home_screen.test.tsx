@@ -282,7 +282,7 @@ describe('the status line', () => {
     act(() => socket.drop()); // the restarted host refuses the upgrade
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByRole('alert').textContent).toBe(
-      'This link no longer works: the host was restarted. Open the new link or scan the new code the host printed.',
+      'This link no longer works: the host has a new one. Scan the new code under “Connect a phone” on the host’s screen, or ask the person at the host.',
     );
     expect(group('Home').closest('[inert]')).not.toBeNull();
   });

@@ -1,26 +1,28 @@
 // The sports a game can start as: the clocks' defaults and the short shot-clock
 // reset, chosen by name on the command line.
-import { minutesAndSeconds, twoDigitText } from '../../states/clock_text.ts';
-import type { ClockDefaults } from '../../states/home_state.ts';
+import { clockText, wholeSeconds } from '../../states/clock_text.ts';
+import { type ClockDefaults, kInitialClockDefaults } from '../../states/game_values.ts';
 
 const minutes = (m: number) => m * 60_000;
 const seconds = (s: number) => s * 1000;
 
+const preset = (game: number, shot: number, short: number): ClockDefaults => ({
+  defaultGameClock: minutes(game),
+  defaultShotClock: seconds(shot),
+  shortShotClock: seconds(short),
+});
+
 export const kPresets = {
-  fiba: { gameClock: minutes(10), shotClock: seconds(24), shortShotClock: seconds(14) },
-  nba: { gameClock: minutes(12), shotClock: seconds(24), shortShotClock: seconds(14) },
-  ncaa: { gameClock: minutes(20), shotClock: seconds(30), shortShotClock: seconds(20) },
-  waterpolo: { gameClock: minutes(8), shotClock: seconds(30), shortShotClock: seconds(20) },
+  fiba: preset(10, 24, 14),
+  nba: preset(12, 24, 14),
+  ncaa: preset(20, 30, 20),
+  waterpolo: preset(8, 30, 20),
 } as const satisfies Record<string, ClockDefaults>;
 
 export type PresetName = keyof typeof kPresets;
 
 /** A game started without a preset. */
-export const kNoPreset: Readonly<ClockDefaults> = {
-  gameClock: minutes(8),
-  shotClock: seconds(35),
-  shortShotClock: seconds(20),
-};
+export const kNoPreset: Readonly<ClockDefaults> = kInitialClockDefaults;
 
 export const kPresetNames = Object.keys(kPresets) as PresetName[];
 
@@ -40,9 +42,7 @@ export function presetByName(name: string): FoundPreset {
 }
 
 function line(name: string, d: ClockDefaults): string {
-  const { minutes, seconds } = minutesAndSeconds(d.gameClock);
-  const game = `${twoDigitText(minutes)}:${twoDigitText(seconds)}`;
-  return `${name.padEnd(11)}game clock ${game}, shot clock ${d.shotClock / 1000}, short reset ${d.shortShotClock / 1000}`;
+  return `${name.padEnd(11)}game clock ${clockText(d.defaultGameClock)}, shot clock ${wholeSeconds(d.defaultShotClock)}, short reset ${wholeSeconds(d.shortShotClock)}`;
 }
 
 /** The presets, one a line, and last the defaults without one. */

@@ -3,32 +3,45 @@
 // for the screen that sent it. Runs on the state thread (state_worker.ts); tests
 // run it in their own thread.
 //
-// The screens are no longer sent one snapshot per event that called updateState.
-// A refresh that changes nothing a screen draws (the clocks in whole seconds, the
-// scores, the quarter, the defaults, running or not, the health, the short
-// shot-clock reset) sends nothing; every command and every health change still
-// sends one at once, and a running game sends an unchanged one at least once a
-// second, so that a screen's silence watchdog still finds a dead link. A screen
-// thus never shows a value older than the last change, and a phone is woken
-// about once a second instead of 33 times.
+// A screen gets a snapshot when a value it shows changes (a clock by its whole
+// seconds), after every command, whenever the health changes, and, while the
+// clocks run, an unchanged one at least once a second, so that its silence
+// watchdog still finds a dead link. A refresh that changes nothing shown sends nothing.
 import {
   type Command,
+  kCommands,
   kHealthy,
-  kUndoable,
+  type ScreenTag,
   type SnapshotHealth,
   type SnapshotState,
   type StartKind,
 } from '../../protocol.ts';
-import { scoreboardFields } from '../../states/fields.ts';
+import {
+  type LineKind,
+  periodOf,
+  type RecordEntry,
+  type ValueChange,
+} from '../../shared/record/record_types.ts';
+import { wholeSeconds } from '../../states/clock_text.ts';
+import {
+  type BesideName,
+  besideValues,
+  type GameValues,
+  kShownNames,
+  type SavedValues,
+  savedValues,
+  scoreboardFields,
+  specOf,
+} from '../../states/game_values.ts';
 import {
   type ClockDefaults,
   HomeState,
   type RestoredGame,
   type UndoEntry,
   UndoRefusedError,
+  type ValueChanged,
 } from '../../states/home_state.ts';
 import type { HapticKind, HornClock, Platform } from '../../states/platform.ts';
-import type { GameValues } from '../saved/saved_game.ts';
 import { run } from './dispatch.ts';
 
 /** How many changes of one screen can be taken back. */
@@ -37,8 +50,9 @@ export const kUndoDepth = 20;
 /** A snapshot's content: the drawn fields and the host's health. */
 export interface StateView {
   state: SnapshotState;
+  /** The shown values that travel beside `state`. */
+  beside: Pick<GameValues, BesideName>;
   health: SnapshotHealth;
-  shortShotClock: number;
   /** How this host run began. */
   start: StartKind;
 }
@@ -54,8 +68,11 @@ export interface CommandOutcome {
 
 /** While the clocks run and nothing shown changes, the screens still hear this often. */
 export const kKeepAliveMs = 1000;
-/** How many values readShown() compares. */
-const kShownFields = 9;
+
+/** What of a shown value a screen draws: a clock's whole seconds, anything else as it is. */
+function drawn(name: (typeof kShownNames)[number], value: GameValues[typeof name]): unknown {
+  return specOf(name).kind === 'clock' ? wholeSeconds(Number(value)) : value;
+}
 
 export interface StateOutput {
   /**
@@ -69,7 +86,24 @@ export interface StateOutput {
   /** A clock ran out, or a screen sounded the horn: after that event's snapshot. */
   horn(clock: HornClock): void;
   /** The game changed (a command, or the clocks running): what a saved game holds. */
-  changed?(values: GameValues): void;
+  changed?(values: SavedValues): void;
+  /** A command changed the game: what its line of the game's record holds. */
+  record?(entry: RecordEntry): void;
+}
+
+/** A change a screen can take back, and where its line of the record counted. */
+interface Kept {
+  entry: UndoEntry;
+  period: number;
+  kind: LineKind;
+}
+
+/** A value's change as the record keeps it: labelled, a clock in whole milliseconds. */
+function recordChange(c: ValueChanged): ValueChange {
+  const spec = specOf(c.name);
+  const clock = spec.kind === 'clock' || spec.kind === 'clockDefault';
+  const round = (v: ValueChanged['from']) => (clock ? Math.round(Number(v)) : v);
+  return { name: c.name, label: spec.label, from: round(c.from), to: round(c.to) };
 }
 
 export type Facilities = Omit<Platform, 'haptics' | 'redraw' | 'horn'> & {
@@ -99,11 +133,11 @@ export class StateThreadGame {
   /** The next snapshot goes out whatever it shows: a command or the health asked for it. */
   private snapshotForced = true;
   /** What the last snapshot sent showed, and when it went. */
-  private readonly shown = new Float64Array(kShownFields);
+  private readonly shown: unknown[] = [];
   private shownAt = Number.NEGATIVE_INFINITY;
   private disposed = false;
   /** Each screen's changes that can still be taken back, newest last. */
-  private readonly histories = new Map<number, UndoEntry[]>();
+  private readonly histories = new Map<number, Kept[]>();
   private readonly start: StartKind;
 
   constructor(
@@ -128,15 +162,15 @@ export class StateThreadGame {
   view(): StateView {
     return {
       state: scoreboardFields(this.state),
+      beside: besideValues(this.state),
       health: this.health,
-      shortShotClock: this.state.shortShotClock,
       start: this.start,
     };
   }
 
   /** What a saved game holds of the state now. */
-  gameValues(): GameValues {
-    return { ...scoreboardFields(this.state), shortShotClock: this.state.shortShotClock };
+  gameValues(): SavedValues {
+    return savedValues(this.state);
   }
 
   /** A screen has gone: its changes can no longer be taken back. */
@@ -144,26 +178,47 @@ export class StateThreadGame {
     this.histories.delete(from);
   }
 
-  /** Runs one validated command to its end; it is always taken. */
-  command(from: number, command: Command): true {
+  /** Runs one validated command to its end; it is always taken. `screen` is for the record. */
+  command(from: number, command: Command, screen: ScreenTag | null = null): true {
     const kinds: HapticKind[] = [];
     let failed: string | undefined;
     let undoable: string | undefined;
+    // Where the record counts it: the period and the game clock it came in.
+    const line: RecordEntry = {
+      kind: 'change',
+      period: periodOf(this.state.quarter),
+      clock: Math.round(this.state.gameClock),
+      screen,
+      command:
+        'value' in command ? { name: command.name, value: command.value } : { name: command.name },
+      team: null,
+      undoes: null,
+      changes: [],
+    };
+    const seen = (changes: ValueChanged[]) => {
+      line.changes = changes.map(recordChange);
+    };
     this.haptics = kinds;
     try {
       if (this.disposed) failed = 'the host is shutting down';
       else if (command.name === 'undo') {
-        this.undo(from);
+        const kept = this.undo(from, seen);
         this.facilities.sendNow?.();
+        // An undo counts in the period of what it takes back.
+        Object.assign(line, { kind: 'undo', period: kept.period, undoes: kept.kind });
       } else {
-        const entry = this.state.record(() => {
-          run(this.state, command);
-          this.facilities.sendNow?.();
-        }, kUndoable[command.name]);
+        const entry = this.state.record(
+          () => {
+            run(this.state, command);
+            this.facilities.sendNow?.();
+          },
+          kCommands[command.name].undoable,
+          seen,
+        );
         if (entry !== null) {
           undoable = entry.label;
           const history = this.histories.get(from) ?? [];
-          history.push(entry);
+          history.push({ entry, period: line.period, kind: line.kind });
           if (history.length > kUndoDepth) history.shift();
           this.histories.set(from, history);
         }
@@ -186,14 +241,16 @@ export class StateThreadGame {
     this.snapshotForced = true;
     this.out.done(from, outcome);
     this.out.changed?.(this.gameValues());
+    if (failed === undefined && line.changes.length > 0) this.out.record?.(line);
     return true;
   }
 
   /** The newest change of this screen's that can still be taken back. */
-  private undo(from: number): void {
-    const entry = this.histories.get(from)?.pop();
-    if (entry === undefined) throw new UndoRefusedError('Nothing to undo');
-    this.state.undo(entry);
+  private undo(from: number, seen: (changes: ValueChanged[]) => void): Kept {
+    const kept = this.histories.get(from)?.pop();
+    if (kept === undefined) throw new UndoRefusedError('Nothing to undo');
+    this.state.undo(kept.entry, seen);
+    return kept;
   }
 
   /** Sets what of the health `change` names; the screens hear of it only when it changed. */
@@ -232,24 +289,14 @@ export class StateThreadGame {
 
   /** Reads what a screen draws into `shown`; true when any of it differs from before. */
   private readShown(): boolean {
-    const s = this.state;
     let changed = false;
-    const put = (i: number, v: number) => {
+    kShownNames.forEach((name, i) => {
+      const v = drawn(name, this.state[name]);
       if (this.shown[i] !== v) {
         this.shown[i] = v;
         changed = true;
       }
-    };
-    put(0, s.homeScore);
-    put(1, s.awayScore);
-    put(2, s.quarter);
-    // mm:ss and the shot clock's two digits are both whole seconds, the rest dropped.
-    put(3, Math.trunc(s.gameClock / 1000));
-    put(4, s.defaultGameClock);
-    put(5, Math.trunc(s.shotClock / 1000));
-    put(6, s.defaultShotClock);
-    put(7, s.isRunning ? 1 : 0);
-    put(8, s.shortShotClock);
+    });
     return changed;
   }
 }

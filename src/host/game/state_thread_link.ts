@@ -3,7 +3,8 @@
 // beyond those few wait here in arrival order, so that a burst from many screens
 // is taken in small turns and never holds up the refresh ticker over there.
 import { Worker } from 'node:worker_threads';
-import type { Command } from '../../protocol.ts';
+import type { Command, ScreenTag } from '../../protocol.ts';
+import type { RecordLine } from '../../shared/record/record_types.ts';
 import type { StateOutput, StateView } from './state_thread_game.ts';
 import type { FromStateThread, StateThreadOptions, ToStateThread } from './thread_messages.ts';
 
@@ -14,6 +15,8 @@ const kQueued = 1024;
 
 export interface StateThreadOutput extends StateOutput {
   log(line: string): void;
+  /** A line of the game's record, as the state thread stamped it. */
+  recorded(line: RecordLine): void;
   /** The state thread failed or ended on its own: the host cannot go on. */
   lost(reason: string): void;
 }
@@ -27,7 +30,7 @@ export class StateThreadLink {
   /** The state as the thread first reports it, and what it says of the game it began with. */
   readonly ready: Promise<{ view: StateView; startLines: string[] }>;
   private readonly worker: Worker;
-  private readonly queue: { from: number; command: Command }[] = [];
+  private readonly queue: { from: number; command: Command; screen: ScreenTag }[] = [];
   private inFlight = 0;
   private disposing = false;
   private whenDisposed: (() => void) | null = null;
@@ -62,9 +65,9 @@ export class StateThreadLink {
   }
 
   /** Queues a command; false when too many wait already (the host is busy). */
-  command(from: number, command: Command): boolean {
+  command(from: number, command: Command, screen: ScreenTag): boolean {
     if (this.disposing || this.queue.length >= kQueued) return false;
-    this.queue.push({ from, command });
+    this.queue.push({ from, command, screen });
     this.handOver();
     return true;
   }
@@ -104,7 +107,7 @@ export class StateThreadLink {
       const next = this.queue.shift();
       if (next === undefined) return;
       this.inFlight++;
-      this.post({ type: 'command', from: next.from, command: next.command });
+      this.post({ type: 'command', ...next });
     }
   }
 
@@ -120,6 +123,9 @@ export class StateThreadLink {
         return;
       case 'log':
         this.out.log(m.line);
+        return;
+      case 'record':
+        this.out.recorded(m.line);
         return;
       case 'horn':
         this.out.horn(m.clock);

@@ -13,10 +13,12 @@
 // the broadcasts of a command bind and send before the next message is read, so
 // they all carry the values the command left.
 // The refresh path is the clocks, the expiry check, the two payloads and the
-// send: what goes to the other thread (snapshots, feedback, log lines) leaves a
-// turn of the loop later, and the saved game is written later still.
+// send: what goes to the other thread (snapshots, feedback, log lines, the
+// lines of the game's record, which the network thread writes) leaves a turn of
+// the loop later, and the saved game is written later still.
 import { parentPort, workerData } from 'node:worker_threads';
 import type { SnapshotHealth } from '../../protocol.ts';
+import { recordLine } from '../../shared/record/record_types.ts';
 import { BroadcastHealth } from '../boards/broadcast_health.ts';
 import { BroadcastEars } from '../boards/ears.ts';
 import { NodeDatagramSockets } from '../boards/udp.ts';
@@ -120,6 +122,8 @@ const state: StateThreadGame = new StateThreadGame(
     done: (from, outcome) => post({ type: 'done', from, outcome }),
     horn: (clock) => post({ type: 'horn', clock }),
     changed: () => saveSoon(),
+    // Stamped here, posted a turn later with the rest: the record is written on the network thread.
+    record: (entry) => post({ type: 'record', line: recordLine(entry, new Date()) }),
   },
   starting,
 );
@@ -144,7 +148,7 @@ async function dispose(): Promise<void> {
 port.on('message', (message: ToStateThread) => {
   switch (message.type) {
     case 'command':
-      state.command(message.from, message.command);
+      state.command(message.from, message.command, message.screen);
       return;
     case 'open':
       return; // taken above, before the state existed

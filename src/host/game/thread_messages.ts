@@ -1,7 +1,8 @@
 // The messages between the network thread (main.ts) and the state thread
 // (state_worker.ts). Both ends are this program, so they are typed, not
 // validated: commands were validated on the network thread before they came.
-import type { Command } from '../../protocol.ts';
+import type { Command, ScreenTag } from '../../protocol.ts';
+import type { RecordLine } from '../../shared/record/record_types.ts';
 import type { ClockDefaults } from '../../states/home_state.ts';
 import type { HornClock } from '../../states/platform.ts';
 import type { CommandOutcome, StateView } from './state_thread_game.ts';
@@ -22,8 +23,8 @@ export interface StateThreadOptions {
 export type ToStateThread =
   /** The host has its port: open the saved game and start the state. Sent once, first. */
   | { type: 'open' }
-  /** `from` names the screen, so that its feedback finds its way back. */
-  | { type: 'command'; from: number; command: Command }
+  /** `from` names the screen, so that its feedback finds its way back; `screen` is for the record. */
+  | { type: 'command'; from: number; command: Command; screen: ScreenTag }
   /** The screen `from` has gone: its changes can no longer be undone. */
   | { type: 'forget'; from: number }
   /** The end of the run: stop the clocks, send the last pair, then say `disposed`. */
@@ -38,5 +39,7 @@ export type FromStateThread =
   /** One per command, in the order they came. */
   | { type: 'done'; from: number; outcome: CommandOutcome }
   | { type: 'log'; line: string }
+  /** A change for the game's record, stamped with its wall time. */
+  | { type: 'record'; line: RecordLine }
   /** The last broadcast has gone out and every socket is closed. */
   | { type: 'disposed' };

@@ -4,12 +4,14 @@
 // command, and a keep-alive once a second while the clocks run (state_thread_game.ts).
 import type { WebSocket } from 'ws';
 import {
+  type ConnectedScreen,
   encodeMessage,
   errorMessage,
   type HapticKind,
   type HornClock,
   hapticMessage,
   hornMessage,
+  type ScreenTag,
   undoableMessage,
 } from '../../protocol.ts';
 import { Budget } from '../../shared/server/budget.ts';
@@ -26,9 +28,14 @@ export interface Screen {
   /** Names the screen across threads, so that a command's feedback finds it. */
   readonly id: number;
   readonly ws: WebSocket;
+  /** Which view on which device, as its socket's URL said. */
+  readonly tag: ScreenTag;
 }
 
 interface Connection extends Screen {
+  /** Where it connected from, for the host's own list of screens. */
+  address: string;
+  since: number;
   /** The newest snapshot held back while the screen is behind. */
   held: string | null;
   budget: Budget;
@@ -91,11 +98,23 @@ export class ScreenHub {
     });
   }
 
+  /** The connected screens, the longest connected first. */
+  list(): ConnectedScreen[] {
+    return [...this.screens.values()].map(({ address, tag, since }) => ({
+      address,
+      view: tag.view,
+      since,
+    }));
+  }
+
   /** A new screen: it gets the current snapshot first. */
-  add(ws: WebSocket): Screen {
+  add(ws: WebSocket, tag: ScreenTag, address = 'unknown'): Screen {
     const s: Connection = {
       id: ++this.lastId,
       ws,
+      tag,
+      address,
+      since: Date.now(),
       held: null,
       budget: new Budget(kScreenMessages.rate, kScreenMessages.burst),
       toldAt: Number.NEGATIVE_INFINITY,
@@ -158,6 +177,15 @@ export class ScreenHub {
   close(): void {
     this.keepAlive.stop();
     for (const s of this.screens.values()) s.ws.close(1001, 'host shutting down');
+    this.screens.clear();
+  }
+
+  /**
+   * Cuts every screen off at once, without the closing handshake in which a
+   * screen could still send: they were let in by a secret that no longer holds.
+   */
+  dropAll(): void {
+    for (const s of this.screens.values()) s.ws.terminate();
     this.screens.clear();
   }
 

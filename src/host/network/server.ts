@@ -6,6 +6,7 @@
 // screen's messages are taken one per turn within a budget of their own.
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import {
@@ -15,25 +16,30 @@ import {
   kShotViewPath,
   kSocketPath,
   parseClientMessage,
+  type ScreenTag,
+  screenTagOf,
   snapshotMessage,
 } from '../../protocol.ts';
+import { kReportPath } from '../../shared/record/report_data.ts';
 import { Door } from '../../shared/server/door.ts';
 import {
   type GuardOptions,
-  type RequestRefusal,
   requestRefusal,
   splitUrl,
   tokenCookie,
   tokenCookieName,
+  tokenProblem,
   upgradeRefusal,
 } from '../../shared/server/guard.ts';
-import { kHttpTimeouts, kMaxScreens } from '../../shared/server/limits.ts';
+import { kHttpTimeouts, kMaxScreens, kTlsTimeouts } from '../../shared/server/limits.ts';
 import { StaticFiles, sendPlain } from '../../shared/server/static_files.ts';
 import type { HornClock } from '../../states/platform.ts';
+import type { LanAccess } from '../access/lan_access.ts';
 import type { CommandOutcome, StateOutput, StateView } from '../game/state_thread_game.ts';
+import { isLinkPath, type LinkApi, screenAddress, serveLink } from './link_api.ts';
+import { refusedPage } from './refused_page.ts';
+import { type ReportSource, serveReportFile } from './report_files.ts';
 import { type Screen, ScreenHub } from './screen_hub.ts';
-
-export { makeToken } from '../../shared/server/guard.ts';
 
 export interface ServerOptions {
   /** The built control screen (dist/ui). */
@@ -41,16 +47,17 @@ export interface ServerOptions {
   port: number;
   /** Names accepted in the Host header besides the loopback ones; asked again on a miss. */
   lanNames?: () => Iterable<string>;
-  /** Required on every request when set (LAN mode). */
-  token?: string;
+  /** How other devices get in; with --lan its secret is required on every request. */
+  access?: LanAccess;
+  /** With --https: served over TLS with this certificate. */
+  tls?: { key: string; cert: string };
+  /** A new link was made from the host's own screen; why it is not kept, or null. */
+  onNewLink?: (unkept: string | null) => void;
   log?: (line: string) => void;
   heartbeatMs?: number;
+  /** The game's record, for the report's exports; without it they are not found. */
+  record?: ReportSource;
 }
-
-const kRefusalTexts: Record<RequestRefusal['why'], string> = {
-  host: 'Unknown host name\n',
-  token: 'Forbidden: open the URL with the token that the host printed when it started\n',
-};
 
 const kStatusLines: Record<number, string> = {
   403: 'Forbidden',
@@ -61,7 +68,7 @@ const kStatusLines: Record<number, string> = {
 /** Where the server hands validated commands: the state thread, or a state in this thread. */
 export interface CommandSink {
   /** False when the command cannot be taken now (the host is busy). */
-  command(from: number, command: Command): boolean;
+  command(from: number, command: Command, screen: ScreenTag): boolean;
   /** The screen `from` has gone: whatever was kept for it goes too. */
   forget?(from: number): void;
 }
@@ -80,19 +87,47 @@ export class HostServer implements StateOutput {
   private revision = 0;
   private closed = false;
   private readonly door = new Door();
+  private readonly linkApi: LinkApi | undefined;
 
   constructor(private readonly options: ServerOptions) {
+    const secure = options.tls !== undefined;
     // Inline styles for the screen's components; the operator's view is the same page.
-    this.files = new StaticFiles(options.root, { inlineStyles: true, pages: [kShotViewPath] });
+    this.files = new StaticFiles(options.root, {
+      inlineStyles: true,
+      secure,
+      pages: [kShotViewPath],
+      own: { [kReportPath]: 'report.html' },
+    });
     this.log = options.log ?? ((line) => console.error(line));
+    const access = options.access;
     this.guard = {
       port: options.port,
       lanNames: options.lanNames,
+      secure,
+      // Read at every request: a new link holds from the moment it is made.
       token:
-        options.token === undefined
-          ? undefined
-          : { expected: options.token, cookieName: tokenCookieName(options.port) },
+        access?.lan === true
+          ? {
+              get expected() {
+                return access.secret ?? '';
+              },
+              cookieName: tokenCookieName(options.port),
+            }
+          : undefined,
     };
+    this.linkApi =
+      access === undefined
+        ? undefined
+        : {
+            access,
+            screens: () => this.hub.list(),
+            renew: async () => {
+              const unkept = await access.renew();
+              this.options.onNewLink?.(unkept);
+              return () => this.hub.dropAll();
+            },
+            cookie: () => (this.guard.token ? tokenCookie(this.guard.token, secure) : ''),
+          };
     this.hub = new ScreenHub({
       snapshot: () => this.snapshotText(),
       onMessage: (screen, text) => this.received(screen, text),
@@ -107,14 +142,17 @@ export class HostServer implements StateOutput {
       // One message per turn of the loop: a chunk of many is not run in one go.
       allowSynchronousEvents: false,
     });
-    this.http = createServer(kHttpTimeouts, (req, res) => {
+    const handler = (req: IncomingMessage, res: ServerResponse) => {
       if (this.door.behindLast(req)) return;
       this.serveHttp(req, res).catch((e: unknown) => {
         this.log(`http: ${e instanceof Error ? e.message : String(e)}`);
         if (!res.headersSent) sendPlain(res, 500, 'Internal error');
         else res.destroy();
       });
-    });
+    };
+    this.http = options.tls
+      ? createHttpsServer({ ...kHttpTimeouts, ...kTlsTimeouts, ...options.tls }, handler)
+      : createServer(kHttpTimeouts, handler);
     this.http.keepAliveTimeout = kHttpTimeouts.keepAliveTimeout;
     this.door.watch(this.http);
     this.http.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head));
@@ -194,9 +232,9 @@ export class HostServer implements StateOutput {
     const view = this.latest;
     if (view === null) return null;
     this.revision++;
-    const { state, health, shortShotClock, start } = view;
+    const { state, beside, health, start } = view;
     return encodeMessage(
-      snapshotMessage(this.hostId, this.revision, state, { health, shortShotClock, start }),
+      snapshotMessage(this.hostId, this.revision, state, { ...beside, health, start }),
     );
   }
 
@@ -206,15 +244,27 @@ export class HostServer implements StateOutput {
       return sendPlain(res, 429, 'Too many requests on one connection\n');
     }
     const refusal = requestRefusal(this.guard, req.headers, req.url);
+    const { path, query } = splitUrl(req.url);
     if (refusal !== null) {
       if (this.door.refused(req.socket)) this.door.last(res);
-      return sendPlain(res, refusal.status, kRefusalTexts[refusal.why]);
+      if (refusal.why === 'host') return sendPlain(res, refusal.status, 'Unknown host name\n');
+      const problem = tokenProblem(this.guard.token, query, req.headers.cookie) ?? 'wrong';
+      const page = refusedPage(problem);
+      res.writeHead(refusal.status, page.headers);
+      res.end(req.method === 'HEAD' ? undefined : page.body);
+      return;
     }
     this.door.prove(req.socket);
-    const { path, query } = splitUrl(req.url);
+    if (isLinkPath(path)) return serveLink(this.linkApi, req, res, path);
     const token = this.guard.token;
     const extra =
-      token !== undefined && query.has('token') ? { 'Set-Cookie': tokenCookie(token) } : {};
+      token !== undefined && query.has('token')
+        ? { 'Set-Cookie': tokenCookie(token, this.guard.secure) }
+        : {};
+    const record = this.options.record;
+    if (record !== undefined && (await serveReportFile(req, res, path, record, this.latest))) {
+      return;
+    }
     await this.files.serve(req, res, path, extra);
   }
 
@@ -232,10 +282,11 @@ export class HostServer implements StateOutput {
       return;
     }
     this.door.prove(socket);
+    const tag = screenTagOf(splitUrl(req.url).query);
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       // A browser learns nothing from an HTTP status here; a close code and reason it can read.
       if (this.hub.count >= kMaxScreens) ws.close(1013, `at most ${kMaxScreens} screens at once`);
-      else this.hub.add(ws);
+      else this.hub.add(ws, tag, screenAddress(req.socket.remoteAddress));
     });
   }
 
@@ -250,7 +301,7 @@ export class HostServer implements StateOutput {
       this.hub.sendError(screen, 'the host is not ready');
       return;
     }
-    if (sink.command(screen.id, parsed.message) === false) {
+    if (sink.command(screen.id, parsed.message, screen.tag) === false) {
       this.hub.sendError(screen, 'the host is busy: try again');
     }
   }

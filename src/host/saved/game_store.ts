@@ -3,9 +3,11 @@
 // winning. Every write is a temporary file flushed and renamed over the old one,
 // then the folder flushed: a crash leaves the old or the new game, never a torn
 // file. Nothing here throws into the host; problems come back as values.
-import { lstat, mkdir, open, readdir, rename, unlink } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, unlink } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
-import { minutesAndSeconds, twoDigitText } from '../../states/clock_text.ts';
+import { clockText, twoDigitText, wholeSeconds } from '../../states/clock_text.ts';
+import { writeDurably } from './durable_file.ts';
+import { errorCode, plainError, setAside } from './files.ts';
 import {
   type GameValues,
   kSavedGameVersion,
@@ -63,37 +65,6 @@ export interface GameStoreOptions {
   onSaved?: (game: SavedGame) => void;
 }
 
-function errorCode(e: unknown): string | undefined {
-  return (e as NodeJS.ErrnoException | null)?.code;
-}
-
-function plainError(e: unknown, path: string): string {
-  switch (errorCode(e)) {
-    case 'EACCES':
-    case 'EPERM':
-      return `no permission to use ${path}`;
-    case 'EROFS':
-      return `${path} is on a read-only disk`;
-    case 'ENOSPC':
-      return 'the disk is full';
-    case 'EDQUOT':
-      return 'the disk quota is used up';
-    case 'ENOENT':
-      return `${path} does not exist`;
-    case 'ENOTDIR':
-      return `a part of ${path} is a file, not a folder`;
-    case 'EISDIR':
-      return `${path} is a folder, not a file`;
-    case 'EIO':
-      return 'the disk reported an input/output error';
-    case 'EMFILE':
-    case 'ENFILE':
-      return 'too many files are open';
-    default:
-      return e instanceof Error ? e.message : String(e);
-  }
-}
-
 type FileRead =
   | { kind: 'none' }
   | { kind: 'game'; game: SavedGame; fromVersion: number }
@@ -117,43 +88,6 @@ async function readGameFile(file: string): Promise<FileRead> {
     return { kind: 'bad', reason: `it cannot be read: ${plainError(e, file)}` };
   } finally {
     await handle?.close().catch(() => {});
-  }
-}
-
-/** A name for a file set aside: never one that exists, so nothing is replaced. */
-async function freeName(base: string): Promise<string> {
-  for (let n = 1; n <= 1000; n++) {
-    const candidate = n === 1 ? base : `${base}-${n}`;
-    try {
-      await lstat(candidate);
-    } catch (e) {
-      if (errorCode(e) === 'ENOENT') return candidate;
-      throw e;
-    }
-  }
-  throw new Error(`no free name beside ${base}`);
-}
-
-/** UTC, without the characters some file systems refuse: 20250101T204107Z. */
-function fileStamp(at: Date): string {
-  return at.toISOString().replace(/\.\d+/, '').replace(/[-:]/g, '');
-}
-
-async function setAside(file: string, label: 'bad' | 'prev', at: Date): Promise<string> {
-  const target = await freeName(`${file}.${label}-${fileStamp(at)}`);
-  await rename(file, target);
-  return target;
-}
-
-async function syncFolder(dir: string): Promise<void> {
-  const handle = await open(dir, 'r');
-  try {
-    await handle.sync();
-  } catch (e) {
-    // Some file systems cannot flush a folder; the rename has happened all the same.
-    if (errorCode(e) !== 'EINVAL' && errorCode(e) !== 'ENOTSUP') throw e;
-  } finally {
-    await handle.close();
   }
 }
 
@@ -323,18 +257,9 @@ export class GameStore {
   }
 
   private async write(game: SavedGame): Promise<void> {
-    let handle: Awaited<ReturnType<typeof open>> | undefined;
     try {
-      handle = await open(this.tmp, 'w', 0o600);
-      await handle.writeFile(serializeSavedGame(game), 'utf8');
-      await handle.sync();
-      await handle.close();
-      handle = undefined;
-      await rename(this.tmp, this.file);
-      await syncFolder(this.dir);
+      await writeDurably(this.dir, this.file, serializeSavedGame(game), this.tmp);
     } catch (e) {
-      await handle?.close().catch(() => {});
-      await unlink(this.tmp).catch(() => {});
       this.report({ ok: false, error: plainError(e, this.dir) });
       return;
     }
@@ -352,12 +277,11 @@ export class GameStore {
 
 /** The start line for a restored game. */
 export function describeRestore(game: SavedGame): string {
-  const { minutes, seconds } = minutesAndSeconds(game.gameClock);
-  const shot = Math.trunc(game.shotClock / 1000);
+  const shot = wholeSeconds(game.shotClock);
   return (
     `Restored the game saved at ${localTime(new Date(game.savedAt), true)}: ` +
     `Home ${game.homeScore}, Away ${game.awayScore}, quarter ${game.quarter}, ` +
-    `game clock ${minutes}:${twoDigitText(seconds)}, shot clock ${shot}, clocks stopped. ` +
+    `game clock ${clockText(game.gameClock, 'sentence')}, shot clock ${shot}, clocks stopped. ` +
     'Start with --new-game for a fresh one.'
   );
 }

@@ -1,12 +1,22 @@
 // The saved game's file format: what a restarted host reads back. Parsing
-// never throws: a file is a game or a reason in plain words.
+// never throws: a file is a game or a reason in plain words. The values it
+// holds, and the version each entered the file, come from the game's values.
+
 import { z } from '../../shared/zod.ts';
-import { kDefaultShortShotClock, kMaxClockValue } from '../../states/fields.ts';
+import {
+  kInitialValues,
+  kMaxClockValue,
+  kSavedNames,
+  type SavedName,
+  type SavedValues,
+  specOf,
+  type ValueSpec,
+} from '../../states/game_values.ts';
 
-/** The format written today. A file of an older version is migrated on reading. */
-export const kSavedGameVersion = 1;
+const savedFrom = (name: SavedName) => specOf(name).savedFrom ?? 0;
 
-export { kDefaultShortShotClock };
+/** The format written today: the newest version that added a value. An older file is migrated on reading. */
+export const kSavedGameVersion = Math.max(...kSavedNames.map(savedFrom));
 
 type ZodIssueInput = { input?: unknown };
 const rule = (text: string) => (issue: ZodIssueInput) =>
@@ -17,27 +27,42 @@ const kClockRule = rule(
   `must be a whole number of milliseconds from 0 to ${kMaxClockValue} (99:59)`,
 );
 
-const count = () => z.int({ error: kCountRule }).min(0, { error: kCountRule });
-const clock = () =>
-  z
-    .int({ error: kClockRule })
-    .min(0, { error: kClockRule })
-    .max(kMaxClockValue, { error: kClockRule });
-const flag = () => z.boolean({ error: rule('must be true or false') });
+function valueSchema(spec: ValueSpec): z.ZodType {
+  switch (spec.kind) {
+    case 'counter':
+      return z
+        .int({ error: kCountRule })
+        .min(0, { error: kCountRule })
+        .max(spec.max, { error: kCountRule });
+    case 'clock':
+    case 'clockDefault':
+      return z
+        .int({ error: kClockRule })
+        .min(0, { error: kClockRule })
+        .max(kMaxClockValue, { error: kClockRule });
+    case 'flag':
+      return z.boolean({ error: rule('must be true or false') });
+    case 'choice': {
+      const error = rule(`must be one of ${spec.choices.join(', ')}`);
+      return z.enum(spec.choices as [string, ...string[]], { error });
+    }
+    case 'text': {
+      const error = rule(`must be a text of at most ${spec.maxLength} characters`);
+      return z.string({ error }).max(spec.maxLength, { error });
+    }
+    default:
+      return spec satisfies never;
+  }
+}
+
 const savedAt = () =>
   z.iso.datetime({ offset: true, error: rule('must be a date and time (ISO 8601)') });
 
-const kGameValuesShape = {
-  homeScore: count(),
-  awayScore: count(),
-  quarter: count(),
-  defaultGameClock: clock(),
-  defaultShotClock: clock(),
-  shortShotClock: clock(),
-  gameClock: clock(),
-  shotClock: clock(),
-  isRunning: flag(),
-};
+type Shape = { [N in SavedName]: z.ZodType<SavedValues[N]> };
+
+const kGameValuesShape = Object.fromEntries(
+  kSavedNames.map((name) => [name, valueSchema(specOf(name))]),
+) as Shape;
 
 const savedGameSchema = z.object({
   version: z.literal(kSavedGameVersion),
@@ -45,65 +70,42 @@ const savedGameSchema = z.object({
   savedAt: savedAt(),
 });
 
-/** One saved game: the counters, both defaults, the clocks' remaining times, when saved. */
-export type SavedGame = z.infer<typeof savedGameSchema>;
+/** One saved game: every saved value, the format's version and when it was saved. */
+export type SavedGame = SavedValues & { version: number; savedAt: string };
 /** What the host hands over to be saved; the version and the time are added on saving. */
-export type GameValues = Omit<SavedGame, 'version' | 'savedAt'>;
+export type GameValues = SavedValues;
 
 /** A fresh game's values; also what an older file's missing value becomes. */
-export const kInitialGameValues: Readonly<GameValues> = {
-  homeScore: 0,
-  awayScore: 0,
-  quarter: 0,
-  defaultGameClock: 480_000,
-  defaultShotClock: 35_000,
-  shortShotClock: kDefaultShortShotClock,
-  gameClock: 0,
-  shotClock: 0,
-  isRunning: false,
-};
+export const kInitialGameValues: Readonly<GameValues> = Object.fromEntries(
+  kSavedNames.map((name) => [name, kInitialValues[name]]),
+) as GameValues;
 
-/** Reads one older version and turns it into the next version's shape (checked there). */
-interface Migration {
-  from: number;
-  toNext(value: unknown): { ok: true; value: unknown } | { ok: false; reason: string };
+/**
+ * A file of an older version: what it held may be missing, each taking its
+ * initial value; what came after it takes its initial value whatever the file says.
+ */
+function olderSchema(version: number) {
+  const shape: Record<string, z.ZodType> = { version: z.literal(version), savedAt: savedAt() };
+  for (const name of kSavedNames) {
+    if (savedFrom(name) <= version) {
+      shape[name] = valueSchema(specOf(name)).default(kInitialGameValues[name]);
+    }
+  }
+  return z.object(shape);
 }
 
-function migration<T>(from: number, schema: z.ZodType<T>, toNext: (old: T) => unknown): Migration {
-  return {
-    from,
-    toNext(value) {
-      const r = schema.safeParse(value);
-      return r.success
-        ? { ok: true, value: toNext(r.data) }
-        : { ok: false, reason: reasonOf(r.error) };
-    },
-  };
+function migrate(
+  value: unknown,
+  version: number,
+): { ok: true; value: unknown } | { ok: false; reason: string } {
+  const r = olderSchema(version).safeParse(value);
+  if (!r.success) return { ok: false, reason: reasonOf(r.error) };
+  const current: Record<string, unknown> = { ...r.data, version: kSavedGameVersion };
+  for (const name of kSavedNames) {
+    if (savedFrom(name) > version) current[name] = kInitialGameValues[name];
+  }
+  return { ok: true, value: current };
 }
-
-// Version 0 is the shape before the short shot-clock reset existed: no
-// `shortShotClock`. Its other values may be missing too; each takes its default.
-const kVersion0 = z.object({
-  version: z.literal(0),
-  homeScore: count().default(kInitialGameValues.homeScore),
-  awayScore: count().default(kInitialGameValues.awayScore),
-  quarter: count().default(kInitialGameValues.quarter),
-  defaultGameClock: clock().default(kInitialGameValues.defaultGameClock),
-  defaultShotClock: clock().default(kInitialGameValues.defaultShotClock),
-  gameClock: clock().default(kInitialGameValues.gameClock),
-  shotClock: clock().default(kInitialGameValues.shotClock),
-  isRunning: flag().default(kInitialGameValues.isRunning),
-  savedAt: savedAt(),
-});
-
-/** One entry per older version, in order; the last one yields the current version. */
-const kMigrations: readonly Migration[] = [
-  migration(0, kVersion0, (old) => ({
-    ...old,
-    version: 1,
-    shortShotClock: kDefaultShortShotClock,
-  })),
-];
 
 export type ParsedGame =
   { ok: true; game: SavedGame; fromVersion: number } | { ok: false; reason: string };
@@ -138,19 +140,18 @@ export function parseSavedGame(text: string): ParsedGame {
       reason: `the file has format version ${fromVersion}, from a newer Vantorel (this one reads up to ${kSavedGameVersion})`,
     };
   }
+  if (fromVersion < 0) {
+    return { ok: false, reason: `the file has an unknown format version ${fromVersion}` };
+  }
   let current: unknown = value;
-  for (let v = fromVersion; v < kSavedGameVersion; v++) {
-    const step = kMigrations.find((m) => m.from === v);
-    if (step === undefined) {
-      return { ok: false, reason: `the file has an unknown format version ${fromVersion}` };
-    }
-    const next = step.toNext(current);
+  if (fromVersion < kSavedGameVersion) {
+    const next = migrate(value, fromVersion);
     if (!next.ok) return { ok: false, reason: next.reason };
     current = next.value;
   }
   const r = savedGameSchema.safeParse(current);
   return r.success
-    ? { ok: true, game: r.data, fromVersion }
+    ? { ok: true, game: r.data as SavedGame, fromVersion }
     : { ok: false, reason: reasonOf(r.error) };
 }
 
@@ -168,7 +169,9 @@ export function savedGame(
     version: kSavedGameVersion,
     savedAt: at.toISOString(),
   });
-  return r.success ? { ok: true, game: r.data } : { ok: false, reason: reasonOf(r.error) };
+  return r.success
+    ? { ok: true, game: r.data as SavedGame }
+    : { ok: false, reason: reasonOf(r.error) };
 }
 
 /** The file's text: one field a line, in the format's order. */

@@ -4,6 +4,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
+import { Server as TlsServer } from 'node:tls';
 import { Admission } from './admission.ts';
 import { Budget } from './budget.ts';
 import { kAdmission, kHttpRequests } from './limits.ts';
@@ -14,9 +15,13 @@ export class Door {
   /** Connections whose last answer has been given. */
   private readonly closing = new WeakSet<Duplex>();
 
-  /** Watches every connection that `http` accepts. */
+  /**
+   * Watches every connection that `http` accepts. Over TLS, once its handshake
+   * is done: the requests come on that socket, not on the one beneath it.
+   */
   watch(http: Server): void {
-    http.on('connection', (socket: Socket) => this.admit(socket));
+    const event = http instanceof TlsServer ? 'secureConnection' : 'connection';
+    http.on(event, (socket: Socket) => this.admit(socket));
   }
 
   /**

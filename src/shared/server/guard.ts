@@ -18,6 +18,8 @@ export interface GuardOptions {
   lanNames?: () => Iterable<string>;
   /** Required on every request when set. */
   token?: TokenCheck;
+  /** Served over TLS: a browser's Origin is then `https://…`. */
+  secure?: boolean;
 }
 
 /** The headers the guard reads (node's IncomingHttpHeaders fits). */
@@ -57,9 +59,21 @@ export function tokenCookieName(port: number): string {
   return `vantorel_token_${port}`;
 }
 
+// As long as a browser keeps any cookie (Chromium caps it at 400 days): the link
+// lasts across restarts, and a phone whose browser was closed is still let in.
+const kCookieSeconds = 400 * 24 * 60 * 60;
+
 /** The Set-Cookie value that hands the token to the page's later requests. */
-export function tokenCookie(token: TokenCheck): string {
-  return `${token.cookieName}=${token.expected}; Path=/; HttpOnly; SameSite=Strict`;
+export function tokenCookie(token: TokenCheck, secure = false): string {
+  const flags = `Path=/; Max-Age=${kCookieSeconds}; HttpOnly; SameSite=Strict`;
+  return `${token.cookieName}=${token.expected}; ${flags}${secure ? '; Secure' : ''}`;
+}
+
+/** Whether a connection comes from this very machine (IPv4 loopback, also IPv6-mapped, or ::1). */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
 export function splitUrl(url: string | undefined): { path: string; query: URLSearchParams } {
@@ -88,9 +102,13 @@ export function servedHost(
 }
 
 /** No Origin is a script, not a browser; a browser's must be the page of this very host. */
-export function originAllowed(origin: string | undefined, hostHeader: string | undefined): boolean {
+export function originAllowed(
+  origin: string | undefined,
+  hostHeader: string | undefined,
+  secure = false,
+): boolean {
   if (origin === undefined) return true;
-  return hostHeader !== undefined && origin === `http://${hostHeader}`;
+  return hostHeader !== undefined && origin === `${secure ? 'https' : 'http'}://${hostHeader}`;
 }
 
 /** The token from `?token=` or else the cookie; null when it is right or none is needed. */
@@ -126,7 +144,8 @@ export function upgradeRefusal(
   socketPath: string,
 ): Refusal | null {
   if (!servedHost(headers.host, guard.port, guard.lanNames)) return { status: 403, why: 'host' };
-  if (!originAllowed(headers.origin, headers.host)) return { status: 403, why: 'origin' };
+  if (!originAllowed(headers.origin, headers.host, guard.secure))
+    return { status: 403, why: 'origin' };
   const { path, query } = splitUrl(url);
   if (tokenProblem(guard.token, query, headers.cookie) !== null) {
     return { status: 403, why: 'token' };

@@ -30,3 +30,6 @@ export const kHttpTimeouts = {
   /** How often the two timeouts above are checked. */
   connectionsCheckingInterval: 1_000,
 };
+
+/** Over TLS: the handshake must be done within this, before the request's own timeouts start. */
+export const kTlsTimeouts = { handshakeTimeout: 10_000 };

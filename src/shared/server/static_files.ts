@@ -4,6 +4,7 @@ import { createReadStream, realpathSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream';
+import { byteRange } from './byte_range.ts';
 
 const kContentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +26,8 @@ const kContentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
 };
 
 function extension(file: string): string {
@@ -61,11 +64,15 @@ export function resolveStaticPath(root: string, rawPath: string): string | null 
 export interface PagePolicy {
   /** Style attributes that the page's components set inline (the control screen's MUI does). */
   inlineStyles: boolean;
+  /** Served over TLS: the page's socket is then `wss:`. */
+  secure?: boolean;
 }
 
 export interface StaticOptions extends PagePolicy {
   /** Paths besides `/` that are views of the same page: each is answered with index.html. */
   pages?: readonly string[];
+  /** Paths of pages of their own: each is answered with the built file it names. */
+  own?: Readonly<Record<string, string>>;
 }
 
 /** The page's own policy: its scripts, styles and socket from this host only, never framed. */
@@ -81,7 +88,7 @@ export function pageSecurityHeaders(
       "img-src 'self' data:",
       "media-src 'self'",
       "font-src 'self' data:",
-      `connect-src 'self' ws://${hostHeader}`,
+      `connect-src 'self' ${policy.secure ? 'wss' : 'ws'}://${hostHeader}`,
       "base-uri 'none'",
       "form-action 'none'",
       "frame-ancestors 'none'",
@@ -103,12 +110,15 @@ export class StaticFiles {
   /** The folder's real path: what every served file's real path must lie inside. */
   readonly root: string;
   private readonly policy: PagePolicy;
-  private readonly pages: ReadonlySet<string>;
+  private readonly pages: ReadonlyMap<string, string>;
 
   constructor(root: string, options: StaticOptions) {
     this.root = realpathSync(root);
-    this.policy = { inlineStyles: options.inlineStyles };
-    this.pages = new Set(options.pages);
+    this.policy = { inlineStyles: options.inlineStyles, secure: options.secure ?? false };
+    this.pages = new Map([
+      ...(options.pages ?? []).map((p) => [p, 'index.html'] as const),
+      ...Object.entries(options.own ?? {}),
+    ]);
   }
 
   /** Answers GET and HEAD with the file at `path`; `extra` headers go with a found file only. */
@@ -123,9 +133,8 @@ export class StaticFiles {
       return sendPlain(res, 405, 'Method not allowed\n');
     }
     // A view's path is matched as sent, whole: `/shot/x` and `/shotx` are not views.
-    const file = this.pages.has(path)
-      ? `${this.root}/index.html`
-      : resolveStaticPath(this.root, path);
+    const page = this.pages.get(path);
+    const file = page !== undefined ? `${this.root}/${page}` : resolveStaticPath(this.root, path);
     if (file === null) return sendPlain(res, 404, 'Not found\n');
     let size: number;
     let real: string;
@@ -139,9 +148,20 @@ export class StaticFiles {
     } catch {
       return sendPlain(res, 404, 'Not found\n');
     }
+    // Without validators of its own, a conditional range cannot be checked: the whole file.
+    const range =
+      req.method === 'GET' && req.headers['if-range'] === undefined
+        ? byteRange(req.headers.range, size)
+        : null;
+    if (range === 'unsatisfiable') {
+      res.setHeader('Content-Range', `bytes */${size}`);
+      return sendPlain(res, 416, 'Range not satisfiable\n');
+    }
     const headers: OutgoingHttpHeaders = {
       'Content-Type': contentType(file),
-      'Content-Length': size,
+      'Content-Length': range === null ? size : range.end - range.start + 1,
+      'Accept-Ranges': 'bytes',
+      ...(range === null ? {} : { 'Content-Range': `bytes ${range.start}-${range.end}/${size}` }),
       // Built assets carry a content hash in their names; everything else is checked each time.
       'Cache-Control': path.startsWith('/assets/')
         ? 'public, max-age=31536000, immutable'
@@ -151,12 +171,12 @@ export class StaticFiles {
       ...(extension(file) === '.html' ? pageSecurityHeaders(req.headers.host, this.policy) : {}),
       ...extra,
     };
-    res.writeHead(200, headers);
+    res.writeHead(range === null ? 200 : 206, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
     // A response that ends early (the client went away) also closes the file.
-    pipeline(createReadStream(real), res, () => {});
+    pipeline(createReadStream(real, range ?? {}), res, () => {});
   }
 }

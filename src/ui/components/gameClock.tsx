@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { minutesAndSeconds, twoDigitText } from '../../states/clock_text.ts';
-import { kMaxClockValue } from '../../states/fields.ts';
+import { clockText, minutesAndSeconds } from '../../states/clock_text.ts';
+import { kMaxClockValue } from '../../states/game_values.ts';
 import { type ClockControls, ClockPanel } from './clock_panel.tsx';
 import { type PanelDialogHost, PanelDialogs, usePanelDialogs } from './panel_dialogs.tsx';
 import { useStableCallback } from './stable_callback.ts';
@@ -24,7 +24,7 @@ export function _getSeconds(ms: number): number {
 }
 
 export function _stringTime(ms: number): string {
-  return `${twoDigitText(_getMinutes(ms))}:${twoDigitText(_getSeconds(ms))}`;
+  return clockText(ms);
 }
 
 function GameClockPanel(props: GameClockViewProps & { host: PanelDialogHost }) {

@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
+import { kReportPath } from '../../shared/record/report_data.ts';
 import type { KeyEntry } from '../key_table.ts';
 import { kSteelBlue } from '../theme.ts';
 
@@ -44,6 +45,10 @@ export function KeyHelp({ open, entries, onClose }: KeyHelpProps) {
         </table>
       </DialogContent>
       <DialogActions>
+        {/* A tab of its own: the screen stays connected behind it. */}
+        <Button href={kReportPath} target="_blank" rel="noopener" sx={{ mr: 'auto' }}>
+          Game report
+        </Button>
         <Button onClick={onClose}>Close</Button>
       </DialogActions>
     </Dialog>

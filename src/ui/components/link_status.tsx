@@ -11,7 +11,7 @@ export interface LinkStatusProps {
 const kAlertTexts = {
   lost: 'Connection lost — reconnecting…',
   refused:
-    'This link no longer works: the host was restarted. Open the new link or scan the new code the host printed.',
+    'This link no longer works: the host has a new one. Scan the new code under “Connect a phone” on the host’s screen, or ask the person at the host.',
 } as const;
 
 export function LinkStatus({ link }: LinkStatusProps) {

@@ -15,8 +15,8 @@ export interface PanelFrameProps {
 
 /**
  * A panel-grey box with a rounded steel-blue border; its inside is the box less the border.
- * Plain styles, not the style engine: clock panels are drawn 33 times a second. Layout and
- * paint are contained, so a changed time relays out its own panel only.
+ * Plain styles, not the style engine: clock panels are drawn at every snapshot (each
+ * second a clock runs, and at every change). Layout and paint are contained, so a changed time relays out its own panel only.
  */
 export function PanelFrame({ label, width, height, alignItems, children }: PanelFrameProps) {
   return (

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { twoDigitText } from '../../states/clock_text.ts';
+import { twoDigitText, wholeSeconds } from '../../states/clock_text.ts';
 import { type ClockControls, ClockPanel } from './clock_panel.tsx';
 import { type PanelDialogHost, PanelDialogs, usePanelDialogs } from './panel_dialogs.tsx';
 import { useStableCallback } from './stable_callback.ts';
@@ -21,7 +21,7 @@ export interface ShotClockViewProps extends ClockControls {
 export const kDefaultBound = 99;
 
 export function _stringTime(ms: number): string {
-  return twoDigitText(Math.trunc(ms / 1000));
+  return twoDigitText(wholeSeconds(ms));
 }
 
 function ShotClockPanel(props: ShotClockViewProps & { host: PanelDialogHost }) {

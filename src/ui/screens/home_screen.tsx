@@ -1,4 +1,5 @@
 import type { Horn } from '../../shared/page/horn.ts';
+import { ConnectPhone } from '../components/connect_phone.tsx';
 import { LinkStatus } from '../components/link_status.tsx';
 import { UndoBar } from '../components/undo_bar.tsx';
 import type { Connection } from '../connection.ts';
@@ -25,7 +26,12 @@ export function HomeScreen({ connection, horn }: HomeScreenProps) {
         ops={link.ops}
         revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
         live={link.live}
-        status={<LinkStatus link={link} />}
+        status={
+          <>
+            <LinkStatus link={link} />
+            <ConnectPhone />
+          </>
+        }
         undo={
           link.undoBar !== null && (
             <UndoBar

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { Horn } from '../../shared/page/horn.ts';
-import { kDefaultShortShotClock } from '../../states/fields.ts';
+import { kInitialValues } from '../../states/game_values.ts';
 import { KeyHelp } from '../components/key_help.tsx';
 import { LinkStatus } from '../components/link_status.tsx';
 import type { Connection } from '../connection.ts';
@@ -50,7 +50,7 @@ export function ShotScreen({ connection, horn }: ShotScreenProps) {
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
       <ShotView
         state={state}
-        shortShotClock={snapshot?.shortShotClock ?? kDefaultShortShotClock}
+        shortShotClock={snapshot?.shortShotClock ?? kInitialValues.shortShotClock}
         ops={ops}
         width={width}
         height={height}

@@ -8,8 +8,8 @@ import {
   useState,
 } from 'react';
 import type { Operations } from '../../protocol.ts';
-import { twoDigitText } from '../../states/clock_text.ts';
-import type { ScoreboardFields } from '../../states/fields.ts';
+import { twoDigitText, wholeSeconds } from '../../states/clock_text.ts';
+import type { ScoreboardFields } from '../../states/game_values.ts';
 import { EditableNumber } from '../components/editable_number.tsx';
 import { GameClockView } from '../components/gameClock.tsx';
 import { KeyHelp } from '../components/key_help.tsx';
@@ -87,7 +87,7 @@ function bindOperations(ops: HomeOperations) {
   };
 }
 
-// Redrawn 33 times a second: panels whose texts did not change are skipped only if
+// Redrawn at every snapshot: panels whose texts did not change are skipped only if
 // their callbacks are the same functions as last time.
 const kBound = new WeakMap<HomeOperations, ReturnType<typeof bindOperations>>();
 function bound(ops: HomeOperations) {
@@ -116,7 +116,7 @@ function clockPanels({ state, revision }: HomeViewProps, on: ReturnType<typeof b
     shot: (
       <ShotClockView
         time={state.shotClock}
-        defaultSeconds={Math.trunc(state.defaultShotClock / 1000)}
+        defaultSeconds={wholeSeconds(state.defaultShotClock)}
         isRunning={state.isRunning}
         onStart={on.start}
         onStop={on.stop}
@@ -129,7 +129,7 @@ function clockPanels({ state, revision }: HomeViewProps, on: ReturnType<typeof b
   };
 }
 
-// Plain styles, not the style engine: the arrangement is drawn 33 times a second.
+// Plain styles, not the style engine: the arrangement is drawn at every snapshot.
 const row: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center' };
 const spreadColumn: CSSProperties = {
   display: 'flex',

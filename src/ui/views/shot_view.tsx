@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import type { Operations } from '../../protocol.ts';
-import type { ScoreboardFields } from '../../states/fields.ts';
+import { wholeSeconds } from '../../states/clock_text.ts';
+import type { ScoreboardFields } from '../../states/game_values.ts';
 import { _stringTime as gameClockText } from '../components/gameClock.tsx';
 import { PanelButton } from '../components/panel_button.tsx';
 import { _stringTime as shotClockText } from '../components/shotclock.tsx';
@@ -166,7 +167,7 @@ const buttonSx = (area: string, fontSize: number) => ({
  */
 export function ShotView(props: ShotViewProps) {
   const { state, ops, width, height, live = true, status } = props;
-  // Drawn 33 times a second: only the times change, the rest is kept.
+  // Drawn at every snapshot, mostly for a clock's new second: the layout is kept.
   const layout = useMemo(() => shotLayout(width, height), [width, height]);
   const s = useMemo(() => styles(layout), [layout]);
   const { orientation, buttonFont } = layout;
@@ -187,7 +188,7 @@ export function ShotView(props: ShotViewProps) {
     }),
     [ops],
   );
-  const shortLabel = String(Math.trunc(props.shortShotClock / 1000));
+  const shortLabel = String(wholeSeconds(props.shortShotClock));
   return (
     <div style={kPage} data-orientation={orientation}>
       <div data-slot="status" style={kStrip}>

@@ -12,7 +12,7 @@ describe('--preset', () => {
   ])('%s: game clock %i, shot clock %i, short reset %i', (_n, name, game, shot, short) => {
     expect(presetOption(name)).toEqual({
       ok: true,
-      defaults: { gameClock: game, shotClock: shot, shortShotClock: short },
+      defaults: { defaultGameClock: game, defaultShotClock: shot, shortShotClock: short },
     });
   });
 

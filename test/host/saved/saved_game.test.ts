@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
 import {
   kInitialGameValues,
@@ -56,4 +57,25 @@ it("a fresh game's values are those of a fresh HomeState", () => {
   for (const [key, value] of Object.entries(rest)) {
     expect([key, s[key as keyof typeof rest]]).toEqual([key, value]);
   }
+});
+
+it('a file written before the game values were declared in one table restores, and is written again byte for byte', () => {
+  const text = readFileSync(new URL('./fixtures/game-v1.json', import.meta.url), 'utf8');
+  const read = parseSavedGame(text);
+  if (!read.ok) throw new Error(read.reason);
+  expect(read.fromVersion).toBe(1);
+  const s = new HomeState(new FakePlatform());
+  s.restore(read.game);
+  expect([s.homeScore, s.awayScore, s.quarter, s.gameClock, s.shotClock]).toEqual([
+    57, 54, 4, 83_450, 9_120,
+  ]);
+  expect([s.defaultGameClock, s.defaultShotClock, s.shortShotClock, s.isRunning]).toEqual([
+    600_000,
+    24_000,
+    14_000,
+    false,
+  ]);
+  const again = savedGame(read.game, new Date(read.game.savedAt));
+  if (!again.ok) throw new Error(again.reason);
+  expect(serializeSavedGame(again.game)).toBe(text);
 });

@@ -3,6 +3,7 @@ import {
   cookieValue,
   type GuardedHeaders,
   type GuardOptions,
+  isLoopbackAddress,
   makeToken,
   originAllowed,
   requestRefusal,
@@ -125,6 +126,31 @@ describe('tokens', () => {
     expect(cookie).toContain('HttpOnly');
     expect(cookie).toContain('SameSite=Strict');
     expect(cookie).toContain('Path=/');
+    expect(cookie).not.toContain('Secure');
+  });
+
+  it('outlast the browser session (a lasting link), and over TLS are Secure', () => {
+    const cookie = tokenCookie({ expected: 'abc', cookieName: 'c' }, true);
+    expect(Number(/Max-Age=(\d+)/.exec(cookie)?.[1])).toBeGreaterThanOrEqual(30 * 24 * 3600);
+    expect(cookie).toMatch(/; Secure$/);
+  });
+});
+
+describe('isLoopbackAddress', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.3.4.5', true],
+    ['::ffff:127.0.0.1', true],
+    ['::1', true],
+    ['10.77.0.5', false],
+    ['::ffff:10.77.0.5', false],
+    ['128.0.0.1', false],
+    ['127.0.0.1.evil', false],
+    ['fe80::1', false],
+    ['', false],
+    [undefined, false],
+  ])('%j → %s', (address, loopback) => {
+    expect(isLoopbackAddress(address)).toBe(loopback);
   });
 });
 
@@ -213,6 +239,20 @@ describe('the decisions', () => {
       'host',
     ],
     ['no token needed', openGuard, { host: display }, '/ws', null],
+    [
+      'its own page over TLS',
+      { ...lanGuard, secure: true },
+      { host: own, origin: `https://${own}`, cookie: 'c=tok' },
+      '/ws',
+      null,
+    ],
+    [
+      'a plain-http page of a TLS host',
+      { ...lanGuard, secure: true },
+      { host: own, origin: `http://${own}`, cookie: 'c=tok' },
+      '/ws',
+      'origin',
+    ],
     [
       'a foreign page, no token needed',
       openGuard,

@@ -1,0 +1,79 @@
+// How other devices get in: the control link's secret (kept by the secret store),
+// the URLs that carry it, and the QR code of the first one. Only the host's own
+// screen and the terminal are ever given these.
+import type { ConnectedScreen, LinkInfo } from '../../protocol.ts';
+import type { SecretStore } from './secret_store.ts';
+
+export interface LanAccessOptions {
+  /** Null without --lan: no secret is asked for, and none is shown. */
+  store: SecretStore | null;
+  port: number;
+  secure: boolean;
+  /** With --https: the certificate's SHA-256 fingerprint. */
+  fingerprint: string | null;
+  /** The machine's network addresses now (they change as networks come and go). */
+  addresses: () => string[];
+}
+
+export interface LinkUrls {
+  /** On this machine: `http://127.0.0.1:PORT/…`. */
+  local: string;
+  /** One per network address. */
+  lan: string[];
+}
+
+export class LanAccess {
+  constructor(private readonly options: LanAccessOptions) {}
+
+  get lan(): boolean {
+    return this.options.store !== null;
+  }
+
+  get secure(): boolean {
+    return this.options.secure;
+  }
+
+  get fingerprint(): string | null {
+    return this.options.fingerprint;
+  }
+
+  /** The control link's secret now; undefined without --lan. */
+  get secret(): string | undefined {
+    return this.options.store?.get('control');
+  }
+
+  urls(): LinkUrls {
+    const { port, secure } = this.options;
+    const secret = this.secret;
+    const query = secret === undefined ? '' : `?token=${secret}`;
+    const url = (host: string) => `${secure ? 'https' : 'http'}://${host}:${port}/${query}`;
+    return { local: url('127.0.0.1'), lan: this.lan ? this.options.addresses().map(url) : [] };
+  }
+
+  /** A new secret at once; why it is not kept for the next start, or null. */
+  async renew(): Promise<string | null> {
+    const store = this.options.store;
+    if (store === null) throw new Error('no link to renew without --lan');
+    return store.renew('control');
+  }
+
+  /** What the host's own screen shows under "Connect a phone". */
+  async info(screens: ConnectedScreen[]): Promise<LinkInfo> {
+    const [url = null, ...otherUrls] = this.urls().lan;
+    return {
+      lan: this.lan,
+      url,
+      otherUrls,
+      qr: url === null ? null : await qrImage(url),
+      fingerprint: this.options.fingerprint,
+      screens,
+    };
+  }
+}
+
+/** The QR code of `text` as an SVG data URL: an image the page shows as it is. */
+export async function qrImage(text: string): Promise<string> {
+  const { default: qrcode } = await import('qrcode');
+  const svg = await qrcode.toString(text, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' });
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+}

@@ -1,0 +1,103 @@
+// `vantorel report`: the record of a port's saved game, printed without a host.
+import { existsSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { recordCsv, recordJsonLines } from '../shared/record/record_csv.ts';
+import { describeProblems } from '../shared/record/record_line.ts';
+import { kTeams } from '../shared/record/record_types.ts';
+import { periodLabel, summarise, total } from '../shared/record/summary.ts';
+import { portOption } from '../shared/server/net_options.ts';
+import { clockText } from '../states/clock_text.ts';
+import { kDefaultPort } from './cli.ts';
+import { defaultDataDir } from './saved/game_store.ts';
+import { readRecordFile, recordFileName } from './saved/record_file.ts';
+
+export const kReportUsage = `Usage: vantorel report [--data DIR] [--port N] [--csv|--json]
+
+Prints the record of the game saved for port N (default ${kDefaultPort}) in DIR
+(the host's --data folder), without starting a host: the score by period, or
+with --csv one row per change for a spreadsheet, with --json the record's lines.`;
+
+type ReportFormat = 'text' | 'csv' | 'json';
+
+function parseReportArgs(args: readonly string[]):
+  | { ok: true; data: string | null; port: number; format: ReportFormat; help: boolean }
+  | {
+      ok: false;
+      error: string;
+    } {
+  try {
+    const { values } = parseArgs({
+      args: [...args],
+      options: {
+        data: { type: 'string' },
+        port: { type: 'string' },
+        csv: { type: 'boolean' },
+        json: { type: 'boolean' },
+        help: { type: 'boolean', short: 'h' },
+      },
+      strict: true,
+      allowPositionals: false,
+    });
+    const port = portOption('--port', values.port, kDefaultPort);
+    if (typeof port === 'string') return { ok: false, error: port };
+    if (values.csv && values.json) return { ok: false, error: 'give --csv or --json, not both' };
+    if (values.data === '') return { ok: false, error: '--data takes a folder' };
+    const format = values.csv ? 'csv' : values.json ? 'json' : 'text';
+    return { ok: true, data: values.data ?? null, port, format, help: values.help ?? false };
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+/** Prints the report; the exit code is 1 when the record is missing or has unreadable lines. */
+export async function runReportCommand(args: readonly string[]): Promise<void> {
+  const log = (line: string) => console.error(`vantorel report: ${line}`);
+  const parsed = parseReportArgs(args);
+  if (!parsed.ok) {
+    log(`${parsed.error}\n\n${kReportUsage}`);
+    process.exit(1);
+  }
+  if (parsed.help) {
+    console.log(kReportUsage);
+    process.exit(0);
+  }
+  const dir = resolve(parsed.data ?? defaultDataDir(process.env, homedir()));
+  const file = join(dir, recordFileName(parsed.port));
+  if (!existsSync(file)) {
+    log(`no record of a game on port ${parsed.port} in ${dir} (${recordFileName(parsed.port)})`);
+    process.exit(1);
+  }
+  const read = await readRecordFile(file);
+  if (read.failed !== null) {
+    log(`${file} cannot be read: ${read.failed}`);
+    process.exit(1);
+  }
+  if (parsed.format === 'csv') process.stdout.write(recordCsv(read.lines));
+  else if (parsed.format === 'json') process.stdout.write(recordJsonLines(read.lines));
+  else process.stdout.write(scoreText(read.lines));
+  const problem = describeProblems(file, read.problems);
+  if (problem !== null) log(problem);
+  process.exitCode = problem === null ? 0 : 1;
+}
+
+/** The score by period as a plain table, for a terminal. */
+function scoreText(lines: Parameters<typeof summarise>[0]): string {
+  const s = summarise(lines);
+  const periods = Array.from({ length: s.periods }, (_, i) => periodLabel(i + 1));
+  const width = Math.max(4, ...kTeams.map((t) => s.names[t].length));
+  const row = (head: string, cells: (string | number)[]) =>
+    `${head.padEnd(width)}  ${cells.map((c) => String(c).padStart(4)).join(' ')}`;
+  const out = [row('', [...periods, 'T'])];
+  for (const team of kTeams) out.push(row(s.names[team], [...s.score[team], total(s.score[team])]));
+  const last = lines.at(-1);
+  if (last !== undefined) {
+    out.push(
+      '',
+      `${lines.length} lines, the last at ${last.at} (period ${periodLabel(last.period)}, ${clockText(last.clock, 'sentence')}).`,
+    );
+  } else out.push('', 'The record has no lines yet.');
+  out.push('A record of the controller, not the official scoresheet.');
+  return `${out.join('\n')}\n`;
+}

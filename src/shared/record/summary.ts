@@ -1,0 +1,127 @@
+// What a scoresheet shows, made from the record's lines: the score, fouls and
+// timeouts by period, and the running score. Pure, for the report page.
+import { kTeams, type LineKind, type RecordLine, type Team } from './record_types.ts';
+
+/** The game's values the report follows, by team. */
+export const kTeamValues: Record<Team, { score: string; fouls: string; name: string }> = {
+  home: { score: 'homeScore', fouls: 'homeFouls', name: 'homeName' },
+  away: { score: 'awayScore', fouls: 'awayFouls', name: 'awayName' },
+};
+
+/** A game is played in four quarters; a period beyond is an overtime. */
+export const kRegularPeriods = 4;
+
+export function periodLabel(period: number): string {
+  return period <= kRegularPeriods ? String(period) : `OT${period - kRegularPeriods}`;
+}
+
+/** One number of a team's running score, as a scoresheet marks it. */
+export interface RunningMark {
+  /** 0 when it was reached before the record began. */
+  period: number;
+  clock: number;
+  /** Set on the last number of a score: how many points it was (1, 2, 3). */
+  points: number | null;
+}
+
+export interface Summary {
+  names: Record<Team, string>;
+  /** How many period columns: at least the four quarters, more for overtimes played. */
+  periods: number;
+  /** Per team, the points of each period (index 0 is the first period). */
+  score: Record<Team, number[]>;
+  fouls: Record<Team, number[]>;
+  timeouts: Record<Team, number[]>;
+  /** Whether any line counted a foul or a timeout: until then those rows stay empty. */
+  hasFouls: boolean;
+  hasTimeouts: boolean;
+  /** Per team, the numbers reached, in order: running[team][n - 1] is how n was reached. */
+  running: Record<Team, RunningMark[]>;
+  first: string | null;
+  last: string | null;
+}
+
+const perTeam = <T>(make: () => T): Record<Team, T> => ({ home: make(), away: make() });
+
+function add(row: number[], period: number, n: number): void {
+  while (row.length < period) row.push(0);
+  row[period - 1] = (row[period - 1] ?? 0) + n;
+}
+
+function delta(from: unknown, to: unknown): number {
+  return typeof from === 'number' && typeof to === 'number' ? to - from : 0;
+}
+
+/**
+ * An undo counts as the negative of what it undoes, in that one's period. A
+ * period end's changes are the next period's resets, not plays: never counted.
+ */
+// The values' own changes need no sign: an undo's are already the way back.
+function countsAs(line: RecordLine): { kind: LineKind; sign: number } {
+  if (line.kind === 'undo' && line.undoes !== null) return { kind: line.undoes, sign: -1 };
+  return { kind: line.kind, sign: 1 };
+}
+
+export function summarise(lines: readonly RecordLine[]): Summary {
+  const s: Summary = {
+    names: { home: 'Home', away: 'Away' },
+    periods: kRegularPeriods,
+    score: perTeam(() => []),
+    fouls: perTeam(() => []),
+    timeouts: perTeam(() => []),
+    hasFouls: false,
+    hasTimeouts: false,
+    running: perTeam(() => []),
+    first: lines[0]?.at ?? null,
+    last: lines.at(-1)?.at ?? null,
+  };
+  for (const line of lines) {
+    s.periods = Math.max(s.periods, line.period);
+    for (const team of kTeams) {
+      const v = kTeamValues[team];
+      for (const c of line.changes) {
+        if (c.name === v.name && typeof c.to === 'string' && c.to !== '') s.names[team] = c.to;
+      }
+    }
+    const { kind, sign } = countsAs(line);
+    if (kind === 'timeout' && line.team !== null) {
+      add(s.timeouts[line.team], line.period, sign);
+      s.hasTimeouts = true;
+    }
+    if (kind !== 'change') continue;
+    for (const team of kTeams) {
+      const v = kTeamValues[team];
+      for (const c of line.changes) {
+        const d = delta(c.from, c.to);
+        if (c.name === v.fouls) {
+          add(s.fouls[team], line.period, d);
+          s.hasFouls = true;
+        }
+        if (c.name !== v.score || d === 0) continue;
+        add(s.score[team], line.period, d);
+        const running = s.running[team];
+        const from = typeof c.from === 'number' ? c.from : 0;
+        const to = typeof c.to === 'number' ? c.to : 0;
+        // The grid follows the score as it now stands: numbers taken back are unmarked,
+        // and those reached before the record began have no period (0).
+        running.length = Math.min(running.length, to);
+        for (let n = running.length + 1; n <= to; n++) {
+          const before = n <= from;
+          running.push({
+            period: before ? 0 : line.period,
+            clock: line.clock,
+            points: n === to ? d : null,
+          });
+        }
+      }
+    }
+  }
+  for (const rows of [s.score, s.fouls, s.timeouts]) {
+    for (const team of kTeams) while (rows[team].length < s.periods) rows[team].push(0);
+  }
+  return s;
+}
+
+export function total(row: readonly number[]): number {
+  return row.reduce((a, b) => a + b, 0);
+}

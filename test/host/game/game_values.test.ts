@@ -1,0 +1,117 @@
+// Every declared value of the game, walked through what carries it: a snapshot,
+// the saved file and a restart, undo. A value missing from the cases below does
+// not compile; one the paths forget fails here.
+import { describe, expect, it } from 'vitest';
+import {
+  parseSavedGame,
+  savedGame,
+  serializeSavedGame,
+} from '../../../src/host/saved/saved_game.ts';
+import { encodeMessage, parseServerMessage, snapshotMessage } from '../../../src/protocol.ts';
+import {
+  besideValues,
+  type GameValueName,
+  type GameValues,
+  kGameValueNames,
+  kInitialClockDefaults,
+  savedValues,
+  scoreboardFields,
+  specOf,
+} from '../../../src/states/game_values.ts';
+import { HomeState, type RestoredGame } from '../../../src/states/home_state.ts';
+import { kSlots } from '../../../src/states/undo.ts';
+import { FakePlatform } from '../../states/fakes.ts';
+
+const base: RestoredGame = {
+  homeScore: 12,
+  awayScore: 9,
+  quarter: 3,
+  defaultGameClock: 480_000,
+  defaultShotClock: 35_000,
+  shortShotClock: 20_000,
+  gameClock: 252_000,
+  shotClock: 17_000,
+};
+
+/** For every value: a change a screen (or a preset) can make, and what it reads after. */
+const kChanges: { [N in GameValueName]: [(s: HomeState) => void, GameValues[N]] } = {
+  homeScore: [(s) => s.changeHomeScore(1), 13],
+  awayScore: [(s) => s.changeAwayScore(-1), 8],
+  quarter: [(s) => s.changeQuarter(1), 4],
+  defaultGameClock: [(s) => s.setDefaultGameClock(600_000), 600_000],
+  defaultShotClock: [(s) => s.setDefaultShotClock(24_000), 24_000],
+  shortShotClock: [
+    (s) => s.applyDefaults({ ...kInitialClockDefaults, shortShotClock: 14_000 }),
+    14_000,
+  ],
+  gameClock: [(s) => s.setGameClock(65_000), 65_000],
+  shotClock: [(s) => s.setShotClock(12_000), 12_000],
+  isRunning: [(s) => s.start(), true],
+};
+
+function game(): HomeState {
+  const s = new HomeState(new FakePlatform());
+  s.restore(base);
+  return s;
+}
+
+it('the cases name every declared value', () => {
+  expect(Object.keys(kChanges).sort()).toEqual([...kGameValueNames].sort());
+});
+
+describe.each(kGameValueNames)('%s', (name) => {
+  const spec = specOf(name);
+  const [change, after] = kChanges[name];
+
+  it('changes, and only as the case says', () => {
+    const s = game();
+    const before = s[name];
+    change(s);
+    expect(s[name]).toBe(after);
+    expect(after).not.toBe(before);
+  });
+
+  it(`is shown ${spec.shown === false ? 'nowhere' : `in the snapshot (${spec.shown})`}`, () => {
+    const s = game();
+    change(s);
+    const sent = snapshotMessage('run', 1, scoreboardFields(s), besideValues(s));
+    const parsed = parseServerMessage(encodeMessage(sent));
+    if (!parsed.ok || parsed.message.type !== 'snapshot') throw new Error('no snapshot');
+    const m = parsed.message;
+    const found =
+      name in m.state
+        ? m.state[name as keyof typeof m.state]
+        : (m as Record<string, unknown>)[name];
+    expect(found).toBe(spec.shown === false ? undefined : after);
+  });
+
+  it(spec.saved ? 'is saved and restored at a restart' : 'is not saved', () => {
+    const s = game();
+    change(s);
+    const made = savedGame(savedValues(s), new Date('2026-03-14T20:05:31.125Z'));
+    if (!made.ok) throw new Error(made.reason);
+    const read = parseSavedGame(serializeSavedGame(made.game));
+    if (!read.ok) throw new Error(read.reason);
+    const file: Record<string, unknown> = read.game;
+    expect(file[name]).toBe(spec.saved ? after : undefined);
+    if (!spec.saved) return;
+    const restarted = new HomeState(new FakePlatform());
+    restarted.restore(read.game);
+    // A restarted game's clocks come back stopped, at their saved times.
+    expect(restarted[name]).toBe(name === 'isRunning' ? false : after);
+  });
+
+  it(spec.undone ? 'is undone' : 'is not undone', () => {
+    const s = game();
+    const before = s[name];
+    const entry = s.record(() => change(s), true);
+    if (!spec.undone) {
+      expect(kSlots).not.toContain(name);
+      return;
+    }
+    if (entry === null) throw new Error('nothing was recorded');
+    expect(entry.label).toContain(spec.label);
+    s.undo(entry);
+    expect(s[name]).toBe(before);
+  });
+});
