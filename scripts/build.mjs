@@ -67,9 +67,10 @@ if (stale(hostOutputs, ['src'], ['src/ui'])) {
     format: 'esm',
     target: 'node20.19',
     // The packages go into the bundle too: Node resolving and reading zod's hundreds of files
-    // was most of the host's start. ws's optional native helpers stay out (it runs without them),
-    // and so does the QR code, loaded only with --lan.
-    external: ['bufferutil', 'utf-8-validate', 'qrcode-terminal'],
+    // was most of the host's start. ws's optional native helpers stay out (it runs without
+    // them), and so do the packages loaded only on the way (QR codes, the certificate), so
+    // that a plain start does not read them.
+    external: ['bufferutil', 'utf-8-validate', 'qrcode-terminal', 'qrcode', 'selfsigned'],
     // ws is CommonJS: its require() of Node's modules needs a real one in an ES module.
     banner: {
       js: "import { createRequire as __vantorelRequire } from 'node:module'; const require = __vantorelRequire(import.meta.url);",
