@@ -20,6 +20,7 @@ import {
   taskMs,
 } from './chromium.ts';
 import { dgramRoundTrips } from './floor.ts';
+import { type FloorTicker, startFloorTicker } from './floor_ticker.ts';
 import { type Hog, startHog } from './hog.ts';
 import { StampingListener } from './listener.ts';
 import { compareSockets, type VariantFigures } from './one_socket.ts';
@@ -81,7 +82,10 @@ let browser: Browser | null = null;
 let hog: Hog | null = null;
 let listener: StampingListener | null = null;
 const relays: Relay[] = [];
+let floorTicker: FloorTicker | null = null;
 async function cleanUp(): Promise<void> {
+  floorTicker?.close();
+  floorTicker = null;
   await Promise.all(relays.splice(0).map((r) => r.stop()));
   await hog?.stop().catch(() => {});
   hog = null;
@@ -351,6 +355,8 @@ async function main(): Promise<void> {
   const sched: { label: string; waitMs: number; waitPerRunUs: number; runs: number }[] = [];
   const cpu: { label: string; percent: number }[] = [];
   const fdsBy: { label: string; min: number; max: number }[] = [];
+  /** Under load, a bare 30 ms timer at the ticker's priority (and core) in the same window. */
+  const floorGaps = new Map<string, { gaps: Summary; over60: number }>();
   const measure = async (label: string, seconds: number, during?: () => Promise<void>) => {
     await sleep(500); // connections settle
     const from = performance.now();
@@ -375,6 +381,10 @@ async function main(): Promise<void> {
       runs: best.runs,
     });
     windows.push(steadiness(label, ears, from, to));
+    if (floorTicker) {
+      const g = await floorTicker.gapsBetween(from, to);
+      floorGaps.set(label, { gaps: summarize(g), over60: g.filter((v) => v > 60).length });
+    }
     cpu.push({ label, percent: share.percent });
     const f = samples.filter((s) => s.at >= from && s.at < to).map((s) => s.fds);
     fdsBy.push({ label, min: Math.min(...f), max: Math.max(...f) });
@@ -437,12 +447,26 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
   const unraised = async (label: string, seconds: number) => {
     if (!raised) return;
     setPriority(raised[0], 0);
+    if (floorTicker) setPriority(floorTicker.pid, 0);
     try {
       await measure(`${label}, priority not raised`, seconds);
     } finally {
       setPriority(raised[0], raised[1]);
+      if (floorTicker) setPriority(floorTicker.pid, raised[1]);
     }
   };
+  // The ears stand for a board, which has a processor of its own: under load they go
+  // first, so that what they stamp is the host's beat and not their own wait.
+  const earsRaised = (() => {
+    try {
+      setPriority(-19);
+      return true;
+    } catch {
+      return false;
+    }
+  })();
+  floorTicker = await startFloorTicker();
+  if (raised) setPriority(floorTicker.pid, raised[1]);
   log(`all ${availableParallelism()} cores busy`);
   hog = await startHog((2 * plan.windowS + 10) * 1000);
   await measure('1 screen, all cores busy', plan.windowS);
@@ -456,6 +480,7 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
   if (smallBoard) {
     log('small board: the host pinned to core 0 beside a busy process, a page tapped');
     execFileSync('taskset', ['-a', '-p', '-c', '0', String(pid)], { stdio: 'ignore' });
+    execFileSync('taskset', ['-a', '-p', '-c', '0', String(floorTicker.pid)], { stdio: 'ignore' });
     hog = await startHog((3 * plan.windowS + 10) * 1000, 1, 0);
     const sb = await launchBrowser();
     browser = sb;
@@ -507,6 +532,9 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
     });
     boardCommands = summarize(latencies.slice(5));
   }
+  floorTicker.close();
+  floorTicker = null;
+  if (earsRaised) setPriority(0);
 
   if (plan.soakS > 0) {
     const left = plan.soakS * 1000 - (performance.now() - runStart);
@@ -556,6 +584,12 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
   const fdsStart = fdsBy.find((f) => f.label === '1 screen') ?? { label: '', min: 0, max: 0 };
   const fdsEnd = fdsBy[fdsBy.length - 1] ?? fdsStart;
 
+  const floorText = (label: string) => {
+    const f = floorGaps.get(label);
+    if (!f) return '';
+    const where = label.startsWith('small board') ? 'same priority, same core' : 'same priority';
+    return `; floor, a bare 30 ms timer beside it (${where}): p99 ${ms(f.gaps.p99)}, max ${ms(f.gaps.max)}${f.over60 > 0 ? `, ${f.over60} over 60 ms` : ''}`;
+  };
   const splitText = (x: typeof tapSplit) =>
     [x.toListener, x.toSend, x.sendToDatagram].map((v) => `${ms(v.p50)} / ${ms(v.p99)}`).join(', ');
   const rows: Row[] = [
@@ -634,8 +668,8 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
           ? `; ticker thread run-queue wait ${ms(q.waitMs, 0)} in all, ${q.waitPerRunUs.toFixed(0)} µs per wake-up (${q.runs} wake-ups)`
           : '';
       return {
-        figure: `refresh steadiness, ${w.label} (${w.seconds.toFixed(0)} s, ${w.gaps.n} gaps)`,
-        measured: `mean ${ms(w.gaps.mean, 3)} (${pct(w.meanError)} off), p99 ${ms(w.gaps.p99)}, max ${ms(w.gaps.max)}${wait}`,
+        figure: `refresh steadiness, ${w.label} (${w.seconds.toFixed(0)} s, ${w.gaps.n} gaps${w.over60 > 0 ? `, ${w.over60} over 60 ms` : ''})`,
+        measured: `mean ${ms(w.gaps.mean, 3)} (${pct(w.meanError)} off), p99 ${ms(w.gaps.p99)}, max ${ms(w.gaps.max)}${wait}${floorText(w.label)}`,
         goal: 'mean 30 ms ± 1 %, p99 < 35 ms, none > 60 ms',
         met: w.meanError <= 1 && w.gaps.p99 < 35 && w.over60 === 0,
       };
@@ -768,6 +802,7 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
     variants,
     rows: rows.map((r) => ({ ...r, before: r.before ?? beforeOf(r.figure) })),
     sched,
+    floorGaps: Object.fromEntries(floorGaps),
     bareSendCpu,
     wsPerSecond,
     boardCommands,
