@@ -1,8 +1,9 @@
-// Control tap → board display drawn: the whole path a hall sees, through the real
-// host, the UDP broadcast, the display receiver (a process of its own, as on a TV's
-// machine) and its page. Both pages live in one Chromium, so their time-origin
-// based stamps share the machine's clock. Inside a private network namespace only:
-//   scripts/netns.sh node --import tsx bench/display.ts
+// Control tap → board drawn: the whole path a hall sees, through the real host,
+// the UDP broadcast, the display receiver (a process of its own, as on a TV's
+// machine) and its page; or with TARGET=board the host's own /board page, fed by
+// the snapshots. Both pages live in one Chromium, so their time-origin based
+// stamps share the machine's clock. Inside a private network namespace only:
+//   scripts/netns.sh node --import tsx bench/display.ts   (TARGET=board for /board)
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import type { Page } from 'playwright-core';
@@ -18,6 +19,7 @@ if (Object.keys(networkInterfaces()).some((name) => name !== 'lo')) {
 const kHostPort = 18400;
 const kDisplayPort = 18401;
 const kTaps = Number(process.env.TAPS ?? 100);
+const kBoard = process.env.TARGET === 'board';
 const root = new URL('..', import.meta.url).pathname;
 
 // Epoch milliseconds with sub-millisecond parts, comparable between the two pages.
@@ -28,7 +30,7 @@ const kStampTaps = `(() => {
 const kStampFrames = `(() => {
   window.__drawn = [];
   const watch = () => {
-    const home = document.querySelector('[aria-label="Home"]');
+    const home = document.querySelector('[aria-label="${kBoard ? 'Home team' : 'Home'}"]');
     if (!home) return requestAnimationFrame(watch);
     new MutationObserver(() => {
       // Drawn: the frame after the change has been painted.
@@ -39,12 +41,14 @@ const kStampFrames = `(() => {
 })();`;
 
 const host = await startHost(['--port', String(kHostPort), '--no-listen']);
-const display = spawn(
-  process.execPath,
-  ['bin/vantorel.js', 'display', '--port', String(kDisplayPort)],
-  { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-);
+const display = kBoard
+  ? null
+  : spawn(process.execPath, ['bin/vantorel.js', 'display', '--port', String(kDisplayPort)], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
 await new Promise<void>((resolve) => {
+  if (display === null) return resolve();
   let out = '';
   display.stdout?.on('data', (d) => {
     out += d;
@@ -61,7 +65,9 @@ await control.getByRole('alert').waitFor({ state: 'detached' });
 const boardContext = await browser.newContext({ viewport: { width: 1280, height: 720 } });
 await boardContext.addInitScript(kStampFrames);
 const board = await boardContext.newPage();
-await board.goto(`http://127.0.0.1:${kDisplayPort}/`);
+await board.goto(
+  kBoard ? `http://127.0.0.1:${kHostPort}/board` : `http://127.0.0.1:${kDisplayPort}/`,
+);
 
 const plus = control.getByRole('group', { name: 'Home' }).getByRole('button', { name: '+' });
 await plus.click(); // the first datagram: the board leaves "waiting"
@@ -88,7 +94,7 @@ const s = summarize(latencies);
 console.log(
   table([
     {
-      figure: `control tap → board display drawn (pointerup to painted frame; ${latencies.length} of ${taps.length} taps)`,
+      figure: `control tap → ${kBoard ? '/board' : 'board display'} drawn (pointerup to painted frame; ${latencies.length} of ${taps.length} taps)`,
       measured: `p50 ${ms(s.p50)}, p99 ${ms(s.p99)}, max ${ms(s.max)}`,
       goal: '—',
       met: null,
@@ -97,5 +103,5 @@ console.log(
 );
 
 await browser.close();
-display.kill('SIGTERM');
+display?.kill('SIGTERM');
 await stopHost(host);

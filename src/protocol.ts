@@ -1,20 +1,26 @@
 // The messages between a control screen and the host: the one place where a
 // message kind is named. Bundled into the browser as well, so nothing from Node.
 import { z } from './shared/zod.ts';
+import { kDerivedNames } from './states/derived.ts';
 import {
   type BesideName,
+  type GameSetup,
   type GameValueName,
   type GameValues,
   kBesideNames,
   kMaxClockValue,
+  kMaxTeamCount,
+  kMaxTeamName,
   kStateFieldNames,
   type ScoreboardFields,
   type StateFieldName,
   scoreboardFields,
   specOf,
+  textLength,
   type ValueSpec,
 } from './states/game_values.ts';
 import { type HapticKind, type HornClock, kHapticKinds, kHornClocks } from './states/platform.ts';
+import type { GameRules } from './states/rules.ts';
 
 export type { HapticKind, HornClock };
 export { kMaxClockValue };
@@ -23,12 +29,21 @@ export { kMaxClockValue };
 export const kSocketPath = '/ws';
 /** The shot-clock operator's view: the same page, showing only the shot clock's controls. */
 export const kShotViewPath = '/shot';
+/** The whole game for a TV, read-only. */
+export const kBoardViewPath = '/board';
+/** A score bug for a live stream's browser source, read-only, on a transparent page. */
+export const kOverlayViewPath = '/overlay';
+/** The table official's view: the whole game's fouls, timeouts, timer and periods. */
+export const kTableViewPath = '/table';
+
 /**
  * What a screen shows; its socket names it (`/ws?view=shot`), for the record, the
  * host's list of screens and the snapshots each view needs.
  */
 export const kScreenViews = ['control', 'shot', 'table', 'board', 'overlay'] as const;
 export type ScreenView = (typeof kScreenViews)[number];
+/** The views that show tenths of a second, and so are sent the snapshots tenths need. */
+export const kTenthsViews: readonly ScreenView[] = ['table', 'board', 'overlay'];
 
 /** Which screen a connection is: its view and the id its device keeps, from the socket's URL. */
 export interface ScreenTag {
@@ -59,12 +74,23 @@ export function screenTagOf(query: URLSearchParams): ScreenTag {
 export function isDeviceId(text: string): boolean {
   return kDeviceId.test(text);
 }
+/** Views that only watch: the host closes their connection on any command. */
+export const kReadOnlyViews: readonly ScreenView[] = ['board', 'overlay'];
+/** Where a watching page's own address carries the viewers' secret; it stays there for reloads. */
+export const kViewerPageParam = 'view';
+/** The viewers' secret on a watching page's socket, beside the view it names. */
+export const kViewerSecretParam = 'viewer';
 
 /** The largest message either side accepts; a larger one closes the connection (1009). */
 export const kMaxMessageBytes = 64 * 1024;
 
-/** What a command takes: nothing, a step of 1 or -1, or a clock value in milliseconds. */
-export type ArgumentKind = 'none' | 'step' | 'clock';
+/**
+ * What a command takes: nothing, a step of 1 or -1, points (1, -1, 2 or 3), a
+ * clock value in milliseconds, a count, one of a value's choices, a flag, or the
+ * game's setup.
+ */
+export type ArgumentKind =
+  'none' | 'step' | 'points' | 'clock' | 'count' | 'possession' | 'bonus' | 'flag' | 'setup';
 
 /**
  * Every command a screen may send, what it takes, and whether a screen can take
@@ -73,9 +99,9 @@ export type ArgumentKind = 'none' | 'step' | 'clock';
  * tapped again instead of undone; the horn changes nothing; undo is not undone.
  */
 export const kCommands = {
-  changeHomeScore: { takes: 'step', undoable: true },
+  changeHomeScore: { takes: 'points', undoable: true },
   resetHomeScore: { takes: 'none', undoable: true },
-  changeAwayScore: { takes: 'step', undoable: true },
+  changeAwayScore: { takes: 'points', undoable: true },
   resetAwayScore: { takes: 'none', undoable: true },
   changeQuarter: { takes: 'step', undoable: true },
   resetQuarter: { takes: 'none', undoable: true },
@@ -91,6 +117,27 @@ export const kCommands = {
   horn: { takes: 'none', undoable: false },
   /** The newest undoable command of the same connection; the host keeps that history. */
   undo: { takes: 'none', undoable: false },
+  changeHomeFouls: { takes: 'step', undoable: true },
+  changeAwayFouls: { takes: 'step', undoable: true },
+  setHomeFouls: { takes: 'count', undoable: true },
+  setAwayFouls: { takes: 'count', undoable: true },
+  takeHomeTimeout: { takes: 'none', undoable: true },
+  takeAwayTimeout: { takes: 'none', undoable: true },
+  changeHomeTimeouts: { takes: 'step', undoable: true },
+  changeAwayTimeouts: { takes: 'step', undoable: true },
+  setHomeTimeouts: { takes: 'count', undoable: true },
+  setAwayTimeouts: { takes: 'count', undoable: true },
+  setPossession: { takes: 'possession', undoable: true },
+  flipPossession: { takes: 'none', undoable: true },
+  setHomeBonusBy: { takes: 'bonus', undoable: true },
+  setAwayBonusBy: { takes: 'bonus', undoable: true },
+  // The timer is started and stopped again rather than undone, like the clocks.
+  startTimer: { takes: 'none', undoable: false },
+  stopTimer: { takes: 'none', undoable: false },
+  clearTimer: { takes: 'none', undoable: false },
+  nextPeriod: { takes: 'none', undoable: true },
+  setFinal: { takes: 'flag', undoable: true },
+  setupGame: { takes: 'setup', undoable: false },
 } as const satisfies Record<string, { takes: ArgumentKind; undoable: boolean }>;
 
 export type CommandName = keyof typeof kCommands;
@@ -103,7 +150,13 @@ export type PlainCommandName = Exclude<CommandName, ValueCommandName>;
 /** The value each kind carries on the wire. */
 interface ArgumentValue {
   step: 1 | -1;
+  points: 1 | -1 | 2 | 3;
   clock: number;
+  count: number;
+  possession: GameValues['possession'];
+  bonus: GameValues['homeBonusBy'];
+  flag: boolean;
+  setup: GameSetup;
 }
 
 /** One command as it travels: `value` exactly where the command takes one. */
@@ -126,14 +179,93 @@ export type Operations = {
 export const kCommandNames = Object.keys(kCommands) as CommandName[];
 
 const kStepRule = 'value must be 1 or -1';
+const kPointsRule = 'value must be 1, -1, 2 or 3';
 const kClockRule = `value must be a whole number of milliseconds from 0 to ${kMaxClockValue}`;
+const kCountRule = `value must be a whole number from 0 to ${kMaxTeamCount}`;
+const ms = () => z.int().min(0).max(kMaxClockValue);
+const count = () => z.int().min(0).max(kMaxTeamCount);
+const choiceOf = (name: 'possession' | 'homeBonusBy' | 'homeColour') => {
+  const spec = specOf(name);
+  const choices = spec.kind === 'choice' ? spec.choices : [];
+  return z.enum(choices as [string, ...string[]], {
+    error: `value must be one of ${choices.join(', ')}`,
+  });
+};
+
+/** A game's rules as screens send them in the setup and the saved game keeps them. */
+export const gameRulesSchema: z.ZodType<GameRules> = z.strictObject({
+  name: z.string().trim().min(1).max(40),
+  periods: z.int().min(1).max(9),
+  periodMs: ms(),
+  overtimeMs: ms().nullable(),
+  shotClockMs: ms(),
+  shortShotClockMs: ms(),
+  fouls: z
+    .strictObject({
+      per: z.enum(['period', 'half']),
+      bonusAfter: count(),
+      doubleBonusAfter: count().nullable(),
+      overtime: z.union([z.literal('continue'), z.strictObject({ bonusAfter: count() })]),
+    })
+    .nullable(),
+  timeouts: z.strictObject({
+    allowance: z.union([
+      z.strictObject({ firstHalf: count(), secondHalf: count() }),
+      z.strictObject({ perGame: count() }),
+    ]),
+    perOvertime: count(),
+    carryIntoOvertime: z.boolean(),
+    caps: z
+      .array(
+        z.strictObject({ period: z.int().min(1).max(99), atMostMs: ms().nullable(), max: count() }),
+      )
+      .max(4),
+    lengthMs: ms(),
+    shortLengthMs: ms().nullable(),
+    warningAtMs: ms().nullable(),
+  }),
+  breakMs: ms(),
+  halfTimeMs: ms(),
+  tenths: z.strictObject({
+    gameClockBelowMs: ms().nullable(),
+    shotClockBelowMs: ms().nullable(),
+  }),
+  shotClockOffBelowGameClock: z.boolean(),
+  possessionArrow: z.boolean(),
+});
+
+const teamName = z
+  .string()
+  .trim()
+  .min(1, { error: "a team's name must not be empty" })
+  // Characters as a reader counts them, in any script; a long text is refused before it is counted.
+  .max(kMaxTeamName * 8, { error: `a team's name has at most ${kMaxTeamName} characters` })
+  .refine((n) => textLength(n) <= kMaxTeamName, {
+    error: `a team's name has at most ${kMaxTeamName} characters`,
+  });
 
 const kValueSchemas = {
   step: z.union([z.literal(1), z.literal(-1)], { error: kStepRule }),
+  points: z.union([z.literal(1), z.literal(-1), z.literal(2), z.literal(3)], {
+    error: kPointsRule,
+  }),
   clock: z
     .int({ error: kClockRule })
     .min(0, { error: kClockRule })
     .max(kMaxClockValue, { error: kClockRule }),
+  count: z.int({ error: kCountRule }).min(0, { error: kCountRule }).max(kMaxTeamCount, {
+    error: kCountRule,
+  }),
+  possession: choiceOf('possession'),
+  bonus: choiceOf('homeBonusBy'),
+  flag: z.boolean({ error: 'value must be true or false' }),
+  setup: z.strictObject({
+    homeName: teamName,
+    awayName: teamName,
+    homeColour: choiceOf('homeColour'),
+    awayColour: choiceOf('homeColour'),
+    rules: gameRulesSchema,
+  }),
 };
 
 // Strict objects: a field the command does not take (a `value` for `start`) is refused.
@@ -171,7 +303,7 @@ export function commandMessage(name: CommandName, value?: unknown): Command {
 
 /** Senders for every command: `ops.changeHomeScore(1)` sends exactly that command. */
 export function commandSenders(send: (command: Command) => void): Operations {
-  const senders: Record<string, (value?: number) => void> = {};
+  const senders: Record<string, (value?: unknown) => void> = {};
   for (const name of kCommandNames) {
     senders[name] =
       kCommands[name].takes === 'none'
@@ -196,7 +328,12 @@ function valueSchema(spec: ValueSpec, number: () => z.ZodType<number>): z.ZodTyp
     case 'choice':
       return z.enum(spec.choices);
     case 'text':
-      return z.string().max(spec.maxLength);
+      return z
+        .string()
+        .max(spec.maxLength * 8)
+        .refine((t) => textLength(t) <= spec.maxLength);
+    case 'rules':
+      return gameRulesSchema;
     default:
       return spec satisfies never;
   }
@@ -243,8 +380,19 @@ export const kHealthy: SnapshotHealth = {
 };
 
 /** What a snapshot may carry beside `state`; a host that has none of it leaves it out. */
+const kDerivedShape = {
+  homeBonus: z.enum(['none', 'bonus', 'double']).optional(),
+  awayBonus: z.enum(['none', 'bonus', 'double']).optional(),
+  homeTimeoutsLeft: z.int().min(0).optional(),
+  awayTimeoutsLeft: z.int().min(0).optional(),
+  period: z.string().max(16).optional(),
+  next: z.enum(['next', 'overtime', 'final']).nullable().optional(),
+  shotClockOff: z.boolean().optional(),
+} satisfies Record<(typeof kDerivedNames)[number], z.ZodType>;
+
 export const snapshotExtrasShape = {
   ...kBesideShape,
+  ...kDerivedShape,
   start: z.enum(kStartKinds).optional(),
   health: snapshotHealthSchema.optional(),
 };
@@ -302,9 +450,10 @@ export function snapshotMessage(
 ): SnapshotMessage {
   const m: SnapshotMessage = { type: 'snapshot', host, revision, state: scoreboardFields(state) };
   // Named one by one: whatever else the caller's object holds stays with the host.
-  for (const name of kBesideNames) {
+  for (const name of [...kBesideNames, ...kDerivedNames]) {
     const value = extras[name];
-    if (value !== undefined) m[name] = value;
+    // Each name's schema matches its value; the loop cannot say so to the compiler.
+    if (value !== undefined) (m as Record<string, unknown>)[name] = value;
   }
   if (extras.start !== undefined) m.start = extras.start;
   if (extras.health !== undefined) m.health = { ...extras.health };

@@ -1,10 +1,8 @@
-// When a clock on the board runs out. The datagrams drop the milliseconds, so a
-// clock reads 0 for its whole last second: it has run out one second after its
-// datagrams turned from 1 to 0, unless they went back up meanwhile (a reset, a
-// new value). Pure; the time comes in with every call.
-//
-// A clock stopped inside its last second also reads 0; nothing in the datagrams
-// tells it from a running one, so its horn sounds all the same.
+// When a clock on the board runs out. The datagrams round the seconds up, so a
+// clock reads 0 only once its time has run out: the horn is due at the datagram
+// that turns it from 1 to 0, given a moment for the other datagram of the same
+// broadcast, so that both clocks out at once make one horn. Pure; the time comes
+// in with every call.
 
 export type ClockName = 'game' | 'shot';
 
@@ -15,7 +13,7 @@ export interface Expiry {
 }
 
 export interface ExpiryOptions {
-  /** From the datagram that turned 1 to 0 to the end of the clock's time. */
+  /** From the datagram that turned 1 to 0 to the horn: the other datagram's moment. */
   delayMs?: number;
   /** Two clocks running out this close together give one horn. */
   togetherMs?: number;
@@ -30,7 +28,7 @@ export class ExpiryWatch {
   private readonly due: Record<ClockName, number | null> = { game: null, shot: null };
 
   constructor(options: ExpiryOptions = {}) {
-    this.delayMs = options.delayMs ?? 1000;
+    this.delayMs = options.delayMs ?? 50;
     this.togetherMs = options.togetherMs ?? 250;
   }
 

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import { kDefaultDisplayPort, portOption } from '../shared/server/net_options.ts';
-import type { ClockDefaults } from '../states/home_state.ts';
+import type { GameRules } from '../states/rules.ts';
 import { type FoundPreset, kNoPreset, kPresetLines, presetByName } from './game/presets.ts';
 
 export const kDefaultPort = 8080;
@@ -15,8 +15,8 @@ export interface Options {
   /** The saved game's folder; null for the default one. */
   data: string | null;
   newGame: boolean;
-  /** The clocks' defaults a new game starts with, and whether --preset gave them. */
-  defaults: ClockDefaults;
+  /** The rules a new game starts with (and their clocks), and whether --preset gave them. */
+  rules: GameRules;
   preset: string | null;
   /** Also run the board display, with its page on this port; null without --display. */
   displayPort: number | null;
@@ -85,7 +85,7 @@ export function parseCommandLine(args: readonly string[]): ParsedArgs {
       https: values.https ?? false,
       data: values.data ?? null,
       newGame: values['new-game'] ?? false,
-      defaults: preset.defaults,
+      rules: preset.rules,
       preset: values.preset ?? null,
       displayPort: values.display ? displayPort : null,
       listen: !(values['no-listen'] ?? false),
@@ -104,7 +104,7 @@ export const kPresetHelp = [
 
 /** The defaults a game starts with: those of `--preset NAME`, or the built-in ones without it. */
 export function presetOption(name: string | undefined): FoundPreset {
-  if (name === undefined) return { ok: true, defaults: { ...kNoPreset } };
+  if (name === undefined) return { ok: true, rules: structuredClone(kNoPreset) };
   const found = presetByName(name);
   return found.ok ? found : { ok: false, error: `--preset: ${found.error}` };
 }

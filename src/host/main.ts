@@ -37,7 +37,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     log(`${parsed.error}\n\n${kUsage}`);
     process.exit(1);
   }
-  const { port, lan, listen, help, data, newGame, defaults, preset, displayPort, newLink, https } =
+  const { port, lan, listen, help, data, newGame, rules, preset, displayPort, newLink, https } =
     parsed.options;
   if (help) {
     console.log(kUsage);
@@ -82,7 +82,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
   // The state thread loads beside the listening below; it opens the saved game only
   // once the port is ours.
   const stateThread = new StateThreadLink(
-    { listen, data: dataDir, port, newGame, defaults },
+    { listen, data: dataDir, port, newGame, rules },
     {
       snapshot: (view) => server.snapshot(view),
       done: (from, outcome) => server.done(from, outcome),

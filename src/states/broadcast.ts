@@ -14,7 +14,7 @@ export interface BroadcastFields {
   readonly shotClock: number;
 }
 
-/** "home,away,minutes,seconds": no padding, the milliseconds dropped. */
+/** "home,away,minutes,seconds": no padding, whole seconds rounded up (0:00 only at the horn). */
 export function scorePayload(f: BroadcastFields): string {
   const { minutes, seconds } = minutesAndSeconds(f.gameClock);
   return `${f.homeScore},${f.awayScore},${minutes},${seconds}`;

@@ -5,16 +5,29 @@ export function twoDigitText(n: number | string): string {
   return String(n).padStart(2, '0');
 }
 
-/** A clock's whole seconds, the milliseconds dropped (not rounded). */
+/**
+ * A clock's whole seconds, rounded up: a clock reads 0 only once its time has
+ * run out (34 001 ms reads 35, 34 000 reads 34, 1 reads 1).
+ */
 export function wholeSeconds(ms: number): number {
-  return Math.trunc(ms / 1000);
+  return Math.ceil(ms / 1000);
 }
 
-/** Whole minutes and the seconds left over, the milliseconds dropped (not rounded). */
+/** Whole minutes and the seconds left over, split after rounding up (59 001 ms is 1:00). */
 export function minutesAndSeconds(ms: number): { minutes: number; seconds: number } {
-  const minutes = Math.trunc(ms / 60000);
-  const seconds = wholeSeconds(ms - minutes * 60 * 1000);
-  return { minutes, seconds };
+  const total = wholeSeconds(ms);
+  return { minutes: Math.floor(total / 60), seconds: total % 60 };
+}
+
+/** A clock's tenths of a second, rounded up like its seconds (42 601 ms is 427). */
+export function wholeTenths(ms: number): number {
+  return Math.ceil(ms / 100);
+}
+
+/** Seconds and tenths, as a board shows a clock under its tenths limit: "42.7", "0.0". */
+export function tenthsText(ms: number): string {
+  const t = wholeTenths(ms);
+  return `${Math.floor(t / 10)}.${t % 10}`;
 }
 
 /**

@@ -1,7 +1,8 @@
-// The game clock and the shot clock: each a stopwatch and an offset from its
-// default, the shot clock's cap under the game clock, and their expiry. The
-// changes here are the insides of `HomeState`'s operations, which mark the
-// screen and broadcast around them.
+// The game clock, the shot clock and the timer (of timeouts and breaks): each a
+// stopwatch and an offset from its default, the shot clock's cap under the game
+// clock, and their expiry. The changes here are the insides of `HomeState`'s
+// operations, which mark the screen and broadcast around them. The timer runs
+// on its own, whether the two clocks run or not.
 import type { ClockName } from './game_values.ts';
 import type { HornClock, MonotonicClock } from './platform.ts';
 import { Stopwatch } from './stopwatch.ts';
@@ -17,7 +18,15 @@ export interface ClockParts {
   readonly shotStopwatch: Stopwatch;
   readonly shotClockOffset: Milliseconds;
   readonly shotClockCapped: boolean;
+  readonly timerLength: Milliseconds;
+  readonly timerStopwatch: Stopwatch;
+  readonly timerOffset: Milliseconds;
 }
+
+type ClockValues = Record<
+  ClockName | 'defaultGameClock' | 'defaultShotClock' | 'timerLength',
+  Milliseconds
+>;
 
 /** One clock's reading, measured from its parts. */
 export interface ClockReading {
@@ -45,21 +54,29 @@ export class Clocks implements ClockParts {
    */
   shotClockCapped = false;
   isRunning = false;
+  timerLength: Milliseconds;
+  timerClock: Milliseconds;
+  timerStopwatch: Stopwatch;
+  timerOffset: Milliseconds = 0;
+  timerRunning = false;
 
   constructor(
     private readonly clock: MonotonicClock,
-    initial: Record<ClockName | 'defaultGameClock' | 'defaultShotClock', Milliseconds>,
+    initial: ClockValues,
   ) {
     this.defaultGameClock = initial.defaultGameClock;
     this.defaultShotClock = initial.defaultShotClock;
     this.gameClock = initial.gameClock;
     this.shotClock = initial.shotClock;
+    this.timerLength = initial.timerLength;
+    this.timerClock = initial.timerClock;
     this.gameStopwatch = new Stopwatch(clock);
     this.shotStopwatch = new Stopwatch(clock);
+    this.timerStopwatch = new Stopwatch(clock);
   }
 
-  /** Saved times taken up, both clocks stopped. */
-  restore(values: Record<ClockName | 'defaultGameClock' | 'defaultShotClock', Milliseconds>): void {
+  /** Saved times taken up, the clocks and the timer stopped. */
+  restore(values: ClockValues): void {
     this.defaultGameClock = values.defaultGameClock;
     this.defaultShotClock = values.defaultShotClock;
     this.gameClock = values.gameClock;
@@ -70,6 +87,11 @@ export class Clocks implements ClockParts {
     this.isRunning = false;
     this.gameStopwatch = new Stopwatch(this.clock);
     this.shotStopwatch = new Stopwatch(this.clock);
+    this.timerLength = values.timerLength;
+    this.timerClock = values.timerClock;
+    this.timerOffset = values.timerLength - values.timerClock;
+    this.timerRunning = false;
+    this.timerStopwatch = new Stopwatch(this.clock);
   }
 
   parts(): ClockParts {
@@ -81,6 +103,9 @@ export class Clocks implements ClockParts {
       shotStopwatch: this.shotStopwatch,
       shotClockOffset: this.shotClockOffset,
       shotClockCapped: this.shotClockCapped,
+      timerLength: this.timerLength,
+      timerStopwatch: this.timerStopwatch,
+      timerOffset: this.timerOffset,
     };
   }
 
@@ -101,24 +126,53 @@ export class Clocks implements ClockParts {
     // Floored from separate stopwatches, a capped shot clock can be a millisecond
     // behind the game clock, which on the boards can be a whole second.
     this.shotClock = this.shotClockCapped ? Math.min(shot, this.gameClock) : shot;
+    this.timerClock = Math.max(
+      0,
+      this.timerLength - (this.timerStopwatch.elapsedMilliseconds + this.timerOffset),
+    );
   }
 
   /**
-   * One refresh. A running clock that it takes from above 0 to 0 has expired;
-   * a game clock at 0 also ends the period. Both at once are the game clock's
-   * expiry alone.
+   * One refresh: the clocks that it ran out. A game clock at 0 also ends the
+   * period, and covers a shot clock that ran out with it; a timer at 0 stops.
    */
-  tick(): HornClock | null {
+  tick(): HornClock[] {
     const shot = this.shotClock;
+    const timer = this.timerClock;
     this.updateTime();
-    if (!this.isRunning) return null;
+    const expired: HornClock[] = [];
+    if (this.timerRunning && timer > 0 && this.timerClock === 0) {
+      this.stopTimer();
+      expired.push('timer');
+    }
+    if (!this.isRunning) return expired;
     // The end of the period sounds whichever way the game clock got to 0 (also when
-    // set to 0:00 while running), and covers a shot clock that ran out with it.
+    // set to 0:00 while running).
     if (this.gameClock === 0) {
       this.endPeriod();
-      return 'game';
-    }
-    return shot > 0 && this.shotClock === 0 ? 'shot' : null;
+      expired.push('game');
+    } else if (shot > 0 && this.shotClock === 0) expired.push('shot');
+    return expired;
+  }
+
+  /** The timer from its full length, running or not. */
+  setTimer(length: Milliseconds, running: boolean): void {
+    this.timerLength = length;
+    this.timerOffset = 0;
+    this.timerStopwatch = new Stopwatch(this.clock);
+    this.timerRunning = running;
+    if (running) this.timerStopwatch.start();
+    this.updateTime();
+  }
+
+  startTimer(): void {
+    this.timerRunning = true;
+    this.timerStopwatch.start();
+  }
+
+  stopTimer(): void {
+    this.timerRunning = false;
+    this.timerStopwatch.stop();
   }
 
   /** Both stopwatches stop at this refresh, nothing back-dated, and the clocks hold what it computed. */
@@ -183,6 +237,9 @@ export class Clocks implements ClockParts {
         this.shotClockOffset += used;
         this.shotClockCapped = capped;
         return;
+      case 'timerClock':
+        this.timerOffset += used;
+        return;
       default:
         name satisfies never;
     }
@@ -204,7 +261,14 @@ export function measureClocks(
   const shotUsed = elapsed(p.shotStopwatch) + p.shotClockOffset;
   const game = Math.max(0, p.defaultGameClock - gameUsed);
   const shot = Math.max(0, p.defaultShotClock - shotUsed);
+  const timerUsed = elapsed(p.timerStopwatch) + p.timerOffset;
   return {
+    timerClock: {
+      value: Math.max(0, p.timerLength - timerUsed),
+      from: p.timerLength,
+      used: timerUsed,
+      capped: false,
+    },
     gameClock: { value: game, from: p.defaultGameClock, used: gameUsed, capped: false },
     shotClock: {
       value: p.shotClockCapped ? Math.min(shot, game) : shot,

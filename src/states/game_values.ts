@@ -1,6 +1,8 @@
 // Every value of the game, declared once. The types, the snapshot, the saved
 // file, undo, the shown-change check, the presets and the screen's mirror all
 // derive from this table, so a value added here reaches each of them.
+import { type GameRules, kDefaultRules, timeoutsAtStartOf } from './rules.ts';
+import { kTeamColourNames } from './team_colours.ts';
 
 /** The largest clock value a screen can give: 99:59, the most the dialogs offer. */
 export const kMaxClockValue = 5_999_000;
@@ -22,6 +24,8 @@ interface Traits {
   readonly savedFrom?: number;
   /** Taken back by an undo of the command that changed it. */
   readonly undone: boolean;
+  /** Left out of the undo bar's words: it only follows what the command is about. */
+  readonly unsaid?: true;
 }
 
 /** How a time reads in words: minutes and seconds (8:00) or whole seconds (35). */
@@ -41,6 +45,7 @@ export type ValueSpec = Traits &
     | { readonly kind: 'flag'; readonly initial: boolean }
     | { readonly kind: 'choice'; readonly choices: readonly string[]; readonly initial: string }
     | { readonly kind: 'text'; readonly maxLength: number; readonly initial: string }
+    | { readonly kind: 'rules'; readonly initial: GameRules }
   );
 
 export type ValueKind = ValueSpec['kind'];
@@ -48,6 +53,33 @@ export type ValueKind = ValueSpec['kind'];
 const kEveryWhere = { shown: 'state', saved: true, undone: true } as const;
 const counter = (label: string) =>
   ({ kind: 'counter', label, initial: 0, max: Number.MAX_SAFE_INTEGER, ...kEveryWhere }) as const;
+
+/** The values of the whole game, beside the scores and clocks: first in the file's version 2. */
+const kBeside = { shown: 'beside', saved: true, undone: true, savedFrom: 2 } as const;
+/** Fouls and timeouts: no board shows more than two digits of them. */
+export const kMaxTeamCount = 99;
+const teamCount = (label: string, initial: number) =>
+  ({ kind: 'counter', label, initial, max: kMaxTeamCount, ...kBeside }) as const;
+const kInitialTimeouts = timeoutsAtStartOf(kDefaultRules, 1, 0);
+/** A team's name: short enough for every board, in any script. */
+export const kMaxTeamName = 16;
+
+/** A text's length as a reader counts it: characters, not code units (an accent or an emoji is one). */
+export function textLength(text: string): number {
+  let n = 0;
+  for (const _ of new Intl.Segmenter().segment(text)) n++;
+  return n;
+}
+const teamName = (label: string, initial: string) =>
+  ({ kind: 'text', label, maxLength: kMaxTeamName, initial, ...kBeside }) as const;
+const teamColour = (label: string, initial: (typeof kTeamColourNames)[number]) =>
+  ({ kind: 'choice', label, choices: kTeamColourNames, initial, ...kBeside }) as const;
+/** A team's bonus: as the fouls give it, or set by hand. */
+export const kBonusSettings = ['auto', 'none', 'bonus', 'double'] as const;
+const bonusBy = (label: string) =>
+  ({ kind: 'choice', label, choices: kBonusSettings, initial: 'auto', ...kBeside }) as const;
+export const kPossessions = ['none', 'home', 'away'] as const;
+export const kTimerKinds = ['none', 'timeout', 'break'] as const;
 
 /** In the saved file's order; new values go last. */
 export const kGameValues = {
@@ -102,6 +134,57 @@ export const kGameValues = {
     ...kEveryWhere,
     undone: false,
   },
+  homeFouls: teamCount('Home fouls', 0),
+  awayFouls: teamCount('Away fouls', 0),
+  homeTimeouts: teamCount('Home timeouts', kInitialTimeouts),
+  awayTimeouts: teamCount('Away timeouts', kInitialTimeouts),
+  possession: {
+    kind: 'choice',
+    label: 'Possession',
+    choices: kPossessions,
+    initial: 'none',
+    ...kBeside,
+  },
+  homeName: teamName('Home name', 'Home'),
+  awayName: teamName('Away name', 'Away'),
+  homeColour: teamColour('Home colour', 'blue'),
+  awayColour: teamColour('Away colour', 'red'),
+  homeBonusBy: bonusBy('Home bonus'),
+  awayBonusBy: bonusBy('Away bonus'),
+  final: { kind: 'flag', label: 'Final', initial: false, ...kBeside },
+  /** The game clock's horn ended the period: "Next period" is offered. */
+  periodOver: { kind: 'flag', label: 'Period over', initial: false, ...kBeside, unsaid: true },
+  /** What the timer runs for: a timeout, a break between periods, or nothing. */
+  timerKind: {
+    kind: 'choice',
+    label: 'Timer',
+    choices: kTimerKinds,
+    initial: 'none',
+    ...kBeside,
+    unsaid: true,
+  },
+  /** The timer's full length: where it counts down from. */
+  timerLength: {
+    kind: 'clockDefault',
+    label: 'Timer length',
+    initial: 0,
+    text: 'minutes',
+    ...kBeside,
+    unsaid: true,
+  },
+  timerClock: {
+    kind: 'clock',
+    label: 'Timer',
+    initial: 0,
+    text: 'minutes',
+    from: 'timerLength',
+    ...kBeside,
+    unsaid: true,
+  },
+  // Like the clocks' running, tapped again rather than undone.
+  timerRunning: { kind: 'flag', label: 'Timer running', initial: false, ...kBeside, undone: false },
+  /** Set up before the game; changed again in the setup, not undone. */
+  rules: { kind: 'rules', label: 'Rules', initial: kDefaultRules, ...kBeside, undone: false },
 } as const satisfies Record<string, ValueSpec>;
 
 type Table = typeof kGameValues;
@@ -109,11 +192,13 @@ export type GameValueName = keyof Table;
 
 type ValueOf<S> = S extends { kind: 'flag' }
   ? boolean
-  : S extends { kind: 'choice'; choices: readonly (infer C)[] }
-    ? C
-    : S extends { kind: 'text' }
-      ? string
-      : number;
+  : S extends { kind: 'rules' }
+    ? GameRules
+    : S extends { kind: 'choice'; choices: readonly (infer C)[] }
+      ? C
+      : S extends { kind: 'text' }
+        ? string
+        : number;
 
 /** Every value of the game by name. */
 export type GameValues = { -readonly [N in GameValueName]: ValueOf<Table[N]> };
@@ -132,8 +217,11 @@ export type ClockDefaultName = NamesWhere<{ kind: 'clockDefault' }>;
 export type ScoreboardFields = Pick<GameValues, StateFieldName>;
 /** What a saved game holds. */
 export type SavedValues = Pick<GameValues, SavedName>;
-/** The values a game starts from: the clocks' defaults and the short shot-clock reset; a preset's shape. */
-export type ClockDefaults = Pick<GameValues, ClockDefaultName>;
+/**
+ * The values a game starts from: the clocks' defaults and the short shot-clock reset;
+ * a preset's shape. The timer's length is set by each timeout and break instead.
+ */
+export type ClockDefaults = Pick<GameValues, Exclude<ClockDefaultName, 'timerLength'>>;
 
 export const kGameValueNames = Object.keys(kGameValues) as GameValueName[];
 
@@ -163,7 +251,10 @@ export const kBesideNames = namesWhere<BesideName>((s) => s.shown === 'beside');
 export const kShownNames = namesWhere<StateFieldName | BesideName>((s) => s.shown !== false);
 export const kSavedNames = namesWhere<SavedName>((s) => s.saved);
 export const kUndoneNames = namesWhere<UndoneName>((s) => s.undone);
-export const kClockDefaultNames = namesWhere<ClockDefaultName>((s) => s.kind === 'clockDefault');
+export const kClockDefaultNames = kGameValueNames.filter(
+  (name): name is keyof ClockDefaults =>
+    specOf(name).kind === 'clockDefault' && name !== 'timerLength',
+);
 
 function pick<N extends GameValueName>(names: readonly N[], source: Pick<GameValues, N>) {
   const out: Partial<Record<N, unknown>> = {};
@@ -199,3 +290,12 @@ export const kInitialClockDefaults: Readonly<ClockDefaults> = pick(
 const kClocksCountFromDefaults: Table[ClockName]['from'] extends ClockDefaultName ? true : false =
   true;
 void kClocksCountFromDefaults;
+
+/** What the setup dialog gives: the teams' names and colours, and the rules. */
+export interface GameSetup {
+  homeName: string;
+  awayName: string;
+  homeColour: GameValues['homeColour'];
+  awayColour: GameValues['awayColour'];
+  rules: GameRules;
+}

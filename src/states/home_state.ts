@@ -3,17 +3,30 @@ import { Clocks } from './clocks.ts';
 import {
   type ClockDefaults,
   type ClockName,
+  type GameSetup,
   type GameValueName,
   type GameValues,
   kClockDefaultNames,
   kGameValueNames,
   kInitialValues,
+  kMaxTeamName,
   kSavedNames,
   type NamesWhere,
   type SavedValues,
   specOf,
+  textLength,
 } from './game_values.ts';
 import type { Cancelable, HornClock, Platform } from './platform.ts';
+import {
+  afterPeriod,
+  breakAfter,
+  cappedTimeouts,
+  foulsResetBetween,
+  type GameRules,
+  periodLength,
+  periodOf,
+  timeoutsAtStartOf,
+} from './rules.ts';
 import {
   changedSlots,
   changeLabel,
@@ -33,6 +46,12 @@ import {
 
 export { type UndoEntry, UndoRefusedError };
 
+/** A command the game cannot take now (a timeout with none left); nothing changed. */
+export class CommandRefusedError extends Error {
+  override name = 'CommandRefusedError';
+}
+
+export type Team = 'home' | 'away';
 /** One value that a command, or an undo, changed: before and after, read at one moment. */
 export interface ValueChanged {
   readonly name: GameValueName;
@@ -104,9 +123,11 @@ function checkResult(operation: string, value: number): number {
 type Counter = NamesWhere<{ kind: 'counter' }>;
 
 /** A saved game as a restarted host hands it over; the clocks come back stopped. */
-export type RestoredGame = Omit<SavedValues, 'isRunning'>;
+export type RestoredGame = Omit<SavedValues, 'isRunning' | 'timerRunning'>;
 type RestoredName = keyof RestoredGame;
-const kRestoredNames = kSavedNames.filter((n): n is RestoredName => n !== 'isRunning');
+const kRestoredNames = kSavedNames.filter(
+  (n): n is RestoredName => n !== 'isRunning' && n !== 'timerRunning',
+);
 
 export type { ClockDefaults };
 
@@ -140,8 +161,14 @@ function checkRestored(name: RestoredName, value: unknown): void {
       }
       break;
     case 'text':
-      if (typeof value !== 'string' || value.length > spec.maxLength) {
+      if (typeof value !== 'string' || textLength(value) > spec.maxLength) {
         throw new InvalidArgumentError(`${operation}: not a text of at most ${spec.maxLength}`);
+      }
+      break;
+    case 'rules':
+      // Checked whole by the saved file's schema, the one way rules come in.
+      if (typeof value !== 'object' || value === null) {
+        throw new InvalidArgumentError(`${operation}: not a set of rules`);
       }
       break;
     default:
@@ -168,7 +195,7 @@ interface EntryData {
 const entries = new WeakMap<UndoEntry, EntryData>();
 
 /** What can be set as it is: all but the clocks' readings and their running, which follow the stopwatches. */
-type Settable = Exclude<GameValueName, ClockName | 'isRunning'>;
+type Settable = Exclude<GameValueName, ClockName | 'isRunning' | 'timerRunning'>;
 
 function setValue<K extends Settable>(
   target: Pick<GameValues, Settable>,
@@ -188,8 +215,26 @@ export class HomeState implements BroadcastFields, GameValues {
   quarter = kInitialValues.quarter;
   /** Where `resetShotClockShort` starts the shot clock from. */
   shortShotClock: Milliseconds = kInitialValues.shortShotClock;
+  homeFouls = kInitialValues.homeFouls;
+  awayFouls = kInitialValues.awayFouls;
+  /** Timeouts left as last set; the late caps of the rules may allow fewer (`timeoutsLeft`). */
+  homeTimeouts = kInitialValues.homeTimeouts;
+  awayTimeouts = kInitialValues.awayTimeouts;
+  possession = kInitialValues.possession;
+  homeName = kInitialValues.homeName;
+  awayName = kInitialValues.awayName;
+  homeColour = kInitialValues.homeColour;
+  awayColour = kInitialValues.awayColour;
+  homeBonusBy = kInitialValues.homeBonusBy;
+  awayBonusBy = kInitialValues.awayBonusBy;
+  final = kInitialValues.final;
+  periodOver = kInitialValues.periodOver;
+  timerKind = kInitialValues.timerKind;
+  rules: GameRules = kInitialValues.rules;
 
   private ticker: Cancelable | null = null;
+  /** Once the clocks have first started, every refresh broadcasts; before, only the timer ticks. */
+  private clocksStarted = false;
   private disposed = false;
   private readonly versions = Object.fromEntries(kSlots.map((s) => [s, freshVersion()])) as Record<
     Slot,
@@ -220,6 +265,18 @@ export class HomeState implements BroadcastFields, GameValues {
   }
   set defaultShotClock(value: Milliseconds) {
     this.clocks.defaultShotClock = value;
+  }
+  get timerClock(): Milliseconds {
+    return this.clocks.timerClock;
+  }
+  get timerRunning(): boolean {
+    return this.clocks.timerRunning;
+  }
+  get timerLength(): Milliseconds {
+    return this.clocks.timerLength;
+  }
+  set timerLength(value: Milliseconds) {
+    this.clocks.timerLength = value;
   }
 
   /**
@@ -385,30 +442,286 @@ export class HomeState implements BroadcastFields, GameValues {
     this.clocks.updateTime();
   }
 
-  /** One refresh; a clock that it runs out sounds the horn, once. */
+  /**
+   * One refresh; a clock that it runs out sounds the horn, once. The end of a
+   * period (the game clock's horn) is marked, and after the last period with a
+   * winner the game is final. Before the clocks first start, only a timer can
+   * run: it is redrawn, and nothing goes to the boards.
+   */
   _refreshTick(): void {
-    // Widened by hand: it is set inside the change, where narrowing cannot follow.
-    let expired = null as HornClock | null;
-    this.updateState(() => {
+    let expired: HornClock[] = [];
+    const change = () => {
+      const warnAt = this.timerWarningAt();
+      const timerBefore = this.timerClock;
       expired = this.clocks.tick();
-    });
-    if (expired !== null) this.platform.horn.sound(expired);
+      if (expired.includes('game')) this.endOfPeriod();
+      if (
+        warnAt !== null &&
+        timerBefore > warnAt &&
+        this.timerClock <= warnAt &&
+        this.timerClock > 0
+      ) {
+        expired.push('timer');
+      }
+      if (expired.includes('timer') && this.timerClock === 0) this.timerKind = 'none';
+    };
+    if (this.clocksStarted) this.updateState(change);
+    else if (!this.disposed) {
+      change();
+      this.platform.redraw.markNeedsRedraw();
+    }
+    for (const clock of expired) this.platform.horn.sound(clock);
+  }
+
+  /** Where a running timeout's warning sounds: the time left then, or null. */
+  private timerWarningAt(): Milliseconds | null {
+    const warning = this.rules.timeouts.warningAtMs;
+    if (warning === null || this.timerKind !== 'timeout' || !this.timerRunning) return null;
+    return this.timerLength - warning;
+  }
+
+  private endOfPeriod(): void {
+    this.periodOver = true;
+    if (afterPeriod(this.rules, this.quarter, this.homeScore, this.awayScore) === 'final') {
+      this.final = true;
+    }
+  }
+
+  private ensureTicker(): void {
+    if (this.ticker === null) {
+      this.ticker = this.platform.timer.every(this.refreshRate / 1000, () => this._refreshTick());
+    }
   }
 
   start(): void {
     if (this.disposed) return;
-    if (this.ticker === null) {
-      this.ticker = this.platform.timer.every(this.refreshRate / 1000, () => this._refreshTick());
-    }
+    this.ensureTicker();
+    this.clocksStarted = true;
+    // A Start at 0:00 after a period's horn begins the next period first.
+    const next =
+      this.periodOver && !(this.gameClock > 0) && !this.final
+        ? afterPeriod(this.rules, this.quarter, this.homeScore, this.awayScore)
+        : null;
     this.clocks.startWatches();
     this.updateState(() => {
       this.clocks.isRunning = true;
+      if (next !== null && next !== 'final') this.beginNextPeriod(false);
+      this.periodOver = false;
+      // Play goes on: a timeout or a break that still runs is over.
+      if (this.timerRunning || this.timerKind !== 'none') this.endTimer();
       const newPeriod = !(this.gameClock > 0);
       if (newPeriod) this.resetGameClock();
       // A new period never inherits the old period's shot clock.
       if (newPeriod || !(this.shotClock > 0)) this.resetShotClock();
     });
     this.platform.haptics.feedback('selectionClick');
+  }
+
+  // The whole game: fouls, timeouts and the timer, possession, periods, the setup
+
+  private teamValue<K extends 'Fouls' | 'Timeouts' | 'BonusBy' | 'Name'>(team: Team, what: K) {
+    return `${team}${what}` as `${Team}${K}`;
+  }
+
+  private setCount(operation: string, name: `${Team}Fouls` | `${Team}Timeouts`, value: number) {
+    checkCount(operation, value);
+    const spec = specOf(name);
+    const max = spec.kind === 'counter' ? spec.max : 0;
+    this.updateState(() => {
+      this[name] = Math.min(max, value);
+    });
+  }
+
+  changeHomeFouls(amount: number): void {
+    this.changeTeamFouls('home', amount);
+  }
+  changeAwayFouls(amount: number): void {
+    this.changeTeamFouls('away', amount);
+  }
+  setHomeFouls(value: number): void {
+    this.setCount('setHomeFouls', 'homeFouls', value);
+  }
+  setAwayFouls(value: number): void {
+    this.setCount('setAwayFouls', 'awayFouls', value);
+  }
+
+  private changeTeamFouls(team: Team, amount: number): void {
+    checkArgument('changeFouls', amount);
+    const name = this.teamValue(team, 'Fouls');
+    this.setCount('changeFouls', name, Math.max(0, this[name] + amount));
+  }
+
+  /** The timeouts a team may take now: those left, or fewer under a late cap. */
+  timeoutsLeft(team: Team): number {
+    return cappedTimeouts(
+      this.rules,
+      this.quarter,
+      this.gameClock,
+      this[this.teamValue(team, 'Timeouts')],
+    );
+  }
+
+  takeHomeTimeout(): void {
+    this.takeTimeout('home');
+  }
+  takeAwayTimeout(): void {
+    this.takeTimeout('away');
+  }
+
+  /** One timeout taken: the clocks stop if they ran, and the timer runs the timeout. */
+  private takeTimeout(team: Team): void {
+    const left = this.timeoutsLeft(team);
+    if (left === 0) {
+      throw new CommandRefusedError(`No timeouts left for ${this[this.teamValue(team, 'Name')]}`);
+    }
+    this.ensureTicker();
+    const wasRunning = this.isRunning;
+    this.updateState(() => {
+      this[this.teamValue(team, 'Timeouts')] = left - 1;
+      if (wasRunning) {
+        this.clocks.isRunning = false;
+        this.clocks.stopWatches();
+      }
+      this.timerKind = 'timeout';
+      this.clocks.setTimer(this.rules.timeouts.lengthMs, true);
+    });
+  }
+
+  changeHomeTimeouts(amount: number): void {
+    this.changeTeamTimeouts('home', amount);
+  }
+  changeAwayTimeouts(amount: number): void {
+    this.changeTeamTimeouts('away', amount);
+  }
+  setHomeTimeouts(value: number): void {
+    this.setCount('setHomeTimeouts', 'homeTimeouts', value);
+  }
+  setAwayTimeouts(value: number): void {
+    this.setCount('setAwayTimeouts', 'awayTimeouts', value);
+  }
+
+  /** A timeout given back (or taken off), from those a team may take now. */
+  private changeTeamTimeouts(team: Team, amount: number): void {
+    checkArgument('changeTimeouts', amount);
+    const name = this.teamValue(team, 'Timeouts');
+    this.setCount('changeTimeouts', name, Math.max(0, this.timeoutsLeft(team) + amount));
+  }
+
+  setPossession(value: (typeof this)['possession']): void {
+    this.updateState(() => {
+      this.possession = value;
+    });
+  }
+
+  /** The arrow turns to the other team; from none it points to the home team. */
+  flipPossession(): void {
+    this.setPossession(this.possession === 'home' ? 'away' : 'home');
+  }
+
+  setHomeBonusBy(value: (typeof this)['homeBonusBy']): void {
+    this.updateState(() => {
+      this.homeBonusBy = value;
+    });
+  }
+  setAwayBonusBy(value: (typeof this)['awayBonusBy']): void {
+    this.updateState(() => {
+      this.awayBonusBy = value;
+    });
+  }
+
+  startTimer(): void {
+    if (this.timerKind === 'none' || !(this.timerClock > 0)) {
+      throw new CommandRefusedError('No timeout or break to start');
+    }
+    this.ensureTicker();
+    this.updateState(() => this.clocks.startTimer());
+  }
+
+  stopTimer(): void {
+    this.updateState(() => this.clocks.stopTimer());
+  }
+
+  clearTimer(): void {
+    this.updateState(() => this.endTimer());
+  }
+
+  private endTimer(): void {
+    this.timerKind = 'none';
+    this.clocks.setTimer(0, false);
+  }
+
+  setFinal(value: boolean): void {
+    this.updateState(() => {
+      this.final = value;
+    });
+  }
+
+  /**
+   * The next period: the quarter one more (a quarter of 0 counts as the first
+   * period), what the rules reset, both clocks at the new period's length and
+   * the break's timer offered, not started.
+   */
+  nextPeriod(): void {
+    this.updateState(() => this.beginNextPeriod(true));
+  }
+
+  private beginNextPeriod(offerBreak: boolean): void {
+    const from = this.quarter;
+    const next = periodOf(from) + 1;
+    const breakMs = breakAfter(this.rules, from);
+    this.quarter = next;
+    if (foulsResetBetween(this.rules, from, next)) {
+      this.homeFouls = 0;
+      this.awayFouls = 0;
+    }
+    this.homeTimeouts = timeoutsAtStartOf(this.rules, next, this.timeoutsLeft('home'));
+    this.awayTimeouts = timeoutsAtStartOf(this.rules, next, this.timeoutsLeft('away'));
+    this.periodOver = false;
+    this.final = false;
+    this.defaultGameClock = periodLength(this.rules, next);
+    this.resetGameClock();
+    this.resetShotClock();
+    this.updateTime();
+    if (offerBreak && !this.isRunning) {
+      this.timerKind = 'break';
+      this.clocks.setTimer(breakMs, false);
+    }
+  }
+
+  /**
+   * Names, colours and rules from the setup. Before the first start the rules'
+   * clocks and timeouts are taken up at once; later, the rules apply from the
+   * next period on and nothing that runs is touched.
+   */
+  setupGame(setup: GameSetup): void {
+    if (textLength(setup.homeName) > kMaxTeamName || textLength(setup.awayName) > kMaxTeamName) {
+      throw new InvalidArgumentError(`a team's name has at most ${kMaxTeamName} characters`);
+    }
+    this.updateState(() => {
+      this.homeName = setup.homeName;
+      this.awayName = setup.awayName;
+      this.homeColour = setup.homeColour;
+      this.awayColour = setup.awayColour;
+      this.rules = setup.rules;
+      if (this.clocksStarted) return;
+      this.defaultGameClock = periodLength(setup.rules, this.quarter);
+      this.defaultShotClock = setup.rules.shotClockMs;
+      this.shortShotClock = setup.rules.shortShotClockMs;
+      this.homeTimeouts = timeoutsAtStartOf(setup.rules, periodOf(this.quarter), 0);
+      this.awayTimeouts = this.homeTimeouts;
+    });
+  }
+
+  /** The rules a new game starts with (a preset), with their clocks; nothing drawn or sent. */
+  applyRules(rules: GameRules): void {
+    this.rules = rules;
+    this.applyDefaults({
+      defaultGameClock: rules.periodMs,
+      defaultShotClock: rules.shotClockMs,
+      shortShotClock: rules.shortShotClockMs,
+    });
+    this.homeTimeouts = timeoutsAtStartOf(rules, 1, 0);
+    this.awayTimeouts = this.homeTimeouts;
   }
 
   stop(): void {

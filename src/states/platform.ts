@@ -50,7 +50,7 @@ export interface Haptics {
 
 /** Which clock's expiry a horn marks, or an operator's manual horn. */
 /** Which clock ran out, or the operator's own horn. */
-export const kHornClocks = ['game', 'shot', 'manual'] as const;
+export const kHornClocks = ['game', 'shot', 'timer', 'manual'] as const;
 export type HornClock = (typeof kHornClocks)[number];
 
 /** Sounds the horn on every screen, once per call. */

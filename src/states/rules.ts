@@ -41,6 +41,8 @@ export interface TimeoutRules {
 }
 
 export interface GameRules {
+  /** Whose rules these are, as the host and the setup say it. */
+  name: string;
   /** Regular periods: 4 quarters or 2 halves. */
   periods: number;
   periodMs: number;
@@ -67,6 +69,7 @@ const s = (n: number) => n * 1000;
 
 /** A game without a preset: a club game in quarters of 8:00 with a 35-second shot clock. */
 export const kDefaultRules: GameRules = {
+  name: 'Club game',
   periods: 4,
   periodMs: min(8),
   overtimeMs: min(3),
@@ -92,6 +95,7 @@ export const kDefaultRules: GameRules = {
 /** Each sport's usual rules; the README's table says where each value comes from. */
 export const kRuleSets = {
   fiba: {
+    name: 'FIBA',
     periods: 4,
     periodMs: min(10),
     overtimeMs: min(5),
@@ -114,6 +118,7 @@ export const kRuleSets = {
     possessionArrow: true,
   },
   nba: {
+    name: 'NBA',
     periods: 4,
     periodMs: min(12),
     overtimeMs: min(5),
@@ -139,6 +144,7 @@ export const kRuleSets = {
     possessionArrow: false,
   },
   ncaa: {
+    name: "NCAA men's",
     periods: 2,
     periodMs: min(20),
     overtimeMs: min(5),
@@ -161,6 +167,7 @@ export const kRuleSets = {
     possessionArrow: true,
   },
   waterpolo: {
+    name: 'Water polo',
     periods: 4,
     periodMs: min(8),
     overtimeMs: null,
@@ -300,4 +307,31 @@ export function breakAfter(rules: GameRules, quarter: number): number {
   return periodOf(quarter) === Math.ceil(rules.periods / 2) && rules.periods > 1
     ? rules.halfTimeMs
     : rules.breakMs;
+}
+
+const clock = (ms: number) => {
+  const m = Math.floor(ms / 60_000);
+  const sec = Math.round((ms % 60_000) / 1000);
+  return `${m}:${String(sec).padStart(2, '0')}`;
+};
+
+/** The rules in one line, as the host says at start which rules the game uses. */
+export function describeRules(rules: GameRules): string {
+  const periods = `${rules.periods} × ${clock(rules.periodMs)}`;
+  const overtime =
+    rules.overtimeMs === null ? 'no overtime' : `overtime ${clock(rules.overtimeMs)}`;
+  const shot = `shot clock ${rules.shotClockMs / 1000}/${rules.shortShotClockMs / 1000}`;
+  const f = rules.fouls;
+  const fouls =
+    f === null
+      ? 'no team fouls'
+      : `bonus after ${f.bonusAfter} team fouls a ${f.per}` +
+        (f.doubleBonusAfter === null ? '' : `, double after ${f.doubleBonusAfter}`);
+  const t = rules.timeouts;
+  const allowance =
+    'perGame' in t.allowance
+      ? `${t.allowance.perGame} a game`
+      : `${t.allowance.firstHalf} + ${t.allowance.secondHalf} by half`;
+  const timeouts = `timeouts ${allowance}, ${t.perOvertime} an overtime, ${t.lengthMs / 1000} s`;
+  return `${rules.name}: ${periods}, ${overtime}, ${shot}, ${fouls}, ${timeouts}`;
 }

@@ -109,6 +109,8 @@ function valueText(slot: Slot, value: GameValues[Slot]): string {
       return String(value);
     case 'flag':
       return value ? 'on' : 'off';
+    case 'rules':
+      return 'set up';
     case 'clock':
     case 'clockDefault':
       return spec.text === 'minutes'
@@ -126,6 +128,7 @@ function valueText(slot: Slot, value: GameValues[Slot]): string {
  */
 export function changeLabel(changed: readonly Slot[], b: Measured, a: Measured): string {
   const said = changed.filter((slot) => {
+    if (specOf(slot).unsaid) return false;
     if (!isClockSlot(slot)) return true;
     const spec = specOf(slot);
     const from = spec.kind === 'clock' ? spec.from : '';

@@ -1,6 +1,7 @@
 // The screens' keys: one table a screen, from which both the key handler and the key help
 // are made. An entry whose operation the screen does not have is left out of both.
 import type { CommandName, Operations } from '../protocol.ts';
+import type { Points } from './game_view.ts';
 
 /** Operations some hosts may not have yet; their keys stay off until they do. */
 export type OptionalOperation = 'horn' | 'undo';
@@ -19,11 +20,79 @@ export interface KeyEntry {
   /** Ctrl, or ⌘ on a Mac, held. */
   mod?: boolean;
   action: KeyAction;
-  /** The one argument of a step command. */
-  step?: 1 | -1;
+  /** The one argument of a step command (a basket's points for a score). */
+  step?: Points;
   /** What the help says it does. */
   does: string;
 }
+
+/** The keys of every view beside the control screen: the horn, undo and the key help. */
+const kEveryScreenKeys: readonly KeyEntry[] = [
+  { keys: 'B', key: 'b', shift: false, action: 'horn', does: 'Horn' },
+  { keys: 'Ctrl+Z / ⌘Z', key: 'z', shift: false, mod: true, action: 'undo', does: 'Undo' },
+  { keys: '?', key: '?', action: 'help', does: 'Show these shortcuts' },
+];
+
+/**
+ * The teams' keys, on the table's view and on the control screen: digits without Shift
+ * (where a digit needs Shift on a layout, either way counts), letters with or without.
+ */
+export const kTeamKeyTable: readonly KeyEntry[] = [
+  ...([1, 2, 3] as const).map(
+    (p): KeyEntry => ({
+      keys: String(p),
+      key: String(p),
+      action: 'changeHomeScore',
+      step: p,
+      does: `Home +${p}`,
+    }),
+  ),
+  ...([1, 2, 3] as const).map(
+    (p): KeyEntry => ({
+      keys: String(p + 6),
+      key: String(p + 6),
+      action: 'changeAwayScore',
+      step: p,
+      does: `Away +${p}`,
+    }),
+  ),
+  { keys: 'F', key: 'f', shift: false, action: 'changeHomeFouls', step: 1, does: 'Home foul' },
+  {
+    keys: 'Shift+F',
+    key: 'f',
+    shift: true,
+    action: 'changeHomeFouls',
+    step: -1,
+    does: 'Home foul removed',
+  },
+  { keys: 'J', key: 'j', shift: false, action: 'changeAwayFouls', step: 1, does: 'Away foul' },
+  {
+    keys: 'Shift+J',
+    key: 'j',
+    shift: true,
+    action: 'changeAwayFouls',
+    step: -1,
+    does: 'Away foul removed',
+  },
+  { keys: 'T', key: 't', shift: false, action: 'takeHomeTimeout', does: 'Home timeout' },
+  {
+    keys: 'Shift+T',
+    key: 't',
+    shift: true,
+    action: 'changeHomeTimeouts',
+    step: 1,
+    does: 'Home timeout given back',
+  },
+  { keys: 'Y', key: 'y', shift: false, action: 'takeAwayTimeout', does: 'Away timeout' },
+  {
+    keys: 'Shift+Y',
+    key: 'y',
+    shift: true,
+    action: 'changeAwayTimeouts',
+    step: 1,
+    does: 'Away timeout given back',
+  },
+];
 
 export const kKeyTable: readonly KeyEntry[] = [
   { keys: 'Space', key: ' ', action: 'startStop', does: 'Start / Stop the clocks' },
@@ -44,7 +113,32 @@ export const kKeyTable: readonly KeyEntry[] = [
   { keys: 'G', key: 'g', shift: false, action: 'resetGameClock', does: 'Reset Game Clock' },
   { keys: 'B', key: 'b', shift: false, action: 'horn', does: 'Horn' },
   { keys: 'Ctrl+Z / ⌘Z', key: 'z', shift: false, mod: true, action: 'undo', does: 'Undo' },
+  ...kTeamKeyTable,
   { keys: '?', key: '?', action: 'help', does: 'Show these shortcuts' },
+];
+
+/** The table official's: the teams, the arrow, the period, and the keys every screen has. */
+export const kTableKeyTable: readonly KeyEntry[] = [
+  { keys: 'H', key: 'h', shift: false, action: 'changeHomeScore', step: 1, does: 'Home +1' },
+  { keys: 'Shift+H', key: 'h', shift: true, action: 'changeHomeScore', step: -1, does: 'Home −1' },
+  { keys: 'A', key: 'a', shift: false, action: 'changeAwayScore', step: 1, does: 'Away +1' },
+  { keys: 'Shift+A', key: 'a', shift: true, action: 'changeAwayScore', step: -1, does: 'Away −1' },
+  ...kTeamKeyTable,
+  {
+    keys: 'P',
+    key: 'p',
+    shift: false,
+    action: 'flipPossession',
+    does: 'Flip the possession arrow',
+  },
+  {
+    keys: 'N',
+    key: 'n',
+    shift: false,
+    action: 'nextPeriod',
+    does: 'Next period (once a period has ended)',
+  },
+  ...kEveryScreenKeys,
 ];
 
 /** The shot-clock operator's: the keys of that view's buttons, and the ones every screen has. */
@@ -58,9 +152,7 @@ export const kShotKeyTable: readonly KeyEntry[] = [
     action: 'resetShotClockShort',
     does: 'Reset to the short value',
   },
-  { keys: 'B', key: 'b', shift: false, action: 'horn', does: 'Horn' },
-  { keys: 'Ctrl+Z / ⌘Z', key: 'z', shift: false, mod: true, action: 'undo', does: 'Undo' },
-  { keys: '?', key: '?', action: 'help', does: 'Show these shortcuts' },
+  ...kEveryScreenKeys,
 ];
 
 /** The parts of a key press that choose an entry. */
@@ -118,7 +210,7 @@ export function runKey(
     if (isRunning) ops.stop();
     else ops.start();
   } else {
-    const operation = ops[action] as ((step?: 1 | -1) => void) | undefined;
+    const operation = ops[action] as ((step?: Points) => void) | undefined;
     if (entry.step !== undefined) operation?.call(ops, entry.step);
     else operation?.call(ops);
   }

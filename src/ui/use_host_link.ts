@@ -40,6 +40,8 @@ export interface HostLink {
   undoBar: UndoBarState | null;
   /** The clocks whose time flashes now, after each ran out. */
   flashing: readonly HornClock[];
+  /** Why the host refused this screen's last command, for a few seconds; null when nothing to say. */
+  refusal: string | null;
   /** What the status line says, most important first. */
   messages: string[];
   hornEnabled: boolean;
@@ -96,6 +98,27 @@ function statusMessages(
   return messages;
 }
 
+/** How long the host's reason for a refused command is shown. */
+export const kRefusalMs = 4000;
+
+/** The host's reason for the last refused command, for a while. */
+function useRefusal(link: Connection): string | null {
+  const [refusal, setRefusal] = useState<string | null>(null);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const off = link.on('error', (message) => {
+      clearTimeout(timer);
+      setRefusal(message);
+      timer = setTimeout(() => setRefusal(null), kRefusalMs);
+    });
+    return () => {
+      off();
+      clearTimeout(timer);
+    };
+  }, [link]);
+  return refusal;
+}
+
 /** The screen's link to the host, started while the screen is shown. */
 export function useHostLink({ connection, horn: givenHorn }: HostLinkOptions): HostLink {
   const link = useMemo(() => connection ?? new Connection(), [connection]);
@@ -142,6 +165,7 @@ export function useHostLink({ connection, horn: givenHorn }: HostLinkOptions): H
   // Every way to undo goes through the bar's sender, so its refusal shows there.
   const ops = useMemo(() => ({ ...senders, undo }), [senders, undo]);
   const restartNotice = useRestartNotice(link);
+  const refusal = useRefusal(link);
   const live = state === 'connected' && synced;
   const refused = state === 'refused';
   return {
@@ -152,6 +176,7 @@ export function useHostLink({ connection, horn: givenHorn }: HostLinkOptions): H
     refused,
     undoBar: live ? bar : null,
     flashing,
+    refusal,
     messages: statusMessages(snapshot, live, restartNotice, hornState),
     hornEnabled: hornState.enabled,
     toggleHorn: () => horn.setEnabled(!hornState.enabled),

@@ -29,22 +29,22 @@ describe('a clock running out', () => {
   const shot = { kind: 'shot', clocks: ['shot'] };
   const cases: [string, Step[], [number, Expiry][]][] = [
     [
-      'the game clock: one second after 0:01 turned 0:00',
+      'the game clock: at the datagram that turned 0:01 into 0:00',
       [
         [0, 'game', '0:2'],
         [1000, 'game', '0:1'],
         [2000, 'game', '0:0'],
         [2500, 'game', '0:0'],
       ],
-      [[3000, game as Expiry]],
+      [[2050, game as Expiry]],
     ],
     [
-      'the shot clock: one second after 01 turned 00',
+      'the shot clock: at the datagram that turned 01 into 00',
       [
         [0, 'shot', '01'],
         [400, 'shot', '00'],
       ],
-      [[1400, shot as Expiry]],
+      [[450, shot as Expiry]],
     ],
     [
       'both together: one horn, the game clock’s, both clocks named',
@@ -54,7 +54,7 @@ describe('a clock running out', () => {
         [1000, 'game', '0:0'],
         [1040, 'shot', '00'],
       ],
-      [[2000, { kind: 'game', clocks: ['game', 'shot'] }]],
+      [[1050, { kind: 'game', clocks: ['game', 'shot'] }]],
     ],
     [
       'the shot clock first, the game clock seconds later: two horns',
@@ -66,28 +66,28 @@ describe('a clock running out', () => {
         [9000, 'game', '0:0'],
       ],
       [
-        [2000, shot as Expiry],
-        [10_000, game as Expiry],
+        [1050, shot as Expiry],
+        [9050, game as Expiry],
       ],
     ],
     [
-      'a reset within the last second: no horn',
+      'a reset in the same moment as the 00: no horn',
       [
         [0, 'shot', '01'],
         [100, 'shot', '00'],
-        [600, 'shot', '35'],
+        [120, 'shot', '35'],
       ],
       [],
     ],
     [
-      'back to 0:01 in the last second, then out again: one horn, a second after the new 0:00',
+      'back to 0:01 at once, then out again: one horn, at the new 0:00',
       [
         [0, 'game', '0:1'],
         [100, 'game', '0:0'],
-        [500, 'game', '0:1'],
+        [130, 'game', '0:1'],
         [700, 'game', '0:0'],
       ],
-      [[1700, game as Expiry]],
+      [[750, game as Expiry]],
     ],
     [
       'a clock set to 0 from higher, or standing at 0: no horn',
@@ -119,8 +119,8 @@ describe('a clock running out', () => {
         [5100, 'shot', '00'],
       ],
       [
-        [1100, shot as Expiry],
-        [6100, shot as Expiry],
+        [150, shot as Expiry],
+        [5150, shot as Expiry],
       ],
     ],
   ];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { kDefaultPort, type Options, parseCommandLine } from '../../src/host/cli.ts';
+import { kDefaultRules, kRuleSets } from '../../src/states/rules.ts';
 
 describe('the command line', () => {
   const plain: Options = {
@@ -11,11 +12,10 @@ describe('the command line', () => {
     help: false,
     data: null,
     newGame: false,
-    defaults: { defaultGameClock: 480_000, defaultShotClock: 35_000, shortShotClock: 20_000 },
+    rules: kDefaultRules,
     preset: null,
     displayPort: null,
   };
-  const fiba = { defaultGameClock: 600_000, defaultShotClock: 24_000, shortShotClock: 14_000 };
   const good: [string[], Options][] = [
     [[], plain],
     [['--port', '9000'], { ...plain, port: 9000 }],
@@ -26,11 +26,8 @@ describe('the command line', () => {
     [['--help'], { ...plain, help: true }],
     [['-h'], { ...plain, help: true }],
     [['--data', 'games', '--new-game'], { ...plain, data: 'games', newGame: true }],
-    [['--preset', 'fiba'], { ...plain, preset: 'fiba', defaults: fiba }],
-    [
-      ['--preset=NBA'],
-      { ...plain, preset: 'NBA', defaults: { ...fiba, defaultGameClock: 720_000 } },
-    ],
+    [['--preset', 'fiba'], { ...plain, preset: 'fiba', rules: kRuleSets.fiba }],
+    [['--preset=NBA'], { ...plain, preset: 'NBA', rules: kRuleSets.nba }],
     [['--display'], { ...plain, displayPort: 8090 }],
     [['--display', '--display-port', '9090'], { ...plain, displayPort: 9090 }],
   ];

@@ -337,7 +337,7 @@ describe('what a screen is sent while the clocks run', () => {
         .map((d) => Number(d.text)),
     );
     const screenSeconds = new Set(
-      [stateOf(started), ...shots].map((s) => Math.trunc((s.shotClock as number) / 1000)),
+      [stateOf(started), ...shots].map((s) => Math.ceil((s.shotClock as number) / 1000)),
     );
     const last = Math.min(...boardSeconds);
     for (const s of boardSeconds) if (s !== last) expect(screenSeconds).toContain(s);

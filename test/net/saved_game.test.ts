@@ -111,7 +111,7 @@ describe('at start', () => {
     [
       'a game saved while running',
       text,
-      /Restored the game saved at .*: Home 3, Away 4, quarter 2, game clock 4:12, shot clock 17, clocks stopped/,
+      /Restored the game saved at .*: Home 3, Away 4, quarter 2, game clock 4:13, shot clock 18, clocks stopped/,
       'restored',
       { homeScore: 3, gameClock: 252_400, defaultShotClock: 24_000, isRunning: false },
     ],

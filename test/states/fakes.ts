@@ -1,3 +1,5 @@
+import { kInitialValues } from '../../src/states/game_values.ts';
+import type { RestoredGame } from '../../src/states/home_state.ts';
 import type {
   BindOptions,
   DatagramSocket,
@@ -124,4 +126,10 @@ export function pairs(sent: Datagram[]): string[] {
     out.push(`${sent[i]?.text} / ${sent[i + 1]?.text}`);
   }
   return out;
+}
+
+/** A saved game as a restart hands it over: the initial values, with `values` over them. */
+export function restoredGame(values: Partial<RestoredGame>): RestoredGame {
+  const { isRunning: _running, timerRunning: _timer, ...initial } = kInitialValues;
+  return { ...initial, ...values };
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HomeState, InvalidArgumentError } from '../../src/states/home_state.ts';
-import { FakePlatform, pairs } from './fakes.ts';
+import { FakePlatform, pairs, restoredGame } from './fakes.ts';
 
 let p: FakePlatform;
 let s: HomeState;
@@ -100,7 +100,7 @@ describe('redraws, broadcasts and feedback per operation, in order', () => {
     expect(pairs(p.flush())).toEqual(Array(3).fill('0,0,0,0 / 35'));
     expect(p.timers).toHaveLength(1);
     expect(p.timers[0]?.period).toBe(30);
-    expect(pairs(p.advance(30))).toEqual(['0,0,7,59 / 34']);
+    expect(pairs(p.advance(30))).toEqual(['0,0,8,0 / 35']);
     expect(s.gameClock).toBe(479970);
   });
 
@@ -210,7 +210,7 @@ describe('clocks', () => {
     s.stop();
     p.clear();
     const sent = [p.advance(30), p.advance(30), p.advance(5000)].map(pairs);
-    expect(sent).toEqual([['0,0,7,59 / 34'], ['0,0,7,59 / 34'], ['0,0,7,59 / 34']]);
+    expect(sent).toEqual([['0,0,8,0 / 35'], ['0,0,8,0 / 35'], ['0,0,8,0 / 35']]);
   });
 
   it('time comes from the stopwatches: late and missed firings do not drift', () => {
@@ -442,7 +442,7 @@ describe('expiry: the end of the period and the horn', () => {
       refreshes: 40,
       horns: ['34:game'],
       endsAt: 34,
-      last: '0,0,0,0 / 33',
+      last: '0,0,0,0 / 34',
       shotClock: 33950, // as computed at the ending refresh, not back-dated to 0:00
     },
     {
@@ -451,7 +451,7 @@ describe('expiry: the end of the period and the horn', () => {
       refreshes: 40,
       horns: ['33:game'],
       endsAt: 33,
-      last: '0,0,0,0 / 33',
+      last: '0,0,0,0 / 34',
       shotClock: 33980,
     },
     {
@@ -460,7 +460,7 @@ describe('expiry: the end of the period and the horn', () => {
       refreshes: 5,
       horns: ['1:game'],
       endsAt: 1,
-      last: '0,0,0,0 / 34',
+      last: '0,0,0,0 / 35',
       shotClock: 34940,
     },
     {
@@ -505,7 +505,7 @@ describe('expiry: the end of the period and the horn', () => {
       refreshes: 105,
       horns: ['100:game'],
       endsAt: 100,
-      last: '0,0,0,0 / 31',
+      last: '0,0,0,0 / 32',
       shotClock: 31370,
     },
     {
@@ -514,7 +514,7 @@ describe('expiry: the end of the period and the horn', () => {
       refreshes: 40,
       horns: [],
       endsAt: null,
-      last: '0,0,7,58 / 33',
+      last: '0,0,7,59 / 34',
       shotClock: 33170,
     },
     {
@@ -532,7 +532,7 @@ describe('expiry: the end of the period and the horn', () => {
       refreshes: 20,
       horns: ['14:game'],
       endsAt: 14,
-      last: '0,0,0,0 / 09',
+      last: '0,0,0,0 / 10',
       shotClock: 9580,
     },
   ])('$name', (c) => {
@@ -555,7 +555,7 @@ describe('expiry: the end of the period and the horn', () => {
     running();
     s.setGameClock(30);
     p.clear();
-    expect(pairs(p.advance(30))).toEqual(['0,0,0,0 / 34']);
+    expect(pairs(p.advance(30))).toEqual(['0,0,0,0 / 35']);
     expect(p.events).toEqual(['redraw', 'bind', 'horn:game']);
   });
 
@@ -580,7 +580,7 @@ describe('expiry: the end of the period and the horn', () => {
     s.stop();
     expect(p.events).toEqual(['redraw', 'bind', 'selectionClick']);
     expect(fields()).toEqual(ended);
-    expect(pairs(p.flush())).toEqual(['0,0,0,0 / 33']);
+    expect(pairs(p.flush())).toEqual(['0,0,0,0 / 34']);
     p.clear();
     s.start();
     expect(p.events).toEqual([
@@ -588,9 +588,10 @@ describe('expiry: the end of the period and the horn', () => {
       ...['redraw', 'bind', 'heavyImpact'], // resetShotClock: not the old period's 33
       ...['redraw', 'bind', 'selectionClick'], // start itself
     ]);
-    expect(pairs(p.flush())).toEqual(Array(3).fill('0,0,0,0 / 35'));
-    expect(pairs(p.advance(30))).toEqual(['0,0,7,59 / 34']);
-    expect(s.isRunning).toBe(true);
+    // The next period: both clocks at its length at once (a quarter of 0 counted as the first).
+    expect(pairs(p.flush())).toEqual(Array(3).fill('0,0,8,0 / 35'));
+    expect(pairs(p.advance(30))).toEqual(['0,0,8,0 / 35']);
+    expect([s.isRunning, s.quarter, s.periodOver]).toEqual([true, 2, false]);
   });
 });
 
@@ -601,7 +602,7 @@ describe('the capped shot clock never reads above the game clock', () => {
     p.advance(0.6, { fire: false });
     s.resetShotClock(); // capped at 20000, its stopwatch started 0.6 ms after the game clock's
     p.clear();
-    expect(pairs(p.advance(0.5))).toEqual(['0,0,0,19 / 19']);
+    expect(pairs(p.advance(0.5))).toEqual(['0,0,0,20 / 20']);
     expect([s.gameClock, s.shotClock]).toEqual([19999, 19999]);
   });
 
@@ -660,7 +661,7 @@ describe('the manual horn', () => {
 });
 
 describe('restoring a saved game', () => {
-  const saved = {
+  const saved = restoredGame({
     homeScore: 12,
     awayScore: 9,
     quarter: 3,
@@ -669,18 +670,15 @@ describe('restoring a saved game', () => {
     shortShotClock: 14_000,
     gameClock: 252_000,
     shotClock: 17_000,
-  };
+  });
 
   it('takes the values with the clocks stopped, and sends, redraws and starts nothing', () => {
     running();
     s.restore({ ...saved, isRunning: true } as typeof saved); // a file's running flag is not taken
     expect(p.events).toEqual([]);
-    expect({ ...fields(), shortShotClock: s.shortShotClock }).toEqual({
-      ...saved,
-      gameClockOffset: 348_000,
-      shotClockOffset: 7000,
-      isRunning: false,
-    });
+    const { gameClockOffset, shotClockOffset, isRunning, ...values } = fields();
+    expect(saved).toMatchObject({ ...values, shortShotClock: s.shortShotClock });
+    expect([gameClockOffset, shotClockOffset, isRunning]).toEqual([348_000, 7000, false]);
     p.advance(5000);
     expect([s.gameClock, s.shotClock]).toEqual([252_000, 17_000]);
   });
@@ -714,7 +712,7 @@ describe('disposal', () => {
     expect(p.events).toEqual(['redraw', 'bind', 'selectionClick']);
     expect(s.isRunning).toBe(false);
     expect(p.liveTimers).toHaveLength(0);
-    expect(pairs(p.flush())).toEqual(['3,0,7,59 / 34']);
+    expect(pairs(p.flush())).toEqual(['3,0,8,0 / 35']);
     s.changeHomeScore(1);
     s.start();
     expect(p.flush()).toEqual([]);

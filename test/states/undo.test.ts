@@ -5,9 +5,9 @@ import {
   type UndoEntry,
   UndoRefusedError,
 } from '../../src/states/home_state.ts';
-import { FakePlatform } from './fakes.ts';
+import { FakePlatform, restoredGame } from './fakes.ts';
 
-const saved: RestoredGame = {
+const saved: RestoredGame = restoredGame({
   homeScore: 12,
   awayScore: 9,
   quarter: 3,
@@ -16,7 +16,7 @@ const saved: RestoredGame = {
   shortShotClock: 20_000,
   gameClock: 252_000,
   shotClock: 17_000,
-};
+});
 
 let p: FakePlatform;
 let s: HomeState;

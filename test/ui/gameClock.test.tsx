@@ -49,8 +49,11 @@ async function openPicker(which: 'Current' | 'Default', values: Parameters<typeo
 describe('GameClockView', () => {
   it.each([
     [480000, '08:00'],
-    [59999, '00:59'],
-    [61999, '01:01'],
+    [59999, '01:00'],
+    [59001, '01:00'],
+    [59000, '00:59'],
+    [61999, '01:02'],
+    [1, '00:01'],
     [0, '00:00'],
     [5999000, '99:59'],
   ])('shows %i ms as %s', (time, text) => {
@@ -75,8 +78,8 @@ describe('GameClockView', () => {
   });
 
   it.each([
-    ['Current', { time: 300500, defaultTime: 480000 }, [0, 8, 5], [0, 59, 0]],
-    ['Current', { time: 59999, defaultTime: 480000 }, [0, 8, 0], [0, 59, 59]],
+    ['Current', { time: 300500, defaultTime: 480000 }, [0, 8, 5], [0, 59, 1]],
+    ['Current', { time: 59999, defaultTime: 480000 }, [0, 8, 1], [0, 59, 0]],
     // the minutes of the time lie beyond the wheel, which then starts at 0
     ['Current', { time: 600000, defaultTime: 480000 }, [0, 8, 0], [0, 59, 0]],
     ['Current', { time: 45000, defaultTime: 59000 }, [0, 0, 0], [0, 59, 45]],
@@ -150,7 +153,8 @@ describe('GameClockView', () => {
   });
 
   it.each([
-    ['Current', { time: 300500 }, [], 'onSet', 300000],
+    // The wheels start at what the panel shows, rounded up.
+    ['Current', { time: 300500 }, [], 'onSet', 301000],
     ['Current', { time: 300500 }, ['{End}', '{Tab}{End}'], 'onSet', 539000],
     ['Default', {}, ['{Home}'], 'onSetDefault', 0],
     ['Default', {}, ['{End}', '{Tab}{ArrowUp}'], 'onSetDefault', 5941000],
@@ -195,7 +199,7 @@ describe('GameClockView', () => {
   });
 
   it('an open picker keeps its values and action through many re-renders with new props', async () => {
-    const { user, cb, view } = await openPicker('Current', { time: 300500, defaultTime: 480000 });
+    const { user, cb, view } = await openPicker('Current', { time: 300000, defaultTime: 480000 });
     wheel('Seconds').focus();
     await user.keyboard('{ArrowUp}{ArrowUp}');
     const later = callbacks();

@@ -36,6 +36,14 @@ describe('on the control screen', () => {
     ['s', {}, false, command('resetShotClock')],
     ['S', { shiftKey: true }, true, command('resetShotClockShort')],
     ['g', {}, true, command('resetGameClock')],
+    ['2', {}, false, command('changeHomeScore', 2)],
+    // A layout that types digits with Shift (AZERTY) still scores
+    ['3', { shiftKey: true }, false, command('changeHomeScore', 3)],
+    ['7', {}, false, command('changeAwayScore', 1)],
+    ['f', {}, false, command('changeHomeFouls', 1)],
+    ['J', { shiftKey: true }, false, command('changeAwayFouls', -1)],
+    ['t', {}, true, command('takeHomeTimeout')],
+    ['Y', { shiftKey: true }, false, command('changeAwayTimeouts', 1)],
   ])('"%s" %o (running %s) sends %o, once', (key, init, isRunning, expected) => {
     const { answer, sent } = liveScreen();
     answer({ isRunning });

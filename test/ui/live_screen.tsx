@@ -1,7 +1,8 @@
 // The whole control screen on a fake link to the host, at a page size the test chooses.
 import { act } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { encodeMessage, snapshotMessage } from '../../src/protocol.ts';
+import { encodeMessage, type SnapshotExtras, snapshotMessage } from '../../src/protocol.ts';
 import { Connection } from '../../src/ui/connection.ts';
 import { HomeScreen } from '../../src/ui/screens/home_screen.tsx';
 import { FakeSocket } from './fake_socket.ts';
@@ -36,8 +37,11 @@ export function measureAs(width: number, height: number): void {
   });
 }
 
-export function liveScreen(width = 800, height = 1000) {
-  measureAs(width, height);
+/** A screen on a fake link to the host, answered with snapshots of `kState` and `extras`. */
+export function onFakeLink(
+  screenOn: (connection: Connection) => ReactElement,
+  extras: SnapshotExtras = {},
+) {
   const user = fakeUser();
   let socket = new FakeSocket();
   let revision = 0;
@@ -49,11 +53,13 @@ export function liveScreen(width = 800, height = 1000) {
     },
     onWake: () => () => {},
   });
-  renderPanel(<HomeScreen connection={connection} />);
+  renderPanel(screenOn(connection));
   /** The host's answer: a newer snapshot. */
-  const answer = (changes: Partial<typeof kState> = {}) =>
+  const answer = (changes: Partial<typeof kState> = {}, more: SnapshotExtras = extras) =>
     act(() => {
-      socket.receive(encodeMessage(snapshotMessage('h', ++revision, { ...kState, ...changes })));
+      socket.receive(
+        encodeMessage(snapshotMessage('h', ++revision, { ...kState, ...changes }, more)),
+      );
     });
   socket.open();
   answer();
@@ -66,6 +72,11 @@ export function liveScreen(width = 800, height = 1000) {
     return fresh;
   };
   return { user, answer, sent, socket: () => socket };
+}
+
+export function liveScreen(width = 800, height = 1000) {
+  measureAs(width, height);
+  return onFakeLink((connection) => <HomeScreen connection={connection} />);
 }
 
 export const command = (name: string, value?: number) =>

@@ -76,7 +76,7 @@ it('the short reset button shows the value the host sends, 20 from a host that s
   answer({}, { shortShotClock: 20_000 });
   shot().getByRole('button', { name: '20' });
   answer({}, { shortShotClock: 9_999 });
-  shot().getByRole('button', { name: '9' });
+  shot().getByRole('button', { name: '10' });
   answer({}, {});
   shot().getByRole('button', { name: '20' });
 });

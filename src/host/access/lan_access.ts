@@ -1,7 +1,7 @@
 // How other devices get in: the control link's secret (kept by the secret store),
 // the URLs that carry it, and the QR code of the first one. Only the host's own
 // screen and the terminal are ever given these.
-import type { ConnectedScreen, LinkInfo } from '../../protocol.ts';
+import { type ConnectedScreen, kViewerPageParam, type LinkInfo } from '../../protocol.ts';
 import type { SecretStore } from './secret_store.ts';
 
 export interface LanAccessOptions {
@@ -40,6 +40,23 @@ export class LanAccess {
   /** The control link's secret now; undefined without --lan. */
   get secret(): string | undefined {
     return this.options.store?.get('control');
+  }
+
+  /** The viewers' secret now; undefined without --lan. */
+  get viewerSecret(): string | undefined {
+    return this.options.store?.get('viewer');
+  }
+
+  /**
+   * A watching page's URL: with --lan on the first network address, with the
+   * viewers' secret and never the control one.
+   */
+  viewerUrl(path: string): string {
+    const { port, secure } = this.options;
+    const secret = this.viewerSecret;
+    const host = (this.lan ? this.options.addresses()[0] : undefined) ?? '127.0.0.1';
+    const query = secret === undefined ? '' : `?${kViewerPageParam}=${secret}`;
+    return `${secure ? 'https' : 'http'}://${host}:${port}${path}${query}`;
   }
 
   urls(): LinkUrls {

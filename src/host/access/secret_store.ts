@@ -13,11 +13,16 @@ import { plainError } from '../saved/files.ts';
 export const kSecretsFile = 'secrets.json';
 
 /** What a secret is for. */
-export type SecretName = 'control';
+export type SecretName = 'control' | 'viewer';
 
 const secretSchema = z.string().regex(/^[A-Za-z0-9_-]{22,128}$/);
 // Loose: a later version's secrets (a viewers' link) are kept when this one rewrites the file.
-const fileSchema = z.looseObject({ version: z.literal(1), control: secretSchema });
+// The viewers' secret came later: a file without one gets one.
+const fileSchema = z.looseObject({
+  version: z.literal(1),
+  control: secretSchema,
+  viewer: secretSchema.optional(),
+});
 
 type SecretsFile = z.infer<typeof fileSchema>;
 
@@ -69,9 +74,10 @@ export class SecretStore {
     const read = unkept === null ? await readSecrets(path) : ({ kind: 'none' } as const);
     if (read.kind === 'bad')
       notes.push(`The link was made anew: ${path} was not used (${read.why}).`);
-    const fresh = read.kind !== 'ok' || renew.length > 0;
+    const fresh = read.kind !== 'ok' || renew.length > 0 || read.file.viewer === undefined;
     const file: SecretsFile =
       read.kind === 'ok' ? { ...read.file } : { version: 1, control: makeToken() };
+    file.viewer ??= makeToken();
     for (const name of renew) file[name] = makeToken();
     const store = new SecretStore(dir, file, unkept);
     if (fresh && unkept === null) await store.save();
@@ -82,7 +88,8 @@ export class SecretStore {
   }
 
   get(name: SecretName): string {
-    return this.file[name];
+    // Made at open when the file had none: never absent after it.
+    return this.file[name] ?? '';
   }
 
   /** A new secret for `name`, the old one gone at once; why it is not kept, or null. */

@@ -1,6 +1,7 @@
 // The host's start as far as other devices go: the kept link (--lan, --new-link),
 // the kept certificate (--https), and the lines that tell how to connect.
 import { hostname } from 'node:os';
+import { kBoardViewPath, kOverlayViewPath } from '../../protocol.ts';
 import { lanAddresses } from '../../shared/server/net_options.ts';
 import { openCertificate } from './certificate.ts';
 import { LanAccess } from './lan_access.ts';
@@ -27,7 +28,7 @@ export async function openAccess(
   let store: SecretStore | null = null;
   // --new-link alone still ends the kept link: a leaked one stops working before the next --lan.
   if (lan || newLink) {
-    const opened = await SecretStore.open(dataDir, newLink ? ['control'] : []);
+    const opened = await SecretStore.open(dataDir, newLink ? ['control', 'viewer'] : []);
     for (const note of opened.notes) log(note);
     if (newLink) console.log('A new link was made: the old one no longer works.');
     if (lan) store = opened.store;
@@ -59,6 +60,11 @@ export async function printLinks(access: LanAccess): Promise<void> {
   const { local, lan } = access.urls();
   console.log('Vantorel is running. Open the control screen at:');
   for (const url of [local, ...lan]) console.log(`  ${url}`);
+  const board = access.viewerUrl(kBoardViewPath);
+  console.log('The whole game for a TV (watch only):');
+  console.log(`  ${board}`);
+  console.log('A score overlay for a stream’s browser source (1920×1080, transparent):');
+  console.log(`  ${access.viewerUrl(kOverlayViewPath)}`);
   if (!access.lan) return;
   const first = lan[0];
   if (first === undefined) {
@@ -69,4 +75,7 @@ export async function printLinks(access: LanAccess): Promise<void> {
   // Loaded only here: most starts print no code.
   const { default: qrcode } = await import('qrcode-terminal');
   qrcode.generate(first, { small: true }, (code) => console.log(code));
+  if (board.includes('127.0.0.1')) return;
+  console.log(`And this one on the TV, for the board (${board}):`);
+  qrcode.generate(board, { small: true }, (code) => console.log(code));
 }

@@ -12,7 +12,7 @@ export type CommandTarget = SnapshotState & Omit<Operations, 'undo'>;
 export function run(state: CommandTarget, command: Command): void {
   // Undo takes the connection's own history, which the host keeps, not the state.
   if (command.name === 'undo') throw new Error('undo is not an operation of the state');
-  const operation = state[command.name] as (value?: number) => void;
+  const operation = state[command.name] as (value?: unknown) => void;
   if ('value' in command) operation.call(state, command.value);
   else operation.call(state);
 }

@@ -1,52 +1,41 @@
-// The sports a game can start as: the clocks' defaults and the short shot-clock
-// reset, chosen by name on the command line.
+// The sports a game can start as, chosen by name on the command line: each
+// preset is a sport's rules (src/states/rules.ts), with the clocks they give.
 import { clockText, wholeSeconds } from '../../states/clock_text.ts';
-import { type ClockDefaults, kInitialClockDefaults } from '../../states/game_values.ts';
+import {
+  type GameRules,
+  kDefaultRules,
+  kRuleSetNames,
+  kRuleSets,
+  type RuleSetName,
+} from '../../states/rules.ts';
 
-const minutes = (m: number) => m * 60_000;
-const seconds = (s: number) => s * 1000;
-
-const preset = (game: number, shot: number, short: number): ClockDefaults => ({
-  defaultGameClock: minutes(game),
-  defaultShotClock: seconds(shot),
-  shortShotClock: seconds(short),
-});
-
-export const kPresets = {
-  fiba: preset(10, 24, 14),
-  nba: preset(12, 24, 14),
-  ncaa: preset(20, 30, 20),
-  waterpolo: preset(8, 30, 20),
-} as const satisfies Record<string, ClockDefaults>;
-
-export type PresetName = keyof typeof kPresets;
+export type PresetName = RuleSetName;
+export const kPresetNames = kRuleSetNames;
 
 /** A game started without a preset. */
-export const kNoPreset: Readonly<ClockDefaults> = kInitialClockDefaults;
+export const kNoPreset: Readonly<GameRules> = kDefaultRules;
 
-export const kPresetNames = Object.keys(kPresets) as PresetName[];
+export type FoundPreset = { ok: true; rules: GameRules } | { ok: false; error: string };
 
-export type FoundPreset = { ok: true; defaults: ClockDefaults } | { ok: false; error: string };
-
-/** The preset's defaults; any case of its name will do. */
+/** The preset's rules; any case of its name will do. */
 export function presetByName(name: string): FoundPreset {
   const key = name.toLowerCase();
-  if (!Object.hasOwn(kPresets, key)) {
+  if (!Object.hasOwn(kRuleSets, key)) {
     const shown = name.length <= 40 ? JSON.stringify(name) : 'that name';
     return {
       ok: false,
       error: `there is no preset ${shown}; the presets are ${kPresetNames.join(', ')}`,
     };
   }
-  return { ok: true, defaults: { ...kPresets[key as PresetName] } };
+  return { ok: true, rules: structuredClone(kRuleSets[key as PresetName]) as GameRules };
 }
 
-function line(name: string, d: ClockDefaults): string {
-  return `${name.padEnd(11)}game clock ${clockText(d.defaultGameClock)}, shot clock ${wholeSeconds(d.defaultShotClock)}, short reset ${wholeSeconds(d.shortShotClock)}`;
+function line(name: string, r: GameRules): string {
+  return `${name.padEnd(11)}game clock ${clockText(r.periodMs)}, shot clock ${wholeSeconds(r.shotClockMs)}, short reset ${wholeSeconds(r.shortShotClockMs)}`;
 }
 
 /** The presets, one a line, and last the defaults without one. */
 export const kPresetLines: readonly string[] = [
-  ...kPresetNames.map((name) => line(name, kPresets[name])),
+  ...kPresetNames.map((name) => line(name, kRuleSets[name])),
   line('(none)', kNoPreset),
 ];

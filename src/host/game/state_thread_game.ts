@@ -9,6 +9,7 @@
 // watchdog still finds a dead link. A refresh that changes nothing shown sends nothing.
 import {
   type Command,
+  type CommandName,
   kCommands,
   kHealthy,
   type ScreenTag,
@@ -20,12 +21,15 @@ import {
   type LineKind,
   periodOf,
   type RecordEntry,
+  type RecordValue,
   type ValueChange,
 } from '../../shared/record/record_types.ts';
-import { wholeSeconds } from '../../states/clock_text.ts';
+import { wholeSeconds, wholeTenths } from '../../states/clock_text.ts';
+import { type DerivedValues, derivedValues, kDerivedNames } from '../../states/derived.ts';
 import {
   type BesideName,
   besideValues,
+  type GameSetup,
   type GameValues,
   kShownNames,
   type SavedValues,
@@ -34,7 +38,7 @@ import {
   specOf,
 } from '../../states/game_values.ts';
 import {
-  type ClockDefaults,
+  CommandRefusedError,
   HomeState,
   type RestoredGame,
   type UndoEntry,
@@ -42,6 +46,7 @@ import {
   type ValueChanged,
 } from '../../states/home_state.ts';
 import type { HapticKind, HornClock, Platform } from '../../states/platform.ts';
+import type { GameRules } from '../../states/rules.ts';
 import { run } from './dispatch.ts';
 
 /** How many changes of one screen can be taken back. */
@@ -52,6 +57,13 @@ export interface StateView {
   state: SnapshotState;
   /** The shown values that travel beside `state`. */
   beside: Pick<GameValues, BesideName>;
+  /** What follows from them: the bonus, timeouts left now, the period's name … */
+  derived: DerivedValues;
+  /**
+   * Sent only for the tenths of a clock under its tenths limit: for the views
+   * that show tenths; every other screen has seen all it shows.
+   */
+  tenthsOnly?: boolean;
   health: SnapshotHealth;
   /** How this host run began. */
   start: StartKind;
@@ -98,13 +110,32 @@ interface Kept {
   kind: LineKind;
 }
 
-/** A value's change as the record keeps it: labelled, a clock in whole milliseconds. */
-function recordChange(c: ValueChanged): ValueChange {
-  const spec = specOf(c.name);
-  const clock = spec.kind === 'clock' || spec.kind === 'clockDefault';
-  const round = (v: ValueChanged['from']) => (clock ? Math.round(Number(v)) : v);
-  return { name: c.name, label: spec.label, from: round(c.from), to: round(c.to) };
+/** A value as the record keeps it: a clock in whole milliseconds, rules by their name. */
+function recordValue(v: number | string | boolean | GameRules | GameSetup): RecordValue {
+  if (typeof v === 'number') return Math.round(v);
+  if (typeof v === 'string' || typeof v === 'boolean') return v;
+  if ('homeName' in v) {
+    return `${v.homeName} (${v.homeColour}) v ${v.awayName} (${v.awayColour}), ${v.rules.name}`;
+  }
+  return v.name;
 }
+
+/** A value's change as the record keeps it: labelled. */
+function recordChange(c: ValueChanged): ValueChange {
+  return {
+    name: c.name,
+    label: specOf(c.name).label,
+    from: recordValue(c.from),
+    to: recordValue(c.to),
+  };
+}
+
+/** The commands that make lines of their own kind: a team's timeout, the start of the next period. */
+const kLineOf: Partial<Record<CommandName, Pick<RecordEntry, 'kind' | 'team'>>> = {
+  takeHomeTimeout: { kind: 'timeout', team: 'home' },
+  takeAwayTimeout: { kind: 'timeout', team: 'away' },
+  nextPeriod: { kind: 'period-end', team: null },
+};
 
 export type Facilities = Omit<Platform, 'haptics' | 'redraw' | 'horn'> & {
   /**
@@ -118,7 +149,8 @@ export type Facilities = Omit<Platform, 'haptics' | 'redraw' | 'horn'> & {
 /** How the game begins: the clocks' defaults of a new one, or a saved game restored. */
 export interface StartingGame {
   kind: StartKind;
-  defaults?: ClockDefaults;
+  /** The rules of a new game, with their clocks. */
+  rules?: GameRules;
   restored?: RestoredGame;
   /** Why the game cannot be saved, as found when its folder was opened. */
   notSaving?: string | null;
@@ -134,6 +166,7 @@ export class StateThreadGame {
   private snapshotForced = true;
   /** What the last snapshot sent showed, and when it went. */
   private readonly shown: unknown[] = [];
+  private tenthsShown: [number, number] = [-1, -1];
   private shownAt = Number.NEGATIVE_INFINITY;
   private disposed = false;
   /** Each screen's changes that can still be taken back, newest last. */
@@ -155,7 +188,7 @@ export class StateThreadGame {
     });
     this.start = starting.kind;
     this.health = { ...kHealthy, notSaving: starting.notSaving ?? null };
-    if (starting.defaults) this.state.applyDefaults(starting.defaults);
+    if (starting.rules) this.state.applyRules(starting.rules);
     if (starting.restored) this.state.restore(starting.restored);
   }
 
@@ -163,6 +196,7 @@ export class StateThreadGame {
     return {
       state: scoreboardFields(this.state),
       beside: besideValues(this.state),
+      derived: derivedValues(this.state),
       health: this.health,
       start: this.start,
     };
@@ -190,11 +224,15 @@ export class StateThreadGame {
       clock: Math.round(this.state.gameClock),
       screen,
       command:
-        'value' in command ? { name: command.name, value: command.value } : { name: command.name },
+        'value' in command
+          ? { name: command.name, value: recordValue(command.value) }
+          : { name: command.name },
       team: null,
       undoes: null,
       changes: [],
+      ...kLineOf[command.name],
     };
+    const quarterBefore = this.state.quarter;
     const seen = (changes: ValueChanged[]) => {
       line.changes = changes.map(recordChange);
     };
@@ -224,7 +262,7 @@ export class StateThreadGame {
         }
       }
     } catch (e) {
-      if (e instanceof UndoRefusedError) failed = e.message;
+      if (e instanceof UndoRefusedError || e instanceof CommandRefusedError) failed = e.message;
       else {
         // Validated values never throw; should one, the host still goes on.
         this.facilities.console.log(
@@ -241,6 +279,8 @@ export class StateThreadGame {
     this.snapshotForced = true;
     this.out.done(from, outcome);
     this.out.changed?.(this.gameValues());
+    // A start at 0:00 after a period's horn began the next period.
+    if (command.name === 'start' && this.state.quarter > quarterBefore) line.kind = 'period-end';
     if (failed === undefined && line.changes.length > 0) this.out.record?.(line);
     return true;
   }
@@ -279,8 +319,13 @@ export class StateThreadGame {
     queueMicrotask(() => {
       this.snapshotDue = false;
       const now = this.facilities.clock.now();
-      const changed = this.readShown();
-      if (!changed && !this.snapshotForced && now - this.shownAt < kKeepAliveMs) return;
+      const derived = derivedValues(this.state);
+      const changed = this.readShown(derived);
+      const tenths = this.readTenths();
+      if (!changed && !this.snapshotForced && now - this.shownAt < kKeepAliveMs) {
+        if (tenths) this.out.snapshot({ ...this.view(), tenthsOnly: true });
+        return;
+      }
       this.snapshotForced = false;
       this.shownAt = now;
       this.out.snapshot(this.view());
@@ -288,15 +333,35 @@ export class StateThreadGame {
   }
 
   /** Reads what a screen draws into `shown`; true when any of it differs from before. */
-  private readShown(): boolean {
+  private readShown(derived: DerivedValues): boolean {
     let changed = false;
-    kShownNames.forEach((name, i) => {
-      const v = drawn(name, this.state[name]);
+    const put = (i: number, v: unknown) => {
       if (this.shown[i] !== v) {
         this.shown[i] = v;
         changed = true;
       }
+    };
+    kShownNames.forEach((name, i) => {
+      put(i, drawn(name, this.state[name]));
     });
+    kDerivedNames.forEach((name, i) => {
+      put(kShownNames.length + i, derived[name]);
+    });
+    return changed;
+  }
+
+  /**
+   * The tenths a view that shows them draws now: of each clock under its tenths
+   * limit (-1 above it); true when they differ from before.
+   */
+  private readTenths(): boolean {
+    const { tenths } = this.state.rules;
+    const key = (ms: number, below: number | null) =>
+      below !== null && ms < below ? wholeTenths(ms) : -1;
+    const game = key(this.state.gameClock, tenths.gameClockBelowMs);
+    const shot = key(this.state.shotClock, tenths.shotClockBelowMs);
+    const changed = game !== this.tenthsShown[0] || shot !== this.tenthsShown[1];
+    this.tenthsShown = [game, shot];
     return changed;
   }
 }

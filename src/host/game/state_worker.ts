@@ -19,6 +19,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import type { SnapshotHealth } from '../../protocol.ts';
 import { recordLine } from '../../shared/record/record_types.ts';
+import { describeRules } from '../../states/rules.ts';
 import { BroadcastHealth } from '../boards/broadcast_health.ts';
 import { BroadcastEars } from '../boards/ears.ts';
 import { NodeDatagramSockets } from '../boards/udp.ts';
@@ -70,7 +71,7 @@ const outcome = start.outcome;
 const starting: StartingGame = {
   ...(outcome.kind === 'restored'
     ? { kind: 'restored', restored: outcome.game }
-    : { kind: outcome.kind === 'new-game' ? 'new' : 'fresh', defaults: options.defaults }),
+    : { kind: outcome.kind === 'new-game' ? 'new' : 'fresh', rules: options.rules }),
   notSaving: start.notSaving,
 };
 
@@ -167,5 +168,9 @@ await ears?.listen();
 post({
   type: 'ready',
   view: state.view(),
-  startLines: [...describeStart(start), ...describePriority(priority)],
+  startLines: [
+    ...describeStart(start),
+    `Rules: ${describeRules(state.state.rules)}.`,
+    ...describePriority(priority),
+  ],
 });

@@ -3,8 +3,8 @@
 // validated: commands were validated on the network thread before they came.
 import type { Command, ScreenTag } from '../../protocol.ts';
 import type { RecordLine } from '../../shared/record/record_types.ts';
-import type { ClockDefaults } from '../../states/home_state.ts';
 import type { HornClock } from '../../states/platform.ts';
+import type { GameRules } from '../../states/rules.ts';
 import type { CommandOutcome, StateView } from './state_thread_game.ts';
 
 /** Handed to the state thread when it starts. */
@@ -15,8 +15,8 @@ export interface StateThreadOptions {
   data: string;
   port: number;
   newGame: boolean;
-  /** The clocks' defaults of a new game (--preset). */
-  defaults: ClockDefaults;
+  /** The rules of a new game, with their clocks (--preset). */
+  rules: GameRules;
 }
 
 /** Network thread → state thread. */

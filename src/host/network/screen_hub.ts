@@ -11,6 +11,7 @@ import {
   type HornClock,
   hapticMessage,
   hornMessage,
+  kTenthsViews,
   type ScreenTag,
   undoableMessage,
 } from '../../protocol.ts';
@@ -36,6 +37,8 @@ interface Connection extends Screen {
   /** Where it connected from, for the host's own list of screens. */
   address: string;
   since: number;
+  /** A watching page's: any message from it closes it. */
+  readOnly: boolean;
   /** The newest snapshot held back while the screen is behind. */
   held: string | null;
   budget: Budget;
@@ -60,7 +63,9 @@ export class ScreenHub {
   readonly stats = { snapshots: 0, skipped: 0 };
   private readonly screens = new Map<number, Connection>();
   private lastId = 0;
+  private viewers = 0;
   private publishDue = false;
+  private publishAll = false;
   private readonly keepAlive: KeepAlive;
 
   constructor(private readonly options: ScreenHubOptions) {
@@ -71,6 +76,11 @@ export class ScreenHub {
 
   get count(): number {
     return this.screens.size;
+  }
+
+  /** The watching pages among them. */
+  get viewerCount(): number {
+    return this.viewers;
   }
 
   /** Bytes waiting on the slowest screen's socket. */
@@ -89,12 +99,16 @@ export class ScreenHub {
    * Every call until the loop's next turn gives one snapshot: several that
    * arrive at once from the state go out as the newest of them.
    */
-  publishSoon(): void {
+  publishSoon(tenthsOnly = false): void {
+    // A snapshot for all covers one for the tenths views alone.
+    if (!tenthsOnly) this.publishAll = true;
     if (this.publishDue) return;
     this.publishDue = true;
     setImmediate(() => {
       this.publishDue = false;
-      this.publish();
+      const all = this.publishAll;
+      this.publishAll = false;
+      this.publish(all);
     });
   }
 
@@ -107,22 +121,29 @@ export class ScreenHub {
     }));
   }
 
-  /** A new screen: it gets the current snapshot first. */
-  add(ws: WebSocket, tag: ScreenTag, address = 'unknown'): Screen {
+  /** A new screen: it gets the current snapshot first. A read-only one may send nothing. */
+  add(ws: WebSocket, tag: ScreenTag, address = 'unknown', readOnly = false): Screen {
     const s: Connection = {
       id: ++this.lastId,
       ws,
       tag,
       address,
       since: Date.now(),
+      readOnly,
       held: null,
       budget: new Budget(kScreenMessages.rate, kScreenMessages.burst),
       toldAt: Number.NEGATIVE_INFINITY,
     };
     this.screens.set(s.id, s);
+    if (readOnly) this.viewers++;
     this.keepAlive.watch(ws);
     ws.on('message', (data, isBinary) => {
       this.keepAlive.heard(ws);
+      if (s.readOnly) {
+        // Watching is not controlling: a page that sends anything is no board of ours.
+        ws.close(1008, 'this view only watches: it takes no commands');
+        return;
+      }
       // Over its budget a screen is refused, never closed: it may be the scorekeeper's.
       if (!s.budget.take()) {
         this.tooMany(s);
@@ -138,7 +159,7 @@ export class ScreenHub {
     // connection with its code by itself; the listener keeps the host running.
     ws.on('error', () => {});
     ws.on('close', () => {
-      this.screens.delete(s.id);
+      if (this.screens.delete(s.id) && s.readOnly) this.viewers--;
       this.options.onGone?.(s);
     });
     const text = this.options.snapshot();
@@ -178,6 +199,7 @@ export class ScreenHub {
     this.keepAlive.stop();
     for (const s of this.screens.values()) s.ws.close(1001, 'host shutting down');
     this.screens.clear();
+    this.viewers = 0;
   }
 
   /**
@@ -197,11 +219,13 @@ export class ScreenHub {
     this.sendError(s, kTooMany);
   }
 
-  private publish(): void {
+  private publish(all: boolean): void {
     if (this.screens.size === 0) return;
     const text = this.options.snapshot();
     if (text === null) return;
-    for (const s of this.screens.values()) this.sendSnapshot(s, text);
+    for (const s of this.screens.values()) {
+      if (all || kTenthsViews.includes(s.tag.view)) this.sendSnapshot(s, text);
+    }
   }
 
   private sendSnapshot(s: Connection, text: string): void {

@@ -12,9 +12,12 @@ import { WebSocketServer } from 'ws';
 import {
   type Command,
   encodeMessage,
+  kBoardViewPath,
   kMaxMessageBytes,
+  kOverlayViewPath,
   kShotViewPath,
   kSocketPath,
+  kTableViewPath,
   parseClientMessage,
   type ScreenTag,
   screenTagOf,
@@ -31,10 +34,17 @@ import {
   tokenProblem,
   upgradeRefusal,
 } from '../../shared/server/guard.ts';
-import { kHttpTimeouts, kMaxScreens, kTlsTimeouts } from '../../shared/server/limits.ts';
-import { StaticFiles, sendPlain } from '../../shared/server/static_files.ts';
+import {
+  kHttpTimeouts,
+  kMaxScreens,
+  kMaxViewers,
+  kTlsTimeouts,
+} from '../../shared/server/limits.ts';
+import { pageSecurityHeaders, StaticFiles, sendPlain } from '../../shared/server/static_files.ts';
 import type { HornClock } from '../../states/platform.ts';
 import type { LanAccess } from '../access/lan_access.ts';
+import { type Credentials, socketRole, viewerRequest } from '../access/roles.ts';
+import { viewerPage } from '../access/viewer_page.ts';
 import type { CommandOutcome, StateOutput, StateView } from '../game/state_thread_game.ts';
 import { isLinkPath, type LinkApi, screenAddress, serveLink } from './link_api.ts';
 import { refusedPage } from './refused_page.ts';
@@ -95,7 +105,7 @@ export class HostServer implements StateOutput {
     this.files = new StaticFiles(options.root, {
       inlineStyles: true,
       secure,
-      pages: [kShotViewPath],
+      pages: [kShotViewPath, kTableViewPath, kBoardViewPath, kOverlayViewPath],
       own: { [kReportPath]: 'report.html' },
     });
     this.log = options.log ?? ((line) => console.error(line));
@@ -217,7 +227,7 @@ export class HostServer implements StateOutput {
   // StateOutput: what the state reports, passed on to the screens.
   snapshot(view: StateView): void {
     this.latest = view;
-    this.hub.publishSoon();
+    this.hub.publishSoon(view.tenthsOnly === true);
   }
 
   done(from: number, outcome: CommandOutcome): void {
@@ -232,9 +242,9 @@ export class HostServer implements StateOutput {
     const view = this.latest;
     if (view === null) return null;
     this.revision++;
-    const { state, beside, health, start } = view;
+    const { state, beside, derived, health, start } = view;
     return encodeMessage(
-      snapshotMessage(this.hostId, this.revision, state, { ...beside, health, start }),
+      snapshotMessage(this.hostId, this.revision, state, { ...beside, ...derived, health, start }),
     );
   }
 
@@ -243,8 +253,13 @@ export class HostServer implements StateOutput {
       this.door.last(res);
       return sendPlain(res, 429, 'Too many requests on one connection\n');
     }
-    const refusal = requestRefusal(this.guard, req.headers, req.url);
     const { path, query } = splitUrl(req.url);
+    // The viewers' secret opens the watching pages and their assets; the rest of the guard holds.
+    const viewer = viewerRequest(this.options.access?.viewerSecret, path, query);
+    const refusal =
+      viewer === null
+        ? requestRefusal(this.guard, req.headers, req.url)
+        : requestRefusal({ ...this.guard, token: undefined }, req.headers, req.url);
     if (refusal !== null) {
       if (this.door.refused(req.socket)) this.door.last(res);
       if (refusal.why === 'host') return sendPlain(res, refusal.status, 'Unknown host name\n');
@@ -255,6 +270,7 @@ export class HostServer implements StateOutput {
       return;
     }
     this.door.prove(req.socket);
+    if (viewer !== null) return this.serveViewer(req, res, viewer);
     if (isLinkPath(path)) return serveLink(this.linkApi, req, res, path);
     const token = this.guard.token;
     const extra =
@@ -268,11 +284,41 @@ export class HostServer implements StateOutput {
     await this.files.serve(req, res, path, extra);
   }
 
+  /** A viewer's page, its base pointed at its assets under the secret, or one of those assets. */
+  private async serveViewer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    viewer: { page: boolean; path: string; secret: string },
+  ): Promise<void> {
+    if (!viewer.page) return this.files.serve(req, res, viewer.path);
+    const html = await viewerPage(this.files.root, viewer.secret);
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': Buffer.byteLength(html),
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+      ...pageSecurityHeaders(req.headers.host, {
+        inlineStyles: true,
+        secure: this.guard.secure,
+        base: true,
+      }),
+    });
+    res.end(req.method === 'HEAD' ? undefined : html);
+  }
+
+  private get credentials(): Credentials {
+    return { token: this.guard.token, viewer: this.options.access?.viewerSecret };
+  }
+
   private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy());
+    const role = socketRole(this.credentials, splitUrl(req.url).query, req.headers.cookie);
+    // A viewer's secret stands in for the token: the rest of the guard still holds.
+    const guard = role === null ? this.guard : { ...this.guard, token: undefined };
     const status = this.closed
       ? 503
-      : upgradeRefusal(this.guard, req.headers, req.url, kSocketPath)?.status;
+      : upgradeRefusal(guard, req.headers, req.url, kSocketPath)?.status;
     if (status !== undefined) {
       if (status === 403) this.door.refused(socket);
       socket.once('finish', () => socket.destroy());
@@ -285,8 +331,14 @@ export class HostServer implements StateOutput {
     const tag = screenTagOf(splitUrl(req.url).query);
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       // A browser learns nothing from an HTTP status here; a close code and reason it can read.
-      if (this.hub.count >= kMaxScreens) ws.close(1013, `at most ${kMaxScreens} screens at once`);
-      else this.hub.add(ws, tag, screenAddress(req.socket.remoteAddress));
+      const address = screenAddress(req.socket.remoteAddress);
+      const viewers = this.hub.viewerCount;
+      if (role === 'viewer') {
+        if (viewers >= kMaxViewers) ws.close(1013, `at most ${kMaxViewers} viewers at once`);
+        else this.hub.add(ws, tag, address, true);
+      } else if (this.hub.count - viewers >= kMaxScreens) {
+        ws.close(1013, `at most ${kMaxScreens} screens at once`);
+      } else this.hub.add(ws, tag, address);
     });
   }
 

@@ -3,7 +3,7 @@
 // winning. Every write is a temporary file flushed and renamed over the old one,
 // then the folder flushed: a crash leaves the old or the new game, never a torn
 // file. Nothing here throws into the host; problems come back as values.
-import { mkdir, open, readdir, rename, unlink } from 'node:fs/promises';
+import { mkdir, open, readdir, unlink } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
 import { clockText, twoDigitText, wholeSeconds } from '../../states/clock_text.ts';
 import { writeDurably } from './durable_file.ts';

@@ -2,6 +2,7 @@
 // never throws: a file is a game or a reason in plain words. The values it
 // holds, and the version each entered the file, come from the game's values.
 
+import { gameRulesSchema } from '../../protocol.ts';
 import { z } from '../../shared/zod.ts';
 import {
   kInitialValues,
@@ -10,6 +11,7 @@ import {
   type SavedName,
   type SavedValues,
   specOf,
+  textLength,
   type ValueSpec,
 } from '../../states/game_values.ts';
 
@@ -48,8 +50,13 @@ function valueSchema(spec: ValueSpec): z.ZodType {
     }
     case 'text': {
       const error = rule(`must be a text of at most ${spec.maxLength} characters`);
-      return z.string({ error }).max(spec.maxLength, { error });
+      return z
+        .string({ error })
+        .max(spec.maxLength * 8, { error })
+        .refine((t) => textLength(t) <= spec.maxLength, { error });
     }
+    case 'rules':
+      return gameRulesSchema;
     default:
       return spec satisfies never;
   }

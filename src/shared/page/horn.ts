@@ -7,7 +7,7 @@ import type { HornClock } from '../../states/platform.ts';
 export type HornKind = HornClock;
 
 /** How long each horn sounds, in seconds. */
-export const kHornSeconds: Record<HornKind, number> = { game: 1.5, shot: 1, manual: 1 };
+export const kHornSeconds: Record<HornKind, number> = { game: 1.5, shot: 1, timer: 1, manual: 1 };
 
 export const kHornStorageKey = 'vantorel.horn';
 

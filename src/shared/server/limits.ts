@@ -6,11 +6,14 @@ import type { AdmissionLimits } from './admission.ts';
 /** Screens at once; the next one is told so and closed (1013). */
 export const kMaxScreens = 1000;
 
+/** Watching pages (boards, overlays) at once, counted apart: none of them takes a screen's place. */
+export const kMaxViewers = 1000;
+
 export const kAdmission: AdmissionLimits = {
   // A browser opens at most six at once to a host; a proven one leaves the count.
   perAddress: 16,
   unproven: 256,
-  total: kMaxScreens + 500,
+  total: kMaxScreens + kMaxViewers + 500,
   // A screen with an old link is refused once or twice, then opens the new one.
   refusals: { rate: 1, burst: 5 },
 };

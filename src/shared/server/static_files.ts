@@ -66,6 +66,8 @@ export interface PagePolicy {
   inlineStyles: boolean;
   /** Served over TLS: the page's socket is then `wss:`. */
   secure?: boolean;
+  /** Whether the page may set its own base URL (a viewer's page points it at its assets). */
+  base?: boolean;
 }
 
 export interface StaticOptions extends PagePolicy {
@@ -89,7 +91,7 @@ export function pageSecurityHeaders(
       "media-src 'self'",
       "font-src 'self' data:",
       `connect-src 'self' ${policy.secure ? 'wss' : 'ws'}://${hostHeader}`,
-      "base-uri 'none'",
+      policy.base ? "base-uri 'self'" : "base-uri 'none'",
       "form-action 'none'",
       "frame-ancestors 'none'",
     ].join('; '),

@@ -14,6 +14,8 @@ export interface PanelButtonProps {
   minHeight?: number | undefined;
   fontSize?: number | undefined;
   sx?: SxProps<Theme> | undefined;
+  /** A toggle's state, for those that are one. */
+  pressed?: boolean | undefined;
 }
 
 // Where a ripple would show the press: drawn by CSS alone, so a press renders nothing.
@@ -28,6 +30,7 @@ export const PanelButton = memo(function PanelButton({
   minHeight = 36,
   fontSize,
   sx,
+  pressed,
 }: PanelButtonProps) {
   const press = useLongPress({ onPress, onLongPress });
   const target = useContext(TouchTargetContext);
@@ -35,6 +38,7 @@ export const PanelButton = memo(function PanelButton({
     <Button
       variant="contained"
       disableRipple
+      aria-pressed={pressed}
       {...press}
       sx={[
         {

@@ -1,9 +1,13 @@
 import type { Horn } from '../../shared/page/horn.ts';
 import { ConnectPhone } from '../components/connect_phone.tsx';
 import { LinkStatus } from '../components/link_status.tsx';
+import { StripToggle, useStripChoice } from '../components/strip_toggle.tsx';
 import { UndoBar } from '../components/undo_bar.tsx';
 import type { Connection } from '../connection.ts';
+import { gameView } from '../game_view.ts';
 import { kBlank, useHostLink } from '../use_host_link.ts';
+import { useWindowSize } from '../use_window_size.ts';
+import { FoulsStrip, hasRoomForStrip, kFoulsStripHeight } from '../views/fouls_strip.tsx';
 import { HomeView } from '../views/home_view.tsx';
 
 export { kFlashMs } from '../use_host_link.ts';
@@ -19,11 +23,18 @@ export interface HomeScreenProps {
 export function HomeScreen({ connection, horn }: HomeScreenProps) {
   const link = useHostLink({ connection, horn });
   const { snapshot, flashing } = link;
+  const [stripOn, toggleStrip] = useStripChoice();
+  const { width, height } = useWindowSize();
+  const room = hasRoomForStrip(width, height);
+  const strip = room && stripOn;
+  const { ops } = link;
   return (
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
+      {strip && <FoulsStrip game={gameView(snapshot)} ops={ops} live={link.live} />}
       <HomeView
+        reserveBottom={strip ? kFoulsStripHeight : 0}
         state={snapshot?.state ?? kBlank}
-        ops={link.ops}
+        ops={ops}
         revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
         live={link.live}
         status={
@@ -41,6 +52,9 @@ export function HomeScreen({ connection, horn }: HomeScreenProps) {
           )
         }
       />
+      {room && (
+        <StripToggle on={stripOn} onToggle={toggleStrip} bottom={strip ? kFoulsStripHeight : 0} />
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { Horn } from '../../shared/page/horn.ts';
 import { kInitialValues } from '../../states/game_values.ts';
 import { KeyHelp } from '../components/key_help.tsx';
@@ -7,6 +7,7 @@ import type { Connection } from '../connection.ts';
 import { availableKeys, kShotKeyTable } from '../key_table.ts';
 import { kBlank, useHostLink } from '../use_host_link.ts';
 import { useShortcuts } from '../use_shortcuts.ts';
+import { useWindowSize } from '../use_window_size.ts';
 import { ShotView } from '../views/shot_view.tsx';
 
 export interface ShotScreenProps {
@@ -14,21 +15,6 @@ export interface ShotScreenProps {
   connection?: Connection;
   /** The screen's horn; a screen of its own makes one for the page. */
   horn?: Horn;
-}
-
-function useWindowSize(): { width: number; height: number } {
-  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
-  useEffect(() => {
-    const measure = () =>
-      setSize((old) =>
-        old.width === window.innerWidth && old.height === window.innerHeight
-          ? old
-          : { width: window.innerWidth, height: window.innerHeight },
-      );
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, []);
-  return size;
 }
 
 /** The shot-clock operator's screen: another view of the same game, on the same link. */

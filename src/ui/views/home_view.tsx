@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import type { Operations } from '../../protocol.ts';
-import { twoDigitText, wholeSeconds } from '../../states/clock_text.ts';
+import { twoDigitText } from '../../states/clock_text.ts';
 import type { ScoreboardFields } from '../../states/game_values.ts';
 import { EditableNumber } from '../components/editable_number.tsx';
 import { GameClockView } from '../components/gameClock.tsx';
@@ -57,6 +57,8 @@ export interface HomeViewProps {
   status?: ReactNode;
   /** The undo strip: below the panels, or at the bottom of the column beside them. */
   undo?: ReactNode;
+  /** Page height kept free at the foot for what the screen shows below the panels. */
+  reserveBottom?: number | undefined;
 }
 
 /** The counter group's width on a phone: its three parts side by side, a little air between. */
@@ -116,7 +118,7 @@ function clockPanels({ state, revision }: HomeViewProps, on: ReturnType<typeof b
     shot: (
       <ShotClockView
         time={state.shotClock}
-        defaultSeconds={wholeSeconds(state.defaultShotClock)}
+        defaultSeconds={Math.trunc(state.defaultShotClock / 1000)}
         isRunning={state.isRunning}
         onStart={on.start}
         onStop={on.stop}
@@ -281,7 +283,7 @@ const kUnselectable: CSSProperties = {
   WebkitTouchCallout: 'none',
 };
 
-function pageStyle({ placement, body }: Frame): CSSProperties {
+function pageStyle({ placement, body }: Frame, reserveBottom: number): CSSProperties {
   const grid: CSSProperties =
     placement === 'strips'
       ? {
@@ -294,7 +296,7 @@ function pageStyle({ placement, body }: Frame): CSSProperties {
           gridTemplateRows: 'minmax(0, 1fr) minmax(0, 1fr)',
           gridTemplateAreas: '"body status" "body undo"',
         };
-  return { ...page, ...kUnselectable, display: 'grid', ...grid };
+  return { ...page, bottom: reserveBottom, ...kUnselectable, display: 'grid', ...grid };
 }
 
 function stripStyle(area: 'status' | 'undo', placement: Placement): CSSProperties {
@@ -352,7 +354,7 @@ export function HomeView(props: HomeViewProps) {
         data-orientation={frame.orientation}
         data-arrangement={frame.arrangement}
         data-placement={frame.placement}
-        style={pageStyle(frame)}
+        style={pageStyle(frame, props.reserveBottom ?? 0)}
       >
         <div data-slot="status" style={stripStyle('status', frame.placement)}>
           {status}

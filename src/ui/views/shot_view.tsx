@@ -7,6 +7,7 @@ import { PanelButton } from '../components/panel_button.tsx';
 import { _stringTime as shotClockText } from '../components/shotclock.tsx';
 import { kPageBackground, kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 import { chooseOrientation, kStatusStripHeight, type Orientation } from './fit.ts';
+import { kInert, kLive, kViewStrip } from './view_styles.ts';
 
 export interface ShotViewProps {
   state: ScoreboardFields;
@@ -66,19 +67,7 @@ const kPage: CSSProperties = {
   WebkitUserSelect: 'none',
   WebkitTouchCallout: 'none',
 };
-const kStrip: CSSProperties = {
-  flex: `0 0 ${kStatusStripHeight}px`,
-  minWidth: 0,
-  overflow: 'hidden',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  padding: '0 8px',
-  boxSizing: 'border-box',
-  containerType: 'inline-size',
-  containerName: 'strip',
-};
+const kStrip: CSSProperties = { ...kViewStrip, flex: `0 0 ${kStatusStripHeight}px` };
 const kPanel: CSSProperties = {
   boxSizing: 'border-box',
   backgroundColor: kPanelGrey,
@@ -97,8 +86,6 @@ const kFace: CSSProperties = {
 };
 const kFaceTime: CSSProperties = { flex: '1 1 0', display: 'flex', alignItems: 'center' };
 const kCaption: CSSProperties = { color: kWhite, fontSize: 22, lineHeight: `${kCaptionHeight}px` };
-const kLive: CSSProperties = { opacity: 1, transition: 'opacity 150ms' };
-const kInert: CSSProperties = { opacity: 0.45, transition: 'opacity 150ms' };
 
 function styles(layout: ReturnType<typeof shotLayout>) {
   const portrait = layout.orientation === 'portrait';

@@ -10,6 +10,7 @@ import {
 import { encodeMessage, parseServerMessage, snapshotMessage } from '../../../src/protocol.ts';
 import {
   besideValues,
+  type GameSetup,
   type GameValueName,
   type GameValues,
   kGameValueNames,
@@ -19,10 +20,11 @@ import {
   specOf,
 } from '../../../src/states/game_values.ts';
 import { HomeState, type RestoredGame } from '../../../src/states/home_state.ts';
+import { kRuleSets } from '../../../src/states/rules.ts';
 import { kSlots } from '../../../src/states/undo.ts';
-import { FakePlatform } from '../../states/fakes.ts';
+import { FakePlatform, restoredGame } from '../../states/fakes.ts';
 
-const base: RestoredGame = {
+const base: RestoredGame = restoredGame({
   homeScore: 12,
   awayScore: 9,
   quarter: 3,
@@ -31,10 +33,22 @@ const base: RestoredGame = {
   shortShotClock: 20_000,
   gameClock: 252_000,
   shotClock: 17_000,
-};
+});
 
-/** For every value: a change a screen (or a preset) can make, and what it reads after. */
-const kChanges: { [N in GameValueName]: [(s: HomeState) => void, GameValues[N]] } = {
+const setup = (s: HomeState, change: Partial<GameSetup>) =>
+  s.setupGame({
+    homeName: s.homeName,
+    awayName: s.awayName,
+    homeColour: s.homeColour,
+    awayColour: s.awayColour,
+    rules: s.rules,
+    ...change,
+  });
+
+/** For every value: a change a screen (or a preset, or the clocks) can make, and what it reads after. */
+const kChanges: {
+  [N in GameValueName]: [(s: HomeState, p: FakePlatform) => void, GameValues[N]];
+} = {
   homeScore: [(s) => s.changeHomeScore(1), 13],
   awayScore: [(s) => s.changeAwayScore(-1), 8],
   quarter: [(s) => s.changeQuarter(1), 4],
@@ -47,13 +61,45 @@ const kChanges: { [N in GameValueName]: [(s: HomeState) => void, GameValues[N]] 
   gameClock: [(s) => s.setGameClock(65_000), 65_000],
   shotClock: [(s) => s.setShotClock(12_000), 12_000],
   isRunning: [(s) => s.start(), true],
+  homeFouls: [(s) => s.changeHomeFouls(1), 1],
+  awayFouls: [(s) => s.setAwayFouls(4), 4],
+  homeTimeouts: [(s) => s.takeHomeTimeout(), 1],
+  awayTimeouts: [(s) => s.setAwayTimeouts(0), 0],
+  possession: [(s) => s.flipPossession(), 'home'],
+  homeName: [(s) => setup(s, { homeName: 'Lions' }), 'Lions'],
+  awayName: [(s) => setup(s, { awayName: 'Łódź Ñandúes' }), 'Łódź Ñandúes'],
+  homeColour: [(s) => setup(s, { homeColour: 'white' }), 'white'],
+  awayColour: [(s) => setup(s, { awayColour: 'green' }), 'green'],
+  homeBonusBy: [(s) => s.setHomeBonusBy('double'), 'double'],
+  awayBonusBy: [(s) => s.setAwayBonusBy('none'), 'none'],
+  final: [(s) => s.setFinal(true), true],
+  periodOver: [
+    (s, p) => {
+      s.setGameClock(1000);
+      s.start();
+      p.advance(1100);
+    },
+    true,
+  ],
+  timerKind: [(s) => s.takeAwayTimeout(), 'timeout'],
+  timerLength: [(s) => s.takeHomeTimeout(), 60_000],
+  timerClock: [(s) => s.takeHomeTimeout(), 60_000],
+  timerRunning: [(s) => s.takeHomeTimeout(), true],
+  rules: [(s) => setup(s, { rules: kRuleSets.fiba }), kRuleSets.fiba],
 };
 
+const platforms = new WeakMap<HomeState, FakePlatform>();
 function game(): HomeState {
-  const s = new HomeState(new FakePlatform());
+  const p = new FakePlatform();
+  const s = new HomeState(p);
   s.restore(base);
+  platforms.set(s, p);
   return s;
 }
+const platformOf = (s: HomeState) => platforms.get(s) as FakePlatform;
+// Objects (the rules) come back equal, not the same object.
+const same = (value: unknown) =>
+  typeof value === 'object' ? expect.objectContaining(value) : value;
 
 it('the cases name every declared value', () => {
   expect(Object.keys(kChanges).sort()).toEqual([...kGameValueNames].sort());
@@ -61,14 +107,15 @@ it('the cases name every declared value', () => {
 
 describe.each(kGameValueNames)('%s', (name) => {
   const spec = specOf(name);
-  const [change, after] = kChanges[name];
+  const [changeWith, after] = kChanges[name];
+  const change = (s: HomeState) => changeWith(s, platformOf(s));
 
   it('changes, and only as the case says', () => {
     const s = game();
     const before = s[name];
     change(s);
-    expect(s[name]).toBe(after);
-    expect(after).not.toBe(before);
+    expect(s[name]).toEqual(after);
+    expect(after).not.toEqual(before);
   });
 
   it(`is shown ${spec.shown === false ? 'nowhere' : `in the snapshot (${spec.shown})`}`, () => {
@@ -82,7 +129,7 @@ describe.each(kGameValueNames)('%s', (name) => {
       name in m.state
         ? m.state[name as keyof typeof m.state]
         : (m as Record<string, unknown>)[name];
-    expect(found).toBe(spec.shown === false ? undefined : after);
+    expect(found).toEqual(spec.shown === false ? undefined : same(after));
   });
 
   it(spec.saved ? 'is saved and restored at a restart' : 'is not saved', () => {
@@ -93,12 +140,13 @@ describe.each(kGameValueNames)('%s', (name) => {
     const read = parseSavedGame(serializeSavedGame(made.game));
     if (!read.ok) throw new Error(read.reason);
     const file: Record<string, unknown> = read.game;
-    expect(file[name]).toBe(spec.saved ? after : undefined);
+    expect(file[name]).toEqual(spec.saved ? same(after) : undefined);
     if (!spec.saved) return;
     const restarted = new HomeState(new FakePlatform());
     restarted.restore(read.game);
-    // A restarted game's clocks come back stopped, at their saved times.
-    expect(restarted[name]).toBe(name === 'isRunning' ? false : after);
+    // A restarted game's clocks and timer come back stopped, at their saved times.
+    const stopped = name === 'isRunning' || name === 'timerRunning';
+    expect(restarted[name]).toEqual(stopped ? false : after);
   });
 
   it(spec.undone ? 'is undone' : 'is not undone', () => {
@@ -110,8 +158,9 @@ describe.each(kGameValueNames)('%s', (name) => {
       return;
     }
     if (entry === null) throw new Error('nothing was recorded');
-    expect(entry.label).toContain(spec.label);
+    // A value that only follows the command's own (the timer of a timeout) goes unsaid.
+    if (!spec.unsaid) expect(entry.label).toContain(spec.label);
     s.undo(entry);
-    expect(s[name]).toBe(before);
+    expect(s[name]).toEqual(before);
   });
 });

@@ -12,7 +12,11 @@ describe('--preset', () => {
   ])('%s: game clock %i, shot clock %i, short reset %i', (_n, name, game, shot, short) => {
     expect(presetOption(name)).toEqual({
       ok: true,
-      defaults: { defaultGameClock: game, defaultShotClock: shot, shortShotClock: short },
+      rules: expect.objectContaining({
+        periodMs: game,
+        shotClockMs: shot,
+        shortShotClockMs: short,
+      }),
     });
   });
 

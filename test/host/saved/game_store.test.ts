@@ -22,6 +22,7 @@ import {
 import {
   type GameValues,
   kInitialGameValues,
+  kSavedGameVersion,
   parseSavedGame,
   type SavedGame,
 } from '../../../src/host/saved/saved_game.ts';
@@ -40,10 +41,14 @@ const values: GameValues = {
   homeScore: 12,
   awayScore: 9,
   quarter: 3,
-  gameClock: 252_400,
-  shotClock: 17_900,
+  gameClock: 251_400,
+  shotClock: 16_900,
 };
-const saved: SavedGame = { version: 1, ...values, savedAt: '2025-03-01T19:40:59.000Z' };
+const saved: SavedGame = {
+  version: kSavedGameVersion,
+  ...values,
+  savedAt: '2025-03-01T19:40:59.000Z',
+};
 const json = (v: unknown) => `${JSON.stringify(v, null, 2)}\n`;
 const { shortShotClock: _s, defaultShotClock: _d, ...version0 } = { ...saved, version: 0 };
 
@@ -62,11 +67,15 @@ describe('restoring at start', () => {
     | { kind: 'bad'; reason: RegExp };
   const cases: [string, string | Buffer | undefined, Expected][] = [
     ['no file', undefined, { kind: 'fresh' }],
-    ['a valid game', json(saved), { kind: 'restored', game: saved, fromVersion: 1 }],
+    [
+      'a valid game',
+      json(saved),
+      { kind: 'restored', game: saved, fromVersion: kSavedGameVersion },
+    ],
     [
       'a game running when saved',
       json({ ...saved, isRunning: true }),
-      { kind: 'restored', game: { ...saved, isRunning: true }, fromVersion: 1 },
+      { kind: 'restored', game: { ...saved, isRunning: true }, fromVersion: kSavedGameVersion },
     ],
     [
       'version 0, lacking the short reset and the shot-clock default',
@@ -82,7 +91,11 @@ describe('restoring at start', () => {
     ['garbage', Buffer.from([0xff, 0x00, 0x7b, 0xc3, 0x28, 0x0a]), { kind: 'bad', reason: /JSON/ }],
     ['JSON that is no game', '[1,2,3]', { kind: 'bad', reason: /does not hold a saved game/ }],
     ['no version', json({ ...saved, version: undefined }), { kind: 'bad', reason: /no format/ }],
-    ['a newer version', json({ ...saved, version: 2 }), { kind: 'bad', reason: /newer Vantorel/ }],
+    [
+      'a newer version',
+      json({ ...saved, version: kSavedGameVersion + 1 }),
+      { kind: 'bad', reason: /newer Vantorel/ },
+    ],
     ['an unknown version', json({ ...saved, version: -1 }), { kind: 'bad', reason: /unknown/ }],
     [
       'a clock beyond 99:59',

@@ -7,7 +7,9 @@ import {
   savedGame,
   serializeSavedGame,
 } from '../../../src/host/saved/saved_game.ts';
+import { kSavedNames } from '../../../src/states/game_values.ts';
 import { HomeState } from '../../../src/states/home_state.ts';
+import { kDefaultRules } from '../../../src/states/rules.ts';
 import { FakePlatform } from '../../states/fakes.ts';
 
 const values = {
@@ -26,19 +28,7 @@ it('reads back what it writes: the format fields only, stamped with version and 
   const made = savedGame({ ...values, gameClockOffset: 5 } as typeof values, at);
   if (!made.ok) throw new Error(made.reason);
   const text = serializeSavedGame(made.game);
-  expect(Object.keys(JSON.parse(text))).toEqual([
-    'version',
-    'homeScore',
-    'awayScore',
-    'quarter',
-    'defaultGameClock',
-    'defaultShotClock',
-    'shortShotClock',
-    'gameClock',
-    'shotClock',
-    'isRunning',
-    'savedAt',
-  ]);
+  expect(Object.keys(JSON.parse(text))).toEqual(['version', ...kSavedNames, 'savedAt']);
   expect(parseSavedGame(text)).toEqual({
     ok: true,
     game: { version: kSavedGameVersion, ...values, savedAt: at.toISOString() },
@@ -59,7 +49,7 @@ it("a fresh game's values are those of a fresh HomeState", () => {
   }
 });
 
-it('a file written before the game values were declared in one table restores, and is written again byte for byte', () => {
+it('a file of version 1 restores, the whole game at its initial values, and is written again as it was with them', () => {
   const text = readFileSync(new URL('./fixtures/game-v1.json', import.meta.url), 'utf8');
   const read = parseSavedGame(text);
   if (!read.ok) throw new Error(read.reason);
@@ -75,7 +65,22 @@ it('a file written before the game values were declared in one table restores, a
     14_000,
     false,
   ]);
+  expect([s.homeFouls, s.homeTimeouts, s.homeName, s.rules]).toEqual([0, 2, 'Home', kDefaultRules]);
   const again = savedGame(read.game, new Date(read.game.savedAt));
   if (!again.ok) throw new Error(again.reason);
-  expect(serializeSavedGame(again.game)).toBe(text);
+  // What the old file held comes back in its order and its words, the new values after it.
+  const written = serializeSavedGame(again.game);
+  const old = JSON.parse(text) as Record<string, unknown>;
+  expect(JSON.parse(written)).toEqual({
+    ...kInitialGameValues,
+    ...old,
+    version: kSavedGameVersion,
+  });
+  expect(
+    written.startsWith(
+      text
+        .slice(0, text.indexOf('"savedAt"'))
+        .replace('"version": 1', `"version": ${kSavedGameVersion}`),
+    ),
+  ).toBe(true);
 });

@@ -1,0 +1,73 @@
+// The pieces that the board and the overlay draw alike, each with the accessible
+// name that tests and assistive technology find it by.
+import type { GameReading, TeamReading } from '../game_reading.ts';
+
+/** A team's number or word, as a `status` of its own. */
+export function Stat({
+  name,
+  value,
+  className,
+}: {
+  name: string;
+  value: string;
+  className?: string;
+}) {
+  return (
+    <output aria-label={name} className={className} data-empty={value === '' ? '' : undefined}>
+      {value}
+    </output>
+  );
+}
+
+/** The arrow: its text says which team ("Home", "Away" or nothing); the arrow itself is drawn. */
+export function Possession({ game }: { game: GameReading }) {
+  return (
+    <output
+      aria-label="Possession"
+      className="possession"
+      data-side={game.possession === '' ? undefined : game.possession.toLowerCase()}
+    >
+      <span className="hidden-text">{game.possession}</span>
+    </output>
+  );
+}
+
+/** A labelled group whose whole text is the value (a clock's time, the period). */
+export function ValueGroup({
+  name,
+  value,
+  className,
+}: {
+  name: string;
+  value: string;
+  className?: string;
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a part of the board, not a form; a fieldset brings its own layout rules
+    <div role="group" aria-label={name} className={className}>
+      {value}
+    </div>
+  );
+}
+
+/** The timeout's or the break's clock, with what it times. */
+export function TimerGroup({
+  timer,
+  className,
+}: {
+  timer: NonNullable<GameReading['timer']>;
+  className: string;
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a part of the board, not a form; a fieldset brings its own layout rules
+    <div role="group" aria-label="Timer" className={className}>
+      <span className="caption">{timer.kind}</span> <span role="timer">{timer.time}</span>
+    </div>
+  );
+}
+
+export function teamLabel(side: 'home' | 'away'): string {
+  return side === 'home' ? 'Home team' : 'Away team';
+}
+
+export type { TeamReading };

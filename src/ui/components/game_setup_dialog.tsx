@@ -1,0 +1,215 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import type React from 'react';
+import { useEffect, useId, useState } from 'react';
+import type { GameRules } from '../../states/rules.ts';
+import { type GameSetup, kMaxTeamName, kTeamColourNames, kTeamColours } from '../game_view.ts';
+import {
+  type FieldName,
+  kRuleChoices,
+  readSetup,
+  rulesFields,
+  type SetupForm,
+  setupForm,
+  type Teams,
+} from '../setup_form.ts';
+import { kSteelBlue } from '../theme.ts';
+import { DialogNotice } from './dialog_notice.tsx';
+
+export interface GameSetupDialogProps {
+  open: boolean;
+  /** The game as it is now: the dialog starts from it at each opening. */
+  teams: Teams;
+  rules: GameRules;
+  onConfirm: (setup: GameSetup) => void;
+  onClose: () => void;
+  /** Shown above the buttons when Confirm could not be carried out. */
+  notice?: string | undefined;
+}
+
+type TextFieldName = Exclude<FieldName, 'foulsPer' | 'timeoutsPer'>;
+const kNumberFields: readonly {
+  name: TextFieldName;
+  label: string;
+  shown?: (f: SetupForm) => boolean;
+}[] = [
+  { name: 'periods', label: 'Periods' },
+  { name: 'periodMin', label: 'Period length (minutes)' },
+  { name: 'overtimeMin', label: 'Overtime length (minutes; empty: none)' },
+  { name: 'shotClockS', label: 'Shot clock (seconds)' },
+  { name: 'shortShotClockS', label: 'Short shot clock (seconds)' },
+  { name: 'bonusAfter', label: 'Bonus from foul', shown: (f) => f.foulsPer !== 'none' },
+  {
+    name: 'doubleBonusAfter',
+    label: 'Double bonus from foul (empty: none)',
+    shown: (f) => f.foulsPer !== 'none',
+  },
+  { name: 'firstHalf', label: 'Timeouts, first half', shown: (f) => f.timeoutsPer === 'half' },
+  { name: 'secondHalf', label: 'Timeouts, second half', shown: (f) => f.timeoutsPer === 'half' },
+  { name: 'perGame', label: 'Timeouts per game', shown: (f) => f.timeoutsPer === 'game' },
+  { name: 'perOvertime', label: 'Timeouts per overtime' },
+  { name: 'timeoutS', label: 'Timeout length (seconds)' },
+  { name: 'breakS', label: 'Break between periods (seconds)' },
+  { name: 'halfTimeMin', label: 'Half time (minutes)' },
+];
+
+const kInput = { htmlInput: { autoComplete: 'off', style: { color: kSteelBlue } } } as const;
+const kNumberInput = { htmlInput: { ...kInput.htmlInput, inputMode: 'decimal' } } as const;
+
+/**
+ * The game's teams and rules, changed before the game: names and colours, the periods
+ * and clocks, fouls and the bonus, timeouts and breaks, from a sport's rule set or as now.
+ */
+export function GameSetupDialog({
+  open,
+  teams,
+  rules,
+  onConfirm,
+  onClose,
+  notice,
+}: GameSetupDialogProps) {
+  const titleId = useId();
+  const [form, setForm] = useState<SetupForm>(() => setupForm(teams, rules));
+  const [base, setBase] = useState<GameRules>(rules);
+  const [from, setFrom] = useState('now');
+  const [problems, setProblems] = useState<Partial<Record<FieldName, string>>>({});
+  // Each opening starts from the game as it is then; the snapshots meanwhile leave the form alone.
+  useEffect(() => {
+    if (!open) return;
+    setForm(setupForm(teams, rules));
+    setBase(rules);
+    setFrom('now');
+    setProblems({});
+  }, [open]);
+  // A colour field offers only the palette's names.
+  const set = (name: keyof SetupForm) => (event: React.ChangeEvent<HTMLInputElement>) =>
+    setForm((f) => ({ ...f, [name]: event.target.value }));
+  const choose = (name: string) => {
+    setFrom(name);
+    const choice = kRuleChoices.find((c) => c.name === name);
+    const next = choice?.rules ?? rules;
+    setBase(next);
+    setForm((f) => ({ ...f, ...rulesFields(next) }));
+  };
+  const confirm = () => {
+    const read = readSetup(form, base);
+    if (!read.ok) {
+      setProblems(read.problems);
+      return;
+    }
+    setProblems({});
+    onConfirm(read.setup);
+  };
+  const field = (name: TextFieldName, label: string, numeric = true) => (
+    <TextField
+      key={name}
+      label={label}
+      variant="standard"
+      value={form[name]}
+      onChange={set(name)}
+      error={problems[name] !== undefined}
+      helperText={problems[name]}
+      slotProps={numeric ? kNumberInput : kInput}
+    />
+  );
+  const colour = (name: 'homeColour' | 'awayColour', label: string) => (
+    <TextField select label={label} variant="standard" value={form[name]} onChange={set(name)}>
+      {kTeamColourNames.map((c) => (
+        <MenuItem key={c} value={c} sx={{ color: kTeamColours[c] }}>
+          {c}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+  const choice = (name: 'foulsPer' | 'timeoutsPer', label: string, options: [string, string][]) => (
+    <TextField select label={label} variant="standard" value={form[name]} onChange={set(name)}>
+      {options.map(([value, text]) => (
+        <MenuItem key={value} value={value}>
+          {text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+  const problemCount = Object.keys(problems).length;
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="sm"
+      scroll="paper"
+    >
+      <DialogTitle id={titleId} sx={{ color: kSteelBlue }}>
+        Game setup
+      </DialogTitle>
+      <Box
+        component="form"
+        noValidate
+        sx={{ display: 'contents' }}
+        onSubmit={(event: React.FormEvent) => {
+          event.preventDefault();
+          confirm();
+        }}
+      >
+        <DialogContent dividers>
+          <Box
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(auto-fill, minmax(200px, 1fr))',
+              gap: 2,
+            }}
+          >
+            {field('homeName', 'Home name', false)}
+            {colour('homeColour', 'Home colour')}
+            {field('awayName', 'Away name', false)}
+            {colour('awayColour', 'Away colour')}
+            <TextField
+              select
+              label="Rules from"
+              variant="standard"
+              value={from}
+              onChange={(e) => choose(e.target.value)}
+            >
+              <MenuItem value="now">As now</MenuItem>
+              {kRuleChoices.map((c) => (
+                <MenuItem key={c.name} value={c.name}>
+                  {c.label}
+                </MenuItem>
+              ))}
+            </TextField>
+            {choice('foulsPer', 'Team fouls counted', [
+              ['period', 'Per period'],
+              ['half', 'Per half'],
+              ['none', 'Not counted'],
+            ])}
+            {choice('timeoutsPer', 'Timeouts given', [
+              ['half', 'Per half'],
+              ['game', 'Per game'],
+            ])}
+            {kNumberFields
+              .filter((f) => f.shown?.(form) ?? true)
+              .map((f) => field(f.name, f.label))}
+          </Box>
+          <Box sx={{ mt: 2, fontSize: 14, opacity: 0.8 }}>
+            Names: at most {kMaxTeamName} characters. The caps on timeouts late in a game, the
+            timeout&apos;s warning, tenths and the possession arrow follow the rules chosen above.
+          </Box>
+          <DialogNotice
+            text={problemCount > 0 ? 'Some fields need another value (see above)' : notice}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={onClose}>Cancel</Button>
+          <Button type="submit">Confirm</Button>
+        </DialogActions>
+      </Box>
+    </Dialog>
+  );
+}

@@ -1,0 +1,62 @@
+import { type CSSProperties, useCallback, useState } from 'react';
+import { kButtonGrey, kSteelBlue, kWhite } from '../theme.ts';
+
+/** Where a screen remembers whether it shows the strip; each device keeps its own choice. */
+export const kStripStorageKey = 'vantorel.foulsStrip';
+
+function remembered(): boolean {
+  try {
+    return localStorage.getItem(kStripStorageKey) === 'on';
+  } catch {
+    return false; // storage refused (private mode): the strip starts off
+  }
+}
+
+/** Whether this screen shows "Fouls and timeouts", kept across reloads. */
+export function useStripChoice(): [boolean, () => void] {
+  const [on, setOn] = useState(remembered);
+  const toggle = useCallback(() => {
+    setOn((was) => {
+      try {
+        localStorage.setItem(kStripStorageKey, was ? 'off' : 'on');
+      } catch {
+        // not kept: the choice lasts as long as the page
+      }
+      return !was;
+    });
+  }, []);
+  return [on, toggle];
+}
+
+export interface StripToggleProps {
+  on: boolean;
+  onToggle: () => void;
+  /** How far above the page's foot it sits: in the undo strip's corner, above the strip if shown. */
+  bottom: number;
+}
+
+const kButton: CSSProperties = {
+  position: 'fixed',
+  right: 8,
+  height: 32,
+  padding: '0 12px',
+  borderRadius: 16,
+  border: `1px solid ${kSteelBlue}`,
+  color: kWhite,
+  fontSize: 14,
+  cursor: 'pointer',
+};
+
+/** Turns the "Fouls and timeouts" strip on or off for this screen. */
+export function StripToggle({ on, onToggle, bottom }: StripToggleProps) {
+  return (
+    <button
+      type="button"
+      aria-pressed={on}
+      onClick={onToggle}
+      style={{ ...kButton, bottom: bottom + 6, backgroundColor: on ? kSteelBlue : kButtonGrey }}
+    >
+      Fouls and timeouts
+    </button>
+  );
+}

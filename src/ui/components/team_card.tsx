@@ -1,0 +1,182 @@
+import { type CSSProperties, memo, useState } from 'react';
+import type { Bonus } from '../../states/rules.ts';
+import {
+  type BonusSetting,
+  kTeamColours,
+  type Points,
+  type TeamOps,
+  type TeamView,
+} from '../game_view.ts';
+import { kButtonGrey, kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
+import { CountDialog } from './count_dialog.tsx';
+import { kLongPressStyle, useLongPress } from './long_press.ts';
+import { PanelButton } from './panel_button.tsx';
+
+export interface TeamCardProps {
+  team: TeamView;
+  ops: TeamOps;
+  /** The sport counts team fouls (and so has a bonus). */
+  fouls: boolean;
+  /** A tall card (the table's view) or one row (the strip below the panels). */
+  shape: 'card' | 'row';
+}
+
+const kBonusText: Record<Bonus, string> = { none: '', bonus: 'Bonus', double: 'Double bonus' };
+/** A long press on the bonus steps through what the officials may set by hand, then back to the fouls' own. */
+const kNextBonusBy: Record<BonusSetting, BonusSetting> = {
+  auto: 'bonus',
+  bonus: 'double',
+  double: 'none',
+  none: 'auto',
+};
+export const kTeamTouchTarget = 44;
+const kMaxCount = 99;
+
+const kCard: CSSProperties = {
+  boxSizing: 'border-box',
+  flex: '1 1 auto',
+  minWidth: 0,
+  backgroundColor: kPanelGrey,
+  border: `3px solid ${kSteelBlue}`,
+  borderRadius: 16,
+  padding: 8,
+  display: 'flex',
+  color: kWhite,
+  gap: 8,
+};
+const kLine: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 };
+const kName: CSSProperties = {
+  flex: '1 1 auto',
+  minWidth: 0,
+  fontSize: 20,
+  fontWeight: 700,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const kCaption: CSSProperties = { fontSize: 14, opacity: 0.8, whiteSpace: 'nowrap', minWidth: 60 };
+const kCount: CSSProperties = {
+  minWidth: 36,
+  textAlign: 'center',
+  fontSize: 24,
+  fontVariantNumeric: 'tabular-nums',
+  borderRadius: 8,
+  backgroundColor: kButtonGrey,
+  padding: '2px 6px',
+  cursor: 'pointer',
+  ...kLongPressStyle,
+};
+const kByHand: CSSProperties = { fontSize: 12, fontWeight: 400, opacity: 0.8 };
+const kBonus: CSSProperties = {
+  flex: '0 0 auto',
+  fontSize: 15,
+  fontWeight: 700,
+  color: '#FFD60A',
+  whiteSpace: 'nowrap',
+};
+const button = {
+  flex: '1 1 0',
+  minWidth: kTeamTouchTarget,
+  minHeight: kTeamTouchTarget,
+  fontSize: 18,
+  px: 1,
+  whiteSpace: 'nowrap',
+};
+
+/** A count that a long press sets to a typed value. */
+function Count({ label, value, onSet }: { label: string; value: number; onSet: () => void }) {
+  const press = useLongPress({ onLongPress: onSet });
+  return (
+    <output aria-label={label} style={kCount} {...press}>
+      {value}
+    </output>
+  );
+}
+
+/**
+ * One team at the table: its name in its colour, the score with a basket's buttons,
+ * fouls and bonus, timeouts left; a long press on a count sets it.
+ */
+export const TeamCard = memo(function TeamCard({ team, ops, fouls, shape }: TeamCardProps) {
+  const [asking, setAsking] = useState<'fouls' | 'timeouts' | null>(null);
+  const side = team.side === 'home' ? 'Home' : 'Away';
+  const score = (p: Points) => () => ops.score(p);
+  const row = shape === 'row';
+  const colour = kTeamColours[team.colour];
+  const name = <span style={{ ...kName, color: colour }}>{team.name}</span>;
+  const bonusPress = useLongPress({
+    onLongPress: () => ops.setBonusBy(kNextBonusBy[team.bonusBy]),
+  });
+  const bonus = fouls && (
+    <span style={{ ...kBonus, minWidth: 44, minHeight: 24, ...kLongPressStyle }} {...bonusPress}>
+      <output aria-label="Bonus">{kBonusText[team.bonus]}</output>
+      {team.bonusBy !== 'auto' && <span style={kByHand}> (by hand)</span>}
+    </span>
+  );
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a panel, not a form; a fieldset brings its own layout rules
+    <div
+      role="group"
+      aria-label={`${side} team`}
+      data-side={team.side}
+      style={{ ...kCard, flexDirection: 'column', borderColor: colour, padding: row ? 6 : 8 }}
+    >
+      {!row && (
+        <div style={kLine}>
+          {name}
+          {bonus}
+        </div>
+      )}
+      <div style={kLine}>
+        {row && name}
+        <output
+          aria-label="Score"
+          style={{ ...kCount, cursor: 'default', fontSize: row ? 28 : 40, minWidth: row ? 48 : 64 }}
+        >
+          {team.score}
+        </output>
+        {([1, 2, 3] as const).map((p) => (
+          <PanelButton key={p} onPress={score(p)} minWidth={44} minHeight={44} sx={button}>
+            {`+${p}`}
+          </PanelButton>
+        ))}
+        <PanelButton onPress={score(-1)} minWidth={44} minHeight={44} sx={button}>
+          -1
+        </PanelButton>
+      </div>
+      {fouls && (
+        <div style={kLine}>
+          <span style={kCaption}>Fouls</span>
+          <Count label="Fouls" value={team.fouls} onSet={() => setAsking('fouls')} />
+          <PanelButton onPress={() => ops.foul(1)} minWidth={64} minHeight={44} sx={button}>
+            Foul
+          </PanelButton>
+          <PanelButton onPress={() => ops.foul(-1)} minWidth={44} minHeight={44} sx={button}>
+            Remove foul
+          </PanelButton>
+          {row && bonus}
+        </div>
+      )}
+      <div style={kLine}>
+        <span style={kCaption}>Timeouts</span>
+        <Count
+          label="Timeouts left"
+          value={team.timeoutsLeft}
+          onSet={() => setAsking('timeouts')}
+        />
+        <PanelButton onPress={ops.timeout} minWidth={64} minHeight={44} sx={button}>
+          Timeout
+        </PanelButton>
+        <PanelButton onPress={() => ops.timeouts(1)} minWidth={44} minHeight={44} sx={button}>
+          Give back
+        </PanelButton>
+      </div>
+      <CountDialog
+        what={asking === null ? null : `${team.name} ${asking}`}
+        max={kMaxCount}
+        onSet={(n) => (asking === 'fouls' ? ops.setFouls(n) : ops.setTimeouts(n))}
+        onClose={() => setAsking(null)}
+      />
+    </div>
+  );
+});

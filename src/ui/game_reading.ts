@@ -1,0 +1,82 @@
+// What the board pages read of a snapshot: the whole game as texts and flags,
+// ready to draw. The one place where these pages look into the snapshot, so
+// that a change to what the host sends changes this module alone.
+// It reads the game as every view does (game_view.ts) and only turns it into texts.
+import type { SnapshotMessage } from '../protocol.ts';
+import { clockText } from '../states/clock_text.ts';
+import { kTeamColours } from '../states/team_colours.ts';
+import { clockReading, gameView, type TeamView } from './game_view.ts';
+
+export type { Side } from './game_view.ts';
+
+/** A snapshot as these pages take it; a host that sends less leaves the game's first values. */
+export type GameSnapshot = SnapshotMessage;
+
+export interface TeamReading {
+  name: string;
+  /** The colour to draw the name in: a CSS colour. */
+  colour: string;
+  score: string;
+  fouls: string;
+  timeoutsLeft: string;
+  /** "Bonus", "Double bonus" or empty. */
+  bonus: string;
+  hasPossession: boolean;
+}
+
+export interface GameReading {
+  home: TeamReading;
+  away: TeamReading;
+  period: string;
+  gameClock: string;
+  /** Empty while the rules switch the shot clock off. */
+  shotClock: string;
+  /** "Home", "Away" or empty. */
+  possession: string;
+  /** Whether the sport has team fouls, and a possession arrow: where not, the boards leave them out. */
+  hasFouls: boolean;
+  hasArrow: boolean;
+  /** The timeout's or the break's clock, while one is set. */
+  timer: { kind: 'Timeout' | 'Break'; time: string; running: boolean } | null;
+  isRunning: boolean;
+}
+
+const kBonusTexts: Record<TeamView['bonus'], string> = {
+  none: '',
+  bonus: 'Bonus',
+  double: 'Double bonus',
+};
+
+/** The whole game to draw; a page without a snapshot yet draws the game's first values. */
+export function readGame(snapshot: GameSnapshot): GameReading {
+  const g = gameView(snapshot);
+  const team = (t: TeamView): TeamReading => ({
+    name: t.name,
+    colour: kTeamColours[t.colour] ?? kTeamColours.white,
+    score: String(t.score),
+    fouls: String(t.fouls),
+    timeoutsLeft: String(t.timeoutsLeft),
+    bonus: kBonusTexts[t.bonus],
+    hasPossession: g.possession === t.side,
+  });
+  const { tenths } = g.rules;
+  return {
+    home: team(g.home),
+    away: team(g.away),
+    period: g.period,
+    gameClock: clockReading(g.gameClock, tenths.gameClockBelowMs, 'minutes'),
+    shotClock: g.shotClockOff ? '' : clockReading(g.shotClock, tenths.shotClockBelowMs, 'seconds'),
+    possession: g.possession === 'home' ? 'Home' : g.possession === 'away' ? 'Away' : '',
+    hasFouls: g.rules.fouls !== null,
+    hasArrow: g.rules.possessionArrow,
+    timer:
+      g.timer.kind === 'none'
+        ? null
+        : {
+            kind: g.timer.kind === 'timeout' ? 'Timeout' : 'Break',
+            time: clockText(g.timer.ms, 'sentence'),
+            running: g.timer.running,
+          },
+    isRunning: g.isRunning,
+  };
+}

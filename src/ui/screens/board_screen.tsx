@@ -1,0 +1,102 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createHorn, type Horn } from '../../shared/page/horn.ts';
+import type { Connection } from '../connection.ts';
+import { readGame } from '../game_reading.ts';
+import { useViewerLink } from '../use_viewer_link.ts';
+import { BoardView } from '../views/board_view.tsx';
+import '../views/board.css';
+import { blankSnapshot } from './blank_snapshot.ts';
+
+const kLive = 'Live';
+
+// Long enough for a first connection: no warning flashes up at every load.
+const kFirstConnectGraceMs = 800;
+/** Without a move of the mouse for this long, the cursor and the button go. */
+export const kIdleMs = 2500;
+
+export interface BoardScreenProps {
+  connection?: Connection;
+  horn?: Horn;
+}
+
+/** What the board says of its link to the host; "Live" (not shown, only read out) while all is well. */
+export function linkText(
+  link: { live: boolean; lostSince: number | null; refused: boolean },
+  graceOver: boolean,
+): string {
+  if (link.refused) return 'This board’s link no longer works: open the new link the host printed.';
+  if (link.live) return kLive;
+  if (link.lostSince !== null) {
+    const at = new Date(link.lostSince).toLocaleTimeString([], { hour12: false });
+    return `Lost the host at ${at}: these are the numbers of then. Reconnecting…`;
+  }
+  return graceOver ? 'Connecting to the host…' : kLive;
+}
+
+function useIdle(ms: number): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    let timer = setTimeout(() => setIdle(true), ms);
+    const moved = () => {
+      clearTimeout(timer);
+      setIdle(false);
+      timer = setTimeout(() => setIdle(true), ms);
+    };
+    window.addEventListener('pointermove', moved);
+    window.addEventListener('pointerdown', moved);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('pointermove', moved);
+      window.removeEventListener('pointerdown', moved);
+    };
+  }, [ms]);
+  return idle;
+}
+
+function useHornUnlocked(horn: Horn): boolean {
+  return useSyncExternalStore(
+    (l) => horn.subscribe(l),
+    () => horn.unlocked || !horn.enabled,
+  );
+}
+
+function toggleFullScreen(): void {
+  if (document.fullscreenElement) void document.exitFullscreen().catch(() => {});
+  else void document.documentElement.requestFullscreen?.().catch(() => {});
+}
+
+/** The board for a TV: the whole game, read-only, following the host's snapshots. */
+export function BoardScreen({ connection, horn: givenHorn }: BoardScreenProps) {
+  const horn = useMemo(() => givenHorn ?? createHorn(), [givenHorn]);
+  useEffect(() => (givenHorn ? undefined : () => horn.dispose()), [horn, givenHorn]);
+  const link = useViewerLink({ view: 'board', connection, horn });
+  const [graceOver, setGraceOver] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setGraceOver(true), kFirstConnectGraceMs);
+    return () => clearTimeout(t);
+  }, []);
+  const idle = useIdle(kIdleMs);
+  const hornReady = useHornUnlocked(horn);
+  const game = readGame(link.snapshot ?? blankSnapshot);
+  const status = linkText(link, graceOver);
+  return (
+    <BoardView
+      game={game}
+      stale={!link.live}
+      idle={idle}
+      chrome={
+        <>
+          <output aria-label="Link" className={status === kLive ? 'hidden-text' : 'link'}>
+            {status}
+          </output>
+          <div className="board-chrome">
+            <span className="hint">{hornReady ? '' : 'Tap to enable the horn'}</span>
+            <button type="button" className="fullscreen" onClick={toggleFullScreen}>
+              Full screen
+            </button>
+          </div>
+        </>
+      }
+    />
+  );
+}

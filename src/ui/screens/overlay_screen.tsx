@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+import type { Connection } from '../connection.ts';
+import { readGame } from '../game_reading.ts';
+import { useViewerLink } from '../use_viewer_link.ts';
+import { OverlayView, overlayOptions } from '../views/overlay_view.tsx';
+import '../views/overlay.css';
+
+/** How long the clocks stay on air after the host is lost: a short drop goes unseen. */
+export const kClocksKeptMs = 3000;
+
+export interface OverlayScreenProps {
+  connection?: Connection;
+}
+
+/** The score bug for a stream: silent, nothing to tap, drawn only once the host has spoken. */
+export function OverlayScreen({ connection }: OverlayScreenProps) {
+  const link = useViewerLink({ view: 'overlay', connection });
+  const [clocksHidden, setClocksHidden] = useState(false);
+  const { lostSince } = link;
+  useEffect(() => {
+    setClocksHidden(false);
+    if (lostSince === null) return;
+    const t = setTimeout(() => setClocksHidden(true), kClocksKeptMs);
+    return () => clearTimeout(t);
+  }, [lostSince]);
+  if (link.snapshot === null) return null;
+  const { layout, scale } = overlayOptions(location.search);
+  return (
+    <OverlayView
+      game={readGame(link.snapshot)}
+      layout={layout}
+      scale={scale}
+      clocksHidden={clocksHidden}
+    />
+  );
+}

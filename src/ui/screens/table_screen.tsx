@@ -1,0 +1,93 @@
+import Button from '@mui/material/Button';
+import { useMemo, useState } from 'react';
+import type { Horn } from '../../shared/page/horn.ts';
+import { GameSetupDialog } from '../components/game_setup_dialog.tsx';
+import { KeyHelp } from '../components/key_help.tsx';
+import { LinkStatus } from '../components/link_status.tsx';
+import { UndoBar } from '../components/undo_bar.tsx';
+import type { Connection } from '../connection.ts';
+import { gameView } from '../game_view.ts';
+import { availableKeys, kTableKeyTable } from '../key_table.ts';
+import { kSteelBlue, kWhite } from '../theme.ts';
+import { useHostLink } from '../use_host_link.ts';
+import { useShortcuts } from '../use_shortcuts.ts';
+import { useWindowSize } from '../use_window_size.ts';
+import { TableView } from '../views/table_view.tsx';
+
+export interface TableScreenProps {
+  /** The link to the host; a screen of its own makes one for the page's origin. */
+  connection?: Connection;
+  /** The screen's horn; a screen of its own makes one for the page. */
+  horn?: Horn;
+}
+
+// Below this a phone lies on its side: the teams take one line fewer each.
+const kShortPage = 500;
+
+/** The table official's screen: another view of the same game, on the same link. */
+export function TableScreen({ connection, horn }: TableScreenProps) {
+  const link = useHostLink({ connection, horn });
+  const { snapshot, live, flashing } = link;
+  const game = gameView(snapshot);
+  const { ops } = link;
+  const { height } = useWindowSize();
+  const [helpOpen, setHelpOpen] = useState(false);
+  const [setupOpen, setSetupOpen] = useState(false);
+  useShortcuts({
+    ops,
+    isRunning: game.isRunning,
+    live,
+    openHelp: () => setHelpOpen(true),
+    table: kTableKeyTable,
+  });
+  const keys = useMemo(() => availableKeys(ops, kTableKeyTable), [ops]);
+  const bar = link.undoBar;
+  const undo =
+    link.refusal !== null && live ? (
+      <UndoBar text={link.refusal} />
+    ) : (
+      bar !== null && (
+        <UndoBar
+          text={bar.kind === 'offer' ? bar.label : bar.message}
+          onUndo={bar.kind === 'offer' ? ops.undo : undefined}
+        />
+      )
+    );
+  return (
+    <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
+      <TableView
+        game={game}
+        ops={ops}
+        live={live}
+        short={height < kShortPage}
+        status={<LinkStatus link={link} />}
+        undo={undo}
+        setupButton={
+          <Button
+            variant="outlined"
+            onClick={() => setSetupOpen(true)}
+            sx={{ minHeight: 44, color: kWhite, borderColor: kSteelBlue }}
+          >
+            Game setup
+          </Button>
+        }
+      />
+      <GameSetupDialog
+        open={setupOpen}
+        teams={{
+          homeName: game.home.name,
+          awayName: game.away.name,
+          homeColour: game.home.colour,
+          awayColour: game.away.colour,
+        }}
+        rules={game.rules}
+        onConfirm={(setup) => {
+          ops.setupGame(setup);
+          setSetupOpen(false);
+        }}
+        onClose={() => setSetupOpen(false)}
+      />
+      <KeyHelp open={helpOpen} entries={keys} onClose={() => setHelpOpen(false)} />
+    </div>
+  );
+}

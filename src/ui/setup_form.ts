@@ -1,0 +1,164 @@
+// The "Game setup" dialog's fields as texts, made from a game's rules and read back
+// into rules: pure, so the dialog only draws them.
+import { type GameRules, kDefaultRules, kRuleSets, type RuleSetName } from '../states/rules.ts';
+import { type GameSetup, nameProblem, type TeamColour } from './game_view.ts';
+
+export type FieldName =
+  | 'homeName'
+  | 'awayName'
+  | 'periods'
+  | 'periodMin'
+  | 'overtimeMin'
+  | 'shotClockS'
+  | 'shortShotClockS'
+  | 'foulsPer'
+  | 'bonusAfter'
+  | 'doubleBonusAfter'
+  | 'timeoutsPer'
+  | 'firstHalf'
+  | 'secondHalf'
+  | 'perGame'
+  | 'perOvertime'
+  | 'timeoutS'
+  | 'breakS'
+  | 'halfTimeMin';
+
+export type SetupForm = Record<FieldName, string> & {
+  homeColour: TeamColour;
+  awayColour: TeamColour;
+};
+
+/** The rule sets a setup can start from: each preset's, and a game's without one. */
+export const kRuleChoices: readonly {
+  name: RuleSetName | 'club';
+  label: string;
+  rules: GameRules;
+}[] = [
+  { name: 'club', label: 'Club (no preset)', rules: kDefaultRules },
+  { name: 'fiba', label: 'FIBA', rules: kRuleSets.fiba },
+  { name: 'nba', label: 'NBA', rules: kRuleSets.nba },
+  { name: 'ncaa', label: 'NCAA men', rules: kRuleSets.ncaa },
+  { name: 'waterpolo', label: 'Water polo', rules: kRuleSets.waterpolo },
+];
+
+const num = (n: number) => String(Math.round(n * 100) / 100);
+
+/** The rules' fields as the dialog shows them. */
+export function rulesFields(
+  r: GameRules,
+): Omit<SetupForm, 'homeName' | 'awayName' | 'homeColour' | 'awayColour'> {
+  const a = r.timeouts.allowance;
+  const perHalf = 'firstHalf' in a;
+  return {
+    periods: num(r.periods),
+    periodMin: num(r.periodMs / 60_000),
+    overtimeMin: r.overtimeMs === null ? '' : num(r.overtimeMs / 60_000),
+    shotClockS: num(r.shotClockMs / 1000),
+    shortShotClockS: num(r.shortShotClockMs / 1000),
+    foulsPer: r.fouls === null ? 'none' : r.fouls.per,
+    bonusAfter: r.fouls === null ? '' : num(r.fouls.bonusAfter),
+    doubleBonusAfter: r.fouls?.doubleBonusAfter == null ? '' : num(r.fouls.doubleBonusAfter),
+    timeoutsPer: perHalf ? 'half' : 'game',
+    firstHalf: perHalf ? num(a.firstHalf) : '',
+    secondHalf: perHalf ? num(a.secondHalf) : '',
+    perGame: perHalf ? '' : num(a.perGame),
+    perOvertime: num(r.timeouts.perOvertime),
+    timeoutS: num(r.timeouts.lengthMs / 1000),
+    breakS: num(r.breakMs / 1000),
+    halfTimeMin: num(r.halfTimeMs / 60_000),
+  };
+}
+
+export interface Teams {
+  homeName: string;
+  awayName: string;
+  homeColour: TeamColour;
+  awayColour: TeamColour;
+}
+
+export function setupForm(teams: Teams, rules: GameRules): SetupForm {
+  return { ...teams, ...rulesFields(rules) };
+}
+
+export type Read =
+  { ok: true; setup: GameSetup } | { ok: false; problems: Partial<Record<FieldName, string>> };
+
+/**
+ * The setup the form stands for, on top of `base` (what the form has no field for,
+ * such as the caps late in a game and the tenths, comes from there), or each field's problem.
+ */
+export function readSetup(form: SetupForm, base: GameRules): Read {
+  const problems: Partial<Record<FieldName, string>> = {};
+  const whole = (field: FieldName, lo: number, hi: number): number => {
+    const text = form[field].trim();
+    const n = Number(text);
+    if (text === '' || !Number.isInteger(n) || n < lo || n > hi) {
+      problems[field] = `A whole number from ${lo} to ${hi}`;
+      return lo;
+    }
+    return n;
+  };
+  const optional = (field: FieldName, lo: number, hi: number): number | null =>
+    form[field].trim() === '' ? null : whole(field, lo, hi);
+  // Lengths may take a fraction (1.5 minutes); the host keeps whole milliseconds.
+  const length = (field: FieldName, unitMs: number, lo: number, hi: number): number => {
+    const text = form[field].trim();
+    const n = Number(text);
+    if (text === '' || !Number.isFinite(n) || n < lo || n > hi) {
+      problems[field] = `A number from ${lo} to ${hi}`;
+      return lo * unitMs;
+    }
+    return Math.round(n * unitMs);
+  };
+  for (const field of ['homeName', 'awayName'] as const) {
+    const problem = nameProblem(form[field]);
+    if (problem !== null) problems[field] = problem;
+  }
+  const overtime = form.overtimeMin.trim() === '' ? null : length('overtimeMin', 60_000, 1, 99);
+  const shotClockMs = length('shotClockS', 1000, 1, 99);
+  const shortShotClockMs = length('shortShotClockS', 1000, 1, 99);
+  if (shortShotClockMs > shotClockMs && problems.shortShotClockS === undefined) {
+    problems.shortShotClockS = 'At most the full shot clock';
+  }
+  const fouls: GameRules['fouls'] =
+    form.foulsPer === 'none'
+      ? null
+      : {
+          per: form.foulsPer === 'half' ? 'half' : 'period',
+          bonusAfter: whole('bonusAfter', 1, 99),
+          doubleBonusAfter: optional('doubleBonusAfter', 1, 99),
+          overtime: base.fouls?.overtime ?? 'continue',
+        };
+  const allowance =
+    form.timeoutsPer === 'half'
+      ? { firstHalf: whole('firstHalf', 0, 99), secondHalf: whole('secondHalf', 0, 99) }
+      : { perGame: whole('perGame', 0, 99) };
+  const rules: GameRules = {
+    ...base,
+    periods: whole('periods', 1, 9),
+    periodMs: length('periodMin', 60_000, 0.1, 99),
+    overtimeMs: overtime,
+    shotClockMs,
+    shortShotClockMs,
+    fouls,
+    timeouts: {
+      ...base.timeouts,
+      allowance,
+      perOvertime: whole('perOvertime', 0, 99),
+      lengthMs: length('timeoutS', 1000, 1, 600),
+    },
+    breakMs: length('breakS', 1000, 0, 3600),
+    halfTimeMs: length('halfTimeMin', 60_000, 0, 60),
+  };
+  if (Object.keys(problems).length > 0) return { ok: false, problems };
+  return {
+    ok: true,
+    setup: {
+      homeName: form.homeName.trim(),
+      awayName: form.awayName.trim(),
+      homeColour: form.homeColour,
+      awayColour: form.awayColour,
+      rules,
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import { type CSSProperties, useMemo } from 'react';
+import { TeamCard } from '../components/team_card.tsx';
+import { type GameOps, type GameView, teamOps } from '../game_view.ts';
+import { kPageBackground } from '../theme.ts';
+import { kInert, kLive } from './view_styles.ts';
+
+export interface FoulsStripProps {
+  game: GameView;
+  ops: GameOps;
+  live?: boolean | undefined;
+}
+
+/** The strip's height: below the panels, never over them. */
+export const kFoulsStripHeight = 170;
+/** The smallest page that shows the strip: a tablet's or a laptop's, not a phone's. */
+export const kFoulsStripMin = { width: 720, height: 600 } as const;
+
+export function hasRoomForStrip(width: number, height: number): boolean {
+  return width >= kFoulsStripMin.width && height >= kFoulsStripMin.height;
+}
+
+const kStrip: CSSProperties = {
+  position: 'fixed',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: kFoulsStripHeight,
+  boxSizing: 'border-box',
+  padding: '0 8px 8px',
+  display: 'flex',
+  gap: 8,
+  backgroundColor: kPageBackground,
+};
+
+/** "Fouls and timeouts" on the control screen: both teams in a row each, below the panels. */
+export function FoulsStrip({ game, ops, live = true }: FoulsStripProps) {
+  const teams = useMemo(() => ({ home: teamOps(ops, 'home'), away: teamOps(ops, 'away') }), [ops]);
+  const fouls = game.rules.fouls !== null;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a strip of panels, not a form
+    <div
+      role="group"
+      aria-label="Fouls and timeouts"
+      style={{ ...kStrip, ...(live ? kLive : kInert) }}
+      inert={!live}
+    >
+      {(['home', 'away'] as const).map((side) => (
+        <TeamCard key={side} team={game[side]} ops={teams[side]} fouls={fouls} shape="row" />
+      ))}
+    </div>
+  );
+}

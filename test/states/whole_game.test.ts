@@ -1,0 +1,179 @@
+// The whole game at the table: fouls and the bonus, timeouts and the timer,
+// possession, and periods that end well, on the core with a fake clock.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { derivedValues } from '../../src/states/derived.ts';
+import { kGameValueNames } from '../../src/states/game_values.ts';
+import { CommandRefusedError, HomeState } from '../../src/states/home_state.ts';
+import { type GameRules, kRuleSets } from '../../src/states/rules.ts';
+import { FakePlatform, pairs } from './fakes.ts';
+
+let p: FakePlatform;
+let s: HomeState;
+const fiba = kRuleSets.fiba as GameRules;
+
+beforeEach(() => {
+  p = new FakePlatform();
+  s = new HomeState(p);
+  s.applyRules(fiba);
+});
+
+/** Every value of the table, as it reads now. */
+const values = () => Object.fromEntries(kGameValueNames.map((n) => [n, s[n]]));
+
+/** Refreshes until `ms` have passed, 30 ms apart. */
+function run(ms: number): void {
+  for (let t = 0; t < ms; t += 30) p.advance(30);
+}
+
+describe('fouls and timeouts', () => {
+  it.each<[string, (s: HomeState) => void, Record<string, unknown>]>([
+    ['a home foul', (g) => g.changeHomeFouls(1), { homeFouls: 1 }],
+    ['an away foul taken back from 0', (g) => g.changeAwayFouls(-1), {}],
+    ['fouls set', (g) => g.setAwayFouls(4), { awayFouls: 4 }],
+    ['a timeout given back', (g) => g.changeHomeTimeouts(1), { homeTimeouts: 3 }],
+    ['possession flipped', (g) => g.flipPossession(), { possession: 'home' }],
+  ])('%s changes only its value', (_what, change, changed) => {
+    const before = values();
+    change(s);
+    expect(values()).toEqual({ ...before, ...changed });
+  });
+
+  it('the bonus shows with the team that will shoot, from the opponent’s fourth foul', () => {
+    s.setAwayFouls(3);
+    expect(derivedValues(s).homeBonus).toBe('none');
+    s.changeAwayFouls(1);
+    expect([derivedValues(s).homeBonus, derivedValues(s).awayBonus]).toEqual(['bonus', 'none']);
+    s.setHomeBonusBy('none'); // set by hand where the officials say otherwise
+    expect(derivedValues(s).homeBonus).toBe('none');
+  });
+
+  it('a timeout stops the clocks and runs the timer, which sounds once at 0 and is done', () => {
+    s.start();
+    run(3000);
+    s.takeAwayTimeout();
+    expect([s.isRunning, s.awayTimeouts, s.timerKind, s.timerClock]).toEqual([
+      false,
+      1,
+      'timeout',
+      60_000,
+    ]);
+    p.clear();
+    run(61_000);
+    // FIBA warns at 50 s into it, and the horn ends it.
+    expect(p.horns).toEqual(['timer', 'timer']);
+    expect([s.timerKind, s.timerRunning, s.timerClock, s.gameClock]).toEqual([
+      'none',
+      false,
+      0,
+      597_000,
+    ]);
+  });
+
+  it('with none left, a timeout is refused with the team’s name and changes nothing', () => {
+    s.setHomeTimeouts(0);
+    const before = values();
+    expect(() => s.takeHomeTimeout()).toThrow(new CommandRefusedError('No timeouts left for Home'));
+    expect(values()).toEqual(before);
+  });
+
+  it('late in the last quarter the caps allow fewer: FIBA keeps 2 once 2:00 show', () => {
+    s.setupGame({ ...setupOf(s), homeName: 'Lions' });
+    s.changeQuarter(1);
+    s.changeQuarter(1);
+    s.changeQuarter(1);
+    s.changeQuarter(1);
+    s.setHomeTimeouts(3);
+    s.setGameClock(120_000);
+    expect(derivedValues(s).homeTimeoutsLeft).toBe(2);
+    s.takeHomeTimeout();
+    expect(derivedValues(s).homeTimeoutsLeft).toBe(1);
+  });
+
+  it('a start of the clocks clears a running timer', () => {
+    s.start();
+    s.takeHomeTimeout();
+    s.start();
+    expect([s.timerKind, s.timerRunning, s.isRunning]).toEqual(['none', false, true]);
+  });
+
+  it('a timer before the clocks ever started sends nothing to the boards', () => {
+    s.takeHomeTimeout();
+    p.clear();
+    run(3000);
+    expect(p.flush()).toEqual([]);
+    expect(s.timerClock).toBe(57_000);
+  });
+});
+
+function setupOf(g: HomeState) {
+  return {
+    homeName: g.homeName,
+    awayName: g.awayName,
+    homeColour: g.homeColour,
+    awayColour: g.awayColour,
+    rules: g.rules,
+  };
+}
+
+describe('periods', () => {
+  it('the boards read 0:00 first in the pair of the horn', () => {
+    s.start();
+    s.setGameClock(1000);
+    p.clear();
+    const sent: string[] = [];
+    for (let i = 0; i < 40 && p.horns.length === 0; i++) sent.push(...pairs(p.advance(30)));
+    const first = sent.findIndex((d) => d.startsWith('0,0,0,0'));
+    expect(first).toBe(sent.length - 1);
+    expect(sent.slice(0, -1).every((d) => d.startsWith('0,0,0,1'))).toBe(true);
+    expect([s.periodOver, s.final]).toEqual([true, false]);
+  });
+
+  it('Next period resets what the rules reset and offers the break, not started', () => {
+    s.changeQuarter(1); // the first quarter
+    s.setHomeFouls(4);
+    s.takeHomeTimeout();
+    s.clearTimer();
+    s.nextPeriod();
+    expect([s.quarter, s.homeFouls, s.homeTimeouts, s.awayTimeouts]).toEqual([2, 0, 1, 2]);
+    expect([s.timerKind, s.timerRunning, s.timerClock]).toEqual(['break', false, 120_000]);
+    s.nextPeriod(); // half time: the second half brings its own timeouts
+    expect([s.quarter, s.homeTimeouts, s.timerClock]).toEqual([3, 3, 900_000]);
+  });
+
+  it.each([
+    ['a winner after the last period: Final', 70, 68, 'Final', true, 4],
+    ['a tie: overtime at its own length, fouls going on', 70, 70, '4', false, 5],
+  ])('%s', (_what, home, away, period, final, quarterAfter) => {
+    for (let q = 0; q < 4; q++) s.changeQuarter(1);
+    s.changeHomeScore(home - s.homeScore);
+    s.changeAwayScore(away - s.awayScore);
+    s.setAwayFouls(3);
+    s.start();
+    s.setGameClock(500);
+    run(600);
+    expect([derivedValues(s).period, s.final, s.periodOver]).toEqual([period, final, true]);
+    s.start(); // at 0:00 after the horn: the next period first, unless the game is over
+    expect(s.quarter).toBe(quarterAfter);
+    if (!final) {
+      expect([derivedValues(s).period, s.defaultGameClock, s.awayFouls]).toEqual([
+        'OT1',
+        300_000,
+        3,
+      ]);
+    }
+  });
+
+  it('Next period is undone as one change', () => {
+    s.changeQuarter(1);
+    s.setHomeFouls(3);
+    const entry = s.record(() => s.nextPeriod(), true);
+    if (entry === null) throw new Error('not recorded');
+    s.undo(entry);
+    expect([s.quarter, s.homeFouls, s.defaultGameClock, s.timerKind]).toEqual([
+      1,
+      3,
+      600_000,
+      'none',
+    ]);
+  });
+});

@@ -1,0 +1,62 @@
+import { expect, it } from 'vitest';
+import type { SnapshotMessage } from '../../src/protocol.ts';
+import { kInitialValues, scoreboardFields } from '../../src/states/game_values.ts';
+import { kDefaultRules, kRuleSets } from '../../src/states/rules.ts';
+import { readGame } from '../../src/ui/game_reading.ts';
+
+const snapshot = (
+  change: Partial<SnapshotMessage>,
+  state: Partial<SnapshotMessage['state']> = {},
+) =>
+  ({
+    type: 'snapshot',
+    host: 'run',
+    revision: 1,
+    state: { ...scoreboardFields(kInitialValues), ...state },
+    ...change,
+  }) as SnapshotMessage;
+
+it.each([
+  ['a game clock over a minute, in minutes and seconds', {}, { gameClock: 61_001 }, '1:02', '0'],
+  ['under a minute in tenths, rounded up', {}, { gameClock: 42_601 }, '42.7', '0'],
+  ['59.95 s still a minute', {}, { gameClock: 59_950 }, '1:00', '0'],
+  [
+    'the shot clock in tenths under 5 s where the rules ask',
+    { rules: kRuleSets.fiba },
+    { gameClock: 100_000, shotClock: 4_210 },
+    '1:40',
+    '4.3',
+  ],
+  [
+    'the shot clock in whole seconds where they do not',
+    { rules: kDefaultRules },
+    { gameClock: 100_000, shotClock: 4_210 },
+    '1:40',
+    '5',
+  ],
+  [
+    'the shot clock off while the rules switch it off',
+    { shotClockOff: true },
+    { gameClock: 9_000, shotClock: 14_000 },
+    '9.0',
+    '',
+  ],
+] as const)('%s', (_what, change, state, game, shot) => {
+  const r = readGame(snapshot(change, state));
+  expect([r.gameClock, r.shotClock]).toEqual([game, shot]);
+});
+
+it('water polo has no fouls and no arrow; a team reads in its colour, with its bonus', () => {
+  const polo = readGame(snapshot({ rules: kRuleSets.waterpolo }));
+  expect([polo.hasFouls, polo.hasArrow]).toEqual([false, false]);
+  const r = readGame(
+    snapshot({ awayName: 'Tigres', awayColour: 'green', awayBonus: 'double', possession: 'away' }),
+  );
+  expect(r.away).toMatchObject({
+    name: 'Tigres',
+    colour: '#4CD964',
+    bonus: 'Double bonus',
+    hasPossession: true,
+  });
+  expect([r.possession, r.home.bonus]).toEqual(['Away', '']);
+});

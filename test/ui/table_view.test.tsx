@@ -1,0 +1,233 @@
+// The table official's view and the strip, drawn from a game and checked on the exact
+// operation each control calls; the setup dialog's fields read back into rules.
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { type GameRules, kDefaultRules, kRuleSets } from '../../src/states/rules.ts';
+import { GameSetupDialog } from '../../src/ui/components/game_setup_dialog.tsx';
+import { clockReading, type GameOps, type GameView, gameView } from '../../src/ui/game_view.ts';
+import { type FieldName, readSetup, type SetupForm, setupForm } from '../../src/ui/setup_form.ts';
+import { FoulsStrip } from '../../src/ui/views/fouls_strip.tsx';
+import { TableView } from '../../src/ui/views/table_view.tsx';
+import { fakeUser, renderPanel, settle, touchHold } from './helpers.tsx';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const kGame: GameView = {
+  ...gameView(null),
+  home: {
+    side: 'home',
+    name: 'Lions',
+    colour: 'blue',
+    score: 41,
+    fouls: 5,
+    timeoutsLeft: 2,
+    bonus: 'none',
+    bonusBy: 'auto',
+  },
+  away: {
+    side: 'away',
+    name: 'Tigres',
+    colour: 'red',
+    score: 38,
+    fouls: 3,
+    timeoutsLeft: 1,
+    bonus: 'bonus',
+    bonusBy: 'auto',
+  },
+  possession: 'away',
+  period: '2',
+  gameClock: 42_610,
+  shotClock: 14_000,
+  timer: { ms: 45_000, kind: 'timeout', running: true },
+};
+
+function opsMock() {
+  const calls: [string, unknown][] = [];
+  const ops = new Proxy({} as GameOps, {
+    get: (_t, name: string) => (value?: unknown) => calls.push([name, value]),
+  });
+  return { ops, calls };
+}
+
+const team = (name: string) => within(screen.getByRole('group', { name }));
+
+it('shows each team with its name, score, fouls, bonus and timeouts, and the game around them', () => {
+  const { ops } = opsMock();
+  renderPanel(<TableView game={kGame} ops={ops} />);
+  const read = (group: string) =>
+    ['Score', 'Fouls', 'Timeouts left', 'Bonus'].map(
+      (s) => team(group).getByRole('status', { name: s }).textContent,
+    );
+  expect(read('Home team')).toEqual(['41', '5', '2', '']);
+  expect(read('Away team')).toEqual(['38', '3', '1', 'Bonus']);
+  team('Home team').getByText('Lions');
+  team('Away team').getByText('Tigres');
+  expect(team('Period').getByText('2')).toBeTruthy();
+  expect(team('Game Clock').getByRole('timer').textContent).toBe('42.7');
+  expect(team('Timer').getByRole('timer').textContent).toBe('0:45');
+  team('Timer').getByRole('button', { name: 'Stop' });
+  const arrow = team('Possession');
+  expect(arrow.getByRole('button', { name: 'Away' }).getAttribute('aria-pressed')).toBe('true');
+  expect(arrow.getByRole('button', { name: 'Home' }).getAttribute('aria-pressed')).toBe('false');
+  expect(screen.queryByRole('button', { name: 'Next period' })).toBeNull();
+});
+
+it.each([
+  ['Home team', '+1', ['changeHomeScore', 1]],
+  ['Home team', '+2', ['changeHomeScore', 2]],
+  ['Away team', '+3', ['changeAwayScore', 3]],
+  ['Away team', '-1', ['changeAwayScore', -1]],
+  ['Home team', 'Foul', ['changeHomeFouls', 1]],
+  ['Away team', 'Remove foul', ['changeAwayFouls', -1]],
+  ['Away team', 'Timeout', ['takeAwayTimeout', undefined]],
+  ['Home team', 'Give back', ['changeHomeTimeouts', 1]],
+  ['Timer', 'Stop', ['stopTimer', undefined]],
+  ['Timer', 'Clear', ['clearTimer', undefined]],
+  ['Possession', 'Home', ['setPossession', 'home']],
+  ['Possession', 'Away', ['setPossession', 'none']],
+])('%s "%s" calls %o and nothing else', async (group, label, expected) => {
+  const user = fakeUser();
+  const { ops, calls } = opsMock();
+  renderPanel(<TableView game={kGame} ops={ops} />);
+  await user.click(team(group).getByRole('button', { name: label }));
+  expect(calls).toEqual([expected]);
+});
+
+it('"Next period" shows once a period has ended, and says what follows', async () => {
+  const user = fakeUser();
+  const { ops, calls } = opsMock();
+  renderPanel(<TableView game={{ ...kGame, next: 'overtime' }} ops={ops} />);
+  screen.getByText('Tied: overtime');
+  await user.click(screen.getByRole('button', { name: 'Next period' }));
+  expect(calls).toEqual([['nextPeriod', undefined]]);
+});
+
+it('"Final" sets the game over by hand, and back', async () => {
+  const user = fakeUser();
+  const { ops, calls } = opsMock();
+  const view = renderPanel(<TableView game={kGame} ops={ops} />);
+  await user.click(screen.getByRole('button', { name: 'Final', pressed: false }));
+  view.rerender(<TableView game={{ ...kGame, final: true }} ops={ops} />);
+  await user.click(screen.getByRole('button', { name: 'Final', pressed: true }));
+  expect(calls).toEqual([
+    ['setFinal', true],
+    ['setFinal', false],
+  ]);
+});
+
+it.each([
+  ['auto', 'bonus'],
+  ['bonus', 'double'],
+  ['double', 'none'],
+  ['none', 'auto'],
+] as const)('a long press on the bonus set %s sets it to %s', (from, to) => {
+  vi.useFakeTimers();
+  const { ops, calls } = opsMock();
+  renderPanel(<TableView game={{ ...kGame, away: { ...kGame.away, bonusBy: from } }} ops={ops} />);
+  touchHold(team('Away team').getByRole('status', { name: 'Bonus' }), 600);
+  expect(calls).toEqual([['setAwayBonusBy', to]]);
+});
+
+it.each([
+  ['fouls', 'Fouls', 'Set Lions fouls [0-99]', ['setHomeFouls', 7]],
+  ['timeouts', 'Timeouts left', 'Set Lions timeouts [0-99]', ['setHomeTimeouts', 7]],
+])('a long press on the %s sets them to a typed value', (_what, status, title, expected) => {
+  vi.useFakeTimers();
+  const { ops, calls } = opsMock();
+  renderPanel(<TableView game={kGame} ops={ops} />);
+  touchHold(team('Home team').getByRole('status', { name: status }), 600);
+  const dialog = screen.getByRole('dialog', { name: title });
+  fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: '7' } });
+  fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+  expect(calls).toEqual([expected]);
+});
+
+it("water polo's rules hide fouls, the bonus and the arrow", () => {
+  const { ops } = opsMock();
+  renderPanel(<TableView game={{ ...kGame, rules: kRuleSets.waterpolo }} ops={ops} />);
+  for (const s of ['Fouls', 'Bonus'])
+    expect(team('Home team').queryByRole('status', { name: s })).toBeNull();
+  expect(team('Home team').queryByRole('button', { name: 'Foul' })).toBeNull();
+  expect(screen.queryByRole('group', { name: 'Possession' })).toBeNull();
+});
+
+it('the strip holds both teams and their controls', async () => {
+  const user = fakeUser();
+  const { ops, calls } = opsMock();
+  renderPanel(<FoulsStrip game={kGame} ops={ops} />);
+  const strip = within(screen.getByRole('group', { name: 'Fouls and timeouts' }));
+  await user.click(
+    within(strip.getByRole('group', { name: 'Away team' })).getByRole('button', { name: '+2' }),
+  );
+  expect(calls).toEqual([['changeAwayScore', 2]]);
+});
+
+it.each([
+  [60_000, '1:00'],
+  [59_950, '1:00'],
+  [59_900, '59.9'],
+  [42_610, '42.7'],
+  [100, '0.1'],
+  [1, '0.1'],
+  [0, '0.0'],
+])('the game clock at %i ms reads %s on the table', (ms, text) => {
+  expect(clockReading(ms, 60_000, 'minutes')).toBe(text);
+});
+
+const kTeams = {
+  homeName: 'Lions',
+  awayName: 'Tigres',
+  homeColour: 'blue',
+  awayColour: 'red',
+} as const;
+const kForm = setupForm(kTeams, kDefaultRules);
+
+it.each<[string, Partial<SetupForm>, GameRules | FieldName]>([
+  ['as it is', {}, kDefaultRules],
+  ['quarters of 10:00', { periodMin: '10' }, { ...kDefaultRules, periodMs: 600_000 }],
+  ['no overtime', { overtimeMin: '' }, { ...kDefaultRules, overtimeMs: null }],
+  ['no team fouls', { foulsPer: 'none' }, { ...kDefaultRules, fouls: null }],
+  ['a name of 17 characters', { homeName: 'A'.repeat(17) }, 'homeName'],
+  ['no name', { awayName: '  ' }, 'awayName'],
+  ['a short shot clock above the full one', { shortShotClockS: '40' }, 'shortShotClockS'],
+  ['half a period', { periods: '2.5' }, 'periods'],
+])('the setup with %s', (_name, change, expected) => {
+  const read = readSetup({ ...kForm, ...change }, kDefaultRules);
+  if (typeof expected === 'object') {
+    expect(read).toEqual({ ok: true, setup: { ...kTeams, rules: expected } });
+  } else expect(read.ok ? [] : Object.keys(read.problems)).toEqual([expected]);
+});
+
+it('"Game setup" refuses a long name with a clear message, then confirms the names and rules', async () => {
+  const user = fakeUser();
+  const onConfirm = vi.fn();
+  renderPanel(
+    <GameSetupDialog
+      open
+      teams={{ homeName: 'Home', awayName: 'Away', homeColour: 'blue', awayColour: 'red' }}
+      rules={kDefaultRules}
+      onConfirm={onConfirm}
+      onClose={() => {}}
+    />,
+  );
+  settle();
+  const dialog = within(screen.getByRole('dialog', { name: 'Game setup' }));
+  const home = dialog.getByRole('textbox', { name: 'Home name' });
+  await user.clear(home);
+  await user.type(home, 'Basketballverein Nord');
+  await user.click(dialog.getByRole('button', { name: 'Confirm' }));
+  dialog.getByText('A name has at most 16 characters (this one has 21)');
+  expect(onConfirm).not.toHaveBeenCalled();
+  await user.clear(home);
+  await user.type(home, 'BV Nord');
+  await user.click(dialog.getByRole('button', { name: 'Confirm' }));
+  expect(onConfirm).toHaveBeenCalledWith({
+    homeName: 'BV Nord',
+    awayName: 'Away',
+    homeColour: 'blue',
+    awayColour: 'red',
+    rules: kDefaultRules,
+  });
+});
