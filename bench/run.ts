@@ -465,10 +465,20 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
       return false;
     }
   })();
-  floorTicker = await startFloorTicker();
+  // A child takes the nice value of the thread that starts it: these start as ordinary programs.
+  const asOrdinary = async <T>(start: () => Promise<T>): Promise<T> => {
+    if (!earsRaised) return start();
+    setPriority(0);
+    try {
+      return await start();
+    } finally {
+      setPriority(-19);
+    }
+  };
+  floorTicker = await asOrdinary(startFloorTicker);
   if (raised) setPriority(floorTicker.pid, raised[1]);
   log(`all ${availableParallelism()} cores busy`);
-  hog = await startHog((2 * plan.windowS + 10) * 1000);
+  hog = await asOrdinary(() => startHog((2 * plan.windowS + 10) * 1000));
   await measure('1 screen, all cores busy', plan.windowS);
   await unraised('1 screen, all cores busy', plan.windowS);
   await hog.stop();
@@ -481,8 +491,8 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
     log('small board: the host pinned to core 0 beside a busy process, a page tapped');
     execFileSync('taskset', ['-a', '-p', '-c', '0', String(pid)], { stdio: 'ignore' });
     execFileSync('taskset', ['-a', '-p', '-c', '0', String(floorTicker.pid)], { stdio: 'ignore' });
-    hog = await startHog((3 * plan.windowS + 10) * 1000, 1, 0);
-    const sb = await launchBrowser();
+    hog = await asOrdinary(() => startHog((3 * plan.windowS + 10) * 1000, 1, 0));
+    const sb = await asOrdinary(launchBrowser);
     browser = sb;
     const sbPage = await sb.newPage();
     await sbPage.goto(`http://127.0.0.1:${kPort}/`);
