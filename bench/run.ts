@@ -187,6 +187,11 @@ async function main(): Promise<void> {
   log('starting the host');
   const h = await startHost(['--port', String(kPort)]);
   host = h;
+  // Should it end on its own, its last words are what the run needs.
+  void h.exited.then(({ code, signal }) => {
+    if (host === h)
+      log(`the host ended (${code ?? signal}) during the run:\n${h.output().slice(-3000)}`);
+  });
   const pid = h.child.pid as number;
   const wsUrl = `ws://127.0.0.1:${kPort}/ws`;
   const samples: Sample[] = [];
