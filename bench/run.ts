@@ -188,8 +188,9 @@ async function main(): Promise<void> {
   const h = await startHost(['--port', String(kPort)]);
   host = h;
   // Should it end on its own, its last words are what the run needs.
+  let stopping = false;
   void h.exited.then(({ code, signal }) => {
-    if (host === h)
+    if (!stopping)
       log(`the host ended (${code ?? signal}) during the run:\n${h.output().slice(-3000)}`);
   });
   const pid = h.child.pid as number;
@@ -578,6 +579,7 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
   const worst = Math.max(...series.map((s) => Math.abs(ref(s) - bias)));
   await watcher.close();
 
+  stopping = true;
   await stopHost(h);
   const exit = (await h.exited).code;
   host = null;
