@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precompress } from './scripts/precompress.ts';
 
 const page = (name: string) => new URL(`src/ui/${name}.html`, import.meta.url).pathname;
 
@@ -7,12 +8,24 @@ export default defineConfig({
   root: 'src/ui',
   base: './',
   publicDir: 'public',
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     outDir: '../../dist/ui',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1000,
-    // The report is a page of its own, so that the control screen's script stays as it was.
-    rolldownOptions: { input: { index: page('index'), report: page('report') } },
+    rolldownOptions: {
+      // The report is a page of its own, so that the control screen's script stays as it was.
+      input: { index: page('index'), report: page('report') },
+      output: {
+        // React changes less often than the screen: it keeps its cached copy through a
+        // new version of the screen.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            // What only the dialogs use stays with them, out of the first screen's script.
+          ],
+        },
+      },
+    },
   },
 });

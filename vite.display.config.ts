@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
+import { precompress } from './scripts/precompress.ts';
 
 // The display's board page: plain DOM, no React, built beside the control screen.
 export default defineConfig({
   root: 'src/display/page',
   base: './',
   publicDir: 'public',
+  plugins: [precompress()],
   build: {
     outDir: '../../../dist/display',
     emptyOutDir: true,

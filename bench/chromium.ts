@@ -2,7 +2,7 @@
 // the page's own wraps the WebSocket and MessagePort handlers to time the work one
 // snapshot causes, and records pointer events and long tasks.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, viewports } from '../test/browser/harness.ts';
+import { launchBrowser, screenDrawn, viewports } from '../test/browser/harness.ts';
 
 export { launchBrowser };
 
@@ -112,14 +112,20 @@ export interface ProbedPage {
   cdp: CDPSession;
 }
 
-export async function openProbedScreen(browser: Browser, url: string): Promise<ProbedPage> {
+/** Any page with the probe installed before its own script (the bare tap page too). */
+export async function openProbedPage(browser: Browser, url: string): Promise<ProbedPage> {
   const context = await browser.newContext({ viewport: viewports.landscape });
   await context.addInitScript({ content: kProbe });
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByRole('alert').waitFor({ state: 'detached' });
-  await page.getByRole('group', { name: 'Home' }).waitFor();
   const cdp = await context.newCDPSession(page);
+  return { page, cdp };
+}
+
+export async function openProbedScreen(browser: Browser, url: string): Promise<ProbedPage> {
+  const { page, cdp } = await openProbedPage(browser, url);
+  await screenDrawn(page);
+  await page.getByRole('group', { name: 'Home' }).waitFor();
   await cdp.send('Performance.enable');
   return { page, cdp };
 }

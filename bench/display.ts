@@ -7,6 +7,7 @@
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import type { Page } from 'playwright-core';
+import { screenDrawn } from '../test/browser/harness.ts';
 import { startHost, stopHost } from '../test/net/host_process.ts';
 import { launchBrowser } from './chromium.ts';
 import { ms, table } from './report.ts';
@@ -61,7 +62,7 @@ const context = await browser.newContext({ viewport: { width: 1280, height: 800 
 await context.addInitScript(kStampTaps);
 const control: Page = await context.newPage();
 await control.goto(`http://127.0.0.1:${kHostPort}/`);
-await control.getByRole('alert').waitFor({ state: 'detached' });
+await screenDrawn(control);
 const boardContext = await browser.newContext({ viewport: { width: 1280, height: 720 } });
 await boardContext.addInitScript(kStampFrames);
 const board = await boardContext.newPage();

@@ -62,3 +62,17 @@ export function threadSchedstats(pid: number): Map<string, [number, number, numb
   }
   return out;
 }
+
+/** The nice value of each thread of a process (field 19 of its stat), by thread id. */
+export function threadNice(pid: number): Map<number, number> {
+  const out = new Map<number, number>();
+  for (const tid of readdirSync(`/proc/${pid}/task`)) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
+      out.set(Number(tid), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16]));
+    } catch {
+      // the thread ended meanwhile
+    }
+  }
+  return out;
+}

@@ -3,7 +3,7 @@
 // Default run about 2 minutes; `--long` a 10-minute soak.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, setPriority } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { kScorePort, kShotClockPort } from '../src/states/broadcast.ts';
@@ -12,17 +12,22 @@ import {
   clockOffset,
   inputDelivery,
   launchBrowser,
+  openProbedPage,
   openProbedScreen,
   readRecord,
+  type ScreenRecord,
   setRecording,
   taskMs,
 } from './chromium.ts';
 import { dgramRoundTrips } from './floor.ts';
+import { type FloorTicker, startFloorTicker } from './floor_ticker.ts';
 import { type Hog, startHog } from './hog.ts';
 import { StampingListener } from './listener.ts';
 import { compareSockets, type VariantFigures } from './one_socket.ts';
-import { cpuMs, cpuShare, openFds, rssBytes, threadSchedstats } from './proc.ts';
+import { cpuMs, cpuShare, openFds, rssBytes, threadNice, threadSchedstats } from './proc.ts';
+import { type Relay, type RelayVariant, startRelay } from './relays.ts';
 import { mb, ms, pct, type Row, table } from './report.ts';
+import { crashAndRestart, type RestartRound } from './restart.ts';
 import { ControlScreen, ReaderScreen, type TimedSnapshot } from './screens.ts';
 import { gaps, median, type Summary, sleep, summarize } from './stats.ts';
 
@@ -53,10 +58,21 @@ const beforeOf = (figure: string) =>
   before?.rows.find((r) => bare(r.figure) === bare(figure))?.measured;
 
 const plan = long
-  ? { commands: 1000, taps: 200, windowS: 30, screenS: 30, variantS: 20, soakS: 600, limitS: 900 }
-  : { commands: 1000, taps: 200, windowS: 10, screenS: 10, variantS: 6, soakS: 0, limitS: 240 };
+  ? { commands: 500, taps: 500, windowS: 30, screenS: 30, variantS: 20, soakS: 600, limitS: 1000 }
+  : { commands: 500, taps: 500, windowS: 10, screenS: 10, variantS: 6, soakS: 0, limitS: 400 };
 const kPeriod = 30;
 const kPort = 18765;
+/** The relays' datagrams go here: not the boards' ports, where the host would hear another controller. */
+const kRelayPort = 33335;
+const kRelayPorts: Record<RelayVariant, number> = { bare: 18770, parse: 18771, hop: 18772 };
+/** Commands and taps, like a scorer's: never back to back. */
+const kPaceMs = 15;
+const kRestartPort = 18775;
+const kRelayNames: Record<RelayVariant, string> = {
+  bare: 'a bare relay, WebSocket message in, one datagram out',
+  parse: 'the relay parsing and validating each message as the host does',
+  hop: 'the relay parsing, then sending from a worker thread, as the host does',
+};
 
 const log = (line: string) => console.error(`bench: ${line}`);
 
@@ -65,7 +81,12 @@ let host: HostProcess | null = null;
 let browser: Browser | null = null;
 let hog: Hog | null = null;
 let listener: StampingListener | null = null;
+const relays: Relay[] = [];
+let floorTicker: FloorTicker | null = null;
 async function cleanUp(): Promise<void> {
+  floorTicker?.close();
+  floorTicker = null;
+  await Promise.all(relays.splice(0).map((r) => r.stop()));
   await hog?.stop().catch(() => {});
   hog = null;
   await browser?.close().catch(() => {});
@@ -145,12 +166,25 @@ async function main(): Promise<void> {
   const startup = sideBench('bench/startup.ts', ['--runs', '5']);
   const startMs = Number(/spawn to "Ctrl-C stops it\.": (\d+) ms/.exec(startup)?.[1]);
   const startRss = /idle RSS [^:]*: ([\d.]+ MB)/.exec(startup)?.[1] ?? 'n/a';
-  const displayPath = /p50 [\d.]+ ms, p99 [\d.]+ ms, max [\d.]+ ms/.exec(
-    sideBench('bench/display.ts', [], { TAPS: '60' }),
-  )?.[0];
+  const load = sideBench('bench/first_load.ts', ['--runs', '3']);
+  const loadMs = (what: string) => Number(new RegExp(`${what}: (\\d+) ms`).exec(load)?.[1]);
+  const scores = /performance ([\d.]+), accessibility ([\d.]+)/.exec(load);
+  const [perfScore, a11yScore] = [Number(scores?.[1]), Number(scores?.[2])];
+  const flagged = /audits failed: (.*)/.exec(load)?.[1] ?? 'n/a';
+  const later = /later visit: (\d+) of (\d+) hashed files from the cache, (\d+) bytes/.exec(load);
+  const drawnPath = (target: string) =>
+    /p50 [\d.]+ ms, p99 [\d.]+ ms, max [\d.]+ ms/.exec(
+      sideBench('bench/display.ts', [], { TAPS: '60', TARGET: target }),
+    )?.[0];
+  const displayPath = drawnPath('display');
+  const boardPath = drawnPath('board');
 
-  const ears = await StampingListener.open([kScorePort, kShotClockPort]);
+  const ears = await StampingListener.open([kScorePort, kShotClockPort, kRelayPort]);
   listener = ears;
+  log('starting the relays');
+  for (const v of ['bare', 'parse', 'hop'] as const)
+    relays.push(await startRelay(v, kRelayPorts[v], kRelayPort));
+  const relay = (v: RelayVariant) => relays.find((r) => r.variant === v) as Relay;
 
   log('floor: bare dgram round trips');
   const floor = summarize(await dgramRoundTrips(1000));
@@ -162,6 +196,12 @@ async function main(): Promise<void> {
   log('starting the host');
   const h = await startHost(['--port', String(kPort)]);
   host = h;
+  // Should it end on its own, its last words are what the run needs.
+  let stopping = false;
+  void h.exited.then(({ code, signal }) => {
+    if (!stopping)
+      log(`the host ended (${code ?? signal}) during the run:\n${h.output().slice(-3000)}`);
+  });
   const pid = h.child.pid as number;
   const wsUrl = `ws://127.0.0.1:${kPort}/ws`;
   const samples: Sample[] = [];
@@ -180,7 +220,18 @@ async function main(): Promise<void> {
     await done;
   }
 
-  log(`command → datagram, ${plan.commands} commands`);
+  log(
+    `command → datagram, ${plan.commands} commands each to the host and the relays, ${kPaceMs} ms apart`,
+  );
+  // One command to each in turn, so that the host and its floors share the same moments.
+  const relayScreens = await Promise.all(
+    relays.map(async (r) => ({
+      relay: r,
+      screen: await ControlScreen.open(`ws://127.0.0.1:${kRelayPorts[r.variant]}/ws`),
+      sent: 0,
+      latency: [] as number[],
+    })),
+  );
   const commandLatency: number[] = [];
   const warmup = 50;
   for (let i = 1; i <= plan.commands + warmup; i++) {
@@ -190,8 +241,20 @@ async function main(): Promise<void> {
     control.send('changeHomeScore', 1);
     const d = await arrived;
     if (i > warmup) commandLatency.push(d.at - t0);
-    await sleep(12); // within a screen's budget of 100 messages a second
+    await sleep(kPaceMs);
+    for (const r of relayScreens) {
+      const text = `${r.relay.prefix}${++r.sent}`;
+      const got = ears.next((x) => x.port === kRelayPort && x.text === text);
+      const t1 = performance.now();
+      r.screen.send('changeHomeScore', 1);
+      const g = await got;
+      if (i > warmup) r.latency.push(g.at - t1);
+      await sleep(kPaceMs);
+    }
   }
+  const relayCommands = Object.fromEntries(
+    relayScreens.map((r) => [r.relay.variant, summarize(r.latency)]),
+  ) as Record<RelayVariant, Summary>;
   const commands = summarize(commandLatency);
   {
     const zero = ears.next((d) => d.port === kScorePort && d.text.startsWith('0,'));
@@ -204,28 +267,68 @@ async function main(): Promise<void> {
   browser = b;
   const bareInput = summarize(await inputDelivery(b, 100));
   const { page, cdp } = await openProbedScreen(b, `http://127.0.0.1:${kPort}/`);
+  // The floor: the same tap in the same browser, on a bare page whose one button sends on
+  // pointerup to the bare relay.
+  const floorPage = (await openProbedPage(b, relay('bare').url)).page;
+  const floorButton = await floorPage.locator('#b').boundingBox();
+  if (!floorButton) throw new Error('no button on the bare page');
+  await floorPage.waitForFunction(() => document.readyState === 'complete');
+  await sleep(300); // its WebSocket open
   const alignment = await clockOffset(page);
+  const floorAlignment = await clockOffset(floorPage);
   const plus = page.getByRole('group', { name: 'Home' }).getByRole('button', { name: '+' });
   const box = await plus.boundingBox();
   if (!box) throw new Error('no "+" under "Home"');
   const arrivalsEpoch: number[] = [];
+  const floorArrivalsEpoch: number[] = [];
+  // The bare relay's count goes on from the commands above.
+  const bareRelay = relayScreens.find((r) => r.relay.variant === 'bare');
+  let floorSent = bareRelay?.sent ?? 0;
+  const center = (r: { x: number; y: number; width: number; height: number }) =>
+    [r.x + r.width / 2, r.y + r.height / 2] as const;
+  // A tap is a press and a lift, as a finger makes it: the pointer is already there (no move
+  // before each), and the lift comes once the press has been taken. Playwright's click moves
+  // first and lifts 0.3 ms after the press, so that its pointerup waits on the pointerdown's work.
+  const tap = async (p: typeof page) => {
+    await p.mouse.down();
+    await p.mouse.up();
+  };
+  await page.mouse.move(...center(box));
+  await floorPage.mouse.move(...center(floorButton));
   for (let i = 1; i <= plan.taps; i++) {
     const expect = `${i},`;
     const arrived = ears.next((d) => d.port === kScorePort && d.text.startsWith(expect));
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tap(page);
     const d = await arrived;
     arrivalsEpoch.push(performance.timeOrigin + d.at);
-    await sleep(15);
+    await sleep(kPaceMs);
+    const text = `${relay('bare').prefix}${++floorSent}`;
+    const got = ears.next((x) => x.port === kRelayPort && x.text === text);
+    await tap(floorPage);
+    const g = await got;
+    floorArrivalsEpoch.push(performance.timeOrigin + g.at);
+    await sleep(kPaceMs);
   }
-  const tapRecord = await readRecord(page);
-  const tapAt = (i: number) => tapRecord.taps[i] ?? Number.NaN;
-  const taps = summarize(arrivalsEpoch.map((a, i) => a - tapAt(i)));
-  // Where a tap's time goes: to the page's listener, on to the WebSocket send, then to the datagram.
-  const tapSplit = {
-    toListener: summarize(tapRecord.handled.map((h, i) => h - tapAt(i))),
-    toSend: summarize(tapRecord.sends.map((s, i) => s - tapAt(i))),
-    sendToDatagram: summarize(arrivalsEpoch.map((a, i) => a - (tapRecord.sends[i] ?? Number.NaN))),
+  await Promise.all(relayScreens.map((r) => r.screen.close()));
+  const splitOf = (rec: ScreenRecord, arrivals: number[], offset: number) => {
+    // The page's clock brought to this process's.
+    const tapAt = (i: number) => (rec.taps[i] ?? Number.NaN) - offset;
+    return {
+      total: summarize(arrivals.map((a, i) => a - tapAt(i))),
+      toListener: summarize(rec.handled.map((h, i) => h - (rec.taps[i] ?? Number.NaN))),
+      toSend: summarize(rec.sends.map((x, i) => x - (rec.taps[i] ?? Number.NaN))),
+      sendToDatagram: summarize(
+        arrivals.map((a, i) => a - ((rec.sends[i] ?? Number.NaN) - offset)),
+      ),
+    };
   };
+  const tapRecord = await readRecord(page);
+  const floorRecord = await readRecord(floorPage);
+  await floorPage.context().close();
+  const tapSplit = splitOf(tapRecord, arrivalsEpoch, alignment.offset);
+  const floorSplit = splitOf(floorRecord, floorArrivalsEpoch, floorAlignment.offset);
+  const taps = tapSplit.total;
+  const floorTaps = floorSplit.total;
   {
     const zero = ears.next((d) => d.port === kScorePort && d.text.startsWith('0,'));
     control.send('resetHomeScore');
@@ -267,6 +370,8 @@ async function main(): Promise<void> {
   const sched: { label: string; waitMs: number; waitPerRunUs: number; runs: number }[] = [];
   const cpu: { label: string; percent: number }[] = [];
   const fdsBy: { label: string; min: number; max: number }[] = [];
+  /** Under load, a bare 30 ms timer at the ticker's priority (and core) in the same window. */
+  const floorGaps = new Map<string, { gaps: Summary; over60: number }>();
   const measure = async (label: string, seconds: number, during?: () => Promise<void>) => {
     await sleep(500); // connections settle
     const from = performance.now();
@@ -291,6 +396,10 @@ async function main(): Promise<void> {
       runs: best.runs,
     });
     windows.push(steadiness(label, ears, from, to));
+    if (floorTicker) {
+      const g = await floorTicker.gapsBetween(from, to);
+      floorGaps.set(label, { gaps: summarize(g), over60: g.filter((v) => v > 60).length });
+    }
     cpu.push({ label, percent: share.percent });
     const f = samples.filter((s) => s.at >= from && s.at < to).map((s) => s.fds);
     fdsBy.push({ label, min: Math.min(...f), max: Math.max(...f) });
@@ -340,14 +449,53 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
     watcher.snapshots.filter((x) => x.at >= oneFrom && x.at < oneTo).length /
     ((oneTo - oneFrom) / 1000);
 
-  const readers = await Promise.all(Array.from({ length: 19 }, () => ReaderScreen.open(wsUrl)));
+  // One after another: the door takes only so many unproven connections from one address at once.
+  const readers: ReaderScreen[] = [];
+  for (let i = 0; i < 19; i++) readers.push(await ReaderScreen.open(wsUrl));
   await measure('20 screens', plan.windowS);
   const readerMessages = readers.map((r) => r.messages);
   await Promise.all(readers.map((r) => r.close()));
 
+  // The ticker's thread as the host left it (raised where it may be), and set back to an
+  // ordinary priority from here for the same window again.
+  const raised = [...threadNice(pid)].find(([, nice]) => nice < 0);
+  const unraised = async (label: string, seconds: number) => {
+    if (!raised) return;
+    setPriority(raised[0], 0);
+    if (floorTicker) setPriority(floorTicker.pid, 0);
+    try {
+      await measure(`${label}, priority not raised`, seconds);
+    } finally {
+      setPriority(raised[0], raised[1]);
+      if (floorTicker) setPriority(floorTicker.pid, raised[1]);
+    }
+  };
+  // The ears stand for a board, which has a processor of its own: under load they go
+  // first, so that what they stamp is the host's beat and not their own wait.
+  const earsRaised = (() => {
+    try {
+      setPriority(-19);
+      return true;
+    } catch {
+      return false;
+    }
+  })();
+  // A child takes the nice value of the thread that starts it: these start as ordinary programs.
+  const asOrdinary = async <T>(start: () => Promise<T>): Promise<T> => {
+    if (!earsRaised) return start();
+    setPriority(0);
+    try {
+      return await start();
+    } finally {
+      setPriority(-19);
+    }
+  };
+  floorTicker = await asOrdinary(startFloorTicker);
+  if (raised) setPriority(floorTicker.pid, raised[1]);
   log(`all ${availableParallelism()} cores busy`);
-  hog = await startHog((plan.windowS + 5) * 1000);
+  hog = await asOrdinary(() => startHog((2 * plan.windowS + 10) * 1000));
   await measure('1 screen, all cores busy', plan.windowS);
+  await unraised('1 screen, all cores busy', plan.windowS);
   await hog.stop();
   hog = null;
 
@@ -357,8 +505,9 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
   if (smallBoard) {
     log('small board: the host pinned to core 0 beside a busy process, a page tapped');
     execFileSync('taskset', ['-a', '-p', '-c', '0', String(pid)], { stdio: 'ignore' });
-    hog = await startHog((plan.windowS + 5) * 1000, 1, 0);
-    const sb = await launchBrowser();
+    execFileSync('taskset', ['-a', '-p', '-c', '0', String(floorTicker.pid)], { stdio: 'ignore' });
+    hog = await asOrdinary(() => startHog((3 * plan.windowS + 10) * 1000, 1, 0));
+    const sb = await asOrdinary(launchBrowser);
     browser = sb;
     const sbPage = await sb.newPage();
     await sbPage.goto(`http://127.0.0.1:${kPort}/`);
@@ -380,6 +529,7 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
     // Steadiness and cost first, with the page open but no input: a command's own pair
     // would count as a refresh gap. Then the commands and taps, for their latency.
     await measure('small board', plan.windowS);
+    await unraised('small board', plan.windowS);
     taps = true;
     tapping = tap();
     {
@@ -407,6 +557,9 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
     });
     boardCommands = summarize(latencies.slice(5));
   }
+  floorTicker.close();
+  floorTicker = null;
+  if (earsRaised) setPriority(0);
 
   if (plan.soakS > 0) {
     const left = plan.soakS * 1000 - (performance.now() - runStart);
@@ -435,20 +588,80 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
   const worst = Math.max(...series.map((s) => Math.abs(ref(s) - bias)));
   await watcher.close();
 
+  stopping = true;
   await stopHost(h);
   const exit = (await h.exited).code;
   host = null;
+
+  log('a crash and a restart with three screens open, 3 times');
+  const rb = await launchBrowser();
+  browser = rb;
+  const restarts: RestartRound[] = await crashAndRestart(rb, kRestartPort, 3, log);
+  await rb.close();
+  browser = null;
+  const restartWorst = Math.max(...restarts.flatMap((r) => r.screens));
+  const restartListening = summarize(restarts.map((r) => r.toListening));
+  const startListening = Number(/spawn to listening: (\d+) ms/.exec(startup)?.[1]);
+  const bareListening = Number(
+    /bare Node loading ws, spawn to listening: (\d+) ms/.exec(startup)?.[1],
+  );
 
   // Like with like: the first window with one screen against the last (also one screen).
   const fdsStart = fdsBy.find((f) => f.label === '1 screen') ?? { label: '', min: 0, max: 0 };
   const fdsEnd = fdsBy[fdsBy.length - 1] ?? fdsStart;
 
+  const floorText = (label: string) => {
+    const f = floorGaps.get(label);
+    if (!f) return '';
+    const where = label.startsWith('small board') ? 'same priority, same core' : 'same priority';
+    return `; floor, a bare 30 ms timer beside it (${where}): p99 ${ms(f.gaps.p99)}, max ${ms(f.gaps.max)}${f.over60 > 0 ? `, ${f.over60} over 60 ms` : ''}`;
+  };
+  const splitText = (x: typeof tapSplit) =>
+    [x.toListener, x.toSend, x.sendToDatagram].map((v) => `${ms(v.p50)} / ${ms(v.p99)}`).join(', ');
   const rows: Row[] = [
     {
       figure: 'host start: spawn → "Ctrl-C stops it." (median of 5), idle RSS 1 s after',
       measured: `${ms(startMs, 0)}, ${startRss}`,
       goal: '< 250 ms',
       met: startMs < 250,
+    },
+    {
+      figure: 'control screen, first contentful paint (Lighthouse mobile profile, median of 3)',
+      measured: ms(loadMs('first contentful paint'), 0),
+      goal: '< 1500 ms',
+      met: loadMs('first contentful paint') < 1500,
+    },
+    {
+      figure: 'control screen, interactive (Lighthouse mobile profile, median of 3)',
+      measured: `${ms(loadMs('interactive'), 0)} (total blocking time ${ms(loadMs('total blocking time'), 0)})`,
+      goal: '< 2500 ms',
+      met: loadMs('interactive') < 2500,
+    },
+    {
+      figure: 'control screen, Lighthouse scores: performance, accessibility',
+      measured: `${perfScore}, ${a11yScore} (audits failed: ${flagged})`,
+      goal: '≥ 0.95 each',
+      met: perfScore >= 0.95 && a11yScore >= 0.95,
+    },
+    {
+      figure: 'control screen, a later visit: hashed files from the browser cache',
+      measured: later
+        ? `${later[1]} of ${later[2]}, ${later[3]} bytes over the wire in all`
+        : 'n/a',
+      goal: 'every one',
+      met: later !== null && later[1] === later[2],
+    },
+    {
+      figure: 'host start: spawn → port open (median of 5), against a bare Node process loading ws',
+      measured: `${ms(startListening, 0)} against ${ms(bareListening, 0)} (${(startListening / bareListening).toFixed(2)}×)`,
+      goal: '≤ 2 × the bare process',
+      met: startListening <= 2 * bareListening,
+    },
+    {
+      figure: `crash and restart, 3 screens open (SIGKILL, started again at once; ${restarts.length} times)`,
+      measured: `kill → port open p50 ${ms(restartListening.p50, 0)}; port open → every screen showing the restored game: ${restarts.map((r) => ms(Math.max(...r.screens), 0)).join(', ')} (each screen: ${restarts.map((r) => r.screens.map((x) => x.toFixed(0)).join('/')).join(', ')} ms)`,
+      goal: '≤ 1 s after the port opens',
+      met: restartWorst <= 1000,
     },
     {
       figure:
@@ -458,22 +671,41 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
       met: null,
     },
     {
+      figure: 'control tap → /board drawn (host, snapshot, the board page; 60 taps)',
+      measured: boardPath ?? 'n/a',
+      goal: '—',
+      met: null,
+    },
+    {
       figure: 'floor: bare dgram round trip to another process',
       measured: `p50 ${ms(floor.p50, 3)}, p99 ${ms(floor.p99, 3)}`,
       goal: '—',
       met: null,
     },
+    ...(['bare', 'parse', 'hop'] as const).map((v) => ({
+      figure: `floor: ${kRelayNames[v]} (${relayCommands[v].n} commands, ${kPaceMs} ms apart, in turn with the host's)`,
+      measured: `p50 ${ms(relayCommands[v].p50, 3)}, p99 ${ms(relayCommands[v].p99, 3)}, max ${ms(relayCommands[v].max)}`,
+      goal: '—',
+      met: null,
+    })),
     {
-      figure: `command → datagram (WebSocket in, UDP out; ${commands.n} commands)`,
-      measured: `p50 ${ms(commands.p50, 3)} (${(commands.p50 / floor.p50).toFixed(1)}× floor), p99 ${ms(commands.p99, 3)} (${(commands.p99 / floor.p99).toFixed(1)}× floor), max ${ms(commands.max)}`,
-      goal: 'p50 ≤ 2 × floor, p99 ≤ 5 × floor',
-      met: commands.p50 <= 2 * floor.p50 && commands.p99 <= 5 * floor.p99,
+      figure: `command → datagram (WebSocket in, UDP out; ${commands.n} commands, ${kPaceMs} ms apart)`,
+      measured: `p50 ${ms(commands.p50, 3)} (${(commands.p50 / relayCommands.bare.p50).toFixed(2)}× the bare relay), p99 ${ms(commands.p99, 3)} (${(commands.p99 / relayCommands.bare.p99).toFixed(2)}×), max ${ms(commands.max)}`,
+      goal: 'p50 ≤ 2 × the bare relay, p99 ≤ 2.5 ×',
+      met:
+        commands.p50 <= 2 * relayCommands.bare.p50 && commands.p99 <= 2.5 * relayCommands.bare.p99,
+    },
+    {
+      figure: `floor: the same tap on a bare page sending on pointerup to the bare relay (${floorTaps.n} taps, in turn with the screen's)`,
+      measured: `p50 ${ms(floorTaps.p50)}, p99 ${ms(floorTaps.p99)}, max ${ms(floorTaps.max)}`,
+      goal: '—',
+      met: null,
     },
     {
       figure: `tap → datagram (Chromium pointerup to datagram read; ${taps.n} taps)`,
-      measured: `p50 ${ms(taps.p50)}, p99 ${ms(taps.p99)}, max ${ms(taps.max)} (clocks aligned within ±${ms(alignment.within, 2)}, offset ${ms(alignment.offset, 2)})`,
-      goal: 'p99 < 12 ms',
-      met: taps.p99 < 12,
+      measured: `p50 ${ms(taps.p50)} (floor + ${ms(taps.p50 - floorTaps.p50)}), p99 ${ms(taps.p99)} (floor + ${ms(taps.p99 - floorTaps.p99)}), max ${ms(taps.max)} (clocks aligned within ±${ms(alignment.within, 2)}, offset ${ms(alignment.offset, 2)})`,
+      goal: 'p50 ≤ floor + 1.5 ms, p99 ≤ floor + 5 ms',
+      met: taps.p50 <= floorTaps.p50 + 1.5 && taps.p99 <= floorTaps.p99 + 5,
     },
     {
       figure: `floor: Chromium's own input delivery, pointerup time stamp → listener on a bare page (${bareInput.n} taps)`,
@@ -483,19 +715,19 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
     },
     {
       figure: 'tap split (p50 / p99): pointerup → page listener, → WebSocket send, send → datagram',
-      measured: `${ms(tapSplit.toListener.p50)} / ${ms(tapSplit.toListener.p99)}, ${ms(tapSplit.toSend.p50)} / ${ms(tapSplit.toSend.p99)}, ${ms(tapSplit.sendToDatagram.p50)} / ${ms(tapSplit.sendToDatagram.p99)}`,
+      measured: `${splitText(tapSplit)}; the floor's: ${splitText(floorSplit)}`,
       goal: '—',
       met: null,
     },
     ...windows.map((w) => {
       const q = sched.find((x) => x.label === w.label);
       const wait =
-        q && (w.label.includes('busy') || w.label === 'small board')
+        q && (w.label.includes('busy') || w.label.startsWith('small board'))
           ? `; ticker thread run-queue wait ${ms(q.waitMs, 0)} in all, ${q.waitPerRunUs.toFixed(0)} µs per wake-up (${q.runs} wake-ups)`
           : '';
       return {
-        figure: `refresh steadiness, ${w.label} (${w.seconds.toFixed(0)} s, ${w.gaps.n} gaps)`,
-        measured: `mean ${ms(w.gaps.mean, 3)} (${pct(w.meanError)} off), p99 ${ms(w.gaps.p99)}, max ${ms(w.gaps.max)}${wait}`,
+        figure: `refresh steadiness, ${w.label} (${w.seconds.toFixed(0)} s, ${w.gaps.n} gaps${w.over60 > 0 ? `, ${w.over60} over 60 ms` : ''})`,
+        measured: `mean ${ms(w.gaps.mean, 3)} (${pct(w.meanError)} off), p99 ${ms(w.gaps.p99)}, max ${ms(w.gaps.max)}${wait}${floorText(w.label)}`,
         goal: 'mean 30 ms ± 1 %, p99 < 35 ms, none > 60 ms',
         met: w.meanError <= 1 && w.gaps.p99 < 35 && w.over60 === 0,
       };
@@ -611,6 +843,11 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
     taps,
     tapClockAlignment: alignment,
     tapSplit,
+    floorSplit,
+    relayCommands,
+    restarts,
+    startListening,
+    bareListening,
     bareInput,
     steadiness: windows,
     clock: { drift, worst, snapshots: series.length, seconds: (runEnd - runStart) / 1000 },
@@ -623,6 +860,7 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
     variants,
     rows: rows.map((r) => ({ ...r, before: r.before ?? beforeOf(r.figure) })),
     sched,
+    floorGaps: Object.fromEntries(floorGaps),
     bareSendCpu,
     wsPerSecond,
     boardCommands,

@@ -1,10 +1,12 @@
-// `npm run bench:startup`: how long the host takes from spawn to "Ctrl-C stops it."
-// and how much memory it holds idle a second later; the median of N runs (default 10).
+// `npm run bench:startup`: how long the host takes from spawn to its port open and to
+// "Ctrl-C stops it.", and how much memory it holds idle a second later; beside it, each
+// run in turn, a bare Node process that loads ws and listens. Medians of N runs (default 10).
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { portOpen } from './port_open.ts';
 import { rssBytes } from './proc.ts';
 import { mb, ms } from './report.ts';
 import { median, sleep } from './stats.ts';
@@ -21,13 +23,35 @@ const kPort = 18766;
 const kIdleMs = 1000;
 
 interface Run {
+  listeningMs: number;
   startMs: number;
   rss: number;
+}
+
+/** A bare Node process that loads ws and listens, as the host's floor: spawn to port open. */
+async function bareOnce(): Promise<number> {
+  const from = performance.now();
+  const child = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const { WebSocketServer } = require('ws');
+const server = require('node:http').createServer();
+new WebSocketServer({ server });
+server.listen(${kPort}, '127.0.0.1');`,
+    ],
+    { cwd: root, stdio: 'ignore' },
+  );
+  const ms = (await portOpen(kPort)) - from;
+  child.kill('SIGKILL');
+  await new Promise((r) => child.once('exit', r));
+  return ms;
 }
 
 function once(): Promise<Run> {
   return new Promise((resolve, reject) => {
     const from = performance.now();
+    let listeningMs = Number.NaN;
     const child = spawn(
       process.execPath,
       [
@@ -42,6 +66,9 @@ function once(): Promise<Run> {
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
+    void portOpen(kPort).then((t) => {
+      listeningMs = t - from;
+    });
     let out = '';
     let startMs = Number.NaN;
     child.stderr.on('data', (d) => {
@@ -54,7 +81,7 @@ function once(): Promise<Run> {
       await sleep(kIdleMs);
       const rss = rssBytes(child.pid as number);
       child.kill('SIGTERM');
-      child.once('exit', () => resolve({ startMs, rss }));
+      child.once('exit', () => resolve({ listeningMs, startMs, rss }));
     });
     child.once('exit', (code) => {
       if (Number.isNaN(startMs))
@@ -64,10 +91,19 @@ function once(): Promise<Run> {
 }
 
 const all: Run[] = [];
-for (let i = 0; i < runs; i++) all.push(await once());
+const bare: number[] = [];
+for (let i = 0; i < runs; i++) {
+  all.push(await once());
+  bare.push(await bareOnce());
+}
 const start = all.map((r) => r.startMs);
+const listening = all.map((r) => r.listeningMs);
 const rss = all.map((r) => r.rss);
+const range = (v: number[]) =>
+  `${ms(median(v), 0)} (${ms(Math.min(...v), 0)} to ${ms(Math.max(...v), 0)})`;
 console.log(`host start-up, ${runs} runs (median, min to max):`);
+console.log(`  spawn to listening: ${range(listening)}`);
+console.log(`  bare Node loading ws, spawn to listening: ${range(bare)}`);
 console.log(
   `  spawn to "Ctrl-C stops it.": ${ms(median(start), 0)} (${ms(Math.min(...start), 0)} to ${ms(Math.max(...start), 0)})`,
 );

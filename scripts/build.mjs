@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Builds the pages (vite, into dist/ui and dist/display) and the host (esbuild, into
-// dist/host, plain JavaScript that runs on node alone; the packages it uses stay
-// in node_modules). `--if-stale` skips a part that is newer than its sources.
+// dist/host, plain JavaScript that runs on node alone, the packages it uses bundled in).
+// `--if-stale` skips a part that is newer than its sources.
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -38,7 +38,7 @@ function mtime(path) {
 
 // The layer rules keep the host out of the page and the page out of the host,
 // so each part depends on all of src/ but the other's folder.
-const shared = ['package.json', 'package-lock.json', 'scripts/build.mjs'];
+const shared = ['package.json', 'package-lock.json', 'scripts/build.mjs', 'scripts/precompress.ts'];
 const stale = (outputs, sources, skip) =>
   !ifStale ||
   Math.min(...outputs.map(mtime)) <=
@@ -68,7 +68,15 @@ if (stale(hostOutputs, ['src'], ['src/ui'])) {
     platform: 'node',
     format: 'esm',
     target: 'node20.19',
-    packages: 'external',
+    // The packages go into the bundle too: Node resolving and reading zod's hundreds of files
+    // was most of the host's start. ws's optional native helpers stay out (it runs without
+    // them), and so do the packages loaded only on the way (QR codes, the certificate), so
+    // that a plain start does not read them.
+    external: ['bufferutil', 'utf-8-validate', 'qrcode-terminal', 'qrcode', 'selfsigned'],
+    // ws is CommonJS: its require() of Node's modules needs a real one in an ES module.
+    banner: {
+      js: "import { createRequire as __vantorelRequire } from 'node:module'; const require = __vantorelRequire(import.meta.url);",
+    },
     logLevel: 'warning',
   });
 }

@@ -1,5 +1,5 @@
-// Screenshots of the control screen at a phone's, a tablet's and a laptop's sizes,
-// against a real host started here. Inside a private network namespace only:
+// Screenshots of the control screen at a phone's, a tablet's, a laptop's and a TV's sizes,
+// each after a first tap, so that the undo bar shows, against a real host started here. Inside a private network namespace only:
 //   scripts/netns.sh node --import tsx scripts/screenshots.ts OUTDIR [PATH]
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
@@ -46,17 +46,20 @@ const game = [
   { name: 'setGameClock', value: 452_000 },
   { name: 'setShotClock', value: 24_000 },
 ];
-await new Promise<void>((resolve, reject) => {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`);
-  ws.on('error', reject);
-  ws.on('open', () => {
-    for (const c of game) ws.send(JSON.stringify({ type: 'command', ...c }));
-    setTimeout(() => {
-      ws.close();
-      resolve();
-    }, 300);
+function send(commands: readonly object[]): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`);
+    ws.on('error', reject);
+    ws.on('open', () => {
+      for (const c of commands) ws.send(JSON.stringify({ type: 'command', ...c }));
+      setTimeout(() => {
+        ws.close();
+        resolve();
+      }, 300);
+    });
   });
-});
+}
+await send(game);
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -64,16 +67,25 @@ const browser = await chromium.launch({
 });
 const sizes = [
   [390, 844],
-  [844, 390],
   [360, 740],
+  [844, 390],
+  [320, 480],
   [768, 1024],
   [1024, 768],
-  [1280, 800],
+  [1366, 768],
+  [1920, 1080],
 ] as const;
 for (const [width, height] of sizes) {
+  // The shot clock as the game left it, so that each screen's reset below changes it.
+  await send([{ name: 'setShotClock', value: 24_000 }]);
   const page = await browser.newPage({ viewport: { width, height }, hasTouch: width < 900 });
   await page.goto(`http://127.0.0.1:${port}${path}`);
-  await page.waitForTimeout(600);
+  await page.getByRole('group', { name: 'Shot Clock' }).waitFor();
+  await page.waitForTimeout(300);
+  // One change of this screen's own: its undo bar.
+  const change = page.getByRole('button', { name: path === '/' ? 'Reset Shotclock' : 'Reset' });
+  await change.first().click();
+  await page.getByRole('button', { name: 'Undo' }).waitFor();
   const file = join(out, `screen${path.replaceAll('/', '-')}${width}x${height}.png`);
   await page.screenshot({ path: file });
   console.log(file);

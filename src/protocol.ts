@@ -27,14 +27,12 @@ export { kMaxClockValue };
 
 /** The WebSocket endpoint, relative to the page's origin. */
 export const kSocketPath = '/ws';
-/** The shot-clock operator's view: the same page, showing only the shot clock's controls. */
-export const kShotViewPath = '/shot';
-/** The whole game for a TV, read-only. */
-export const kBoardViewPath = '/board';
-/** A score bug for a live stream's browser source, read-only, on a transparent page. */
-export const kOverlayViewPath = '/overlay';
-/** The table official's view: the whole game's fouls, timeouts, timer and periods. */
-export const kTableViewPath = '/table';
+export {
+  kBoardViewPath,
+  kOverlayViewPath,
+  kShotViewPath,
+  kTableViewPath,
+} from './view_paths.ts';
 
 /**
  * What a screen shows; its socket names it (`/ws?view=shot`), for the record, the

@@ -98,8 +98,10 @@ export function serviceUnit(spec: ServiceSpec): string {
           'StateDirectoryMode=0700',
           // A folder of the user's choosing stays writable however the system is protected.
           ...(givenData === undefined ? [] : [`ReadWritePaths=${unitWord(givenData)}`]),
-          // The refresh before other work on a busy board; only the system may raise it.
+          // The refresh before other work on a busy board; only the system may raise it, and
+          // with the capability the host raises its refresh thread further itself.
           'Nice=-10',
+          'AmbientCapabilities=CAP_SYS_NICE',
           'IOSchedulingClass=best-effort',
           'IOSchedulingPriority=0',
           'NoNewPrivileges=yes',

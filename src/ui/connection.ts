@@ -44,6 +44,9 @@ export interface ConnectionOptions {
   /** Subscribes to moments worth an immediate retry; returns the unsubscribe. */
   onWake?: (wake: () => void) => () => void;
   random?: () => number;
+  /** Tries made quickly after a drop, before the back-off begins: a restarted host is soon back. */
+  quickTries?: number;
+  quickDelayMs?: number;
   minDelayMs?: number;
   maxDelayMs?: number;
   /** Silence after which a link that should be talking counts as gone. */
@@ -127,6 +130,8 @@ export class Connection {
   private readonly url: string;
   private readonly create: (url: string) => SocketLike;
   private readonly random: () => number;
+  private readonly quickTries: number;
+  private readonly quickDelay: number;
   private readonly minDelay: number;
   private readonly maxDelay: number;
   private readonly silence: number;
@@ -137,6 +142,8 @@ export class Connection {
     this.url = options.url ?? defaultUrl();
     this.create = options.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike);
     this.random = options.random ?? Math.random;
+    this.quickTries = options.quickTries ?? 20;
+    this.quickDelay = options.quickDelayMs ?? 100;
     this.minDelay = options.minDelayMs ?? 250;
     this.maxDelay = options.maxDelayMs ?? 5000;
     this.silence = options.silenceMs ?? kSilenceMs;
@@ -186,9 +193,14 @@ export class Connection {
     return true;
   }
 
-  /** The delay before the next try: doubling from the minimum to the maximum, with jitter. */
+  /**
+   * The delay before the next try: quick for the first few (a refused connection fails at once,
+   * so these last only while the host's machine answers), then doubling from the minimum to the
+   * maximum, with jitter.
+   */
   nextDelay(): number {
-    const base = Math.min(this.maxDelay, this.minDelay * 2 ** this.attempt);
+    const slow = this.attempt - this.quickTries;
+    const base = slow < 0 ? this.quickDelay : Math.min(this.maxDelay, this.minDelay * 2 ** slow);
     return base / 2 + (this.random() * base) / 2;
   }
 

@@ -4,6 +4,8 @@ export const kPanelGrey = '#323232';
 export const kButtonGrey = '#222222';
 export const kSteelBlue = '#4682B4';
 export const kWhite = '#FFFFFF';
+/** Steel blue deepened for a fill under a white label: 5.2:1, where steel blue gives 4.1:1. */
+export const kSteelBlueFill = '#3C719D';
 
 // The six settings that differ from the library's defaults.
 export const kBrightness = 'dark' as const;
@@ -37,8 +39,14 @@ export function _buildVantorelTheme(): Theme {
         },
       },
       // Text buttons and focused fields use the primary colour, which is the dialog's own fill.
+      // Cancel and Confirm are a thumb's size on a phone as well.
       MuiDialogActions: {
-        styleOverrides: { root: { '& .MuiButton-text': { color: kAccentColor } } },
+        styleOverrides: {
+          root: {
+            '& .MuiButton-text': { color: kAccentColor },
+            '& .MuiButton-root': { minHeight: 44, minWidth: 64 },
+          },
+        },
       },
       MuiTextField: {
         defaultProps: { color: 'secondary' },

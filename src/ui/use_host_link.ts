@@ -1,6 +1,6 @@
 // What every screen of the page does with its link to the host: the newest snapshot,
 // the senders, whether the host can be reached now, the horn and the flashing clocks.
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { commandSenders, type Operations, type SnapshotMessage } from '../protocol.ts';
 import { createHorn, type Horn } from '../shared/page/horn.ts';
 import { kInitialValues, type ScoreboardFields, scoreboardFields } from '../states/game_values.ts';
@@ -129,15 +129,26 @@ export function useHostLink({ connection, horn: givenHorn }: HostLinkOptions): H
   const [snapshot, setSnapshot] = useState<SnapshotMessage | null>(null);
   // Whether `snapshot` came over the current connection: after a drop it is only a memory.
   const [synced, setSynced] = useState(false);
+  const syncedNow = useRef(false);
   const [state, setState] = useState<LinkState>(link.state);
-  const [everConnected, setEverConnected] = useState(false);
+  // Live once, from the first snapshot: a connection that has opened but not yet drawn is
+  // not a lost one.
+  const [everLive, setEverLive] = useState(false);
   const [graceOver, setGraceOver] = useState(false);
 
   useEffect(() => {
     const off = [
       link.on('snapshot', (m) => {
-        setSnapshot(m);
-        setSynced(true);
+        const take = () => {
+          setSnapshot(m);
+          setSynced(true);
+          setEverLive(true);
+        };
+        // A connection's first redraws every panel: in slices, so that a slow phone's first
+        // paints and taps are not held up behind it. The rest change a few texts at once.
+        if (syncedNow.current) take();
+        else startTransition(take);
+        syncedNow.current = true;
       }),
       link.on('haptic', playHaptics),
       link.on('horn', (clock) => {
@@ -148,7 +159,7 @@ export function useHostLink({ connection, horn: givenHorn }: HostLinkOptions): H
       link.on('state', (s) => {
         setState(s);
         setSynced(false);
-        if (s === 'connected') setEverConnected(true);
+        syncedNow.current = false;
       }),
     ];
     link.start();
@@ -172,7 +183,7 @@ export function useHostLink({ connection, horn: givenHorn }: HostLinkOptions): H
     snapshot,
     ops,
     live,
-    showAlert: !live && (everConnected || graceOver || refused),
+    showAlert: !live && (everLive || graceOver || refused),
     refused,
     undoBar: live ? bar : null,
     flashing,

@@ -12,6 +12,7 @@ import {
   launchBrowser,
   longPress,
   openScreen,
+  screenDrawn,
   sendCommand,
   startHost,
 } from './harness.ts';
@@ -64,10 +65,10 @@ function measure(page: Page) {
 describe('sized to the device', () => {
   it.each([
     // name, width, height, smallest button (px), share of the width or height filled, of the height
-    ['portrait phone', 390, 844, 36, 0.85, 0],
-    ['small portrait phone', 360, 740, 36, 0.85, 0],
-    ['landscape phone', 844, 390, 30, 0.85, 0.95],
-    ['small landscape phone', 740, 360, 30, 0.85, 0.95],
+    ['portrait phone', 390, 844, 44, 0.85, 0],
+    ['small portrait phone', 360, 740, 44, 0.85, 0],
+    ['landscape phone', 844, 390, 44, 0.85, 0.95],
+    ['small landscape phone', 740, 360, 44, 0.85, 0.95],
     ['landscape tablet', 1024, 768, 40, 0.85, 0],
     ['portrait tablet', 768, 1024, 40, 0.85, 0],
     ['laptop', 1280, 800, 40, 0.85, 0],
@@ -121,6 +122,122 @@ describe('sized to the device', () => {
   });
 });
 
+/**
+ * Every text of the strips and every button label that is cut: wider or taller than its box,
+ * or ended with an ellipsis; and any of them outside the page.
+ */
+function cutTexts(page: Page) {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    // (A picker's wheel scrolls its entries by design: its text is not among these.)
+    const all = document.querySelectorAll(
+      '[data-slot], [data-slot] *, button, [role=dialog] :is(h2, label, p)',
+    );
+    for (const e of all) {
+      if (!(e instanceof HTMLElement)) continue;
+      const text = (e.textContent ?? '').trim();
+      const r = e.getBoundingClientRect();
+      if (text === '' || r.width === 0) continue;
+      const over = e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1;
+      const outside =
+        r.left < -0.5 || r.top < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5;
+      // (An ellipsis shows only on text that overflows its box.)
+      if (over || outside) {
+        cut.push(
+          `${text.slice(0, 40)}: ${e.scrollWidth}×${e.scrollHeight} in ${e.clientWidth}×${e.clientHeight}`,
+        );
+      }
+    }
+    return cut;
+  });
+}
+
+/** Buttons, in the panels and the dialogs, smaller than a thumb in either direction. */
+function smallButtons(page: Page, under: number) {
+  return page.evaluate((least) => {
+    const small: string[] = [];
+    for (const b of document.querySelectorAll('[role=group] button, [role=dialog] button')) {
+      const r = b.getBoundingClientRect();
+      if (r.width < least || r.height < least) {
+        small.push(`${b.textContent}: ${r.width.toFixed(2)}×${r.height.toFixed(2)}`);
+      }
+    }
+    return small;
+  }, under);
+}
+
+describe('nothing cut, nothing small', () => {
+  // Phones are the pages whose shorter side is under 500 px, but for the two smallest, where
+  // the panels keep what fits.
+  const sizes = [
+    [320, 480, false],
+    [360, 740, true],
+    [375, 667, true],
+    [390, 844, true],
+    [412, 915, true],
+    [480, 320, false],
+    [667, 375, true],
+    [740, 360, true],
+    [844, 390, true],
+    [768, 1024, false],
+    [1024, 768, false],
+    [1280, 800, false],
+    [1366, 768, false],
+    [1440, 900, false],
+    [1920, 1080, false],
+  ] as const;
+
+  it.each(sizes)(
+    "%d by %d: the status line, the undo bar and its refusal whole; a phone's buttons 44 px (%s)",
+    async (width, height, phone) => {
+      await sendCommand(host, { type: 'command', name: 'resetHomeScore' });
+      const page = await openScreen(browser, host.url, { width, height }, { hasTouch: phone });
+      const status = page.getByRole('status', { name: 'Status' });
+      expect(await status.textContent()).toBe('Tap to enable the horn');
+      expect(await cutTexts(page)).toEqual([]);
+      // (Exact names: beside the panels, the fouls strip's "Home team" has "+1" and more.)
+      await page
+        .getByRole('group', { name: 'Home', exact: true })
+        .getByRole('button', { name: '+', exact: true })
+        .click();
+      await page.getByRole('button', { name: 'Undo' }).waitFor();
+      expect(await cutTexts(page)).toEqual([]);
+      // Another screen's change in between: the undo is refused, and says why.
+      await sendCommand(host, { type: 'command', name: 'changeHomeScore', value: 1 });
+      await page.getByRole('button', { name: 'Undo' }).click();
+      await page.getByText('Cannot undo: the home score has changed since').waitFor();
+      expect(await cutTexts(page)).toEqual([]);
+      if (phone) {
+        expect(await smallButtons(page, 44)).toEqual([]);
+        for (const [opener, name] of [
+          [group(page, 'Shot Clock').getByRole('timer'), 'Set Current Shotclock Value [0-35]'],
+          [group(page, 'Game Clock').getByRole('timer'), 'Set Current Game Clock Value'],
+        ] as const) {
+          await longPress(page, opener);
+          const dialog = page.getByRole('dialog', { name });
+          await dialog.waitFor();
+          expect(await smallButtons(page, 44)).toEqual([]);
+          expect(await cutTexts(page)).toEqual([]);
+          await page.keyboard.press('Escape');
+          await dialog.waitFor({ state: 'detached' });
+        }
+      }
+      await page.context().close();
+    },
+  );
+
+  it.each(sizes)('/shot at %d by %d: its labels and its undo bar whole', async (width, height) => {
+    await sendCommand(host, { type: 'command', name: 'setShotClock', value: 30_000 });
+    const page = await openScreen(browser, new URL('/shot', host.url).href, { width, height });
+    expect(await cutTexts(page)).toEqual([]);
+    const short = group(page, 'Shot Clock').getByRole('button', { name: '20 short', exact: true });
+    await short.click();
+    await page.getByRole('button', { name: 'Undo' }).waitFor();
+    expect(await cutTexts(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('dialogs that survive', () => {
   it('the time picker keeps its wheels through a turn and back', async () => {
     const page = await openScreen(browser, host.url, { width: 390, height: 844 });
@@ -138,7 +255,7 @@ describe('dialogs that survive', () => {
       await seconds.getAttribute('aria-valuenow'),
     ];
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.locator('[data-arrangement="landscape"]').waitFor();
+    await page.locator('[data-arrangement="compactLandscape"]').waitFor();
     await page.waitForTimeout(100);
     expect([
       await minutes.getAttribute('aria-valuenow'),
@@ -278,7 +395,7 @@ describe('stays awake', () => {
       });
       page.on('pageerror', (e) => problems.push(String(e)));
       await page.goto(host.url);
-      await page.getByRole('alert').waitFor({ state: 'detached' });
+      await screenDrawn(page);
       await page.mouse.click(5, 5);
       await page.waitForFunction(() => {
         const v = document.querySelector('video');
@@ -303,7 +420,7 @@ describe('stays awake', () => {
     try {
       const page = await context.newPage();
       await page.goto(host.url);
-      await page.getByRole('alert').waitFor({ state: 'detached' });
+      await screenDrawn(page);
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
         installabilityErrors: unknown[];

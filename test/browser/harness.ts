@@ -60,6 +60,15 @@ export const viewports = {
   phone: { width: 390, height: 844 },
 } as const;
 
+/**
+ * Waits until the screen is drawn (its script comes after the page's shell has painted)
+ * and shows no alert.
+ */
+export async function screenDrawn(page: Page): Promise<void> {
+  await page.locator('[role=group]').first().waitFor({ state: 'attached' });
+  await page.getByRole('alert').waitFor({ state: 'detached' });
+}
+
 /** Opens the control screen and waits until it shows the host's state. */
 export async function openScreen(
   browser: Browser,
@@ -70,7 +79,7 @@ export async function openScreen(
   const context = await browser.newContext({ viewport, hasTouch: options.hasTouch ?? false });
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByRole('alert').waitFor({ state: 'detached' });
+  await screenDrawn(page);
   return page;
 }
 

@@ -6,6 +6,7 @@ import {
   launchBrowser,
   longPress,
   openScreen,
+  screenDrawn,
   startHost,
   viewports,
 } from './harness.ts';
@@ -55,7 +56,11 @@ describe('the shell', () => {
     expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
     const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
     expect(viewport).toContain('interactive-widget=overlays-content');
-    expect(viewport).toContain('user-scalable=no');
+    // No zoom by pinch or double tap, without taking the browser's own zoom away.
+    expect(viewport).not.toContain('user-scalable=no');
+    expect(await page.evaluate(() => getComputedStyle(document.body).touchAction)).toBe(
+      'pan-x pan-y',
+    );
     const manifest = await page.evaluate(async () => {
       const href = document.querySelector('link[rel=manifest]')?.getAttribute('href') ?? '';
       return (await fetch(href)).json();
@@ -135,7 +140,7 @@ describe('several screens, one game', () => {
     await group(b, 'Quarter').getByRole('button', { name: '+' }).click();
     await group(a, 'Quarter').getByRole('status').getByText('2', { exact: true }).waitFor();
     await a.reload();
-    await a.getByRole('alert').waitFor({ state: 'detached' });
+    await screenDrawn(a);
     await group(a, 'Away').getByRole('status').getByText('02').waitFor();
     await a.context().close();
     await b.context().close();
@@ -155,7 +160,7 @@ describe('running', () => {
     });
     const page = await context.newPage();
     await page.goto(host.url);
-    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await screenDrawn(page);
     await group(page, 'Shot Clock').getByRole('button', { name: 'Start' }).click();
     await group(page, 'Game Clock').getByRole('button', { name: 'Stop' }).waitFor();
     // The ticker now sends about every 30 ms, and the game clock counts down from 8:00.

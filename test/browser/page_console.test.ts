@@ -1,6 +1,6 @@
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Host, launchBrowser, startHost, viewports } from './harness.ts';
+import { type Host, launchBrowser, screenDrawn, startHost, viewports } from './harness.ts';
 
 let host: Host | undefined;
 let browser: Browser;
@@ -52,7 +52,7 @@ describe('the page console', () => {
     const page = await context.newPage();
     const seen = watchConsole(page);
     await page.goto(host.url);
-    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await screenDrawn(page);
 
     seen.enter('play');
     for (const team of ['Home', 'Away', 'Home']) {

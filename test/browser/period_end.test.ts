@@ -3,7 +3,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { TestScreen } from '../net/host_process.ts';
-import { DatagramListener, type Host, launchBrowser, sendCommand, startHost } from './harness.ts';
+import {
+  DatagramListener,
+  type Host,
+  launchBrowser,
+  screenDrawn,
+  sendCommand,
+  startHost,
+} from './harness.ts';
 
 let host: Host;
 let browser: Browser;
@@ -37,7 +44,7 @@ it('at 0:00 the clocks stop, the boards hold 0,0, and every screen sounds one ho
   const pages = await Promise.all([0, 1].map(() => context.newPage()));
   for (const p of pages) {
     await p.goto(host.url);
-    await p.getByRole('alert').waitFor({ state: 'detached' });
+    await screenDrawn(p);
   }
   const [scorer, second] = pages as [Page, Page];
   const status = (p: Page) => p.getByRole('status', { name: 'Status' });

@@ -58,7 +58,7 @@ describe('the shot-clock view', () => {
     await shotButton(shot, 'Start').waitFor();
 
     // The short reset, seen on the control screen's shot clock.
-    await shotButton(shot, '20').tap();
+    await shotButton(shot, '20 short').tap();
     await group(main, 'Shot Clock').getByRole('timer').getByText('20').waitFor();
     await shotButton(shot, 'Reset').tap();
     await group(main, 'Shot Clock').getByRole('timer').getByText('35').waitFor();
@@ -69,7 +69,7 @@ describe('the shot-clock view', () => {
     await group(main, 'Home').getByRole('status').getByText('01').waitFor();
     const after = await measure(shot);
     expect(after.groups).toEqual(['Game Clock', 'Shot Clock']);
-    expect(after.buttons.map((b) => b.label)).toEqual(['Start', 'Reset', '20']);
+    expect(after.buttons.map((b) => b.label)).toEqual(['Start', 'Reset', '20 short']);
     expect(after).toEqual(before);
     expect(errors).toEqual([]);
     await Promise.all([main.context().close(), shot.context().close()]);

@@ -22,7 +22,7 @@ describe('the token in the address bar', () => {
     expect(page.url()).toBe(`http://127.0.0.1:${host.port}/#here`);
     await page.reload();
     expect(page.url()).not.toContain('token');
-    await expect(page.getByRole('group', { name: 'Home' }).isVisible()).resolves.toBe(true);
+    await page.getByRole('group', { name: 'Home' }).waitFor();
     // Live: the socket opened on the cookie alone and the first snapshot came.
     await page.waitForFunction(() => document.querySelector('[inert]') === null);
     // Nothing wrong to report: only the browser's wish for a first tap before sound.

@@ -72,6 +72,7 @@ describe('the command line of the service', () => {
       'StateDirectory=vantorel',
       'After=network-online.target',
       'Nice=-10',
+      'AmbientCapabilities=CAP_SYS_NICE',
       'WantedBy=multi-user.target',
     ]) {
       expect(unit.split('\n')).toContain(l);

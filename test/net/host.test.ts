@@ -1,6 +1,8 @@
 // One host process on loopback, two and more screens, and display ears on the
 // broadcast ports. The tests share the host, so each reads the state as it finds it.
 import { readdirSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   command,
@@ -199,6 +201,72 @@ describe('the static page', () => {
     expect((await get(port, '/', {}, 'POST')).status).toBe(405);
     expect((await get(port, '/nothing-here.js')).status).toBe(404);
     expect((await get(port, '/assets/')).status).toBe(404);
+  });
+
+  /** The reply's bytes as sent, undecoded. */
+  const raw = (path: string, headers: Record<string, string>) =>
+    new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+      (resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (d: Buffer) => parts.push(d));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(parts),
+            }),
+          );
+        });
+        req.on('error', reject);
+        req.end();
+      },
+    );
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (b) => b,
+  };
+
+  it.each([
+    ['Chromium', 'gzip, deflate, br, zstd', 'br'],
+    ['an old browser', 'gzip, deflate', 'gzip'],
+    ['a script', '', 'identity'],
+  ])(
+    'sends %s (%j) the %s form of the page and its script, each the same bytes',
+    async (_w, accept, form) => {
+      const dist = new URL('../../dist/ui/', import.meta.url);
+      const js = readdirSync(new URL('assets', dist)).find((f) => f.endsWith('.js'));
+      for (const [path, file] of [
+        ['/', 'index.html'],
+        ['/shot', 'index.html'],
+        [`/assets/${js}`, `assets/${js}`],
+      ] as const) {
+        const reply = await raw(path, { 'Accept-Encoding': accept });
+        expect([path, reply.status, reply.headers['content-encoding'] ?? 'identity']).toEqual([
+          path,
+          200,
+          form,
+        ]);
+        expect(reply.headers.vary).toBe('Accept-Encoding');
+        expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+        expect(decode[form]?.(reply.body).equals(readFileSync(new URL(file, dist)))).toBe(true);
+      }
+    },
+  );
+
+  it('answers a reload of an unchanged page with 304, and a changed tag with the page', async () => {
+    const first = await get(port, '/', { 'Accept-Encoding': 'br' });
+    const tag = String(first.headers.etag);
+    const again = await get(port, '/', { 'Accept-Encoding': 'br', 'If-None-Match': tag });
+    expect([again.status, again.body, again.headers['cache-control']]).toEqual([
+      304,
+      '',
+      'no-cache',
+    ]);
+    // Another form of the page has a tag of its own.
+    expect((await get(port, '/', { 'If-None-Match': tag })).status).toBe(200);
+    expect((await get(port, '/', { 'If-None-Match': '"other"' })).status).toBe(200);
   });
 
   it('serves the same page as the shot-clock view at /shot, and no path beside it', async () => {

@@ -1,6 +1,6 @@
 // Downloads that the client abandons halfway: the host keeps no descriptor for any
 // of them, so a day of closed tabs never runs it out of sockets for the broadcast.
-import { readdirSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -43,11 +43,16 @@ async function settledFds(level: number): Promise<number> {
 
 describe('abandoned downloads', () => {
   it('200 downloads dropped after their first bytes leave the descriptor count where it was', async () => {
-    const page = await get(port, '/');
-    const script = /src="\.?(\/assets\/[^"]+\.js)"/.exec(page.body)?.[1];
-    expect(script).toBeDefined();
-    const asset = script as string;
-    expect((await get(port, asset)).body.length).toBeGreaterThan(256 * 1024);
+    // The largest of the page's files, as sent to a client that asks for no compression:
+    // several reads of the file stream, so the hang-up comes while the file is still open.
+    const assets = new URL('../../dist/ui/assets/', import.meta.url);
+    const [largest] = readdirSync(assets)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => ({ f, size: statSync(new URL(f, assets)).size }))
+      .sort((a, b) => b.size - a.size);
+    expect(largest).toBeDefined();
+    const asset = `/assets/${largest?.f}`;
+    expect((await get(port, asset)).body.length).toBeGreaterThan(3 * 64 * 1024);
     await sleep(200);
     const before = openFds();
     for (let round = 0; round < 10; round++) {

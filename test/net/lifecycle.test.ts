@@ -1,6 +1,7 @@
 // The host's life as a process: its command line, a taken port, and the end on a
 // signal with the last broadcast really sent. One host at a time: every host
 // broadcasts to the same ports, and the ears hear them all.
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { command, runHost, startHost, stopAllHosts, TestScreen } from './host_process.ts';
@@ -88,4 +89,27 @@ describe('the end of a run', () => {
       screen.close();
     },
   );
+});
+
+describe("the refresh thread's priority", () => {
+  /** CAP_SYS_NICE in this process's effective set: what a host started from here has too. */
+  const mayRaise = (): boolean => {
+    const hex = /^CapEff:\s*([0-9a-f]+)$/m.exec(readFileSync('/proc/self/status', 'utf8'))?.[1];
+    return hex !== undefined && (BigInt(`0x${hex}`) & (1n << 23n)) !== 0n;
+  };
+  /** The nice value of each of the process's threads (field 19 of its stat). */
+  const niceValues = (pid: number): number[] =>
+    readdirSync(`/proc/${pid}/task`).map((tid) => {
+      const stat = readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
+      return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16]);
+    });
+
+  it('is raised where the system allows it, for that one thread, and the start says so', async () => {
+    const host = await startHost(['--port', String(port)]);
+    const said = host.output().includes('The refresh thread runs at a raised priority (nice -10).');
+    const raised = niceValues(host.child.pid as number).filter((n) => n !== 0);
+    expect({ said, raised }).toEqual(
+      mayRaise() ? { said: true, raised: [-10] } : { said: false, raised: [] },
+    );
+  });
 });

@@ -57,6 +57,19 @@ describe('broadcasts on real sockets, one socket kept open', () => {
     await sockets.whenIdle();
   });
 
+  it('sendNow sends a whole change at once: a later change of the same event goes in its own pair', async () => {
+    const { state, sockets } = realState(make());
+    state.changeHomeScore(1);
+    await listener.waitFor(2); // the kept socket is bound from here on
+    listener.clear();
+    state.changeHomeScore(1);
+    sockets.sendNow();
+    state.changeAwayScore(1);
+    await listener.waitFor(4);
+    expect(listener.texts(33333)).toEqual(['2,0,0,0', '2,1,0,0']);
+    await sockets.whenIdle();
+  });
+
   it('every datagram really leaves, even with many sockets under way at once', async () => {
     const { state, sockets } = realState(make());
     for (let i = 0; i < 200; i++) state.changeHomeScore(1);

@@ -51,13 +51,13 @@ afterEach(() => {
 });
 
 describe('Connection', () => {
-  it('reconnects after a drop with a doubling delay up to 5 s, and from the start once it opens', () => {
+  it('reconnects after a drop quickly 20 times, then with a doubling delay up to 5 s, and from the start once it opens', () => {
     const states: string[] = [];
     c.on('state', (s) => states.push(s));
     c.start();
     last().open();
     last().drop();
-    const delays = [250, 500, 1000, 2000, 4000, 5000, 5000];
+    const delays = [...Array<number>(20).fill(100), 250, 500, 1000, 2000, 4000, 5000, 5000];
     for (const d of delays) {
       const n = sockets.length;
       vi.advanceTimersByTime(d - 1);
@@ -69,7 +69,7 @@ describe('Connection', () => {
     vi.advanceTimersByTime(5000);
     last().open();
     last().drop();
-    vi.advanceTimersByTime(250);
+    vi.advanceTimersByTime(100);
     expect(sockets.length).toBe(delays.length + 3);
     expect(states).toEqual(['connected', 'disconnected', 'connected', 'disconnected']);
   });

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, type Mock, vi } from 'vitest';
 import { type CommandName, kCommandNames } from '../../src/protocol.ts';
 import {
+  _GetCompactLandscape,
   _GetLandscape,
   _GetPortrait,
   chooseOrientation,
@@ -32,6 +33,7 @@ function ops(): HomeOperations & Record<CommandName, Mock> {
 const arrangements = [
   ['portrait', _GetPortrait],
   ['landscape', _GetLandscape],
+  ['compact landscape', _GetCompactLandscape],
 ] as const;
 
 function draw(layout: (p: HomeViewProps) => React.ReactNode, state = fields) {
@@ -113,6 +115,7 @@ it.each([
   ['landscape', 700, 410, 1],
   ['landscape', 1400, 1000, 2],
   ['landscape', 350, 410, 0.5],
+  ['compactLandscape', 610, 430, 1],
 ] as const)('%s at %d by %d is drawn at scale %d, up as well as down', (o, w, h, scale) => {
   expect(fitScale(o, w, h)).toBeCloseTo(scale, 6);
 });
@@ -123,8 +126,9 @@ it.each([
   [630, 800, 'portrait', 'strips', { width: 630, height: 712 }],
   [629, 800, 'compact', 'strips', { width: 629, height: 712 }],
   // a landscape phone has width to spare: the strips go into a column beside the panels
-  [844, 390, 'landscape', 'rail', { width: 700 * (390 / 410), height: 390 }],
-  [740, 360, 'landscape', 'rail', { width: 740 - 128, height: 360 }],
+  // (a phone's page: the clocks side by side above the counters, room for a thumb's buttons)
+  [844, 390, 'compactLandscape', 'rail', { width: 610 * (390 / 430), height: 390 }],
+  [740, 360, 'compactLandscape', 'rail', { width: 610 * (360 / 430), height: 360 }],
   [1024, 768, 'landscape', 'strips', { width: 1024, height: 680 }],
 ] as const)(
   'a page of %d by %d shows the %s arrangement with %s',

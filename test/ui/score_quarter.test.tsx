@@ -71,6 +71,68 @@ describe('ScoreQuarter', () => {
     expect(called(cb)).toEqual({ [name]: 1 });
   });
 
+  const at = { pointerId: 1, button: 0, isPrimary: true, clientX: 5, clientY: 5 };
+  it.each<[string, (el: Element) => void, number]>([
+    ['pointerdown alone', (el) => fireEvent.pointerDown(el, at), 0],
+    [
+      'pointerup, before any click',
+      (el) => {
+        fireEvent.pointerDown(el, at);
+        fireEvent.pointerUp(el, at);
+      },
+      1,
+    ],
+    [
+      'pointerup and the click after it',
+      (el) => {
+        fireEvent.pointerDown(el, at);
+        fireEvent.pointerUp(el, at);
+        fireEvent.click(el, { detail: 1 });
+      },
+      1,
+    ],
+    [
+      'a pointer that left and came back, by its click',
+      (el) => {
+        fireEvent.pointerDown(el, at);
+        fireEvent.pointerLeave(el, at);
+        fireEvent.pointerUp(el, at);
+        fireEvent.click(el, { detail: 1 });
+      },
+      1,
+    ],
+    [
+      'a cancelled pointer',
+      (el) => {
+        fireEvent.pointerDown(el, at);
+        fireEvent.pointerCancel(el, at);
+      },
+      0,
+    ],
+    [
+      'the secondary button',
+      (el) => {
+        fireEvent.pointerDown(el, { ...at, button: 2 });
+        fireEvent.pointerUp(el, { ...at, button: 2 });
+      },
+      0,
+    ],
+    [
+      'two taps',
+      (el) =>
+        [0, 1].forEach(() => {
+          fireEvent.pointerDown(el, at);
+          fireEvent.pointerUp(el, at);
+          fireEvent.click(el, { detail: 1 });
+        }),
+      2,
+    ],
+  ])('"+" under Home presses on %s: %i time(s)', (_, gesture, times) => {
+    const { cb, part } = draw();
+    gesture(within(part('Home')).getByRole('button', { name: '+' }));
+    expect(called(cb)).toEqual(times === 0 ? {} : { onHomeIncrement: times });
+  });
+
   it.each([
     [
       'a mouse held on the quarter number',

@@ -54,7 +54,7 @@ it('the value dialog keeps its typed text through a turn and new snapshots', asy
   measureAs(844, 390);
   answer({ shotClock: 19_000 });
   settle();
-  expect(arrangement()).toBe('landscape');
+  expect(arrangement()).toBe('compactLandscape');
   const field = screen.getByRole('textbox', { name: 'Set Current Shotclock Value [0-35]' });
   expect((field as HTMLInputElement).value).toBe('12');
   sent();

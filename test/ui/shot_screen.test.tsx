@@ -54,14 +54,14 @@ it('shows the game clock to read and the shot clock with its three buttons', () 
     within(shot)
       .getAllByRole('button')
       .map((b) => b.textContent),
-  ).toEqual(['Start', 'Reset', '14']);
+  ).toEqual(['Start', 'Reset', '14 short']);
 });
 
 it.each([
   ['Start', false, command('start')],
   ['Stop', true, command('stop')],
   ['Reset', false, command('resetShotClock')],
-  ['14', true, command('resetShotClockShort')],
+  ['14 short', true, command('resetShotClockShort')],
 ])('"%s" (running %s) sends %o and nothing else', async (label, isRunning, expected) => {
   const { user, answer, sent } = shotScreen();
   answer({ isRunning });
@@ -74,11 +74,11 @@ it('the short reset button shows the value the host sends, 20 from a host that s
   const { answer } = shotScreen();
   const shot = () => within(group('Shot Clock'));
   answer({}, { shortShotClock: 20_000 });
-  shot().getByRole('button', { name: '20' });
+  shot().getByRole('button', { name: '20 short' });
   answer({}, { shortShotClock: 9_999 });
-  shot().getByRole('button', { name: '10' });
+  shot().getByRole('button', { name: '10 short' });
   answer({}, {});
-  shot().getByRole('button', { name: '20' });
+  shot().getByRole('button', { name: '20 short' });
 });
 
 it.each([

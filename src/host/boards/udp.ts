@@ -53,6 +53,8 @@ export class NodeDatagramSockets implements DatagramSockets {
   private readonly now: () => number;
   private readonly create: typeof createSocket;
   private kept: Kept | null = null;
+  /** Broadcasts on the bound kept socket waiting for the end of the event that asked for them. */
+  private readonly due: (() => void)[] = [];
   /** Broadcasts on the kept socket whose sends have not all completed. */
   private inFlight = 0;
 
@@ -146,8 +148,17 @@ export class NodeDatagramSockets implements DatagramSockets {
         finish();
       }
     };
-    if (kept.bound) queueMicrotask(() => deliver(null));
-    else kept.waiting.push(deliver);
+    if (kept.bound) {
+      if (this.due.push(() => deliver(null)) === 1) queueMicrotask(() => this.sendNow());
+    } else kept.waiting.push(deliver);
+  }
+
+  /**
+   * Runs now the broadcasts that would run when this event ends: for a caller whose
+   * change is whole already, so that its datagrams do not wait on its other work.
+   */
+  sendNow(): void {
+    for (const deliver of this.due.splice(0)) deliver();
   }
 
   private openKept(options: BindOptions, key: string): Kept | null {

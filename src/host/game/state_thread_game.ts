@@ -137,7 +137,14 @@ const kLineOf: Partial<Record<CommandName, Pick<RecordEntry, 'kind' | 'team'>>> 
   nextPeriod: { kind: 'period-end', team: null },
 };
 
-export type Facilities = Omit<Platform, 'haptics' | 'redraw' | 'horn'>;
+export type Facilities = Omit<Platform, 'haptics' | 'redraw' | 'horn'> & {
+  /**
+   * Sends at once the broadcasts that a whole change has asked for, rather than when
+   * the event ends: a command's datagrams then leave before its undo bookkeeping, its
+   * feedback and its save.
+   */
+  sendNow?: () => void;
+};
 
 /** How the game begins: the clocks' defaults of a new one, or a saved game restored. */
 export interface StartingGame {
@@ -234,11 +241,15 @@ export class StateThreadGame {
       if (this.disposed) failed = 'the host is shutting down';
       else if (command.name === 'undo') {
         const kept = this.undo(from, seen);
+        this.facilities.sendNow?.();
         // An undo counts in the period of what it takes back.
         Object.assign(line, { kind: 'undo', period: kept.period, undoes: kept.kind });
       } else {
         const entry = this.state.record(
-          () => run(this.state, command),
+          () => {
+            run(this.state, command);
+            this.facilities.sendNow?.();
+          },
           kCommands[command.name].undoable,
           seen,
         );

@@ -27,10 +27,13 @@ import { describeStart, GameStore } from '../saved/game_store.ts';
 import { type StartingGame, StateThreadGame } from './state_thread_game.ts';
 import { monotonicClock, steadyTimer } from './steady_timer.ts';
 import type { FromStateThread, StateThreadOptions, ToStateThread } from './thread_messages.ts';
+import { describePriority, raiseThisThread } from './thread_priority.ts';
 
 const port = parentPort;
 if (port === null) throw new Error('state_worker runs as a worker thread of the host');
 const options = workerData as StateThreadOptions;
+// This thread ticks and broadcasts: it goes first where the system allows it.
+const priority = raiseThisThread();
 // Posted a turn later, in order, so that a command's or a refresh's datagrams go first.
 const outbox: FromStateThread[] = [];
 const postNow = (message: FromStateThread) => port.postMessage(message);
@@ -112,6 +115,7 @@ const state: StateThreadGame = new StateThreadGame(
     clock: monotonicClock,
     timer: steadyTimer(),
     sockets: ears ? ears.remembering(sockets) : sockets,
+    sendNow: () => sockets.sendNow(),
     console: { log },
   },
   {
@@ -164,5 +168,9 @@ await ears?.listen();
 post({
   type: 'ready',
   view: state.view(),
-  startLines: [...describeStart(start), `Rules: ${describeRules(state.state.rules)}.`],
+  startLines: [
+    ...describeStart(start),
+    `Rules: ${describeRules(state.state.rules)}.`,
+    ...describePriority(priority),
+  ],
 });

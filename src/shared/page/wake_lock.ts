@@ -97,14 +97,16 @@ export function keepAwake(): () => void {
   };
 
   document.addEventListener('visibilitychange', onVisibility);
-  window.addEventListener('pointerdown', onGesture, true);
+  // After the tap, not at its start: bubbling to the window, it runs once the page has sent
+  // what the tap pressed, and a finger's activation comes only with its lifting anyway.
+  window.addEventListener('pointerup', onGesture);
   window.addEventListener('keydown', onGesture, true);
   void acquire();
 
   return () => {
     stopped = true;
     document.removeEventListener('visibilitychange', onVisibility);
-    window.removeEventListener('pointerdown', onGesture, true);
+    window.removeEventListener('pointerup', onGesture);
     window.removeEventListener('keydown', onGesture, true);
     void sentinel?.release();
     sentinel = null;

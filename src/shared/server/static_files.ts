@@ -6,6 +6,7 @@
 import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { byteRange } from './byte_range.ts';
+import { chooseEncoding, type Encoding, kEncodedSuffix } from './encoding.ts';
 
 const kContentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -109,9 +110,15 @@ export function sendPlain(res: ServerResponse, status: number, text: string): vo
   res.end(text);
 }
 
+interface Found {
+  body: Buffer;
+  size: number;
+  mtimeMs: number;
+}
+
 /** The folder's regular files by their path inside it, read now; links followed, never out of it. */
-function readFolder(root: string): Map<string, Buffer> {
-  const files = new Map<string, Buffer>();
+function readFolder(root: string): Map<string, Found> {
+  const files = new Map<string, Found>();
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
       if (name.startsWith('.')) continue;
@@ -125,7 +132,10 @@ function readFolder(root: string): Map<string, Buffer> {
       if (!real.startsWith(`${root}/`)) continue;
       const st = statSync(real);
       if (st.isDirectory()) walk(path);
-      else if (st.isFile()) files.set(path, readFileSync(real));
+      else if (st.isFile()) {
+        const body = readFileSync(real);
+        files.set(path, { body, size: body.length, mtimeMs: st.mtimeMs });
+      }
     }
   };
   walk(root);
@@ -137,16 +147,17 @@ export class StaticFiles {
   readonly root: string;
   private readonly policy: PagePolicy;
   private readonly pages: ReadonlyMap<string, string>;
-  private readonly files: Map<string, Buffer>;
+
+  private readonly files: Map<string, Found>;
 
   constructor(root: string, options: StaticOptions) {
     this.root = realpathSync(root);
+    this.files = readFolder(this.root);
     this.policy = { inlineStyles: options.inlineStyles, secure: options.secure ?? false };
     this.pages = new Map([
       ...(options.pages ?? []).map((p) => [p, 'index.html'] as const),
       ...Object.entries(options.own ?? {}),
     ]);
-    this.files = readFolder(this.root);
   }
 
   /** Answers GET and HEAD with the file at `path`; `extra` headers go with a found file only. */
@@ -163,23 +174,39 @@ export class StaticFiles {
     // A view's path is matched as sent, whole: `/shot/x` and `/shotx` are not views.
     const page = this.pages.get(path);
     const file = page !== undefined ? `${this.root}/${page}` : resolveStaticPath(this.root, path);
-    const body = file === null ? undefined : this.files.get(file);
-    if (file === null || body === undefined) return sendPlain(res, 404, 'Not found\n');
-    const size = body.length;
-    // Without validators of its own, a conditional range cannot be checked: the whole file.
+    if (file === null) return sendPlain(res, 404, 'Not found\n');
+    const plain = this.files.get(file) ?? null;
+    if (plain === null) return sendPlain(res, 404, 'Not found\n');
+    const copies = new Map<Encoding, Found>([['identity', plain]]);
+    for (const [e, suffix] of Object.entries(kEncodedSuffix) as [Encoding, string][]) {
+      const copy = this.files.get(`${file}${suffix}`);
+      if (copy !== undefined) copies.set(e, copy);
+    }
+    const encoding = chooseEncoding(req.headers, [...copies.keys()]);
+    const sent = copies.get(encoding) ?? plain;
+    // A reload asks again for what is not immutable: a page unchanged since is not sent again.
+    const tag = `"${encoding}-${sent.size.toString(36)}-${Math.trunc(sent.mtimeMs).toString(36)}"`;
+    // A range is of the form sent; a conditional one holds only for this very form of the file.
+    const ifRange = req.headers['if-range'];
     const range =
-      req.method === 'GET' && req.headers['if-range'] === undefined
-        ? byteRange(req.headers.range, size)
+      req.method === 'GET' && (ifRange === undefined || ifRange === tag)
+        ? byteRange(req.headers.range, sent.size)
         : null;
     if (range === 'unsatisfiable') {
-      res.setHeader('Content-Range', `bytes */${size}`);
+      res.setHeader('Content-Range', `bytes */${sent.size}`);
       return sendPlain(res, 416, 'Range not satisfiable\n');
     }
     const headers: OutgoingHttpHeaders = {
+      ETag: tag,
       'Content-Type': contentType(file),
-      'Content-Length': range === null ? size : range.end - range.start + 1,
+      'Content-Length': range === null ? sent.size : range.end - range.start + 1,
+      ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
+      // A cache keeps each form apart, so a browser never gets one it did not ask for.
+      Vary: 'Accept-Encoding',
       'Accept-Ranges': 'bytes',
-      ...(range === null ? {} : { 'Content-Range': `bytes ${range.start}-${range.end}/${size}` }),
+      ...(range === null
+        ? {}
+        : { 'Content-Range': `bytes ${range.start}-${range.end}/${sent.size}` }),
       // Built assets carry a content hash in their names; everything else is checked each time.
       'Cache-Control': path.startsWith('/assets/')
         ? 'public, max-age=31536000, immutable'
@@ -189,8 +216,22 @@ export class StaticFiles {
       ...(extension(file) === '.html' ? pageSecurityHeaders(req.headers.host, this.policy) : {}),
       ...extra,
     };
+    if (req.headers['if-none-match']?.split(/\s*,\s*/).includes(tag)) {
+      const {
+        'Content-Length': _,
+        'Content-Encoding': __,
+        'Content-Range': ___,
+        ...kept
+      } = headers;
+      res.writeHead(304, kept);
+      res.end();
+      return;
+    }
     res.writeHead(range === null ? 200 : 206, headers);
-    if (req.method === 'HEAD') res.end();
-    else res.end(range === null ? body : body.subarray(range.start, range.end + 1));
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    res.end(range === null ? sent.body : sent.body.subarray(range.start, range.end + 1));
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ValueDialog } from './value_dialog.tsx';
+import { ValueDialog } from './dialogs.ts';
 
 export interface CountDialogProps {
   /** What is set, e.g. "Home fouls"; the field says it and the range. */

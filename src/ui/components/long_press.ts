@@ -14,7 +14,7 @@ export interface LongPressOptions {
 export interface LongPressHandlers {
   onPointerDown: (event: React.PointerEvent) => void;
   onPointerMove: (event: React.PointerEvent) => void;
-  onPointerUp: () => void;
+  onPointerUp: (event: React.PointerEvent) => void;
   onPointerLeave: () => void;
   onPointerCancel: () => void;
   onContextMenu: (event: React.MouseEvent) => void;
@@ -39,6 +39,10 @@ export function useLongPress(options: LongPressOptions): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const fired = useRef(false);
+  // A primary pointer went down here and has not left: its pointerup is a press.
+  const down = useRef(false);
+  // Pressed on pointerup: the click that follows is that same press.
+  const pressed = useRef(false);
 
   const cancel = (): void => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -54,11 +58,21 @@ export function useLongPress(options: LongPressOptions): LongPressHandlers {
     [],
   );
 
+  const release = (): void => {
+    cancel();
+    down.current = false;
+  };
+
+  // The press goes out on pointerup, the first moment a tap is known to be one: the click comes
+  // after it, and on a busy page later still. Nothing is rendered on the way down.
   return {
     onPointerDown: (event) => {
       fired.current = false;
+      pressed.current = false;
       if (event.button !== 0 || !event.isPrimary) return;
       cancel();
+      down.current = true;
+      if (latest.current.onLongPress === undefined) return;
       start.current = { x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
         timer.current = null;
@@ -72,9 +86,17 @@ export function useLongPress(options: LongPressOptions): LongPressHandlers {
       if (from === null) return;
       if (Math.hypot(event.clientX - from.x, event.clientY - from.y) > kLongPressSlopPx) cancel();
     },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
+    onPointerUp: (event) => {
+      const wasDown = down.current;
+      release();
+      if (!wasDown || fired.current || !event.isPrimary) return;
+      const onPress = latest.current.onPress;
+      if (onPress === undefined) return;
+      pressed.current = true;
+      onPress();
+    },
+    onPointerLeave: release,
+    onPointerCancel: release,
     onContextMenu: (event) => event.preventDefault(),
     onTouchEnd: (event) => {
       // Otherwise the browser follows a lifted finger with mouse events and a click on whatever
@@ -83,6 +105,7 @@ export function useLongPress(options: LongPressOptions): LongPressHandlers {
     },
     onKeyDown: () => {
       fired.current = false;
+      pressed.current = false;
     },
     onClick: (event) => {
       // The click that ends a long press is swallowed, so it neither presses nor reaches the
@@ -93,6 +116,11 @@ export function useLongPress(options: LongPressOptions): LongPressHandlers {
         event.stopPropagation();
         return;
       }
+      if (pressed.current) {
+        pressed.current = false;
+        return;
+      }
+      // A click with no pointer before it: a key, or assistive technology.
       latest.current.onPress?.();
     },
   };

@@ -18,6 +18,9 @@ export interface PanelButtonProps {
   pressed?: boolean | undefined;
 }
 
+// Where a ripple would show the press: drawn by CSS alone, so a press renders nothing.
+const kPressedGrey = '#4a4a4a';
+
 /** A raised button in button grey with a white label. */
 export const PanelButton = memo(function PanelButton({
   children,
@@ -34,6 +37,7 @@ export const PanelButton = memo(function PanelButton({
   return (
     <Button
       variant="contained"
+      disableRipple
       aria-pressed={pressed}
       {...press}
       sx={[
@@ -44,6 +48,8 @@ export const PanelButton = memo(function PanelButton({
           color: kWhite,
           // A touch screen keeps the hover state after a tap; the fill must not change with it.
           '&:hover': { backgroundColor: kButtonGrey },
+          '&:active': { backgroundColor: kPressedGrey },
+          '&.Mui-focusVisible': { outline: `2px solid ${kWhite}`, outlineOffset: 2 },
           ...(fontSize === undefined ? {} : { fontSize }),
           ...(onLongPress === undefined ? {} : kLongPressStyle),
         },

@@ -7,8 +7,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { NumberPicker, type WheelRange } from './number_picker.tsx';
-import { fieldLabel, parseInt64, ValueDialog } from './value_dialog.tsx';
+import { NumberPicker, ValueDialog } from './dialogs.ts';
+import type { WheelRange } from './number_picker.tsx';
+import { fieldLabel, parseInt64 } from './value_text.ts';
 
 export const kUnreachableNotice = 'The host cannot be reached: nothing was sent.';
 

@@ -4,7 +4,7 @@ import { type ClockControls, ClockPanel } from './clock_panel.tsx';
 import { type PanelDialogHost, PanelDialogs, usePanelDialogs } from './panel_dialogs.tsx';
 import { useStableCallback } from './stable_callback.ts';
 
-export { fieldLabel, parseInt64 } from './value_dialog.tsx';
+export { fieldLabel, parseInt64 } from './value_text.ts';
 
 export interface ShotClockViewProps extends ClockControls {
   /** Shot clock to show, in milliseconds. */

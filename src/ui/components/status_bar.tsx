@@ -1,7 +1,7 @@
 import VolumeOff from '@mui/icons-material/VolumeOff';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import type React from 'react';
-import { kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
+import { kPanelGrey, kSteelBlue, kSteelBlueFill, kWhite } from '../theme.ts';
 
 export interface StatusBarProps {
   /** What the scorekeeper should know now, most important first; empty when all is well. */
@@ -10,15 +10,14 @@ export interface StatusBarProps {
   onToggleHorn: () => void;
 }
 
+// Never cut: a message wraps, over two lines in a strip, down the column beside the panels.
 const kText: React.CSSProperties = {
   flex: '1 1 0',
   minWidth: 0,
   color: kWhite,
   fontSize: 14,
-  lineHeight: '20px',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  lineHeight: '18px',
+  overflowWrap: 'break-word',
 };
 const kIcon = { fontSize: 18 } as const;
 const kToggle: React.CSSProperties = {
@@ -49,7 +48,7 @@ export function StatusBar({ messages, hornEnabled, onToggleHorn }: StatusBarProp
         type="button"
         aria-pressed={hornEnabled}
         onClick={onToggleHorn}
-        style={{ ...kToggle, backgroundColor: hornEnabled ? kSteelBlue : kPanelGrey }}
+        style={{ ...kToggle, backgroundColor: hornEnabled ? kSteelBlueFill : kPanelGrey }}
       >
         {hornEnabled ? <VolumeUp sx={kIcon} /> : <VolumeOff sx={kIcon} />}
         Horn

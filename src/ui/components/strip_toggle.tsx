@@ -31,15 +31,17 @@ export function useStripChoice(): [boolean, () => void] {
 export interface StripToggleProps {
   on: boolean;
   onToggle: () => void;
-  /** How far above the page's foot it sits: in the undo strip's corner, above the strip if shown. */
-  bottom: number;
 }
 
+// It takes its place in the undo strip beside the bar, never over it: beside the panels the
+// bar reaches the strip's corner.
 const kButton: CSSProperties = {
-  position: 'fixed',
-  right: 8,
-  height: 32,
-  padding: '0 12px',
+  flex: '0 0 auto',
+  marginLeft: 'auto',
+  // In the narrow column beside the panels the label takes two lines rather than being cut.
+  minHeight: 32,
+  padding: '4px 12px',
+  lineHeight: '16px',
   borderRadius: 16,
   border: `1px solid ${kSteelBlue}`,
   color: kWhite,
@@ -48,13 +50,13 @@ const kButton: CSSProperties = {
 };
 
 /** Turns the "Fouls and timeouts" strip on or off for this screen. */
-export function StripToggle({ on, onToggle, bottom }: StripToggleProps) {
+export function StripToggle({ on, onToggle }: StripToggleProps) {
   return (
     <button
       type="button"
       aria-pressed={on}
       onClick={onToggle}
-      style={{ ...kButton, bottom: bottom + 6, backgroundColor: on ? kSteelBlue : kButtonGrey }}
+      style={{ ...kButton, backgroundColor: on ? kSteelBlue : kButtonGrey }}
     >
       Fouls and timeouts
     </button>

@@ -1,23 +1,27 @@
 import type React from 'react';
-import { kButtonGrey, kSteelBlue, kWhite } from '../theme.ts';
+import type { UndoBarState } from '../screens/use_undo.ts';
+import { kButtonGrey, kSteelBlue, kSteelBlueFill, kWhite } from '../theme.ts';
 
 export interface UndoBarProps {
   /** What the last change of this screen did, or why its undo was refused. */
   text: string;
   /** Given while the change can be taken back. */
-  onUndo?: () => void;
+  onUndo?: (() => void) | undefined;
 }
 
-// It sits in the screen's undo strip, outside the panels.
+// It sits in the screen's undo strip, outside the panels. Its text is never cut: it wraps,
+// and in a column too narrow for both the button goes below it.
 const kBar: React.CSSProperties = {
   maxWidth: '100%',
   minWidth: 0,
   boxSizing: 'border-box',
   display: 'flex',
+  flexWrap: 'wrap',
   alignItems: 'center',
-  gap: 12,
-  padding: '4px 6px 4px 14px',
-  borderRadius: 20,
+  justifyContent: 'flex-end',
+  gap: '4px 12px',
+  padding: '2px 4px 2px 12px',
+  borderRadius: 12,
   backgroundColor: kButtonGrey,
   border: `1px solid ${kSteelBlue}`,
   color: kWhite,
@@ -26,17 +30,17 @@ const kBar: React.CSSProperties = {
   WebkitUserSelect: 'none',
 };
 const kText: React.CSSProperties = {
+  flex: '1 1 7em',
   minWidth: 0,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  lineHeight: '18px',
+  overflowWrap: 'break-word',
 };
 const kButton: React.CSSProperties = {
   minWidth: 72,
   height: 32,
   borderRadius: 16,
   border: 'none',
-  backgroundColor: kSteelBlue,
+  backgroundColor: kSteelBlueFill,
   color: kWhite,
   fontSize: 15,
   fontWeight: 600,
@@ -54,5 +58,14 @@ export function UndoBar({ text, onUndo }: UndoBarProps) {
         </button>
       )}
     </div>
+  );
+}
+
+/** The bar of a screen's undo state: the offer with its button, or the refusal alone. */
+export function UndoOffer({ bar, onUndo }: { bar: UndoBarState; onUndo: () => void }) {
+  return bar.kind === 'offer' ? (
+    <UndoBar text={bar.label} onUndo={onUndo} />
+  ) : (
+    <UndoBar text={bar.message} />
   );
 }

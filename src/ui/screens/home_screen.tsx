@@ -2,7 +2,7 @@ import type { Horn } from '../../shared/page/horn.ts';
 import { ConnectPhone } from '../components/connect_phone.tsx';
 import { LinkStatus } from '../components/link_status.tsx';
 import { StripToggle, useStripChoice } from '../components/strip_toggle.tsx';
-import { UndoBar } from '../components/undo_bar.tsx';
+import { UndoOffer } from '../components/undo_bar.tsx';
 import type { Connection } from '../connection.ts';
 import { gameView } from '../game_view.ts';
 import { kBlank, useHostLink } from '../use_host_link.ts';
@@ -44,17 +44,12 @@ export function HomeScreen({ connection, horn }: HomeScreenProps) {
           </>
         }
         undo={
-          link.undoBar !== null && (
-            <UndoBar
-              text={link.undoBar.kind === 'offer' ? link.undoBar.label : link.undoBar.message}
-              onUndo={link.undoBar.kind === 'offer' ? link.ops.undo : undefined}
-            />
-          )
+          <>
+            {link.undoBar !== null && <UndoOffer bar={link.undoBar} onUndo={ops.undo} />}
+            {room && <StripToggle on={stripOn} onToggle={toggleStrip} />}
+          </>
         }
       />
-      {room && (
-        <StripToggle on={stripOn} onToggle={toggleStrip} bottom={strip ? kFoulsStripHeight : 0} />
-      )}
     </div>
   );
 }

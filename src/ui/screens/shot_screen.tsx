@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
 import type { Horn } from '../../shared/page/horn.ts';
 import { kInitialValues } from '../../states/game_values.ts';
-import { KeyHelp } from '../components/key_help.tsx';
+import { KeyHelp } from '../components/dialogs.ts';
 import { LinkStatus } from '../components/link_status.tsx';
+import { UndoOffer } from '../components/undo_bar.tsx';
 import type { Connection } from '../connection.ts';
 import { availableKeys, kShotKeyTable } from '../key_table.ts';
 import { kBlank, useHostLink } from '../use_host_link.ts';
@@ -42,6 +43,7 @@ export function ShotScreen({ connection, horn }: ShotScreenProps) {
         height={height}
         live={live}
         status={<LinkStatus link={link} />}
+        undo={link.undoBar !== null && <UndoOffer bar={link.undoBar} onUndo={ops.undo} />}
       />
       <KeyHelp open={helpOpen} entries={keys} onClose={() => setHelpOpen(false)} />
     </div>

@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
 import { useMemo, useState } from 'react';
 import type { Horn } from '../../shared/page/horn.ts';
+import { KeyHelp } from '../components/dialogs.ts';
 import { GameSetupDialog } from '../components/game_setup_dialog.tsx';
-import { KeyHelp } from '../components/key_help.tsx';
 import { LinkStatus } from '../components/link_status.tsx';
-import { UndoBar } from '../components/undo_bar.tsx';
+import { UndoBar, UndoOffer } from '../components/undo_bar.tsx';
 import type { Connection } from '../connection.ts';
 import { gameView } from '../game_view.ts';
 import { availableKeys, kTableKeyTable } from '../key_table.ts';
@@ -46,12 +46,7 @@ export function TableScreen({ connection, horn }: TableScreenProps) {
     link.refusal !== null && live ? (
       <UndoBar text={link.refusal} />
     ) : (
-      bar !== null && (
-        <UndoBar
-          text={bar.kind === 'offer' ? bar.label : bar.message}
-          onUndo={bar.kind === 'offer' ? ops.undo : undefined}
-        />
-      )
+      bar !== null && <UndoOffer bar={bar} onUndo={ops.undo} />
     );
   return (
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>

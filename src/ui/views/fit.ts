@@ -2,8 +2,8 @@
 // and the one scale at which the arrangement fills what is left. Pure, so it is tested alone.
 
 export type Orientation = 'portrait' | 'landscape';
-/** The two arrangements, and the portrait one narrowed for phones. */
-export type Arrangement = 'portrait' | 'compact' | 'landscape';
+/** The two arrangements, and each one's phone's: the portrait narrowed, the landscape lower. */
+export type Arrangement = 'portrait' | 'compact' | 'landscape' | 'compactLandscape';
 /** Strips above and below the panels, or one column beside them. */
 export type Placement = 'strips' | 'rail';
 
@@ -21,6 +21,9 @@ export const kDesignSize: Record<Arrangement, Size> = {
   portrait: { width: 660, height: 630 },
   compact: { width: 396, height: 630 },
   landscape: { width: 700, height: 410 },
+  // The clocks side by side above the counters: room for a thumb's buttons on a phone's
+  // short side, which the spread-out arrangement gives to its tall counter panels.
+  compactLandscape: { width: 610, height: 430 },
 };
 
 /** Reserved whether or not they hold anything, so that the panels never move under a finger. */
@@ -41,8 +44,13 @@ export function fitScale(arrangement: Arrangement, width: number, height: number
   return Math.min(width / design.width, height / design.height);
 }
 
+/** A page whose shorter side is under this is a phone's, upright or on its side. */
+export const kPhoneShortSide = 500;
+
 export interface Frame {
   orientation: Orientation;
+  /** A phone's page: its buttons are a thumb's size on the page, whatever the scale. */
+  phone: boolean;
   arrangement: Arrangement;
   placement: Placement;
   /** The space left to the panels, in page pixels. */
@@ -67,6 +75,7 @@ function framed(
       : { width: Math.max(0, page.width - rail), height: page.height };
   return {
     orientation,
+    phone: Math.min(page.width, page.height) < kPhoneShortSide,
     arrangement,
     placement,
     body,
@@ -82,7 +91,8 @@ export function frameFor(width: number, height: number): Frame {
     return framed('portrait', arrangement, 'strips', page);
   }
   // A landscape phone has width to spare and no height: the strips go beside the panels there.
-  const strips = framed('landscape', 'landscape', 'strips', page);
-  const rail = framed('landscape', 'landscape', 'rail', page);
+  const arrangement = height < kPhoneShortSide ? 'compactLandscape' : 'landscape';
+  const strips = framed('landscape', arrangement, 'strips', page);
+  const rail = framed('landscape', arrangement, 'rail', page);
   return rail.scale > strips.scale ? rail : strips;
 }

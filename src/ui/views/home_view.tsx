@@ -10,9 +10,9 @@ import {
 import type { Operations } from '../../protocol.ts';
 import { twoDigitText } from '../../states/clock_text.ts';
 import type { ScoreboardFields } from '../../states/game_values.ts';
+import { KeyHelp } from '../components/dialogs.ts';
 import { EditableNumber } from '../components/editable_number.tsx';
 import { GameClockView } from '../components/gameClock.tsx';
-import { KeyHelp } from '../components/key_help.tsx';
 import { PanelDialogs } from '../components/panel_dialogs.tsx';
 import { ScoreQuarter } from '../components/score_quarter.tsx';
 import { ShotClockView } from '../components/shotclock.tsx';
@@ -63,8 +63,17 @@ export interface HomeViewProps {
 
 /** The counter group's width on a phone: its three parts side by side, a little air between. */
 export const kCompactScoresWidth = 384;
-/** Buttons of the phone arrangement are at least this high and wide, before scaling. */
+/** Buttons of a phone's page are at least this high and wide on the page. */
 export const kPhoneTouchTarget = 44;
+/**
+ * The most each phone's arrangement has room for, before scaling: a page smaller than the
+ * phones of today (320 by 480) gets what fits, not buttons that push each other out of
+ * their panels.
+ */
+const kMostTouchTarget: Partial<Record<Arrangement, number>> = {
+  compact: 52,
+  compactLandscape: 56,
+};
 
 /** The panels' callbacks, bound once per set of operations so that they keep their identity. */
 function bindOperations(ops: HomeOperations) {
@@ -153,29 +162,35 @@ const page: CSSProperties = {
   backgroundColor: kPageBackground,
 };
 
+/** The counters side by side in one group, as the upright arrangements and a phone on its side show them. */
+function scoresGroup(state: HomeFields, on: ReturnType<typeof bound>, width?: number) {
+  return (
+    <ScoreQuarter
+      width={width}
+      homeScore={String(state.homeScore)}
+      awayScore={String(state.awayScore)}
+      quarter={String(state.quarter)}
+      onHomeIncrement={on.homeIncrement}
+      onHomeDecrement={on.homeDecrement}
+      onHomeReset={on.homeReset}
+      onAwayIncrement={on.awayIncrement}
+      onAwayDecrement={on.awayDecrement}
+      onAwayReset={on.awayReset}
+      onQuarterIncrement={on.quarterIncrement}
+      onQuarterDecrement={on.quarterDecrement}
+      onQuarterReset={on.quarterReset}
+    />
+  );
+}
+
 export function _GetPortrait(props: HomeViewProps, scoresWidth?: number): ReactNode {
-  const { state } = props;
   const on = bound(props.ops);
   const { game, shot } = clockPanels(props, on);
   return (
     <div style={spreadColumn}>
       {game}
       {shot}
-      <ScoreQuarter
-        width={scoresWidth}
-        homeScore={String(state.homeScore)}
-        awayScore={String(state.awayScore)}
-        quarter={String(state.quarter)}
-        onHomeIncrement={on.homeIncrement}
-        onHomeDecrement={on.homeDecrement}
-        onHomeReset={on.homeReset}
-        onAwayIncrement={on.awayIncrement}
-        onAwayDecrement={on.awayDecrement}
-        onAwayReset={on.awayReset}
-        onQuarterIncrement={on.quarterIncrement}
-        onQuarterDecrement={on.quarterDecrement}
-        onQuarterReset={on.quarterReset}
-      />
+      {scoresGroup(props.state, on, scoresWidth)}
     </div>
   );
 }
@@ -217,6 +232,22 @@ export function _GetLandscape(props: HomeViewProps): ReactNode {
   );
 }
 
+/** A phone on its side: the two clocks side by side, the counters below them. */
+export function _GetCompactLandscape(props: HomeViewProps): ReactNode {
+  const { state } = props;
+  const on = bound(props.ops);
+  const { game, shot } = clockPanels(props, on);
+  return (
+    <div style={spreadColumn}>
+      <div style={{ ...row, gap: 16 }}>
+        {game}
+        {shot}
+      </div>
+      {scoresGroup(state, on, kCompactScoresWidth)}
+    </div>
+  );
+}
+
 /** The portrait arrangement narrowed for a phone: the same panels, the counters closer. */
 export function _GetCompactPortrait(props: HomeViewProps): ReactNode {
   return _GetPortrait(props, kCompactScoresWidth);
@@ -224,6 +255,7 @@ export function _GetCompactPortrait(props: HomeViewProps): ReactNode {
 
 function arrangementOf(arrangement: Arrangement, props: HomeViewProps): ReactNode {
   if (arrangement === 'landscape') return _GetLandscape(props);
+  if (arrangement === 'compactLandscape') return _GetCompactLandscape(props);
   if (arrangement === 'compact') return _GetCompactPortrait(props);
   return _GetPortrait(props);
 }
@@ -320,6 +352,16 @@ function stripStyle(area: 'status' | 'undo', placement: Placement): CSSPropertie
   };
 }
 
+/**
+ * The smallest button of the arrangement before it is scaled: on a phone, upright or on its
+ * side, whatever the scale makes of it is still a thumb's size on the page.
+ */
+function touchTarget({ arrangement, scale, phone }: Frame): number {
+  const most = kMostTouchTarget[arrangement];
+  if (phone && most) return Math.min(most, Math.ceil(kPhoneTouchTarget / scale));
+  return arrangement === 'compact' || arrangement === 'compactLandscape' ? kPhoneTouchTarget : 0;
+}
+
 const kBodyStyle: CSSProperties = {
   gridArea: 'body',
   overflow: 'hidden',
@@ -369,9 +411,7 @@ export function HomeView(props: HomeViewProps) {
               transformOrigin: 'top left',
             }}
           >
-            <TouchTargetContext.Provider
-              value={frame.arrangement === 'compact' ? kPhoneTouchTarget : 0}
-            >
+            <TouchTargetContext.Provider value={touchTarget(frame)}>
               {arrangementOf(frame.arrangement, props)}
             </TouchTargetContext.Provider>
           </div>

@@ -6,7 +6,12 @@ import { _stringTime as gameClockText } from '../components/gameClock.tsx';
 import { PanelButton } from '../components/panel_button.tsx';
 import { _stringTime as shotClockText } from '../components/shotclock.tsx';
 import { kPageBackground, kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
-import { chooseOrientation, kStatusStripHeight, type Orientation } from './fit.ts';
+import {
+  chooseOrientation,
+  kStatusStripHeight,
+  kUndoStripHeight,
+  type Orientation,
+} from './fit.ts';
 import { kInert, kLive, kViewStrip } from './view_styles.ts';
 
 export interface ShotViewProps {
@@ -21,6 +26,8 @@ export interface ShotViewProps {
   live?: boolean | undefined;
   /** The status strip, above everything else. */
   status?: ReactNode;
+  /** The undo strip, below everything else. */
+  undo?: ReactNode;
 }
 
 const kGap = 8;
@@ -36,7 +43,7 @@ const clamp = (lo: number, x: number, hi: number) => Math.min(hi, Math.max(lo, x
 /** The sizes of the parts, in page pixels, for a page of `width` by `height`. */
 export function shotLayout(width: number, height: number) {
   const orientation: Orientation = chooseOrientation(width, height);
-  const body = Math.max(0, height - kStatusStripHeight);
+  const body = Math.max(0, height - kStatusStripHeight - kUndoStripHeight);
   const gameBand = Math.round(clamp(48, body * (orientation === 'portrait' ? 0.12 : 0.15), 140));
   const panel = Math.max(0, body - gameBand - 3 * kGap);
   const inside = panel - 2 * kBorder - 2 * kGap;
@@ -68,6 +75,7 @@ const kPage: CSSProperties = {
   WebkitTouchCallout: 'none',
 };
 const kStrip: CSSProperties = { ...kViewStrip, flex: `0 0 ${kStatusStripHeight}px` };
+const kShortWord: CSSProperties = { fontSize: '0.55em', marginLeft: '0.3em' };
 const kPanel: CSSProperties = {
   boxSizing: 'border-box',
   backgroundColor: kPanelGrey,
@@ -153,7 +161,7 @@ const buttonSx = (area: string, fontSize: number) => ({
  * large, and only the shot clock's controls, big enough for a thumb.
  */
 export function ShotView(props: ShotViewProps) {
-  const { state, ops, width, height, live = true, status } = props;
+  const { state, ops, width, height, live = true, status, undo } = props;
   // Drawn at every snapshot, mostly for a clock's new second: the layout is kept.
   const layout = useMemo(() => shotLayout(width, height), [width, height]);
   const s = useMemo(() => styles(layout), [layout]);
@@ -205,10 +213,14 @@ export function ShotView(props: ShotViewProps) {
           <PanelButton onPress={on.reset} sx={sx.reset}>
             Reset
           </PanelButton>
+          {/* Its name starts with its number, which is what an operator looks for. */}
           <PanelButton onPress={on.short} sx={sx.short}>
-            {shortLabel}
+            {shortLabel} <span style={kShortWord}>short</span>
           </PanelButton>
         </div>
+      </div>
+      <div data-slot="undo" style={kStrip}>
+        {undo}
       </div>
     </div>
   );

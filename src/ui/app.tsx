@@ -1,13 +1,12 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, StrictMode, Suspense } from 'react';
+import { lazy, StrictMode, Suspense, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { kBoardViewPath, kOverlayViewPath, kShotViewPath, kTableViewPath } from '../protocol.ts';
 import { keepAwake } from '../shared/page/wake_lock.ts';
-import { dropTokenFromAddress } from './address.ts';
+import { loadDialogs } from './components/dialogs.ts';
 import { HomeScreen } from './screens/home_screen.tsx';
 import { ShotScreen } from './screens/shot_screen.tsx';
-import { TableScreen } from './screens/table_screen.tsx';
 import { kVantorelTheme } from './theme.ts';
 
 /** Asks for all four orientations where the platform lets a page ask; nothing waits for it. */
@@ -24,7 +23,10 @@ function overlayKeyboard(): void {
   if (nav.virtualKeyboard) nav.virtualKeyboard.overlaysContent = true;
 }
 
-// The watching pages load apart: the control screen's first script stays lean.
+// The watching pages and the table's load apart: the control screen's first script stays lean.
+const TableScreen = lazy(() =>
+  import('./screens/table_screen.tsx').then((m) => ({ default: m.TableScreen })),
+);
 const BoardScreen = lazy(() =>
   import('./screens/board_screen.tsx').then((m) => ({ default: m.BoardScreen })),
 );
@@ -37,7 +39,13 @@ const kWatching = kPath === kBoardViewPath || kPath === kOverlayViewPath;
 
 function Screen({ path }: { path: string }) {
   if (path === kShotViewPath) return <ShotScreen />;
-  if (path === kTableViewPath) return <TableScreen />;
+  if (path === kTableViewPath) {
+    return (
+      <Suspense fallback={null}>
+        <TableScreen />
+      </Suspense>
+    );
+  }
   return <HomeScreen />;
 }
 
@@ -50,29 +58,46 @@ function Vantorel() {
   );
 }
 
-if (kPath === kOverlayViewPath) {
-  // A browser source draws the stream's picture under the page: nothing of the page's own.
-  document.documentElement.dataset.view = 'overlay';
-} else {
+/** The dialogs' code comes at the first touch or key: a long press takes half a second, ample on a LAN. */
+function loadDialogsWhenTouched(): void {
+  const first = () => {
+    for (const type of ['pointerdown', 'keydown'] as const) {
+      document.removeEventListener(type, first, true);
+    }
+    void loadDialogs();
+  };
+  for (const type of ['pointerdown', 'keydown'] as const) {
+    document.addEventListener(type, first, true);
+  }
+}
+
+if (kPath !== kOverlayViewPath) {
   requestOrientations();
   keepAwake();
 }
-// A viewer's secret (`?view=`) stays in the address: a TV's browser or a stream reloads it.
-dropTokenFromAddress();
-if (!kWatching) overlayKeyboard();
-// Safari ignores user-scalable=no: pinch zoom is stopped here instead.
+if (!kWatching) {
+  overlayKeyboard();
+  loadDialogsWhenTouched();
+}
+// Safari pinches to zoom whatever the page's touch-action says: it is stopped here instead.
 document.addEventListener('gesturestart', (e) => e.preventDefault());
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      {kWatching ? (
-        <Suspense fallback={null}>
-          {kPath === kBoardViewPath ? <BoardScreen /> : <OverlayScreen />}
-        </Suspense>
-      ) : (
-        <Vantorel />
-      )}
-    </StrictMode>,
+  // Drawn in slices, in a task of its own after the script's, so that a slow phone's first
+  // paints and taps are not held up behind it.
+  setTimeout(() =>
+    startTransition(() =>
+      createRoot(root).render(
+        <StrictMode>
+          {kWatching ? (
+            <Suspense fallback={null}>
+              {kPath === kBoardViewPath ? <BoardScreen /> : <OverlayScreen />}
+            </Suspense>
+          ) : (
+            <Vantorel />
+          )}
+        </StrictMode>,
+      ),
+    ),
   );
 }

@@ -1,0 +1,135 @@
+// `npm run bench:load`: the control screen's first load as Lighthouse measures it on its
+// mobile profile (a mid-range phone on slow 4G, simulated), the median of N runs (default 3),
+// and a later visit in the same browser: what came from its cache.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  chromiumPath,
+  kChromiumArgs,
+  launchBrowser,
+  screenDrawn,
+} from '../test/browser/harness.ts';
+import { startHost, stopHost } from '../test/net/host_process.ts';
+import { median } from './stats.ts';
+
+if (process.env.IN_PRIVATE_NETNS !== '1') {
+  console.error('bench: run it through scripts/netns.sh (npm run bench:load does)');
+  process.exit(70);
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const runsArg = process.argv.indexOf('--runs');
+const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+const kPort = 18767;
+const url = `http://127.0.0.1:${kPort}/`;
+
+interface Audit {
+  fcp: number;
+  interactive: number;
+  tbt: number;
+  lcp: number;
+  performance: number;
+  accessibility: number;
+  flagged: string[];
+}
+
+function lighthouse(): Audit {
+  const out = mkdtempSync(join(tmpdir(), 'vantorel-lighthouse-'));
+  try {
+    const report = join(out, 'report.json');
+    execFileSync(
+      join(root, 'node_modules/.bin/lighthouse'),
+      [
+        url,
+        `--chrome-path=${chromiumPath()}`,
+        `--chrome-flags=--headless=new --no-sandbox ${kChromiumArgs.join(' ')}`,
+        '--only-categories=performance,accessibility',
+        '--output=json',
+        `--output-path=${report}`,
+        '--quiet',
+      ],
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    const r = JSON.parse(readFileSync(report, 'utf8')) as {
+      categories: Record<string, { score: number; auditRefs: { id: string }[] }>;
+      audits: Record<string, { numericValue?: number; score: number | null }>;
+    };
+    const value = (id: string) => r.audits[id]?.numericValue ?? Number.NaN;
+    const a11y = r.categories.accessibility;
+    return {
+      fcp: value('first-contentful-paint'),
+      interactive: value('interactive'),
+      tbt: value('total-blocking-time'),
+      lcp: value('largest-contentful-paint'),
+      performance: r.categories.performance?.score ?? Number.NaN,
+      accessibility: a11y?.score ?? Number.NaN,
+      flagged: (a11y?.auditRefs ?? [])
+        .map((ref) => ref.id)
+        .filter((id) => r.audits[id]?.score === 0),
+    };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** A first visit, then a later one in the same browser: what its files cost the second time. */
+async function laterVisit(): Promise<{ assets: number; fromCache: number; bytes: number }> {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    for (const _ of [1, 2]) {
+      await page.goto('about:blank');
+      await page.goto(url);
+      await screenDrawn(page);
+    }
+    // Resource Timing: a file taken from the cache has a body and nothing transferred.
+    const entries = await page.evaluate(() =>
+      [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return {
+          hashed: new URL(r.name).pathname.startsWith('/assets/'),
+          transfer: r.transferSize,
+          body: r.decodedBodySize,
+        };
+      }),
+    );
+    const assets = entries.filter((e) => e.hashed);
+    return {
+      assets: assets.length,
+      fromCache: assets.filter((e) => e.transfer === 0 && e.body > 0).length,
+      // The page, its manifest and the like are asked again (304) each time.
+      bytes: entries.reduce((sum, e) => sum + e.transfer, 0),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+const host = await startHost(['--port', String(kPort)]);
+try {
+  const audits: Audit[] = [];
+  for (let i = 0; i < runs; i++) audits.push(lighthouse());
+  const m = (k: 'fcp' | 'interactive' | 'tbt' | 'lcp' | 'performance' | 'accessibility') =>
+    median(audits.map((a) => a[k]));
+  const later = await laterVisit();
+  const flagged = [...new Set(audits.flatMap((a) => a.flagged))];
+  console.log(`first load, Lighthouse mobile profile, median of ${runs}:`);
+  console.log(`  first contentful paint: ${m('fcp').toFixed(0)} ms`);
+  console.log(`  largest contentful paint: ${m('lcp').toFixed(0)} ms`);
+  console.log(`  interactive: ${m('interactive').toFixed(0)} ms`);
+  console.log(`  total blocking time: ${m('tbt').toFixed(0)} ms`);
+  console.log(`  scores: performance ${m('performance')}, accessibility ${m('accessibility')}`);
+  console.log(`  accessibility audits failed: ${flagged.length ? flagged.join(', ') : 'none'}`);
+  console.log(
+    `later visit: ${later.fromCache} of ${later.assets} hashed files from the cache, ${later.bytes} bytes over the wire in all`,
+  );
+} finally {
+  await stopHost(host);
+}

@@ -1,0 +1,37 @@
+// The dialogs, fetched apart from the first screen: nobody opens one in the first second,
+// and their code (the library's dialog, field and transitions) is a good part of the page's.
+import type { ConnectPhoneDialogProps } from './connect_phone_dialog.tsx';
+import type { KeyHelpProps } from './key_help.tsx';
+import { later } from './later.tsx';
+import type { NumberPickerProps } from './number_picker.tsx';
+import type { ValueDialogProps } from './value_dialog.tsx';
+
+const whenOpen = (p: { open: boolean }) => p.open;
+
+export const NumberPicker = later<NumberPickerProps>(
+  () => import('./number_picker.tsx').then((m) => m.NumberPicker),
+  whenOpen,
+);
+export const ValueDialog = later<ValueDialogProps>(
+  () => import('./value_dialog.tsx').then((m) => m.ValueDialog),
+  whenOpen,
+);
+export const KeyHelp = later<KeyHelpProps>(
+  () => import('./key_help.tsx').then((m) => m.KeyHelp),
+  whenOpen,
+);
+
+export const ConnectPhoneDialog = later<ConnectPhoneDialogProps>(
+  () => import('./connect_phone_dialog.tsx').then((m) => m.ConnectPhoneDialog),
+  whenOpen,
+);
+
+/** Fetches every dialog's code; the page does so at its first touch or key, well before a long press ends. */
+export function loadDialogs(): Promise<unknown> {
+  return Promise.all([
+    NumberPicker.load(),
+    ValueDialog.load(),
+    KeyHelp.load(),
+    ConnectPhoneDialog.load(),
+  ]);
+}
