@@ -7,9 +7,12 @@
 // asserted.
 //   npm run bench:flood [-- --window S --rounds N --settle S --only KIND --no-build]
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { createSocket, type Socket } from 'node:dgram';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { availableParallelism, cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import WebSocket from 'ws';
 import { type HostProcess, startHost, stopHost } from '../test/net/host_process.ts';
 import { addLanAddresses } from '../test/net/lan_address.ts';
 import type { FloodKind, FloodSpec } from './flood_gen.ts';
@@ -50,6 +53,10 @@ interface RowSpec {
   n: number;
   /** What the generator's counts say the host did. */
   outcome: (s: GenStats) => string;
+  /** Floods the board display (its page, its datagram ports) rather than the host. */
+  display?: boolean;
+  /** Datagrams a second, for the datagram floods (0: as fast as the generator can). */
+  rate?: number;
 }
 
 interface GenStats {
@@ -108,13 +115,48 @@ const kRows: RowSpec[] = [
     outcome: (s) => `${s.answers} downloads dropped after their first bytes`,
   },
   {
-    label: '1,000 screens (999 and the control screen)',
+    label: '1,000 screens (997, the control screen, another open one and a new one)',
     kind: 'screens',
-    n: 999,
+    n: 997,
     outcome: (s) => `${s.connections} opened, ${s.refusedAtOnce} refused, ${s.closedByHost} closed`,
   },
+  {
+    label: 'pipelined GETs with the token from this machine, 4 connections',
+    kind: 'pipelined-local',
+    n: 4,
+    outcome: (s) =>
+      `${thousands(s.connections)} connections, ${thousands(s.answers)} answers, ${thousands(s.closedByHost)} closed by the host`,
+  },
+  {
+    label: 'display: 100,000 garbage datagrams a second at its ports',
+    kind: 'udp-garbage',
+    n: 1,
+    rate: 100_000,
+    display: true,
+    outcome: (s) => `${thousands(s.bytesOut)} datagrams sent`,
+  },
+  {
+    label: 'display: well-formed datagrams as fast as they go',
+    kind: 'udp-good',
+    n: 1,
+    rate: 0,
+    display: true,
+    outcome: (s) => `${thousands(s.bytesOut)} datagrams sent`,
+  },
+  {
+    label: 'display: 22,000 half-open requests from 100 addresses',
+    kind: 'half-open',
+    n: 22_000,
+    display: true,
+    outcome: (s) =>
+      `${thousands(s.connections)} opened, ${thousands(s.closedByHost)} closed by the display`,
+  },
 ];
-const rows = kRows.filter((r) => only === undefined || r.kind === only);
+// `--only KIND,KIND`: those floods; `display` stands for every row of the display.
+const picked = only?.split(',');
+const rows = kRows.filter(
+  (r) => picked === undefined || picked.includes(r.display ? 'display' : r.kind),
+);
 
 // Whatever happens, nothing this bench started outlives it.
 const children = new Set<ChildProcess>();
@@ -235,18 +277,59 @@ async function stopFlood(g: Generator): Promise<GenStats> {
   }
 }
 
-async function liveHost(): Promise<{ host: HostProcess; cookie: string; control: ControlScreen }> {
+interface LiveHost {
+  host: HostProcess;
+  cookie: string;
+  control: ControlScreen;
+  /** A second open screen that only watches: how late the scorekeeper's taps reach it. */
+  bystander: ControlScreen;
+  url: string;
+}
+
+async function liveHost(): Promise<LiveHost> {
   const host = await startHost(['--port', String(kPort), '--lan']);
   hosts.add(host);
   void host.exited.then(() => hosts.delete(host));
   const token = /\?token=([A-Za-z0-9_-]+)/.exec(host.output())?.[1] ?? '';
-  const control = await ControlScreen.open(`ws://127.0.0.1:${kPort}/ws?token=${token}`);
+  const url = `ws://127.0.0.1:${kPort}/ws?token=${token}`;
+  const control = await ControlScreen.open(url);
+  const bystander = await ControlScreen.open(url);
+  bystander.keep = true;
   // The game clock must still run at the end: 99:59.
   control.send('setDefaultGameClock', 5_999_000);
   control.send('start');
   await control.next((s) => s.isRunning);
-  return { host, cookie: `vantorel_token_${kPort}=${token}`, control };
+  return { host, cookie: `vantorel_token_${kPort}=${token}`, control, bystander, url };
 }
+
+/** New screens meanwhile, one a second: from opening the socket to its first snapshot, ms. */
+async function newScreens(url: string, until: number): Promise<number[]> {
+  const times: number[] = [];
+  while (epoch() < until) {
+    const t0 = performance.now();
+    try {
+      const screen = await ControlScreen.open(url);
+      const first = await screen.next(() => true, 5000);
+      times.push(first.at - t0);
+      await screen.close();
+    } catch {
+      times.push(Number.NaN);
+    }
+    await sleep(Math.max(0, 1000 - (performance.now() - t0)));
+  }
+  return times;
+}
+
+/** When RSS came back within `limit` bytes, ms after `since`; NaN if not within a minute. */
+async function rssBack(pid: number, limit: number, since: number): Promise<number> {
+  while (performance.now() - since < 60_000) {
+    if (rssBytes(pid) <= limit) return performance.now() - since;
+    await sleep(250);
+  }
+  return Number.NaN;
+}
+
+const kRssBackBytes = 50 * 1024 * 1024;
 
 /** The host's descriptors once they have come down to `level`, or after five seconds. */
 async function settledFds(pid: number, level: number): Promise<number> {
@@ -271,6 +354,12 @@ interface Round {
   rssAfter: number;
   cpuPercent: number;
   stats: GenStats;
+  /** The bystander: command sent → that score on its screen, ms (NaN: never came). */
+  seen: number[];
+  /** New screens during the flood: socket opened → first snapshot, ms. */
+  joins: number[];
+  /** RSS back within 50 MB of where it was before the flood: ms after it ended (last round). */
+  rssBackMs: number;
 }
 
 /**
@@ -294,27 +383,45 @@ async function tapping(
 async function round(
   row: RowSpec,
   pid: number,
-  live: { cookie: string; control: ControlScreen },
+  live: LiveHost,
   ears: Ears,
   bare: BareTicker,
+  /** The row's last round: how soon RSS comes back is measured after it (up to a minute). */
+  lastRound: boolean,
 ): Promise<Round> {
   await sleep(500);
   const fdsBefore = openFds(pid);
   const rssBefore = rssBytes(pid);
+  live.bystander.snapshots.length = 0;
   const g = startFlood({ kind: row.kind, port: kPort, cookie: live.cookie, n: row.n, lan: kLan });
   const from = await g.up;
   const cpu0 = cpuMs(pid);
-  const asks = await tapping(live.control, from + windowS * 1000);
+  const until = from + windowS * 1000;
+  const [asks, joins] = await Promise.all([
+    tapping(live.control, until),
+    newScreens(live.url, until),
+  ]);
   const to = epoch();
   const arrived = await ears.firstAfter(asks);
   const taps = asks.map((a, i) => (arrived[i] ?? Number.NaN) - a.after);
+  const shown = live.bystander.snapshots.map((s) => ({
+    at: performance.timeOrigin + s.at,
+    home: s.state.homeScore,
+  }));
+  const seen = asks.map((a) => {
+    const home = a.prefix === '1,' ? 1 : 0;
+    const hit = shown.find((s) => s.at >= a.after && s.home === home);
+    return hit === undefined ? Number.NaN : hit.at - a.after;
+  });
   const cpuPercent = ((cpuMs(pid) - cpu0) / (to - from)) * 100;
   const stats = await stopFlood(g);
+  const ended = performance.now();
   const fdsAfter = await settledFds(pid, fdsBefore);
   // Back to 0 for the next round (an odd count of taps leaves 1).
   live.control.send('resetHomeScore');
+  const rssBackMs = lastRound ? await rssBack(pid, rssBefore + kRssBackBytes, ended) : 0;
   // The heap shrinks back a few seconds after a burst of garbage, not at once.
-  await sleep(settleS * 1000);
+  await sleep(Math.max(0, settleS * 1000 - (performance.now() - ended)));
   return {
     gaps: await ears.gapsBetween(from, to),
     floor: await bare.gapsBetween(from, to),
@@ -324,6 +431,199 @@ async function round(
     rssBefore,
     rssAfter: rssBytes(pid),
     cpuPercent,
+    stats,
+    seen,
+    joins,
+    rssBackMs,
+  };
+}
+
+// The board display, flooded on its own: a process of its own on ports of its own,
+// a page (a WebSocket reading what the display pushes) and a controller's changes.
+const kDisplayPort = 18891;
+const kDisplayScore = 33340;
+const kDisplayShot = 11140;
+
+interface PageMessage {
+  at: number;
+  home: string | null;
+  feed: string;
+}
+
+interface LiveDisplay {
+  child: ChildProcess;
+  page: WebSocket;
+  messages: PageMessage[];
+  sender: Socket;
+}
+
+async function liveDisplay(): Promise<LiveDisplay> {
+  const child = spawn(
+    process.execPath,
+    [
+      `${root}bin/vantorel.js`,
+      'display',
+      '--port',
+      String(kDisplayPort),
+      '--score-port',
+      String(kDisplayScore),
+      '--shot-port',
+      String(kDisplayShot),
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  children.add(child);
+  child.once('exit', () => children.delete(child));
+  await new Promise<void>((resolve) => {
+    let out = '';
+    child.stdout?.on('data', (d) => {
+      out += d;
+      if (out.includes('Ctrl-C stops it.')) resolve();
+    });
+  });
+  const messages: PageMessage[] = [];
+  const page = await openPage(messages);
+  const sender = createSocket('udp4');
+  await new Promise<void>((resolve) => sender.bind(0, '127.0.0.1', () => resolve()));
+  return { child, page, messages, sender };
+}
+
+function openPage(into?: PageMessage[]): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${kDisplayPort}/ws`);
+    ws.on('message', (data) => {
+      const m = JSON.parse(String(data)) as {
+        type: string;
+        values?: { home: string | null };
+        feed?: { state: string };
+      };
+      if (m.type === 'board' && into !== undefined) {
+        into.push({ at: epoch(), home: m.values?.home ?? null, feed: m.feed?.state ?? '' });
+      }
+      ws.emit('board');
+    });
+    ws.once('open', () => resolve(ws));
+    ws.once('error', reject);
+  });
+}
+
+/** A new page meanwhile, one every half second: its HTML, then its socket's first board, ms. */
+async function newPages(until: number): Promise<number[]> {
+  const times: number[] = [];
+  while (epoch() < until) {
+    const t0 = performance.now();
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const req = httpGet(
+          { host: '127.0.0.1', port: kDisplayPort, path: '/', agent: false, timeout: 5000 },
+          (res) => {
+            res.resume();
+            res.once('end', () => resolve());
+          },
+        );
+        req.once('error', reject);
+        req.once('timeout', () => req.destroy(new Error('timeout')));
+      });
+      const ws = await openPage();
+      await new Promise<void>((resolve, reject) => {
+        const t = setTimeout(() => reject(new Error('no board')), 5000);
+        ws.once('board', () => {
+          clearTimeout(t);
+          resolve();
+        });
+      });
+      ws.close();
+      times.push(performance.now() - t0);
+    } catch {
+      times.push(Number.NaN);
+    }
+    await sleep(Math.max(0, 500 - (performance.now() - t0)));
+  }
+  return times;
+}
+
+interface DisplayRound {
+  /** A controller's change sent → shown on the page, ms (NaN: never came). */
+  changes: number[];
+  /** Well-formed flood: how far behind its sending each value the page shows is, ms. */
+  behind: number[];
+  pages: number[];
+  pushesPerSecond: number;
+  /** The pushes during the flood (after its first second) that say the feed is disturbed. */
+  disturbed: number;
+  cpuPercent: number;
+  fdsBefore: number;
+  fdsAfter: number;
+  rssBefore: number;
+  rssAfter: number;
+  rssBackMs: number;
+  stats: GenStats;
+}
+
+async function displayRound(
+  row: RowSpec,
+  d: LiveDisplay,
+  lastRound: boolean,
+): Promise<DisplayRound> {
+  const pid = d.child.pid as number;
+  await sleep(500);
+  const fdsBefore = openFds(pid);
+  const rssBefore = rssBytes(pid);
+  const g = startFlood({
+    kind: row.kind,
+    port: kDisplayPort,
+    cookie: '',
+    n: row.n,
+    lan: kLan,
+    udp: { ports: [kDisplayScore, kDisplayShot], rate: row.rate ?? 0 },
+  });
+  const from = await g.up;
+  const cpu0 = cpuMs(pid);
+  const until = from + windowS * 1000;
+  const firstMessage = d.messages.length;
+  const sent: { at: number; home: string }[] = [];
+  const changing = (async () => {
+    for (let k = 1; epoch() < until; k++) {
+      const home = String(k % 900);
+      sent.push({ at: epoch(), home });
+      d.sender.send(`${home},0,8,0`, kDisplayScore, '127.0.0.1');
+      await sleep(100);
+    }
+  })();
+  const [pages] = await Promise.all([newPages(until), changing]);
+  const to = epoch();
+  await sleep(300);
+  const during = d.messages.slice(firstMessage);
+  const changes =
+    row.kind === 'udp-good'
+      ? []
+      : sent.map((c) => {
+          const hit = during.find((m) => m.at >= c.at && m.home === c.home);
+          return hit === undefined ? Number.NaN : hit.at - c.at;
+        });
+  const behind = during
+    .filter((m) => m.at <= to && m.home !== null && m.home.length >= 13)
+    .map((m) => m.at - Number(m.home));
+  const steady = during.filter((m) => m.at >= from + 1000 && m.at <= to);
+  const cpuPercent = ((cpuMs(pid) - cpu0) / (to - from)) * 100;
+  const stats = await stopFlood(g);
+  const ended = performance.now();
+  const fdsAfter = await settledFds(pid, fdsBefore);
+  const rssBackMs = lastRound ? await rssBack(pid, rssBefore + kRssBackBytes, ended) : 0;
+  await sleep(Math.max(0, settleS * 1000 - (performance.now() - ended)));
+  return {
+    changes,
+    behind,
+    pages,
+    pushesPerSecond: steady.length / Math.max(0.001, (to - from - 1000) / 1000),
+    disturbed:
+      steady.length === 0 ? 0 : steady.filter((m) => m.feed === 'disturbed').length / steady.length,
+    cpuPercent,
+    fdsBefore,
+    fdsAfter,
+    rssBefore,
+    rssAfter: rssBytes(pid),
+    rssBackMs,
     stats,
   };
 }
@@ -375,20 +675,42 @@ async function main(): Promise<void> {
   const reference = summarize(await ears.gapsBetween(refFrom, refTo));
   const referenceFloor = summarize(await bare.gapsBetween(refFrom, refTo));
 
+  const hostRows = rows.filter((r) => !r.display);
+  const displayRows = rows.filter((r) => r.display);
   const results: { row: RowSpec; rounds: Round[] }[] = [];
-  for (const row of rows) {
+  for (const row of hostRows) {
     const rounds: Round[] = [];
     for (let i = 0; i < roundCount; i++) {
       log(`${row.label}: round ${i + 1} of ${roundCount}, ${windowS} s`);
-      rounds.push(await round(row, pid, live, ears, bare));
+      rounds.push(await round(row, pid, live, ears, bare, i === roundCount - 1));
     }
     results.push({ row, rounds });
   }
   await live.control.close();
+  await live.bystander.close();
   await stopHost(live.host);
 
+  const displayResults: { row: RowSpec; rounds: DisplayRound[] }[] = [];
+  if (displayRows.length > 0) {
+    const d = await liveDisplay();
+    // The controller's changes are live before the first flood: the page says "Live".
+    d.sender.send('0,0,8,0', kDisplayScore, '127.0.0.1');
+    await sleep(1000);
+    for (const row of displayRows) {
+      const rounds: DisplayRound[] = [];
+      for (let i = 0; i < roundCount; i++) {
+        log(`${row.label}: round ${i + 1} of ${roundCount}, ${windowS} s`);
+        rounds.push(await displayRound(row, d, i === roundCount - 1));
+      }
+      displayResults.push({ row, rounds });
+    }
+    d.page.close();
+    d.sender.close();
+    d.child.kill('SIGTERM');
+  }
+
   const ctrlC: { row: RowSpec; result: CtrlC }[] = [];
-  for (const row of rows) {
+  for (const row of hostRows) {
     log(`Ctrl-C during: ${row.label}`);
     ctrlC.push({ row, result: await ctrlCDuring(row, ears) });
   }
@@ -396,9 +718,9 @@ async function main(): Promise<void> {
   bare.close();
 
   const lines = [
-    '| flood (rounds × window) | refresh gaps p99 / max | floor: a bare 30 ms timer beside it, p99 / max | scorekeeper: command → datagram p50 / max | host CPU | fds before → after, each round | RSS after each round (growth over the rounds after the first) | what the host did (last round) | goal |',
-    '|---|---|---|---|---|---|---|---|---|',
-    `| none (reference, ${windowS} s) | ${ms(reference.p99)} / ${ms(reference.max)} | ${ms(referenceFloor.p99)} / ${ms(referenceFloor.max)} | — | — | — | — | — | ${reference.p99 < 35 && reference.max < 60 ? 'met' : '**missed**'} |`,
+    '| flood (rounds × window) | refresh gaps p99 / max | floor: a bare 30 ms timer beside it, p99 / max | scorekeeper: command → datagram p50 / max | another open screen: command → its snapshot p99 / max | new screens: socket → first snapshot, max | host CPU | fds before → after, each round | RSS after each round (growth over the rounds after the first); back within 50 MB after | what the host did (last round) | goal |',
+    '|---|---|---|---|---|---|---|---|---|---|---|',
+    `| none (reference, ${windowS} s) | ${ms(reference.p99)} / ${ms(reference.max)} | ${ms(referenceFloor.p99)} / ${ms(referenceFloor.max)} | — | — | — | — | — | — | — | ${reference.p99 < 35 && reference.max < 60 ? 'met' : '**missed**'} |`,
   ];
   const figures = results.map(({ row, rounds }) => {
     const all = summarize(rounds.flatMap((r) => r.gaps));
@@ -410,17 +732,79 @@ async function main(): Promise<void> {
     const last = rounds[rounds.length - 1] as Round;
     const growth = last.rssAfter - first.rssAfter;
     const fdsBack = rounds.every((r) => r.fdsAfter <= r.fdsBefore);
-    const met = all.p99 < 35 && all.max < 60 && fdsBack && growth < 10 * 1024 * 1024;
+    const seenTimes = rounds.flatMap((r) => r.seen);
+    const seen = summarize(seenTimes.filter((t) => Number.isFinite(t)));
+    const unseen = seenTimes.length - seen.n;
+    const joinTimes = rounds.flatMap((r) => r.joins);
+    const joins = summarize(joinTimes.filter((t) => Number.isFinite(t)));
+    const unjoined = joinTimes.length - joins.n;
+    const backs = rounds.map((r) => r.rssBackMs);
+    const backMax = Math.max(...backs);
+    const met =
+      all.p99 < 35 &&
+      all.max < 60 &&
+      fdsBack &&
+      growth < 10 * 1024 * 1024 &&
+      unseen === 0 &&
+      seen.p99 < 100 &&
+      unjoined === 0 &&
+      joins.max < 500 &&
+      backs.every((b) => Number.isFinite(b));
     const cpu = Math.max(...rounds.map((r) => r.cpuPercent));
     lines.push(
-      `| ${row.label} (${rounds.length} × ${windowS} s) | ${ms(all.p99)} / ${ms(all.max)} | ${ms(floor.p99)} / ${ms(floor.max)} | ${ms(taps.p50)} / ${ms(taps.max)}${lost > 0 ? `, ${lost} of ${tapTimes.length} never came` : ''} | up to ${cpu.toFixed(0)} % | ${rounds.map((r) => `${r.fdsBefore} → ${r.fdsAfter}`).join(', ')} | ${rounds.map((r) => mb(r.rssAfter)).join(', ')} (${growth >= 0 ? '+' : ''}${mb(growth)}) | ${row.outcome(last.stats)} | ${met ? 'met' : '**missed**'} |`,
+      `| ${row.label} (${rounds.length} × ${windowS} s) | ${ms(all.p99)} / ${ms(all.max)} | ${ms(floor.p99)} / ${ms(floor.max)} | ${ms(taps.p50)} / ${ms(taps.max)}${lost > 0 ? `, ${lost} of ${tapTimes.length} never came` : ''} | ${ms(seen.p99)} / ${ms(seen.max)}${unseen > 0 ? `, ${unseen} of ${seenTimes.length} never came` : ''} | ${ms(joins.max)} (${joins.n})${unjoined > 0 ? `, ${unjoined} not within 5 s` : ''} | up to ${cpu.toFixed(0)} % | ${rounds.map((r) => `${r.fdsBefore} → ${r.fdsAfter}`).join(', ')} | ${rounds.map((r) => mb(r.rssAfter)).join(', ')} (${growth >= 0 ? '+' : ''}${mb(growth)}); ${Number.isFinite(backMax) ? `within ${(backMax / 1000).toFixed(1)} s` : '**not within 60 s**'} | ${row.outcome(last.stats)} | ${met ? 'met' : '**missed**'} |`,
     );
     return {
       label: row.label,
       gaps: all,
       taps,
       floor,
-      rounds: rounds.map(({ gaps: _g, taps: _t, floor: _f, ...r }) => r),
+      seen,
+      joins,
+      rounds: rounds.map(({ gaps: _g, taps: _t, floor: _f, seen: _s, joins: _j, ...r }) => r),
+      met,
+    };
+  });
+  if (displayResults.length > 0) {
+    lines.push(
+      '',
+      '| display flood (rounds × window) | controller change → page p50 / p99 / max | page behind its datagrams p50 / p99 | pushes a second (one a frame: 60) | says "disturbed" | new page: HTML and first board, max | display CPU | fds before → after, each round | RSS after each round (growth); back within 50 MB after | what the flood did (last round) | goal |',
+      '|---|---|---|---|---|---|---|---|---|---|---|',
+    );
+  }
+  const displayFigures = displayResults.map(({ row, rounds }) => {
+    const changeTimes = rounds.flatMap((r) => r.changes);
+    const changes = summarize(changeTimes.filter((t) => Number.isFinite(t)));
+    const unchanged = changeTimes.length - changes.n;
+    const behind = summarize(rounds.flatMap((r) => r.behind));
+    const pageTimes = rounds.flatMap((r) => r.pages);
+    const pages = summarize(pageTimes.filter((t) => Number.isFinite(t)));
+    const unloaded = pageTimes.length - pages.n;
+    const first = rounds[0] as DisplayRound;
+    const last = rounds[rounds.length - 1] as DisplayRound;
+    const growth = last.rssAfter - first.rssAfter;
+    const pushes = Math.max(...rounds.map((r) => r.pushesPerSecond));
+    const disturbed = Math.min(...rounds.map((r) => r.disturbed));
+    const backMax = Math.max(...rounds.map((r) => r.rssBackMs));
+    const met =
+      (row.kind === 'udp-good' ? behind.p99 < 100 : unchanged === 0 && changes.p99 < 100) &&
+      (row.kind !== 'udp-garbage' || disturbed >= 0.9) &&
+      pushes <= 63 &&
+      unloaded === 0 &&
+      pages.max < 500 &&
+      rounds.every((r) => r.fdsAfter <= r.fdsBefore) &&
+      growth < 10 * 1024 * 1024 &&
+      Number.isFinite(backMax);
+    const cpu = Math.max(...rounds.map((r) => r.cpuPercent));
+    lines.push(
+      `| ${row.label} (${rounds.length} × ${windowS} s) | ${changes.n > 0 ? `${ms(changes.p50)} / ${ms(changes.p99)} / ${ms(changes.max)}` : '—'}${unchanged > 0 ? `, ${unchanged} of ${changeTimes.length} never shown` : ''} | ${behind.n > 0 ? `${ms(behind.p50)} / ${ms(behind.p99)}` : '—'} | up to ${pushes.toFixed(0)} | ${(disturbed * 100).toFixed(0)} % of pushes | ${ms(pages.max)} (${pages.n})${unloaded > 0 ? `, ${unloaded} failed` : ''} | up to ${cpu.toFixed(0)} % | ${rounds.map((r) => `${r.fdsBefore} → ${r.fdsAfter}`).join(', ')} | ${rounds.map((r) => mb(r.rssAfter)).join(', ')} (${growth >= 0 ? '+' : ''}${mb(growth)}); ${Number.isFinite(backMax) ? `within ${(backMax / 1000).toFixed(1)} s` : '**not within 60 s**'} | ${row.outcome(last.stats)} | ${met ? 'met' : '**missed**'} |`,
+    );
+    return {
+      label: row.label,
+      changes,
+      behind,
+      pages,
+      rounds: rounds.map(({ changes: _c, behind: _b, pages: _p, ...r }) => r),
       met,
     };
   });
@@ -452,7 +836,7 @@ async function main(): Promise<void> {
   const name = `flood-${machine.date.replace(/[:.]/g, '-')}.json`;
   writeFileSync(
     `${dir}/${name}`,
-    `${JSON.stringify({ machine, windowS, roundCount, settleS, reference, referenceFloor, figures, ctrlC }, null, 2)}\n`,
+    `${JSON.stringify({ machine, windowS, roundCount, settleS, reference, referenceFloor, figures, displayFigures, ctrlC }, null, 2)}\n`,
   );
   console.log(
     `\nVantorel flood bench, ${machine.date.slice(0, 10)}: ${machine.nproc} × ${machine.cpu}, Node ${machine.node}, ${((performance.now() - started) / 1000).toFixed(0)} s\n`,

@@ -12,6 +12,8 @@ const hostEntries = {
   main: 'src/main.ts',
   // The state thread's entry: main.js starts it beside itself.
   state_worker: 'src/host/game/state_worker.ts',
+  // The display's receiving thread: main.js starts it for `vantorel display` and --display.
+  display_worker: 'src/display/receiver_worker.ts',
 };
 
 const root = new URL('..', import.meta.url).pathname;

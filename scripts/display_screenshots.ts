@@ -43,6 +43,26 @@ for (const [width, height] of sizes) {
   console.log(file);
   await page.close();
 }
+// Garbage beside the controller's datagrams: the board stays, its line says so.
+const garbage = setInterval(() => {
+  for (let i = 0; i < 10; i++) socket.send(Buffer.from([0xde, 0xad, i]), 33333, '127.0.0.1');
+}, 20);
+for (const [width, height] of [
+  [1920, 1080],
+  [390, 844],
+] as const) {
+  const disturbed = await browser.newPage({ viewport: { width, height } });
+  await disturbed.goto(display.url);
+  await disturbed
+    .getByRole('status', { name: 'Feed' })
+    .getByText(/disturbed/)
+    .waitFor();
+  const file = join(out, `display-disturbed-${width}x${height}.png`);
+  await disturbed.screenshot({ path: file });
+  console.log(file);
+  await disturbed.close();
+}
+clearInterval(garbage);
 // The controller goes quiet: the board says so.
 const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
 await page.goto(display.url);

@@ -2,16 +2,30 @@
 # Runs a command inside a fresh private network namespace: only loopback, with the
 # default route on it, so broadcasts to 255.255.255.255 reach listeners on this
 # machine and nothing else. Never falls back to the real network.
+#
+# NETNS_ROUTE_SOURCE=none makes the default route one without a source address
+# (`ip route add default dev lo`), as on a machine whose interface to the boards
+# has no IPv4 address: its broadcasts then leave from 0.0.0.0. The default is
+# `src 127.0.0.1`.
 set -euo pipefail
 [[ $# -gt 0 ]] || { echo "usage: $0 command [args...]" >&2; exit 2; }
 cmd="$*"
 
 IP=$(command -v ip || echo /usr/sbin/ip)
+source_mode=${NETNS_ROUTE_SOURCE:-127.0.0.1}
+case "$source_mode" in
+  none) route=(default dev lo) ;;
+  127.0.0.1) route=(default dev lo src 127.0.0.1) ;;
+  *) echo "netns: NETNS_ROUTE_SOURCE is 'none' or '127.0.0.1', not '$source_mode'" >&2; exit 2 ;;
+esac
 
-# Already inside one (nested call): trust it only if loopback is the one interface.
+# Already inside one (nested call): trust it only if loopback is the one interface
+# and its default route is the one asked for; else a namespace of its own, nested.
 if [[ "${IN_PRIVATE_NETNS:-}" == 1 && -x "$IP" ]] &&
   [[ "$("$IP" -o link show 2>/dev/null | awk -F': ' '{print $2}')" == lo ]]; then
-  exec "$@"
+  current=$("$IP" route show default 2>/dev/null || true)
+  if [[ "$current" == *"src 127.0.0.1"* ]]; then have=127.0.0.1; else have=none; fi
+  if [[ "$have" == "$source_mode" ]]; then exec "$@"; fi
 fi
 
 fail() {
@@ -27,9 +41,10 @@ ns=(--net)
 unshare "${ns[@]}" -- true 2>/dev/null ||
   fail "unshare ${ns[*]} was refused (user namespaces disabled, or no permission)"
 
+export NETNS_ROUTE_ARGS="${route[*]}"
 exec unshare "${ns[@]}" -- /bin/sh -c '
   set -e
   "$0" link set lo up
-  "$0" route add default dev lo src 127.0.0.1
+  "$0" route add $NETNS_ROUTE_ARGS
   export IN_PRIVATE_NETNS=1
   exec "$@"' "$IP" "$@"

@@ -13,12 +13,12 @@ const netns = join(root, 'scripts/netns.sh');
 const bin = (name) => join(root, 'node_modules/.bin', name);
 const only = process.argv.slice(2); // optional file filters for the net files
 
-function run(cmd, args, { quiet = false } = {}) {
+function run(cmd, args, { quiet = false, env = {} } = {}) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, {
       cwd: root,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      env: { ...process.env, FORCE_COLOR: quiet ? '0' : process.env.FORCE_COLOR },
+      env: { ...process.env, FORCE_COLOR: quiet ? '0' : process.env.FORCE_COLOR, ...env },
     });
     let out = '';
     child.stdout?.on('data', (d) => {
@@ -44,6 +44,14 @@ function filesUnder(dir) {
     // a folder that does not exist yet holds no tests
   }
   return found.sort();
+}
+
+// A file may ask for a namespace of another kind in its first line, e.g.
+// `// netns-route-source: none` (a default route without a source address).
+function namespaceOf(file) {
+  const first = readFileSync(join(root, file), 'utf8').split('\n', 1)[0] ?? '';
+  const m = /^\/\/ netns-route-source: (none|127\.0\.0\.1)$/.exec(first.trim());
+  return m ? { NETNS_ROUTE_SOURCE: m[1] } : {};
 }
 
 const reports = mkdtempSync(join(tmpdir(), 'vantorel-test-'));
@@ -133,7 +141,7 @@ await Promise.all(
   Array.from({ length: width }, async () => {
     for (let f = queue.shift(); f; f = queue.shift()) {
       const v = vitestArgs(['--project', 'net', f]);
-      const { code, out } = await run(netns, v.args, { quiet: true });
+      const { code, out } = await run(netns, v.args, { quiet: true, env: namespaceOf(f) });
       const t = tally(v.file);
       add(t);
       if (code !== 0) ok = false;

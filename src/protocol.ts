@@ -312,12 +312,15 @@ export function commandSenders(send: (command: Command) => void): Operations {
 }
 
 /**
- * A value's schema in a snapshot. Numbers in `state` are taken as any number,
- * as they always were; those beside it as whole milliseconds or counts.
+ * A value's schema in a snapshot. A counter within its bound; clock numbers in
+ * `state` are taken as any number, as they always were, those beside it as
+ * whole milliseconds.
  */
 function valueSchema(spec: ValueSpec, number: () => z.ZodType<number>): z.ZodType {
   switch (spec.kind) {
     case 'counter':
+      // Within the bound the host keeps: a snapshot beyond it is not the host's.
+      return z.int().min(0).max(spec.max);
     case 'clock':
     case 'clockDefault':
       return number();

@@ -2,12 +2,15 @@
 // trusted, the horns due and what the receiver saw. Pure; the receiver and the
 // server around it bring the datagrams and the time.
 import { parseScoreDatagram, parseShotDatagram } from './datagram.ts';
-import { DiagnosticsTally } from './diagnostics.ts';
+import { DiagnosticsTally, type Sender } from './diagnostics.ts';
 import { type Expiry, type ExpiryOptions, ExpiryWatch } from './expiry.ts';
 import { type FeedOptions, type FeedState, FeedWatch } from './feed.ts';
 import { type BoardMessage, type BoardValues, type FeedStatus, gameClockText } from './messages.ts';
 
 export type DatagramPort = 'score' | 'shot';
+
+/** Ignored datagrams a second from which a live feed is said to be disturbed. */
+export const kDisturbedRate = 10;
 
 export class Board {
   private shown: BoardValues = { home: null, away: null, gameClock: null, shotClock: null };
@@ -21,7 +24,7 @@ export class Board {
   }
 
   /** One datagram; whether a shown value changed. A malformed one is only counted. */
-  receive(port: DatagramPort, bytes: Uint8Array, from: string, now: number): boolean {
+  receive(port: DatagramPort, bytes: Uint8Array, from: Sender, now: number): boolean {
     const before = this.shown;
     let ok = false;
     if (port === 'score') {
@@ -56,6 +59,14 @@ export class Board {
     return this.feed.state(now);
   }
 
+  /** What the page says of the feed: the feed itself, and whether garbage is arriving beside it. */
+  feedStatus(now: number): FeedStatus {
+    const status = feedStatus(this.feed.state(now), now);
+    if (status.state !== 'live') return status;
+    const ignored = this.tally.ignoredRate(now);
+    return ignored >= kDisturbedRate ? { state: 'disturbed', ignoredPerSecond: ignored } : status;
+  }
+
   nextHornDue(): number | null {
     return this.expiry.nextDue();
   }
@@ -68,7 +79,7 @@ export class Board {
     return {
       type: 'board',
       values: this.shown,
-      feed: feedStatus(this.feed.state(now), now),
+      feed: this.feedStatus(now),
       diagnostics: this.tally.snapshot(now),
     };
   }

@@ -18,20 +18,32 @@ const kScore = new RegExp(`^${kWhole},${kWhole},${kWhole},([0-9]|[1-5][0-9])$`);
 // Two digits below 10, the plain number from 10 on.
 const kShot = /^(0[0-9]|[1-9][0-9]{1,15})$/;
 
-/** The bytes as text when they are all printable ASCII and few enough; null otherwise. */
-function asciiText(bytes: Uint8Array): string | null {
-  if (bytes.length === 0 || bytes.length > kMaxDatagramBytes) return null;
-  let text = '';
+const kZero = 0x30;
+const kNine = 0x39;
+const kComma = 0x2c;
+
+/**
+ * Whether the bytes can be the datagram at all: few enough, digits and exactly
+ * `commas` commas. Looked at byte by byte before any text is made, so that a
+ * flood of garbage costs a glance per datagram, no more than the host's own ears.
+ */
+function plausible(bytes: Uint8Array, commas: number): boolean {
+  if (bytes.length === 0 || bytes.length > kMaxDatagramBytes) return false;
+  let seen = 0;
   for (const b of bytes) {
-    if (b < 0x20 || b > 0x7e) return null;
-    text += String.fromCharCode(b);
+    if (b === kComma) seen++;
+    else if (b < kZero || b > kNine) return false;
   }
-  return text;
+  return seen === commas;
+}
+
+function latin1(bytes: Uint8Array): string {
+  return String.fromCharCode(...bytes);
 }
 
 export function parseScoreDatagram(bytes: Uint8Array): ScoreReading | null {
-  const text = asciiText(bytes);
-  const m = text === null ? null : kScore.exec(text);
+  if (!plausible(bytes, 3)) return null;
+  const m = kScore.exec(latin1(bytes));
   if (!m) return null;
   const [, home, away, minutes, seconds] = m as unknown as [string, string, string, string, string];
   return { home, away, minutes, seconds: Number(seconds) };
@@ -39,6 +51,7 @@ export function parseScoreDatagram(bytes: Uint8Array): ScoreReading | null {
 
 /** The shot clock's text as sent ("07", "35", "120"). */
 export function parseShotDatagram(bytes: Uint8Array): string | null {
-  const text = asciiText(bytes);
-  return text !== null && kShot.test(text) ? text : null;
+  if (!plausible(bytes, 0)) return null;
+  const text = latin1(bytes);
+  return kShot.test(text) ? text : null;
 }

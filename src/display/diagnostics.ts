@@ -4,16 +4,27 @@ import type { Diagnostics, PortCounts } from './messages.ts';
 class PortTally {
   good = 0;
   bad = 0;
-  /** Arrivals in the current and the previous whole second. */
+  /** Arrivals in the current and the previous whole second, and the ignored among them. */
   private second = Number.NEGATIVE_INFINITY;
   private current = 0;
   private previous = 0;
+  private currentBad = 0;
+  private previousBad = 0;
 
   add(ok: boolean, now: number): void {
     if (ok) this.good++;
-    else this.bad++;
+    else {
+      this.bad++;
+      this.currentBad++;
+    }
     this.roll(now);
     this.current++;
+  }
+
+  /** Ignored datagrams a second: the last whole second's, or this one's if already more. */
+  ignoredRate(now: number): number {
+    this.roll(now);
+    return Math.max(this.previousBad, this.currentBad);
   }
 
   counts(now: number): PortCounts {
@@ -24,26 +35,41 @@ class PortTally {
   private roll(now: number): void {
     const s = Math.floor(now / 1000);
     if (s === this.second) return;
-    this.previous = s === this.second + 1 ? this.current : 0;
+    const next = s === this.second + 1;
+    this.previous = next ? this.current : 0;
+    this.previousBad = next ? this.currentBad : 0;
     this.current = 0;
+    this.currentBad = 0;
     this.second = s;
   }
 }
 
+/** The newest sender; its text is made only when shown, not for every datagram of a flood. */
+export interface Sender {
+  address: string;
+  port: number;
+}
+
 export class DiagnosticsTally {
   private readonly ports = { score: new PortTally(), shot: new PortTally() };
-  private lastSender: string | null = null;
+  private lastSender: Sender | null = null;
 
-  add(port: 'score' | 'shot', ok: boolean, from: string, now: number): void {
+  add(port: 'score' | 'shot', ok: boolean, from: Sender, now: number): void {
     this.ports[port].add(ok, now);
     this.lastSender = from;
   }
 
+  /** Ignored datagrams a second on both ports together. */
+  ignoredRate(now: number): number {
+    return this.ports.score.ignoredRate(now) + this.ports.shot.ignoredRate(now);
+  }
+
   snapshot(now: number): Diagnostics {
+    const from = this.lastSender;
     return {
       score: this.ports.score.counts(now),
       shot: this.ports.shot.counts(now),
-      lastSender: this.lastSender,
+      lastSender: from === null ? null : `${from.address}:${from.port}`,
     };
   }
 }

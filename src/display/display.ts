@@ -1,5 +1,6 @@
-// The display receiver as one piece: UDP in, the board, the page server out.
-// Started by `vantorel display` on its own, or by the host in its process.
+// The display receiver as one piece: UDP in on a thread of its own (the board,
+// receiver_worker.ts), the page server out on this one. Started by `vantorel
+// display` on its own, or by the host in its process.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import {
@@ -10,7 +11,12 @@ import {
 } from '../shared/server/net_options.ts';
 import { kScorePort, kShotClockPort } from '../states/broadcast.ts';
 import { Board } from './board.ts';
-import { Receiver } from './receiver.ts';
+import type { BoardMessage } from './messages.ts';
+import {
+  type FromReceiverThread,
+  spawnReceiverThread,
+  type ToReceiverThread,
+} from './receiver_thread.ts';
 import { DisplayServer } from './server.ts';
 
 export interface DisplayOptions {
@@ -39,9 +45,6 @@ export interface RunningDisplay {
 /** A start that cannot go ahead; the message says why and what to do. */
 export class DisplayStartError extends Error {}
 
-const kKeepAliveMs = 1000;
-const kFeedCheckMs = 100;
-
 function listenError(e: unknown, port: number, option: string): DisplayStartError {
   return new DisplayStartError(listenFailure(e, port, option, 'another display'));
 }
@@ -56,81 +59,72 @@ export async function startDisplay(options: DisplayOptions = {}): Promise<Runnin
       `the display page is not built (${root}/index.html is missing): run \`npm run build\` first`,
     );
   }
-  const now = () => performance.now();
-  const board = new Board();
+  // Until the receiving thread tells of its first board: the board before any datagram.
+  let latest: BoardMessage = new Board().message(performance.now());
   const server = new DisplayServer({
     root,
     port,
     lanNames: lan ? lanNames : undefined,
     log,
-    greeting: () => board.message(now()),
+    greeting: () => latest,
   });
 
-  let feedKind = board.feedState(now()).kind;
-  let hornTimer: NodeJS.Timeout | null = null;
-  let hornAt: number | null = null;
-  const push = () => server.send(board.message(now()));
-  // Datagrams that arrive together (one broadcast, or a flood) give one push.
-  let pushDue = false;
-  const pushSoon = () => {
-    if (pushDue) return;
-    pushDue = true;
-    setImmediate(() => {
-      pushDue = false;
-      push();
+  const receiving = spawnReceiverThread({
+    scorePort: options.scorePort ?? kScorePort,
+    shotPort: options.shotPort ?? kShotClockPort,
+  });
+  let stopping = false;
+  const exited = new Promise<void>((resolve) => receiving.once('exit', () => resolve()));
+  const started = new Promise<void>((resolve, reject) => {
+    receiving.on('message', (m: FromReceiverThread) => {
+      switch (m.type) {
+        case 'ready':
+          resolve();
+          return;
+        case 'failed':
+          reject(new DisplayStartError(m.message));
+          return;
+        case 'board':
+          latest = m.board;
+          server.send(m.board);
+          return;
+        case 'horn':
+          server.send(m.horn);
+          return;
+        default:
+          m satisfies never;
+      }
     });
+    receiving.on('error', (e) => {
+      reject(e);
+      log(`the receiving thread failed: ${e.stack ?? e.message}`);
+    });
+    receiving.on('exit', (code) => {
+      reject(new DisplayStartError(`the receiving thread ended (exit code ${code})`));
+      if (!stopping) log(`the receiving thread ended (exit code ${code}); the board shows no more`);
+    });
+  });
+  const stopReceiving = async () => {
+    stopping = true;
+    receiving.postMessage({ type: 'close' } satisfies ToReceiverThread);
+    const late = setTimeout(() => void receiving.terminate(), 1000);
+    await exited;
+    clearTimeout(late);
   };
-  const feedChanged = () => {
-    const kind = board.feedState(now()).kind;
-    if (kind === feedKind) return false;
-    feedKind = kind;
-    return true;
-  };
-  const soundDue = () => {
-    hornTimer = null;
-    hornAt = null;
-    const expiry = board.pollHorn(now());
-    if (expiry) server.send({ type: 'horn', kind: expiry.kind, clocks: expiry.clocks });
-    armHorn();
-  };
-  const armHorn = () => {
-    const due = board.nextHornDue();
-    if (due === hornAt) return;
-    if (hornTimer) clearTimeout(hornTimer);
-    hornTimer = null;
-    hornAt = due;
-    if (due !== null) hornTimer = setTimeout(soundDue, Math.max(0, due - now()));
-  };
-
-  let receiver: Receiver;
   try {
-    receiver = await Receiver.open(
-      { score: options.scorePort ?? kScorePort, shot: options.shotPort ?? kShotClockPort },
-      (kind, bytes, from) => {
-        const changed = board.receive(kind, bytes, from, now());
-        if (feedChanged() || changed) pushSoon();
-        armHorn();
-      },
-    );
+    await started;
   } catch (e) {
-    throw new DisplayStartError(e instanceof Error ? e.message : String(e));
+    await stopReceiving();
+    throw e instanceof DisplayStartError
+      ? e
+      : new DisplayStartError(e instanceof Error ? e.message : String(e));
   }
   try {
     await server.listen(lan ? '0.0.0.0' : '127.0.0.1');
   } catch (e) {
-    receiver.close();
+    await stopReceiving();
     throw listenError(e, port, options.portOption ?? '--port');
   }
-
-  let sinceKeepAlive = 0;
-  const check = setInterval(() => {
-    sinceKeepAlive += kFeedCheckMs;
-    if (feedChanged() || sinceKeepAlive >= kKeepAliveMs) {
-      sinceKeepAlive = 0;
-      push();
-    }
-  }, kFeedCheckMs);
-  check.unref();
 
   const actual = server.port;
   const urls = [
@@ -144,10 +138,8 @@ export async function startDisplay(options: DisplayOptions = {}): Promise<Runnin
     port: actual,
     close: () => {
       closing ??= (async () => {
-        clearInterval(check);
-        if (hornTimer) clearTimeout(hornTimer);
-        receiver.close();
         server.close();
+        await stopReceiving();
       })();
       return closing;
     },

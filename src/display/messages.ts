@@ -18,7 +18,9 @@ export type FeedStatus =
   | { state: 'waiting' }
   | { state: 'live' }
   | { state: 'lost'; forMs: number }
-  | { state: 'doubled' };
+  | { state: 'doubled' }
+  /** Live, with datagrams that are not the controller's format arriving beside it. */
+  | { state: 'disturbed'; ignoredPerSecond: number };
 
 export interface PortCounts {
   good: number;
@@ -74,6 +76,8 @@ export function feedText(feed: FeedStatus): string {
       return `Feed lost ${duration(feed.forMs)} ago`;
     case 'doubled':
       return 'Two controllers are broadcasting';
+    case 'disturbed':
+      return `Live, but disturbed: ${feed.ignoredPerSecond.toLocaleString('en-US')} ignored datagrams a second`;
     default:
       return feed satisfies never;
   }

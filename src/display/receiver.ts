@@ -2,8 +2,9 @@
 // address reuse on so that it runs beside another receiver on the same machine.
 import { createSocket, type Socket } from 'node:dgram';
 import type { DatagramPort } from './board.ts';
+import type { Sender } from './diagnostics.ts';
 
-export type DatagramHandler = (port: DatagramPort, bytes: Uint8Array, from: string) => void;
+export type DatagramHandler = (port: DatagramPort, bytes: Uint8Array, from: Sender) => void;
 
 export class ReceiverBindError extends Error {
   constructor(
@@ -36,7 +37,7 @@ function bindOne(port: number, kind: DatagramPort, onDatagram: DatagramHandler):
       );
     };
     socket.once('error', failed);
-    socket.on('message', (msg, rinfo) => onDatagram(kind, msg, `${rinfo.address}:${rinfo.port}`));
+    socket.on('message', (msg, rinfo) => onDatagram(kind, msg, rinfo));
     socket.bind({ port, address: '0.0.0.0' }, () => {
       socket.off('error', failed);
       // After the bind a socket error is not fatal to receiving: keep it quiet.

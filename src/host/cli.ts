@@ -111,6 +111,7 @@ export function presetOption(name: string | undefined): FoundPreset {
 
 export const kUsage = `Usage: vantorel [options]
        vantorel display [--port N] [--lan] [--score-port N] [--shot-port N]
+       vantorel service [--user | --system] [options]   (a systemd unit, see --help there)
        vantorel report [--data DIR] [--port N] [--csv|--json]
 
 Serves the scoreboard's control screen and broadcasts the scores and clocks

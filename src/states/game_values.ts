@@ -7,6 +7,11 @@ import { kTeamColourNames } from './team_colours.ts';
 /** The largest clock value a screen can give: 99:59, the most the dialogs offer. */
 export const kMaxClockValue = 5_999_000;
 
+/** The highest score: three digits, what a board shows; "+" there changes nothing. */
+export const kMaxScore = 999;
+/** The highest quarter (overtimes included). */
+export const kMaxQuarter = 99;
+
 interface Traits {
   /** In plain words, as the undo bar says it. */
   readonly label: string;
@@ -51,8 +56,8 @@ export type ValueSpec = Traits &
 export type ValueKind = ValueSpec['kind'];
 
 const kEveryWhere = { shown: 'state', saved: true, undone: true } as const;
-const counter = (label: string) =>
-  ({ kind: 'counter', label, initial: 0, max: Number.MAX_SAFE_INTEGER, ...kEveryWhere }) as const;
+const counter = <M extends number>(label: string, max: M) =>
+  ({ kind: 'counter', label, initial: 0, max, ...kEveryWhere }) as const;
 
 /** The values of the whole game, beside the scores and clocks: first in the file's version 2. */
 const kBeside = { shown: 'beside', saved: true, undone: true, savedFrom: 2 } as const;
@@ -83,9 +88,9 @@ export const kTimerKinds = ['none', 'timeout', 'break'] as const;
 
 /** In the saved file's order; new values go last. */
 export const kGameValues = {
-  homeScore: counter('Home score'),
-  awayScore: counter('Away score'),
-  quarter: counter('Quarter'),
+  homeScore: counter('Home score', kMaxScore),
+  awayScore: counter('Away score', kMaxScore),
+  quarter: counter('Quarter', kMaxQuarter),
   defaultGameClock: {
     kind: 'clockDefault',
     label: 'Game clock default',

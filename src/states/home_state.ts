@@ -8,7 +8,9 @@ import {
   type GameValues,
   kClockDefaultNames,
   kGameValueNames,
+  kGameValues,
   kInitialValues,
+  kMaxClockValue,
   kMaxTeamName,
   kSavedNames,
   type NamesWhere,
@@ -113,13 +115,6 @@ function checkClockValue(operation: string, value: number): void {
   }
 }
 
-function checkResult(operation: string, value: number): number {
-  if (!Number.isSafeInteger(value)) {
-    throw new InvalidArgumentError(`${operation}: the result ${value} is beyond the safe range`);
-  }
-  return value;
-}
-
 type Counter = NamesWhere<{ kind: 'counter' }>;
 
 /** A saved game as a restarted host hands it over; the clocks come back stopped. */
@@ -131,10 +126,19 @@ const kRestoredNames = kSavedNames.filter(
 
 export type { ClockDefaults };
 
-function checkCount(operation: string, value: number): void {
-  if (!Number.isSafeInteger(value) || value < 0) {
+function checkCount(operation: string, value: number, max?: number): void {
+  if (!Number.isSafeInteger(value) || value < 0 || (max !== undefined && value > max)) {
     throw new InvalidArgumentError(
-      `${operation}: ${String(value)} is not a whole number from 0 up`,
+      `${operation}: ${String(value)} is not a whole number from 0 ${max === undefined ? 'up' : `to ${max}`}`,
+    );
+  }
+}
+
+/** A clock restored is one a screen could have set: 0 to 99:59. */
+function checkRestoredClock(operation: string, value: number): void {
+  if (!Number.isSafeInteger(value) || value < 0 || value > kMaxClockValue) {
+    throw new InvalidArgumentError(
+      `${operation}: ${String(value)} is not a whole number of milliseconds from 0 to ${kMaxClockValue}`,
     );
   }
 }
@@ -146,11 +150,11 @@ function checkRestored(name: RestoredName, value: unknown): void {
   const operation = `restore ${name}`;
   switch (spec.kind) {
     case 'counter':
-      checkCount(operation, number);
+      checkCount(operation, number, spec.max);
       break;
     case 'clock':
     case 'clockDefault':
-      checkClockValue(operation, number);
+      checkRestoredClock(operation, number);
       break;
     case 'flag':
       if (typeof value !== 'boolean') throw new InvalidArgumentError(`${operation}: not a flag`);
@@ -397,9 +401,10 @@ export class HomeState implements BroadcastFields, GameValues {
 
   // Counters
 
+  /** A counter stays within 0 and its bound: a step past either end leaves it there. */
   private changeCounter(operation: string, counter: Counter, amount: number): void {
     checkArgument(operation, amount);
-    const next = checkResult(operation, Math.max(0, this[counter] + amount));
+    const next = Math.min(kGameValues[counter].max, Math.max(0, this[counter] + amount));
     this.updateState(() => {
       this[counter] = next;
     });

@@ -83,7 +83,8 @@ describe('the display page', () => {
     await sendRaw(Buffer.from([0x39, 0x39, 0x2c, 0x30, 0x2c, 0x30, 0x2c, 0xb0]), 33333);
     await sendRaw(Buffer.from('7'), 11111);
     await expect.poll(() => ignored('Score'), generous).toBe(bad.length + 1);
-    expect(await ignored('Shot clock')).toBe(1);
+    // The page is told at most once a frame: the shot clock's may come a frame later.
+    await expect.poll(() => ignored('Shot clock'), generous).toBe(1);
     expect(await shown('Home', 'status')).toBe('1');
     expect(await shown('Away', 'status')).toBe('0');
     expect(await shown('Game Clock', 'timer')).toBe('00:00');

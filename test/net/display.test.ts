@@ -1,9 +1,11 @@
 // The display receiver's surface: what it serves, to whom, that it takes no
 // command, and its program's start and end.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { createSocket, type Socket } from 'node:dgram';
+import { connect, type Socket as NetSocket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningDisplay, startDisplay } from '../../src/display/display.ts';
-import { get, TestScreen, upgradeStatus } from './host_process.ts';
+import { get, type Message, TestScreen, upgradeStatus } from './host_process.ts';
 
 const port = 18190;
 const ws = `ws://127.0.0.1:${port}/ws`;
@@ -115,5 +117,96 @@ describe('vantorel display', () => {
     expect(await r.exited).toBe(1);
     expect(r.output()).toContain('--port takes a number');
     expect(r.output()).toContain('Usage: vantorel display');
+  });
+});
+
+describe('under floods', () => {
+  const board = (m: Message) => m.type === 'board';
+  const feedOf = (m: Message) => (m.feed as { state: string }).state;
+  const sender = async () => {
+    const s = createSocket('udp4');
+    await new Promise<void>((resolve) => s.bind(0, '127.0.0.1', () => resolve()));
+    return s;
+  };
+  const sendTo = (s: Socket, text: string | Buffer, p = 33334) =>
+    new Promise<void>((resolve) => s.send(text, p, '127.0.0.1', () => resolve()));
+
+  it('says the feed is disturbed while garbage arrives, and live again after', async () => {
+    const page = await TestScreen.open(ws);
+    const s = await sender();
+    await sendTo(s, '1,2,8,0');
+    await page.next((m) => board(m) && feedOf(m) === 'live');
+    const flood = setInterval(() => {
+      for (let i = 0; i < 20; i++)
+        void sendTo(s, Buffer.from([0xde, 0xad, i]), i % 2 ? 33334 : 11112);
+      void sendTo(s, '1,2,8,0');
+    }, 20);
+    try {
+      const disturbed = await page.next((m) => board(m) && feedOf(m) === 'disturbed', 5000);
+      expect(disturbed.feed).toMatchObject({ ignoredPerSecond: expect.any(Number) });
+      expect((disturbed.diagnostics as { score: { bad: number } }).score.bad).toBeGreaterThan(0);
+      expect(disturbed.values).toMatchObject({ home: '1', away: '2', gameClock: '08:00' });
+    } finally {
+      clearInterval(flood);
+    }
+    const keep = setInterval(() => void sendTo(s, '1,2,8,0'), 100);
+    try {
+      await page.next((m) => board(m) && feedOf(m) === 'live', 5000);
+    } finally {
+      clearInterval(keep);
+      s.close();
+      page.close();
+    }
+  });
+
+  it('tells a page at most once a frame, with the newest values', async () => {
+    const page = await TestScreen.open(ws);
+    const s = await sender();
+    await page.next(board);
+    const before = page.all.length;
+    const t0 = performance.now();
+    for (let i = 0; i < 2000; i++) await sendTo(s, `${i},0,8,0`);
+    // A burst this fast may overflow the socket's buffer: the last one again, until it is in.
+    for (let i = 0; i < 5; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      await sendTo(s, '1999,0,8,0');
+    }
+    const last = await page.next((m) => board(m) && (m.values as { home: string }).home === '1999');
+    const ms = performance.now() - t0;
+    const told = page.all.length - before;
+    expect(told).toBeLessThanOrEqual(Math.ceil(ms / (1000 / 60)) + 2);
+    expect(last.values).toMatchObject({ home: '1999' });
+    s.close();
+    page.close();
+  });
+
+  it('keeps strangers out of the descriptors: half-open connections give way, a page still loads', async () => {
+    const page = await TestScreen.open(ws);
+    await page.next(board);
+    const sockets: NetSocket[] = [];
+    let closedByDisplay = 0;
+    await Promise.all(
+      Array.from(
+        { length: 300 },
+        () =>
+          new Promise<void>((resolve) => {
+            const c = connect({ port, host: '127.0.0.1' });
+            sockets.push(c);
+            c.on('error', () => {});
+            c.once('close', () => closedByDisplay++);
+            c.once('connect', () => {
+              c.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Slow: `);
+              resolve();
+            });
+          }),
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    // At most 16 unproven connections from one address are kept: the oldest give way.
+    expect(closedByDisplay).toBeGreaterThanOrEqual(300 - 16);
+    expect((await get(port, '/')).status).toBe(200);
+    expect(page.ws.readyState).toBe(page.ws.OPEN);
+    for (const c of sockets) c.destroy();
+    page.close();
   });
 });

@@ -5,7 +5,7 @@
 import { connect, type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { kAdmission, kMaxScreens } from '../../src/shared/server/limits.ts';
+import { kAdmission, kHttpRequests, kMaxScreens } from '../../src/shared/server/limits.ts';
 import {
   command,
   get,
@@ -100,13 +100,12 @@ describe('one connection', () => {
     expect(count(c.answer(), 'HTTP/1.1 ')).toBe(1);
   });
 
-  it('pipelined requests with the token: answered up to the budget, then told and closed', async () => {
+  it('pipelined requests with the token: never answered beyond the budget, closed, and the next page loads', async () => {
     const c = await raw('127.0.0.1', request(`Cookie: ${cookie}\r\n`).repeat(500));
     await closed(c.socket);
-    const answered = count(c.answer(), 'HTTP/1.1 200');
-    expect(answered).toBeGreaterThanOrEqual(50);
-    expect(answered).toBeLessThan(500);
-    expect(count(c.answer(), 'HTTP/1.1 429')).toBe(1);
+    // A browser never pipelines: past the budget the connection goes at once, the flood behind unread.
+    expect(count(c.answer(), 'HTTP/1.1 200')).toBeLessThanOrEqual(kHttpRequests.burst);
+    expect((await get(port, `/?token=${token}`)).status).toBe(200);
   });
 });
 

@@ -98,3 +98,20 @@ export class DatagramListener {
     for (const s of this.sockets) s.close();
   }
 }
+
+/** A socket bound to `port` on every address, broadcasting, as another controller's would be. */
+export async function boundSender(port: number, reuseAddr: boolean): Promise<Socket> {
+  const s = createSocket({ type: 'udp4', reuseAddr });
+  await new Promise<void>((resolve, reject) => {
+    s.once('error', reject);
+    s.bind(port, '0.0.0.0', () => resolve());
+  });
+  s.setBroadcast(true);
+  return s;
+}
+
+/** Broadcasts `payload` to the score port every 20 ms until stopped. */
+export function keepSending(socket: Socket, payload: () => string): () => void {
+  const t = setInterval(() => socket.send(payload(), 33333, '255.255.255.255'), 20);
+  return () => clearInterval(t);
+}

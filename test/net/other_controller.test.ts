@@ -1,7 +1,6 @@
 // Another controller broadcasting to the same boards: the host hears the boards'
 // ports as a display does and tells every screen, until a second has passed
 // without a foreign datagram. Its own broadcasts, and copies of them, are no alarm.
-import { createSocket, type Socket } from 'node:dgram';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   command,
@@ -11,7 +10,7 @@ import {
   stopHost,
   TestScreen,
 } from './host_process.ts';
-import { DatagramListener } from './listener.ts';
+import { boundSender, DatagramListener, keepSending } from './listener.ts';
 
 const port = 18087;
 let host: HostProcess;
@@ -29,27 +28,11 @@ const healthOf = (m: Message) => m.health as Health;
 const warned = (m: Message) => m.type === 'snapshot' && healthOf(m).otherController !== null;
 const calm = (m: Message) => m.type === 'snapshot' && healthOf(m).otherController === null;
 
-async function bound(port: number, reuseAddr: boolean): Promise<Socket> {
-  const s = createSocket({ type: 'udp4', reuseAddr });
-  await new Promise<void>((resolve, reject) => {
-    s.once('error', reject);
-    s.bind(port, '0.0.0.0', () => resolve());
-  });
-  s.setBroadcast(true);
-  return s;
-}
-
-/** Sends `payload` to the score port every 20 ms until stopped. */
-function keepSending(socket: Socket, payload: () => string): () => void {
-  const t = setInterval(() => socket.send(payload(), 33333, '255.255.255.255'), 20);
-  return () => clearInterval(t);
-}
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('a port that another receiver holds', () => {
   it('is logged once, and the host runs on', async () => {
-    const blocker = await bound(33333, false);
+    const blocker = await boundSender(33333, false);
     try {
       const h = await startHost(['--port', String(port)]);
       const s = await TestScreen.open(`ws://127.0.0.1:${port}/ws`);
@@ -84,7 +67,7 @@ describe('another controller', () => {
     await sleep(100);
     ears.clear();
     await ears.waitFor(2);
-    const echo = await bound(42069, true);
+    const echo = await boundSender(42069, true);
     const stop = keepSending(echo, () => ears.texts(33333).at(-1) ?? '');
     await sleep(600);
     stop();
@@ -95,7 +78,7 @@ describe('another controller', () => {
   it('on another port: every screen says so, and stops once it has gone quiet', async () => {
     const other = await TestScreen.open(`ws://127.0.0.1:${port}/ws`);
     await other.next();
-    const stranger = await bound(43210, false);
+    const stranger = await boundSender(43210, false);
     const stop = keepSending(stranger, () => '9,9,9,9');
     try {
       const [a, b] = await Promise.all([screen.next(warned), other.next(warned)]);
@@ -110,7 +93,7 @@ describe('another controller', () => {
   });
 
   it('on port 42069 of this very address, sending what the host does not', async () => {
-    const twin = await bound(42069, true);
+    const twin = await boundSender(42069, true);
     const stop = keepSending(twin, () => '0,5,7,59');
     try {
       expect(healthOf(await screen.next(warned))).toMatchObject({ otherController: '127.0.0.1' });

@@ -1,6 +1,7 @@
 // A game that outlives the host's process: killed mid-game and started again on
 // the same folder, the host brings it back with the clocks stopped, says so, and
 // sends nothing before the first command; a file it cannot read is kept aside.
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -11,6 +12,7 @@ import {
   scratchData,
   startHost,
   stopAllHosts,
+  stopHost,
   TestScreen,
 } from './host_process.ts';
 import { DatagramListener } from './listener.ts';
@@ -153,6 +155,26 @@ describe('at start', () => {
       expect(readFileSync(join(data, bad[0] as string), 'utf8')).toBe(content);
     } else expect(bad).toEqual([]);
     screen.close();
+  });
+
+  it('a score no command could make, or a named pipe in place of the file: a fresh game, and why', async () => {
+    const data = scratchData();
+    writeFileSync(file(data), JSON.stringify({ ...valid, homeScore: 9_007_199_254_740_991 }));
+    const host = await startHost(['--port', String(port), '--data', data]);
+    expect(host.output()).toMatch(
+      /could not be restored: homeScore must be a whole number from 0 to 999/,
+    );
+    const [screen, first] = await screenOf();
+    expect(stateOf(first)).toMatchObject({ homeScore: 0 });
+    screen.close();
+    await stopHost(host);
+    // A pipe that nothing writes to: opened for reading, it would hold the start for ever.
+    const piped = scratchData();
+    execFileSync('mkfifo', [file(piped)]);
+    const second = await startHost(['--port', String(port), '--data', piped]);
+    expect(second.output()).toMatch(/could not be restored: it is a named pipe \(FIFO\)/);
+    expect(readdirSync(piped).some((f) => f.includes('.bad-'))).toBe(true);
+    await stopHost(second);
   });
 
   it('--new-game starts afresh, keeps the old game beside it, and takes the preset', async () => {

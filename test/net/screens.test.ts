@@ -7,7 +7,8 @@ import { StateThreadGame } from '../../src/host/game/state_thread_game.ts';
 import { monotonicClock, steadyTimer } from '../../src/host/game/steady_timer.ts';
 import { kSnapshotBacklog } from '../../src/host/network/screen_hub.ts';
 import { HostServer } from '../../src/host/network/server.ts';
-import { TestScreen } from './host_process.ts';
+import { kMaxScore } from '../../src/states/game_values.ts';
+import { type Message, TestScreen } from './host_process.ts';
 
 const root = new URL('../../dist/ui', import.meta.url).pathname;
 const running: { server: HostServer; core: StateThreadGame }[] = [];
@@ -65,8 +66,13 @@ describe('slow and vanished screens', () => {
     let most = 0;
     let events = 0;
     const started = performance.now();
+    // Scores stop at their bound: home counts up, then away, so that every change is a new pair.
     while (server.stats.skipped < 200 && events < 300_000) {
-      state.changeHomeScore(1);
+      if (state.homeScore < kMaxScore) state.changeHomeScore(1);
+      else {
+        state.resetHomeScore();
+        state.changeAwayScore(1);
+      }
       events++;
       most = Math.max(most, server.largestBacklog());
       if (events % 4 === 0) await nextTurn(); // one snapshot per turn
@@ -75,15 +81,14 @@ describe('slow and vanished screens', () => {
     expect(server.stats.skipped).toBeGreaterThanOrEqual(200);
     // Never more than the limit plus the one snapshot that crossed it.
     expect(most).toBeLessThanOrEqual(kSnapshotBacklog + 1024);
-    const final = state.homeScore;
-    expect(
-      (await quick.next((m) => (m.state as { homeScore: number }).homeScore === final)).type,
-    ).toBe('snapshot');
+    const final = { homeScore: state.homeScore, awayScore: state.awayScore };
+    const isFinal = (m: Message) => {
+      const got = m.state as { homeScore: number; awayScore: number };
+      return got.homeScore === final.homeScore && got.awayScore === final.awayScore;
+    };
+    expect((await quick.next(isFinal)).type).toBe('snapshot');
     slow.ws.resume();
-    const last = await slow.next(
-      (m) => (m.state as { homeScore: number }).homeScore === final,
-      10_000,
-    );
+    const last = await slow.next(isFinal, 10_000);
     expect(last.type).toBe('snapshot');
     console.log(
       `slow screen: ${events} changes in ${seconds.toFixed(2)} s, ` +

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { kMaxQuarter, kMaxScore } from '../../src/states/game_values.ts';
 import { HomeState, InvalidArgumentError } from '../../src/states/home_state.ts';
 import { FakePlatform, pairs, restoredGame } from './fakes.ts';
 
@@ -131,21 +132,34 @@ describe('redraws, broadcasts and feedback per operation, in order', () => {
 });
 
 describe('counters', () => {
+  // `max` is the counter's bound: kMaxScore for the scores, kMaxQuarter for the quarter.
   it.each([
-    ['-1 on 0 stays 0', 0, -1, 0],
-    ['-5 on 3 gives 0, not -2', 3, -5, 0],
-    ['99 + 1 has no upper limit', 99, 1, 100],
-    ['a large but safe amount', 0, 1e12, 1e12],
-  ])('%s', (_name, from, amount, to) => {
-    for (const [change, read] of [
-      [(n: number) => s.changeHomeScore(n), () => s.homeScore],
-      [(n: number) => s.changeAwayScore(n), () => s.awayScore],
-      [(n: number) => s.changeQuarter(n), () => s.quarter],
+    ['-1 on 0 stays 0', [-1], () => 0],
+    ['-5 on 3 gives 0, not -2', [3, -5], () => 0],
+    ['98 + 1 gives 99', [98, 1], () => 99],
+    ['a large amount stops at the bound', [1e12], (max: number) => max],
+    ['+1 at the bound stays there', [1e12, 1], (max: number) => max],
+    ['-1 at the bound steps down', [1e12, -1], (max: number) => max - 1],
+  ])('%s', (_name, amounts, to) => {
+    for (const [change, read, max] of [
+      [(n: number) => s.changeHomeScore(n), () => s.homeScore, kMaxScore],
+      [(n: number) => s.changeAwayScore(n), () => s.awayScore, kMaxScore],
+      [(n: number) => s.changeQuarter(n), () => s.quarter, kMaxQuarter],
     ] as const) {
-      if (from > 0) change(from);
-      change(amount);
-      expect(read()).toBe(to);
+      for (const n of amounts) change(n);
+      expect(read()).toBe(to(max));
     }
+  });
+
+  it('a score goes up to three digits, and "+" there changes nothing', () => {
+    s.changeHomeScore(kMaxScore - 1);
+    s.changeHomeScore(1);
+    expect(s.homeScore).toBe(kMaxScore);
+    p.clear();
+    s.changeHomeScore(1);
+    s.changeAwayScore(1e12);
+    expect([s.homeScore, s.awayScore]).toEqual([kMaxScore, kMaxScore]);
+    expect(pairs(p.flush()).at(-1)).toMatch(/^999,999,/);
   });
 
   it('resets set 0 and still broadcast when already 0', () => {
@@ -185,10 +199,9 @@ describe('arguments that would corrupt the state are refused', () => {
     expect(p.events).toEqual([]);
   });
 
-  it('a sum beyond the safe range is refused too', () => {
-    for (let i = 0; i < 9007; i++) s.changeHomeScore(1e12);
-    expect(() => s.changeHomeScore(1e12)).toThrow(/beyond the safe range/);
-    expect(Number.isSafeInteger(s.homeScore)).toBe(true);
+  it('no sum leaves the safe range: the counters stop at their bound', () => {
+    for (let i = 0; i < 9008; i++) s.changeHomeScore(1e12);
+    expect(s.homeScore).toBe(kMaxScore);
   });
 });
 
@@ -695,6 +708,11 @@ describe('restoring a saved game', () => {
     ['a fractional quarter', { quarter: 1.5 }],
     ['a negative clock', { shotClock: -1 }],
     ['a clock beyond the range', { defaultGameClock: 2e12 }],
+    ['a clock beyond 99:59', { gameClock: 6_000_000 }],
+    ['a default beyond 99:59', { defaultShotClock: 6_000_000 }],
+    ['a score beyond its bound', { homeScore: kMaxScore + 1 }],
+    ['a score of 2^53 - 1', { awayScore: 9_007_199_254_740_991 }],
+    ['a quarter of 10^12', { quarter: 1e12 }],
     ['no number at all', { gameClock: Number.NaN }],
   ])('refuses %s and changes nothing', (_name, bad) => {
     const before = fields();

@@ -126,10 +126,19 @@ active();
 
 keepAwake();
 drawFeed();
+// At most one drawing a frame, of the newest board: a burst of messages never queues up.
+let pendingBoard: BoardMessage | null = null;
+const drawPending = () => {
+  const m = pendingBoard;
+  pendingBoard = null;
+  if (m !== null) drawBoard(m);
+};
 openLink({
   message: (m) => {
-    if (m.type === 'board') drawBoard(m);
-    else sound(m);
+    if (m.type === 'board') {
+      if (pendingBoard === null) requestAnimationFrame(drawPending);
+      pendingBoard = m;
+    } else sound(m);
   },
   connected: (up) => {
     linkUp = up;

@@ -16,6 +16,7 @@ const schema = z.discriminatedUnion('type', [
       z.object({ state: z.literal('live') }),
       z.object({ state: z.literal('lost'), forMs: z.number().check(z.nonnegative()) }),
       z.object({ state: z.literal('doubled') }),
+      z.object({ state: z.literal('disturbed'), ignoredPerSecond: count }),
     ]),
     diagnostics: z.object({ score: port, shot: port, lastSender: text }),
   }),

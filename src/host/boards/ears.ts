@@ -14,13 +14,31 @@ export interface EarsOptions {
   now?: () => number;
 }
 
-/** This machine's addresses: loopback, and every IPv4 address of an interface. */
+/** How long after a read of the interfaces an address missing from it is asked about again. */
+const kRereadMs = 1000;
+/** How soon an address first seen after the last read may bring a read of its own. */
+const kNewAddressRereadMs = 100;
+/** Unknown addresses remembered at once; beyond, the memory starts again. */
+const kStrangersRemembered = 256;
+
+/**
+ * Whether an address is one this machine's own broadcasts may come from:
+ * loopback, 0.0.0.0 (what the kernel puts on a datagram that leaves by an
+ * interface without an IPv4 address: no DHCP, a route without a source), and
+ * every IPv4 address of an interface. Addresses change during a game (Wi-Fi
+ * joined, DHCP): an address first seen since the interfaces were last read is
+ * this machine's until a read taken after it says otherwise, and such a read
+ * comes within a tenth of a second; an address the last read did not list is
+ * asked about again at most once a second.
+ */
 export function ownAddressCheck(
   interfaces: () => ReturnType<typeof networkInterfaces> = networkInterfaces,
   now: () => number = () => performance.now(),
 ): (address: string) => boolean {
   let known = new Set<string>();
   let readAt = Number.NEGATIVE_INFINITY;
+  /** Addresses not listed at the last read, and when each was first seen since. */
+  let strangers = new Map<string, number>();
   const read = () => {
     readAt = now();
     known = new Set(
@@ -31,12 +49,26 @@ export function ownAddressCheck(
     );
   };
   return (address) => {
-    if (address.startsWith('127.')) return true;
+    if (address.startsWith('127.') || address === '0.0.0.0') return true;
     if (known.has(address)) return true;
-    // Addresses change (Wi-Fi joined, DHCP): asked again, at most once a second.
-    if (now() - readAt < 1000) return false;
-    read();
-    return known.has(address);
+    const t = now();
+    let seen = strangers.get(address);
+    if (seen === undefined) {
+      if (strangers.size >= kStrangersRemembered) strangers = new Map();
+      seen = t;
+      strangers.set(address, seen);
+    }
+    const newerThanRead = seen > readAt;
+    if (t - readAt >= kRereadMs || (newerThanRead && t - readAt >= kNewAddressRereadMs)) {
+      read();
+      if (known.has(address)) {
+        strangers.delete(address);
+        return true;
+      }
+      return false;
+    }
+    // Seen only since the last read: perhaps this machine's newest address.
+    return newerThanRead;
   };
 }
 

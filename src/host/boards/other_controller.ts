@@ -1,8 +1,11 @@
 // Tells this host's own broadcasts from another controller's. The host hears
-// itself, and a second host on the same machine sends from the same address and
-// port, so the address alone cannot decide: a datagram is foreign when it comes
-// from another port or another machine, or carries a payload this host has not
-// sent lately. Each datagram costs one lookup; what is remembered is bounded.
+// itself, and neither the source address nor the port can decide: a second host
+// on the same machine sends from the same address and port, and a machine whose
+// interface has no IPv4 address sends from 0.0.0.0. What was sent can: a datagram
+// is this host's own only when it carries a payload this host sent to that port
+// lately, from the host's port and from an address this machine may send from;
+// anything else is foreign. Each datagram costs one lookup; what is remembered is
+// bounded.
 import { kLocalPort } from '../../states/broadcast.ts';
 
 /** How long a payload sent counts as this host's own when it is heard. */
@@ -61,10 +64,12 @@ export class OtherControllerWatch {
   }
 
   private foreign(port: number, payload: Uint8Array, from: Source, now: number): boolean {
-    if (from.port !== kLocalPort || !this.own(from.address)) return true;
-    if (payload.length > kLongestOwnPayload) return true;
+    if (from.port !== kLocalPort || payload.length > kLongestOwnPayload) return true;
+    // What it carries first: a payload this host did not send lately is another's,
+    // whatever address it comes from (0.0.0.0 included).
     const at = this.lastSent.get(keyOf(port, payload));
-    return at === undefined || now - at > kOwnEchoMs;
+    if (at === undefined || now - at > kOwnEchoMs) return true;
+    return !this.own(from.address);
   }
 }
 

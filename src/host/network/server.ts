@@ -2,11 +2,10 @@
 // the WebSocket that carries commands in and snapshots out (when what a screen
 // shows has changed, not one per refresh: game/state_thread_game.ts). Every request passes
 // the same guard (Host, and in LAN mode the token); an upgrade also its Origin.
-// Every connection passes the door first (door.ts: limits, budgets), and a
+// Every connection passes the door first (front.ts, door.ts: limits, budgets), and a
 // screen's messages are taken one per turn within a budget of their own.
 import { randomBytes } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { createServer as createHttpsServer } from 'node:https';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import {
@@ -24,23 +23,15 @@ import {
   snapshotMessage,
 } from '../../protocol.ts';
 import { kReportPath } from '../../shared/record/report_data.ts';
-import { Door } from '../../shared/server/door.ts';
+import { Front } from '../../shared/server/front.ts';
 import {
   type GuardOptions,
-  requestRefusal,
   splitUrl,
   tokenCookie,
   tokenCookieName,
-  tokenProblem,
-  upgradeRefusal,
 } from '../../shared/server/guard.ts';
-import {
-  kHttpTimeouts,
-  kMaxScreens,
-  kMaxViewers,
-  kTlsTimeouts,
-} from '../../shared/server/limits.ts';
-import { pageSecurityHeaders, StaticFiles, sendPlain } from '../../shared/server/static_files.ts';
+import { kMaxScreens, kMaxViewers } from '../../shared/server/limits.ts';
+import { pageSecurityHeaders, StaticFiles } from '../../shared/server/static_files.ts';
 import type { HornClock } from '../../states/platform.ts';
 import type { LanAccess } from '../access/lan_access.ts';
 import { type Credentials, socketRole, viewerRequest } from '../access/roles.ts';
@@ -69,12 +60,6 @@ export interface ServerOptions {
   record?: ReportSource;
 }
 
-const kStatusLines: Record<number, string> = {
-  403: 'Forbidden',
-  404: 'Not Found',
-  503: 'Service Unavailable',
-};
-
 /** Where the server hands validated commands: the state thread, or a state in this thread. */
 export interface CommandSink {
   /** False when the command cannot be taken now (the host is busy). */
@@ -96,7 +81,7 @@ export class HostServer implements StateOutput {
   private latest: StateView | null = null;
   private revision = 0;
   private closed = false;
-  private readonly door = new Door();
+  private readonly front: Front;
   private readonly linkApi: LinkApi | undefined;
 
   constructor(private readonly options: ServerOptions) {
@@ -152,27 +137,35 @@ export class HostServer implements StateOutput {
       // One message per turn of the loop: a chunk of many is not run in one go.
       allowSynchronousEvents: false,
     });
-    const handler = (req: IncomingMessage, res: ServerResponse) => {
-      if (this.door.behindLast(req)) return;
-      this.serveHttp(req, res).catch((e: unknown) => {
-        this.log(`http: ${e instanceof Error ? e.message : String(e)}`);
-        if (!res.headersSent) sendPlain(res, 500, 'Internal error');
-        else res.destroy();
-      });
-    };
-    this.http = options.tls
-      ? createHttpsServer({ ...kHttpTimeouts, ...kTlsTimeouts, ...options.tls }, handler)
-      : createServer(kHttpTimeouts, handler);
-    this.http.keepAliveTimeout = kHttpTimeouts.keepAliveTimeout;
-    this.door.watch(this.http);
-    this.http.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head));
-    this.http.on('clientError', (e: NodeJS.ErrnoException, socket: Duplex) => {
-      const status =
-        e.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
-      this.door.refused(socket);
-      if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
-      else socket.destroy();
+    this.front = new Front({
+      guard: this.guard,
+      files: this.files,
+      socketPath: kSocketPath,
+      log: this.log,
+      tls: options.tls,
+      tokenRefusal: refusedPage,
+      // The viewers' secret opens the watching pages and their assets; the rest of the guard holds.
+      requestGuard: (path, query) =>
+        this.viewerOf(path, query) === null ? this.guard : { ...this.guard, token: undefined },
+      // A viewer's secret stands in for the token: the rest of the guard still holds.
+      upgradeGuard: (req) =>
+        this.roleOf(req) === null ? this.guard : { ...this.guard, token: undefined },
+      route: async (req, res, path, query) => {
+        const viewer = this.viewerOf(path, query);
+        if (viewer !== null) {
+          await this.serveViewer(req, res, viewer);
+          return true;
+        }
+        if (isLinkPath(path)) {
+          await serveLink(this.linkApi, req, res, path);
+          return true;
+        }
+        const record = this.options.record;
+        return record !== undefined && serveReportFile(req, res, path, record, this.latest);
+      },
+      upgraded: (req, socket, head) => this.upgraded(req, socket, head),
     });
+    this.http = this.front.http;
   }
 
   /** Snapshots sent to screens, and stale ones skipped for a screen that was behind. */
@@ -188,25 +181,16 @@ export class HostServer implements StateOutput {
     this.hub.publishSoon();
   }
 
-  listen(host: string): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const onError = (e: Error) => reject(e);
-      this.http.once('error', onError);
-      this.http.listen({ port: this.options.port, host }, () => {
-        this.http.off('error', onError);
-        this.http.on('error', (e) => this.log(`http: ${e.message}`));
-        this.hub.startHeartbeat();
-        resolve();
-      });
-    });
+  async listen(host: string): Promise<void> {
+    await this.front.listen(this.options.port, host);
+    this.hub.startHeartbeat();
   }
 
   /** Stops accepting and closes every screen; the state is left to the caller. */
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.http.close();
-    this.http.closeAllConnections();
+    this.front.close();
     this.hub.close();
   }
 
@@ -248,40 +232,12 @@ export class HostServer implements StateOutput {
     );
   }
 
-  private async serveHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!this.door.takeRequest(req)) {
-      this.door.last(res);
-      return sendPlain(res, 429, 'Too many requests on one connection\n');
-    }
-    const { path, query } = splitUrl(req.url);
-    // The viewers' secret opens the watching pages and their assets; the rest of the guard holds.
-    const viewer = viewerRequest(this.options.access?.viewerSecret, path, query);
-    const refusal =
-      viewer === null
-        ? requestRefusal(this.guard, req.headers, req.url)
-        : requestRefusal({ ...this.guard, token: undefined }, req.headers, req.url);
-    if (refusal !== null) {
-      if (this.door.refused(req.socket)) this.door.last(res);
-      if (refusal.why === 'host') return sendPlain(res, refusal.status, 'Unknown host name\n');
-      const problem = tokenProblem(this.guard.token, query, req.headers.cookie) ?? 'wrong';
-      const page = refusedPage(problem);
-      res.writeHead(refusal.status, page.headers);
-      res.end(req.method === 'HEAD' ? undefined : page.body);
-      return;
-    }
-    this.door.prove(req.socket);
-    if (viewer !== null) return this.serveViewer(req, res, viewer);
-    if (isLinkPath(path)) return serveLink(this.linkApi, req, res, path);
-    const token = this.guard.token;
-    const extra =
-      token !== undefined && query.has('token')
-        ? { 'Set-Cookie': tokenCookie(token, this.guard.secure) }
-        : {};
-    const record = this.options.record;
-    if (record !== undefined && (await serveReportFile(req, res, path, record, this.latest))) {
-      return;
-    }
-    await this.files.serve(req, res, path, extra);
+  private viewerOf(path: string, query: URLSearchParams) {
+    return viewerRequest(this.options.access?.viewerSecret, path, query);
+  }
+
+  private roleOf(req: IncomingMessage) {
+    return socketRole(this.credentials, splitUrl(req.url).query, req.headers.cookie);
   }
 
   /** A viewer's page, its base pointed at its assets under the secret, or one of those assets. */
@@ -311,23 +267,9 @@ export class HostServer implements StateOutput {
     return { token: this.guard.token, viewer: this.options.access?.viewerSecret };
   }
 
-  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    socket.on('error', () => socket.destroy());
-    const role = socketRole(this.credentials, splitUrl(req.url).query, req.headers.cookie);
-    // A viewer's secret stands in for the token: the rest of the guard still holds.
-    const guard = role === null ? this.guard : { ...this.guard, token: undefined };
-    const status = this.closed
-      ? 503
-      : upgradeRefusal(guard, req.headers, req.url, kSocketPath)?.status;
-    if (status !== undefined) {
-      if (status === 403) this.door.refused(socket);
-      socket.once('finish', () => socket.destroy());
-      socket.end(
-        `HTTP/1.1 ${status} ${kStatusLines[status]}\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: 0\r\n\r\n`,
-      );
-      return;
-    }
-    this.door.prove(socket);
+  /** An upgrade that passed the guard: a screen, or a viewer by its secret. */
+  private upgraded(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const role = this.roleOf(req);
     const tag = screenTagOf(splitUrl(req.url).query);
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       // A browser learns nothing from an HTTP status here; a close code and reason it can read.

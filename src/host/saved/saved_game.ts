@@ -24,18 +24,16 @@ type ZodIssueInput = { input?: unknown };
 const rule = (text: string) => (issue: ZodIssueInput) =>
   issue.input === undefined ? 'is missing' : text;
 
-const kCountRule = rule('must be a whole number from 0 up');
 const kClockRule = rule(
   `must be a whole number of milliseconds from 0 to ${kMaxClockValue} (99:59)`,
 );
 
 function valueSchema(spec: ValueSpec): z.ZodType {
   switch (spec.kind) {
-    case 'counter':
-      return z
-        .int({ error: kCountRule })
-        .min(0, { error: kCountRule })
-        .max(spec.max, { error: kCountRule });
+    case 'counter': {
+      const error = rule(`must be a whole number from 0 to ${spec.max}`);
+      return z.int({ error }).min(0, { error }).max(spec.max, { error });
+    }
     case 'clock':
     case 'clockDefault':
       return z

@@ -5,15 +5,19 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { Server as TlsServer } from 'node:tls';
-import { Admission } from './admission.ts';
+import { Admission, type AdmissionLimits } from './admission.ts';
 import { Budget } from './budget.ts';
 import { kAdmission, kHttpRequests } from './limits.ts';
 
 export class Door {
-  private readonly admission = new Admission<Duplex>(kAdmission);
+  private readonly admission: Admission<Duplex>;
   private readonly budgets = new WeakMap<Duplex, Budget>();
   /** Connections whose last answer has been given. */
   private readonly closing = new WeakSet<Duplex>();
+
+  constructor(limits: AdmissionLimits = kAdmission) {
+    this.admission = new Admission<Duplex>(limits);
+  }
 
   /**
    * Watches every connection that `http` accepts. Over TLS, once its handshake
@@ -26,12 +30,13 @@ export class Door {
 
   /**
    * A request pipelined behind a last answer, not to be answered: a browser
-   * never sends one, a flood does. A stranger's connection goes at once; a
-   * screen's still gets the answers before.
+   * never pipelines, a flood does. The connection goes at once, a screen's too:
+   * kept for the answers before, the flood behind them would go on being read and
+   * parsed, request by request, until they had all gone out.
    */
   behindLast(req: IncomingMessage): boolean {
     if (!this.closing.has(req.socket)) return false;
-    if (!this.admission.isProven(req.socket)) req.socket.destroy();
+    req.socket.destroy();
     return true;
   }
 

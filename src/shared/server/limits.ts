@@ -18,6 +18,15 @@ export const kAdmission: AdmissionLimits = {
   refusals: { rate: 1, burst: 5 },
 };
 
+/** Pages of a board display at once (a few TVs and laptops); the next one is told so and closed. */
+export const kMaxDisplayPages = 100;
+
+/** The board display's door: the host's, with room for its pages rather than for screens. */
+export const kDisplayAdmission: AdmissionLimits = {
+  ...kAdmission,
+  total: kMaxDisplayPages + 300,
+};
+
 /** Messages a second from one screen, and the burst it may spend at once. */
 export const kScreenMessages = { rate: 100, burst: 100 };
 /** Requests a second on one HTTP connection (a page load is about five). */

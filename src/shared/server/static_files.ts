@@ -1,9 +1,10 @@
 // The built page and its assets, and nothing outside their folder: the request
-// path is checked as text first, then the file's real place after links.
-import { createReadStream, realpathSync } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+// path is checked as text first, then looked up among the files read at start,
+// each at its real place after links. A page is a few hundred KiB: held in
+// memory, a request is answered without a file opened, so a flood of requests
+// never queues behind the disk, nor a screen's page load behind a flood's.
+import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import { pipeline } from 'node:stream';
 import { byteRange } from './byte_range.ts';
 import { chooseEncoding, type Encoding, kEncodedSuffix } from './encoding.ts';
 
@@ -110,10 +111,35 @@ export function sendPlain(res: ServerResponse, status: number, text: string): vo
 }
 
 interface Found {
-  /** The real path of what is sent. */
-  real: string;
+  body: Buffer;
   size: number;
   mtimeMs: number;
+}
+
+/** The folder's regular files by their path inside it, read now; links followed, never out of it. */
+function readFolder(root: string): Map<string, Found> {
+  const files = new Map<string, Found>();
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      if (name.startsWith('.')) continue;
+      const path = `${dir}/${name}`;
+      let real: string;
+      try {
+        real = realpathSync(path);
+      } catch {
+        continue; // a link to nothing
+      }
+      if (!real.startsWith(`${root}/`)) continue;
+      const st = statSync(real);
+      if (st.isDirectory()) walk(path);
+      else if (st.isFile()) {
+        const body = readFileSync(real);
+        files.set(path, { body, size: body.length, mtimeMs: st.mtimeMs });
+      }
+    }
+  };
+  walk(root);
+  return files;
 }
 
 export class StaticFiles {
@@ -122,8 +148,11 @@ export class StaticFiles {
   private readonly policy: PagePolicy;
   private readonly pages: ReadonlyMap<string, string>;
 
+  private readonly files: Map<string, Found>;
+
   constructor(root: string, options: StaticOptions) {
     this.root = realpathSync(root);
+    this.files = readFolder(this.root);
     this.policy = { inlineStyles: options.inlineStyles, secure: options.secure ?? false };
     this.pages = new Map([
       ...(options.pages ?? []).map((p) => [p, 'index.html'] as const),
@@ -146,12 +175,12 @@ export class StaticFiles {
     const page = this.pages.get(path);
     const file = page !== undefined ? `${this.root}/${page}` : resolveStaticPath(this.root, path);
     if (file === null) return sendPlain(res, 404, 'Not found\n');
-    const plain = await this.find(file);
+    const plain = this.files.get(file) ?? null;
     if (plain === null) return sendPlain(res, 404, 'Not found\n');
     const copies = new Map<Encoding, Found>([['identity', plain]]);
     for (const [e, suffix] of Object.entries(kEncodedSuffix) as [Encoding, string][]) {
-      const copy = await this.find(`${plain.real}${suffix}`);
-      if (copy !== null) copies.set(e, copy);
+      const copy = this.files.get(`${file}${suffix}`);
+      if (copy !== undefined) copies.set(e, copy);
     }
     const encoding = chooseEncoding(req.headers, [...copies.keys()]);
     const sent = copies.get(encoding) ?? plain;
@@ -203,20 +232,6 @@ export class StaticFiles {
       res.end();
       return;
     }
-    // A response that ends early (the client went away) also closes the file.
-    pipeline(createReadStream(sent.real, range ?? {}), res, () => {});
-  }
-
-  /** The file at `file` if it is one, after links, and inside the folder; else null. */
-  private async find(file: string): Promise<Found | null> {
-    try {
-      // Follows links, then checks the real place: nothing outside the folder is served.
-      const real = await realpath(file);
-      if (!real.startsWith(`${this.root}/`)) return null;
-      const st = await stat(real);
-      return st.isFile() ? { real, size: st.size, mtimeMs: st.mtimeMs } : null;
-    } catch {
-      return null;
-    }
+    res.end(range === null ? sent.body : sent.body.subarray(range.start, range.end + 1));
   }
 }

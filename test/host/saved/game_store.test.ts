@@ -1,13 +1,17 @@
+import { execFileSync } from 'node:child_process';
 import {
   existsSync,
+  lstatSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -28,7 +32,18 @@ import {
 } from '../../../src/host/saved/saved_game.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'vantorel-store-'));
-afterAll(() => rmSync(root, { recursive: true, force: true }));
+const listening: Server[] = [];
+afterAll(() => {
+  for (const s of listening) s.close();
+  rmSync(root, { recursive: true, force: true });
+});
+const mkfifo = (path: string) => execFileSync('mkfifo', [path]);
+const listenOn = (path: string) =>
+  new Promise<void>((resolve) => {
+    const server = createServer();
+    listening.push(server);
+    server.listen(path, () => resolve());
+  });
 let folders = 0;
 const freshDir = () => join(root, `d${folders++}`);
 
@@ -113,6 +128,22 @@ describe('restoring at start', () => {
     ['a negative score', json({ ...saved, homeScore: -1 }), { kind: 'bad', reason: /^homeScore/ }],
     ['a broken quarter', json({ ...saved, quarter: 1.5 }), { kind: 'bad', reason: /^quarter/ }],
     [
+      'a score beyond what the commands make',
+      json({ ...saved, homeScore: 1000 }),
+      { kind: 'bad', reason: /^homeScore must be a whole number from 0 to 999/ },
+    ],
+    [
+      'a score of 2^53 - 1',
+      json({ ...saved, homeScore: 9_007_199_254_740_991 }),
+      { kind: 'bad', reason: /^homeScore/ },
+    ],
+    ['a quarter of 10^12', json({ ...saved, quarter: 1e12 }), { kind: 'bad', reason: /^quarter/ }],
+    [
+      'a default beyond 99:59',
+      json({ ...saved, defaultShotClock: 6_000_000 }),
+      { kind: 'bad', reason: /^defaultShotClock/ },
+    ],
+    [
       'a score beyond the safe integers',
       json(saved).replace('"awayScore": 9', '"awayScore": 9007199254740993'),
       { kind: 'bad', reason: /^awayScore/ },
@@ -150,12 +181,33 @@ describe('restoring at start', () => {
     }
   });
 
-  it('a folder in place of the file is set aside', async () => {
+  // Each put in place of the file; none is opened, and the start never waits for one.
+  const notFiles: [string, RegExp, (file: string) => Promise<void> | void][] = [
+    ['a folder', /a folder, not a regular file/, (f) => mkdirSync(f)],
+    ['a named pipe', /named pipe \(FIFO\), not a regular file/, (f) => mkfifo(f)],
+    ['a socket', /a socket, not a regular file/, (f) => listenOn(f)],
+    [
+      'a symbolic link to a valid game',
+      /symbolic link, not a regular file/,
+      (f) => {
+        writeFileSync(`${f}.real`, json(saved));
+        symlinkSync(`${f}.real`, f);
+      },
+    ],
+    ['a symbolic link to a device', /symbolic link/, (f) => symlinkSync('/dev/zero', f)],
+    ['a symbolic link to nothing', /symbolic link/, (f) => symlinkSync(`${f}.none`, f)],
+  ];
+  it.each(notFiles)('%s in place of the file is set aside, unopened', async (_n, reason, make) => {
     const dir = folderWith(undefined);
-    mkdirSync(join(dir, `game-${kPort}.json`));
-    const { start } = await GameStore.open(dir, kPort, options);
-    expect(start.outcome).toMatchObject({ kind: 'fresh-after-bad', reason: /not a regular file/ });
-    expect(readdirSync(dir)).toEqual([`game-${kPort}.json.bad-20250301T194107Z`]);
+    const file = join(dir, `game-${kPort}.json`);
+    await make(file);
+    const { store, start } = await GameStore.open(dir, kPort, options);
+    expect(start.outcome).toMatchObject({ kind: 'fresh-after-bad', reason });
+    expect(describeStart(start)[0]).toMatch(reason);
+    expect(readdirSync(dir)).toContain(`game-${kPort}.json.bad-20250301T194107Z`);
+    store.save(values);
+    await store.flush();
+    expect(lstatSync(file).isFile()).toBe(true);
   });
 
   it('a second bad file in the same second gets a name of its own', async () => {
