@@ -3,40 +3,14 @@
 // against a real host started here. Inside a private network namespace only:
 //   scripts/netns.sh node --import tsx scripts/board_screenshots.ts OUTDIR
 // Also prints the game clock's digit height against the page's height.
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
-import { networkInterfaces, tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { WebSocket } from 'ws';
+import type { Page } from 'playwright-core';
+import { launchShotBrowser, play, shotsFolder, startShotHost } from './shot_host.ts';
 
-if (Object.keys(networkInterfaces()).some((name) => name !== 'lo')) {
-  throw new Error('run this inside scripts/netns.sh: the host broadcasts');
-}
-const out = process.argv[2] ?? 'screenshots';
-mkdirSync(out, { recursive: true });
-const root = new URL('..', import.meta.url).pathname;
+const out = shotsFolder();
 const port = 18998;
-const host = spawn(
-  process.execPath,
-  [
-    'bin/vantorel.js',
-    '--port',
-    String(port),
-    '--preset',
-    'fiba',
-    '--data',
-    mkdtempSync(join(tmpdir(), 'vantorel-data-')),
-  ],
-  { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-);
-await new Promise<void>((resolve) => {
-  let text = '';
-  host.stdout?.on('data', (d) => {
-    text += d;
-    if (text.includes('Ctrl-C stops it.')) resolve();
-  });
-});
+const host = await startShotHost(port, ['--preset', 'fiba']);
 
 // A game under way: the third quarter, fouls on both sides, the home team in the bonus.
 const game = [
@@ -50,22 +24,9 @@ const game = [
   { name: 'setPossession', value: 'home' },
   { name: 'takeAwayTimeout' },
 ];
-await new Promise<void>((resolve, reject) => {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/ws?view=control`);
-  ws.on('error', reject);
-  ws.on('open', () => {
-    for (const c of game) ws.send(JSON.stringify({ type: 'command', ...c }));
-    setTimeout(() => {
-      ws.close();
-      resolve();
-    }, 400);
-  });
-});
+await play(port, game);
 
-const browser = await chromium.launch({
-  executablePath: '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchShotBrowser();
 const base = `http://127.0.0.1:${port}`;
 
 /** The glyph height of the game clock's digits, from the font the page uses. */

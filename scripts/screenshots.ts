@@ -1,42 +1,13 @@
 // Screenshots of the control screen at a phone's, a tablet's, a laptop's and a TV's sizes,
 // each after a first tap, so that the undo bar shows, against a real host started here. Inside a private network namespace only:
 //   scripts/netns.sh node --import tsx scripts/screenshots.ts OUTDIR [PATH]
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync } from 'node:fs';
-import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { WebSocket } from 'ws';
+import { launchShotBrowser, play, shotsFolder, startShotHost } from './shot_host.ts';
 
-if (Object.keys(networkInterfaces()).some((name) => name !== 'lo')) {
-  throw new Error('run this inside scripts/netns.sh: the host broadcasts');
-}
-const out = process.argv[2] ?? 'screenshots';
+const out = shotsFolder();
 const path = process.argv[3] ?? '/';
-mkdirSync(out, { recursive: true });
-const root = new URL('..', import.meta.url).pathname;
 const port = 18999;
-const host = spawn(
-  process.execPath,
-  [
-    'bin/vantorel.js',
-    '--port',
-    String(port),
-    '--data',
-    mkdtempSync(join(tmpdir(), 'vantorel-data-')),
-  ],
-  {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
-);
-await new Promise<void>((resolve) => {
-  let text = '';
-  host.stdout?.on('data', (d) => {
-    text += d;
-    if (text.includes('Ctrl-C stops it.')) resolve();
-  });
-});
+const host = await startShotHost(port);
 
 // A game under way, as a scorekeeper would have it mid-quarter.
 const game = [
@@ -46,25 +17,10 @@ const game = [
   { name: 'setGameClock', value: 452_000 },
   { name: 'setShotClock', value: 24_000 },
 ];
-function send(commands: readonly object[]): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`);
-    ws.on('error', reject);
-    ws.on('open', () => {
-      for (const c of commands) ws.send(JSON.stringify({ type: 'command', ...c }));
-      setTimeout(() => {
-        ws.close();
-        resolve();
-      }, 300);
-    });
-  });
-}
+const send = (commands: readonly object[]) => play(port, commands, 300);
 await send(game);
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchShotBrowser();
 const sizes = [
   [390, 844],
   [360, 740],

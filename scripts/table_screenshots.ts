@@ -2,34 +2,13 @@
 // timeouts" strip, against a real host started here, mid-game. Inside a private
 // network namespace only:
 //   scripts/netns.sh node --import tsx scripts/table_screenshots.ts OUTDIR
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync } from 'node:fs';
-import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { WebSocket } from 'ws';
 import { kRuleSets } from '../src/states/rules.ts';
+import { launchShotBrowser, play, shotsFolder, startShotHost } from './shot_host.ts';
 
-if (Object.keys(networkInterfaces()).some((name) => name !== 'lo')) {
-  throw new Error('run this inside scripts/netns.sh: the host broadcasts');
-}
-const out = process.argv[2] ?? 'screenshots';
-mkdirSync(out, { recursive: true });
-const root = new URL('..', import.meta.url).pathname;
+const out = shotsFolder();
 const port = 18998;
-const data = mkdtempSync(join(tmpdir(), 'vantorel-data-'));
-const host = spawn(
-  process.execPath,
-  ['bin/vantorel.js', '--port', String(port), '--data', data, '--preset', 'fiba'],
-  { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-);
-await new Promise<void>((resolve) => {
-  let text = '';
-  host.stdout?.on('data', (d) => {
-    text += d;
-    if (text.includes('Ctrl-C stops it.')) resolve();
-  });
-});
+const host = await startShotHost(port, ['--preset', 'fiba']);
 
 const times = (n: number, name: string, value?: unknown) =>
   Array.from({ length: n }, () => (value === undefined ? { name } : { name, value }));
@@ -56,26 +35,9 @@ const game = [
   { name: 'setShotClock', value: 14_000 },
   { name: 'takeHomeTimeout' },
 ];
-await new Promise<void>((resolve, reject) => {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`);
-  ws.on('error', reject);
-  ws.on('message', (m) => {
-    const message = JSON.parse(String(m));
-    if (message.type === 'error') console.warn(`refused: ${message.message}`);
-  });
-  ws.on('open', () => {
-    for (const c of game) ws.send(JSON.stringify({ type: 'command', ...c }));
-    setTimeout(() => {
-      ws.close();
-      resolve();
-    }, 600);
-  });
-});
+await play(port, game, 600);
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchShotBrowser();
 const shots = [
   ['/table', 390, 844, 'table'],
   ['/table', 360, 740, 'table'],
