@@ -312,8 +312,10 @@ export class HomeState implements BroadcastFields, GameValues {
   }
 
   /** The slots that differ between `before` and now, measured at one moment. */
-  private compare(before: SlotParts): { changed: Slot[]; b: Measured; a: Measured } {
-    const read = stopwatchReader();
+  private compare(
+    before: SlotParts,
+    read = stopwatchReader(),
+  ): { changed: Slot[]; b: Measured; a: Measured } {
     const b = measure(before, read);
     const a = measure(this.parts(), read);
     return { changed: changedSlots(b, a), b, a };
@@ -335,13 +337,14 @@ export class HomeState implements BroadcastFields, GameValues {
   ): UndoEntry | null {
     const unslotted = seen ? this.unslotted() : [];
     const before = this.parts();
+    const read = stopwatchReader(before);
     try {
       run();
     } catch (e) {
-      for (const slot of this.compare(before).changed) this.versions[slot] = freshVersion();
+      for (const slot of this.compare(before, read).changed) this.versions[slot] = freshVersion();
       throw e;
     }
-    const { changed, b, a } = this.compare(before);
+    const { changed, b, a } = this.compare(before, read);
     seen?.(valueChanges(changed, b, a, unslotted, this));
     const changes = changed.map((slot) => {
       const beforeVersion = this.versions[slot];

@@ -66,8 +66,17 @@ export interface Measured {
  * Reads every stopwatch once, so parts taken before and after a command are
  * measured at one and the same moment.
  */
-export function stopwatchReader(): (watch: Stopwatch) => number {
+export function stopwatchReader(before?: SlotParts): (watch: Stopwatch) => number {
   const read = new Map<Stopwatch, number>();
+  // A stopwatch stopped before a command is read at once: the command may start it
+  // and put a new one in its place, and its reading before must not take in the
+  // command's own run time.
+  if (before !== undefined) {
+    const { gameStopwatch, shotStopwatch, timerStopwatch } = before.clocks;
+    for (const w of [gameStopwatch, shotStopwatch, timerStopwatch]) {
+      if (!w.isRunning) read.set(w, w.elapsedMilliseconds);
+    }
+  }
   return (watch) => {
     let ms = read.get(watch);
     if (ms === undefined) {
