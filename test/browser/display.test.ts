@@ -71,7 +71,8 @@ describe('the display page', () => {
     await control.getByRole('group', { name: 'Home' }).getByRole('button', { name: '+' }).click();
     await expect.poll(() => shown('Home', 'status'), generous).toBe('1');
     expect(await shown('Away', 'status')).toBe('0');
-    expect(await shown('Shot Clock', 'timer')).toBe('00');
+    // The shot clock's datagram comes a moment after the score's: its frame may be the next.
+    await expect.poll(() => shown('Shot Clock', 'timer'), generous).toBe('00');
     expect(await feed()).toBe('Live');
   });
 
