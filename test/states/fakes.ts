@@ -133,3 +133,15 @@ export function restoredGame(values: Partial<RestoredGame>): RestoredGame {
   const { isRunning: _running, timerRunning: _timer, ...initial } = kInitialValues;
   return { ...initial, ...values };
 }
+
+/** A game well under way, as a restart hands it over: 12–9 in the third quarter, the clocks stopped at 4:12 and 17. */
+export const kMidGame: RestoredGame = restoredGame({
+  homeScore: 12,
+  awayScore: 9,
+  quarter: 3,
+  defaultGameClock: 480_000,
+  defaultShotClock: 35_000,
+  shortShotClock: 20_000,
+  gameClock: 252_000,
+  shotClock: 17_000,
+});

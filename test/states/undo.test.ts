@@ -5,18 +5,9 @@ import {
   type UndoEntry,
   UndoRefusedError,
 } from '../../src/states/home_state.ts';
-import { FakePlatform, restoredGame } from './fakes.ts';
+import { FakePlatform, kMidGame } from './fakes.ts';
 
-const saved: RestoredGame = restoredGame({
-  homeScore: 12,
-  awayScore: 9,
-  quarter: 3,
-  defaultGameClock: 480_000,
-  defaultShotClock: 35_000,
-  shortShotClock: 20_000,
-  gameClock: 252_000,
-  shotClock: 17_000,
-});
+const saved = kMidGame;
 
 let p: FakePlatform;
 let s: HomeState;

@@ -19,21 +19,12 @@ import {
   scoreboardFields,
   specOf,
 } from '../../../src/states/game_values.ts';
-import { HomeState, type RestoredGame } from '../../../src/states/home_state.ts';
+import { HomeState } from '../../../src/states/home_state.ts';
 import { kRuleSets } from '../../../src/states/rules.ts';
 import { kSlots } from '../../../src/states/undo.ts';
-import { FakePlatform, restoredGame } from '../../states/fakes.ts';
+import { FakePlatform, kMidGame } from '../../states/fakes.ts';
 
-const base: RestoredGame = restoredGame({
-  homeScore: 12,
-  awayScore: 9,
-  quarter: 3,
-  defaultGameClock: 480_000,
-  defaultShotClock: 35_000,
-  shortShotClock: 20_000,
-  gameClock: 252_000,
-  shotClock: 17_000,
-});
+const base = kMidGame;
 
 const setup = (s: HomeState, change: Partial<GameSetup>) =>
   s.setupGame({
