@@ -16,8 +16,20 @@ export class ReceiverBindError extends Error {
   }
 }
 
+/**
+ * Room in the kernel for a burst: with its default (about 200 KB, some 250 small
+ * datagrams) a flood that keeps this thread busy for 3 ms overflows it, and a
+ * controller's datagram is dropped with the garbage. The kernel caps it at its
+ * own limit (net.core.rmem_max).
+ */
+const kReceiveBufferBytes = 1024 * 1024;
+
 function bindOne(port: number, kind: DatagramPort, onDatagram: DatagramHandler): Promise<Socket> {
-  const socket = createSocket({ type: 'udp4', reuseAddr: true });
+  const socket = createSocket({
+    type: 'udp4',
+    reuseAddr: true,
+    recvBufferSize: kReceiveBufferBytes,
+  });
   return new Promise((resolve, reject) => {
     const failed = (e: NodeJS.ErrnoException) => {
       socket.close();
