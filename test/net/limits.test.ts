@@ -93,11 +93,24 @@ describe('one connection', () => {
     s.close();
   });
 
-  it('pipelined requests without the token: one refusal, then the connection closes', async () => {
+  it('pipelined requests without the token: closed unanswered; one such request alone gets its page', async () => {
     const c = await raw('127.0.0.2', request('').repeat(500));
     await closed(c.socket);
-    expect(count(c.answer(), 'HTTP/1.1 403')).toBe(1);
-    expect(count(c.answer(), 'HTTP/1.1 ')).toBe(1);
+    expect(c.answer()).toBe('');
+    const one = await raw('127.0.0.2', request(''));
+    await eventually(() => one.answer().includes('\r\n\r\n'));
+    expect(one.answer()).toMatch(/^HTTP\/1\.1 403/);
+    one.socket.destroy();
+  });
+
+  it('a request that comes in pieces is answered whole, and so is the next on its connection', async () => {
+    const whole = request(`Cookie: ${cookie}\r\n`);
+    const c = await raw('127.0.0.1', whole.slice(0, 30));
+    await sleep(50);
+    c.socket.write(whole.slice(30) + whole);
+    await eventually(() => count(c.answer(), 'HTTP/1.1 200') === 2);
+    expect(count(c.answer(), 'HTTP/1.1 200')).toBe(2);
+    c.socket.destroy();
   });
 
   it('pipelined requests with the token: never answered beyond the budget, closed, and the next page loads', async () => {

@@ -1,31 +1,57 @@
 // The server's door: every connection is admitted against the limits from its
-// first moment (admission.ts), each one may ask for so many requests a second,
-// and a connection given its last answer is read no further.
+// first moment (admission.ts), its first request is read before the server's
+// parser sees it, each one may ask for so many requests a second, and a
+// connection given its last answer is read no further.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { Server as TlsServer } from 'node:tls';
 import { Admission, type AdmissionLimits } from './admission.ts';
 import { Budget } from './budget.ts';
-import { kAdmission, kHttpRequests } from './limits.ts';
+import { kAdmission, kHttpRequests, kHttpTimeouts } from './limits.ts';
+import { type RequestHead, readRequestHead } from './request_head.ts';
+
+/** A request head longer than this is node's to refuse (its own limit). */
+const kMaxHeadBytes = 16 * 1024;
 
 export class Door {
   private readonly admission: Admission<Duplex>;
   private readonly budgets = new WeakMap<Duplex, Budget>();
   /** Connections whose last answer has been given. */
   private readonly closing = new WeakSet<Duplex>();
+  /** Connections whose first request the door is still reading. */
+  private readonly reading = new Set<Socket>();
 
   constructor(limits: AdmissionLimits = kAdmission) {
     this.admission = new Admission<Duplex>(limits);
   }
 
   /**
-   * Watches every connection that `http` accepts. Over TLS, once its handshake
-   * is done: the requests come on that socket, not on the one beneath it.
+   * Stands before the HTTP server's own handling of every connection it accepts
+   * (over TLS, once the handshake is done: the requests come on that socket, not
+   * on the one beneath it). A connection is admitted, then its first request is
+   * read here: one that `passes` goes on as it came, and so does one with nothing
+   * behind it (a browser's, whatever the guard will say of it). One that fails and
+   * has more behind it is a pipelined flood, closed unparsed: node would make a
+   * request of every head in the read, some 1800 in 64 KiB, before a refusal
+   * could end it, and the screens would wait behind that.
    */
-  watch(http: Server): void {
+  watch(http: Server, passes: (head: RequestHead) => boolean): void {
     const event = http instanceof TlsServer ? 'secureConnection' : 'connection';
-    http.on(event, (socket: Socket) => this.admit(socket));
+    const own = http.listeners(event) as ((socket: Socket) => void)[];
+    for (const listener of own) http.removeListener(event, listener);
+    http.on(event, (socket: Socket) => {
+      if (!this.admit(socket)) return;
+      this.readFirst(socket, passes, () => {
+        for (const listener of own) listener.call(http, socket);
+      });
+    });
+  }
+
+  /** Ends the connections still being read here (the server's own are its to end). */
+  close(): void {
+    for (const socket of this.reading) socket.destroy();
+    this.reading.clear();
   }
 
   /**
@@ -72,14 +98,55 @@ export class Door {
     return true;
   }
 
-  private admit(socket: Socket): void {
+  private admit(socket: Socket): boolean {
     const admitted = this.admission.admit(socket, socket.remoteAddress ?? '', (old) =>
       old.destroy(),
     );
     if (!admitted) {
       socket.destroy();
-      return;
+      return false;
     }
     socket.once('close', () => this.admission.release(socket));
+    return true;
+  }
+
+  private readFirst(socket: Socket, passes: (head: RequestHead) => boolean, enter: () => void) {
+    this.reading.add(socket);
+    let bytes: Buffer = Buffer.alloc(0);
+    const done = () => {
+      clearTimeout(timer);
+      socket.off('data', onData);
+      socket.off('end', fail);
+      socket.off('close', done);
+      this.reading.delete(socket);
+    };
+    function fail() {
+      done();
+      socket.destroy();
+    }
+    const onData = (chunk: Buffer) => {
+      bytes = bytes.length === 0 ? chunk : Buffer.concat([bytes, chunk]);
+      const head = readRequestHead(bytes, kMaxHeadBytes);
+      if (head === 'more') return;
+      done();
+      if (head !== 'long' && head.followed && !passes(head)) {
+        this.refused(socket);
+        socket.destroy();
+        return;
+      }
+      // Handed on as if unread: the server reads these bytes first, then the socket.
+      socket.pause();
+      socket.unshift(bytes);
+      enter();
+      socket.resume();
+    };
+    // As long as the server itself would wait for a whole head.
+    const timer = setTimeout(() => {
+      this.refused(socket);
+      fail();
+    }, kHttpTimeouts.headersTimeout);
+    socket.on('data', onData);
+    socket.once('end', fail);
+    socket.once('close', done);
   }
 }
