@@ -17,7 +17,7 @@ import { type HostProcess, startHost, stopHost } from '../test/net/host_process.
 import { addLanAddresses } from '../test/net/lan_address.ts';
 import type { FloodKind, FloodSpec } from './flood_gen.ts';
 import type { Heard, ListenerAnswer, ListenerAsk } from './gap_listener.ts';
-import { cpuMs, openFds, rssBytes } from './proc.ts';
+import { cpuMs, listenDrops, openFds, rssBytes } from './proc.ts';
 import { mb, ms } from './report.ts';
 import { ControlScreen } from './screens.ts';
 import { gaps, sleep, summarize } from './stats.ts';
@@ -303,12 +303,18 @@ async function liveHost(): Promise<LiveHost> {
 }
 
 /** New screens meanwhile, one a second: from opening the socket to its first snapshot, ms. */
-async function newScreens(url: string, until: number): Promise<number[]> {
+async function newScreens(
+  url: string,
+  until: number,
+): Promise<{ times: number[]; opened: number[] }> {
   const times: number[] = [];
+  /** Socket opened → its upgrade answered: where a slow join went. */
+  const opened: number[] = [];
   while (epoch() < until) {
     const t0 = performance.now();
     try {
       const screen = await ControlScreen.open(url);
+      opened.push(performance.now() - t0);
       const first = await screen.next(() => true, 5000);
       times.push(first.at - t0);
       await screen.close();
@@ -317,7 +323,7 @@ async function newScreens(url: string, until: number): Promise<number[]> {
     }
     await sleep(Math.max(0, 1000 - (performance.now() - t0)));
   }
-  return times;
+  return { times, opened };
 }
 
 /** When RSS came back within `limit` bytes, ms after `since`; NaN if not within a minute. */
@@ -358,6 +364,10 @@ interface Round {
   seen: number[];
   /** New screens during the flood: socket opened → first snapshot, ms. */
   joins: number[];
+  /** The same, up to the upgrade's answer. */
+  opened: number[];
+  /** Connections the kernel dropped for a full listening queue during the round. */
+  listenDrops: number;
   /** RSS back within 50 MB of where it was before the flood: ms after it ended (last round). */
   rssBackMs: number;
 }
@@ -397,10 +407,12 @@ async function round(
   const from = await g.up;
   const cpu0 = cpuMs(pid);
   const until = from + windowS * 1000;
-  const [asks, joins] = await Promise.all([
+  const drops0 = listenDrops();
+  const [asks, { times: joins, opened }] = await Promise.all([
     tapping(live.control, until),
     newScreens(live.url, until),
   ]);
+  const drops = listenDrops() - drops0;
   const to = epoch();
   const arrived = await ears.firstAfter(asks);
   const taps = asks.map((a, i) => (arrived[i] ?? Number.NaN) - a.after);
@@ -434,6 +446,8 @@ async function round(
     stats,
     seen,
     joins,
+    opened,
+    listenDrops: drops,
     rssBackMs,
   };
 }
@@ -508,8 +522,10 @@ function openPage(into?: PageMessage[]): Promise<WebSocket> {
 }
 
 /** A new page meanwhile, one every half second: its HTML, then its socket's first board, ms. */
-async function newPages(until: number): Promise<number[]> {
+async function newPages(until: number): Promise<{ times: number[]; html: number[] }> {
   const times: number[] = [];
+  /** The HTML alone: where a slow load went. */
+  const html: number[] = [];
   while (epoch() < until) {
     const t0 = performance.now();
     try {
@@ -524,6 +540,7 @@ async function newPages(until: number): Promise<number[]> {
         req.once('error', reject);
         req.once('timeout', () => req.destroy(new Error('timeout')));
       });
+      html.push(performance.now() - t0);
       const ws = await openPage();
       await new Promise<void>((resolve, reject) => {
         const t = setTimeout(() => reject(new Error('no board')), 5000);
@@ -539,7 +556,7 @@ async function newPages(until: number): Promise<number[]> {
     }
     await sleep(Math.max(0, 500 - (performance.now() - t0)));
   }
-  return times;
+  return { times, html };
 }
 
 interface DisplayRound {
@@ -548,6 +565,7 @@ interface DisplayRound {
   /** Well-formed flood: how far behind its sending each value the page shows is, ms. */
   behind: number[];
   pages: number[];
+  pagesHtml: number[];
   pushesPerSecond: number;
   /** The pushes during the flood (after its first second) that say the feed is disturbed. */
   disturbed: number;
@@ -590,7 +608,7 @@ async function displayRound(
       await sleep(100);
     }
   })();
-  const [pages] = await Promise.all([newPages(until), changing]);
+  const [{ times: pages, html: pagesHtml }] = await Promise.all([newPages(until), changing]);
   const to = epoch();
   await sleep(300);
   const during = d.messages.slice(firstMessage);
@@ -615,6 +633,7 @@ async function displayRound(
     changes,
     behind,
     pages,
+    pagesHtml,
     pushesPerSecond: steady.length / Math.max(0.001, (to - from - 1000) / 1000),
     disturbed:
       steady.length === 0 ? 0 : steady.filter((m) => m.feed === 'disturbed').length / steady.length,
@@ -738,6 +757,8 @@ async function main(): Promise<void> {
     const joinTimes = rounds.flatMap((r) => r.joins);
     const joins = summarize(joinTimes.filter((t) => Number.isFinite(t)));
     const unjoined = joinTimes.length - joins.n;
+    const opened = summarize(rounds.flatMap((r) => r.opened));
+    const drops = rounds.reduce((n, r) => n + r.listenDrops, 0);
     const backs = rounds.map((r) => r.rssBackMs);
     const backMax = Math.max(...backs);
     const met =
@@ -752,7 +773,7 @@ async function main(): Promise<void> {
       backs.every((b) => Number.isFinite(b));
     const cpu = Math.max(...rounds.map((r) => r.cpuPercent));
     lines.push(
-      `| ${row.label} (${rounds.length} × ${windowS} s) | ${ms(all.p99)} / ${ms(all.max)} | ${ms(floor.p99)} / ${ms(floor.max)} | ${ms(taps.p50)} / ${ms(taps.max)}${lost > 0 ? `, ${lost} of ${tapTimes.length} never came` : ''} | ${ms(seen.p99)} / ${ms(seen.max)}${unseen > 0 ? `, ${unseen} of ${seenTimes.length} never came` : ''} | ${ms(joins.max)} (${joins.n})${unjoined > 0 ? `, ${unjoined} not within 5 s` : ''} | up to ${cpu.toFixed(0)} % | ${rounds.map((r) => `${r.fdsBefore} → ${r.fdsAfter}`).join(', ')} | ${rounds.map((r) => mb(r.rssAfter)).join(', ')} (${growth >= 0 ? '+' : ''}${mb(growth)}); ${Number.isFinite(backMax) ? `within ${(backMax / 1000).toFixed(1)} s` : '**not within 60 s**'} | ${row.outcome(last.stats)} | ${met ? 'met' : '**missed**'} |`,
+      `| ${row.label} (${rounds.length} × ${windowS} s) | ${ms(all.p99)} / ${ms(all.max)} | ${ms(floor.p99)} / ${ms(floor.max)} | ${ms(taps.p50)} / ${ms(taps.max)}${lost > 0 ? `, ${lost} of ${tapTimes.length} never came` : ''} | ${ms(seen.p99)} / ${ms(seen.max)}${unseen > 0 ? `, ${unseen} of ${seenTimes.length} never came` : ''} | ${ms(joins.max)} (${joins.n}; upgraded within ${ms(opened.max)}${drops > 0 ? `; ${drops} connections dropped by a full listening queue` : ''})${unjoined > 0 ? `, ${unjoined} not within 5 s` : ''} | up to ${cpu.toFixed(0)} % | ${rounds.map((r) => `${r.fdsBefore} → ${r.fdsAfter}`).join(', ')} | ${rounds.map((r) => mb(r.rssAfter)).join(', ')} (${growth >= 0 ? '+' : ''}${mb(growth)}); ${Number.isFinite(backMax) ? `within ${(backMax / 1000).toFixed(1)} s` : '**not within 60 s**'} | ${row.outcome(last.stats)} | ${met ? 'met' : '**missed**'} |`,
     );
     return {
       label: row.label,
@@ -761,7 +782,10 @@ async function main(): Promise<void> {
       floor,
       seen,
       joins,
-      rounds: rounds.map(({ gaps: _g, taps: _t, floor: _f, seen: _s, joins: _j, ...r }) => r),
+      opened,
+      rounds: rounds.map(
+        ({ gaps: _g, taps: _t, floor: _f, seen: _s, joins: _j, opened: _o, ...r }) => r,
+      ),
       met,
     };
   });
@@ -780,6 +804,7 @@ async function main(): Promise<void> {
     const pageTimes = rounds.flatMap((r) => r.pages);
     const pages = summarize(pageTimes.filter((t) => Number.isFinite(t)));
     const unloaded = pageTimes.length - pages.n;
+    const pagesHtml = summarize(rounds.flatMap((r) => r.pagesHtml));
     const first = rounds[0] as DisplayRound;
     const last = rounds[rounds.length - 1] as DisplayRound;
     const growth = last.rssAfter - first.rssAfter;
@@ -797,14 +822,15 @@ async function main(): Promise<void> {
       Number.isFinite(backMax);
     const cpu = Math.max(...rounds.map((r) => r.cpuPercent));
     lines.push(
-      `| ${row.label} (${rounds.length} × ${windowS} s) | ${changes.n > 0 ? `${ms(changes.p50)} / ${ms(changes.p99)} / ${ms(changes.max)}` : '—'}${unchanged > 0 ? `, ${unchanged} of ${changeTimes.length} never shown` : ''} | ${behind.n > 0 ? `${ms(behind.p50)} / ${ms(behind.p99)}` : '—'} | up to ${pushes.toFixed(0)} | ${(disturbed * 100).toFixed(0)} % of pushes | ${ms(pages.max)} (${pages.n})${unloaded > 0 ? `, ${unloaded} failed` : ''} | up to ${cpu.toFixed(0)} % | ${rounds.map((r) => `${r.fdsBefore} → ${r.fdsAfter}`).join(', ')} | ${rounds.map((r) => mb(r.rssAfter)).join(', ')} (${growth >= 0 ? '+' : ''}${mb(growth)}); ${Number.isFinite(backMax) ? `within ${(backMax / 1000).toFixed(1)} s` : '**not within 60 s**'} | ${row.outcome(last.stats)} | ${met ? 'met' : '**missed**'} |`,
+      `| ${row.label} (${rounds.length} × ${windowS} s) | ${changes.n > 0 ? `${ms(changes.p50)} / ${ms(changes.p99)} / ${ms(changes.max)}` : '—'}${unchanged > 0 ? `, ${unchanged} of ${changeTimes.length} never shown` : ''} | ${behind.n > 0 ? `${ms(behind.p50)} / ${ms(behind.p99)}` : '—'} | up to ${pushes.toFixed(0)} | ${(disturbed * 100).toFixed(0)} % of pushes | ${ms(pages.max)} (${pages.n}; HTML alone ${ms(pagesHtml.max)})${unloaded > 0 ? `, ${unloaded} failed` : ''} | up to ${cpu.toFixed(0)} % | ${rounds.map((r) => `${r.fdsBefore} → ${r.fdsAfter}`).join(', ')} | ${rounds.map((r) => mb(r.rssAfter)).join(', ')} (${growth >= 0 ? '+' : ''}${mb(growth)}); ${Number.isFinite(backMax) ? `within ${(backMax / 1000).toFixed(1)} s` : '**not within 60 s**'} | ${row.outcome(last.stats)} | ${met ? 'met' : '**missed**'} |`,
     );
     return {
       label: row.label,
       changes,
       behind,
       pages,
-      rounds: rounds.map(({ changes: _c, behind: _b, pages: _p, ...r }) => r),
+      pagesHtml,
+      rounds: rounds.map(({ changes: _c, behind: _b, pages: _p, pagesHtml: _h, ...r }) => r),
       met,
     };
   });

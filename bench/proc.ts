@@ -76,3 +76,15 @@ export function threadNice(pid: number): Map<number, number> {
   }
   return out;
 }
+
+/** Connections the kernel dropped at a listening socket (its queue full), in this network namespace. */
+export function listenDrops(): number {
+  const lines = readFileSync('/proc/net/netstat', 'utf8').split('\n');
+  for (let i = 0; i + 1 < lines.length; i++) {
+    const names = (lines[i] as string).split(' ');
+    if (names[0] !== 'TcpExt:') continue;
+    const values = (lines[i + 1] as string).split(' ');
+    return Number(values[names.indexOf('ListenDrops')] ?? 0);
+  }
+  return 0;
+}
