@@ -337,6 +337,19 @@ async function rssBack(pid: number, limit: number, since: number): Promise<numbe
 
 const kRssBackBytes = 50 * 1024 * 1024;
 
+/**
+ * The lowest RSS until `until`: where it settles once the heap has let go of the
+ * flood's garbage, which an idle process may do seconds later or not at all.
+ */
+async function lowestRss(pid: number, until: number): Promise<number> {
+  let lowest = rssBytes(pid);
+  while (performance.now() < until) {
+    await sleep(Math.min(250, Math.max(0, until - performance.now())));
+    lowest = Math.min(lowest, rssBytes(pid));
+  }
+  return lowest;
+}
+
 /** The host's descriptors once they have come down to `level`, or after five seconds. */
 async function settledFds(pid: number, level: number): Promise<number> {
   const deadline = performance.now() + 5000;
@@ -433,7 +446,7 @@ async function round(
   live.control.send('resetHomeScore');
   const rssBackMs = lastRound ? await rssBack(pid, rssBefore + kRssBackBytes, ended) : 0;
   // The heap shrinks back a few seconds after a burst of garbage, not at once.
-  await sleep(Math.max(0, settleS * 1000 - (performance.now() - ended)));
+  const rssAfter = await lowestRss(pid, ended + settleS * 1000);
   return {
     gaps: await ears.gapsBetween(from, to),
     floor: await bare.gapsBetween(from, to),
@@ -441,7 +454,7 @@ async function round(
     fdsBefore,
     fdsAfter,
     rssBefore,
-    rssAfter: rssBytes(pid),
+    rssAfter,
     cpuPercent,
     stats,
     seen,
@@ -628,7 +641,7 @@ async function displayRound(
   const ended = performance.now();
   const fdsAfter = await settledFds(pid, fdsBefore);
   const rssBackMs = lastRound ? await rssBack(pid, rssBefore + kRssBackBytes, ended) : 0;
-  await sleep(Math.max(0, settleS * 1000 - (performance.now() - ended)));
+  const rssAfter = await lowestRss(pid, ended + settleS * 1000);
   return {
     changes,
     behind,
@@ -641,7 +654,7 @@ async function displayRound(
     fdsBefore,
     fdsAfter,
     rssBefore,
-    rssAfter: rssBytes(pid),
+    rssAfter,
     rssBackMs,
     stats,
   };
@@ -737,7 +750,7 @@ async function main(): Promise<void> {
   bare.close();
 
   const lines = [
-    '| flood (rounds × window) | refresh gaps p99 / max | floor: a bare 30 ms timer beside it, p99 / max | scorekeeper: command → datagram p50 / max | another open screen: command → its snapshot p99 / max | new screens: socket → first snapshot, max | host CPU | fds before → after, each round | RSS after each round (growth over the rounds after the first); back within 50 MB after | what the host did (last round) | goal |',
+    '| flood (rounds × window) | refresh gaps p99 / max | floor: a bare 30 ms timer beside it, p99 / max | scorekeeper: command → datagram p50 / max | another open screen: command → its snapshot p99 / max | new screens: socket → first snapshot, max | host CPU | fds before → after, each round | RSS after each round, the lowest while it settles (growth over the rounds after the first); back within 50 MB after | what the host did (last round) | goal |',
     '|---|---|---|---|---|---|---|---|---|---|---|',
     `| none (reference, ${windowS} s) | ${ms(reference.p99)} / ${ms(reference.max)} | ${ms(referenceFloor.p99)} / ${ms(referenceFloor.max)} | — | — | — | — | — | — | — | ${reference.p99 < 35 && reference.max < 60 ? 'met' : '**missed**'} |`,
   ];
@@ -792,7 +805,7 @@ async function main(): Promise<void> {
   if (displayResults.length > 0) {
     lines.push(
       '',
-      '| display flood (rounds × window) | controller change → page p50 / p99 / max | page behind its datagrams p50 / p99 | pushes a second (one a frame: 60) | says "disturbed" | new page: HTML and first board, max | display CPU | fds before → after, each round | RSS after each round (growth); back within 50 MB after | what the flood did (last round) | goal |',
+      '| display flood (rounds × window) | controller change → page p50 / p99 / max | page behind its datagrams p50 / p99 | pushes a second (one a frame: 60) | says "disturbed" | new page: HTML and first board, max | display CPU | fds before → after, each round | RSS after each round, the lowest while it settles (growth); back within 50 MB after | what the flood did (last round) | goal |',
       '|---|---|---|---|---|---|---|---|---|---|---|',
     );
   }

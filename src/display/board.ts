@@ -23,8 +23,16 @@ export class Board {
     this.expiry = new ExpiryWatch(options.expiry);
   }
 
-  /** One datagram; whether a shown value changed. A malformed one is only counted. */
-  receive(port: DatagramPort, bytes: Uint8Array, from: Sender, now: number): boolean {
+  /**
+   * One datagram: whether it changed a shown value, was read and changed none, or
+   * was ignored (malformed: only counted).
+   */
+  receive(
+    port: DatagramPort,
+    bytes: Uint8Array,
+    from: Sender,
+    now: number,
+  ): 'changed' | 'heard' | 'ignored' {
     const before = this.shown;
     let ok = false;
     if (port === 'score') {
@@ -48,7 +56,7 @@ export class Board {
       }
     }
     this.tally.add(port, ok, from, now);
-    return this.shown !== before;
+    return !ok ? 'ignored' : this.shown !== before ? 'changed' : 'heard';
   }
 
   get values(): BoardValues {

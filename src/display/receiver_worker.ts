@@ -74,8 +74,11 @@ try {
   receiver = await Receiver.open(
     { score: options.scorePort, shot: options.shotPort },
     (kind, bytes, from) => {
-      const changed = board.receive(kind, bytes, from, now());
-      if (changed || feedChanged()) pushSoon();
+      const heard = board.receive(kind, bytes, from, now());
+      // Garbage changes no value and no horn; what it does to the feed ("disturbed")
+      // the check below finds within a tenth of a second, not once per datagram.
+      if (heard === 'ignored') return;
+      if (heard === 'changed' || feedChanged()) pushSoon();
       armHorn();
     },
   );
