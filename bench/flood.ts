@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 import { type HostProcess, startHost, stopHost } from '../test/net/host_process.ts';
 import { addLanAddresses } from '../test/net/lan_address.ts';
+import { startDisplay } from './display_process.ts';
 import type { FloodKind, FloodSpec } from './flood_gen.ts';
 import type { Heard, ListenerAnswer, ListenerAsk } from './gap_listener.ts';
 import { cpuMs, listenDrops, openFds, rssBytes } from './proc.ts';
@@ -485,29 +486,13 @@ interface LiveDisplay {
 }
 
 async function liveDisplay(): Promise<LiveDisplay> {
-  const child = spawn(
-    process.execPath,
-    [
-      `${root}bin/vantorel.js`,
-      'display',
-      '--port',
-      String(kDisplayPort),
-      '--score-port',
-      String(kDisplayScore),
-      '--shot-port',
-      String(kDisplayShot),
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+  const child = await startDisplay({
+    page: kDisplayPort,
+    score: kDisplayScore,
+    shot: kDisplayShot,
+  });
   children.add(child);
   child.once('exit', () => children.delete(child));
-  await new Promise<void>((resolve) => {
-    let out = '';
-    child.stdout?.on('data', (d) => {
-      out += d;
-      if (out.includes('Ctrl-C stops it.')) resolve();
-    });
-  });
   const messages: PageMessage[] = [];
   const page = await openPage(messages);
   const sender = createSocket('udp4');

@@ -3,9 +3,10 @@
 // at each in turn (in this namespace nothing else listens), its CPU during the
 // flood against its CPU at rest, a few rounds each.
 //   npm run bench:udp [-- --rounds N --window S]
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { startHost, stopHost } from '../test/net/host_process.ts';
+import { startDisplay } from './display_process.ts';
 import type { FloodSpec } from './flood_gen.ts';
 import { cpuMs } from './proc.ts';
 import { sleep } from './stats.ts';
@@ -50,31 +51,6 @@ async function flooded(pid: number, ports: number[]): Promise<{ rest: number; fl
   return { rest, flood };
 }
 
-async function display(): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [
-      `${root}bin/vantorel.js`,
-      'display',
-      '--port',
-      '18892',
-      '--score-port',
-      '33341',
-      '--shot-port',
-      '11141',
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  await new Promise<void>((resolve) => {
-    let out = '';
-    child.stdout?.on('data', (d) => {
-      out += d;
-      if (out.includes('Ctrl-C stops it.')) resolve();
-    });
-  });
-  return child;
-}
-
 const host: { rest: number; flood: number }[] = [];
 const shown: { rest: number; flood: number }[] = [];
 for (let i = 0; i < rounds; i++) {
@@ -83,7 +59,7 @@ for (let i = 0; i < rounds; i++) {
   host.push(await flooded(h.child.pid as number, [33333, 11111]));
   await stopHost(h);
   console.error(`bench: round ${i + 1} of ${rounds}: the display`);
-  const d = await display();
+  const d = await startDisplay({ page: 18892, score: 33341, shot: 11141 });
   shown.push(await flooded(d.pid as number, [33341, 11141]));
   d.kill('SIGTERM');
   await new Promise<void>((resolve) => d.once('exit', () => resolve()));
