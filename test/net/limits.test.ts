@@ -93,31 +93,40 @@ describe('one connection', () => {
     s.close();
   });
 
-  it('pipelined requests without the token: closed unanswered; one such request alone gets its page', async () => {
-    const c = await raw('127.0.0.2', request('').repeat(500));
+  it.each([
+    ['without the token', ''],
+    ['with the token', `Cookie: ${cookie}\r\n`],
+  ])('pipelined requests %s: closed unanswered and unparsed', async (_, headers) => {
+    const c = await raw('127.0.0.2', request(headers).repeat(500));
     await closed(c.socket);
     expect(c.answer()).toBe('');
-    const one = await raw('127.0.0.2', request(''));
-    await eventually(() => one.answer().includes('\r\n\r\n'));
-    expect(one.answer()).toMatch(/^HTTP\/1\.1 403/);
-    one.socket.destroy();
   });
 
-  it('a request that comes in pieces is answered whole, and so is the next on its connection', async () => {
-    const whole = request(`Cookie: ${cookie}\r\n`);
-    const c = await raw('127.0.0.1', whole.slice(0, 30));
-    await sleep(50);
-    c.socket.write(whole.slice(30) + whole);
-    await eventually(() => count(c.answer(), 'HTTP/1.1 200') === 2);
-    expect(count(c.answer(), 'HTTP/1.1 200')).toBe(2);
-    c.socket.destroy();
-  });
-
-  it('pipelined requests with the token: never answered beyond the budget, closed, and the next page loads', async () => {
-    const c = await raw('127.0.0.1', request(`Cookie: ${cookie}\r\n`).repeat(500));
+  it('pipelined with the token after a first answer: never answered beyond the budget, closed, and the next page loads', async () => {
+    const c = await raw('127.0.0.1', request(`Cookie: ${cookie}\r\n`));
+    await eventually(() => count(c.answer(), 'HTTP/1.1 200') === 1);
+    c.socket.write(request(`Cookie: ${cookie}\r\n`).repeat(500));
     await closed(c.socket);
     // A browser never pipelines: past the budget the connection goes at once, the flood behind unread.
     expect(count(c.answer(), 'HTTP/1.1 200')).toBeLessThanOrEqual(kHttpRequests.burst);
+    expect((await get(port, `/?token=${token}`)).status).toBe(200);
+  });
+
+  it('one request without the token gets its page; one in pieces, then the next on its connection, are answered', async () => {
+    const alone = await raw('127.0.0.2', request(''));
+    await eventually(() => alone.answer().includes('\r\n\r\n'));
+    expect(alone.answer()).toMatch(/^HTTP\/1\.1 403/);
+    alone.socket.destroy();
+
+    const whole = request(`Cookie: ${cookie}\r\n`);
+    const c = await raw('127.0.0.1', whole.slice(0, 30));
+    await sleep(50);
+    c.socket.write(whole.slice(30));
+    await eventually(() => count(c.answer(), 'HTTP/1.1 200') === 1);
+    c.socket.write(whole);
+    await eventually(() => count(c.answer(), 'HTTP/1.1 200') === 2);
+    expect(count(c.answer(), 'HTTP/1.1 200')).toBe(2);
+    c.socket.destroy();
     expect((await get(port, `/?token=${token}`)).status).toBe(200);
   });
 });

@@ -9,7 +9,7 @@ import { Server as TlsServer } from 'node:tls';
 import { Admission, type AdmissionLimits } from './admission.ts';
 import { Budget } from './budget.ts';
 import { kAdmission, kHttpRequests, kHttpTimeouts } from './limits.ts';
-import { type RequestHead, readRequestHead } from './request_head.ts';
+import { readRequestHead } from './request_head.ts';
 
 /** A request head longer than this is node's to refuse (its own limit). */
 const kMaxHeadBytes = 16 * 1024;
@@ -30,19 +30,18 @@ export class Door {
    * Stands before the HTTP server's own handling of every connection it accepts
    * (over TLS, once the handshake is done: the requests come on that socket, not
    * on the one beneath it). A connection is admitted, then its first request is
-   * read here: one that `passes` goes on as it came, and so does one with nothing
-   * behind it (a browser's, whatever the guard will say of it). One that fails and
-   * has more behind it is a pipelined flood, closed unparsed: node would make a
-   * request of every head in the read, some 1800 in 64 KiB, before a refusal
-   * could end it, and the screens would wait behind that.
+   * read here. One with more behind it in the same reads is pipelining, which no
+   * browser does: a flood, closed unparsed, token or not. Node would make a
+   * request of every head in the read, some 1800 in 64 KiB, before a refusal or
+   * a budget could end the connection, and the screens would wait behind that.
    */
-  watch(http: Server, passes: (head: RequestHead) => boolean): void {
+  watch(http: Server): void {
     const event = http instanceof TlsServer ? 'secureConnection' : 'connection';
     const own = http.listeners(event) as ((socket: Socket) => void)[];
     for (const listener of own) http.removeListener(event, listener);
     http.on(event, (socket: Socket) => {
       if (!this.admit(socket)) return;
-      this.readFirst(socket, passes, () => {
+      this.readFirst(socket, () => {
         for (const listener of own) listener.call(http, socket);
       });
     });
@@ -110,7 +109,7 @@ export class Door {
     return true;
   }
 
-  private readFirst(socket: Socket, passes: (head: RequestHead) => boolean, enter: () => void) {
+  private readFirst(socket: Socket, enter: () => void) {
     this.reading.add(socket);
     let bytes: Buffer = Buffer.alloc(0);
     const done = () => {
@@ -129,7 +128,7 @@ export class Door {
       const head = readRequestHead(bytes, kMaxHeadBytes);
       if (head === 'more') return;
       done();
-      if (head !== 'long' && head.followed && !passes(head)) {
+      if (head !== 'long' && head.followed) {
         this.refused(socket);
         socket.destroy();
         return;

@@ -23,7 +23,6 @@ import {
   upgradeRefusal,
 } from './guard.ts';
 import { kAdmission, kHttpTimeouts, kTlsTimeouts } from './limits.ts';
-import type { RequestHead } from './request_head.ts';
 import { type StaticFiles, sendPlain } from './static_files.ts';
 
 /** Connections the kernel may hold for the server before it takes them (it caps this itself). */
@@ -82,7 +81,7 @@ export class Front {
       ? createHttpsServer({ ...kHttpTimeouts, ...kTlsTimeouts, ...options.tls }, handler)
       : createServer(kHttpTimeouts, handler);
     this.http.keepAliveTimeout = kHttpTimeouts.keepAliveTimeout;
-    this.door.watch(this.http, (head) => this.passes(head));
+    this.door.watch(this.http);
     this.http.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head));
     this.http.on('clientError', (e: NodeJS.ErrnoException, socket: Duplex) => {
       const status =
@@ -116,13 +115,6 @@ export class Front {
     this.http.close();
     this.http.closeAllConnections();
     this.door.close();
-  }
-
-  /** Whether a request with this head would pass the guard. */
-  private passes(head: RequestHead): boolean {
-    const { path, query } = splitUrl(head.url);
-    const guard = this.options.requestGuard?.(path, query) ?? this.options.guard;
-    return requestRefusal(guard, head.headers, head.url) === null;
   }
 
   private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {

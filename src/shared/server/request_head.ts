@@ -1,40 +1,32 @@
 // The first request on a connection, read from its raw bytes before the HTTP
-// parser sees them: enough of it for the guard (the URL, Host, Origin, Cookie)
-// and whether more follows behind it in the same read. A browser waits for an
-// answer before it sends again; a flood does not.
-import type { GuardedHeaders } from './guard.ts';
+// parser sees them: where its head ends, and whether more came behind it (and
+// its body) in the same reads. A browser sends its next request only once the
+// one before is answered; a flood does not wait.
 
-export interface RequestHead {
-  url: string;
-  headers: GuardedHeaders;
-  /** Bytes came after the head before any answer: another request, or a body. */
-  followed: boolean;
-}
+export type RequestHead = { followed: boolean } | 'more' | 'long';
 
 const kEnd = Buffer.from('\r\n\r\n');
 
 /**
  * `more` while the head has not ended within `maxBytes`, `long` when it cannot
- * (the HTTP parser then says so itself), else the head.
+ * (the HTTP parser then says so itself), else whether bytes follow the request.
+ * A chunked body's end is the parser's to find: such a request counts as alone.
  */
-export function readRequestHead(bytes: Buffer, maxBytes: number): RequestHead | 'more' | 'long' {
+export function readRequestHead(bytes: Buffer, maxBytes: number): RequestHead {
   const end = bytes.indexOf(kEnd);
   if (end < 0 || end + kEnd.length > maxBytes) return bytes.length >= maxBytes ? 'long' : 'more';
-  const lines = bytes.toString('latin1', 0, end).split('\r\n');
-  const url = (lines[0] ?? '').split(' ')[1] ?? '';
-  const headers: GuardedHeaders = {};
-  const cookies: string[] = [];
-  for (const line of lines.slice(1)) {
+  let body = 0;
+  for (const line of bytes.toString('latin1', 0, end).split('\r\n').slice(1)) {
     const colon = line.indexOf(':');
     if (colon <= 0) continue;
     const name = line.slice(0, colon).trim().toLowerCase();
-    const value = line.slice(colon + 1).trim();
-    // As node reads them: the first Host and Origin count, cookies are joined.
-    if (name === 'cookie') cookies.push(value);
-    else if ((name === 'host' || name === 'origin') && headers[name] === undefined) {
-      headers[name] = value;
+    if (name === 'transfer-encoding') return { followed: false };
+    if (name === 'content-length') {
+      const value = line.slice(colon + 1).trim();
+      // A length node would refuse is its to refuse: nothing follows as far as the door knows.
+      if (!/^\d{1,15}$/.test(value)) return { followed: false };
+      body = Number(value);
     }
   }
-  if (cookies.length > 0) headers.cookie = cookies.join('; ');
-  return { url, headers, followed: bytes.length > end + kEnd.length };
+  return { followed: bytes.length > end + kEnd.length + body };
 }
