@@ -316,7 +316,7 @@ async function newScreens(
     try {
       const screen = await ControlScreen.open(url);
       opened.push(performance.now() - t0);
-      const first = await screen.next(() => true, 5000);
+      const first = await screen.first(5000);
       times.push(first.at - t0);
       await screen.close();
     } catch {
@@ -500,9 +500,11 @@ async function liveDisplay(): Promise<LiveDisplay> {
   return { child, page, messages, sender };
 }
 
-function openPage(into?: PageMessage[]): Promise<WebSocket> {
+/** A page's socket; `firstBoard` is when its first board came (also one that came with the upgrade's answer). */
+function openPage(into?: PageMessage[]): Promise<WebSocket & { firstBoard: Promise<number> }> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(`ws://127.0.0.1:${kDisplayPort}/ws`);
+    const firstBoard = new Promise<number>((got) => ws.once('board', () => got(performance.now())));
     ws.on('message', (data) => {
       const m = JSON.parse(String(data)) as {
         type: string;
@@ -514,7 +516,7 @@ function openPage(into?: PageMessage[]): Promise<WebSocket> {
       }
       ws.emit('board');
     });
-    ws.once('open', () => resolve(ws));
+    ws.once('open', () => resolve(Object.assign(ws, { firstBoard })));
     ws.once('error', reject);
   });
 }
@@ -540,15 +542,15 @@ async function newPages(until: number): Promise<{ times: number[]; html: number[
       });
       html.push(performance.now() - t0);
       const ws = await openPage();
-      await new Promise<void>((resolve, reject) => {
-        const t = setTimeout(() => reject(new Error('no board')), 5000);
-        ws.once('board', () => {
-          clearTimeout(t);
-          resolve();
-        });
-      });
+      let timer: NodeJS.Timeout | undefined;
+      const at = await Promise.race([
+        ws.firstBoard,
+        new Promise<number>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('no board')), 5000);
+        }),
+      ]).finally(() => clearTimeout(timer));
       ws.close();
-      times.push(performance.now() - t0);
+      times.push(at - t0);
     } catch {
       times.push(Number.NaN);
     }

@@ -20,6 +20,7 @@ export class ControlScreen {
   readonly snapshots: TimedSnapshot[] = [];
   /** Keep every snapshot (true) or only the newest (false). */
   keep = false;
+  private firstOne: TimedSnapshot | undefined;
   private constructor(private readonly ws: WebSocket) {
     ws.on('message', (data) => {
       const at = performance.now();
@@ -30,6 +31,7 @@ export class ControlScreen {
       };
       if (m.type !== 'snapshot' || !m.state || m.revision === undefined) return;
       const s = { at, revision: m.revision, state: m.state };
+      this.firstOne ??= s;
       if (this.keep) this.snapshots.push(s);
       else this.snapshots[0] = s;
     });
@@ -45,6 +47,19 @@ export class ControlScreen {
 
   get latest(): TimedSnapshot | undefined {
     return this.snapshots[this.snapshots.length - 1];
+  }
+
+  /**
+   * The first snapshot it was sent, also one that came with the upgrade's answer,
+   * before `next` could be asked.
+   */
+  async first(ms = 3000): Promise<TimedSnapshot> {
+    const deadline = performance.now() + ms;
+    while (this.firstOne === undefined) {
+      if (performance.now() > deadline) throw new Error('no snapshot came');
+      await new Promise((r) => setTimeout(r, 2));
+    }
+    return this.firstOne;
   }
 
   /** The next snapshot that passes `test`. */
