@@ -1,8 +1,8 @@
 // `npm run bench:flood`: floods a running host (LAN mode, clocks running) the
 // ways a hostile network or a clumsy world would, and measures what the boards
 // see meanwhile. Each flood runs in a process of its own, and so do the ears that
-// stamp every datagram; each row is four rounds (the first grows the heap to its
-// working size). Then the same floods once more, each with Ctrl-C in the middle:
+// stamp every datagram; each row is six rounds. Then the same floods once more,
+// each with Ctrl-C in the middle:
 // how fast the host ends, and whether the last pair went out. Reported, never
 // asserted.
 //   npm run bench:flood [-- --window S --rounds N --settle S --only KIND --no-build]
@@ -35,9 +35,12 @@ const option = (name: string, fallback: number) => {
   return i >= 0 ? Number(args[i + 1]) : fallback;
 };
 const windowS = option('--window', 5);
-// The first round grows the heap to its working size; the three after it show any leak.
-const roundCount = option('--rounds', 4);
+// RSS swings by tens of MB from round to round (the heap's size, the allocator's
+// free memory); what is leaked cannot go back, so a leak raises the lowest RSS of
+// the later rounds above that of the earlier ones: six rounds, three against three.
+const roundCount = option('--rounds', 6);
 const settleS = option('--settle', 8);
+const kWarmUpRounds = 3;
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
 const kPort = 18790;
 const log = (line: string) => console.error(`bench: ${line}`);
@@ -337,6 +340,13 @@ async function rssBack(pid: number, limit: number, since: number): Promise<numbe
 }
 
 const kRssBackBytes = 50 * 1024 * 1024;
+
+/** The lowest RSS of the later half of the rounds less the lowest of the earlier half. */
+function floorGrowth(rss: number[]): number {
+  const half = Math.floor(rss.length / 2);
+  if (half === 0) return 0;
+  return Math.min(...rss.slice(rss.length - half)) - Math.min(...rss.slice(0, half));
+}
 
 /**
  * The lowest RSS until `until`: where it settles once the heap has let go of the
@@ -686,6 +696,18 @@ async function main(): Promise<void> {
   const live = await liveHost();
   const pid = live.host.child.pid as number;
 
+  const hostRows = rows.filter((r) => !r.display);
+  const displayRows = rows.filter((r) => r.display);
+  const warmUp = hostRows[0];
+  if (warmUp !== undefined) {
+    // A fresh host's heap grows to its working size over the first few floods it
+    // meets, whichever they are: that growth is no row's.
+    for (let i = 0; i < kWarmUpRounds; i++) {
+      log(`warming up: ${warmUp.label}, round ${i + 1} of ${kWarmUpRounds}, not counted`);
+      await round(warmUp, pid, live, ears, bare, false);
+    }
+  }
+
   log(`no flood, ${windowS} s (the reference)`);
   await sleep(3000); // both threads warm
   const refFrom = epoch();
@@ -694,8 +716,6 @@ async function main(): Promise<void> {
   const reference = summarize(await ears.gapsBetween(refFrom, refTo));
   const referenceFloor = summarize(await bare.gapsBetween(refFrom, refTo));
 
-  const hostRows = rows.filter((r) => !r.display);
-  const displayRows = rows.filter((r) => r.display);
   const results: { row: RowSpec; rounds: Round[] }[] = [];
   for (const row of hostRows) {
     const rounds: Round[] = [];
@@ -737,7 +757,7 @@ async function main(): Promise<void> {
   bare.close();
 
   const lines = [
-    '| flood (rounds × window) | refresh gaps p99 / max | floor: a bare 30 ms timer beside it, p99 / max | scorekeeper: command → datagram p50 / max | another open screen: command → its snapshot p99 / max | new screens: socket → first snapshot, max | host CPU | fds before → after, each round | RSS after each round, the lowest while it settles (growth over the rounds after the first); back within 50 MB after | what the host did (last round) | goal |',
+    '| flood (rounds × window) | refresh gaps p99 / max | floor: a bare 30 ms timer beside it, p99 / max | scorekeeper: command → datagram p50 / max | another open screen: command → its snapshot p99 / max | new screens: socket → first snapshot, max | host CPU | fds before → after, each round | RSS after each round, the lowest while it settles (growth: the lowest of the later half of the rounds less the lowest of the earlier half); back within 50 MB after | what the host did (last round) | goal |',
     '|---|---|---|---|---|---|---|---|---|---|---|',
     `| none (reference, ${windowS} s) | ${ms(reference.p99)} / ${ms(reference.max)} | ${ms(referenceFloor.p99)} / ${ms(referenceFloor.max)} | — | — | — | — | — | — | — | ${reference.p99 < 35 && reference.max < 60 ? 'met' : '**missed**'} |`,
   ];
@@ -747,9 +767,8 @@ async function main(): Promise<void> {
     const tapTimes = rounds.flatMap((r) => r.taps);
     const taps = summarize(tapTimes.filter((t) => Number.isFinite(t)));
     const lost = tapTimes.length - taps.n;
-    const first = rounds[0] as Round;
     const last = rounds[rounds.length - 1] as Round;
-    const growth = last.rssAfter - first.rssAfter;
+    const growth = floorGrowth(rounds.map((r) => r.rssAfter));
     const fdsBack = rounds.every((r) => r.fdsAfter <= r.fdsBefore);
     const seenTimes = rounds.flatMap((r) => r.seen);
     const seen = summarize(seenTimes.filter((t) => Number.isFinite(t)));
@@ -792,7 +811,7 @@ async function main(): Promise<void> {
   if (displayResults.length > 0) {
     lines.push(
       '',
-      '| display flood (rounds × window) | controller change → page p50 / p99 / max | page behind its datagrams p50 / p99 | pushes a second (one a frame: 60) | says "disturbed" | new page: HTML and first board, max | display CPU | fds before → after, each round | RSS after each round, the lowest while it settles (growth); back within 50 MB after | what the flood did (last round) | goal |',
+      '| display flood (rounds × window) | controller change → page p50 / p99 / max | page behind its datagrams p50 / p99 | pushes a second (one a frame: 60) | says "disturbed" | new page: HTML and first board, max | display CPU | fds before → after, each round | RSS after each round, the lowest while it settles (growth: the lowest of the later half of the rounds less the lowest of the earlier half); back within 50 MB after | what the flood did (last round) | goal |',
       '|---|---|---|---|---|---|---|---|---|---|---|',
     );
   }
@@ -805,9 +824,8 @@ async function main(): Promise<void> {
     const pages = summarize(pageTimes.filter((t) => Number.isFinite(t)));
     const unloaded = pageTimes.length - pages.n;
     const pagesHtml = summarize(rounds.flatMap((r) => r.pagesHtml));
-    const first = rounds[0] as DisplayRound;
     const last = rounds[rounds.length - 1] as DisplayRound;
-    const growth = last.rssAfter - first.rssAfter;
+    const growth = floorGrowth(rounds.map((r) => r.rssAfter));
     const pushes = Math.max(...rounds.map((r) => r.pushesPerSecond));
     const disturbed = Math.min(...rounds.map((r) => r.disturbed));
     const backMax = Math.max(...rounds.map((r) => r.rssBackMs));

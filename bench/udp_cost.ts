@@ -73,7 +73,7 @@ console.log(
     '',
     `${kRate.toLocaleString('en-US')} garbage datagrams a second at both ports, ${rounds} rounds of ${windowS} s (median):`,
     '',
-    '| process | CPU at rest | CPU under the flood | the flood’s cost (each round) |',
+    '| process | CPU at rest | CPU under the flood | what the flood costs (each round) |',
     '|---|---|---|---|',
     line("host (its listeners on the boards' ports)", host),
     line('display (its receiver)', shown),
