@@ -12,6 +12,7 @@ import {
 import { kScorePort, kShotClockPort } from '../states/broadcast.ts';
 import { Board } from './board.ts';
 import type { BoardMessage } from './messages.ts';
+import { shortReceiveBuffer } from './receive_buffer.ts';
 import {
   type FromReceiverThread,
   spawnReceiverThread,
@@ -78,9 +79,12 @@ export async function startDisplay(options: DisplayOptions = {}): Promise<Runnin
   const started = new Promise<void>((resolve, reject) => {
     receiving.on('message', (m: FromReceiverThread) => {
       switch (m.type) {
-        case 'ready':
+        case 'ready': {
+          const short = shortReceiveBuffer(m.receiveBuffer);
+          if (short !== null) log(short);
           resolve();
           return;
+        }
         case 'failed':
           reject(new DisplayStartError(m.message));
           return;

@@ -3,6 +3,7 @@
 import { createSocket, type Socket } from 'node:dgram';
 import type { DatagramPort } from './board.ts';
 import type { Sender } from './diagnostics.ts';
+import { kReceiveBufferBytes } from './receive_buffer.ts';
 
 export type DatagramHandler = (port: DatagramPort, bytes: Uint8Array, from: Sender) => void;
 
@@ -15,14 +16,6 @@ export class ReceiverBindError extends Error {
     super(message);
   }
 }
-
-/**
- * Room in the kernel for a burst: with its default (about 200 KB, some 250 small
- * datagrams) a flood that keeps this thread busy for 3 ms overflows it, and a
- * controller's datagram is dropped with the garbage. The kernel caps it at its
- * own limit (net.core.rmem_max).
- */
-const kReceiveBufferBytes = 1024 * 1024;
 
 function bindOne(port: number, kind: DatagramPort, onDatagram: DatagramHandler): Promise<Socket> {
   const socket = createSocket({
@@ -77,6 +70,11 @@ export class Receiver {
       throw failure.reason;
     }
     return new Receiver(bound);
+  }
+
+  /** The smallest receive buffer the kernel gave the ports, as it reports it. */
+  receiveBufferBytes(): number {
+    return Math.min(...this.sockets.map((s) => s.getRecvBufferSize()));
   }
 
   close(): void {

@@ -13,7 +13,8 @@ export interface ReceiverThreadOptions {
 
 /** Receiving thread → page server. */
 export type FromReceiverThread =
-  | { type: 'ready' }
+  /** Bound; `receiveBuffer` is the kernel's receive buffer for the ports, as it reports it. */
+  | { type: 'ready'; receiveBuffer: number }
   /** It could not bind its ports; the message says why and what to do. */
   | { type: 'failed'; message: string }
   /** The newest board, at most once a frame. */

@@ -107,4 +107,4 @@ port.on('message', (m: ToReceiverThread) => {
   port.close();
 });
 
-post({ type: 'ready' });
+post({ type: 'ready', receiveBuffer: receiver.receiveBufferBytes() });
