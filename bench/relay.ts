@@ -3,7 +3,7 @@
 // variant adds one of the host's own steps, so that the host's extra time can be taken
 // apart in the same run:
 //   bare   ws (its defaults) in, one datagram out;
-//   parse  the message parsed and validated as the host does (protocol.ts, zod);
+//   parse  the message parsed and validated as the host does (the protocol, zod);
 //   hop    parsed, then handed to a worker thread that sends the datagram, as the
 //          host's state thread does.
 // It also serves the bare tap page at /: one button that sends on pointerup.
@@ -12,7 +12,7 @@ import { createSocket } from 'node:dgram';
 import { createServer } from 'node:http';
 import { Worker } from 'node:worker_threads';
 import { WebSocketServer } from 'ws';
-import { parseClientMessage } from '../src/protocol.ts';
+import { parseClientMessage } from '../src/protocol/index.ts';
 
 type RelayVariant = 'bare' | 'parse' | 'hop';
 

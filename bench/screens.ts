@@ -1,7 +1,7 @@
 // WebSocket clients of the host: one that sends commands and keeps snapshots,
 // and plain readers that only count what they are sent.
 import WebSocket from 'ws';
-import type { SnapshotState } from '../src/protocol.ts';
+import type { SnapshotState } from '../src/protocol/index.ts';
 
 export interface TimedSnapshot {
   at: number;

@@ -11,7 +11,7 @@ import {
   parseServerMessage,
   snapshotMessage,
   undoableMessage,
-} from '../src/protocol.ts';
+} from '../src/protocol/index.ts';
 
 const cmd = (name: string, value?: unknown) =>
   JSON.stringify(

@@ -1,30 +1,33 @@
 // What the screens are shown that follows from the game's values and is never
-// stored: the bonus, the timeouts a team may take now, the period's name, what
-// the end of a period leads to, and whether the shot clock is switched off.
+// stored: each team's bonus and the timeouts it may take now, the period's
+// name, what the end of a period leads to, and whether the shot clock is off.
 import { wholeSeconds } from './clock_text.ts';
 import type { GameValues } from './game_values.ts';
-import {
-  type AfterPeriod,
-  afterPeriod,
-  type Bonus,
-  bonusFrom,
-  cappedTimeouts,
-  periodLabel,
-} from './rules.ts';
+import { timeoutsLeft } from './periods.ts';
+import { type AfterPeriod, afterPeriod, type Bonus, bonusFrom, periodLabel } from './rules.ts';
+import { kTeams, otherTeam, type Team, type TeamKey, teamKey } from './teams.ts';
 
-export interface DerivedValues {
-  /** The bonus of the team that will shoot the free throws: the home team's follows the away team's fouls. */
-  homeBonus: Bonus;
-  awayBonus: Bonus;
-  homeTimeoutsLeft: number;
-  awayTimeoutsLeft: number;
+/** What follows for each team: `homeBonus`, `awayTimeoutsLeft` … */
+interface TeamDerived {
+  /** The bonus of the team that will shoot the free throws: it follows the other team's fouls. */
+  bonus: Bonus;
+  timeoutsLeft: number;
+}
+const kTeamDerivedNames = [
+  'bonus',
+  'timeoutsLeft',
+] as const satisfies readonly (keyof TeamDerived)[];
+
+export type DerivedValues = {
+  [K in keyof TeamDerived as TeamKey<Team, K>]: TeamDerived[K];
+} & {
   /** "1" … "4", "OT1" …, or "Final". */
   period: string;
   /** While a period is over: what "Next period" leads to. */
   next: AfterPeriod | null;
   /** The rules switch the shot clock off while the game clock shows less. */
   shotClockOff: boolean;
-}
+};
 
 type Source = Pick<
   GameValues,
@@ -32,26 +35,27 @@ type Source = Pick<
   | 'quarter'
   | 'gameClock'
   | 'shotClock'
-  | 'homeScore'
-  | 'awayScore'
-  | 'homeFouls'
-  | 'awayFouls'
-  | 'homeTimeouts'
-  | 'awayTimeouts'
-  | 'homeBonusBy'
-  | 'awayBonusBy'
+  | TeamKey<Team, 'score' | 'fouls' | 'timeouts' | 'bonusBy'>
   | 'final'
   | 'periodOver'
 >;
 
-export function derivedValues(s: Source): DerivedValues {
-  const bonus = (by: Source['homeBonusBy'], opponentFouls: number): Bonus =>
-    by === 'auto' ? bonusFrom(s.rules, s.quarter, opponentFouls) : by;
+function teamDerived(s: Source, team: Team): TeamDerived {
+  const by = s[teamKey(team, 'bonusBy')];
   return {
-    homeBonus: bonus(s.homeBonusBy, s.awayFouls),
-    awayBonus: bonus(s.awayBonusBy, s.homeFouls),
-    homeTimeoutsLeft: cappedTimeouts(s.rules, s.quarter, s.gameClock, s.homeTimeouts),
-    awayTimeoutsLeft: cappedTimeouts(s.rules, s.quarter, s.gameClock, s.awayTimeouts),
+    bonus: by === 'auto' ? bonusFrom(s.rules, s.quarter, s[teamKey(otherTeam(team), 'fouls')]) : by,
+    timeoutsLeft: timeoutsLeft(s, team),
+  };
+}
+
+export function derivedValues(s: Source): DerivedValues {
+  const out: Record<string, unknown> = {};
+  for (const team of kTeams) {
+    const d = teamDerived(s, team);
+    for (const key of kTeamDerivedNames) out[teamKey(team, key)] = d[key];
+  }
+  return {
+    ...(out as Omit<DerivedValues, 'period' | 'next' | 'shotClockOff'>),
     period: periodLabel(s.rules, s.quarter, s.final),
     next:
       s.periodOver && !s.final ? afterPeriod(s.rules, s.quarter, s.homeScore, s.awayScore) : null,
@@ -61,11 +65,8 @@ export function derivedValues(s: Source): DerivedValues {
 }
 
 export const kDerivedNames = [
-  'homeBonus',
-  'awayBonus',
-  'homeTimeoutsLeft',
-  'awayTimeoutsLeft',
+  ...kTeamDerivedNames.flatMap((key) => kTeams.map((team) => teamKey(team, key))),
   'period',
   'next',
   'shotClockOff',
-] as const satisfies readonly (keyof DerivedValues)[];
+] as (keyof DerivedValues)[];

@@ -1,96 +1,47 @@
-// Every value of the game, declared once. The types, the snapshot, the saved
-// file, undo, the shown-change check, the presets and the screen's mirror all
-// derive from this table, so a value added here reaches each of them.
-import { type GameRules, kDefaultRules, timeoutsAtStartOf } from './rules.ts';
-import { kTeamColourNames } from './team_colours.ts';
+// Every value of the game, declared once: the team values (team_values.ts) for
+// both teams and the values of the whole game. The types, the snapshot, the
+// saved file, undo, the shown-change check, the presets and the screen's mirror
+// all derive from this table, so a value added here reaches each of them.
+import { type GameRules, kDefaultRules } from './rules.ts';
+import { type BothTeams, bothTeams, type kTeamValues } from './team_values.ts';
+import type { Team, TeamKey } from './teams.ts';
+import type { ListSpec, ScalarSpec, ValueSpec } from './value_kinds.ts';
 
-/** The largest clock value a screen can give: 99:59, the most the dialogs offer. */
-export const kMaxClockValue = 5_999_000;
+export {
+  kBonusSettings,
+  kMaxScore,
+  kMaxTeamCount,
+  kMaxTeamName,
+  type TeamValueName,
+} from './team_values.ts';
+export { type Team, teamKey } from './teams.ts';
+export {
+  isValidValue,
+  kindRule,
+  kMaxClockValue,
+  type TimeText,
+  textLength,
+  type ValueKind,
+  type ValueSpec,
+} from './value_kinds.ts';
 
-/** The highest score: three digits, what a board shows; "+" there changes nothing. */
-export const kMaxScore = 999;
 /** The highest quarter (overtimes included). */
 export const kMaxQuarter = 99;
 
-interface Traits {
-  /** In plain words, as the undo bar says it. */
-  readonly label: string;
-  /**
-   * Where a screen gets it: in the snapshot's `state`, beside it, or not at all.
-   * A shown value that changes sends a snapshot.
-   */
-  readonly shown: 'state' | 'beside' | false;
-  /** Kept in the saved game and restored at the next start. */
-  readonly saved: boolean;
-  /**
-   * The saved file's format version that first held it (0 if absent); a value
-   * added later raises it, and an older file restores with its initial value.
-   */
-  readonly savedFrom?: number;
-  /** Taken back by an undo of the command that changed it. */
-  readonly undone: boolean;
-  /** Left out of the undo bar's words: it only follows what the command is about. */
-  readonly unsaid?: true;
-}
+const kEveryWhere = { shown: 'state', saved: true, savedFrom: 0, undone: true } as const;
+/** The values of the whole game beside the scores and clocks: first in the file's version 2. */
+const kBeside = { shown: 'beside', saved: true, savedFrom: 2, undone: true } as const;
 
-/** How a time reads in words: minutes and seconds (8:00) or whole seconds (35). */
-export type TimeText = 'minutes' | 'seconds';
-
-export type ValueSpec = Traits &
-  (
-    | { readonly kind: 'counter'; readonly initial: number; readonly max: number }
-    | {
-        readonly kind: 'clock';
-        readonly initial: number;
-        readonly text: TimeText;
-        /** The value it counts down from. */
-        readonly from: string;
-      }
-    | { readonly kind: 'clockDefault'; readonly initial: number; readonly text: TimeText }
-    | { readonly kind: 'flag'; readonly initial: boolean }
-    | { readonly kind: 'choice'; readonly choices: readonly string[]; readonly initial: string }
-    | { readonly kind: 'text'; readonly maxLength: number; readonly initial: string }
-    | { readonly kind: 'rules'; readonly initial: GameRules }
-  );
-
-export type ValueKind = ValueSpec['kind'];
-
-const kEveryWhere = { shown: 'state', saved: true, undone: true } as const;
-const counter = <M extends number>(label: string, max: M) =>
-  ({ kind: 'counter', label, initial: 0, max, ...kEveryWhere }) as const;
-
-/** The values of the whole game, beside the scores and clocks: first in the file's version 2. */
-const kBeside = { shown: 'beside', saved: true, undone: true, savedFrom: 2 } as const;
-/** Fouls and timeouts: no board shows more than two digits of them. */
-export const kMaxTeamCount = 99;
-const teamCount = (label: string, initial: number) =>
-  ({ kind: 'counter', label, initial, max: kMaxTeamCount, ...kBeside }) as const;
-const kInitialTimeouts = timeoutsAtStartOf(kDefaultRules, 1, 0);
-/** A team's name: short enough for every board, in any script. */
-export const kMaxTeamName = 16;
-
-/** A text's length as a reader counts it: characters, not code units (an accent or an emoji is one). */
-export function textLength(text: string): number {
-  let n = 0;
-  for (const _ of new Intl.Segmenter().segment(text)) n++;
-  return n;
-}
-const teamName = (label: string, initial: string) =>
-  ({ kind: 'text', label, maxLength: kMaxTeamName, initial, ...kBeside }) as const;
-const teamColour = (label: string, initial: (typeof kTeamColourNames)[number]) =>
-  ({ kind: 'choice', label, choices: kTeamColourNames, initial, ...kBeside }) as const;
-/** A team's bonus: as the fouls give it, or set by hand. */
-export const kBonusSettings = ['auto', 'none', 'bonus', 'double'] as const;
-const bonusBy = (label: string) =>
-  ({ kind: 'choice', label, choices: kBonusSettings, initial: 'auto', ...kBeside }) as const;
 export const kPossessions = ['none', 'home', 'away'] as const;
 export const kTimerKinds = ['none', 'timeout', 'break'] as const;
 
-/** In the saved file's order; new values go last. */
+/**
+ * In the saved file's order: what screens draw first (the scores, then the
+ * quarter and clocks), then what travels beside it; new values go last.
+ */
 export const kGameValues = {
-  homeScore: counter('Home score', kMaxScore),
-  awayScore: counter('Away score', kMaxScore),
-  quarter: counter('Quarter', kMaxQuarter),
+  ...bothTeams('state'),
+  quarter: { kind: 'counter', label: 'Quarter', initial: 0, max: kMaxQuarter, ...kEveryWhere },
   defaultGameClock: {
     kind: 'clockDefault',
     label: 'Game clock default',
@@ -139,10 +90,7 @@ export const kGameValues = {
     ...kEveryWhere,
     undone: false,
   },
-  homeFouls: teamCount('Home fouls', 0),
-  awayFouls: teamCount('Away fouls', 0),
-  homeTimeouts: teamCount('Home timeouts', kInitialTimeouts),
-  awayTimeouts: teamCount('Away timeouts', kInitialTimeouts),
+  ...bothTeams('beside'),
   possession: {
     kind: 'choice',
     label: 'Possession',
@@ -150,12 +98,6 @@ export const kGameValues = {
     initial: 'none',
     ...kBeside,
   },
-  homeName: teamName('Home name', 'Home'),
-  awayName: teamName('Away name', 'Away'),
-  homeColour: teamColour('Home colour', 'blue'),
-  awayColour: teamColour('Away colour', 'red'),
-  homeBonusBy: bonusBy('Home bonus'),
-  awayBonusBy: bonusBy('Away bonus'),
   final: { kind: 'flag', label: 'Final', initial: false, ...kBeside },
   /** The game clock's horn ended the period: "Next period" is offered. */
   periodOver: { kind: 'flag', label: 'Period over', initial: false, ...kBeside, unsaid: true },
@@ -195,18 +137,37 @@ export const kGameValues = {
 type Table = typeof kGameValues;
 export type GameValueName = keyof Table;
 
-type ValueOf<S> = S extends { kind: 'flag' }
+type ScalarOf<S> = S extends { kind: 'flag' }
   ? boolean
-  : S extends { kind: 'rules' }
-    ? GameRules
-    : S extends { kind: 'choice'; choices: readonly (infer C)[] }
-      ? C
-      : S extends { kind: 'text' }
-        ? string
-        : number;
+  : S extends { kind: 'choice'; choices: readonly (infer C)[] }
+    ? C
+    : S extends { kind: 'text' }
+      ? string
+      : number;
+
+/** One entry of a list: each of its fields' values. */
+export type EntryOf<S extends ListSpec> = {
+  readonly [F in keyof S['fields']]: ScalarOf<S['fields'][F]>;
+};
+
+type ValueOf<S> = S extends { kind: 'rules' }
+  ? GameRules
+  : S extends ListSpec
+    ? readonly EntryOf<S>[]
+    : S extends ScalarSpec
+      ? ScalarOf<S>
+      : never;
 
 /** Every value of the game by name. */
 export type GameValues = { -readonly [N in GameValueName]: ValueOf<Table[N]> };
+
+/** A team value of either team, by the team's own name for it (`fouls`). */
+export type TeamValue<K extends keyof typeof kTeamValues> = GameValues[TeamKey<Team, K>];
+// Each team value reaches the table for both teams.
+const kEveryTeamValueInTable: keyof BothTeams<typeof kTeamValues> extends GameValueName
+  ? true
+  : false = true;
+void kEveryTeamValueInTable;
 
 /** The names whose declaration has `P`. */
 export type NamesWhere<P> = { [N in GameValueName]: Table[N] extends P ? N : never }[GameValueName];
@@ -233,6 +194,11 @@ export const kGameValueNames = Object.keys(kGameValues) as GameValueName[];
 /** The declaration of one value, seen as any value (the table's literal types dropped). */
 export function specOf(name: GameValueName): ValueSpec {
   return kGameValues[name];
+}
+
+/** Whether a name is one of the game's values: a record's or a file's line may name anything. */
+export function isGameValueName(name: string): name is GameValueName {
+  return Object.hasOwn(kGameValues, name);
 }
 
 function namesWhere<N extends GameValueName>(test: (spec: ValueSpec) => boolean): N[] {
@@ -297,10 +263,4 @@ const kClocksCountFromDefaults: Table[ClockName]['from'] extends ClockDefaultNam
 void kClocksCountFromDefaults;
 
 /** What the setup dialog gives: the teams' names and colours, and the rules. */
-export interface GameSetup {
-  homeName: string;
-  awayName: string;
-  homeColour: GameValues['homeColour'];
-  awayColour: GameValues['awayColour'];
-  rules: GameRules;
-}
+export type GameSetup = Pick<GameValues, TeamKey<Team, 'name' | 'colour'>> & { rules: GameRules };

@@ -1,8 +1,17 @@
+// HomeState is the whole game, not only the home team: every value the
+// scorekeeper changes, both clocks and the ticker, and every command on them.
+// (The name is the one the screens and the saved files have always known.)
+import {
+  checkArgument,
+  checkClockValue,
+  checkCount,
+  InvalidArgumentError,
+  type Milliseconds,
+} from './arguments.ts';
 import { type BroadcastFields, startBroadcast } from './broadcast.ts';
 import { Clocks } from './clocks.ts';
 import {
   type ClockDefaults,
-  type ClockName,
   type GameSetup,
   type GameValueName,
   type GameValues,
@@ -10,42 +19,25 @@ import {
   kGameValueNames,
   kGameValues,
   kInitialValues,
-  kMaxClockValue,
   kMaxTeamName,
-  kSavedNames,
   type NamesWhere,
-  type SavedValues,
   specOf,
+  type TeamValue,
   textLength,
 } from './game_values.ts';
+import { endsTheGame, nextPeriodOf, timeoutsLeft, timerWarningAt } from './periods.ts';
 import type { Cancelable, HornClock, Platform } from './platform.ts';
-import {
-  afterPeriod,
-  breakAfter,
-  cappedTimeouts,
-  foulsResetBetween,
-  type GameRules,
-  periodLength,
-  periodOf,
-  timeoutsAtStartOf,
-} from './rules.ts';
-import {
-  changedSlots,
-  changeLabel,
-  copyParts,
-  freshVersion,
-  isClockSlot,
-  kSlots,
-  type Measured,
-  measure,
-  refusal,
-  type Slot,
-  type SlotParts,
-  stopwatchReader,
-  type UndoEntry,
-  UndoRefusedError,
-} from './undo.ts';
+import { checkRestored, kRestoredNames, type RestoredGame } from './restored_game.ts';
+import { afterPeriod, type GameRules, periodLength, periodOf, timeoutsAtStartOf } from './rules.ts';
+import { kTeams, otherTeam, type Team, teamKey } from './teams.ts';
+import { copyParts, type PlainSlot, type UndoEntry, UndoRefusedError } from './undo.ts';
+import { UndoBook, type ValueChanged } from './undo_book.ts';
 
+export { InvalidArgumentError, kMaxArgument, type Milliseconds } from './arguments.ts';
+export type { RestoredGame } from './restored_game.ts';
+export type { Team } from './teams.ts';
+export type { ValueChanged } from './undo_book.ts';
+export type { ClockDefaults };
 export { type UndoEntry, UndoRefusedError };
 
 /** A command the game cannot take now (a timeout with none left); nothing changed. */
@@ -53,200 +45,67 @@ export class CommandRefusedError extends Error {
   override name = 'CommandRefusedError';
 }
 
-export type Team = 'home' | 'away';
-/** One value that a command, or an undo, changed: before and after, read at one moment. */
-export interface ValueChanged {
-  readonly name: GameValueName;
-  readonly from: GameValues[GameValueName];
-  readonly to: GameValues[GameValueName];
-}
-
-/** Values undo leaves alone (the clocks running or not): compared as they read. */
-const kUnslotted = kGameValueNames.filter((n) => !(kSlots as readonly string[]).includes(n));
-
-/** Every value of the table that differs, in the table's order. */
-function valueChanges(
-  changed: readonly Slot[],
-  b: Measured,
-  a: Measured,
-  unslottedBefore: readonly unknown[],
-  now: GameValues,
-): ValueChanged[] {
-  const out: ValueChanged[] = [];
-  for (const name of kGameValueNames) {
-    const u = kUnslotted.indexOf(name);
-    if (u >= 0) {
-      const from = unslottedBefore[u] as GameValues[GameValueName];
-      if (from !== now[name]) out.push({ name, from, to: now[name] });
-    } else {
-      const slot = name as Slot;
-      if (changed.includes(slot) && b.values[slot] !== a.values[slot]) {
-        out.push({ name, from: b.values[slot], to: a.values[slot] });
-      }
-    }
-  }
-  return out;
-}
-
-/** A signed whole number of milliseconds. */
-export type Milliseconds = number;
-
-/** The largest magnitude an operation takes: sums and differences stay safe integers. */
-export const kMaxArgument = 1e12;
-
-export class InvalidArgumentError extends RangeError {
-  override name = 'InvalidArgumentError';
-}
-
-function checkArgument(operation: string, value: number): void {
-  if (!Number.isSafeInteger(value) || Math.abs(value) > kMaxArgument) {
-    throw new InvalidArgumentError(
-      `${operation}: ${String(value)} is not a whole number from -${kMaxArgument} to ${kMaxArgument}`,
-    );
-  }
-}
-
-/** A clock value, default or set, is never negative. */
-function checkClockValue(operation: string, value: number): void {
-  if (!Number.isSafeInteger(value) || value < 0 || value > kMaxArgument) {
-    throw new InvalidArgumentError(
-      `${operation}: ${String(value)} is not a whole number of milliseconds from 0 to ${kMaxArgument}`,
-    );
-  }
-}
+/** The values the clocks keep: read through them, never set as they are. */
+const kClockKept = [
+  'gameClock',
+  'shotClock',
+  'isRunning',
+  'defaultGameClock',
+  'defaultShotClock',
+  'timerClock',
+  'timerRunning',
+  'timerLength',
+] as const satisfies readonly GameValueName[];
+type ClockKept = (typeof kClockKept)[number];
+type HeldName = Exclude<GameValueName, ClockKept>;
+/** The values the state holds itself, each a field of the same name. */
+const kHeldNames = kGameValueNames.filter(
+  (n): n is HeldName => !(kClockKept as readonly string[]).includes(n),
+);
+type Held = Pick<GameValues, HeldName>;
 
 type Counter = NamesWhere<{ kind: 'counter' }>;
+type Settable = Exclude<
+  GameValueName,
+  'gameClock' | 'shotClock' | 'timerClock' | 'isRunning' | 'timerRunning'
+>;
 
-/** A saved game as a restarted host hands it over; the clocks come back stopped. */
-export type RestoredGame = Omit<SavedValues, 'isRunning' | 'timerRunning'>;
-type RestoredName = keyof RestoredGame;
-const kRestoredNames = kSavedNames.filter(
-  (n): n is RestoredName => n !== 'isRunning' && n !== 'timerRunning',
-);
+// The held values are fields of the state, each set from the table in the constructor.
+export interface HomeState extends Held {}
 
-export type { ClockDefaults };
-
-function checkCount(operation: string, value: number, max?: number): void {
-  if (!Number.isSafeInteger(value) || value < 0 || (max !== undefined && value > max)) {
-    throw new InvalidArgumentError(
-      `${operation}: ${String(value)} is not a whole number from 0 ${max === undefined ? 'up' : `to ${max}`}`,
-    );
-  }
-}
-
-/** A clock restored is one a screen could have set: 0 to 99:59. */
-function checkRestoredClock(operation: string, value: number): void {
-  if (!Number.isSafeInteger(value) || value < 0 || value > kMaxClockValue) {
-    throw new InvalidArgumentError(
-      `${operation}: ${String(value)} is not a whole number of milliseconds from 0 to ${kMaxClockValue}`,
-    );
-  }
-}
-
-/** A restored value is one its kind allows; the saved file checks it too. */
-function checkRestored(name: RestoredName, value: unknown): void {
-  const spec = specOf(name);
-  const number = typeof value === 'number' ? value : Number.NaN;
-  const operation = `restore ${name}`;
-  switch (spec.kind) {
-    case 'counter':
-      checkCount(operation, number, spec.max);
-      break;
-    case 'clock':
-    case 'clockDefault':
-      checkRestoredClock(operation, number);
-      break;
-    case 'flag':
-      if (typeof value !== 'boolean') throw new InvalidArgumentError(`${operation}: not a flag`);
-      break;
-    case 'choice':
-      if (!spec.choices.includes(String(value))) {
-        throw new InvalidArgumentError(`${operation}: not one of ${spec.choices.join(', ')}`);
-      }
-      break;
-    case 'text':
-      if (typeof value !== 'string' || textLength(value) > spec.maxLength) {
-        throw new InvalidArgumentError(`${operation}: not a text of at most ${spec.maxLength}`);
-      }
-      break;
-    case 'rules':
-      // Checked whole by the saved file's schema, the one way rules come in.
-      if (typeof value !== 'object' || value === null) {
-        throw new InvalidArgumentError(`${operation}: not a set of rules`);
-      }
-      break;
-    default:
-      spec satisfies never;
-  }
-}
-
-interface SlotChange {
-  slot: Slot;
-  /** The value before the command, for the slots that are plain values. */
-  before: GameValues[Slot];
-  beforeVersion: number;
-  afterVersion: number;
-}
-
-/** What an entry restores; kept here, so an entry cannot be forged or altered. */
-interface EntryData {
-  owner: HomeState;
-  changes: SlotChange[];
-  /** What undo gives back to each clock: its used time before the command less after, and its cap. */
-  clocks: Record<ClockName, { used: Milliseconds; capped: boolean }>;
-}
-
-const entries = new WeakMap<UndoEntry, EntryData>();
-
-/** What can be set as it is: all but the clocks' readings and their running, which follow the stopwatches. */
-type Settable = Exclude<GameValueName, ClockName | 'isRunning' | 'timerRunning'>;
-
-function setValue<K extends Settable>(
-  target: Pick<GameValues, Settable>,
-  key: K,
-  value: GameValues[K],
-): void {
-  target[key] = value;
-}
-
-/** The one scoreboard: scores, quarter, both clocks, and every operation on them. */
-export class HomeState implements BroadcastFields, GameValues {
+/** The one scoreboard: every value of the game, both clocks, and every operation on them. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: every held field is set in the constructor
+export class HomeState implements BroadcastFields {
   /** Period of the refresh ticker, in microseconds. */
   readonly refreshRate = 30_000;
   readonly clocks: Clocks;
-  homeScore = kInitialValues.homeScore;
-  awayScore = kInitialValues.awayScore;
-  quarter = kInitialValues.quarter;
-  /** Where `resetShotClockShort` starts the shot clock from. */
-  shortShotClock: Milliseconds = kInitialValues.shortShotClock;
-  homeFouls = kInitialValues.homeFouls;
-  awayFouls = kInitialValues.awayFouls;
-  /** Timeouts left as last set; the late caps of the rules may allow fewer (`timeoutsLeft`). */
-  homeTimeouts = kInitialValues.homeTimeouts;
-  awayTimeouts = kInitialValues.awayTimeouts;
-  possession = kInitialValues.possession;
-  homeName = kInitialValues.homeName;
-  awayName = kInitialValues.awayName;
-  homeColour = kInitialValues.homeColour;
-  awayColour = kInitialValues.awayColour;
-  homeBonusBy = kInitialValues.homeBonusBy;
-  awayBonusBy = kInitialValues.awayBonusBy;
-  final = kInitialValues.final;
-  periodOver = kInitialValues.periodOver;
-  timerKind = kInitialValues.timerKind;
-  rules: GameRules = kInitialValues.rules;
-
+  private readonly undoBook: UndoBook;
   private ticker: Cancelable | null = null;
   /** Once the clocks have first started, every refresh broadcasts; before, only the timer ticks. */
   private clocksStarted = false;
   private disposed = false;
-  private readonly versions = Object.fromEntries(kSlots.map((s) => [s, freshVersion()])) as Record<
-    Slot,
-    number
-  >;
 
   constructor(private readonly platform: Platform) {
+    for (const name of kHeldNames) this.set(name, kInitialValues[name]);
     this.clocks = new Clocks(platform.clock, kInitialValues);
+    this.undoBook = new UndoBook({
+      parts: () => copyParts(this, this.clocks.parts()),
+      read: (name) => this[name],
+      setPlain: (slot, value) => this.set(slot, value),
+      giveBack: (slot, used, capped) => this.clocks.giveBack(slot, used, capped),
+      apply: (change) =>
+        this.updateState(() => {
+          change();
+          this.updateTime();
+        }),
+      get ended() {
+        return false;
+      },
+    });
+  }
+
+  private set<K extends Settable>(name: K, value: GameValues[K]): void {
+    (this as Pick<GameValues, Settable>)[name] = value;
   }
 
   get gameClock(): Milliseconds {
@@ -289,12 +148,12 @@ export class HomeState implements BroadcastFields, GameValues {
    * longer apply.
    */
   restore(values: RestoredGame): void {
-    for (const name of kRestoredNames) checkRestored(name, values[name]);
+    checkRestored(values);
     for (const name of kRestoredNames) {
-      if (specOf(name).kind !== 'clock') setValue(this, name as Settable, values[name]);
+      if (specOf(name).kind !== 'clock') this.set(name as Settable, values[name]);
     }
     this.clocks.restore(values);
-    for (const slot of kSlots) this.versions[slot] = freshVersion();
+    this.undoBook.renew();
   }
 
   /** Applies a change, marks the screen, starts one broadcast. */
@@ -307,99 +166,26 @@ export class HomeState implements BroadcastFields, GameValues {
 
   // Undo
 
-  private parts(): SlotParts {
-    return copyParts(this, this.clocks.parts());
-  }
-
-  /** The slots that differ between `before` and now, measured at one moment. */
-  private compare(
-    before: SlotParts,
-    read = stopwatchReader(),
-  ): { changed: Slot[]; b: Measured; a: Measured } {
-    const b = measure(before, read);
-    const a = measure(this.parts(), read);
-    return { changed: changedSlots(b, a), b, a };
-  }
-
-  private unslotted(): unknown[] {
-    return kUnslotted.map((name) => this[name]);
-  }
-
   /**
-   * Runs one command from a screen. Every value it changed gets a new version;
-   * an undoable command that changed something returns what `undo` needs.
-   * `seen` hears every value it changed, for the game's record.
+   * Runs one command from a screen, keeping undo's books: an undoable command
+   * that changed something returns what `undo` needs. `seen` hears every value
+   * it changed, for the game's record.
    */
-  record(
+  track(
     run: () => void,
     undoable: boolean,
     seen?: (changes: ValueChanged[]) => void,
   ): UndoEntry | null {
-    const unslotted = seen ? this.unslotted() : [];
-    const before = this.parts();
-    const read = stopwatchReader(before);
-    try {
-      run();
-    } catch (e) {
-      for (const slot of this.compare(before, read).changed) this.versions[slot] = freshVersion();
-      throw e;
-    }
-    const { changed, b, a } = this.compare(before, read);
-    seen?.(valueChanges(changed, b, a, unslotted, this));
-    const changes = changed.map((slot) => {
-      const beforeVersion = this.versions[slot];
-      this.versions[slot] = freshVersion();
-      return { slot, before: b.values[slot], beforeVersion, afterVersion: this.versions[slot] };
-    });
-    if (!undoable || changes.length === 0) return null;
-    const entry: UndoEntry = Object.freeze({ label: changeLabel(changed, b, a) });
-    const clocks = {} as EntryData['clocks'];
-    for (const name of Object.keys(b.clocks) as ClockName[]) {
-      clocks[name] = {
-        used: b.clocks[name].used - a.clocks[name].used,
-        capped: b.clocks[name].capped,
-      };
-    }
-    entries.set(entry, { owner: this, changes, clocks });
-    return entry;
+    return this.undoBook.track(run, undoable, seen);
   }
 
   /**
-   * Takes back what one recorded command changed, as one ordinary change. A
-   * clock comes back as it would read had the command never been given: it
-   * keeps the stopwatch it has, which has run since the command exactly as the
-   * old one would have, and gets back the used time the command took or added.
-   * Refused, changing nothing, when any of its values has changed since.
-   * `seen` hears every value it changed back, for the game's record.
+   * Takes back what one tracked command changed, as one ordinary change; refused,
+   * changing nothing, when any of its values has changed since.
    */
   undo(entry: UndoEntry, seen?: (changes: ValueChanged[]) => void): void {
-    const data = entries.get(entry);
-    if (data === undefined || data.owner !== this) {
-      throw new UndoRefusedError('Cannot undo: the change is not one of this game');
-    }
     if (this.disposed) throw new UndoRefusedError('Cannot undo: the game has ended');
-    for (const c of data.changes) {
-      if (this.versions[c.slot] !== c.afterVersion) throw refusal(c.slot);
-    }
-    const unslotted = seen ? this.unslotted() : [];
-    const before = this.parts();
-    this.updateState(() => {
-      for (const { slot, before: value } of data.changes) {
-        if (isClockSlot(slot)) {
-          this.clocks.giveBack(slot, data.clocks[slot].used, data.clocks[slot].capped);
-        } else {
-          setValue(this, slot, value as GameValues[typeof slot]);
-        }
-      }
-      this.updateTime();
-    });
-    // A value that only followed (a capped shot clock under a game clock
-    // brought back) is a change like any other; the undone ones go back to
-    // their versions before the command, so an older entry of them applies again.
-    const { changed, b, a } = this.compare(before);
-    seen?.(valueChanges(changed, b, a, unslotted, this));
-    for (const slot of changed) this.versions[slot] = freshVersion();
-    for (const c of data.changes) this.versions[c.slot] = c.beforeVersion;
+    this.undoBook.undo(entry, seen);
   }
 
   // Counters
@@ -419,20 +205,32 @@ export class HomeState implements BroadcastFields, GameValues {
     });
   }
 
+  changeScore(team: Team, amount: number): void {
+    this.changeCounter(
+      `change${team === 'home' ? 'Home' : 'Away'}Score`,
+      teamKey(team, 'score'),
+      amount,
+    );
+  }
+
+  resetScore(team: Team): void {
+    this.resetCounter(teamKey(team, 'score'));
+  }
+
   changeHomeScore(amount: number): void {
-    this.changeCounter('changeHomeScore', 'homeScore', amount);
+    this.changeScore('home', amount);
   }
 
   resetHomeScore(): void {
-    this.resetCounter('homeScore');
+    this.resetScore('home');
   }
 
   changeAwayScore(amount: number): void {
-    this.changeCounter('changeAwayScore', 'awayScore', amount);
+    this.changeScore('away', amount);
   }
 
   resetAwayScore(): void {
-    this.resetCounter('awayScore');
+    this.resetScore('away');
   }
 
   changeQuarter(amount: number): void {
@@ -459,7 +257,7 @@ export class HomeState implements BroadcastFields, GameValues {
   _refreshTick(): void {
     let expired: HornClock[] = [];
     const change = () => {
-      const warnAt = this.timerWarningAt();
+      const warnAt = timerWarningAt(this);
       const timerBefore = this.timerClock;
       expired = this.clocks.tick();
       if (expired.includes('game')) this.endOfPeriod();
@@ -481,18 +279,9 @@ export class HomeState implements BroadcastFields, GameValues {
     for (const clock of expired) this.platform.horn.sound(clock);
   }
 
-  /** Where a running timeout's warning sounds: the time left then, or null. */
-  private timerWarningAt(): Milliseconds | null {
-    const warning = this.rules.timeouts.warningAtMs;
-    if (warning === null || this.timerKind !== 'timeout' || !this.timerRunning) return null;
-    return this.timerLength - warning;
-  }
-
   private endOfPeriod(): void {
     this.periodOver = true;
-    if (afterPeriod(this.rules, this.quarter, this.homeScore, this.awayScore) === 'final') {
-      this.final = true;
-    }
+    if (endsTheGame(this)) this.final = true;
   }
 
   private ensureTicker(): void {
@@ -527,10 +316,6 @@ export class HomeState implements BroadcastFields, GameValues {
 
   // The whole game: fouls, timeouts and the timer, possession, periods, the setup
 
-  private teamValue<K extends 'Fouls' | 'Timeouts' | 'BonusBy' | 'Name'>(team: Team, what: K) {
-    return `${team}${what}` as `${Team}${K}`;
-  }
-
   private setCount(operation: string, name: `${Team}Fouls` | `${Team}Timeouts`, value: number) {
     checkCount(operation, value);
     const spec = specOf(name);
@@ -540,52 +325,31 @@ export class HomeState implements BroadcastFields, GameValues {
     });
   }
 
-  changeHomeFouls(amount: number): void {
-    this.changeTeamFouls('home', amount);
-  }
-  changeAwayFouls(amount: number): void {
-    this.changeTeamFouls('away', amount);
-  }
-  setHomeFouls(value: number): void {
-    this.setCount('setHomeFouls', 'homeFouls', value);
-  }
-  setAwayFouls(value: number): void {
-    this.setCount('setAwayFouls', 'awayFouls', value);
+  changeFouls(team: Team, amount: number): void {
+    checkArgument('changeFouls', amount);
+    const name = teamKey(team, 'fouls');
+    this.setCount('changeFouls', name, Math.max(0, this[name] + amount));
   }
 
-  private changeTeamFouls(team: Team, amount: number): void {
-    checkArgument('changeFouls', amount);
-    const name = this.teamValue(team, 'Fouls');
-    this.setCount('changeFouls', name, Math.max(0, this[name] + amount));
+  setFouls(team: Team, value: number): void {
+    this.setCount(`set${team === 'home' ? 'Home' : 'Away'}Fouls`, teamKey(team, 'fouls'), value);
   }
 
   /** The timeouts a team may take now: those left, or fewer under a late cap. */
   timeoutsLeft(team: Team): number {
-    return cappedTimeouts(
-      this.rules,
-      this.quarter,
-      this.gameClock,
-      this[this.teamValue(team, 'Timeouts')],
-    );
-  }
-
-  takeHomeTimeout(): void {
-    this.takeTimeout('home');
-  }
-  takeAwayTimeout(): void {
-    this.takeTimeout('away');
+    return timeoutsLeft(this, team);
   }
 
   /** One timeout taken: the clocks stop if they ran, and the timer runs the timeout. */
-  private takeTimeout(team: Team): void {
+  takeTimeout(team: Team): void {
     const left = this.timeoutsLeft(team);
     if (left === 0) {
-      throw new CommandRefusedError(`No timeouts left for ${this[this.teamValue(team, 'Name')]}`);
+      throw new CommandRefusedError(`No timeouts left for ${this[teamKey(team, 'name')]}`);
     }
     this.ensureTicker();
     const wasRunning = this.isRunning;
     this.updateState(() => {
-      this[this.teamValue(team, 'Timeouts')] = left - 1;
+      this[teamKey(team, 'timeouts')] = left - 1;
       if (wasRunning) {
         this.clocks.isRunning = false;
         this.clocks.stopWatches();
@@ -595,27 +359,28 @@ export class HomeState implements BroadcastFields, GameValues {
     });
   }
 
-  changeHomeTimeouts(amount: number): void {
-    this.changeTeamTimeouts('home', amount);
-  }
-  changeAwayTimeouts(amount: number): void {
-    this.changeTeamTimeouts('away', amount);
-  }
-  setHomeTimeouts(value: number): void {
-    this.setCount('setHomeTimeouts', 'homeTimeouts', value);
-  }
-  setAwayTimeouts(value: number): void {
-    this.setCount('setAwayTimeouts', 'awayTimeouts', value);
-  }
-
   /** A timeout given back (or taken off), from those a team may take now. */
-  private changeTeamTimeouts(team: Team, amount: number): void {
+  changeTimeouts(team: Team, amount: number): void {
     checkArgument('changeTimeouts', amount);
-    const name = this.teamValue(team, 'Timeouts');
+    const name = teamKey(team, 'timeouts');
     this.setCount('changeTimeouts', name, Math.max(0, this.timeoutsLeft(team) + amount));
   }
 
-  setPossession(value: (typeof this)['possession']): void {
+  setTimeouts(team: Team, value: number): void {
+    this.setCount(
+      `set${team === 'home' ? 'Home' : 'Away'}Timeouts`,
+      teamKey(team, 'timeouts'),
+      value,
+    );
+  }
+
+  setBonusBy(team: Team, value: TeamValue<'bonusBy'>): void {
+    this.updateState(() => {
+      this[teamKey(team, 'bonusBy')] = value;
+    });
+  }
+
+  setPossession(value: GameValues['possession']): void {
     this.updateState(() => {
       this.possession = value;
     });
@@ -623,18 +388,7 @@ export class HomeState implements BroadcastFields, GameValues {
 
   /** The arrow turns to the other team; from none it points to the home team. */
   flipPossession(): void {
-    this.setPossession(this.possession === 'home' ? 'away' : 'home');
-  }
-
-  setHomeBonusBy(value: (typeof this)['homeBonusBy']): void {
-    this.updateState(() => {
-      this.homeBonusBy = value;
-    });
-  }
-  setAwayBonusBy(value: (typeof this)['awayBonusBy']): void {
-    this.updateState(() => {
-      this.awayBonusBy = value;
-    });
+    this.setPossession(this.possession === 'none' ? 'home' : otherTeam(this.possession));
   }
 
   startTimer(): void {
@@ -674,25 +428,22 @@ export class HomeState implements BroadcastFields, GameValues {
   }
 
   private beginNextPeriod(offerBreak: boolean): void {
-    const from = this.quarter;
-    const next = periodOf(from) + 1;
-    const breakMs = breakAfter(this.rules, from);
-    this.quarter = next;
-    if (foulsResetBetween(this.rules, from, next)) {
-      this.homeFouls = 0;
-      this.awayFouls = 0;
+    // Read as the period that ends leaves the game: its timeouts before the next one's caps.
+    const next = nextPeriodOf(this);
+    this.quarter = next.quarter;
+    for (const team of kTeams) {
+      this[teamKey(team, 'fouls')] = next.fouls[team];
+      this[teamKey(team, 'timeouts')] = next.timeouts[team];
     }
-    this.homeTimeouts = timeoutsAtStartOf(this.rules, next, this.timeoutsLeft('home'));
-    this.awayTimeouts = timeoutsAtStartOf(this.rules, next, this.timeoutsLeft('away'));
     this.periodOver = false;
     this.final = false;
-    this.defaultGameClock = periodLength(this.rules, next);
+    this.defaultGameClock = next.lengthMs;
     this.resetGameClock();
     this.resetShotClock();
     this.updateTime();
     if (offerBreak && !this.isRunning) {
       this.timerKind = 'break';
-      this.clocks.setTimer(breakMs, false);
+      this.clocks.setTimer(next.breakMs, false);
     }
   }
 
@@ -702,22 +453,27 @@ export class HomeState implements BroadcastFields, GameValues {
    * next period on and nothing that runs is touched.
    */
   setupGame(setup: GameSetup): void {
-    if (textLength(setup.homeName) > kMaxTeamName || textLength(setup.awayName) > kMaxTeamName) {
-      throw new InvalidArgumentError(`a team's name has at most ${kMaxTeamName} characters`);
+    for (const team of kTeams) {
+      if (textLength(setup[teamKey(team, 'name')]) > kMaxTeamName) {
+        throw new InvalidArgumentError(`a team's name has at most ${kMaxTeamName} characters`);
+      }
     }
     this.updateState(() => {
-      this.homeName = setup.homeName;
-      this.awayName = setup.awayName;
-      this.homeColour = setup.homeColour;
-      this.awayColour = setup.awayColour;
+      for (const team of kTeams) {
+        this[teamKey(team, 'name')] = setup[teamKey(team, 'name')];
+        this[teamKey(team, 'colour')] = setup[teamKey(team, 'colour')];
+      }
       this.rules = setup.rules;
       if (this.clocksStarted) return;
       this.defaultGameClock = periodLength(setup.rules, this.quarter);
       this.defaultShotClock = setup.rules.shotClockMs;
       this.shortShotClock = setup.rules.shortShotClockMs;
-      this.homeTimeouts = timeoutsAtStartOf(setup.rules, periodOf(this.quarter), 0);
-      this.awayTimeouts = this.homeTimeouts;
+      this.setStartingTimeouts(timeoutsAtStartOf(setup.rules, periodOf(this.quarter), 0));
     });
+  }
+
+  private setStartingTimeouts(count: number): void {
+    for (const team of kTeams) this[teamKey(team, 'timeouts')] = count;
   }
 
   /** The rules a new game starts with (a preset), with their clocks; nothing drawn or sent. */
@@ -728,8 +484,7 @@ export class HomeState implements BroadcastFields, GameValues {
       defaultShotClock: rules.shotClockMs,
       shortShotClock: rules.shortShotClockMs,
     });
-    this.homeTimeouts = timeoutsAtStartOf(rules, 1, 0);
-    this.awayTimeouts = this.homeTimeouts;
+    this.setStartingTimeouts(timeoutsAtStartOf(rules, 1, 0));
   }
 
   stop(): void {
@@ -797,7 +552,7 @@ export class HomeState implements BroadcastFields, GameValues {
    */
   applyDefaults(defaults: ClockDefaults): void {
     for (const name of kClockDefaultNames) checkClockValue('applyDefaults', defaults[name]);
-    for (const name of kClockDefaultNames) setValue(this, name, defaults[name]);
+    for (const name of kClockDefaultNames) this.set(name, defaults[name]);
   }
 
   /**
@@ -818,3 +573,5 @@ export class HomeState implements BroadcastFields, GameValues {
     this.ticker = null;
   }
 }
+
+export type { PlainSlot };

@@ -238,7 +238,8 @@ export function foulsResetBetween(rules: GameRules, quarter: number, next: numbe
   return foulCountKey(rules, quarter) !== foulCountKey(rules, next);
 }
 
-export type Bonus = 'none' | 'bonus' | 'double';
+export const kBonusKinds = ['none', 'bonus', 'double'] as const;
+export type Bonus = (typeof kBonusKinds)[number];
 
 /**
  * The bonus of the team that will shoot the free throws, from the fouls of its

@@ -11,6 +11,7 @@ import {
   specOf,
   type UndoneName,
 } from './game_values.ts';
+import { entryChanges } from './list_changes.ts';
 import type { Stopwatch } from './stopwatch.ts';
 
 /** The values a command can change, and an undo restore, one by one. */
@@ -120,6 +121,8 @@ function valueText(slot: Slot, value: GameValues[Slot]): string {
       return value ? 'on' : 'off';
     case 'rules':
       return 'set up';
+    case 'list':
+      return `${(value as unknown as readonly unknown[]).length} entries`;
     case 'clock':
     case 'clockDefault':
       return spec.text === 'minutes'
@@ -146,12 +149,20 @@ export function changeLabel(changed: readonly Slot[], b: Measured, a: Measured):
       b.clocks[slot].capped === a.clocks[slot].capped;
     return !(changed as readonly string[]).includes(from) && !followed;
   });
-  return said
-    .map(
-      (slot) =>
-        `${specOf(slot).label} ${valueText(slot, b.values[slot])} → ${valueText(slot, a.values[slot])}`,
-    )
-    .join(', ');
+  return said.flatMap((slot) => saidChange(slot, b.values[slot], a.values[slot])).join(', ');
+}
+
+/** One value's change in words; a list's, entry by entry, each named. */
+function saidChange(slot: Slot, from: GameValues[Slot], to: GameValues[Slot]): string[] {
+  const spec = specOf(slot);
+  if (spec.kind !== 'list')
+    return [`${spec.label} ${valueText(slot, from)} → ${valueText(slot, to)}`];
+  const text = (v: unknown) => (typeof v === 'boolean' ? (v ? 'on' : 'off') : String(v));
+  return entryChanges(spec, from as never, to as never).map((c) =>
+    c.field === null
+      ? `${spec.label} ${c.entry} ${c.words}`
+      : `${spec.label} ${c.entry} ${c.words} ${text(c.from)} → ${text(c.to)}`,
+  );
 }
 
 export function refusal(slot: Slot): UndoRefusedError {

@@ -2,7 +2,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, StrictMode, Suspense, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { kBoardViewPath, kOverlayViewPath, kShotViewPath, kTableViewPath } from '../protocol.ts';
+import {
+  kBoardViewPath,
+  kOverlayViewPath,
+  kShotViewPath,
+  kTableViewPath,
+} from '../protocol/index.ts';
 import { keepAwake } from '../shared/page/wake_lock.ts';
 import { loadDialogs } from './components/dialogs.ts';
 import { HomeScreen } from './screens/home_screen.tsx';

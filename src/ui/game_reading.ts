@@ -2,7 +2,7 @@
 // ready to draw. The one place where these pages look into the snapshot, so
 // that a change to what the host sends changes this module alone.
 // It reads the game as every view does (game_view.ts) and only turns it into texts.
-import type { SnapshotMessage } from '../protocol.ts';
+import type { SnapshotMessage } from '../protocol/index.ts';
 import { clockText } from '../states/clock_text.ts';
 import { kTeamColours } from '../states/team_colours.ts';
 import { clockReading, gameView, type TeamView } from './game_view.ts';

@@ -1,7 +1,7 @@
 // The whole game as the table's screens see it: the teams, the timer, the period and
 // the rules, read from the snapshot's values beside `state`, and one team's commands
 // as that side's operations. The screens read the game only through here.
-import type { Operations, SnapshotMessage } from '../protocol.ts';
+import type { Operations, SnapshotMessage } from '../protocol/index.ts';
 import { clockText, tenthsText, wholeSeconds, wholeTenths } from '../states/clock_text.ts';
 import {
   type GameValues,

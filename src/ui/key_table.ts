@@ -1,6 +1,6 @@
 // The screens' keys: one table a screen, from which both the key handler and the key help
 // are made. An entry whose operation the screen does not have is left out of both.
-import type { CommandName, Operations } from '../protocol.ts';
+import type { CommandName, Operations } from '../protocol/index.ts';
 import type { Points } from './game_view.ts';
 
 /** Operations some hosts may not have yet; their keys stay off until they do. */

@@ -1,7 +1,7 @@
 // The page's first script is only this: the token leaves the address bar at once, and the
 // shell in the page is painted before the screen's code is even asked for, so that a slow
 // link shows something at once.
-import { kOverlayViewPath } from '../view_paths.ts';
+import { kOverlayViewPath } from '../protocol/screens.ts';
 import { dropTokenFromAddress } from './address.ts';
 
 // A viewer's secret (`?view=`) stays in the address: a TV's browser or a stream reloads it.

@@ -1,7 +1,7 @@
 // What every screen of the page does with its link to the host: the newest snapshot,
 // the senders, whether the host can be reached now, the horn and the flashing clocks.
 import { startTransition, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { commandSenders, type Operations, type SnapshotMessage } from '../protocol.ts';
+import { commandSenders, type Operations, type SnapshotMessage } from '../protocol/index.ts';
 import { createHorn, type Horn } from '../shared/page/horn.ts';
 import { kInitialValues, type ScoreboardFields, scoreboardFields } from '../states/game_values.ts';
 import type { HornClock } from '../states/platform.ts';

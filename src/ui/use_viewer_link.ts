@@ -8,7 +8,7 @@ import {
   kViewerSecretParam,
   type ScreenView,
   screenQuery,
-} from '../protocol.ts';
+} from '../protocol/index.ts';
 import type { Horn } from '../shared/page/horn.ts';
 import { Connection, type LinkState } from './connection.ts';
 import type { GameSnapshot } from './game_reading.ts';

@@ -36,7 +36,7 @@ const view = (state: HomeState) => {
 
 /** A command as the host runs it for a screen: recorded, and undoable unless said. */
 const rec = (command: (s: HomeState) => void, undoable = true) =>
-  s.record(() => command(s), undoable);
+  s.track(() => command(s), undoable);
 
 function must(entry: UndoEntry | null): UndoEntry {
   if (entry === null) throw new Error('nothing was recorded');

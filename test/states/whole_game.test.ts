@@ -27,10 +27,10 @@ function run(ms: number): void {
 
 describe('fouls and timeouts', () => {
   it.each<[string, (s: HomeState) => void, Record<string, unknown>]>([
-    ['a home foul', (g) => g.changeHomeFouls(1), { homeFouls: 1 }],
-    ['an away foul taken back from 0', (g) => g.changeAwayFouls(-1), {}],
-    ['fouls set', (g) => g.setAwayFouls(4), { awayFouls: 4 }],
-    ['a timeout given back', (g) => g.changeHomeTimeouts(1), { homeTimeouts: 3 }],
+    ['a home foul', (g) => g.changeFouls('home', 1), { homeFouls: 1 }],
+    ['an away foul taken back from 0', (g) => g.changeFouls('away', -1), {}],
+    ['fouls set', (g) => g.setFouls('away', 4), { awayFouls: 4 }],
+    ['a timeout given back', (g) => g.changeTimeouts('home', 1), { homeTimeouts: 3 }],
     ['possession flipped', (g) => g.flipPossession(), { possession: 'home' }],
   ])('%s changes only its value', (_what, change, changed) => {
     const before = values();
@@ -39,18 +39,18 @@ describe('fouls and timeouts', () => {
   });
 
   it('the bonus shows with the team that will shoot, from the opponent’s fourth foul', () => {
-    s.setAwayFouls(3);
+    s.setFouls('away', 3);
     expect(derivedValues(s).homeBonus).toBe('none');
-    s.changeAwayFouls(1);
+    s.changeFouls('away', 1);
     expect([derivedValues(s).homeBonus, derivedValues(s).awayBonus]).toEqual(['bonus', 'none']);
-    s.setHomeBonusBy('none'); // set by hand where the officials say otherwise
+    s.setBonusBy('home', 'none'); // set by hand where the officials say otherwise
     expect(derivedValues(s).homeBonus).toBe('none');
   });
 
   it('a timeout stops the clocks and runs the timer, which sounds once at 0 and is done', () => {
     s.start();
     run(3000);
-    s.takeAwayTimeout();
+    s.takeTimeout('away');
     expect([s.isRunning, s.awayTimeouts, s.timerKind, s.timerClock]).toEqual([
       false,
       1,
@@ -70,9 +70,11 @@ describe('fouls and timeouts', () => {
   });
 
   it('with none left, a timeout is refused with the team’s name and changes nothing', () => {
-    s.setHomeTimeouts(0);
+    s.setTimeouts('home', 0);
     const before = values();
-    expect(() => s.takeHomeTimeout()).toThrow(new CommandRefusedError('No timeouts left for Home'));
+    expect(() => s.takeTimeout('home')).toThrow(
+      new CommandRefusedError('No timeouts left for Home'),
+    );
     expect(values()).toEqual(before);
   });
 
@@ -82,22 +84,22 @@ describe('fouls and timeouts', () => {
     s.changeQuarter(1);
     s.changeQuarter(1);
     s.changeQuarter(1);
-    s.setHomeTimeouts(3);
+    s.setTimeouts('home', 3);
     s.setGameClock(120_000);
     expect(derivedValues(s).homeTimeoutsLeft).toBe(2);
-    s.takeHomeTimeout();
+    s.takeTimeout('home');
     expect(derivedValues(s).homeTimeoutsLeft).toBe(1);
   });
 
   it('a start of the clocks clears a running timer', () => {
     s.start();
-    s.takeHomeTimeout();
+    s.takeTimeout('home');
     s.start();
     expect([s.timerKind, s.timerRunning, s.isRunning]).toEqual(['none', false, true]);
   });
 
   it('a timer before the clocks ever started sends nothing to the boards', () => {
-    s.takeHomeTimeout();
+    s.takeTimeout('home');
     p.clear();
     run(3000);
     expect(p.flush()).toEqual([]);
@@ -130,8 +132,8 @@ describe('periods', () => {
 
   it('Next period resets what the rules reset and offers the break, not started', () => {
     s.changeQuarter(1); // the first quarter
-    s.setHomeFouls(4);
-    s.takeHomeTimeout();
+    s.setFouls('home', 4);
+    s.takeTimeout('home');
     s.clearTimer();
     s.nextPeriod();
     expect([s.quarter, s.homeFouls, s.homeTimeouts, s.awayTimeouts]).toEqual([2, 0, 1, 2]);
@@ -147,7 +149,7 @@ describe('periods', () => {
     for (let q = 0; q < 4; q++) s.changeQuarter(1);
     s.changeHomeScore(home - s.homeScore);
     s.changeAwayScore(away - s.awayScore);
-    s.setAwayFouls(3);
+    s.setFouls('away', 3);
     s.start();
     s.setGameClock(500);
     run(600);
@@ -165,8 +167,8 @@ describe('periods', () => {
 
   it('Next period is undone as one change', () => {
     s.changeQuarter(1);
-    s.setHomeFouls(3);
-    const entry = s.record(() => s.nextPeriod(), true);
+    s.setFouls('home', 3);
+    const entry = s.track(() => s.nextPeriod(), true);
     if (entry === null) throw new Error('not recorded');
     s.undo(entry);
     expect([s.quarter, s.homeFouls, s.defaultGameClock, s.timerKind]).toEqual([

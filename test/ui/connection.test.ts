@@ -4,7 +4,7 @@ import {
   hapticMessage,
   snapshotMessage,
   undoableMessage,
-} from '../../src/protocol.ts';
+} from '../../src/protocol/index.ts';
 import { Connection } from '../../src/ui/connection.ts';
 import { FakeSocket } from './fake_socket.ts';
 

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { SnapshotMessage } from '../../src/protocol.ts';
+import type { SnapshotMessage } from '../../src/protocol/index.ts';
 import { kInitialValues, scoreboardFields } from '../../src/states/game_values.ts';
 import { kDefaultRules, kRuleSets } from '../../src/states/rules.ts';
 import { readGame } from '../../src/ui/game_reading.ts';

@@ -9,7 +9,7 @@ import {
   type SnapshotExtras,
   snapshotMessage,
   undoableMessage,
-} from '../../src/protocol.ts';
+} from '../../src/protocol/index.ts';
 import { kLongPressMs } from '../../src/ui/components/long_press.ts';
 import { Connection } from '../../src/ui/connection.ts';
 import { HomeScreen } from '../../src/ui/screens/home_screen.tsx';

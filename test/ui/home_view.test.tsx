@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, type Mock, vi } from 'vitest';
-import { type CommandName, kCommandNames } from '../../src/protocol.ts';
+import { type CommandName, kCommandNames } from '../../src/protocol/index.ts';
 import {
   _GetCompactLandscape,
   _GetLandscape,

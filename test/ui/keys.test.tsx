@@ -1,7 +1,7 @@
 // The control screen's keys, checked on the exact command that leaves for the host.
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { kCommandNames } from '../../src/protocol.ts';
+import { kCommandNames } from '../../src/protocol/index.ts';
 import { kLongPressMs } from '../../src/ui/components/long_press.ts';
 import {
   availableKeys,

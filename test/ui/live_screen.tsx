@@ -2,7 +2,7 @@
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { encodeMessage, type SnapshotExtras, snapshotMessage } from '../../src/protocol.ts';
+import { encodeMessage, type SnapshotExtras, snapshotMessage } from '../../src/protocol/index.ts';
 import { Connection } from '../../src/ui/connection.ts';
 import { HomeScreen } from '../../src/ui/screens/home_screen.tsx';
 import { FakeSocket } from './fake_socket.ts';

@@ -2,7 +2,7 @@
 // command that each of its controls sends.
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { encodeMessage, type SnapshotExtras, snapshotMessage } from '../../src/protocol.ts';
+import { encodeMessage, type SnapshotExtras, snapshotMessage } from '../../src/protocol/index.ts';
 import { Connection } from '../../src/ui/connection.ts';
 import { ShotScreen } from '../../src/ui/screens/shot_screen.tsx';
 import { FakeSocket } from './fake_socket.ts';

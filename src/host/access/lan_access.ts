@@ -1,7 +1,7 @@
 // How other devices get in: the control link's secret (kept by the secret store),
 // the URLs that carry it, and the QR code of the first one. Only the host's own
 // screen and the terminal are ever given these.
-import { type ConnectedScreen, kViewerPageParam, type LinkInfo } from '../../protocol.ts';
+import { type ConnectedScreen, kViewerPageParam, type LinkInfo } from '../../protocol/index.ts';
 import type { SecretStore } from './secret_store.ts';
 
 export interface LanAccessOptions {

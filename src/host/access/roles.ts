@@ -9,7 +9,7 @@ import {
   kViewerPageParam,
   kViewerSecretParam,
   screenTagOf,
-} from '../../protocol.ts';
+} from '../../protocol/index.ts';
 import { sameSecret, type TokenCheck, tokenProblem } from '../../shared/server/guard.ts';
 
 export type Role = 'control' | 'viewer';

@@ -1,7 +1,7 @@
 // The host's start as far as other devices go: the kept link (--lan, --new-link),
 // the kept certificate (--https), and the lines that tell how to connect.
 import { hostname } from 'node:os';
-import { kBoardViewPath, kOverlayViewPath } from '../../protocol.ts';
+import { kBoardViewPath, kOverlayViewPath } from '../../protocol/index.ts';
 import { lanAddresses } from '../../shared/server/net_options.ts';
 import { openCertificate } from './certificate.ts';
 import { LanAccess } from './lan_access.ts';

@@ -16,7 +16,8 @@ import {
   type SnapshotHealth,
   type SnapshotState,
   type StartKind,
-} from '../../protocol.ts';
+  teamCallOf,
+} from '../../protocol/index.ts';
 import {
   type LineKind,
   periodOf,
@@ -45,6 +46,7 @@ import {
   UndoRefusedError,
   type ValueChanged,
 } from '../../states/home_state.ts';
+import { entryChanges } from '../../states/list_changes.ts';
 import type { HapticKind, HornClock, Platform } from '../../states/platform.ts';
 import type { GameRules } from '../../states/rules.ts';
 import { run } from './dispatch.ts';
@@ -120,22 +122,33 @@ function recordValue(v: number | string | boolean | GameRules | GameSetup): Reco
   return v.name;
 }
 
-/** A value's change as the record keeps it: labelled. */
-function recordChange(c: ValueChanged): ValueChange {
-  return {
+/** A value's change as the record keeps it: labelled; a list's entry by entry, each named. */
+function recordChanges(c: ValueChanged): ValueChange[] {
+  const spec = specOf(c.name);
+  if (spec.kind !== 'list') {
+    return [
+      {
+        name: c.name,
+        label: spec.label,
+        from: recordValue(c.from as never),
+        to: recordValue(c.to as never),
+      },
+    ];
+  }
+  return entryChanges(spec, c.from as never, c.to as never).map((e) => ({
     name: c.name,
-    label: specOf(c.name).label,
-    from: recordValue(c.from),
-    to: recordValue(c.to),
-  };
+    label: `${spec.label} ${e.entry} ${e.words}`,
+    from: e.from,
+    to: e.to,
+  }));
 }
 
 /** The commands that make lines of their own kind: a team's timeout, the start of the next period. */
-const kLineOf: Partial<Record<CommandName, Pick<RecordEntry, 'kind' | 'team'>>> = {
-  takeHomeTimeout: { kind: 'timeout', team: 'home' },
-  takeAwayTimeout: { kind: 'timeout', team: 'away' },
-  nextPeriod: { kind: 'period-end', team: null },
-};
+function lineOf(name: CommandName): Pick<RecordEntry, 'kind' | 'team'> | undefined {
+  const call = teamCallOf(name);
+  if (call?.command === 'takeTimeout') return { kind: 'timeout', team: call.team };
+  return name === 'nextPeriod' ? { kind: 'period-end', team: null } : undefined;
+}
 
 export type Facilities = Omit<Platform, 'haptics' | 'redraw' | 'horn'> & {
   /**
@@ -230,11 +243,11 @@ export class StateThreadGame {
       team: null,
       undoes: null,
       changes: [],
-      ...kLineOf[command.name],
+      ...lineOf(command.name),
     };
     const quarterBefore = this.state.quarter;
     const seen = (changes: ValueChanged[]) => {
-      line.changes = changes.map(recordChange);
+      line.changes = changes.flatMap(recordChanges);
     };
     this.haptics = kinds;
     try {
@@ -245,7 +258,7 @@ export class StateThreadGame {
         // An undo counts in the period of what it takes back.
         Object.assign(line, { kind: 'undo', period: kept.period, undoes: kept.kind });
       } else {
-        const entry = this.state.record(
+        const entry = this.state.track(
           () => {
             run(this.state, command);
             this.facilities.sendNow?.();

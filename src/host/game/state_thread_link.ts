@@ -3,7 +3,7 @@
 // beyond those few wait here in arrival order, so that a burst from many screens
 // is taken in small turns and never holds up the refresh ticker over there.
 import { Worker } from 'node:worker_threads';
-import type { Command, ScreenTag } from '../../protocol.ts';
+import type { Command, ScreenTag } from '../../protocol/index.ts';
 import type { RecordLine } from '../../shared/record/record_types.ts';
 import type { StateOutput, StateView } from './state_thread_game.ts';
 import type { FromStateThread, StateThreadOptions, ToStateThread } from './thread_messages.ts';

@@ -17,7 +17,7 @@
 // lines of the game's record, which the network thread writes) leaves a turn of
 // the loop later, and the saved game is written later still.
 import { parentPort, workerData } from 'node:worker_threads';
-import type { SnapshotHealth } from '../../protocol.ts';
+import type { SnapshotHealth } from '../../protocol/index.ts';
 import { recordLine } from '../../shared/record/record_types.ts';
 import { describeRules } from '../../states/rules.ts';
 import { BroadcastHealth } from '../boards/broadcast_health.ts';

@@ -1,7 +1,7 @@
 // The messages between the network thread (main.ts) and the state thread
 // (state_worker.ts). Both ends are this program, so they are typed, not
 // validated: commands were validated on the network thread before they came.
-import type { Command, ScreenTag } from '../../protocol.ts';
+import type { Command, ScreenTag } from '../../protocol/index.ts';
 import type { RecordLine } from '../../shared/record/record_types.ts';
 import type { HornClock } from '../../states/platform.ts';
 import type { GameRules } from '../../states/rules.ts';

@@ -2,7 +2,12 @@
 // new link. It holds the secret, so it answers the host's own machine only: a
 // device on the network is told there is no such path.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import { type ConnectedScreen, kLinkPath, kNewLinkPath, type LinkInfo } from '../../protocol.ts';
+import {
+  type ConnectedScreen,
+  kLinkPath,
+  kNewLinkPath,
+  type LinkInfo,
+} from '../../protocol/index.ts';
 import { isLoopbackAddress, originAllowed } from '../../shared/server/guard.ts';
 import { sendPlain } from '../../shared/server/static_files.ts';
 import type { LanAccess } from '../access/lan_access.ts';

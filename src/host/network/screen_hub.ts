@@ -14,7 +14,7 @@ import {
   kTenthsViews,
   type ScreenTag,
   undoableMessage,
-} from '../../protocol.ts';
+} from '../../protocol/index.ts';
 import { Budget } from '../../shared/server/budget.ts';
 import { KeepAlive } from '../../shared/server/keep_alive.ts';
 import { kScreenMessages } from '../../shared/server/limits.ts';

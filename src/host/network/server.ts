@@ -21,7 +21,7 @@ import {
   type ScreenTag,
   screenTagOf,
   snapshotMessage,
-} from '../../protocol.ts';
+} from '../../protocol/index.ts';
 import { kReportPath } from '../../shared/record/report_data.ts';
 import { Front } from '../../shared/server/front.ts';
 import {

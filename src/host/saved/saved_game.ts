@@ -2,20 +2,17 @@
 // never throws: a file is a game or a reason in plain words. The values it
 // holds, and the version each entered the file, come from the game's values.
 
-import { gameRulesSchema } from '../../protocol.ts';
+import { valueSchema } from '../../protocol/value_schemas.ts';
 import { z } from '../../shared/zod.ts';
 import {
   kInitialValues,
-  kMaxClockValue,
   kSavedNames,
   type SavedName,
   type SavedValues,
   specOf,
-  textLength,
-  type ValueSpec,
 } from '../../states/game_values.ts';
 
-const savedFrom = (name: SavedName) => specOf(name).savedFrom ?? 0;
+const savedFrom = (name: SavedName) => specOf(name).savedFrom;
 
 /** The format written today: the newest version that added a value. An older file is migrated on reading. */
 export const kSavedGameVersion = Math.max(...kSavedNames.map(savedFrom));
@@ -23,42 +20,6 @@ export const kSavedGameVersion = Math.max(...kSavedNames.map(savedFrom));
 type ZodIssueInput = { input?: unknown };
 const rule = (text: string) => (issue: ZodIssueInput) =>
   issue.input === undefined ? 'is missing' : text;
-
-const kClockRule = rule(
-  `must be a whole number of milliseconds from 0 to ${kMaxClockValue} (99:59)`,
-);
-
-function valueSchema(spec: ValueSpec): z.ZodType {
-  switch (spec.kind) {
-    case 'counter': {
-      const error = rule(`must be a whole number from 0 to ${spec.max}`);
-      return z.int({ error }).min(0, { error }).max(spec.max, { error });
-    }
-    case 'clock':
-    case 'clockDefault':
-      return z
-        .int({ error: kClockRule })
-        .min(0, { error: kClockRule })
-        .max(kMaxClockValue, { error: kClockRule });
-    case 'flag':
-      return z.boolean({ error: rule('must be true or false') });
-    case 'choice': {
-      const error = rule(`must be one of ${spec.choices.join(', ')}`);
-      return z.enum(spec.choices as [string, ...string[]], { error });
-    }
-    case 'text': {
-      const error = rule(`must be a text of at most ${spec.maxLength} characters`);
-      return z
-        .string({ error })
-        .max(spec.maxLength * 8, { error })
-        .refine((t) => textLength(t) <= spec.maxLength, { error });
-    }
-    case 'rules':
-      return gameRulesSchema;
-    default:
-      return spec satisfies never;
-  }
-}
 
 const savedAt = () =>
   z.iso.datetime({ offset: true, error: rule('must be a date and time (ISO 8601)') });

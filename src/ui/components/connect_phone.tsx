@@ -4,7 +4,7 @@
 import PhoneIphone from '@mui/icons-material/PhoneIphone';
 import type React from 'react';
 import { useCallback, useEffect, useState } from 'react';
-import { kLinkPath, kNewLinkPath, type LinkInfo, linkInfoSchema } from '../../protocol.ts';
+import { kLinkPath, kNewLinkPath, type LinkInfo, linkInfoSchema } from '../../protocol/index.ts';
 import { kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 import { ConnectPhoneDialog } from './dialogs.ts';
 

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type React from 'react';
 import { useId } from 'react';
-import type { ConnectedScreen, LinkInfo } from '../../protocol.ts';
+import type { ConnectedScreen, LinkInfo } from '../../protocol/index.ts';
 import { kSteelBlue } from '../theme.ts';
 
 const kViewNames: Record<ConnectedScreen['view'], string> = {

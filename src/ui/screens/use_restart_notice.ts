@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { StartKind } from '../../protocol.ts';
+import type { StartKind } from '../../protocol/index.ts';
 import type { Connection } from '../connection.ts';
 
 /** How long the screen says that the host restarted. */

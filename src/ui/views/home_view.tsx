@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { Operations } from '../../protocol.ts';
+import type { Operations } from '../../protocol/index.ts';
 import { twoDigitText } from '../../states/clock_text.ts';
 import type { ScoreboardFields } from '../../states/game_values.ts';
 import { KeyHelp } from '../components/dialogs.ts';

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
-import type { Operations } from '../../protocol.ts';
+import type { Operations } from '../../protocol/index.ts';
 import { wholeSeconds } from '../../states/clock_text.ts';
 import type { ScoreboardFields } from '../../states/game_values.ts';
 import { _stringTime as gameClockText } from '../components/gameClock.tsx';

@@ -7,7 +7,7 @@ import {
   savedGame,
   serializeSavedGame,
 } from '../../../src/host/saved/saved_game.ts';
-import { encodeMessage, parseServerMessage, snapshotMessage } from '../../../src/protocol.ts';
+import { encodeMessage, parseServerMessage, snapshotMessage } from '../../../src/protocol/index.ts';
 import {
   besideValues,
   type GameSetup,
@@ -52,17 +52,17 @@ const kChanges: {
   gameClock: [(s) => s.setGameClock(65_000), 65_000],
   shotClock: [(s) => s.setShotClock(12_000), 12_000],
   isRunning: [(s) => s.start(), true],
-  homeFouls: [(s) => s.changeHomeFouls(1), 1],
-  awayFouls: [(s) => s.setAwayFouls(4), 4],
-  homeTimeouts: [(s) => s.takeHomeTimeout(), 1],
-  awayTimeouts: [(s) => s.setAwayTimeouts(0), 0],
+  homeFouls: [(s) => s.changeFouls('home', 1), 1],
+  awayFouls: [(s) => s.setFouls('away', 4), 4],
+  homeTimeouts: [(s) => s.takeTimeout('home'), 1],
+  awayTimeouts: [(s) => s.setTimeouts('away', 0), 0],
   possession: [(s) => s.flipPossession(), 'home'],
   homeName: [(s) => setup(s, { homeName: 'Lions' }), 'Lions'],
   awayName: [(s) => setup(s, { awayName: 'Łódź Ñandúes' }), 'Łódź Ñandúes'],
   homeColour: [(s) => setup(s, { homeColour: 'white' }), 'white'],
   awayColour: [(s) => setup(s, { awayColour: 'green' }), 'green'],
-  homeBonusBy: [(s) => s.setHomeBonusBy('double'), 'double'],
-  awayBonusBy: [(s) => s.setAwayBonusBy('none'), 'none'],
+  homeBonusBy: [(s) => s.setBonusBy('home', 'double'), 'double'],
+  awayBonusBy: [(s) => s.setBonusBy('away', 'none'), 'none'],
   final: [(s) => s.setFinal(true), true],
   periodOver: [
     (s, p) => {
@@ -72,10 +72,10 @@ const kChanges: {
     },
     true,
   ],
-  timerKind: [(s) => s.takeAwayTimeout(), 'timeout'],
-  timerLength: [(s) => s.takeHomeTimeout(), 60_000],
-  timerClock: [(s) => s.takeHomeTimeout(), 60_000],
-  timerRunning: [(s) => s.takeHomeTimeout(), true],
+  timerKind: [(s) => s.takeTimeout('away'), 'timeout'],
+  timerLength: [(s) => s.takeTimeout('home'), 60_000],
+  timerClock: [(s) => s.takeTimeout('home'), 60_000],
+  timerRunning: [(s) => s.takeTimeout('home'), true],
   rules: [(s) => setup(s, { rules: kRuleSets.fiba }), kRuleSets.fiba],
 };
 
@@ -143,7 +143,7 @@ describe.each(kGameValueNames)('%s', (name) => {
   it(spec.undone ? 'is undone' : 'is not undone', () => {
     const s = game();
     const before = s[name];
-    const entry = s.record(() => change(s), true);
+    const entry = s.track(() => change(s), true);
     if (!spec.undone) {
       expect(kSlots).not.toContain(name);
       return;

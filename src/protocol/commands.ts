@@ -1,0 +1,294 @@
+// Every command a screen may send: the one list from which the schema, the
+// host's dispatch, the screen's senders and the panels' callbacks all come.
+import { z } from '../shared/zod.ts';
+import {
+  type GameSetup,
+  type GameValues,
+  kMaxClockValue,
+  kMaxTeamCount,
+  kMaxTeamName,
+  specOf,
+  type Team,
+  textLength,
+} from '../states/game_values.ts';
+import { kTeams } from '../states/teams.ts';
+import { gameRulesSchema } from './rules_schema.ts';
+
+/**
+ * What a command takes: nothing, a step of 1 or -1, points (1, -1, 2 or 3), a
+ * clock value in milliseconds, a count, one of a value's choices, a flag, or the
+ * game's setup.
+ */
+export type ArgumentKind =
+  'none' | 'step' | 'points' | 'clock' | 'count' | 'possession' | 'bonus' | 'flag' | 'setup';
+
+interface CommandTraits {
+  readonly takes: ArgumentKind;
+  /** A screen can take it back with `undo`. */
+  readonly undoable: boolean;
+}
+
+/**
+ * The commands of the whole game. The clocks' start and stop are tapped again
+ * instead of undone; the horn changes nothing; undo is not undone.
+ */
+export const kGameCommands = {
+  changeQuarter: { takes: 'step', undoable: true },
+  resetQuarter: { takes: 'none', undoable: true },
+  start: { takes: 'none', undoable: false },
+  stop: { takes: 'none', undoable: false },
+  resetGameClock: { takes: 'none', undoable: true },
+  setGameClock: { takes: 'clock', undoable: true },
+  setDefaultGameClock: { takes: 'clock', undoable: true },
+  resetShotClock: { takes: 'none', undoable: true },
+  resetShotClockShort: { takes: 'none', undoable: true },
+  setShotClock: { takes: 'clock', undoable: true },
+  setDefaultShotClock: { takes: 'clock', undoable: true },
+  horn: { takes: 'none', undoable: false },
+  /** The newest undoable command of the same connection; the host keeps that history. */
+  undo: { takes: 'none', undoable: false },
+  setPossession: { takes: 'possession', undoable: true },
+  flipPossession: { takes: 'none', undoable: true },
+  // The timer is started and stopped again rather than undone, like the clocks.
+  startTimer: { takes: 'none', undoable: false },
+  stopTimer: { takes: 'none', undoable: false },
+  clearTimer: { takes: 'none', undoable: false },
+  nextPeriod: { takes: 'none', undoable: true },
+  setFinal: { takes: 'flag', undoable: true },
+  setupGame: { takes: 'setup', undoable: false },
+} as const satisfies Record<string, CommandTraits>;
+
+/**
+ * The commands of one team. The state takes the team as their argument; on the
+ * wire each is a command of its own per team, the team's name after the verb
+ * (`changeHomeFouls`), as screens have always sent them.
+ */
+export const kTeamCommands = {
+  changeScore: { verb: 'change', noun: 'Score', takes: 'points', undoable: true },
+  resetScore: { verb: 'reset', noun: 'Score', takes: 'none', undoable: true },
+  changeFouls: { verb: 'change', noun: 'Fouls', takes: 'step', undoable: true },
+  setFouls: { verb: 'set', noun: 'Fouls', takes: 'count', undoable: true },
+  takeTimeout: { verb: 'take', noun: 'Timeout', takes: 'none', undoable: true },
+  changeTimeouts: { verb: 'change', noun: 'Timeouts', takes: 'step', undoable: true },
+  setTimeouts: { verb: 'set', noun: 'Timeouts', takes: 'count', undoable: true },
+  setBonusBy: { verb: 'set', noun: 'BonusBy', takes: 'bonus', undoable: true },
+} as const satisfies Record<string, CommandTraits & { verb: string; noun: string }>;
+
+export type GameCommandName = keyof typeof kGameCommands;
+export type TeamCommandName = keyof typeof kTeamCommands;
+type TeamTable = typeof kTeamCommands;
+
+/** A team command's name on the wire for one team. */
+export type WireName<
+  C extends TeamCommandName,
+  T extends Team,
+> = `${TeamTable[C]['verb']}${Capitalize<T>}${TeamTable[C]['noun']}`;
+
+export function wireName<C extends TeamCommandName, T extends Team>(
+  command: C,
+  team: T,
+): WireName<C, T> {
+  const { verb, noun } = kTeamCommands[command];
+  return `${verb}${team === 'home' ? 'Home' : 'Away'}${noun}` as WireName<C, T>;
+}
+
+type WireTable = {
+  [C in TeamCommandName as WireName<C, Team>]: Pick<TeamTable[C], 'takes' | 'undoable'>;
+};
+
+/** Which team command a wire name is, and for which team. */
+export interface TeamCall {
+  command: TeamCommandName;
+  team: Team;
+}
+
+const kTeamCalls = new Map<string, TeamCall>(
+  (Object.keys(kTeamCommands) as TeamCommandName[]).flatMap((command) =>
+    kTeams.map((team) => [wireName(command, team), { command, team }] as const),
+  ),
+);
+
+export function teamCallOf(name: string): TeamCall | undefined {
+  return kTeamCalls.get(name);
+}
+
+/** Every command on the wire: the team ones named for each team, then the game's. */
+export const kCommands: Readonly<typeof kGameCommands & WireTable> = {
+  ...(Object.fromEntries(
+    [...kTeamCalls].map(([name, { command }]) => {
+      const { takes, undoable } = kTeamCommands[command];
+      return [name, { takes, undoable }];
+    }),
+  ) as WireTable),
+  ...kGameCommands,
+};
+
+export type CommandName = keyof typeof kCommands;
+type KindOf<N extends CommandName> = (typeof kCommands)[N]['takes'];
+export type ValueCommandName = {
+  [N in CommandName]: KindOf<N> extends 'none' ? never : N;
+}[CommandName];
+export type PlainCommandName = Exclude<CommandName, ValueCommandName>;
+
+/** The value each kind carries on the wire. */
+export interface ArgumentValue {
+  step: 1 | -1;
+  points: 1 | -1 | 2 | 3;
+  clock: number;
+  count: number;
+  possession: GameValues['possession'];
+  bonus: GameValues['homeBonusBy'];
+  flag: boolean;
+  setup: GameSetup;
+}
+
+type OperationOf<K extends ArgumentKind> = K extends 'none'
+  ? () => void
+  : (value: ArgumentValue[Exclude<K, 'none'>]) => void;
+
+/** One command as it travels: `value` exactly where the command takes one. */
+export type Command = {
+  [N in CommandName]: KindOf<N> extends 'none'
+    ? { type: 'command'; name: N }
+    : { type: 'command'; name: N; value: ArgumentValue[Exclude<KindOf<N>, 'none'>] };
+}[CommandName];
+
+/** What commands are run against on the wire's terms: one method per command. The screen's senders are one. */
+export type Operations = { [N in CommandName]: OperationOf<KindOf<N>> };
+
+/** The team commands as the state takes them: the team first. */
+export type TeamOperations = {
+  [C in TeamCommandName]: TeamTable[C]['takes'] extends 'none'
+    ? (team: Team) => void
+    : (team: Team, value: ArgumentValue[Exclude<TeamTable[C]['takes'], 'none'>]) => void;
+};
+
+/** What the host's state must have: the game's commands and the teams' with the team. */
+export type GameOperations = {
+  [N in GameCommandName]: OperationOf<(typeof kGameCommands)[N]['takes']>;
+} & TeamOperations;
+
+export const kCommandNames = Object.keys(kCommands) as CommandName[];
+
+const kStepRule = 'value must be 1 or -1';
+const kPointsRule = 'value must be 1, -1, 2 or 3';
+const kClockRule = `value must be a whole number of milliseconds from 0 to ${kMaxClockValue}`;
+const kCountRule = `value must be a whole number from 0 to ${kMaxTeamCount}`;
+const choiceOf = (name: 'possession' | 'homeBonusBy' | 'homeColour') => {
+  const spec = specOf(name);
+  const choices = spec.kind === 'choice' ? spec.choices : [];
+  return z.enum(choices as [string, ...string[]], {
+    error: `value must be one of ${choices.join(', ')}`,
+  });
+};
+
+const teamName = z
+  .string()
+  .trim()
+  .min(1, { error: "a team's name must not be empty" })
+  // Characters as a reader counts them, in any script; a long text is refused before it is counted.
+  .max(kMaxTeamName * 8, { error: `a team's name has at most ${kMaxTeamName} characters` })
+  .refine((n) => textLength(n) <= kMaxTeamName, {
+    error: `a team's name has at most ${kMaxTeamName} characters`,
+  });
+
+const kValueSchemas = {
+  step: z.union([z.literal(1), z.literal(-1)], { error: kStepRule }),
+  points: z.union([z.literal(1), z.literal(-1), z.literal(2), z.literal(3)], {
+    error: kPointsRule,
+  }),
+  clock: z
+    .int({ error: kClockRule })
+    .min(0, { error: kClockRule })
+    .max(kMaxClockValue, { error: kClockRule }),
+  count: z.int({ error: kCountRule }).min(0, { error: kCountRule }).max(kMaxTeamCount, {
+    error: kCountRule,
+  }),
+  possession: choiceOf('possession'),
+  bonus: choiceOf('homeBonusBy'),
+  flag: z.boolean({ error: 'value must be true or false' }),
+  setup: z.strictObject({
+    homeName: teamName,
+    awayName: teamName,
+    homeColour: choiceOf('homeColour'),
+    awayColour: choiceOf('homeColour'),
+    rules: gameRulesSchema,
+  }),
+};
+
+// Strict objects: a field the command does not take (a `value` for `start`) is refused.
+function commandObject(name: CommandName) {
+  const kind: ArgumentKind = kCommands[name].takes;
+  return kind === 'none'
+    ? z.strictObject(
+        { type: z.literal('command'), name: z.literal(name) },
+        { error: 'takes no value' },
+      )
+    : z.strictObject(
+        { type: z.literal('command'), name: z.literal(name), value: kValueSchemas[kind] },
+        { error: 'takes no field besides value' },
+      );
+}
+
+const kCommandSchemas = new Map(kCommandNames.map((name) => [name, commandObject(name)]));
+
+export function isCommandName(name: unknown): name is CommandName {
+  return typeof name === 'string' && Object.hasOwn(kCommands, name);
+}
+
+/** The command's message; `value` only where the command takes one. */
+export function commandMessage<N extends PlainCommandName>(name: N): Command;
+export function commandMessage<N extends ValueCommandName>(
+  name: N,
+  value: Parameters<Operations[N]>[0],
+): Command;
+export function commandMessage(name: CommandName, value?: unknown): Command {
+  // The cast is checked where it matters: the host validates every command it receives.
+  return (
+    kCommands[name].takes === 'none' ? { type: 'command', name } : { type: 'command', name, value }
+  ) as Command;
+}
+
+/** Senders for every command: `ops.changeHomeScore(1)` sends exactly that command. */
+export function commandSenders(send: (command: Command) => void): Operations {
+  const senders: Record<string, (value?: unknown) => void> = {};
+  for (const name of kCommandNames) {
+    senders[name] =
+      kCommands[name].takes === 'none'
+        ? () => send({ type: 'command', name } as Command)
+        : (value) => send({ type: 'command', name, value } as Command);
+  }
+  return senders as unknown as Operations;
+}
+
+export type Parsed<T> = { ok: true; message: T } | { ok: false; error: string };
+
+export function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** A screen's message: text in, a typed command or a reason out; it never throws. */
+export function parseClientMessage(text: string): Parsed<Command> {
+  const json = parseJson(text);
+  if (!json.ok) return { ok: false, error: 'the message is not JSON' };
+  const value = json.value;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { ok: false, error: 'the message is not a JSON object' };
+  }
+  const { type, name } = value as { type?: unknown; name?: unknown };
+  if (type !== 'command') return { ok: false, error: 'unknown message type' };
+  if (!isCommandName(name)) {
+    // Echo a short name only: the reply must not grow with what the screen sent.
+    const shown = typeof name === 'string' && name.length <= 40 ? ` ${JSON.stringify(name)}` : '';
+    return { ok: false, error: `unknown command${shown}` };
+  }
+  const schema = kCommandSchemas.get(name);
+  const result = schema?.safeParse(value);
+  if (result?.success) return { ok: true, message: result.data as Command };
+  const issue = result?.error?.issues[0];
+  return { ok: false, error: `${name}: ${issue?.message ?? 'bad command'}` };
+}

@@ -1,0 +1,10 @@
+// The messages between a screen and the host, one concern a file. Bundled into
+// the browser as well, so nothing from Node.
+export { kMaxClockValue } from '../states/game_values.ts';
+export * from './commands.ts';
+export * from './link_api.ts';
+export * from './messages.ts';
+export * from './rules_schema.ts';
+export * from './screens.ts';
+export * from './snapshot.ts';
+export * from './value_schemas.ts';

@@ -1,0 +1,48 @@
+// A game's rules as screens send them in the setup and the saved game keeps them.
+import { z } from '../shared/zod.ts';
+import { kMaxClockValue, kMaxTeamCount } from '../states/game_values.ts';
+import type { GameRules } from '../states/rules.ts';
+
+const ms = () => z.int().min(0).max(kMaxClockValue);
+const count = () => z.int().min(0).max(kMaxTeamCount);
+
+export const gameRulesSchema: z.ZodType<GameRules> = z.strictObject({
+  name: z.string().trim().min(1).max(40),
+  periods: z.int().min(1).max(9),
+  periodMs: ms(),
+  overtimeMs: ms().nullable(),
+  shotClockMs: ms(),
+  shortShotClockMs: ms(),
+  fouls: z
+    .strictObject({
+      per: z.enum(['period', 'half']),
+      bonusAfter: count(),
+      doubleBonusAfter: count().nullable(),
+      overtime: z.union([z.literal('continue'), z.strictObject({ bonusAfter: count() })]),
+    })
+    .nullable(),
+  timeouts: z.strictObject({
+    allowance: z.union([
+      z.strictObject({ firstHalf: count(), secondHalf: count() }),
+      z.strictObject({ perGame: count() }),
+    ]),
+    perOvertime: count(),
+    carryIntoOvertime: z.boolean(),
+    caps: z
+      .array(
+        z.strictObject({ period: z.int().min(1).max(99), atMostMs: ms().nullable(), max: count() }),
+      )
+      .max(4),
+    lengthMs: ms(),
+    shortLengthMs: ms().nullable(),
+    warningAtMs: ms().nullable(),
+  }),
+  breakMs: ms(),
+  halfTimeMs: ms(),
+  tenths: z.strictObject({
+    gameClockBelowMs: ms().nullable(),
+    shotClockBelowMs: ms().nullable(),
+  }),
+  shotClockOffBelowGameClock: z.boolean(),
+  possessionArrow: z.boolean(),
+});

@@ -1,0 +1,102 @@
+// The snapshot: what the host pushes to every screen, and how it is built.
+import { z } from '../shared/zod.ts';
+import { kDerivedNames } from '../states/derived.ts';
+import {
+  type BesideName,
+  type GameValueName,
+  type GameValues,
+  kBesideNames,
+  kStateFieldNames,
+  type ScoreboardFields,
+  type StateFieldName,
+  scoreboardFields,
+  specOf,
+} from '../states/game_values.ts';
+import { kBonusKinds } from '../states/rules.ts';
+import { valueSchema } from './value_schemas.ts';
+
+type ShapeOf<N extends GameValueName> = { [K in N]: z.ZodType<GameValues[K]> };
+type OptionalShapeOf<N extends GameValueName> = {
+  [K in N]: z.ZodOptional<z.ZodType<GameValues[K]>>;
+};
+
+/** What a screen draws; the same fields `HomeState` has. Its clocks are any number, as they always were. */
+export const snapshotStateSchema = z.object(
+  Object.fromEntries(
+    kStateFieldNames.map((name) => {
+      const spec = specOf(name);
+      return [
+        name,
+        spec.kind === 'clock' || spec.kind === 'clockDefault' ? z.number() : valueSchema(spec),
+      ];
+    }),
+  ) as ShapeOf<StateFieldName>,
+);
+export type SnapshotState = ScoreboardFields;
+
+const kBesideShape = Object.fromEntries(
+  kBesideNames.map((name) => [name, valueSchema(specOf(name)).optional()]),
+) as unknown as OptionalShapeOf<BesideName>;
+
+/** How this host run began: a saved game restored, a new game asked for, or nothing saved to restore. */
+export const kStartKinds = ['restored', 'new', 'fresh'] as const;
+export type StartKind = (typeof kStartKinds)[number];
+
+/** What is wrong on the host's side, in plain words; null (or absent) when all is well. */
+export const snapshotHealthSchema = z.object({
+  otherController: z.string().nullable().optional(),
+  broadcastFailure: z.string().nullable().optional(),
+  notSaving: z.string().nullable().optional(),
+});
+export type SnapshotHealth = z.infer<typeof snapshotHealthSchema>;
+export const kHealthy: SnapshotHealth = {
+  otherController: null,
+  broadcastFailure: null,
+  notSaving: null,
+};
+
+/** What a snapshot may carry beside `state`; a host that has none of it leaves it out. */
+const kDerivedShape = {
+  homeBonus: z.enum(kBonusKinds).optional(),
+  awayBonus: z.enum(kBonusKinds).optional(),
+  homeTimeoutsLeft: z.int().min(0).optional(),
+  awayTimeoutsLeft: z.int().min(0).optional(),
+  period: z.string().max(16).optional(),
+  next: z.enum(['next', 'overtime', 'final']).nullable().optional(),
+  shotClockOff: z.boolean().optional(),
+} satisfies Record<(typeof kDerivedNames)[number], z.ZodType>;
+
+export const snapshotExtrasShape = {
+  ...kBesideShape,
+  ...kDerivedShape,
+  start: z.enum(kStartKinds).optional(),
+  health: snapshotHealthSchema.optional(),
+};
+export type SnapshotExtras = z.infer<z.ZodObject<typeof snapshotExtrasShape>>;
+
+export const snapshotMessageSchema = z.object({
+  type: z.literal('snapshot'),
+  host: z.string().min(1),
+  revision: z.int().min(0),
+  state: snapshotStateSchema,
+  ...snapshotExtrasShape,
+});
+export type SnapshotMessage = z.infer<typeof snapshotMessageSchema>;
+
+export function snapshotMessage(
+  host: string,
+  revision: number,
+  state: SnapshotState,
+  extras: SnapshotExtras = {},
+): SnapshotMessage {
+  const m: SnapshotMessage = { type: 'snapshot', host, revision, state: scoreboardFields(state) };
+  // Named one by one: whatever else the caller's object holds stays with the host.
+  for (const name of [...kBesideNames, ...kDerivedNames]) {
+    const value = extras[name];
+    // Each name's schema matches its value; the loop cannot say so to the compiler.
+    if (value !== undefined) (m as Record<string, unknown>)[name] = value;
+  }
+  if (extras.start !== undefined) m.start = extras.start;
+  if (extras.health !== undefined) m.health = { ...extras.health };
+  return m;
+}

@@ -1,0 +1,69 @@
+// The rules of a period's end and the next one's start, and of the timer's
+// warning, as pure functions of the game's values.
+import type { GameValues } from './game_values.ts';
+import {
+  afterPeriod,
+  breakAfter,
+  cappedTimeouts,
+  foulsResetBetween,
+  periodLength,
+  periodOf,
+  timeoutsAtStartOf,
+} from './rules.ts';
+import { kTeams, type Team, teamKey } from './teams.ts';
+
+type Source = Pick<
+  GameValues,
+  | 'rules'
+  | 'quarter'
+  | 'gameClock'
+  | 'homeScore'
+  | 'awayScore'
+  | 'homeTimeouts'
+  | 'awayTimeouts'
+  | 'homeFouls'
+  | 'awayFouls'
+>;
+
+/** The timeouts a team may take now: those left, or fewer under a late cap. */
+export function timeoutsLeft(s: Source, team: Team): number {
+  return cappedTimeouts(s.rules, s.quarter, s.gameClock, s[teamKey(team, 'timeouts')]);
+}
+
+/** Whether the game is over once the current period has ended. */
+export function endsTheGame(s: Source): boolean {
+  return afterPeriod(s.rules, s.quarter, s.homeScore, s.awayScore) === 'final';
+}
+
+/** What the next period begins with: its number, each team's fouls and timeouts, its length and the break before it. */
+export interface NextPeriod {
+  quarter: number;
+  fouls: Record<Team, number>;
+  timeouts: Record<Team, number>;
+  lengthMs: number;
+  breakMs: number;
+}
+
+/** The period after this one: a quarter of 0 counts as the first. */
+export function nextPeriodOf(s: Source): NextPeriod {
+  const next = periodOf(s.quarter) + 1;
+  const reset = foulsResetBetween(s.rules, s.quarter, next);
+  const per = (f: (team: Team) => number) =>
+    Object.fromEntries(kTeams.map((t) => [t, f(t)])) as Record<Team, number>;
+  return {
+    quarter: next,
+    fouls: per((t) => (reset ? 0 : s[teamKey(t, 'fouls')])),
+    timeouts: per((t) => timeoutsAtStartOf(s.rules, next, timeoutsLeft(s, t))),
+    lengthMs: periodLength(s.rules, next),
+    breakMs: breakAfter(s.rules, s.quarter),
+  };
+}
+
+/** Where a running timeout's warning sounds: the time left then, or null. */
+export function timerWarningAt(
+  s: Pick<GameValues, 'rules' | 'timerKind' | 'timerRunning' | 'timerLength'>,
+): number | null {
+  const warning = s.rules.timeouts.warningAtMs;
+  if (warning === null || s.timerKind !== 'timeout' || !s.timerRunning) return null;
+  return s.timerLength - warning;
+}
