@@ -98,9 +98,6 @@ export class HomeState implements BroadcastFields {
           change();
           this.updateTime();
         }),
-      get ended() {
-        return false;
-      },
     });
   }
 

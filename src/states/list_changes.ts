@@ -35,31 +35,47 @@ function fieldChanges(spec: ListSpec, b: Entry, a: Entry): EntryChange[] {
 }
 
 /**
- * The changes from one list to the next. Lists of one length are the same entries
- * in their places; otherwise entries are matched by the field that names them.
+ * The changes from one list to the next. Entries are matched by the field that
+ * names them; one whose name changed is found in its place (the same place in
+ * lists of one length), else it reads as one removed and another added.
  */
 export function entryChanges(
   spec: ListSpec,
   before: readonly Entry[],
   after: readonly Entry[],
 ): EntryChange[] {
-  if (before.length === after.length) {
-    return before.flatMap((b, i) => fieldChanges(spec, b, after[i] as Entry));
-  }
   const key = (e: Entry) => named(spec, e);
-  const afterByKey = new Map(after.map((e) => [key(e), e]));
+  const afterKeys = new Set(after.map(key));
   const beforeKeys = new Set(before.map(key));
+  const renamed = new Map<Entry, Entry>();
+  if (before.length === after.length) {
+    before.forEach((b, i) => {
+      const a = after[i] as Entry;
+      if (!afterKeys.has(key(b)) && !beforeKeys.has(key(a))) renamed.set(b, a);
+    });
+  }
+  const renamedTo = new Set(renamed.values());
+  const afterByKey = new Map(after.map((e) => [key(e), e]));
   const out: EntryChange[] = [];
   for (const b of before) {
-    const a = afterByKey.get(key(b));
+    const a = renamed.get(b) ?? afterByKey.get(key(b));
     if (a === undefined) {
       out.push({ entry: key(b), field: null, words: 'removed', from: key(b), to: null });
     } else out.push(...fieldChanges(spec, b, a));
   }
   for (const a of after) {
-    if (!beforeKeys.has(key(a))) {
+    if (!beforeKeys.has(key(a)) && !renamedTo.has(a)) {
       out.push({ entry: key(a), field: null, words: 'added', from: null, to: key(a) });
     }
   }
   return out;
+}
+
+const said = (v: Scalar | null) => (typeof v === 'boolean' ? (v ? 'on' : 'off') : String(v));
+
+/** A change in the undo bar's words: "Home players 7 fouls 1 → 2", "Home players 9 added". */
+export function entryChangeWords(label: string, c: EntryChange): string {
+  return c.field === null
+    ? `${label} ${c.entry} ${c.words}`
+    : `${label} ${c.entry} ${c.words} ${said(c.from)} → ${said(c.to)}`;
 }

@@ -11,7 +11,7 @@ import {
   specOf,
   type UndoneName,
 } from './game_values.ts';
-import { entryChanges } from './list_changes.ts';
+import { entryChanges, entryChangeWords } from './list_changes.ts';
 import type { Stopwatch } from './stopwatch.ts';
 
 /** The values a command can change, and an undo restore, one by one. */
@@ -157,12 +157,7 @@ function saidChange(slot: Slot, from: GameValues[Slot], to: GameValues[Slot]): s
   const spec = specOf(slot);
   if (spec.kind !== 'list')
     return [`${spec.label} ${valueText(slot, from)} → ${valueText(slot, to)}`];
-  const text = (v: unknown) => (typeof v === 'boolean' ? (v ? 'on' : 'off') : String(v));
-  return entryChanges(spec, from as never, to as never).map((c) =>
-    c.field === null
-      ? `${spec.label} ${c.entry} ${c.words}`
-      : `${spec.label} ${c.entry} ${c.words} ${text(c.from)} → ${text(c.to)}`,
-  );
+  return entryChanges(spec, from as never, to as never).map((c) => entryChangeWords(spec.label, c));
 }
 
 export function refusal(slot: Slot): UndoRefusedError {

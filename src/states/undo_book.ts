@@ -37,7 +37,6 @@ export interface Booked {
   giveBack(slot: ClockSlot, used: number, capped: boolean): void;
   /** Runs an undo's change as one ordinary change of the game. */
   apply(change: () => void): void;
-  readonly ended: boolean;
 }
 
 /** Values undo leaves alone (the clocks running or not): compared as they read. */
@@ -125,7 +124,6 @@ export class UndoBook {
     if (data === undefined || data.owner !== this) {
       throw new UndoRefusedError('Cannot undo: the change is not one of this game');
     }
-    if (this.game.ended) throw new UndoRefusedError('Cannot undo: the game has ended');
     for (const c of data.changes) {
       if (this.versions[c.slot] !== c.afterVersion) throw refusal(c.slot);
     }

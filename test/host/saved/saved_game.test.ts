@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
 import {
   kInitialGameValues,
@@ -9,7 +9,7 @@ import {
 } from '../../../src/host/saved/saved_game.ts';
 import { kSavedNames } from '../../../src/states/game_values.ts';
 import { HomeState } from '../../../src/states/home_state.ts';
-import { kDefaultRules } from '../../../src/states/rules.ts';
+import { kDefaultRules, kRuleSets } from '../../../src/states/rules.ts';
 import { FakePlatform } from '../../states/fakes.ts';
 
 const values = {
@@ -84,3 +84,74 @@ it('a file of version 1 restores, the whole game at its initial values, and is w
     ),
   ).toBe(true);
 });
+
+const kFixtures = new URL('./fixtures/', import.meta.url);
+
+// What each version's fixture holds, as the restored game reads it (its clocks stopped).
+const kFixtureGames = [
+  [
+    1,
+    {
+      homeScore: 57,
+      awayScore: 54,
+      gameClock: 83_450,
+      homeFouls: 0,
+      awayName: 'Away',
+      rules: kDefaultRules,
+    },
+  ],
+  [
+    2,
+    {
+      homeScore: 61,
+      awayScore: 58,
+      quarter: 4,
+      gameClock: 95_250,
+      shotClock: 11_400,
+      isRunning: false,
+      homeFouls: 4,
+      awayFouls: 2,
+      homeTimeouts: 1,
+      awayTimeouts: 2,
+      possession: 'away',
+      homeName: 'Lions',
+      awayName: 'Søndre Ørn',
+      homeColour: 'yellow',
+      awayColour: 'teal',
+      awayBonusBy: 'none',
+      timerKind: 'timeout',
+      timerClock: 41_200,
+      timerRunning: false,
+      rules: kRuleSets.fiba,
+    },
+  ],
+] as const;
+
+it('has a fixture for every version of the file up to the one written today', () => {
+  const versions = readdirSync(kFixtures)
+    .flatMap((f) => /^game-v(\d+)\.json$/.exec(f)?.[1] ?? [])
+    .map(Number)
+    .sort((a, b) => a - b);
+  expect(versions).toEqual(Array.from({ length: kSavedGameVersion }, (_, i) => i + 1));
+  expect(kFixtureGames.map(([v]) => v)).toEqual(versions);
+});
+
+it.each(kFixtureGames)(
+  'a file of version %i restores what it held, and reads again once written',
+  (version, held) => {
+    const read = parseSavedGame(readFileSync(new URL(`game-v${version}.json`, kFixtures), 'utf8'));
+    if (!read.ok) throw new Error(read.reason);
+    expect(read.fromVersion).toBe(version);
+    const s = new HomeState(new FakePlatform());
+    s.restore(read.game);
+    for (const [name, value] of Object.entries(held)) {
+      expect([name, s[name as keyof typeof held]]).toEqual([name, value]);
+    }
+    const again = savedGame(read.game, new Date(read.game.savedAt));
+    if (!again.ok) throw new Error(again.reason);
+    expect(parseSavedGame(serializeSavedGame(again.game))).toMatchObject({
+      ok: true,
+      game: read.game,
+    });
+  },
+);
