@@ -9,6 +9,7 @@ import {
   type Milliseconds,
 } from './arguments.ts';
 import { type BroadcastFields, startBroadcast } from './broadcast.ts';
+import { ClockValues, type Held, kHeldNames } from './clock_values.ts';
 import { Clocks } from './clocks.ts';
 import {
   type ClockDefaults,
@@ -16,7 +17,6 @@ import {
   type GameValueName,
   type GameValues,
   kClockDefaultNames,
-  kGameValueNames,
   kGameValues,
   kInitialValues,
   kMaxTeamName,
@@ -30,7 +30,7 @@ import type { Cancelable, HornClock, Platform } from './platform.ts';
 import { checkRestored, kRestoredNames, type RestoredGame } from './restored_game.ts';
 import { afterPeriod, type GameRules, periodLength, periodOf, timeoutsAtStartOf } from './rules.ts';
 import { kTeams, otherTeam, type Team, teamKey } from './teams.ts';
-import { copyParts, type PlainSlot, type UndoEntry, UndoRefusedError } from './undo.ts';
+import { copyParts, type UndoEntry, UndoRefusedError } from './undo.ts';
 import { UndoBook, type ValueChanged } from './undo_book.ts';
 
 export { InvalidArgumentError, kMaxArgument, type Milliseconds } from './arguments.ts';
@@ -45,25 +45,6 @@ export class CommandRefusedError extends Error {
   override name = 'CommandRefusedError';
 }
 
-/** The values the clocks keep: read through them, never set as they are. */
-const kClockKept = [
-  'gameClock',
-  'shotClock',
-  'isRunning',
-  'defaultGameClock',
-  'defaultShotClock',
-  'timerClock',
-  'timerRunning',
-  'timerLength',
-] as const satisfies readonly GameValueName[];
-type ClockKept = (typeof kClockKept)[number];
-type HeldName = Exclude<GameValueName, ClockKept>;
-/** The values the state holds itself, each a field of the same name. */
-const kHeldNames = kGameValueNames.filter(
-  (n): n is HeldName => !(kClockKept as readonly string[]).includes(n),
-);
-type Held = Pick<GameValues, HeldName>;
-
 type Counter = NamesWhere<{ kind: 'counter' }>;
 type Settable = Exclude<
   GameValueName,
@@ -75,10 +56,9 @@ export interface HomeState extends Held {}
 
 /** The one scoreboard: every value of the game, both clocks, and every operation on them. */
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: every held field is set in the constructor
-export class HomeState implements BroadcastFields {
+export class HomeState extends ClockValues implements BroadcastFields {
   /** Period of the refresh ticker, in microseconds. */
   readonly refreshRate = 30_000;
-  readonly clocks: Clocks;
   private readonly undoBook: UndoBook;
   private ticker: Cancelable | null = null;
   /** Once the clocks have first started, every refresh broadcasts; before, only the timer ticks. */
@@ -86,8 +66,8 @@ export class HomeState implements BroadcastFields {
   private disposed = false;
 
   constructor(private readonly platform: Platform) {
+    super(new Clocks(platform.clock, kInitialValues));
     for (const name of kHeldNames) this.set(name, kInitialValues[name]);
-    this.clocks = new Clocks(platform.clock, kInitialValues);
     this.undoBook = new UndoBook({
       parts: () => copyParts(this, this.clocks.parts()),
       read: (name) => this[name],
@@ -103,40 +83,6 @@ export class HomeState implements BroadcastFields {
 
   private set<K extends Settable>(name: K, value: GameValues[K]): void {
     (this as Pick<GameValues, Settable>)[name] = value;
-  }
-
-  get gameClock(): Milliseconds {
-    return this.clocks.gameClock;
-  }
-  get shotClock(): Milliseconds {
-    return this.clocks.shotClock;
-  }
-  get isRunning(): boolean {
-    return this.clocks.isRunning;
-  }
-  get defaultGameClock(): Milliseconds {
-    return this.clocks.defaultGameClock;
-  }
-  set defaultGameClock(value: Milliseconds) {
-    this.clocks.defaultGameClock = value;
-  }
-  get defaultShotClock(): Milliseconds {
-    return this.clocks.defaultShotClock;
-  }
-  set defaultShotClock(value: Milliseconds) {
-    this.clocks.defaultShotClock = value;
-  }
-  get timerClock(): Milliseconds {
-    return this.clocks.timerClock;
-  }
-  get timerRunning(): boolean {
-    return this.clocks.timerRunning;
-  }
-  get timerLength(): Milliseconds {
-    return this.clocks.timerLength;
-  }
-  set timerLength(value: Milliseconds) {
-    this.clocks.timerLength = value;
   }
 
   /**
@@ -570,5 +516,3 @@ export class HomeState implements BroadcastFields {
     this.ticker = null;
   }
 }
-
-export type { PlainSlot };

@@ -33,7 +33,7 @@ export interface Screen {
   readonly tag: ScreenTag;
 }
 
-interface Connection extends Screen {
+interface OpenScreen extends Screen {
   /** Where it connected from, for the host's own list of screens. */
   address: string;
   since: number;
@@ -61,7 +61,7 @@ export interface ScreenHubOptions {
 export class ScreenHub {
   /** Snapshots sent to screens, and stale ones skipped for a screen that was behind. */
   readonly stats = { snapshots: 0, skipped: 0 };
-  private readonly screens = new Map<number, Connection>();
+  private readonly screens = new Map<number, OpenScreen>();
   private lastId = 0;
   private viewers = 0;
   private publishDue = false;
@@ -123,7 +123,7 @@ export class ScreenHub {
 
   /** A new screen: it gets the current snapshot first. A read-only one may send nothing. */
   add(ws: WebSocket, tag: ScreenTag, address = 'unknown', readOnly = false): Screen {
-    const s: Connection = {
+    const s: OpenScreen = {
       id: ++this.lastId,
       ws,
       tag,
@@ -212,7 +212,7 @@ export class ScreenHub {
   }
 
   /** Refused for its budget: said once a second, the rest dropped without a word. */
-  private tooMany(s: Connection): void {
+  private tooMany(s: OpenScreen): void {
     const now = performance.now();
     if (now - s.toldAt < 1000) return;
     s.toldAt = now;
@@ -228,7 +228,7 @@ export class ScreenHub {
     }
   }
 
-  private sendSnapshot(s: Connection, text: string): void {
+  private sendSnapshot(s: OpenScreen, text: string): void {
     if (s.ws.bufferedAmount > kSnapshotBacklog) {
       if (s.held !== null) this.stats.skipped++;
       s.held = text; // a newer one replaces it; sent once the socket has drained
@@ -239,7 +239,7 @@ export class ScreenHub {
     s.ws.send(text, () => this.drained(s));
   }
 
-  private drained(s: Connection): void {
+  private drained(s: OpenScreen): void {
     if (s.held !== null && s.ws.readyState === s.ws.OPEN) this.sendSnapshot(s, s.held);
   }
 

@@ -7,10 +7,10 @@ import { constants, type Stats } from 'node:fs';
 import { lstat, mkdir, open, readdir, unlink } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
 import { clockText, twoDigitText, wholeSeconds } from '../../states/clock_text.ts';
+import type { SavedValues } from '../../states/game_values.ts';
 import { writeDurably } from './durable_file.ts';
 import { errorCode, plainError, setAside } from './files.ts';
 import {
-  type GameValues,
   kSavedGameVersion,
   parseSavedGame,
   type SavedGame,
@@ -258,7 +258,7 @@ export class GameStore {
   }
 
   /** Saves this state soon; returns at once. A newer save replaces one still waiting. */
-  save(values: GameValues): void {
+  save(values: SavedValues): void {
     if (this.blocked !== null) {
       this.report({ ok: false, error: this.blocked });
       return;

@@ -38,13 +38,11 @@ const savedGameSchema = z.object({
 
 /** One saved game: every saved value, the format's version and when it was saved. */
 export type SavedGame = SavedValues & { version: number; savedAt: string };
-/** What the host hands over to be saved; the version and the time are added on saving. */
-export type GameValues = SavedValues;
 
 /** A fresh game's values; also what an older file's missing value becomes. */
-export const kInitialGameValues: Readonly<GameValues> = Object.fromEntries(
+export const kInitialGameValues: Readonly<SavedValues> = Object.fromEntries(
   kSavedNames.map((name) => [name, kInitialValues[name]]),
-) as GameValues;
+) as SavedValues;
 
 /**
  * A file of an older version: what it held may be missing, each taking its
@@ -126,7 +124,7 @@ export function parseSavedGame(text: string): ParsedGame {
  * left out), stamped with the version and the time; a reason if a value is invalid.
  */
 export function savedGame(
-  values: GameValues,
+  values: SavedValues,
   at: Date,
 ): { ok: true; game: SavedGame } | { ok: false; reason: string } {
   if (Number.isNaN(at.getTime())) return { ok: false, reason: 'the time of saving is not a date' };

@@ -12,8 +12,10 @@ export const kRecordVersion = 1;
 export const kLineKinds = ['change', 'undo', 'timeout', 'period-end'] as const;
 export type LineKind = (typeof kLineKinds)[number];
 
-export const kTeams = ['home', 'away'] as const;
-export type Team = (typeof kTeams)[number];
+export { periodOf } from '../../states/rules.ts';
+export { kTeams, type Team } from '../../states/teams.ts';
+
+import type { Team } from '../../states/teams.ts';
 
 /** A value as the game holds it: counters and clocks (ms), flags, names. */
 export type RecordValue = number | string | boolean | null;
@@ -26,8 +28,11 @@ export interface ValueChange {
   to: RecordValue;
 }
 
-/** Which screen sent the command: its view ("control", "shot", …) and the id its device keeps. */
-export interface ScreenTag {
+/**
+ * Which screen sent the command, as its line says: its view ("control", "shot", …)
+ * and the id its device keeps. A line read back may name a view of another version.
+ */
+export interface LineScreen {
   view: string;
   device: string | null;
 }
@@ -47,7 +52,7 @@ export interface RecordEntry {
   period: number;
   /** The game clock when it happened, in ms. */
   clock: number;
-  screen: ScreenTag | null;
+  screen: LineScreen | null;
   command: RecordCommand | null;
   /** The team a timeout (or what an undo takes back) belongs to. */
   team: Team | null;
@@ -60,11 +65,6 @@ export interface RecordLine extends RecordEntry {
   v: typeof kRecordVersion;
   /** Wall time, ISO 8601 in UTC. */
   at: string;
-}
-
-/** The period a quarter counts in: a quarter of 0 (before the first tap of Q+) is the first. */
-export function periodOf(quarter: number): number {
-  return Math.max(1, Math.trunc(quarter));
 }
 
 export function recordLine(entry: RecordEntry, at: Date): RecordLine {

@@ -1,12 +1,14 @@
 // What a scoresheet shows, made from the record's lines: the score, fouls and
 // timeouts by period, and the running score. Pure, for the report page.
+import { teamKey } from '../../states/teams.ts';
 import { kTeams, type LineKind, type RecordLine, type Team } from './record_types.ts';
 
-/** The game's values the report follows, by team. */
-export const kTeamValues: Record<Team, { score: string; fouls: string; name: string }> = {
-  home: { score: 'homeScore', fouls: 'homeFouls', name: 'homeName' },
-  away: { score: 'awayScore', fouls: 'awayFouls', name: 'awayName' },
-};
+/** The game's values the report follows, by team, as the record names them. */
+const followed = (team: Team) => ({
+  score: teamKey(team, 'score'),
+  fouls: teamKey(team, 'fouls'),
+  name: teamKey(team, 'name'),
+});
 
 /** A game is played in four quarters; a period beyond is an overtime. */
 export const kRegularPeriods = 4;
@@ -78,7 +80,7 @@ export function summarise(lines: readonly RecordLine[]): Summary {
   for (const line of lines) {
     s.periods = Math.max(s.periods, line.period);
     for (const team of kTeams) {
-      const v = kTeamValues[team];
+      const v = followed(team);
       for (const c of line.changes) {
         if (c.name === v.name && typeof c.to === 'string' && c.to !== '') s.names[team] = c.to;
       }
@@ -90,7 +92,7 @@ export function summarise(lines: readonly RecordLine[]): Summary {
     }
     if (kind !== 'change') continue;
     for (const team of kTeams) {
-      const v = kTeamValues[team];
+      const v = followed(team);
       for (const c of line.changes) {
         const d = delta(c.from, c.to);
         if (c.name === v.fouls) {

@@ -24,12 +24,12 @@ import {
   type SaveHealth,
 } from '../../../src/host/saved/game_store.ts';
 import {
-  type GameValues,
   kInitialGameValues,
   kSavedGameVersion,
   parseSavedGame,
   type SavedGame,
 } from '../../../src/host/saved/saved_game.ts';
+import type { SavedValues } from '../../../src/states/game_values.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'vantorel-store-'));
 const listening: Server[] = [];
@@ -51,7 +51,7 @@ const kPort = 8080;
 const now = new Date('2025-03-01T19:41:07.250Z');
 const options: GameStoreOptions = { now: () => now };
 
-const values: GameValues = {
+const values: SavedValues = {
   ...kInitialGameValues,
   homeScore: 12,
   awayScore: 9,
