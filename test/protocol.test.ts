@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   type Command,
   commandMessage,
+  commandSenders,
   encodeMessage,
   errorMessage,
   hapticMessage,
   hornMessage,
+  kCommandNames,
+  kCommands,
   kMaxClockValue,
   parseClientMessage,
   parseServerMessage,
@@ -200,5 +203,73 @@ describe('server messages', () => {
     for (const c of [commandMessage('start'), commandMessage('setShotClock', 12000)]) {
       expect(parseClientMessage(encodeMessage(c))).toEqual({ ok: true, message: c });
     }
+  });
+});
+
+// Every command screens send today, what it takes and whether it is undone: the wire's names stay.
+const kWireCommands = {
+  changeHomeScore: ['points', true],
+  resetHomeScore: ['none', true],
+  changeAwayScore: ['points', true],
+  resetAwayScore: ['none', true],
+  changeQuarter: ['step', true],
+  resetQuarter: ['none', true],
+  start: ['none', false],
+  stop: ['none', false],
+  resetGameClock: ['none', true],
+  setGameClock: ['clock', true],
+  setDefaultGameClock: ['clock', true],
+  resetShotClock: ['none', true],
+  resetShotClockShort: ['none', true],
+  setShotClock: ['clock', true],
+  setDefaultShotClock: ['clock', true],
+  horn: ['none', false],
+  undo: ['none', false],
+  changeHomeFouls: ['step', true],
+  changeAwayFouls: ['step', true],
+  setHomeFouls: ['count', true],
+  setAwayFouls: ['count', true],
+  takeHomeTimeout: ['none', true],
+  takeAwayTimeout: ['none', true],
+  changeHomeTimeouts: ['step', true],
+  changeAwayTimeouts: ['step', true],
+  setHomeTimeouts: ['count', true],
+  setAwayTimeouts: ['count', true],
+  setPossession: ['possession', true],
+  flipPossession: ['none', true],
+  setHomeBonusBy: ['bonus', true],
+  setAwayBonusBy: ['bonus', true],
+  startTimer: ['none', false],
+  stopTimer: ['none', false],
+  clearTimer: ['none', false],
+  nextPeriod: ['none', true],
+  setFinal: ['flag', true],
+  setupGame: ['setup', false],
+} as const;
+
+describe('the commands on the wire', () => {
+  it('are the ones screens send today, each taking what it took', () => {
+    const now = Object.fromEntries(
+      kCommandNames.map((n) => [n, [kCommands[n].takes, kCommands[n].undoable]]),
+    );
+    expect(now).toEqual(kWireCommands);
+  });
+
+  it.each([
+    ['changeHomeScore', 3, '{"type":"command","name":"changeHomeScore","value":3}'],
+    ['resetAwayScore', undefined, '{"type":"command","name":"resetAwayScore"}'],
+    ['changeAwayFouls', -1, '{"type":"command","name":"changeAwayFouls","value":-1}'],
+    ['takeHomeTimeout', undefined, '{"type":"command","name":"takeHomeTimeout"}'],
+    ['setAwayBonusBy', 'double', '{"type":"command","name":"setAwayBonusBy","value":"double"}'],
+    ['setShotClock', 12000, '{"type":"command","name":"setShotClock","value":12000}'],
+  ] as const)('sends %s with %s byte for byte as before', (name, value, text) => {
+    const sent: string[] = [];
+    const ops = commandSenders((c) => sent.push(encodeMessage(c))) as Record<
+      string,
+      (v?: unknown) => void
+    >;
+    ops[name]?.(value);
+    expect(sent).toEqual([text]);
+    expect(parseClientMessage(text).ok).toBe(true);
   });
 });
