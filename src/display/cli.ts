@@ -1,4 +1,4 @@
-import { parseArgs } from 'node:util';
+import { readOptions } from '../shared/command_line.ts';
 import { kDefaultDisplayPort, portOption } from '../shared/server/net_options.ts';
 import { kScorePort, kShotClockPort } from '../states/broadcast.ts';
 
@@ -28,29 +28,15 @@ export type ParsedDisplayArgs =
   { ok: true; options: DisplayCliOptions } | { ok: false; error: string };
 
 export function parseDisplayArgs(args: readonly string[]): ParsedDisplayArgs {
-  let values: {
-    port?: string;
-    lan?: boolean;
-    'score-port'?: string;
-    'shot-port'?: string;
-    help?: boolean;
-  };
-  try {
-    ({ values } = parseArgs({
-      args: [...args],
-      options: {
-        port: { type: 'string' },
-        lan: { type: 'boolean' },
-        'score-port': { type: 'string' },
-        'shot-port': { type: 'string' },
-        help: { type: 'boolean', short: 'h' },
-      },
-      strict: true,
-      allowPositionals: false,
-    }));
-  } catch (e) {
-    return { ok: false, error: e instanceof Error ? e.message : String(e) };
-  }
+  const read = readOptions(args, {
+    port: { type: 'string' },
+    lan: { type: 'boolean' },
+    'score-port': { type: 'string' },
+    'shot-port': { type: 'string' },
+    help: { type: 'boolean', short: 'h' },
+  });
+  if (!read.ok) return read;
+  const { values } = read;
   const port = portOption('--port', values.port, kDefaultDisplayPort);
   const scorePort = portOption('--score-port', values['score-port'], kScorePort);
   const shotPort = portOption('--shot-port', values['shot-port'], kShotClockPort);

@@ -1,4 +1,4 @@
-import { parseArgs } from 'node:util';
+import { readOptions } from '../shared/command_line.ts';
 import { kDefaultDisplayPort, portOption } from '../shared/server/net_options.ts';
 import type { GameRules } from '../states/rules.ts';
 import { type FoundPreset, kNoPreset, kPresetLines, presetByName } from './game/presets.ts';
@@ -28,41 +28,21 @@ export interface Options {
 export type ParsedArgs = { ok: true; options: Options } | { ok: false; error: string };
 
 export function parseCommandLine(args: readonly string[]): ParsedArgs {
-  let values: {
-    port?: string;
-    lan?: boolean;
-    'new-link'?: boolean;
-    https?: boolean;
-    data?: string;
-    'new-game'?: boolean;
-    preset?: string;
-    display?: boolean;
-    'display-port'?: string;
-    'no-listen'?: boolean;
-    help?: boolean;
-  };
-  try {
-    ({ values } = parseArgs({
-      args: [...args],
-      options: {
-        port: { type: 'string' },
-        lan: { type: 'boolean' },
-        'new-link': { type: 'boolean' },
-        https: { type: 'boolean' },
-        data: { type: 'string' },
-        'new-game': { type: 'boolean' },
-        preset: { type: 'string' },
-        display: { type: 'boolean' },
-        'display-port': { type: 'string' },
-        'no-listen': { type: 'boolean' },
-        help: { type: 'boolean', short: 'h' },
-      },
-      strict: true,
-      allowPositionals: false,
-    }));
-  } catch (e) {
-    return { ok: false, error: e instanceof Error ? e.message : String(e) };
-  }
+  const read = readOptions(args, {
+    port: { type: 'string' },
+    lan: { type: 'boolean' },
+    'new-link': { type: 'boolean' },
+    https: { type: 'boolean' },
+    data: { type: 'string' },
+    'new-game': { type: 'boolean' },
+    preset: { type: 'string' },
+    display: { type: 'boolean' },
+    'display-port': { type: 'string' },
+    'no-listen': { type: 'boolean' },
+    help: { type: 'boolean', short: 'h' },
+  });
+  if (!read.ok) return read;
+  const { values } = read;
   const port = portOption('--port', values.port, kDefaultPort);
   if (typeof port === 'string') return { ok: false, error: port };
   const displayPort = portOption('--display-port', values['display-port'], kDefaultDisplayPort);
