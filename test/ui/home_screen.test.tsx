@@ -11,10 +11,10 @@ import {
   undoableMessage,
 } from '../../src/protocol.ts';
 import { kLongPressMs } from '../../src/ui/components/long_press.ts';
-import { Connection } from '../../src/ui/connection.ts';
+import { Connection } from '../../src/ui/link/connection.ts';
 import { HomeScreen } from '../../src/ui/screens/home_screen.tsx';
-import { FakeSocket } from './fake_socket.ts';
 import { advance, fakeUser, hold, renderPanel, settle } from './helpers.tsx';
+import { FakeSocket } from './link/fake_socket.ts';
 import { command, kState, measureAs } from './live_screen.tsx';
 
 const state = kState;

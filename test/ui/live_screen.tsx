@@ -3,10 +3,10 @@ import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { encodeMessage, type SnapshotExtras, snapshotMessage } from '../../src/protocol.ts';
-import { Connection } from '../../src/ui/connection.ts';
+import { Connection } from '../../src/ui/link/connection.ts';
 import { HomeScreen } from '../../src/ui/screens/home_screen.tsx';
-import { FakeSocket } from './fake_socket.ts';
 import { fakeUser, renderPanel, settle } from './helpers.tsx';
+import { FakeSocket } from './link/fake_socket.ts';
 
 export const kState = {
   homeScore: 12,

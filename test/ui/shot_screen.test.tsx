@@ -3,10 +3,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { encodeMessage, type SnapshotExtras, snapshotMessage } from '../../src/protocol.ts';
-import { Connection } from '../../src/ui/connection.ts';
+import { Connection } from '../../src/ui/link/connection.ts';
 import { ShotScreen } from '../../src/ui/screens/shot_screen.tsx';
-import { FakeSocket } from './fake_socket.ts';
 import { fakeUser, renderPanel, settle } from './helpers.tsx';
+import { FakeSocket } from './link/fake_socket.ts';
 import { command, kState } from './live_screen.tsx';
 
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { createHorn, type Horn } from '../../shared/page/horn.ts';
-import type { Connection } from '../connection.ts';
 import { readGame } from '../game_reading.ts';
-import { useViewerLink } from '../use_viewer_link.ts';
+import type { Connection } from '../link/connection.ts';
+import { useViewerLink } from '../link/use_viewer_link.ts';
 import { BoardView } from '../views/board_view.tsx';
 import '../views/board.css';
 import { blankSnapshot } from './blank_snapshot.ts';

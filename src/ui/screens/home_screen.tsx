@@ -3,14 +3,14 @@ import { ConnectPhone } from '../components/connect_phone.tsx';
 import { LinkStatus } from '../components/link_status.tsx';
 import { StripToggle, useStripChoice } from '../components/strip_toggle.tsx';
 import { UndoOffer } from '../components/undo_bar.tsx';
-import type { Connection } from '../connection.ts';
 import { gameView } from '../game_view.ts';
-import { kBlank, useHostLink } from '../use_host_link.ts';
+import type { Connection } from '../link/connection.ts';
+import { kBlank, useHostLink } from '../link/use_host_link.ts';
 import { useWindowSize } from '../use_window_size.ts';
 import { FoulsStrip, hasRoomForStrip, kFoulsStripHeight } from '../views/fouls_strip.tsx';
 import { HomeView } from '../views/home_view.tsx';
 
-export { kFlashMs } from '../use_host_link.ts';
+export { kFlashMs } from '../link/use_host_link.ts';
 
 export interface HomeScreenProps {
   /** The link to the host; a screen of its own makes one for the page's origin. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import type { Connection } from '../connection.ts';
 import { readGame } from '../game_reading.ts';
-import { useViewerLink } from '../use_viewer_link.ts';
+import type { Connection } from '../link/connection.ts';
+import { useViewerLink } from '../link/use_viewer_link.ts';
 import { OverlayView, overlayOptions } from '../views/overlay_view.tsx';
 import '../views/overlay.css';
 

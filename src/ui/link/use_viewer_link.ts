@@ -8,10 +8,10 @@ import {
   kViewerSecretParam,
   type ScreenView,
   screenQuery,
-} from '../protocol.ts';
-import type { Horn } from '../shared/page/horn.ts';
+} from '../../protocol.ts';
+import type { Horn } from '../../shared/page/horn.ts';
+import type { GameSnapshot } from '../game_reading.ts';
 import { Connection, type LinkState } from './connection.ts';
-import type { GameSnapshot } from './game_reading.ts';
 
 /**
  * The socket of a watching page: it names its view, and passes on the viewer's

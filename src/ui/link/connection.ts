@@ -12,7 +12,7 @@ import {
   type ScreenView,
   type SnapshotMessage,
   screenQuery,
-} from '../protocol.ts';
+} from '../../protocol.ts';
 import { deviceId } from './device_id.ts';
 
 /** `refused`: the host no longer takes this page's link (a new one was made); nothing is retried. */
