@@ -1,21 +1,19 @@
-// The whole game as the table's screens see it: the teams, the timer, the period and
-// the rules, read from the snapshot's values beside `state`, and one team's commands
-// as that side's operations. The screens read the game only through here.
+// The whole game as the screens see it: the teams, the clocks, the timer, the period
+// and the rules, and one team's commands as that side's operations. The one place
+// that reads the game out of a snapshot: what a host leaves out (and the whole game
+// before the first snapshot) is a new game's, from the declared initial values.
 import type { Operations, SnapshotMessage } from '../protocol.ts';
 import { clockText, tenthsText, wholeSeconds, wholeTenths } from '../states/clock_text.ts';
+import { type DerivedValues, derivedValues, kDerivedNames } from '../states/derived.ts';
 import {
+  type BesideName,
   type GameValues,
+  kBesideNames,
   kInitialValues,
   kMaxTeamName,
   textLength,
 } from '../states/game_values.ts';
-import {
-  type AfterPeriod,
-  type Bonus,
-  type GameRules,
-  kDefaultRules,
-  periodLabel,
-} from '../states/rules.ts';
+import type { AfterPeriod, Bonus, GameRules } from '../states/rules.ts';
 
 export { type GameSetup, kMaxTeamName } from '../states/game_values.ts';
 
@@ -46,9 +44,13 @@ export interface TeamView {
 }
 
 export interface GameView {
+  /** Which snapshot of which host run this was read from; "none" before the first. */
+  revision: string;
   home: TeamView;
   away: TeamView;
   possession: Possession;
+  /** The quarter counter as the operator sets it: 0 before the game. */
+  quarter: number;
   /** "1" … "4", "OT1" …, or "Final". */
   period: string;
   /** While a period has ended: what "Next period" leads to. */
@@ -58,41 +60,82 @@ export interface GameView {
   rules: GameRules;
   gameClock: number;
   shotClock: number;
+  /** Where the clocks' resets start them from. */
+  defaultGameClock: number;
+  defaultShotClock: number;
+  shortShotClock: number;
   /** The rules switch the shot clock off while the game clock shows less than it. */
   shotClockOff: boolean;
   isRunning: boolean;
 }
 
-/** The game as the snapshot has it; a host that leaves a value out gets a new game's. */
-export function gameView(snapshot: SnapshotMessage | null): GameView {
-  const b: Partial<SnapshotMessage> = snapshot ?? {};
-  const state = snapshot?.state;
-  const rules = b.rules ?? kDefaultRules;
-  const final = b.final ?? false;
+/** The game's values as the snapshot has them; one that it leaves out keeps a new game's. */
+function valuesOf(snapshot: SnapshotMessage | null): GameValues {
+  const values: GameValues = { ...kInitialValues, ...snapshot?.state };
+  if (snapshot === null) return values;
+  const into = values as Record<BesideName, unknown>;
+  for (const name of kBesideNames) {
+    if (snapshot[name] !== undefined) into[name] = snapshot[name];
+  }
+  return values;
+}
+
+/** What follows from the values, as the host worked it out where it said so. */
+function derivedOf(snapshot: SnapshotMessage | null, values: GameValues): DerivedValues {
+  const derived = derivedValues(values);
+  if (snapshot === null) return derived;
+  const into = derived as Record<keyof DerivedValues, unknown>;
+  for (const name of kDerivedNames) {
+    if (snapshot[name] !== undefined) into[name] = snapshot[name];
+  }
+  return derived;
+}
+
+function read(snapshot: SnapshotMessage | null): GameView {
+  const v = valuesOf(snapshot);
+  const d = derivedOf(snapshot, v);
   const team = (side: Side): TeamView => ({
     side,
-    name: b[`${side}Name`] ?? kInitialValues[`${side}Name`],
-    colour: b[`${side}Colour`] ?? kInitialValues[`${side}Colour`],
-    score: state?.[`${side}Score`] ?? 0,
-    fouls: b[`${side}Fouls`] ?? 0,
-    timeoutsLeft: b[`${side}TimeoutsLeft`] ?? 0,
-    bonus: b[`${side}Bonus`] ?? 'none',
-    bonusBy: b[`${side}BonusBy`] ?? 'auto',
+    name: v[`${side}Name`],
+    colour: v[`${side}Colour`],
+    score: v[`${side}Score`],
+    fouls: v[`${side}Fouls`],
+    timeoutsLeft: d[`${side}TimeoutsLeft`],
+    bonus: d[`${side}Bonus`],
+    bonusBy: v[`${side}BonusBy`],
   });
   return {
+    revision: snapshot === null ? 'none' : `${snapshot.host}:${snapshot.revision}`,
     home: team('home'),
     away: team('away'),
-    possession: b.possession ?? 'none',
-    period: b.period ?? periodLabel(rules, state?.quarter ?? 0, final),
-    next: b.next ?? null,
-    final,
-    timer: { ms: b.timerClock ?? 0, kind: b.timerKind ?? 'none', running: b.timerRunning ?? false },
-    rules,
-    gameClock: state?.gameClock ?? 0,
-    shotClock: state?.shotClock ?? 0,
-    shotClockOff: b.shotClockOff ?? false,
-    isRunning: state?.isRunning ?? false,
+    possession: v.possession,
+    quarter: v.quarter,
+    period: d.period,
+    next: d.next,
+    final: v.final,
+    timer: { ms: v.timerClock, kind: v.timerKind, running: v.timerRunning },
+    rules: v.rules,
+    gameClock: v.gameClock,
+    shotClock: v.shotClock,
+    defaultGameClock: v.defaultGameClock,
+    defaultShotClock: v.defaultShotClock,
+    shortShotClock: v.shortShotClock,
+    shotClockOff: d.shotClockOff,
+    isRunning: v.isRunning,
   };
+}
+
+/** The game a screen draws before the host's first snapshot: a new game's. */
+export const kBlankGame: GameView = read(null);
+
+/** The game as the snapshot has it; a host that leaves a value out gets a new game's. */
+export function gameView(snapshot: SnapshotMessage | null): GameView {
+  return snapshot === null ? kBlankGame : read(snapshot);
+}
+
+/** Whether the host's clocks run, and so a snapshot is due at least once a second. */
+export function clocksRunning(snapshot: SnapshotMessage): boolean {
+  return snapshot.state.isRunning;
 }
 
 /**

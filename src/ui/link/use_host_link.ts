@@ -3,22 +3,14 @@
 import { startTransition, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { commandSenders, type Operations, type SnapshotMessage } from '../../protocol.ts';
 import { createHorn, type Horn } from '../../shared/page/horn.ts';
-import {
-  kInitialValues,
-  type ScoreboardFields,
-  scoreboardFields,
-} from '../../states/game_values.ts';
 import type { HornClock } from '../../states/platform.ts';
 import { playHaptics } from '../haptics.ts';
 import { Connection, type LinkState } from './connection.ts';
 import { useRestartNotice } from './use_restart_notice.ts';
 import { type UndoBarState, useUndo } from './use_undo.ts';
 
-// A first connection usually takes a few milliseconds: no alert flashes up for it.
-const kFirstConnectGraceMs = 800;
-
-/** What a screen shows, greyed out, until the host's first snapshot has come. */
-export const kBlank: ScoreboardFields = scoreboardFields(kInitialValues);
+/** A first connection usually takes a few milliseconds: no alert flashes up for it. */
+export const kFirstConnectGraceMs = 800;
 
 /** How long an expired clock's time flashes. */
 export const kFlashMs = 3000;

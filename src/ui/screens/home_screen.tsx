@@ -5,7 +5,7 @@ import { StripToggle, useStripChoice } from '../components/strip_toggle.tsx';
 import { UndoOffer } from '../components/undo_bar.tsx';
 import { gameView } from '../game_view.ts';
 import type { Connection } from '../link/connection.ts';
-import { kBlank, useHostLink } from '../link/use_host_link.ts';
+import { useHostLink } from '../link/use_host_link.ts';
 import { useWindowSize } from '../use_window_size.ts';
 import { FoulsStrip, hasRoomForStrip, kFoulsStripHeight } from '../views/fouls_strip.tsx';
 import { HomeView } from '../views/home_view.tsx';
@@ -22,7 +22,8 @@ export interface HomeScreenProps {
 /** The one screen: a view of the host's state, drawn from the newest snapshot. */
 export function HomeScreen({ connection, horn }: HomeScreenProps) {
   const link = useHostLink({ connection, horn });
-  const { snapshot, flashing } = link;
+  const { flashing } = link;
+  const game = gameView(link.snapshot);
   const [stripOn, toggleStrip] = useStripChoice();
   const { width, height } = useWindowSize();
   const room = hasRoomForStrip(width, height);
@@ -30,12 +31,11 @@ export function HomeScreen({ connection, horn }: HomeScreenProps) {
   const { ops } = link;
   return (
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
-      {strip && <FoulsStrip game={gameView(snapshot)} ops={ops} live={link.live} />}
+      {strip && <FoulsStrip game={game} ops={ops} live={link.live} />}
       <HomeView
         reserveBottom={strip ? kFoulsStripHeight : 0}
-        state={snapshot?.state ?? kBlank}
+        game={game}
         ops={ops}
-        revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
         live={link.live}
         status={
           <>
