@@ -5,6 +5,7 @@ import { StripToggle, useStripChoice } from '../components/strip_toggle.tsx';
 import { UndoOffer } from '../components/undo_bar.tsx';
 import { gameView } from '../game_view.ts';
 import type { Connection } from '../link/connection.ts';
+import type { AskLink } from '../link/link_info.ts';
 import { useHostLink } from '../link/use_host_link.ts';
 import { useWindowSize } from '../use_window_size.ts';
 import { FoulsStrip, hasRoomForStrip, kFoulsStripHeight } from '../views/fouls_strip.tsx';
@@ -17,10 +18,12 @@ export interface HomeScreenProps {
   connection?: Connection;
   /** The screen's horn; a screen of its own makes one for the page. */
   horn?: Horn;
+  /** How the host is asked for the phones' link; a screen of its own asks the page's origin. */
+  askLink?: AskLink;
 }
 
 /** The one screen: a view of the host's state, drawn from the newest snapshot. */
-export function HomeScreen({ connection, horn }: HomeScreenProps) {
+export function HomeScreen({ connection, horn, askLink }: HomeScreenProps) {
   const link = useHostLink({ connection, horn });
   const { flashing } = link;
   const game = gameView(link.snapshot);
@@ -40,7 +43,7 @@ export function HomeScreen({ connection, horn }: HomeScreenProps) {
         status={
           <>
             <LinkStatus link={link} />
-            <ConnectPhone />
+            <ConnectPhone ask={askLink} />
           </>
         }
         undo={
