@@ -75,14 +75,14 @@ export const kTeamCommands = {
 } as const satisfies Record<string, CommandTraits & { verb: string; noun: string }>;
 
 export type GameCommandName = keyof typeof kGameCommands;
+export const kTeamCommandNames = Object.keys(kTeamCommands) as TeamCommandName[];
 export type TeamCommandName = keyof typeof kTeamCommands;
 type TeamTable = typeof kTeamCommands;
 
 /** A team command's name on the wire for one team. */
-export type WireName<
-  C extends TeamCommandName,
-  T extends Team,
-> = `${TeamTable[C]['verb']}${Capitalize<T>}${TeamTable[C]['noun']}`;
+export type WireName<C extends TeamCommandName, T extends Team> = C extends TeamCommandName
+  ? `${TeamTable[C]['verb']}${Capitalize<T>}${TeamTable[C]['noun']}`
+  : never;
 
 export function wireName<C extends TeamCommandName, T extends Team>(
   command: C,

@@ -1,16 +1,8 @@
-// What the board pages read of a snapshot: the whole game as texts and flags,
-// ready to draw. The one place where these pages look into the snapshot, so
-// that a change to what the host sends changes this module alone.
-// It reads the game as every view does (game_view.ts) and only turns it into texts.
-import type { SnapshotMessage } from '../protocol/index.ts';
+// What the board pages draw: the whole game as texts and flags. It takes the game
+// as every screen reads it (game_view.ts) and only turns it into texts.
 import { clockText } from '../states/clock_text.ts';
 import { kTeamColours } from '../states/team_colours.ts';
-import { clockReading, gameView, type TeamView } from './game_view.ts';
-
-export type { Side } from './game_view.ts';
-
-/** A snapshot as these pages take it; a host that sends less leaves the game's first values. */
-export type GameSnapshot = SnapshotMessage;
+import { clockReading, type GameView, type TeamView } from './game_view.ts';
 
 export interface TeamReading {
   name: string;
@@ -47,9 +39,8 @@ const kBonusTexts: Record<TeamView['bonus'], string> = {
   double: 'Double bonus',
 };
 
-/** The whole game to draw; a page without a snapshot yet draws the game's first values. */
-export function readGame(snapshot: GameSnapshot): GameReading {
-  const g = gameView(snapshot);
+/** The whole game to draw. */
+export function readGame(g: GameView): GameReading {
   const team = (t: TeamView): TeamReading => ({
     name: t.name,
     colour: kTeamColours[t.colour] ?? kTeamColours.white,

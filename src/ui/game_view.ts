@@ -1,54 +1,65 @@
-// The whole game as the table's screens see it: the teams, the timer, the period and
-// the rules, read from the snapshot's values beside `state`, and one team's commands
-// as that side's operations. The screens read the game only through here.
-import type { Operations, SnapshotMessage } from '../protocol/index.ts';
-import { clockText, tenthsText, wholeSeconds, wholeTenths } from '../states/clock_text.ts';
+// The whole game as the screens see it: the teams, the clocks, the timer, the period
+// and the rules, and one team's commands as that side's operations. The one place
+// that reads the game out of a snapshot: what a host leaves out (and the whole game
+// before the first snapshot) is a new game's, from the declared initial values.
 import {
+  kTeamCommandNames,
+  type Operations,
+  type SnapshotMessage,
+  type TeamCommandName,
+  type TeamOperations,
+  wireName,
+} from '../protocol/index.ts';
+import { clockText, tenthsText, wholeSeconds, wholeTenths } from '../states/clock_text.ts';
+import { type DerivedValues, derivedValues, kDerivedNames } from '../states/derived.ts';
+import {
+  type BesideName,
   type GameValues,
+  kBesideNames,
   kInitialValues,
   kMaxTeamName,
+  type Team,
+  type TeamValue,
+  type TeamValueName,
+  teamKey,
   textLength,
 } from '../states/game_values.ts';
-import {
-  type AfterPeriod,
-  type Bonus,
-  type GameRules,
-  kDefaultRules,
-  periodLabel,
-} from '../states/rules.ts';
+import type { AfterPeriod, Bonus, GameRules } from '../states/rules.ts';
+import { kTeamValueNames } from '../states/team_values.ts';
 
 export { type GameSetup, kMaxTeamName } from '../states/game_values.ts';
 
-import type { TeamColour } from '../states/team_colours.ts';
-
 export { kTeamColourNames, kTeamColours, type TeamColour } from '../states/team_colours.ts';
 
-export type Side = 'home' | 'away';
+/** A team as a screen names it. */
+export type Side = Team;
 export type Possession = GameValues['possession'];
 export type TimerKind = GameValues['timerKind'];
-export type BonusSetting = GameValues['homeBonusBy'];
+export type BonusSetting = TeamValue<'bonusBy'>;
 export type Points = Parameters<Operations['changeHomeScore']>[0];
 /** The commands a screen of the whole game sends. */
 export type GameOps = Operations;
 
-export interface TeamView {
-  side: Side;
-  name: string;
-  colour: TeamColour;
-  score: number;
-  fouls: number;
+/** What follows for a team from the values: read as the host worked it out. */
+interface TeamFollows {
   /** The timeouts the team may take now. */
   timeoutsLeft: number;
   /** With the team that will shoot the free throws. */
   bonus: Bonus;
-  /** The bonus as the fouls give it ('auto'), or as set by hand. */
-  bonusBy: BonusSetting;
 }
+const kTeamFollows = ['timeoutsLeft', 'bonus'] as const satisfies readonly (keyof TeamFollows)[];
+
+/** One team: every value it has, by its own name for it (`fouls`), and what follows. */
+export type TeamView = { side: Side } & { [K in TeamValueName]: TeamValue<K> } & TeamFollows;
 
 export interface GameView {
+  /** Which snapshot of which host run this was read from; "none" before the first. */
+  revision: string;
   home: TeamView;
   away: TeamView;
   possession: Possession;
+  /** The quarter counter as the operator sets it: 0 before the game. */
+  quarter: number;
   /** "1" … "4", "OT1" …, or "Final". */
   period: string;
   /** While a period has ended: what "Next period" leads to. */
@@ -58,41 +69,78 @@ export interface GameView {
   rules: GameRules;
   gameClock: number;
   shotClock: number;
+  /** Where the clocks' resets start them from. */
+  defaultGameClock: number;
+  defaultShotClock: number;
+  shortShotClock: number;
   /** The rules switch the shot clock off while the game clock shows less than it. */
   shotClockOff: boolean;
   isRunning: boolean;
 }
 
-/** The game as the snapshot has it; a host that leaves a value out gets a new game's. */
-export function gameView(snapshot: SnapshotMessage | null): GameView {
-  const b: Partial<SnapshotMessage> = snapshot ?? {};
-  const state = snapshot?.state;
-  const rules = b.rules ?? kDefaultRules;
-  const final = b.final ?? false;
-  const team = (side: Side): TeamView => ({
-    side,
-    name: b[`${side}Name`] ?? kInitialValues[`${side}Name`],
-    colour: b[`${side}Colour`] ?? kInitialValues[`${side}Colour`],
-    score: state?.[`${side}Score`] ?? 0,
-    fouls: b[`${side}Fouls`] ?? 0,
-    timeoutsLeft: b[`${side}TimeoutsLeft`] ?? 0,
-    bonus: b[`${side}Bonus`] ?? 'none',
-    bonusBy: b[`${side}BonusBy`] ?? 'auto',
-  });
+/** The game's values as the snapshot has them; one that it leaves out keeps a new game's. */
+function valuesOf(snapshot: SnapshotMessage | null): GameValues {
+  const values: GameValues = { ...kInitialValues, ...snapshot?.state };
+  if (snapshot === null) return values;
+  const into = values as Record<BesideName, unknown>;
+  for (const name of kBesideNames) {
+    if (snapshot[name] !== undefined) into[name] = snapshot[name];
+  }
+  return values;
+}
+
+/** What follows from the values, as the host worked it out where it said so. */
+function derivedOf(snapshot: SnapshotMessage | null, values: GameValues): DerivedValues {
+  const derived = derivedValues(values);
+  if (snapshot === null) return derived;
+  const into = derived as Record<keyof DerivedValues, unknown>;
+  for (const name of kDerivedNames) {
+    if (snapshot[name] !== undefined) into[name] = snapshot[name];
+  }
+  return derived;
+}
+
+function read(snapshot: SnapshotMessage | null): GameView {
+  const v = valuesOf(snapshot);
+  const d = derivedOf(snapshot, v);
+  const team = (side: Side): TeamView => {
+    const out: Record<string, unknown> = { side };
+    for (const key of kTeamValueNames) out[key] = v[teamKey(side, key)];
+    for (const key of kTeamFollows) out[key] = d[teamKey(side, key)];
+    return out as unknown as TeamView;
+  };
   return {
+    revision: snapshot === null ? 'none' : `${snapshot.host}:${snapshot.revision}`,
     home: team('home'),
     away: team('away'),
-    possession: b.possession ?? 'none',
-    period: b.period ?? periodLabel(rules, state?.quarter ?? 0, final),
-    next: b.next ?? null,
-    final,
-    timer: { ms: b.timerClock ?? 0, kind: b.timerKind ?? 'none', running: b.timerRunning ?? false },
-    rules,
-    gameClock: state?.gameClock ?? 0,
-    shotClock: state?.shotClock ?? 0,
-    shotClockOff: b.shotClockOff ?? false,
-    isRunning: state?.isRunning ?? false,
+    possession: v.possession,
+    quarter: v.quarter,
+    period: d.period,
+    next: d.next,
+    final: v.final,
+    timer: { ms: v.timerClock, kind: v.timerKind, running: v.timerRunning },
+    rules: v.rules,
+    gameClock: v.gameClock,
+    shotClock: v.shotClock,
+    defaultGameClock: v.defaultGameClock,
+    defaultShotClock: v.defaultShotClock,
+    shortShotClock: v.shortShotClock,
+    shotClockOff: d.shotClockOff,
+    isRunning: v.isRunning,
   };
+}
+
+/** The game a screen draws before the host's first snapshot: a new game's. */
+export const kBlankGame: GameView = read(null);
+
+/** The game as the snapshot has it; a host that leaves a value out gets a new game's. */
+export function gameView(snapshot: SnapshotMessage | null): GameView {
+  return snapshot === null ? kBlankGame : read(snapshot);
+}
+
+/** Whether the host's clocks run, and so a snapshot is due at least once a second. */
+export function clocksRunning(snapshot: SnapshotMessage): boolean {
+  return snapshot.state.isRunning;
 }
 
 /**
@@ -109,39 +157,21 @@ export function clockReading(
   return whole === 'minutes' ? clockText(ms, 'sentence') : String(wholeSeconds(ms));
 }
 
-/** What one team's controls do. */
-export interface TeamOps {
-  score: (points: Points) => void;
-  foul: (step: 1 | -1) => void;
-  setFouls: (count: number) => void;
-  timeout: () => void;
-  /** A timeout given back (1) or taken off (-1). */
-  timeouts: (step: 1 | -1) => void;
-  setTimeouts: (count: number) => void;
-  setBonusBy: (setting: BonusSetting) => void;
-}
+/** What one team's controls do: the team's commands, the team already chosen. */
+export type TeamOps = {
+  [C in TeamCommandName]: Parameters<TeamOperations[C]> extends [Team, infer V]
+    ? (value: V) => void
+    : () => void;
+};
 
-/** One team's controls, bound to its side's commands. */
+/** One team's controls, bound to its side's commands on the wire. */
 export function teamOps(ops: GameOps, side: Side): TeamOps {
-  return side === 'home'
-    ? {
-        score: (p) => ops.changeHomeScore(p),
-        foul: (s) => ops.changeHomeFouls(s),
-        setFouls: (n) => ops.setHomeFouls(n),
-        timeout: () => ops.takeHomeTimeout(),
-        timeouts: (s) => ops.changeHomeTimeouts(s),
-        setTimeouts: (n) => ops.setHomeTimeouts(n),
-        setBonusBy: (b) => ops.setHomeBonusBy(b),
-      }
-    : {
-        score: (p) => ops.changeAwayScore(p),
-        foul: (s) => ops.changeAwayFouls(s),
-        setFouls: (n) => ops.setAwayFouls(n),
-        timeout: () => ops.takeAwayTimeout(),
-        timeouts: (s) => ops.changeAwayTimeouts(s),
-        setTimeouts: (n) => ops.setAwayTimeouts(n),
-        setBonusBy: (b) => ops.setAwayBonusBy(b),
-      };
+  const out: Record<string, (value?: unknown) => void> = {};
+  for (const command of kTeamCommandNames) {
+    const send = ops[wireName(command, side)] as (value?: unknown) => void;
+    out[command] = (value) => send(value);
+  }
+  return out as TeamOps;
 }
 
 /** A team name as the host takes it, or why not. */

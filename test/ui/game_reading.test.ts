@@ -3,18 +3,16 @@ import type { SnapshotMessage } from '../../src/protocol/index.ts';
 import { kInitialValues, scoreboardFields } from '../../src/states/game_values.ts';
 import { kDefaultRules, kRuleSets } from '../../src/states/rules.ts';
 import { readGame } from '../../src/ui/game_reading.ts';
+import { gameView } from '../../src/ui/game_view.ts';
 
-const snapshot = (
-  change: Partial<SnapshotMessage>,
-  state: Partial<SnapshotMessage['state']> = {},
-) =>
-  ({
+const gameOf = (change: Partial<SnapshotMessage>, state: Partial<SnapshotMessage['state']> = {}) =>
+  gameView({
     type: 'snapshot',
     host: 'run',
     revision: 1,
     state: { ...scoreboardFields(kInitialValues), ...state },
     ...change,
-  }) as SnapshotMessage;
+  } as SnapshotMessage);
 
 it.each([
   ['a game clock over a minute, in minutes and seconds', {}, { gameClock: 61_001 }, '1:02', '0'],
@@ -42,15 +40,15 @@ it.each([
     '',
   ],
 ] as const)('%s', (_what, change, state, game, shot) => {
-  const r = readGame(snapshot(change, state));
+  const r = readGame(gameOf(change, state));
   expect([r.gameClock, r.shotClock]).toEqual([game, shot]);
 });
 
 it('water polo has no fouls and no arrow; a team reads in its colour, with its bonus', () => {
-  const polo = readGame(snapshot({ rules: kRuleSets.waterpolo }));
+  const polo = readGame(gameOf({ rules: kRuleSets.waterpolo }));
   expect([polo.hasFouls, polo.hasArrow]).toEqual([false, false]);
   const r = readGame(
-    snapshot({ awayName: 'Tigres', awayColour: 'green', awayBonus: 'double', possession: 'away' }),
+    gameOf({ awayName: 'Tigres', awayColour: 'green', awayBonus: 'double', possession: 'away' }),
   );
   expect(r.away).toMatchObject({
     name: 'Tigres',

@@ -11,11 +11,11 @@ import {
   undoableMessage,
 } from '../../src/protocol/index.ts';
 import { kLongPressMs } from '../../src/ui/components/long_press.ts';
-import { Connection } from '../../src/ui/connection.ts';
+import { Connection } from '../../src/ui/link/connection.ts';
 import { HomeScreen } from '../../src/ui/screens/home_screen.tsx';
-import { FakeSocket } from './fake_socket.ts';
 import { advance, fakeUser, hold, renderPanel, settle } from './helpers.tsx';
-import { command, kState, measureAs } from './live_screen.tsx';
+import { FakeSocket } from './link/fake_socket.ts';
+import { command, kState, measureAs, notOwnMachine } from './live_screen.tsx';
 
 const state = kState;
 
@@ -51,7 +51,7 @@ function drawScreen(orientation: keyof typeof sizes) {
     onWake: () => () => {},
     probe: () => pageStatus(),
   });
-  renderPanel(<HomeScreen connection={connection} />);
+  renderPanel(<HomeScreen connection={connection} askLink={notOwnMachine} />);
   socket.open();
   answer();
   settle();

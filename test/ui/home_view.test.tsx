@@ -1,7 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, type Mock, vi } from 'vitest';
-import { type CommandName, kCommandNames } from '../../src/protocol/index.ts';
+import { type CommandName, kCommandNames, snapshotMessage } from '../../src/protocol/index.ts';
+import type { ScoreboardFields } from '../../src/states/game_values.ts';
+import { gameView } from '../../src/ui/game_view.ts';
 import {
   _GetCompactLandscape,
   _GetLandscape,
@@ -9,13 +11,12 @@ import {
   chooseOrientation,
   fitScale,
   frameFor,
-  type HomeFields,
   type HomeOperations,
   type HomeViewProps,
 } from '../../src/ui/views/home_view.tsx';
 import { fakeUser, hold, renderPanel } from './helpers.tsx';
 
-const fields: HomeFields = {
+const fields: ScoreboardFields = {
   homeScore: 5,
   awayScore: 12,
   quarter: 1,
@@ -38,7 +39,8 @@ const arrangements = [
 
 function draw(layout: (p: HomeViewProps) => React.ReactNode, state = fields) {
   const o = ops();
-  renderPanel(<div>{layout({ state, ops: o, revision: 'h:1' })}</div>);
+  const game = gameView(snapshotMessage('h', 1, state));
+  renderPanel(<div>{layout({ game, ops: o })}</div>);
   return o;
 }
 

@@ -1,12 +1,15 @@
 // The whole control screen on a fake link to the host, at a page size the test chooses.
+// Nothing leaves for the network: the socket is a fake, and the host is one that does not
+// call this screen its own (so it shows no "Connect a phone").
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { encodeMessage, type SnapshotExtras, snapshotMessage } from '../../src/protocol/index.ts';
-import { Connection } from '../../src/ui/connection.ts';
+import { Connection } from '../../src/ui/link/connection.ts';
+import type { AskLink } from '../../src/ui/link/link_info.ts';
 import { HomeScreen } from '../../src/ui/screens/home_screen.tsx';
-import { FakeSocket } from './fake_socket.ts';
 import { fakeUser, renderPanel, settle } from './helpers.tsx';
+import { FakeSocket } from './link/fake_socket.ts';
 
 export const kState = {
   homeScore: 12,
@@ -18,6 +21,9 @@ export const kState = {
   defaultShotClock: 35_000,
   isRunning: false,
 };
+
+/** The host's answer to a screen on another machine than its own. */
+export const notOwnMachine: AskLink = async () => null;
 
 /** Makes every element measure `width` by `height`, and tells the page it was resized. */
 export function measureAs(width: number, height: number): void {
@@ -76,7 +82,7 @@ export function onFakeLink(
 
 export function liveScreen(width = 800, height = 1000) {
   measureAs(width, height);
-  return onFakeLink((connection) => <HomeScreen connection={connection} />);
+  return onFakeLink((connection) => <HomeScreen connection={connection} askLink={notOwnMachine} />);
 }
 
 export const command = (name: string, value?: number) =>

@@ -2,44 +2,17 @@
 // command that each of its controls sends.
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { encodeMessage, type SnapshotExtras, snapshotMessage } from '../../src/protocol/index.ts';
-import { Connection } from '../../src/ui/connection.ts';
+import type { SnapshotExtras } from '../../src/protocol/index.ts';
 import { ShotScreen } from '../../src/ui/screens/shot_screen.tsx';
-import { FakeSocket } from './fake_socket.ts';
-import { fakeUser, renderPanel, settle } from './helpers.tsx';
-import { command, kState } from './live_screen.tsx';
+import { settle } from './helpers.tsx';
+import { command, onFakeLink } from './live_screen.tsx';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-function shotScreen(extras: SnapshotExtras = { shortShotClock: 14_000 }) {
-  const user = fakeUser();
-  const socket = new FakeSocket();
-  let revision = 0;
-  const connection = new Connection({
-    url: 'ws://test/ws',
-    createSocket: () => socket,
-    onWake: () => () => {},
-  });
-  renderPanel(<ShotScreen connection={connection} />);
-  const answer = (changes: Partial<typeof kState> = {}, more: SnapshotExtras = extras) =>
-    act(() => {
-      socket.receive(
-        encodeMessage(snapshotMessage('h', ++revision, { ...kState, ...changes }, more)),
-      );
-    });
-  socket.open();
-  answer();
-  settle();
-  let seen = socket.sent.length;
-  const sent = (): unknown[] => {
-    const fresh = socket.sent.slice(seen).map((t) => JSON.parse(t));
-    seen = socket.sent.length;
-    return fresh;
-  };
-  return { user, answer, sent, socket };
-}
+const shotScreen = (extras: SnapshotExtras = { shortShotClock: 14_000 }) =>
+  onFakeLink((connection) => <ShotScreen connection={connection} />, extras);
 
 const group = (name: string) => screen.getByRole('group', { name });
 
@@ -96,7 +69,7 @@ it.each([
 
 it('while the host cannot be reached it says so and sends nothing', async () => {
   const { user, sent, socket } = shotScreen();
-  act(() => socket.drop());
+  act(() => socket().drop());
   settle();
   screen.getByRole('alert');
   sent();

@@ -17,7 +17,7 @@ afterEach(() => {
 const kGame: GameView = {
   ...gameView(null),
   home: {
-    side: 'home',
+    ...gameView(null).home,
     name: 'Lions',
     colour: 'blue',
     score: 41,
@@ -27,7 +27,7 @@ const kGame: GameView = {
     bonusBy: 'auto',
   },
   away: {
-    side: 'away',
+    ...gameView(null).away,
     name: 'Tigres',
     colour: 'red',
     score: 38,

@@ -4,23 +4,13 @@
 import PhoneIphone from '@mui/icons-material/PhoneIphone';
 import type React from 'react';
 import { useCallback, useEffect, useState } from 'react';
-import { kLinkPath, kNewLinkPath, type LinkInfo, linkInfoSchema } from '../../protocol/index.ts';
+import type { LinkInfo } from '../../protocol/index.ts';
+import { type AskLink, askLink } from '../link/link_info.ts';
 import { kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 import { ConnectPhoneDialog } from './dialogs.ts';
 
 // While the dialog is open its list of screens follows the host this often.
 const kRefreshMs = 2000;
-
-async function askLink(path: string, method: 'GET' | 'POST'): Promise<LinkInfo | null> {
-  try {
-    const response = await fetch(path, { method, cache: 'no-store', credentials: 'same-origin' });
-    if (!response.ok) return null;
-    const parsed = linkInfoSchema.safeParse(await response.json());
-    return parsed.success ? parsed.data : null;
-  } catch {
-    return null;
-  }
-}
 
 const kToggle: React.CSSProperties = {
   display: 'flex',
@@ -41,38 +31,43 @@ const kToggle: React.CSSProperties = {
 };
 const kIcon = { fontSize: 18 } as const;
 
+export interface ConnectPhoneProps {
+  /** How the host is asked; a screen of its own asks the page's origin. */
+  ask?: AskLink | undefined;
+}
+
 /** The button and its dialog; nothing at all on a screen that the host does not call its own. */
-export function ConnectPhone() {
+export function ConnectPhone({ ask = askLink }: ConnectPhoneProps) {
   const [info, setInfo] = useState<LinkInfo | null>(null);
   const [open, setOpen] = useState(false);
   const [renewing, setRenewing] = useState(false);
 
   useEffect(() => {
     let gone = false;
-    void askLink(kLinkPath, 'GET').then((i) => {
+    void ask('current').then((i) => {
       if (!gone) setInfo(i);
     });
     return () => {
       gone = true;
     };
-  }, []);
+  }, [ask]);
 
   useEffect(() => {
     if (!open) return;
     const timer = setInterval(() => {
-      void askLink(kLinkPath, 'GET').then((i) => {
+      void ask('current').then((i) => {
         if (i !== null) setInfo(i);
       });
     }, kRefreshMs);
     return () => clearInterval(timer);
-  }, [open]);
+  }, [open, ask]);
 
   const renew = useCallback(async () => {
     setRenewing(true);
-    const renewed = await askLink(kNewLinkPath, 'POST');
+    const renewed = await ask('new');
     setRenewing(false);
     if (renewed !== null) setInfo(renewed);
-  }, []);
+  }, [ask]);
 
   if (info === null) return null;
   return (
@@ -81,7 +76,7 @@ export function ConnectPhone() {
         type="button"
         onClick={() => {
           setOpen(true);
-          void askLink(kLinkPath, 'GET').then((i) => {
+          void ask('current').then((i) => {
             if (i !== null) setInfo(i);
           });
         }}

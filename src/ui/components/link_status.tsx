@@ -1,5 +1,5 @@
 import Alert from '@mui/material/Alert';
-import type { HostLink } from '../use_host_link.ts';
+import type { HostLink } from '../link/use_host_link.ts';
 import { StatusBar } from './status_bar.tsx';
 
 export interface LinkStatusProps {

@@ -100,7 +100,7 @@ function Count({ label, value, onSet }: { label: string; value: number; onSet: (
 export const TeamCard = memo(function TeamCard({ team, ops, fouls, shape }: TeamCardProps) {
   const [asking, setAsking] = useState<'fouls' | 'timeouts' | null>(null);
   const side = team.side === 'home' ? 'Home' : 'Away';
-  const score = (p: Points) => () => ops.score(p);
+  const score = (p: Points) => () => ops.changeScore(p);
   const row = shape === 'row';
   const colour = kTeamColours[team.colour];
   const name = <span style={{ ...kName, color: colour }}>{team.name}</span>;
@@ -148,10 +148,10 @@ export const TeamCard = memo(function TeamCard({ team, ops, fouls, shape }: Team
         <div style={kLine}>
           <span style={kCaption}>Fouls</span>
           <Count label="Fouls" value={team.fouls} onSet={() => setAsking('fouls')} />
-          <PanelButton onPress={() => ops.foul(1)} minWidth={64} minHeight={44} sx={button}>
+          <PanelButton onPress={() => ops.changeFouls(1)} minWidth={64} minHeight={44} sx={button}>
             Foul
           </PanelButton>
-          <PanelButton onPress={() => ops.foul(-1)} minWidth={44} minHeight={44} sx={button}>
+          <PanelButton onPress={() => ops.changeFouls(-1)} minWidth={44} minHeight={44} sx={button}>
             Remove foul
           </PanelButton>
           {row && bonus}
@@ -164,10 +164,10 @@ export const TeamCard = memo(function TeamCard({ team, ops, fouls, shape }: Team
           value={team.timeoutsLeft}
           onSet={() => setAsking('timeouts')}
         />
-        <PanelButton onPress={ops.timeout} minWidth={64} minHeight={44} sx={button}>
+        <PanelButton onPress={ops.takeTimeout} minWidth={64} minHeight={44} sx={button}>
           Timeout
         </PanelButton>
-        <PanelButton onPress={() => ops.timeouts(1)} minWidth={44} minHeight={44} sx={button}>
+        <PanelButton onPress={() => ops.changeTimeouts(1)} minWidth={44} minHeight={44} sx={button}>
           Give back
         </PanelButton>
       </div>

@@ -1,5 +1,5 @@
 import type React from 'react';
-import type { UndoBarState } from '../screens/use_undo.ts';
+import type { UndoBarState } from '../link/use_undo.ts';
 import { kButtonGrey, kSteelBlue, kSteelBlueFill, kWhite } from '../theme.ts';
 
 export interface UndoBarProps {

@@ -1,16 +1,15 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { createHorn, type Horn } from '../../shared/page/horn.ts';
-import type { Connection } from '../connection.ts';
 import { readGame } from '../game_reading.ts';
-import { useViewerLink } from '../use_viewer_link.ts';
+import { gameView } from '../game_view.ts';
+import type { Connection } from '../link/connection.ts';
+import { kFirstConnectGraceMs } from '../link/use_host_link.ts';
+import { useViewerLink } from '../link/use_viewer_link.ts';
 import { BoardView } from '../views/board_view.tsx';
 import '../views/board.css';
-import { blankSnapshot } from './blank_snapshot.ts';
 
 const kLive = 'Live';
 
-// Long enough for a first connection: no warning flashes up at every load.
-const kFirstConnectGraceMs = 800;
 /** Without a move of the mouse for this long, the cursor and the button go. */
 export const kIdleMs = 2500;
 
@@ -77,7 +76,7 @@ export function BoardScreen({ connection, horn: givenHorn }: BoardScreenProps) {
   }, []);
   const idle = useIdle(kIdleMs);
   const hornReady = useHornUnlocked(horn);
-  const game = readGame(link.snapshot ?? blankSnapshot);
+  const game = readGame(gameView(link.snapshot));
   const status = linkText(link, graceOver);
   return (
     <BoardView

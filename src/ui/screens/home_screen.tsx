@@ -3,26 +3,30 @@ import { ConnectPhone } from '../components/connect_phone.tsx';
 import { LinkStatus } from '../components/link_status.tsx';
 import { StripToggle, useStripChoice } from '../components/strip_toggle.tsx';
 import { UndoOffer } from '../components/undo_bar.tsx';
-import type { Connection } from '../connection.ts';
 import { gameView } from '../game_view.ts';
-import { kBlank, useHostLink } from '../use_host_link.ts';
+import type { Connection } from '../link/connection.ts';
+import type { AskLink } from '../link/link_info.ts';
+import { useHostLink } from '../link/use_host_link.ts';
 import { useWindowSize } from '../use_window_size.ts';
 import { FoulsStrip, hasRoomForStrip, kFoulsStripHeight } from '../views/fouls_strip.tsx';
 import { HomeView } from '../views/home_view.tsx';
 
-export { kFlashMs } from '../use_host_link.ts';
+export { kFlashMs } from '../link/use_host_link.ts';
 
 export interface HomeScreenProps {
   /** The link to the host; a screen of its own makes one for the page's origin. */
   connection?: Connection;
   /** The screen's horn; a screen of its own makes one for the page. */
   horn?: Horn;
+  /** How the host is asked for the phones' link; a screen of its own asks the page's origin. */
+  askLink?: AskLink;
 }
 
 /** The one screen: a view of the host's state, drawn from the newest snapshot. */
-export function HomeScreen({ connection, horn }: HomeScreenProps) {
+export function HomeScreen({ connection, horn, askLink }: HomeScreenProps) {
   const link = useHostLink({ connection, horn });
-  const { snapshot, flashing } = link;
+  const { flashing } = link;
+  const game = gameView(link.snapshot);
   const [stripOn, toggleStrip] = useStripChoice();
   const { width, height } = useWindowSize();
   const room = hasRoomForStrip(width, height);
@@ -30,17 +34,16 @@ export function HomeScreen({ connection, horn }: HomeScreenProps) {
   const { ops } = link;
   return (
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
-      {strip && <FoulsStrip game={gameView(snapshot)} ops={ops} live={link.live} />}
+      {strip && <FoulsStrip game={game} ops={ops} live={link.live} />}
       <HomeView
         reserveBottom={strip ? kFoulsStripHeight : 0}
-        state={snapshot?.state ?? kBlank}
+        game={game}
         ops={ops}
-        revision={snapshot ? `${snapshot.host}:${snapshot.revision}` : 'none'}
         live={link.live}
         status={
           <>
             <LinkStatus link={link} />
-            <ConnectPhone />
+            <ConnectPhone ask={askLink} />
           </>
         }
         undo={

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import type { Connection } from '../connection.ts';
 import { readGame } from '../game_reading.ts';
-import { useViewerLink } from '../use_viewer_link.ts';
+import { gameView } from '../game_view.ts';
+import type { Connection } from '../link/connection.ts';
+import { useViewerLink } from '../link/use_viewer_link.ts';
 import { OverlayView, overlayOptions } from '../views/overlay_view.tsx';
 import '../views/overlay.css';
 
@@ -27,7 +28,7 @@ export function OverlayScreen({ connection }: OverlayScreenProps) {
   const { layout, scale } = overlayOptions(location.search);
   return (
     <OverlayView
-      game={readGame(link.snapshot)}
+      game={readGame(gameView(link.snapshot))}
       layout={layout}
       scale={scale}
       clocksHidden={clocksHidden}

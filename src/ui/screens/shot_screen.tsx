@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
 import type { Horn } from '../../shared/page/horn.ts';
-import { kInitialValues } from '../../states/game_values.ts';
 import { KeyHelp } from '../components/dialogs.ts';
 import { LinkStatus } from '../components/link_status.tsx';
 import { UndoOffer } from '../components/undo_bar.tsx';
-import type { Connection } from '../connection.ts';
+import { gameView } from '../game_view.ts';
 import { availableKeys, kShotKeyTable } from '../key_table.ts';
-import { kBlank, useHostLink } from '../use_host_link.ts';
+import type { Connection } from '../link/connection.ts';
+import { useHostLink } from '../link/use_host_link.ts';
 import { useShortcuts } from '../use_shortcuts.ts';
 import { useWindowSize } from '../use_window_size.ts';
 import { ShotView } from '../views/shot_view.tsx';
@@ -22,12 +22,12 @@ export interface ShotScreenProps {
 export function ShotScreen({ connection, horn }: ShotScreenProps) {
   const link = useHostLink({ connection, horn });
   const { snapshot, ops, live, flashing } = link;
-  const state = snapshot?.state ?? kBlank;
+  const game = gameView(snapshot);
   const { width, height } = useWindowSize();
   const [helpOpen, setHelpOpen] = useState(false);
   useShortcuts({
     ops,
-    isRunning: state.isRunning,
+    isRunning: game.isRunning,
     live,
     openHelp: () => setHelpOpen(true),
     table: kShotKeyTable,
@@ -36,8 +36,7 @@ export function ShotScreen({ connection, horn }: ShotScreenProps) {
   return (
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
       <ShotView
-        state={state}
-        shortShotClock={snapshot?.shortShotClock ?? kInitialValues.shortShotClock}
+        game={game}
         ops={ops}
         width={width}
         height={height}

@@ -9,7 +9,6 @@ import {
 } from 'react';
 import type { Operations } from '../../protocol/index.ts';
 import { twoDigitText } from '../../states/clock_text.ts';
-import type { ScoreboardFields } from '../../states/game_values.ts';
 import { KeyHelp } from '../components/dialogs.ts';
 import { EditableNumber } from '../components/editable_number.tsx';
 import { GameClockView } from '../components/gameClock.tsx';
@@ -17,6 +16,7 @@ import { PanelDialogs } from '../components/panel_dialogs.tsx';
 import { ScoreQuarter } from '../components/score_quarter.tsx';
 import { ShotClockView } from '../components/shotclock.tsx';
 import { TouchTargetContext } from '../components/touch_target.ts';
+import type { GameView } from '../game_view.ts';
 import { availableKeys } from '../key_table.ts';
 import { kPageBackground } from '../theme.ts';
 import { useShortcuts } from '../use_shortcuts.ts';
@@ -40,17 +40,12 @@ export {
   type Orientation,
 } from './fit.ts';
 
-/** The fields of the scoreboard that the screen draws. */
-export type HomeFields = ScoreboardFields;
-
 /** The scoreboard operations a control or a key can trigger. */
 export type HomeOperations = Operations;
 
 export interface HomeViewProps {
-  state: HomeFields;
+  game: GameView;
   ops: HomeOperations;
-  /** Identity of the snapshot `state` comes from. */
-  revision: string;
   /** Whether the host can be reached: while not, the panels are inert and dialogs keep their values. */
   live?: boolean | undefined;
   /** The status strip: above the panels, or at the top of the column beside them. */
@@ -110,13 +105,13 @@ function bound(ops: HomeOperations) {
   return b;
 }
 
-function clockPanels({ state, revision }: HomeViewProps, on: ReturnType<typeof bound>) {
+function clockPanels({ game }: HomeViewProps, on: ReturnType<typeof bound>) {
   return {
-    game: (
+    gameClock: (
       <GameClockView
-        time={state.gameClock}
-        defaultTime={state.defaultGameClock}
-        isRunning={state.isRunning}
+        time={game.gameClock}
+        defaultTime={game.defaultGameClock}
+        isRunning={game.isRunning}
         onStart={on.start}
         onStop={on.stop}
         onReset={on.resetGameClock}
@@ -124,17 +119,17 @@ function clockPanels({ state, revision }: HomeViewProps, on: ReturnType<typeof b
         onSetDefault={on.setDefaultGameClock}
       />
     ),
-    shot: (
+    shotClock: (
       <ShotClockView
-        time={state.shotClock}
-        defaultSeconds={Math.trunc(state.defaultShotClock / 1000)}
-        isRunning={state.isRunning}
+        time={game.shotClock}
+        defaultSeconds={Math.trunc(game.defaultShotClock / 1000)}
+        isRunning={game.isRunning}
         onStart={on.start}
         onStop={on.stop}
         onReset={on.resetShotClock}
         onSet={on.setShotClock}
         onSetDefault={on.setDefaultShotClock}
-        revision={revision}
+        revision={game.revision}
       />
     ),
   };
@@ -163,13 +158,13 @@ const page: CSSProperties = {
 };
 
 /** The counters side by side in one group, as the upright arrangements and a phone on its side show them. */
-function scoresGroup(state: HomeFields, on: ReturnType<typeof bound>, width?: number) {
+function scoresGroup(game: GameView, on: ReturnType<typeof bound>, width?: number) {
   return (
     <ScoreQuarter
       width={width}
-      homeScore={String(state.homeScore)}
-      awayScore={String(state.awayScore)}
-      quarter={String(state.quarter)}
+      homeScore={String(game.home.score)}
+      awayScore={String(game.away.score)}
+      quarter={String(game.quarter)}
       onHomeIncrement={on.homeIncrement}
       onHomeDecrement={on.homeDecrement}
       onHomeReset={on.homeReset}
@@ -185,36 +180,36 @@ function scoresGroup(state: HomeFields, on: ReturnType<typeof bound>, width?: nu
 
 export function _GetPortrait(props: HomeViewProps, scoresWidth?: number): ReactNode {
   const on = bound(props.ops);
-  const { game, shot } = clockPanels(props, on);
+  const { gameClock, shotClock } = clockPanels(props, on);
   return (
     <div style={spreadColumn}>
-      {game}
-      {shot}
-      {scoresGroup(props.state, on, scoresWidth)}
+      {gameClock}
+      {shotClock}
+      {scoresGroup(props.game, on, scoresWidth)}
     </div>
   );
 }
 
 export function _GetLandscape(props: HomeViewProps): ReactNode {
-  const { state } = props;
+  const { game } = props;
   const on = bound(props.ops);
-  const { game, shot } = clockPanels(props, on);
+  const { gameClock, shotClock } = clockPanels(props, on);
   return (
     <div style={spreadRow}>
       <EditableNumber
         label="Home"
-        value={twoDigitText(String(state.homeScore))}
+        value={twoDigitText(String(game.home.score))}
         onIncrement={on.homeIncrement}
         onDecrement={on.homeDecrement}
         onReset={on.homeReset}
       />
       <div style={spreadColumn}>
-        {game}
+        {gameClock}
         <div style={row}>
-          {shot}
+          {shotClock}
           <EditableNumber
             label="Quarter"
-            value={String(state.quarter)}
+            value={String(game.quarter)}
             onIncrement={on.quarterIncrement}
             onDecrement={on.quarterDecrement}
             onReset={on.quarterReset}
@@ -223,7 +218,7 @@ export function _GetLandscape(props: HomeViewProps): ReactNode {
       </div>
       <EditableNumber
         label="Away"
-        value={twoDigitText(String(state.awayScore))}
+        value={twoDigitText(String(game.away.score))}
         onIncrement={on.awayIncrement}
         onDecrement={on.awayDecrement}
         onReset={on.awayReset}
@@ -234,16 +229,16 @@ export function _GetLandscape(props: HomeViewProps): ReactNode {
 
 /** A phone on its side: the two clocks side by side, the counters below them. */
 export function _GetCompactLandscape(props: HomeViewProps): ReactNode {
-  const { state } = props;
+  const { game } = props;
   const on = bound(props.ops);
-  const { game, shot } = clockPanels(props, on);
+  const { gameClock, shotClock } = clockPanels(props, on);
   return (
     <div style={spreadColumn}>
       <div style={{ ...row, gap: 16 }}>
-        {game}
-        {shot}
+        {gameClock}
+        {shotClock}
       </div>
-      {scoresGroup(state, on, kCompactScoresWidth)}
+      {scoresGroup(game, on, kCompactScoresWidth)}
     </div>
   );
 }
@@ -382,7 +377,7 @@ export function HomeView(props: HomeViewProps) {
   const frame = frameFor(width, height);
   const { body, scale } = frame;
   const [helpOpen, setHelpOpen] = useState(false);
-  useShortcuts({ ops, isRunning: props.state.isRunning, live, openHelp: () => setHelpOpen(true) });
+  useShortcuts({ ops, isRunning: props.game.isRunning, live, openHelp: () => setHelpOpen(true) });
   const help = useMemo(
     () => (
       <KeyHelp open={helpOpen} entries={availableKeys(ops)} onClose={() => setHelpOpen(false)} />

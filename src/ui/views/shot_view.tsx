@@ -1,10 +1,10 @@
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import type { Operations } from '../../protocol/index.ts';
 import { wholeSeconds } from '../../states/clock_text.ts';
-import type { ScoreboardFields } from '../../states/game_values.ts';
 import { _stringTime as gameClockText } from '../components/gameClock.tsx';
 import { PanelButton } from '../components/panel_button.tsx';
 import { _stringTime as shotClockText } from '../components/shotclock.tsx';
+import type { GameView } from '../game_view.ts';
 import { kPageBackground, kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 import {
   chooseOrientation,
@@ -15,9 +15,7 @@ import {
 import { kInert, kLive, kViewStrip } from './view_styles.ts';
 
 export interface ShotViewProps {
-  state: ScoreboardFields;
-  /** Where the short reset starts the shot clock from, in milliseconds. */
-  shortShotClock: number;
+  game: GameView;
   ops: Operations;
   /** The page's size. */
   width: number;
@@ -161,7 +159,7 @@ const buttonSx = (area: string, fontSize: number) => ({
  * large, and only the shot clock's controls, big enough for a thumb.
  */
 export function ShotView(props: ShotViewProps) {
-  const { state, ops, width, height, live = true, status, undo } = props;
+  const { game, ops, width, height, live = true, status, undo } = props;
   // Drawn at every snapshot, mostly for a clock's new second: the layout is kept.
   const layout = useMemo(() => shotLayout(width, height), [width, height]);
   const s = useMemo(() => styles(layout), [layout]);
@@ -183,7 +181,7 @@ export function ShotView(props: ShotViewProps) {
     }),
     [ops],
   );
-  const shortLabel = String(wholeSeconds(props.shortShotClock));
+  const shortLabel = String(wholeSeconds(game.shortShotClock));
   return (
     <div style={kPage} data-orientation={orientation}>
       <div data-slot="status" style={kStrip}>
@@ -194,7 +192,7 @@ export function ShotView(props: ShotViewProps) {
         <div role="group" aria-label="Game Clock" style={s.game}>
           <div style={kCaption}>Game Clock</div>
           <div role="timer" style={s.gameTime}>
-            {gameClockText(state.gameClock)}
+            {gameClockText(game.gameClock)}
           </div>
         </div>
         {/* biome-ignore lint/a11y/useSemanticElements: a panel, not a form; a fieldset brings its own layout rules */}
@@ -203,12 +201,12 @@ export function ShotView(props: ShotViewProps) {
             <div style={kCaption}>Shot Clock</div>
             <div style={kFaceTime}>
               <div role="timer" style={s.shotTime}>
-                {shotClockText(state.shotClock)}
+                {shotClockText(game.shotClock)}
               </div>
             </div>
           </div>
-          <PanelButton onPress={state.isRunning ? on.stop : on.start} sx={sx.startStop}>
-            {state.isRunning ? 'Stop' : 'Start'}
+          <PanelButton onPress={game.isRunning ? on.stop : on.start} sx={sx.startStop}>
+            {game.isRunning ? 'Stop' : 'Start'}
           </PanelButton>
           <PanelButton onPress={on.reset} sx={sx.reset}>
             Reset

@@ -4,8 +4,8 @@ import {
   hapticMessage,
   snapshotMessage,
   undoableMessage,
-} from '../../src/protocol/index.ts';
-import { Connection } from '../../src/ui/connection.ts';
+} from '../../../src/protocol/index.ts';
+import { Connection } from '../../../src/ui/link/connection.ts';
 import { FakeSocket } from './fake_socket.ts';
 
 const state = {

@@ -7,11 +7,11 @@ import {
   kViewerPageParam,
   kViewerSecretParam,
   type ScreenView,
+  type SnapshotMessage,
   screenQuery,
-} from '../protocol/index.ts';
-import type { Horn } from '../shared/page/horn.ts';
+} from '../../protocol/index.ts';
+import type { Horn } from '../../shared/page/horn.ts';
 import { Connection, type LinkState } from './connection.ts';
-import type { GameSnapshot } from './game_reading.ts';
 
 /**
  * The socket of a watching page: it names its view, and passes on the viewer's
@@ -28,7 +28,7 @@ export function viewerSocketUrl(
 }
 
 export interface ViewerLink {
-  snapshot: GameSnapshot | null;
+  snapshot: SnapshotMessage | null;
   /** Connected, and `snapshot` came over this connection. */
   live: boolean;
   /** When the page last lost the host (ms since 1970); null while live or before the first link. */
@@ -61,7 +61,7 @@ export function useViewerLink({ view, connection, horn }: ViewerLinkOptions): Vi
       }),
     [connection, view],
   );
-  const [snapshot, setSnapshot] = useState<GameSnapshot | null>(null);
+  const [snapshot, setSnapshot] = useState<SnapshotMessage | null>(null);
   const [synced, setSynced] = useState(false);
   const [state, setState] = useState<LinkState>(link.state);
   const [lostSince, setLostSince] = useState<number | null>(null);

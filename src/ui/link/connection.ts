@@ -12,7 +12,8 @@ import {
   type ScreenView,
   type SnapshotMessage,
   screenQuery,
-} from '../protocol/index.ts';
+} from '../../protocol/index.ts';
+import { clocksRunning } from '../game_view.ts';
 import { deviceId } from './device_id.ts';
 
 /** `refused`: the host no longer takes this page's link (a new one was made); nothing is retried. */
@@ -323,7 +324,7 @@ export class Connection {
         const last = this.last;
         if (last !== null && last.host === m.host && m.revision <= last.revision) return;
         this.last = { host: m.host, revision: m.revision };
-        this.ticking = m.state.isRunning;
+        this.ticking = clocksRunning(m);
         this.emit('snapshot', m);
         return;
       }

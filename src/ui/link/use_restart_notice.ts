@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { StartKind } from '../../protocol/index.ts';
-import type { Connection } from '../connection.ts';
+import type { Connection } from './connection.ts';
 
 /** How long the screen says that the host restarted. */
 export const kRestartNoticeMs = 10_000;

@@ -1,4 +1,4 @@
-import type { SocketLike } from '../../src/ui/connection.ts';
+import type { SocketLike } from '../../../src/ui/link/connection.ts';
 
 /** A WebSocket driven by the test: it opens, receives and drops when told. */
 export class FakeSocket implements SocketLike {

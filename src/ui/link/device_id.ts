@@ -1,6 +1,6 @@
 // The id this device keeps across reloads and restarts of the host, so that the
 // game's record can say which screen made a change. Random, never personal.
-import { isDeviceId } from '../protocol/index.ts';
+import { isDeviceId } from '../../protocol/index.ts';
 
 const kKey = 'vantorel-device';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Connection } from '../connection.ts';
+import type { Connection } from './connection.ts';
 
 /** How long the last change stays on offer. */
 export const kUndoOfferMs = 8000;

@@ -1,20 +1,16 @@
 // What every screen of the page does with its link to the host: the newest snapshot,
 // the senders, whether the host can be reached now, the horn and the flashing clocks.
 import { startTransition, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { commandSenders, type Operations, type SnapshotMessage } from '../protocol/index.ts';
-import { createHorn, type Horn } from '../shared/page/horn.ts';
-import { kInitialValues, type ScoreboardFields, scoreboardFields } from '../states/game_values.ts';
-import type { HornClock } from '../states/platform.ts';
+import { commandSenders, type Operations, type SnapshotMessage } from '../../protocol/index.ts';
+import { createHorn, type Horn } from '../../shared/page/horn.ts';
+import type { HornClock } from '../../states/platform.ts';
+import { playHaptics } from '../haptics.ts';
 import { Connection, type LinkState } from './connection.ts';
-import { playHaptics } from './haptics.ts';
-import { useRestartNotice } from './screens/use_restart_notice.ts';
-import { type UndoBarState, useUndo } from './screens/use_undo.ts';
+import { useRestartNotice } from './use_restart_notice.ts';
+import { type UndoBarState, useUndo } from './use_undo.ts';
 
-// A first connection usually takes a few milliseconds: no alert flashes up for it.
-const kFirstConnectGraceMs = 800;
-
-/** What a screen shows, greyed out, until the host's first snapshot has come. */
-export const kBlank: ScoreboardFields = scoreboardFields(kInitialValues);
+/** A first connection usually takes a few milliseconds: no alert flashes up for it. */
+export const kFirstConnectGraceMs = 800;
 
 /** How long an expired clock's time flashes. */
 export const kFlashMs = 3000;
