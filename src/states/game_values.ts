@@ -235,7 +235,7 @@ function pick<N extends GameValueName>(names: readonly N[], source: Pick<GameVal
 
 export const kInitialValues = Object.fromEntries(
   kGameValueNames.map((name) => [name, kGameValues[name].initial]),
-) as Readonly<GameValues>;
+) as unknown as Readonly<GameValues>;
 
 /** Copies exactly the drawn fields, so nothing else of the state leaves it. */
 export function scoreboardFields(source: ScoreboardFields): ScoreboardFields {
