@@ -66,7 +66,7 @@ export class RecordFile {
   readonly opened: Promise<string[]>;
   private begun: (said: Promise<string[]>) => void = () => {};
   private readonly all: RecordLine[] = [];
-  private readonly waiting: RecordLine[] = [];
+  private waiting: RecordLine[] = [];
   private problems: LineProblem[] = [];
   private handle: FileHandle | null = null;
   /** Bytes known to be whole lines on the disk: a failed append is cut back to here. */
@@ -117,7 +117,8 @@ export class RecordFile {
       }
       if (read.failed !== null) said.push(`The record could not be read (${read.failed}).`);
     } else {
-      this.all.push(...read.lines);
+      // One by one: spreading a long record into push overflows the stack.
+      for (const line of read.lines) this.all.push(line);
       this.problems = read.problems;
       this.size = read.whole;
       const problem = describeProblems(this.file, read.problems);
@@ -196,7 +197,7 @@ export class RecordFile {
       if (this.lastError !== null) this.options.log('the record is written again');
       this.lastError = null;
     } catch (e) {
-      this.waiting.unshift(...batch);
+      this.waiting = batch.concat(this.waiting);
       this.fail(e);
       this.soon();
     }

@@ -80,4 +80,14 @@ describe('the record file', () => {
     ]);
     expect((await readRecordFile(file)).lines).toEqual([line(9)]);
   });
+
+  it('goes on from a record far longer than a game', async () => {
+    const dir = mkdtempSync(join(root, 'd'));
+    const row = lineText(line(0));
+    writeFileSync(join(dir, recordFileName(kPort)), row.repeat(200_000));
+    const record = new RecordFile(dir, kPort, quiet);
+    expect(await record.begin(true)).toEqual([]);
+    expect(record.lines()).toHaveLength(200_000);
+    await record.close();
+  });
 });
