@@ -19,6 +19,7 @@ import {
   textLength,
   type ValueSpec,
 } from './states/game_values.ts';
+import { textProblem } from './states/plain_text.ts';
 import { type HapticKind, type HornClock, kHapticKinds, kHornClocks } from './states/platform.ts';
 import type { GameRules } from './states/rules.ts';
 
@@ -240,6 +241,10 @@ const teamName = z
   .max(kMaxTeamName * 8, { error: `a team's name has at most ${kMaxTeamName} characters` })
   .refine((n) => textLength(n) <= kMaxTeamName, {
     error: `a team's name has at most ${kMaxTeamName} characters`,
+  })
+  .superRefine((n, ctx) => {
+    const problem = textProblem(n);
+    if (problem !== null) ctx.addIssue({ code: 'custom', message: `a team's name: ${problem}` });
   });
 
 const kValueSchemas = {

@@ -18,6 +18,7 @@ import {
   specOf,
   textLength,
 } from './game_values.ts';
+import { textProblem } from './plain_text.ts';
 import type { Cancelable, HornClock, Platform } from './platform.ts';
 import {
   afterPeriod,
@@ -164,11 +165,14 @@ function checkRestored(name: RestoredName, value: unknown): void {
         throw new InvalidArgumentError(`${operation}: not one of ${spec.choices.join(', ')}`);
       }
       break;
-    case 'text':
+    case 'text': {
       if (typeof value !== 'string' || textLength(value) > spec.maxLength) {
         throw new InvalidArgumentError(`${operation}: not a text of at most ${spec.maxLength}`);
       }
+      const problem = textProblem(value);
+      if (problem !== null) throw new InvalidArgumentError(`${operation}: ${problem}`);
       break;
+    }
     case 'rules':
       // Checked whole by the saved file's schema, the one way rules come in.
       if (typeof value !== 'object' || value === null) {
@@ -705,6 +709,8 @@ export class HomeState implements BroadcastFields, GameValues {
     if (textLength(setup.homeName) > kMaxTeamName || textLength(setup.awayName) > kMaxTeamName) {
       throw new InvalidArgumentError(`a team's name has at most ${kMaxTeamName} characters`);
     }
+    const problem = textProblem(setup.homeName) ?? textProblem(setup.awayName);
+    if (problem !== null) throw new InvalidArgumentError(`a team's name: ${problem}`);
     this.updateState(() => {
       this.homeName = setup.homeName;
       this.awayName = setup.awayName;

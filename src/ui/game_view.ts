@@ -19,6 +19,7 @@ import {
 
 export { type GameSetup, kMaxTeamName } from '../states/game_values.ts';
 
+import { textProblem } from '../states/plain_text.ts';
 import type { TeamColour } from '../states/team_colours.ts';
 
 export { kTeamColourNames, kTeamColours, type TeamColour } from '../states/team_colours.ts';
@@ -151,5 +152,6 @@ export function nameProblem(name: string): string | null {
   if (length > kMaxTeamName) {
     return `A name has at most ${kMaxTeamName} characters (this one has ${length})`;
   }
-  return null;
+  const problem = textProblem(name);
+  return problem === null ? null : `A name must be plain text: ${problem}`;
 }

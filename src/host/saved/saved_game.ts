@@ -14,6 +14,7 @@ import {
   textLength,
   type ValueSpec,
 } from '../../states/game_values.ts';
+import { textProblem } from '../../states/plain_text.ts';
 
 const savedFrom = (name: SavedName) => specOf(name).savedFrom ?? 0;
 
@@ -51,7 +52,11 @@ function valueSchema(spec: ValueSpec): z.ZodType {
       return z
         .string({ error })
         .max(spec.maxLength * 8, { error })
-        .refine((t) => textLength(t) <= spec.maxLength, { error });
+        .refine((t) => textLength(t) <= spec.maxLength, { error })
+        .superRefine((t, ctx) => {
+          const problem = textProblem(t);
+          if (problem !== null) ctx.addIssue({ code: 'custom', message: problem });
+        });
     }
     case 'rules':
       return gameRulesSchema;
