@@ -9,6 +9,7 @@ import { kTeams } from '../shared/record/record_types.ts';
 import { periodLabel, summarise, total } from '../shared/record/summary.ts';
 import { portOption } from '../shared/server/net_options.ts';
 import { clockText } from '../states/clock_text.ts';
+import { escapedText } from '../states/plain_text.ts';
 import { kDefaultPort } from './cli.ts';
 import { defaultDataDir } from './saved/game_store.ts';
 import { readRecordFile, recordFileName } from './saved/record_file.ts';
@@ -85,6 +86,8 @@ export async function runReportCommand(args: readonly string[]): Promise<void> {
 /** The score by period as a plain table, for a terminal. */
 function scoreText(lines: Parameters<typeof summarise>[0]): string {
   const s = summarise(lines);
+  // Names of an older record may hold what a terminal would run: written out, not sent.
+  for (const team of kTeams) s.names[team] = escapedText(s.names[team]);
   const periods = Array.from({ length: s.periods }, (_, i) => periodLabel(i + 1));
   const width = Math.max(4, ...kTeams.map((t) => s.names[t].length));
   const row = (head: string, cells: (string | number)[]) =>

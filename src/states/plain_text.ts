@@ -28,7 +28,13 @@ export function textProblem(text: string): string | null {
   return null;
 }
 
-/** The text with every character textProblem refuses written as \u{…}: safe to print. */
-export function escapedText(text: string): string {
-  return text.replace(kUnsafe, (ch) => `\\u{${codePoint(ch)}}`);
+/**
+ * The text with every character textProblem refuses written out by its code
+ * (four hex digits), as \u{…} unless told otherwise: safe to print.
+ */
+export function escapedText(
+  text: string,
+  written: (hex: string) => string = (hex) => `\\u{${hex}}`,
+): string {
+  return text.replace(kUnsafe, (ch) => written(codePoint(ch)));
 }
