@@ -1,9 +1,56 @@
 // The game's record: one JSON line per change, as the host appends it and as
 // the exports read it back.
+import {
+  type GameValueName,
+  kGameValueNames,
+  kMaxClockValue,
+  specOf,
+  textLength,
+} from '../../states/game_values.ts';
 import { z } from '../zod.ts';
-import { kLineKinds, kRecordVersion, kTeams, type RecordLine } from './record_types.ts';
+import {
+  kLineKinds,
+  kRecordVersion,
+  kTeams,
+  type RecordLine,
+  type RecordValue,
+} from './record_types.ts';
 
-const value = z.union([z.number(), z.string().max(200), z.boolean(), z.null()]);
+const value = z.union([z.number().finite(), z.string().max(200), z.boolean(), z.null()]);
+const kValueNames: ReadonlySet<string> = new Set(kGameValueNames);
+
+const isWhole = (v: RecordValue, max: number) =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max;
+
+/** Why a value a line says the game held is not one it can hold; null when it can. */
+export function valueProblem(name: string, v: RecordValue): string | null {
+  if (!kValueNames.has(name)) return null;
+  const spec = specOf(name as GameValueName);
+  switch (spec.kind) {
+    case 'counter':
+      return isWhole(v, spec.max) ? null : `must be a whole number from 0 to ${spec.max}`;
+    case 'clock':
+    case 'clockDefault':
+      return isWhole(v, kMaxClockValue)
+        ? null
+        : `must be a whole number of milliseconds from 0 to ${kMaxClockValue}`;
+    case 'flag':
+      return typeof v === 'boolean' ? null : 'must be true or false';
+    case 'choice':
+      return typeof v === 'string' && spec.choices.includes(v)
+        ? null
+        : `must be one of ${spec.choices.join(', ')}`;
+    case 'text':
+      return typeof v === 'string' && textLength(v) <= spec.maxLength
+        ? null
+        : `must be a text of at most ${spec.maxLength} characters`;
+    case 'rules':
+      // Rules are recorded by their name.
+      return typeof v === 'string' ? null : 'must be the name of a set of rules';
+    default:
+      return spec satisfies never;
+  }
+}
 const name = z.string().min(1).max(64);
 
 const lineSchema = z
@@ -12,7 +59,7 @@ const lineSchema = z
     kind: z.enum(kLineKinds),
     at: z.iso.datetime(),
     period: z.int().min(1).max(99),
-    clock: z.int().min(0),
+    clock: z.int().min(0).max(kMaxClockValue),
     screen: z.strictObject({ view: name, device: z.string().max(64).nullable() }).nullable(),
     command: z.strictObject({ name, value: value.optional() }).nullable(),
     team: z.enum(kTeams).nullable(),
@@ -23,6 +70,21 @@ const lineSchema = z
   })
   .refine((l) => (l.kind === 'undo') === (l.undoes !== null), {
     message: 'an undo line, and only one, names the kind it undoes',
+  })
+  .superRefine((l, ctx) => {
+    for (const [i, c] of l.changes.entries()) {
+      for (const end of ['from', 'to'] as const) {
+        const problem = valueProblem(c.name, c[end]);
+        if (problem !== null) {
+          ctx.addIssue({
+            code: 'custom',
+            path: ['changes', i, end],
+            message: `${c.name} ${problem}`,
+          });
+          return;
+        }
+      }
+    }
   });
 
 export function lineText(line: RecordLine): string {

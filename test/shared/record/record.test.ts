@@ -149,6 +149,11 @@ function linesFromCsv(text: string): RecordLine[] {
   return [...byLine.values()];
 }
 
+/** The first line, its change edited to say the game went from `from` to `to`. */
+function changed(name: string, from: RecordValue, to: RecordValue): string {
+  return JSON.stringify({ ...kLines[0], changes: [{ name, label: name, from, to }] });
+}
+
 describe('the record', () => {
   it('comes back whole from its CSV and its JSON Lines', () => {
     const csv = recordCsv(kLines);
@@ -207,6 +212,26 @@ describe('the record', () => {
     ['an edited period', JSON.stringify({ ...kLines[0], period: 0 }), /^period:/],
     ['an unknown kind', JSON.stringify({ ...kLines[0], kind: 'goal' }), /^kind:/],
     ['an undo that names nothing', JSON.stringify({ ...kLines[2], undoes: null }), /undo line/],
+    [
+      'a score of -1',
+      changed('homeScore', 0, -1),
+      /^changes\.0\.to: homeScore must be a whole number from 0 to 999/,
+    ],
+    ['a score of 10^9', changed('awayScore', 1e9, 1), /^changes\.0\.from: awayScore must be/],
+    ['a fractional quarter', changed('quarter', 1, 1.5), /quarter must be a whole number/],
+    [
+      'a clock beyond 99:59',
+      changed('gameClock', 0, 6e6),
+      /gameClock must be a whole number of milliseconds/,
+    ],
+    ['a flag that is not one', changed('isRunning', false, 1), /isRunning must be true or false/],
+    ['a colour not offered', changed('homeColour', 'blue', 'mauve'), /homeColour must be one of/],
+    [
+      'a name too long',
+      changed('homeName', 'Home', 'x'.repeat(17)),
+      /homeName must be a text of at most 16/,
+    ],
+    ['a line clock beyond 99:59', JSON.stringify({ ...kLines[0], clock: 1e12 }), /^clock:/],
   ])('names a line it cannot read (%s) and reads the rest', (_, bad, reason) => {
     const [first, ...rest] = kLines.map(lineText);
     const read = parseRecord([first, `${bad}\n`, ...rest].join(''));
