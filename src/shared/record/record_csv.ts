@@ -38,31 +38,39 @@ function cell(v: RecordValue | undefined): string {
   return /[",;\n\r]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
-/** The CSV text, CRLF between rows as RFC 4180 has it, with a header row. */
-export function recordCsv(lines: readonly RecordLine[]): string {
-  const rows = [kCsvColumns.join(',')];
-  for (const [i, l] of lines.entries()) {
-    const common = [
-      i + 1,
-      l.at,
-      l.kind,
-      l.period,
-      clockText(l.clock, 'sentence'),
-      l.clock,
-      l.screen?.view ?? null,
-      l.screen?.device ?? null,
-      l.command?.name ?? null,
-      l.command?.value,
-      l.team,
-      l.undoes,
-    ];
-    const changes = l.changes.length > 0 ? l.changes : [null];
-    for (const c of changes) {
-      const row = [...common, c?.name ?? null, c?.label ?? null, c?.from ?? null, c?.to ?? null];
-      rows.push(row.map(cell).join(','));
-    }
+/** The CSV's first row, with its CRLF. */
+export function csvHeader(): string {
+  return `${kCsvColumns.join(',')}\r\n`;
+}
+
+/** The CSV rows of the record's `n`th line (from 1), each ended by CRLF as RFC 4180 has it. */
+export function csvRows(l: RecordLine, n: number): string {
+  const common = [
+    n,
+    l.at,
+    l.kind,
+    l.period,
+    clockText(l.clock, 'sentence'),
+    l.clock,
+    l.screen?.view ?? null,
+    l.screen?.device ?? null,
+    l.command?.name ?? null,
+    l.command?.value,
+    l.team,
+    l.undoes,
+  ];
+  const changes = l.changes.length > 0 ? l.changes : [null];
+  let rows = '';
+  for (const c of changes) {
+    const row = [...common, c?.name ?? null, c?.label ?? null, c?.from ?? null, c?.to ?? null];
+    rows += `${row.map(cell).join(',')}\r\n`;
   }
-  return `${rows.join('\r\n')}\r\n`;
+  return rows;
+}
+
+/** The CSV text, with a header row. */
+export function recordCsv(lines: readonly RecordLine[]): string {
+  return csvHeader() + lines.map((l, i) => csvRows(l, i + 1)).join('');
 }
 
 /** The JSON Lines export: the lines read, one a line. */

@@ -122,25 +122,35 @@ export function parseRecord(text: string): ReadRecord {
   const rows = text.slice(0, end).split('\n');
   rows.pop(); // after the last newline
   for (const [i, row] of rows.entries()) {
-    if (row.trim() === '') continue;
-    let json: unknown;
-    try {
-      json = JSON.parse(row);
-    } catch {
-      problems.push({ line: i + 1, reason: 'not JSON (cut short or edited)' });
-      continue;
-    }
-    const r = lineSchema.safeParse(json);
-    if (r.success) lines.push(r.data as RecordLine);
-    else problems.push({ line: i + 1, reason: reasonOf(r.error) });
+    const r = parseLine(row);
+    if (r === null) continue;
+    if (typeof r === 'string') problems.push({ line: i + 1, reason: r });
+    else lines.push(r);
   }
   return { lines, problems };
 }
 
+/** One line of a record (without its newline): the line, why it is not one, or null when blank. */
+export function parseLine(row: string): RecordLine | string | null {
+  if (row.trim() === '') return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(row);
+  } catch {
+    return 'not JSON (cut short or edited)';
+  }
+  const r = lineSchema.safeParse(json);
+  return r.success ? (r.data as RecordLine) : reasonOf(r.error);
+}
+
 /** The problems in plain words, one sentence, for the start lines, the report and the command. */
-export function describeProblems(file: string, problems: readonly LineProblem[]): string | null {
+export function describeProblems(
+  file: string,
+  problems: readonly LineProblem[],
+  count = problems.length,
+): string | null {
   const first = problems[0];
   if (first === undefined) return null;
-  const more = problems.length > 1 ? ` (and ${problems.length - 1} more)` : '';
+  const more = count > 1 ? ` (and ${count - 1} more)` : '';
   return `The record ${file} has a line it cannot read, left out of the report: line ${first.line}, ${first.reason}${more}.`;
 }
