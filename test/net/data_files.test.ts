@@ -40,7 +40,13 @@ const kKinds: [string, Make][] = [
   ['a device', (f) => execFileSync('mknod', [f, 'c', '1', '3'])],
   ['an empty file', (f) => writeFileSync(f, '')],
   ['garbage', (f) => writeFileSync(f, Buffer.from([0xff, 0x00, 0x1b, 0x5b, 0x32, 0x4a, 0x0a]))],
-  ['a huge file', (f) => truncateSync((writeFileSync(f, ''), f), 200 * 1024 * 1024)],
+  [
+    'a huge file',
+    (f) => {
+      writeFileSync(f, '');
+      truncateSync(f, 200 * 1024 * 1024);
+    },
+  ],
   ['readable by others', (f) => writeFileSync(f, '{}\n', { mode: 0o644 })],
 ];
 
