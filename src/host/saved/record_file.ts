@@ -57,6 +57,10 @@ export interface RecordRead {
   missing: boolean;
 }
 
+function emptyRead(): RecordRead {
+  return { count: 0, problems: [], problemCount: 0, whole: 0, failed: null, missing: false };
+}
+
 export interface ReadOptions {
   /** A larger file is not read: failed says why. */
   maxBytes?: number;
@@ -74,14 +78,7 @@ export async function readRecordFile(
   each: (line: RecordLine) => void | Promise<void>,
   options: ReadOptions = {},
 ): Promise<RecordRead> {
-  const read: RecordRead = {
-    count: 0,
-    problems: [],
-    problemCount: 0,
-    whole: 0,
-    failed: null,
-    missing: false,
-  };
+  const read = emptyRead();
   const opened = await openDataFile(file, 'read', {
     maxBytes: options.maxBytes ?? Number.MAX_SAFE_INTEGER,
   });
@@ -150,14 +147,7 @@ export async function readRecordFile(
 
 /** Whether a record is there to keep aside, without reading it: as much as readRecordFile says. */
 async function probeRecordFile(file: string): Promise<RecordRead> {
-  const read: RecordRead = {
-    count: 0,
-    problems: [],
-    problemCount: 0,
-    whole: 0,
-    failed: null,
-    missing: false,
-  };
+  const read = emptyRead();
   const opened = await openDataFile(file, 'read', { maxBytes: Number.MAX_SAFE_INTEGER });
   if (opened.kind === 'bad') read.failed = opened.why;
   if (opened.kind !== 'ok') return read;
