@@ -92,6 +92,16 @@ describe('parseClientMessage', () => {
       }),
       /at most 16 characters/,
     ],
+    [
+      cmd('setupGame', {
+        homeName: 'A',
+        awayName: '\u001b[2JB',
+        homeColour: 'blue',
+        awayColour: 'red',
+        rules: {},
+      }),
+      /team's name: it holds a control character \(U\+001B\)/,
+    ],
     [cmd('changeQuarter', 1.5), /value must be 1 or -1/],
     [cmd('changeQuarter', true), /value must be 1 or -1/],
     [cmd('setGameClock'), /whole number of milliseconds from 0 to 5999000/],

@@ -104,7 +104,8 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
 
   stateThread.open();
   const ready = await stateThread.ready;
-  const recordStart = record.begin(ready.view.start === 'restored');
+  // The record is brought to the game as restored: a kill may have come between their writes.
+  const recordStart = record.begin(ready.view.start === 'restored', ready.view.state);
   server.attach(stateThread, ready.view);
   for (const line of ready.startLines) console.log(line);
   for (const line of await recordStart) console.log(line);

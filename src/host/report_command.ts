@@ -1,14 +1,21 @@
 // `vantorel report`: the record of a port's saved game, printed without a host.
-import { existsSync } from 'node:fs';
+import { once } from 'node:events';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { recordCsv, recordJsonLines } from '../shared/record/record_csv.ts';
+import { csvHeader, csvRows, jsonText } from '../shared/record/record_csv.ts';
 import { describeProblems } from '../shared/record/record_line.ts';
-import { kTeams } from '../shared/record/record_types.ts';
-import { periodLabel, summarise, total } from '../shared/record/summary.ts';
+import { kTeams, type RecordLine } from '../shared/record/record_types.ts';
+import {
+  addLine,
+  emptySummary,
+  periodLabel,
+  type Summary,
+  total,
+} from '../shared/record/summary.ts';
 import { portOption } from '../shared/server/net_options.ts';
 import { clockText } from '../states/clock_text.ts';
+import { escapedText } from '../states/plain_text.ts';
 import { kDefaultPort } from './cli.ts';
 import { defaultDataDir } from './saved/game_store.ts';
 import { readRecordFile, recordFileName } from './saved/record_file.ts';
@@ -65,37 +72,68 @@ export async function runReportCommand(args: readonly string[]): Promise<void> {
   }
   const dir = resolve(parsed.data ?? defaultDataDir(process.env, homedir()));
   const file = join(dir, recordFileName(parsed.port));
-  if (!existsSync(file)) {
+  const summary = emptySummary();
+  let last: RecordLine | null = null;
+  let n = 0;
+  const out = new Output();
+  if (parsed.format === 'csv') out.put(csvHeader());
+  // Line by line, in fixed memory, however long the record.
+  const read = await readRecordFile(file, (line) => {
+    n++;
+    if (parsed.format === 'csv') return out.put(csvRows(line, n));
+    if (parsed.format === 'json') return out.put(`${jsonText(line)}\n`);
+    addLine(summary, line);
+    last = line;
+  });
+  if (read.missing) {
     log(`no record of a game on port ${parsed.port} in ${dir} (${recordFileName(parsed.port)})`);
     process.exit(1);
   }
-  const read = await readRecordFile(file);
   if (read.failed !== null) {
     log(`${file} cannot be read: ${read.failed}`);
     process.exit(1);
   }
-  if (parsed.format === 'csv') process.stdout.write(recordCsv(read.lines));
-  else if (parsed.format === 'json') process.stdout.write(recordJsonLines(read.lines));
-  else process.stdout.write(scoreText(read.lines));
-  const problem = describeProblems(file, read.problems);
+  if (parsed.format === 'text') await out.put(scoreText(summary, n, last));
+  await out.end();
+  const problem = describeProblems(file, read.problems, read.problemCount);
   if (problem !== null) log(problem);
   process.exitCode = problem === null ? 0 : 1;
 }
 
+/** Standard output in pieces, waiting when the reader has not taken the last. */
+class Output {
+  private piece = '';
+
+  put(text: string): Promise<void> | undefined {
+    this.piece += text;
+    return this.piece.length >= 64 * 1024 ? this.send() : undefined;
+  }
+
+  async end(): Promise<void> {
+    await this.send();
+  }
+
+  private async send(): Promise<void> {
+    const taken = process.stdout.write(this.piece);
+    this.piece = '';
+    if (!taken) await once(process.stdout, 'drain');
+  }
+}
+
 /** The score by period as a plain table, for a terminal. */
-function scoreText(lines: Parameters<typeof summarise>[0]): string {
-  const s = summarise(lines);
+function scoreText(s: Summary, count: number, last: RecordLine | null): string {
+  // Names of an older record may hold what a terminal would run: written out, not sent.
+  const names = { home: escapedText(s.names.home), away: escapedText(s.names.away) };
   const periods = Array.from({ length: s.periods }, (_, i) => periodLabel(i + 1));
-  const width = Math.max(4, ...kTeams.map((t) => s.names[t].length));
+  const width = Math.max(4, ...kTeams.map((t) => names[t].length));
   const row = (head: string, cells: (string | number)[]) =>
     `${head.padEnd(width)}  ${cells.map((c) => String(c).padStart(4)).join(' ')}`;
   const out = [row('', [...periods, 'T'])];
-  for (const team of kTeams) out.push(row(s.names[team], [...s.score[team], total(s.score[team])]));
-  const last = lines.at(-1);
-  if (last !== undefined) {
+  for (const team of kTeams) out.push(row(names[team], [...s.score[team], total(s.score[team])]));
+  if (last !== null) {
     out.push(
       '',
-      `${lines.length} lines, the last at ${last.at} (period ${periodLabel(last.period)}, ${clockText(last.clock, 'sentence')}).`,
+      `${count} lines, the last at ${last.at} (period ${periodLabel(last.period)}, ${clockText(last.clock, 'sentence')}).`,
     );
   } else out.push('', 'The record has no lines yet.');
   out.push('A record of the controller, not the official scoresheet.');

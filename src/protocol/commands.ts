@@ -11,6 +11,7 @@ import {
   type Team,
   textLength,
 } from '../states/game_values.ts';
+import { textProblem } from '../states/plain_text.ts';
 import { kTeams } from '../states/teams.ts';
 import { gameRulesSchema } from './rules_schema.ts';
 
@@ -190,6 +191,10 @@ const teamName = z
   .max(kMaxTeamName * 8, { error: `a team's name has at most ${kMaxTeamName} characters` })
   .refine((n) => textLength(n) <= kMaxTeamName, {
     error: `a team's name has at most ${kMaxTeamName} characters`,
+  })
+  .superRefine((n, ctx) => {
+    const problem = textProblem(n);
+    if (problem !== null) ctx.addIssue({ code: 'custom', message: `a team's name: ${problem}` });
   });
 
 const kValueSchemas = {

@@ -23,6 +23,7 @@ export {
   textLength,
   type ValueKind,
   type ValueSpec,
+  valueProblem,
 } from './value_kinds.ts';
 
 /** The highest quarter (overtimes included). */

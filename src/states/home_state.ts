@@ -26,6 +26,7 @@ import {
   textLength,
 } from './game_values.ts';
 import { endsTheGame, nextPeriodOf, timeoutsLeft, timerWarningAt } from './periods.ts';
+import { textProblem } from './plain_text.ts';
 import type { Cancelable, HornClock, Platform } from './platform.ts';
 import { checkRestored, kRestoredNames, type RestoredGame } from './restored_game.ts';
 import { afterPeriod, type GameRules, periodLength, periodOf, timeoutsAtStartOf } from './rules.ts';
@@ -397,9 +398,12 @@ export class HomeState extends ClockValues implements BroadcastFields {
    */
   setupGame(setup: GameSetup): void {
     for (const team of kTeams) {
-      if (textLength(setup[teamKey(team, 'name')]) > kMaxTeamName) {
+      const name = setup[teamKey(team, 'name')];
+      if (textLength(name) > kMaxTeamName) {
         throw new InvalidArgumentError(`a team's name has at most ${kMaxTeamName} characters`);
       }
+      const problem = textProblem(name);
+      if (problem !== null) throw new InvalidArgumentError(`a team's name: ${problem}`);
     }
     this.updateState(() => {
       for (const team of kTeams) {

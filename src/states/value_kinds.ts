@@ -1,5 +1,6 @@
 // What a value of the game can be, and the bounds of each kind: the one check
 // that the saved file, the snapshot and a restored game all go by.
+import { textProblem } from './plain_text.ts';
 import type { GameRules } from './rules.ts';
 
 /** The largest clock value a screen can give: 99:59, the most the dialogs offer. */
@@ -127,14 +128,14 @@ function entryIsValid(spec: ListSpec, entry: unknown): boolean {
   if (keys.length !== names.length || !keys.every((k) => Object.hasOwn(spec.fields, k))) {
     return false;
   }
-  return names.every((n) => scalarIsValid(spec.fields[n] as FieldSpec, (entry as never)[n]));
+  return names.every((n) => {
+    const field = spec.fields[n] as FieldSpec;
+    const v = (entry as Record<string, unknown>)[n];
+    return scalarIsValid(field, v) && (field.kind !== 'text' || textProblem(v as string) === null);
+  });
 }
 
-/**
- * Whether a value is one its kind allows. Rules are checked whole by their schema
- * where they come in; here only their shape.
- */
-export function isValidValue(spec: ValueSpec, value: unknown): boolean {
+function isValid(spec: ValueSpec, value: unknown): boolean {
   switch (spec.kind) {
     case 'rules':
       return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -147,4 +148,19 @@ export function isValidValue(spec: ValueSpec, value: unknown): boolean {
     default:
       return scalarIsValid(spec, value);
   }
+}
+
+/**
+ * What is wrong with a value for its kind, in words that follow its name; null
+ * when its kind allows it. Rules are checked whole by their schema where they
+ * come in; here only their shape.
+ */
+export function valueProblem(spec: ValueSpec, value: unknown): string | null {
+  if (!isValid(spec, value)) return kindRule(spec);
+  const text = spec.kind === 'text' ? textProblem(value as string) : null;
+  return text === null ? null : `must be plain text: ${text}`;
+}
+
+export function isValidValue(spec: ValueSpec, value: unknown): boolean {
+  return valueProblem(spec, value) === null;
 }

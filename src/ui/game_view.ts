@@ -29,6 +29,8 @@ import { kTeamValueNames } from '../states/team_values.ts';
 
 export { type GameSetup, kMaxTeamName } from '../states/game_values.ts';
 
+import { textProblem } from '../states/plain_text.ts';
+
 export { kTeamColourNames, kTeamColours, type TeamColour } from '../states/team_colours.ts';
 
 /** A team as a screen names it. */
@@ -181,5 +183,6 @@ export function nameProblem(name: string): string | null {
   if (length > kMaxTeamName) {
     return `A name has at most ${kMaxTeamName} characters (this one has ${length})`;
   }
-  return null;
+  const problem = textProblem(name);
+  return problem === null ? null : `A name must be plain text: ${problem}`;
 }

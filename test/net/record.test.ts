@@ -2,7 +2,7 @@
 // second ago are on the disk, the restored game's record goes on after them, and
 // `vantorel report` prints it without a host.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import { command, get, scratchData, startHost, stopAllHosts, TestScreen } from './host_process.ts';
@@ -134,3 +134,73 @@ it('a new game begins a new record, the old one kept beside the old game; a bad 
   expect(bad.err).toMatch(/line 1, not JSON/);
   expect(bad.out.split('\r\n')[0]).toMatch(/^line,time,kind,period,/);
 });
+
+type Data = { score: { home: number; away: number }; summary: { score: Record<string, number[]> } };
+const totals = (d: Data) =>
+  ['home', 'away'].map((t) => (d.summary.score[t] ?? []).reduce((a, b) => a + b, 0));
+
+it('killed right after commands, again and again, the report still adds up to the restored game', async () => {
+  const data = scratchData();
+  for (let kill = 0; kill < 3; kill++) {
+    const host = await startHost(['--port', String(port), '--data', data]);
+    const screen = await screenOf('control', 'laptop-12345');
+    await play(screen, [
+      ['changeHomeScore', 3],
+      ['changeAwayScore', 2],
+      ['changeHomeScore', 1],
+    ]);
+    // The game is saved within moments, the record a second later at most: killed in between.
+    const saved = join(data, `game-${port}.json`);
+    const want = 4 * (kill + 1);
+    while (!existsSync(saved) || JSON.parse(readFileSync(saved, 'utf8')).homeScore !== want) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    host.child.kill('SIGKILL');
+    await host.exited;
+  }
+  await startHost(['--port', String(port), '--data', data]);
+  const d = JSON.parse((await get(port, '/report/data.json')).body) as Data;
+  expect(d.score.home).toBeGreaterThan(0);
+  expect(totals(d)).toEqual([d.score.home, d.score.away]);
+  // What the kills cost the record came back as lines of the host's own.
+  const lines = jsonLines((await get(port, '/report/record.jsonl')).body);
+  expect(lines.filter((l) => l.screen === null && l.command === null).length).toBeGreaterThan(0);
+});
+
+it('a million-line record: the report reads it, and the host starts, keeping it aside', async () => {
+  const data = scratchData();
+  const at = '2025-03-01T19:00:00.000Z';
+  const base = {
+    v: 1,
+    kind: 'change',
+    at,
+    period: 1,
+    clock: 0,
+    screen: null,
+    command: null,
+    team: null,
+    undoes: null,
+  };
+  const named = {
+    ...base,
+    changes: [{ name: 'homeName', label: 'Home name', from: 'Home', to: '\u001b[2JLions' }],
+  };
+  const flag = {
+    ...base,
+    changes: [{ name: 'isRunning', label: 'Game clock', from: false, to: true }],
+  };
+  writeFileSync(
+    recordFile(data),
+    `${JSON.stringify(named)}\n${`${JSON.stringify(flag)}\n`.repeat(999_999)}`,
+  );
+
+  const printed = report(data);
+  expect(printed.code).toBe(0);
+  expect(printed.out).toMatch(/^\\u\{001B\}\[2JLions /m);
+  expect(printed.out).not.toContain('\u001b');
+  expect(printed.out).toMatch(/1000000 lines/);
+
+  const host = await startHost(['--port', String(port), '--data', data]);
+  expect(host.output()).toMatch(/The record of the previous game is kept as /);
+  expect((await get(port, '/report/data.json')).status).toBe(200);
+}, 120_000);

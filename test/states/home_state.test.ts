@@ -714,6 +714,7 @@ describe('restoring a saved game', () => {
     ['a score of 2^53 - 1', { awayScore: 9_007_199_254_740_991 }],
     ['a quarter of 10^12', { quarter: 1e12 }],
     ['no number at all', { gameClock: Number.NaN }],
+    ['a name with an escape sequence', { homeName: '\u001b[2J' }],
   ])('refuses %s and changes nothing', (_name, bad) => {
     const before = fields();
     expect(() => s.restore({ ...saved, ...bad })).toThrow(InvalidArgumentError);

@@ -78,6 +78,12 @@ describe('fouls and timeouts', () => {
     expect(values()).toEqual(before);
   });
 
+  it('refuses a team name that is not plain text and changes nothing', () => {
+    const before = values();
+    expect(() => s.setupGame({ ...setupOf(s), awayName: 'A\u202eB' })).toThrow(/reorders/);
+    expect(values()).toEqual(before);
+  });
+
   it('late in the last quarter the caps allow fewer: FIBA keeps 2 once 2:00 show', () => {
     s.setupGame({ ...setupOf(s), homeName: 'Lions' });
     s.changeQuarter(1);

@@ -191,6 +191,7 @@ it.each<[string, Partial<SetupForm>, GameRules | FieldName]>([
   ['no team fouls', { foulsPer: 'none' }, { ...kDefaultRules, fouls: null }],
   ['a name of 17 characters', { homeName: 'A'.repeat(17) }, 'homeName'],
   ['no name', { awayName: '  ' }, 'awayName'],
+  ['a name with a bell', { awayName: 'Tigres\u0007' }, 'awayName'],
   ['a short shot clock above the full one', { shortShotClockS: '40' }, 'shortShotClockS'],
   ['half a period', { periods: '2.5' }, 'periods'],
 ])('the setup with %s', (_name, change, expected) => {

@@ -6,7 +6,7 @@
 import { createPrivateKey, X509Certificate } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { readPrivateFile, writeDurably } from '../saved/durable_file.ts';
+import { keptAside, readDataFile, writeDurably } from '../saved/data_file.ts';
 import { plainError } from '../saved/files.ts';
 
 export const kKeyFile = 'tls-key.pem';
@@ -78,18 +78,22 @@ export async function openCertificate(
   const keyPath = join(dir, kKeyFile);
   const certPath = join(dir, kCertFile);
   const notes: string[] = [];
-  const key = await readPrivateFile(keyPath);
-  const cert = await readPrivateFile(certPath);
+  const rules = { maxBytes: 64 * 1024, private: true };
+  const key = await readDataFile(keyPath, rules);
+  const cert = await readDataFile(certPath, rules);
   if (key.kind === 'ok' && cert.kind === 'ok') {
     const found = checked(key.text, cert.text, now);
     if (typeof found !== 'string') return { certificate: found, notes };
     notes.push(`A new certificate was made: the kept one was not used (${found}).`);
   } else {
-    const bad = [key, cert].findIndex((r) => r.kind === 'bad');
-    const read = [key, cert][bad];
-    if (read?.kind === 'bad') {
-      const path = bad === 0 ? keyPath : certPath;
-      notes.push(`A new certificate was made: ${path} was not used (${read.why}).`);
+    // Each file that is not one is moved out of the way, so that the new ones take its place.
+    for (const [path, read] of [
+      [keyPath, key],
+      [certPath, cert],
+    ] as const) {
+      if (read.kind !== 'bad') continue;
+      const kept = await keptAside(path, now);
+      notes.push(`A new certificate was made: ${path} was not used (${read.why}; ${kept}).`);
     }
   }
   const made = await make(names, now);

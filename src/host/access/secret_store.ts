@@ -7,7 +7,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { makeToken } from '../../shared/server/guard.ts';
 import { z } from '../../shared/zod.ts';
-import { readPrivateFile, writeDurably } from '../saved/durable_file.ts';
+import { keptAside, readDataFile, writeDurably } from '../saved/data_file.ts';
 import { plainError } from '../saved/files.ts';
 
 export const kSecretsFile = 'secrets.json';
@@ -35,7 +35,7 @@ export interface OpenedSecrets {
 type Read = { kind: 'none' } | { kind: 'ok'; file: SecretsFile } | { kind: 'bad'; why: string };
 
 async function readSecrets(path: string): Promise<Read> {
-  const read = await readPrivateFile(path);
+  const read = await readDataFile(path, { maxBytes: 64 * 1024, private: true });
   if (read.kind !== 'ok') return read;
   try {
     const parsed = fileSchema.safeParse(JSON.parse(read.text));
@@ -72,8 +72,10 @@ export class SecretStore {
       unkept = plainError(e, dir);
     }
     const read = unkept === null ? await readSecrets(path) : ({ kind: 'none' } as const);
-    if (read.kind === 'bad')
-      notes.push(`The link was made anew: ${path} was not used (${read.why}).`);
+    if (read.kind === 'bad') {
+      const kept = await keptAside(path);
+      notes.push(`The link was made anew: ${path} was not used (${read.why}; ${kept}).`);
+    }
     const fresh = read.kind !== 'ok' || renew.length > 0 || read.file.viewer === undefined;
     const file: SecretsFile =
       read.kind === 'ok' ? { ...read.file } : { version: 1, control: makeToken() };

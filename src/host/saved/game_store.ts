@@ -3,12 +3,11 @@
 // winning. Every write is a temporary file flushed and renamed over the old one,
 // then the folder flushed: a crash leaves the old or the new game, never a torn
 // file. Nothing here throws into the host; problems come back as values.
-import { constants, type Stats } from 'node:fs';
-import { lstat, mkdir, open, readdir, unlink } from 'node:fs/promises';
+import { mkdir, open, readdir, unlink } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
 import { clockText, twoDigitText, wholeSeconds } from '../../states/clock_text.ts';
 import type { SavedValues } from '../../states/game_values.ts';
-import { writeDurably } from './durable_file.ts';
+import { readDataFile, writeDurably } from './data_file.ts';
 import { errorCode, plainError, setAside } from './files.ts';
 import {
   kSavedGameVersion,
@@ -71,53 +70,13 @@ type FileRead =
   | { kind: 'game'; game: SavedGame; fromVersion: number }
   | { kind: 'bad'; reason: string };
 
-/**
- * Never through a link (the file is replaced by a rename, which would put a
- * file in the link's place anyway), and never waiting: opening a named pipe
- * for reading would wait for a writer, and the start with it.
- */
-const kReadFlags = constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK;
-
-/** What a file that is not a regular one is, in words; null for a regular file. */
-function notRegular(st: Stats): string | null {
-  if (st.isFile()) return null;
-  if (st.isSymbolicLink()) {
-    return 'it is a symbolic link, not a regular file (the data folder may be a link; the saved game itself may not)';
-  }
-  if (st.isDirectory()) return 'it is a folder, not a regular file';
-  if (st.isFIFO()) return 'it is a named pipe (FIFO), not a regular file';
-  if (st.isSocket()) return 'it is a socket, not a regular file';
-  if (st.isCharacterDevice() || st.isBlockDevice()) return 'it is a device, not a regular file';
-  return 'it is not a regular file';
-}
-
 async function readGameFile(file: string): Promise<FileRead> {
-  let handle: Awaited<ReturnType<typeof open>> | undefined;
-  try {
-    // Looked at before it is opened, so that nothing but a regular file is ever opened.
-    const before = notRegular(await lstat(file));
-    if (before !== null) return { kind: 'bad', reason: before };
-    handle = await open(file, kReadFlags);
-    const stat = await handle.stat();
-    // Swapped for something else between the look and the open.
-    const swapped = notRegular(stat);
-    if (swapped !== null) return { kind: 'bad', reason: swapped };
-    if (stat.size > kMaxFileBytes) {
-      return { kind: 'bad', reason: `it is too large for a saved game (${stat.size} bytes)` };
-    }
-    const parsed = parseSavedGame(await handle.readFile('utf8'));
-    return parsed.ok
-      ? { kind: 'game', game: parsed.game, fromVersion: parsed.fromVersion }
-      : { kind: 'bad', reason: parsed.reason };
-  } catch (e) {
-    if (errorCode(e) === 'ENOENT') return { kind: 'none' };
-    if (errorCode(e) === 'ELOOP') {
-      return { kind: 'bad', reason: 'it is a symbolic link, not a regular file' };
-    }
-    return { kind: 'bad', reason: `it cannot be read: ${plainError(e, file)}` };
-  } finally {
-    await handle?.close().catch(() => {});
-  }
+  const read = await readDataFile(file, { maxBytes: kMaxFileBytes });
+  if (read.kind !== 'ok') return read.kind === 'none' ? read : { kind: 'bad', reason: read.why };
+  const parsed = parseSavedGame(read.text);
+  return parsed.ok
+    ? { kind: 'game', game: parsed.game, fromVersion: parsed.fromVersion }
+    : { kind: 'bad', reason: parsed.reason };
 }
 
 function localTime(at: Date, withSeconds: boolean): string {
@@ -244,7 +203,8 @@ export class GameStore {
   /** Whether a file can be made in the folder: the reason when not. */
   private static async probe(dir: string, tmp: string): Promise<string | null> {
     try {
-      const handle = await open(tmp, 'w', 0o600);
+      await unlink(tmp).catch(() => {});
+      const handle = await open(tmp, 'wx', 0o600);
       await handle.close();
       await unlink(tmp);
       return null;

@@ -1,58 +1,153 @@
 // The game's record on disk: `game-<port>.record.jsonl` beside the saved game.
-// Lines are taken at once and kept in memory (the report is served from there);
-// they reach the file in one append and one flush to the disk a second at most
-// after they came, so a kill loses at most the last second and a busy game costs
-// one write a second, never one per command. A record is never the reason a game
-// cannot start: every problem is said and the host goes on.
-import { type FileHandle, open } from 'node:fs/promises';
+// Lines are summed up as they come (the report is served from the sum, whose
+// size a game's values bound) and reach the file in one append and one flush to
+// the disk a second at most after they came, so a kill loses at most the last
+// second and a busy game costs one write a second, never one per command. The
+// file is read line by line, never whole, and only to a bound. A record is never
+// the reason a game cannot start: every problem is said and the host goes on.
+import type { FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
   describeProblems,
   type LineProblem,
   lineText,
-  parseRecord,
+  parseLine,
 } from '../../shared/record/record_line.ts';
-import type { RecordLine } from '../../shared/record/record_types.ts';
-import { errorCode, plainError, setAside, syncFolder } from './files.ts';
+import { kTeams, periodOf, type RecordLine, recordLine } from '../../shared/record/record_types.ts';
+import { addLine, emptySummary, type Summary, total } from '../../shared/record/summary.ts';
+import { specOf, teamKey } from '../../states/game_values.ts';
+import { openDataFile } from './data_file.ts';
+import { plainError, setAside, syncFolder } from './files.ts';
 
 /** The longest a line waits in memory before it is on the disk. */
 export const kRecordFlushMs = 1000;
-/** A whole game is well under a megabyte; a larger file is not a record to read in whole. */
-const kMaxRecordBytes = 64 * 1024 * 1024;
+/**
+ * A whole game is well under a megabyte; a file past this is set aside at start
+ * (reading it would hold the start), and a new record begun.
+ */
+export const kMaxRecordBytes = 16 * 1024 * 1024;
+/** A line is a few hundred bytes; a longer one is not a line. */
+const kMaxLineBytes = 64 * 1024;
+/** Lines kept while the file cannot take them; past it, the oldest are dropped. */
+const kMaxWaiting = 100_000;
+/** Problems kept to name; the rest are counted. */
+const kKeptProblems = 100;
 
 export function recordFileName(port: number): string {
   return `game-${port}.record.jsonl`;
 }
 
 export interface RecordRead {
-  lines: RecordLine[];
+  /** Lines read. */
+  count: number;
+  /** The first lines that could not be read, by their number. */
   problems: LineProblem[];
+  problemCount: number;
   /** Bytes up to the end of the last whole line: a torn last line starts there. */
   whole: number;
   /** Why the file could not be read at all; null when it was (or does not exist). */
   failed: string | null;
+  /** There is no such file. */
+  missing: boolean;
 }
 
-/** Reads a record file; a missing one is an empty record. Never throws. */
-export async function readRecordFile(file: string): Promise<RecordRead> {
-  let handle: FileHandle | undefined;
-  try {
-    handle = await open(file, 'r');
-    const st = await handle.stat();
-    if (!st.isFile()) return { lines: [], problems: [], whole: 0, failed: 'it is not a file' };
-    if (st.size > kMaxRecordBytes) {
-      return { lines: [], problems: [], whole: 0, failed: `it is too large (${st.size} bytes)` };
-    }
-    const bytes = await handle.readFile();
-    const whole = bytes.lastIndexOf(0x0a) + 1;
-    const { lines, problems } = parseRecord(bytes.toString('utf8', 0, whole));
-    return { lines, problems, whole, failed: null };
-  } catch (e) {
-    if (errorCode(e) === 'ENOENT') return { lines: [], problems: [], whole: 0, failed: null };
-    return { lines: [], problems: [], whole: 0, failed: plainError(e, file) };
-  } finally {
-    await handle?.close().catch(() => {});
+function emptyRead(): RecordRead {
+  return { count: 0, problems: [], problemCount: 0, whole: 0, failed: null, missing: false };
+}
+
+export interface ReadOptions {
+  /** A larger file is not read: failed says why. */
+  maxBytes?: number;
+  /** Reads only this many bytes from the start (those known to be whole lines). */
+  upTo?: number;
+}
+
+/**
+ * Reads a record file line by line, handing each line to `each` (awaited when
+ * it returns a promise), in fixed memory; a missing file is an empty record.
+ * Never throws, but passes on what `each` throws.
+ */
+export async function readRecordFile(
+  file: string,
+  each: (line: RecordLine) => void | Promise<void>,
+  options: ReadOptions = {},
+): Promise<RecordRead> {
+  const read = emptyRead();
+  const opened = await openDataFile(file, 'read', {
+    maxBytes: options.maxBytes ?? Number.MAX_SAFE_INTEGER,
+  });
+  if (opened.kind !== 'ok') {
+    if (opened.kind === 'bad') read.failed = opened.why;
+    read.missing = opened.kind === 'none';
+    return read;
   }
+  const problem = (line: number, reason: string) => {
+    read.problemCount++;
+    if (read.problems.length < kKeptProblems) read.problems.push({ line, reason });
+  };
+  const chunk = Buffer.alloc(256 * 1024);
+  let pending: Buffer[] = [];
+  let pendingBytes = 0;
+  let tooLong = false;
+  let lineNumber = 0;
+  let offset = 0;
+  const end = Math.min(options.upTo ?? Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER);
+  try {
+    for (;;) {
+      const want = Math.min(chunk.length, end - offset);
+      if (want <= 0) break;
+      const { bytesRead } = await opened.handle.read(chunk, 0, want, offset);
+      if (bytesRead === 0) break;
+      let start = 0;
+      for (
+        let nl = chunk.indexOf(0x0a, 0);
+        nl !== -1 && nl < bytesRead;
+        nl = chunk.indexOf(0x0a, start)
+      ) {
+        lineNumber++;
+        if (tooLong || pendingBytes + nl - start > kMaxLineBytes) {
+          problem(lineNumber, `longer than ${kMaxLineBytes} bytes`);
+        } else {
+          pending.push(chunk.subarray(start, nl));
+          const r = parseLine(Buffer.concat(pending).toString('utf8'));
+          if (typeof r === 'string') problem(lineNumber, r);
+          else if (r !== null) {
+            read.count++;
+            const waited = each(r);
+            if (waited !== undefined) await waited;
+          }
+        }
+        pending = [];
+        pendingBytes = 0;
+        tooLong = false;
+        start = nl + 1;
+        read.whole = offset + start;
+      }
+      if (start < bytesRead) {
+        // Part of a line the next chunk ends; a copy, since the chunk is read into again.
+        if (pendingBytes + bytesRead - start > kMaxLineBytes) tooLong = true;
+        else pending.push(Buffer.from(chunk.subarray(start, bytesRead)));
+        pendingBytes += bytesRead - start;
+      }
+      offset += bytesRead;
+    }
+  } catch (e) {
+    read.failed = plainError(e, file);
+  } finally {
+    await opened.handle.close().catch(() => {});
+  }
+  return read;
+}
+
+/** Whether a record is there to keep aside, without reading it: as much as readRecordFile says. */
+async function probeRecordFile(file: string): Promise<RecordRead> {
+  const read = emptyRead();
+  const opened = await openDataFile(file, 'read', { maxBytes: Number.MAX_SAFE_INTEGER });
+  if (opened.kind === 'bad') read.failed = opened.why;
+  if (opened.kind !== 'ok') return read;
+  read.whole = opened.size;
+  await opened.handle.close().catch(() => {});
+  return read;
 }
 
 export interface RecordFileOptions {
@@ -60,14 +155,25 @@ export interface RecordFileOptions {
   now?: () => Date;
 }
 
+/** The game as it stands at start: what the record's totals are brought to. */
+export interface GameAtStart {
+  homeScore: number;
+  awayScore: number;
+  quarter: number;
+  gameClock: number;
+}
+
 export class RecordFile {
   readonly file: string;
   /** Resolves once the file is open and its old lines read (see begin). */
   readonly opened: Promise<string[]>;
   private begun: (said: Promise<string[]>) => void = () => {};
-  private readonly all: RecordLine[] = [];
-  private readonly waiting: RecordLine[] = [];
+  private sum: Summary = emptySummary();
+  private count = 0;
+  /** Lines not yet on the disk. */
+  private waiting: RecordLine[] = [];
   private problems: LineProblem[] = [];
+  private problemCount = 0;
   private handle: FileHandle | null = null;
   /** Bytes known to be whole lines on the disk: a failed append is cut back to here. */
   private size = 0;
@@ -75,6 +181,10 @@ export class RecordFile {
   private writing: Promise<void> | null = null;
   private lastError: string | null = null;
   private closed = false;
+  private changes = 0;
+  /** Set once the file's lines are summed up: lines are summed as they come from then on. */
+  private summed = false;
+  private droppedSaid = false;
 
   constructor(
     private readonly dir: string,
@@ -90,67 +200,151 @@ export class RecordFile {
   /**
    * Opens the file once the saved game is known: a restored game's record goes
    * on, any other start keeps the old record aside and begins a new one. Lines
-   * added before are kept. Resolves with what to say of it at start.
+   * added before are kept. When the record's totals are not the game's (a kill
+   * came between the save and the record's next write), a line brings them to
+   * it. Resolves with what to say of it at start.
    */
-  begin(goOn: boolean): Promise<string[]> {
-    this.begun(this.open(goOn));
+  begin(goOn: boolean, game?: GameAtStart): Promise<string[]> {
+    this.begun(this.open(goOn, game));
     return this.opened;
   }
 
-  private async open(goOn: boolean): Promise<string[]> {
+  private async open(goOn: boolean, game: GameAtStart | undefined): Promise<string[]> {
     const said: string[] = [];
     const now = (this.options.now ?? (() => new Date()))();
-    const read = await readRecordFile(this.file);
-    const there = read.whole > 0 || read.failed !== null;
+    const read = goOn
+      ? await readRecordFile(this.file, (line) => addLine(this.sum, line), {
+          maxBytes: kMaxRecordBytes,
+        })
+      : await probeRecordFile(this.file);
     if (!goOn || read.failed !== null) {
-      if (there) {
+      this.sum = emptySummary();
+      if (read.whole > 0 || read.failed !== null) {
         try {
-          const keptAs = await setAside(this.file, 'prev', now);
+          const keptAs = await setAside(this.file, read.failed === null ? 'prev' : 'bad', now);
           said.push(`The record of the previous game is kept as ${keptAs}.`);
         } catch (e) {
           said.push(
             `The record could not be kept aside: ${plainError(e, this.dir)}; it is not written.`,
           );
           this.closed = true;
-          return said;
         }
       }
       if (read.failed !== null) said.push(`The record could not be read (${read.failed}).`);
     } else {
-      this.all.push(...read.lines);
+      this.count = read.count;
       this.problems = read.problems;
+      this.problemCount = read.problemCount;
       this.size = read.whole;
-      const problem = describeProblems(this.file, read.problems);
+      const problem = describeProblems(this.file, read.problems, read.problemCount);
       if (problem !== null) said.push(problem);
     }
-    try {
-      const handle = await open(this.file, 'a', 0o600);
-      // A torn last line (a kill mid-append) goes, so the next line starts on a line of its own.
-      if ((await handle.stat()).size !== this.size) await handle.truncate(this.size);
-      this.handle = handle;
-      if (this.size === 0) await syncFolder(this.dir);
-    } catch (e) {
-      this.fail(e);
-    }
+    if (game !== undefined) this.catchUp(game, now);
+    // Lines that came before, or while the file was read, count after it.
+    for (const line of this.waiting) addLine(this.sum, line);
+    this.count += this.waiting.length;
+    this.summed = true;
+    this.changes++;
+    if (!this.closed) await this.openForAppend();
     if (this.waiting.length > 0) this.soon();
     return said;
   }
 
-  /** Every line: those read at start and those added since. */
-  lines(): readonly RecordLine[] {
-    return this.all;
+  private async openForAppend(): Promise<void> {
+    const opened = await openDataFile(this.file, 'append', { maxBytes: Number.MAX_SAFE_INTEGER });
+    if (opened.kind !== 'ok') {
+      this.closed = true;
+      const why = opened.kind === 'bad' ? opened.why : 'it is gone';
+      this.options.log(`the record cannot be written: ${this.file}: ${why}`);
+      return;
+    }
+    try {
+      // A torn last line (a kill mid-append) goes, so the next line starts on a line of its own.
+      if (opened.size !== this.size) await opened.handle.truncate(this.size);
+      this.handle = opened.handle;
+      if (this.size === 0) await syncFolder(this.dir);
+    } catch (e) {
+      this.fail(e);
+    }
   }
 
-  /** Lines of the file that could not be read, by their number. */
+  /** A line that brings the record's scores to the game's, first of those to write. */
+  private catchUp(game: GameAtStart, now: Date): void {
+    const changes = kTeams.flatMap((team) => {
+      const name = teamKey(team, 'score');
+      const from = total(this.sum.score[team]);
+      const to = game[name];
+      return from === to ? [] : [{ name, label: specOf(name).label, from, to }];
+    });
+    if (changes.length === 0) return;
+    const line = recordLine(
+      {
+        kind: 'change',
+        period: periodOf(game.quarter),
+        clock: game.gameClock,
+        screen: null,
+        command: null,
+        team: null,
+        undoes: null,
+        changes,
+      },
+      now,
+    );
+    this.waiting.unshift(line);
+  }
+
+  /** What the report shows: the sum of every line, read at start and added since. */
+  summary(): Readonly<Summary> {
+    return this.sum;
+  }
+
+  /** How many lines the record holds. */
+  get lineCount(): number {
+    return this.count;
+  }
+
+  /** Goes up with each line and at start: what is computed from the record is computed again. */
+  get version(): number {
+    return this.changes;
+  }
+
+  /** Lines of the file that could not be read, by their number; problemCount counts them all. */
   get unread(): readonly LineProblem[] {
     return this.problems;
   }
 
+  get unreadCount(): number {
+    return this.problemCount;
+  }
+
+  /**
+   * Every line in order, those of the file (read again, line by line) and those
+   * not yet written; `each` is awaited, so that a slow reader holds no more.
+   */
+  async eachLine(each: (line: RecordLine) => void | Promise<void>): Promise<void> {
+    await this.opened;
+    // Between two writes, so that every line is either in the file or waiting.
+    while (this.writing !== null) await this.writing;
+    const waiting = this.waiting.slice();
+    const size = this.size;
+    if (size > 0 && this.handle !== null) await readRecordFile(this.file, each, { upTo: size });
+    for (const line of waiting) await each(line);
+  }
+
   /** Takes a line; it is on the disk within kRecordFlushMs. */
   add(line: RecordLine): void {
-    this.all.push(line);
-    if (this.closed) return;
+    this.changes++;
+    if (this.waiting.length >= kMaxWaiting && this.summed) {
+      this.waiting.shift();
+      if (!this.droppedSaid)
+        this.options.log('the record is not written: its oldest lines are lost');
+      this.droppedSaid = true;
+    }
     this.waiting.push(line);
+    if (this.summed) {
+      addLine(this.sum, line);
+      this.count++;
+    }
     this.soon();
   }
 
@@ -196,7 +390,7 @@ export class RecordFile {
       if (this.lastError !== null) this.options.log('the record is written again');
       this.lastError = null;
     } catch (e) {
-      this.waiting.unshift(...batch);
+      this.waiting = batch.concat(this.waiting);
       this.fail(e);
       this.soon();
     }

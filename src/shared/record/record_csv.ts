@@ -1,6 +1,7 @@
 // The record as CSV for a spreadsheet: one row per changed value (a line that
 // changed none has one row of its own), the line's fields repeated on each.
 import { clockText } from '../../states/clock_text.ts';
+import { escapedText } from '../../states/plain_text.ts';
 import type { RecordLine, RecordValue } from './record_types.ts';
 
 /** The columns, in order; the README names them. */
@@ -25,43 +26,60 @@ export const kCsvColumns = [
 
 // A spreadsheet runs a cell that starts with one of these as a formula: text
 // from outside (a team's name, a device id) is kept text with a leading quote.
-const kFormulaStart = /^[=+\-@\t\r']/;
+// One whose list separator is not ours splits a quoted text at its own, so a
+// piece after a comma or a semicolon is guarded the same way.
+const kFormulaStarts = /(^|[,;])(?=[=+\-@\t\r'])/g;
 
 function cell(v: RecordValue | undefined): string {
   if (v === null || v === undefined) return '';
+  // Numbers stay numbers, a negative one too.
   if (typeof v !== 'string') return String(v);
-  const text = kFormulaStart.test(v) ? `'${v}` : v;
-  return /[",\n\r]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+  const text = escapedText(v).replace(kFormulaStarts, "$1'");
+  return /[",;\n\r]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
-/** The CSV text, CRLF between rows as RFC 4180 has it, with a header row. */
-export function recordCsv(lines: readonly RecordLine[]): string {
-  const rows = [kCsvColumns.join(',')];
-  for (const [i, l] of lines.entries()) {
-    const common = [
-      i + 1,
-      l.at,
-      l.kind,
-      l.period,
-      clockText(l.clock, 'sentence'),
-      l.clock,
-      l.screen?.view ?? null,
-      l.screen?.device ?? null,
-      l.command?.name ?? null,
-      l.command?.value,
-      l.team,
-      l.undoes,
-    ];
-    const changes = l.changes.length > 0 ? l.changes : [null];
-    for (const c of changes) {
-      const row = [...common, c?.name ?? null, c?.label ?? null, c?.from ?? null, c?.to ?? null];
-      rows.push(row.map(cell).join(','));
-    }
+/** The CSV's first row, with its CRLF. */
+export function csvHeader(): string {
+  return `${kCsvColumns.join(',')}\r\n`;
+}
+
+/** The CSV rows of the record's `n`th line (from 1), each ended by CRLF as RFC 4180 has it. */
+export function csvRows(l: RecordLine, n: number): string {
+  const common = [
+    n,
+    l.at,
+    l.kind,
+    l.period,
+    clockText(l.clock, 'sentence'),
+    l.clock,
+    l.screen?.view ?? null,
+    l.screen?.device ?? null,
+    l.command?.name ?? null,
+    l.command?.value,
+    l.team,
+    l.undoes,
+  ];
+  const changes = l.changes.length > 0 ? l.changes : [null];
+  let rows = '';
+  for (const c of changes) {
+    const row = [...common, c?.name ?? null, c?.label ?? null, c?.from ?? null, c?.to ?? null];
+    rows += `${row.map(cell).join(',')}\r\n`;
   }
-  return `${rows.join('\r\n')}\r\n`;
+  return rows;
+}
+
+/** The CSV text, with a header row. */
+export function recordCsv(lines: readonly RecordLine[]): string {
+  return csvHeader() + lines.map((l, i) => csvRows(l, i + 1)).join('');
 }
 
 /** The JSON Lines export: the lines read, one a line. */
 export function recordJsonLines(lines: readonly RecordLine[]): string {
-  return lines.map((l) => `${JSON.stringify(l)}\n`).join('');
+  // JSON leaves DEL, C1 controls and the marks that reorder text raw: written as \\uXXXX.
+  return lines.map((l) => `${jsonText(l)}\n`).join('');
+}
+
+/** A line as JSON with nothing a terminal would act on. */
+export function jsonText(line: RecordLine): string {
+  return escapedText(JSON.stringify(line), (hex) => `\\u${hex}`);
 }

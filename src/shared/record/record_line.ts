@@ -1,9 +1,37 @@
 // The game's record: one JSON line per change, as the host appends it and as
 // the exports read it back.
+import {
+  valueProblem as gameValueProblem,
+  isGameValueName,
+  kMaxClockValue,
+  specOf,
+} from '../../states/game_values.ts';
 import { z } from '../zod.ts';
-import { kLineKinds, kRecordVersion, kTeams, type RecordLine } from './record_types.ts';
+import {
+  kLineKinds,
+  kRecordVersion,
+  kTeams,
+  type RecordLine,
+  type RecordValue,
+} from './record_types.ts';
 
-const value = z.union([z.number(), z.string().max(200), z.boolean(), z.null()]);
+const value = z.union([z.number().finite(), z.string().max(200), z.boolean(), z.null()]);
+
+/** Why a value a line says the game held is not one it can hold; null when it can. */
+export function valueProblem(name: string, v: RecordValue): string | null {
+  if (!isGameValueName(name)) return null;
+  const spec = specOf(name);
+  switch (spec.kind) {
+    case 'rules':
+      // Rules are recorded by their name.
+      return typeof v === 'string' ? null : 'must be the name of a set of rules';
+    case 'list':
+      // A list is recorded entry by entry, each change a field's own value.
+      return null;
+    default:
+      return gameValueProblem(spec, v);
+  }
+}
 const name = z.string().min(1).max(64);
 
 const lineSchema = z
@@ -12,7 +40,7 @@ const lineSchema = z
     kind: z.enum(kLineKinds),
     at: z.iso.datetime(),
     period: z.int().min(1).max(99),
-    clock: z.int().min(0),
+    clock: z.int().min(0).max(kMaxClockValue),
     screen: z.strictObject({ view: name, device: z.string().max(64).nullable() }).nullable(),
     command: z.strictObject({ name, value: value.optional() }).nullable(),
     team: z.enum(kTeams).nullable(),
@@ -23,6 +51,21 @@ const lineSchema = z
   })
   .refine((l) => (l.kind === 'undo') === (l.undoes !== null), {
     message: 'an undo line, and only one, names the kind it undoes',
+  })
+  .superRefine((l, ctx) => {
+    for (const [i, c] of l.changes.entries()) {
+      for (const end of ['from', 'to'] as const) {
+        const problem = valueProblem(c.name, c[end]);
+        if (problem !== null) {
+          ctx.addIssue({
+            code: 'custom',
+            path: ['changes', i, end],
+            message: `${c.name} ${problem}`,
+          });
+          return;
+        }
+      }
+    }
   });
 
 export function lineText(line: RecordLine): string {
@@ -60,25 +103,35 @@ export function parseRecord(text: string): ReadRecord {
   const rows = text.slice(0, end).split('\n');
   rows.pop(); // after the last newline
   for (const [i, row] of rows.entries()) {
-    if (row.trim() === '') continue;
-    let json: unknown;
-    try {
-      json = JSON.parse(row);
-    } catch {
-      problems.push({ line: i + 1, reason: 'not JSON (cut short or edited)' });
-      continue;
-    }
-    const r = lineSchema.safeParse(json);
-    if (r.success) lines.push(r.data as RecordLine);
-    else problems.push({ line: i + 1, reason: reasonOf(r.error) });
+    const r = parseLine(row);
+    if (r === null) continue;
+    if (typeof r === 'string') problems.push({ line: i + 1, reason: r });
+    else lines.push(r);
   }
   return { lines, problems };
 }
 
+/** One line of a record (without its newline): the line, why it is not one, or null when blank. */
+export function parseLine(row: string): RecordLine | string | null {
+  if (row.trim() === '') return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(row);
+  } catch {
+    return 'not JSON (cut short or edited)';
+  }
+  const r = lineSchema.safeParse(json);
+  return r.success ? (r.data as RecordLine) : reasonOf(r.error);
+}
+
 /** The problems in plain words, one sentence, for the start lines, the report and the command. */
-export function describeProblems(file: string, problems: readonly LineProblem[]): string | null {
+export function describeProblems(
+  file: string,
+  problems: readonly LineProblem[],
+  count = problems.length,
+): string | null {
   const first = problems[0];
   if (first === undefined) return null;
-  const more = problems.length > 1 ? ` (and ${problems.length - 1} more)` : '';
+  const more = count > 1 ? ` (and ${count - 1} more)` : '';
   return `The record ${file} has a line it cannot read, left out of the report: line ${first.line}, ${first.reason}${more}.`;
 }

@@ -1,5 +1,5 @@
 // What the report page is served: the record and the game as it stands.
-import type { RecordLine } from './record_types.ts';
+import type { Summary } from './summary.ts';
 
 /** The game's record: its page, and beside it the exports and the page's data. */
 export const kReportPath = '/report';
@@ -15,7 +15,9 @@ export interface ReportData {
   quarter: number;
   gameClock: number;
   isRunning: boolean;
-  lines: readonly RecordLine[];
+  /** What the record's lines add up to. */
+  summary: Summary;
+  lineCount: number;
   /** Lines of the file that could not be read, in plain words; null when every one was. */
   problem: string | null;
 }

@@ -64,8 +64,9 @@ function countsAs(line: RecordLine): { kind: LineKind; sign: number } {
   return { kind: line.kind, sign: 1 };
 }
 
-export function summarise(lines: readonly RecordLine[]): Summary {
-  const s: Summary = {
+/** A summary of no lines, to add lines to one by one. */
+export function emptySummary(): Summary {
+  return {
     names: { home: 'Home', away: 'Away' },
     periods: kRegularPeriods,
     score: perTeam(() => []),
@@ -74,53 +75,66 @@ export function summarise(lines: readonly RecordLine[]): Summary {
     hasFouls: false,
     hasTimeouts: false,
     running: perTeam(() => []),
-    first: lines[0]?.at ?? null,
-    last: lines.at(-1)?.at ?? null,
+    first: null,
+    last: null,
   };
-  for (const line of lines) {
-    s.periods = Math.max(s.periods, line.period);
-    for (const team of kTeams) {
-      const v = followed(team);
-      for (const c of line.changes) {
-        if (c.name === v.name && typeof c.to === 'string' && c.to !== '') s.names[team] = c.to;
-      }
-    }
-    const { kind, sign } = countsAs(line);
-    if (kind === 'timeout' && line.team !== null) {
-      add(s.timeouts[line.team], line.period, sign);
-      s.hasTimeouts = true;
-    }
-    if (kind !== 'change') continue;
-    for (const team of kTeams) {
-      const v = followed(team);
-      for (const c of line.changes) {
-        const d = delta(c.from, c.to);
-        if (c.name === v.fouls) {
-          add(s.fouls[team], line.period, d);
-          s.hasFouls = true;
-        }
-        if (c.name !== v.score || d === 0) continue;
-        add(s.score[team], line.period, d);
-        const running = s.running[team];
-        const from = typeof c.from === 'number' ? c.from : 0;
-        const to = typeof c.to === 'number' ? c.to : 0;
-        // The grid follows the score as it now stands: numbers taken back are unmarked,
-        // and those reached before the record began have no period (0).
-        running.length = Math.min(running.length, to);
-        for (let n = running.length + 1; n <= to; n++) {
-          const before = n <= from;
-          running.push({
-            period: before ? 0 : line.period,
-            clock: line.clock,
-            points: n === to ? d : null,
-          });
-        }
-      }
-    }
-  }
+}
+
+/**
+ * Counts one more line in `s`. Its size stays bounded whatever the number of
+ * lines: periods and the running score are as large as a game's values go.
+ */
+export function addLine(s: Summary, line: RecordLine): void {
+  s.first ??= line.at;
+  s.last = line.at;
+  s.periods = Math.max(s.periods, line.period);
+  // Every row has a column for each period, those with nothing in them too.
   for (const rows of [s.score, s.fouls, s.timeouts]) {
     for (const team of kTeams) while (rows[team].length < s.periods) rows[team].push(0);
   }
+  for (const team of kTeams) {
+    const v = followed(team);
+    for (const c of line.changes) {
+      if (c.name === v.name && typeof c.to === 'string' && c.to !== '') s.names[team] = c.to;
+    }
+  }
+  const { kind, sign } = countsAs(line);
+  if (kind === 'timeout' && line.team !== null) {
+    add(s.timeouts[line.team], line.period, sign);
+    s.hasTimeouts = true;
+  }
+  if (kind !== 'change') return;
+  for (const team of kTeams) {
+    const v = followed(team);
+    for (const c of line.changes) {
+      const d = delta(c.from, c.to);
+      if (c.name === v.fouls) {
+        add(s.fouls[team], line.period, d);
+        s.hasFouls = true;
+      }
+      if (c.name !== v.score || d === 0) continue;
+      add(s.score[team], line.period, d);
+      const running = s.running[team];
+      const from = typeof c.from === 'number' ? c.from : 0;
+      const to = typeof c.to === 'number' ? c.to : 0;
+      // The grid follows the score as it now stands: numbers taken back are unmarked,
+      // and those reached before the record began have no period (0).
+      running.length = Math.min(running.length, to);
+      for (let n = running.length + 1; n <= to; n++) {
+        const before = n <= from;
+        running.push({
+          period: before ? 0 : line.period,
+          clock: line.clock,
+          points: n === to ? d : null,
+        });
+      }
+    }
+  }
+}
+
+export function summarise(lines: readonly RecordLine[]): Summary {
+  const s = emptySummary();
+  for (const line of lines) addLine(s, line);
   return s;
 }
 

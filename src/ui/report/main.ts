@@ -3,7 +3,7 @@
 import './report.css';
 import { kTeams, type Team } from '../../shared/record/record_types.ts';
 import { kReportFiles, type ReportData } from '../../shared/record/report_data.ts';
-import { periodLabel, type Summary, summarise, total } from '../../shared/record/summary.ts';
+import { periodLabel, type Summary, total } from '../../shared/record/summary.ts';
 import { clockText } from '../../states/clock_text.ts';
 import { dropTokenFromAddress } from '../address.ts';
 
@@ -120,7 +120,7 @@ function when(s: Summary): string {
 }
 
 function draw(main: HTMLElement, d: ReportData): void {
-  const s = summarise(d.lines);
+  const s = d.summary;
   const recorded = { home: total(s.score.home), away: total(s.score.away) };
   const parts: Child[] = [el('p', { class: 'state' }, when(s))];
   if (d.problem !== null) parts.push(el('p', { class: 'problem', role: 'alert' }, d.problem));

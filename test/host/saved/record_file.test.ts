@@ -1,8 +1,20 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { RecordFile, readRecordFile, recordFileName } from '../../../src/host/saved/record_file.ts';
+import {
+  kMaxRecordBytes,
+  RecordFile,
+  readRecordFile,
+  recordFileName,
+} from '../../../src/host/saved/record_file.ts';
 import { lineText } from '../../../src/shared/record/record_line.ts';
 import { type RecordLine, recordLine } from '../../../src/shared/record/record_types.ts';
 
@@ -37,15 +49,24 @@ function folderWith(lines: number, tail = ''): { dir: string; file: string } {
 
 const quiet = { log: () => {} };
 
+/** The lines of a record file, and what readRecordFile says of it. */
+async function readAll(file: string) {
+  const lines: RecordLine[] = [];
+  const read = await readRecordFile(file, (l) => {
+    lines.push(l);
+  });
+  return { ...read, lines };
+}
+
 describe('the record file', () => {
   it('goes on after a torn last line, which is cut before the next line is appended', async () => {
     const { dir, file } = folderWith(3, lineText(line(3)).slice(0, 25));
     const record = new RecordFile(dir, kPort, quiet);
     expect(await record.begin(true)).toEqual([]);
-    expect(record.lines()).toHaveLength(3);
+    expect(record.lineCount).toBe(3);
     record.add(line(4));
     await record.close();
-    const read = await readRecordFile(file);
+    const read = await readAll(file);
     expect(read.problems).toEqual([]);
     expect(read.lines).toEqual([0, 1, 2, 4].map(line));
   });
@@ -59,7 +80,7 @@ describe('the record file', () => {
     await record.close();
     const text = readFileSync(file, 'utf8');
     expect(text).toContain('edited by hand\n');
-    expect((await readRecordFile(file)).lines).toEqual([0, 1, 5].map(line));
+    expect((await readAll(file)).lines).toEqual([0, 1, 5].map(line));
   });
 
   it('keeps the record of a game not restored beside it and begins a new one', async () => {
@@ -78,6 +99,70 @@ describe('the record file', () => {
       recordFileName(kPort),
       `${recordFileName(kPort)}.prev-20250301T194107Z`,
     ]);
-    expect((await readRecordFile(file)).lines).toEqual([line(9)]);
+    expect((await readAll(file)).lines).toEqual([line(9)]);
+  });
+
+  it('goes on from a record far longer than a game, up to its bound', async () => {
+    const dir = mkdtempSync(join(root, 'd'));
+    const row = lineText(line(0));
+    const count = Math.floor(kMaxRecordBytes / row.length);
+    writeFileSync(join(dir, recordFileName(kPort)), row.repeat(count));
+    const record = new RecordFile(dir, kPort, quiet);
+    expect(await record.begin(true)).toEqual([]);
+    expect(record.lineCount).toBe(count);
+    await record.close();
+  });
+
+  it.each([
+    ['a score of -1', { homeScore: -1 }],
+    ['a score of 10^9', { homeScore: 1e9 }],
+  ])('names a line with %s, leaves it out and sums up the rest', async (_name, bad) => {
+    const { dir, file } = folderWith(2);
+    const edited = {
+      ...line(2),
+      changes: [{ name: 'homeScore', label: 'Home score', from: 2, to: bad.homeScore }],
+    };
+    writeFileSync(file, readFileSync(file, 'utf8') + lineText(edited as RecordLine));
+    const record = new RecordFile(dir, kPort, quiet);
+    expect((await record.begin(true)).join(' ')).toMatch(
+      /line 3, changes\.0\.to: homeScore must be a whole number from 0 to 999/,
+    );
+    expect([record.lineCount, record.summary().score.home[0]]).toEqual([2, 2]);
+    await record.close();
+  });
+
+  it('brings its totals to the restored game with a line of its own, read back as the rest', async () => {
+    const { dir, file } = folderWith(3);
+    const record = new RecordFile(dir, kPort, quiet);
+    await record.begin(true, { homeScore: 5, awayScore: 1, quarter: 2, gameClock: 1000 });
+    expect([record.summary().score.home, record.summary().score.away]).toEqual([
+      [3, 2, 0, 0],
+      [0, 1, 0, 0],
+    ]);
+    await record.close();
+    const again = new RecordFile(dir, kPort, quiet);
+    await again.begin(true, { homeScore: 5, awayScore: 1, quarter: 2, gameClock: 1000 });
+    expect(again.lineCount).toBe(4);
+    await again.close();
+    expect((await readAll(file)).lines.at(-1)?.changes).toEqual([
+      { name: 'homeScore', label: 'Home score', from: 3, to: 5 },
+      { name: 'awayScore', label: 'Away score', from: 0, to: 1 },
+    ]);
+  });
+
+  it('sets a record past its bound aside and begins a new one at once', async () => {
+    const dir = mkdtempSync(join(root, 'd'));
+    const file = join(dir, recordFileName(kPort));
+    writeFileSync(file, '');
+    truncateSync(file, kMaxRecordBytes + 1);
+    const record = new RecordFile(dir, kPort, {
+      ...quiet,
+      now: () => new Date('2025-03-01T19:41:07Z'),
+    });
+    expect(await record.begin(true)).toEqual([
+      `The record of the previous game is kept as ${file}.bad-20250301T194107Z.`,
+      `The record could not be read (it is too large (${kMaxRecordBytes + 1} bytes, the most is ${kMaxRecordBytes})).`,
+    ]);
+    await record.close();
   });
 });

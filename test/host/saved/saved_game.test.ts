@@ -41,6 +41,17 @@ it('refuses to make a game it could not read back', () => {
   expect(r).toEqual({ ok: false, reason: expect.stringMatching(/^gameClock must be/) });
 });
 
+it('refuses a name that is not plain text, in the file or in the game to save', () => {
+  const made = savedGame(values, new Date('2025-03-01T19:41:07Z'));
+  if (!made.ok) throw new Error(made.reason);
+  const edited = serializeSavedGame({ ...made.game, awayName: 'A\u202eB' });
+  expect(parseSavedGame(edited)).toEqual({
+    ok: false,
+    reason: expect.stringMatching(/^awayName must be plain text: it holds a character that reorders/),
+  });
+  expect(savedGame({ ...values, homeName: 'H\u0007' }, new Date()).ok).toBe(false);
+});
+
 it("a fresh game's values are those of a fresh HomeState", () => {
   const s = new HomeState(new FakePlatform());
   const { shortShotClock: _, ...rest } = kInitialGameValues;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { kCsvColumns, recordCsv, recordJsonLines } from '../../../src/shared/record/record_csv.ts';
 import { lineText, parseRecord } from '../../../src/shared/record/record_line.ts';
 import type { RecordLine, RecordValue } from '../../../src/shared/record/record_types.ts';
+import { textProblem } from '../../../src/states/plain_text.ts';
 
 const at = (s: number) => new Date(Date.UTC(2025, 2, 1, 19, 0, s)).toISOString();
 const base = { v: 1, team: null, undoes: null } as const;
@@ -64,7 +65,7 @@ const kLines: RecordLine[] = [
     command: null,
     changes: [
       { name: 'homeName', label: 'Home name', from: '=SUM(A1:A9)', to: '+1, "quoted"' },
-      { name: 'awayName', label: 'Away name', from: '@cmd', to: '-2 東京\nÜ' },
+      { name: 'awayName', label: 'Away name', from: '@cmd', to: '-2 東京;=1+1,-x Ü' },
       { name: 'note', label: 'Note', from: "'already quoted", to: null },
     ],
   },
@@ -104,7 +105,7 @@ function cellValue(text: string): RecordValue {
   if (text === '') return null;
   if (text === 'true' || text === 'false') return text === 'true';
   if (/^-?\d+(\.\d+)?$/.test(text)) return Number(text);
-  return /^'[=+\-@\t\r']/.test(text) ? text.slice(1) : text;
+  return text.replace(/(^|[,;])'(?=[=+\-@\t\r'])/g, '$1');
 }
 
 /** The record's lines again from the CSV: the rows of one line share its number. */
@@ -148,6 +149,11 @@ function linesFromCsv(text: string): RecordLine[] {
   return [...byLine.values()];
 }
 
+/** The first line, its change edited to say the game went from `from` to `to`. */
+function changed(name: string, from: RecordValue, to: RecordValue): string {
+  return JSON.stringify({ ...kLines[0], changes: [{ name, label: name, from, to }] });
+}
+
 describe('the record', () => {
   it('comes back whole from its CSV and its JSON Lines', () => {
     const csv = recordCsv(kLines);
@@ -158,10 +164,40 @@ describe('the record', () => {
     expect(json).toEqual({ lines: kLines, problems: [] });
   });
 
-  it('keeps text that a spreadsheet would run as a formula as text', () => {
-    const cells = csvRows(recordCsv(kLines)).flat();
-    const risky = cells.filter((c) => /^[=+@]/.test(c) || /^-[^\d]/.test(c));
-    expect(risky).toEqual([]);
+  it.each([',', ';'])(
+    'keeps text that a spreadsheet would run as a formula as text, %s its separator',
+    (separator) => {
+      // Quotes as a spreadsheet of the other separator may take them: not at all.
+      const pieces = recordCsv(kLines)
+        .split(/\r\n/)
+        .flatMap((row) => row.split(separator))
+        .map((piece) => piece.replace(/^"/, ''));
+      const risky = pieces.filter((c) => /^[=+@\t\r]/.test(c) || /^-(?!\d+$)/.test(c));
+      expect(risky).toEqual([]);
+      // Every text holding either separator is one quoted cell.
+      for (const cell of csvRows(recordCsv(kLines)).flat()) {
+        if (/[,;]/.test(cell))
+          expect(recordCsv(kLines)).toContain(`"${cell.replaceAll('"', '""')}"`);
+      }
+    },
+  );
+
+  it('keeps a negative number a number', () => {
+    const line = { ...(kLines[0] as RecordLine), command: { name: 'changeHomeScore', value: -1 } };
+    expect(csvRows(recordCsv([line]))[1]?.[kCsvColumns.indexOf('value')]).toBe('-1');
+  });
+
+  it('writes nothing a terminal would act on, in the CSV or the JSON', () => {
+    const name = '\u001b[2J\u0007\u009b1m\u202eX';
+    const line = {
+      ...(kLines[0] as RecordLine),
+      changes: [{ name: 'homeName', label: 'Home name', from: 'Home', to: name }],
+    };
+    const rows = [...recordCsv([line]).split('\r\n'), ...recordJsonLines([line]).split('\n')];
+    expect(rows.filter((row) => textProblem(row) !== null)).toEqual([]);
+    expect(recordCsv([line])).toContain('\\u{001B}[2J\\u{0007}\\u{009B}1m\\u{202E}X');
+    // Still the same text to a JSON reader.
+    expect(JSON.parse(recordJsonLines([line])).changes[0].to).toBe(name);
   });
 
   it('drops a torn last line without a word', () => {
@@ -176,6 +212,26 @@ describe('the record', () => {
     ['an edited period', JSON.stringify({ ...kLines[0], period: 0 }), /^period:/],
     ['an unknown kind', JSON.stringify({ ...kLines[0], kind: 'goal' }), /^kind:/],
     ['an undo that names nothing', JSON.stringify({ ...kLines[2], undoes: null }), /undo line/],
+    [
+      'a score of -1',
+      changed('homeScore', 0, -1),
+      /^changes\.0\.to: homeScore must be a whole number from 0 to 999/,
+    ],
+    ['a score of 10^9', changed('awayScore', 1e9, 1), /^changes\.0\.from: awayScore must be/],
+    ['a fractional quarter', changed('quarter', 1, 1.5), /quarter must be a whole number/],
+    [
+      'a clock beyond 99:59',
+      changed('gameClock', 0, 6e6),
+      /gameClock must be a whole number of milliseconds/,
+    ],
+    ['a flag that is not one', changed('isRunning', false, 1), /isRunning must be true or false/],
+    ['a colour not offered', changed('homeColour', 'blue', 'mauve'), /homeColour must be one of/],
+    [
+      'a name too long',
+      changed('homeName', 'Home', 'x'.repeat(17)),
+      /homeName must be a text of at most 16/,
+    ],
+    ['a line clock beyond 99:59', JSON.stringify({ ...kLines[0], clock: 1e12 }), /^clock:/],
   ])('names a line it cannot read (%s) and reads the rest', (_, bad, reason) => {
     const [first, ...rest] = kLines.map(lineText);
     const read = parseRecord([first, `${bad}\n`, ...rest].join(''));
