@@ -155,9 +155,13 @@ function isValid(spec: ValueSpec, value: unknown): boolean {
  * when its kind allows it. Rules are checked whole by their schema where they
  * come in; here only their shape.
  */
-export function valueProblem(spec: ValueSpec, value: unknown): string | null {
+export function valueProblem(
+  spec: ValueSpec,
+  value: unknown,
+  { plainText = true }: { plainText?: boolean } = {},
+): string | null {
   if (!isValid(spec, value)) return kindRule(spec);
-  const text = spec.kind === 'text' ? textProblem(value as string) : null;
+  const text = plainText && spec.kind === 'text' ? textProblem(value as string) : null;
   return text === null ? null : `must be plain text: ${text}`;
 }
 

@@ -29,7 +29,8 @@ export function valueProblem(name: string, v: RecordValue): string | null {
       // A list is recorded entry by entry, each change a field's own value.
       return null;
     default:
-      return gameValueProblem(spec, v);
+      // A name of an older record may hold what names no longer may: it is printed escaped.
+      return gameValueProblem(spec, v, { plainText: false });
   }
 }
 const name = z.string().min(1).max(64);

@@ -47,7 +47,9 @@ it('refuses a name that is not plain text, in the file or in the game to save', 
   const edited = serializeSavedGame({ ...made.game, awayName: 'A\u202eB' });
   expect(parseSavedGame(edited)).toEqual({
     ok: false,
-    reason: expect.stringMatching(/^awayName must be plain text: it holds a character that reorders/),
+    reason: expect.stringMatching(
+      /^awayName must be plain text: it holds a character that reorders/,
+    ),
   });
   expect(savedGame({ ...values, homeName: 'H\u0007' }, new Date()).ok).toBe(false);
 });
