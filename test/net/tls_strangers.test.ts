@@ -5,9 +5,8 @@
 // the handshake's time is up, and its descriptors come back once they are gone.
 import { readdirSync } from 'node:fs';
 import { request } from 'node:https';
-import { connect, createServer, type Socket } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { connect as tlsConnect } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kAdmission, kTlsTimeouts } from '../../src/shared/server/limits.ts';
 import {
@@ -18,32 +17,12 @@ import {
   stopHost,
   TestScreen,
 } from './host_process.ts';
+import { clientHello, type HandshakeStart, nthStart, startBytes } from './tls_hello.ts';
 
 const port = 18088;
 let host: HostProcess;
 let token = '';
 let hello: Buffer = Buffer.alloc(0);
-
-/** What a browser sends first: a ClientHello, caught by a plain listener that never answers. */
-function clientHello(): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const catcher = createServer((s) =>
-      s.once('data', (d: Buffer) => {
-        resolve(d);
-        s.destroy();
-        catcher.close();
-      }),
-    );
-    catcher.listen(0, '127.0.0.1', () => {
-      const address = catcher.address();
-      if (address === null || typeof address === 'string') return reject(new Error('no port'));
-      tlsConnect({ port: address.port, host: '127.0.0.1', rejectUnauthorized: false }).on(
-        'error',
-        () => {},
-      );
-    });
-  });
-}
 
 beforeAll(async () => {
   host = await startHost(['--port', String(port), '--lan', '--https', '--no-listen']);
@@ -62,9 +41,6 @@ async function eventually(ok: () => boolean, ms = 5000): Promise<void> {
   while (!ok() && performance.now() < deadline) await sleep(20);
 }
 
-type Kind = 'silent' | 'partial hello' | 'whole hello';
-const kinds: Kind[] = ['silent', 'partial hello', 'whole hello'];
-
 interface Held {
   socket: Socket;
   /** Everything the host sent on it. */
@@ -72,12 +48,12 @@ interface Held {
 }
 
 /** A TCP connection from `from` that starts a handshake as `kind` says and goes no further. */
-function halfOpen(from: string, kind: Kind): Promise<Held> {
+function halfOpen(from: string, kind: HandshakeStart): Promise<Held> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () => {
-      if (kind === 'partial hello') socket.write(hello.subarray(0, hello.length >> 1));
-      if (kind === 'whole hello') socket.write(hello);
+      const start = startBytes(kind, hello);
+      if (start.length > 0) socket.write(start);
       resolve({ socket, answer: () => Buffer.concat(chunks) });
     });
     socket.on('data', (d: Buffer) => chunks.push(d));
@@ -129,13 +105,13 @@ describe('TLS handshakes that never finish', () => {
     const open = () => held.filter((s) => !s.destroyed).length;
     try {
       for (let i = 0; i < 100; i++) {
-        held.push((await halfOpen('127.0.0.2', kinds[i % kinds.length] as Kind)).socket);
+        held.push((await halfOpen('127.0.0.2', nthStart(i))).socket);
       }
       await eventually(() => open() <= kAdmission.perAddress);
       expect(open()).toBe(kAdmission.perAddress);
       for (let a = 3; a < 3 + 40; a++) {
         for (let i = 0; i < kAdmission.perAddress; i++) {
-          held.push((await halfOpen(`127.0.0.${a}`, kinds[(a + i) % kinds.length] as Kind)).socket);
+          held.push((await halfOpen(`127.0.0.${a}`, nthStart(a + i))).socket);
         }
       }
       await eventually(() => open() <= kAdmission.unproven);
@@ -150,9 +126,7 @@ describe('TLS handshakes that never finish', () => {
 
   it('are closed unanswered once the handshake’s time is up, and leave no descriptor', async () => {
     const held = await Promise.all(
-      Array.from({ length: 60 }, (_, i) =>
-        halfOpen(`127.0.1.${1 + (i % 10)}`, kinds[i % kinds.length] as Kind),
-      ),
+      Array.from({ length: 60 }, (_, i) => halfOpen(`127.0.1.${1 + (i % 10)}`, nthStart(i))),
     );
     try {
       await eventually(
