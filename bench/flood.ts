@@ -61,6 +61,10 @@ interface RowSpec {
   display?: boolean;
   /** Datagrams a second, for the datagram floods (0: as fast as the generator can). */
   rate?: number;
+  /** Against a host started with --https (its screens over wss). */
+  tls?: boolean;
+  /** Seconds a round's flood lasts, when not the bench's window. */
+  window?: number;
 }
 
 interface GenStats {
@@ -109,6 +113,25 @@ const kRows: RowSpec[] = [
     label: '10,000 half-open requests from 100 addresses',
     kind: 'half-open',
     n: 10_000,
+    outcome: (s) =>
+      `${thousands(s.connections)} opened, ${thousands(s.closedByHost)} closed by the host`,
+  },
+  {
+    label: '--https: 1,000 TLS handshakes never finished (silent, cut short, whole), 100 addresses',
+    kind: 'tls-half-open',
+    n: 1000,
+    tls: true,
+    // Past the handshake's 10 s: those still held are closed by the host.
+    window: 12,
+    outcome: (s) =>
+      `${thousands(s.connections)} opened, ${thousands(s.closedByHost)} closed by the host`,
+  },
+  {
+    label: '--https: 20,000 TLS handshakes never finished, 100 addresses',
+    kind: 'tls-half-open',
+    n: 20_000,
+    tls: true,
+    window: 12,
     outcome: (s) =>
       `${thousands(s.connections)} opened, ${thousands(s.closedByHost)} closed by the host`,
   },
@@ -290,12 +313,12 @@ interface LiveHost {
   url: string;
 }
 
-async function liveHost(): Promise<LiveHost> {
-  const host = await startHost(['--port', String(kPort), '--lan']);
+async function liveHost(tls = false): Promise<LiveHost> {
+  const host = await startHost(['--port', String(kPort), '--lan', ...(tls ? ['--https'] : [])]);
   hosts.add(host);
   void host.exited.then(() => hosts.delete(host));
   const token = /\?token=([A-Za-z0-9_-]+)/.exec(host.output())?.[1] ?? '';
-  const url = `ws://127.0.0.1:${kPort}/ws?token=${token}`;
+  const url = `${tls ? 'wss' : 'ws'}://127.0.0.1:${kPort}/ws?token=${token}`;
   const control = await ControlScreen.open(url);
   const bystander = await ControlScreen.open(url);
   bystander.keep = true;
@@ -361,15 +384,19 @@ async function lowestRss(pid: number, until: number): Promise<number> {
   return lowest;
 }
 
-/** The host's descriptors once they have come down to `level`, or after five seconds. */
-async function settledFds(pid: number, level: number): Promise<number> {
-  const deadline = performance.now() + 5000;
+/**
+ * The host's descriptors once they have come down to `level`, or after five
+ * seconds, and how long that took (ms; to within the 20 ms it is looked at).
+ */
+async function settledFds(pid: number, level: number): Promise<{ n: number; ms: number }> {
+  const t0 = performance.now();
+  const deadline = t0 + 5000;
   let n = openFds(pid);
   while (n > level && performance.now() < deadline) {
-    await sleep(100);
+    await sleep(20);
     n = openFds(pid);
   }
-  return n;
+  return { n, ms: performance.now() - t0 };
 }
 
 interface Round {
@@ -380,6 +407,8 @@ interface Round {
   taps: number[];
   fdsBefore: number;
   fdsAfter: number;
+  /** From the flood's end to the descriptors back where they were, ms (5000: not back). */
+  fdsBackMs: number;
   rssBefore: number;
   rssAfter: number;
   cpuPercent: number;
@@ -430,7 +459,7 @@ async function round(
   const g = startFlood({ kind: row.kind, port: kPort, cookie: live.cookie, n: row.n, lan: kLan });
   const from = await g.up;
   const cpu0 = cpuMs(pid);
-  const until = from + windowS * 1000;
+  const until = from + (row.window ?? windowS) * 1000;
   const drops0 = listenDrops();
   const [asks, { times: joins, opened }] = await Promise.all([
     tapping(live.control, until),
@@ -452,7 +481,7 @@ async function round(
   const cpuPercent = ((cpuMs(pid) - cpu0) / (to - from)) * 100;
   const stats = await stopFlood(g);
   const ended = performance.now();
-  const fdsAfter = await settledFds(pid, fdsBefore);
+  const fds = await settledFds(pid, fdsBefore);
   // Back to 0 for the next round (an odd count of taps leaves 1).
   live.control.send('resetHomeScore');
   const rssBackMs = lastRound ? await rssBack(pid, rssBefore + kRssBackBytes, ended) : 0;
@@ -463,7 +492,8 @@ async function round(
     floor: await bare.gapsBetween(from, to),
     taps,
     fdsBefore,
-    fdsAfter,
+    fdsAfter: fds.n,
+    fdsBackMs: fds.ms,
     rssBefore,
     rssAfter,
     cpuPercent,
@@ -636,7 +666,7 @@ async function displayRound(
   const cpuPercent = ((cpuMs(pid) - cpu0) / (to - from)) * 100;
   const stats = await stopFlood(g);
   const ended = performance.now();
-  const fdsAfter = await settledFds(pid, fdsBefore);
+  const fdsAfter = (await settledFds(pid, fdsBefore)).n;
   const rssBackMs = lastRound ? await rssBack(pid, rssBefore + kRssBackBytes, ended) : 0;
   const rssAfter = await lowestRss(pid, ended + settleS * 1000);
   return {
@@ -665,7 +695,7 @@ interface CtrlC {
 }
 
 async function ctrlCDuring(row: RowSpec, ears: Ears): Promise<CtrlC> {
-  const { host, cookie, control } = await liveHost();
+  const { host, cookie, control } = await liveHost(row.tls);
   const g = startFlood({ kind: row.kind, port: kPort, cookie, n: row.n, lan: kLan });
   await g.up;
   await sleep(2000);
@@ -694,40 +724,54 @@ async function main(): Promise<void> {
   const ears = await Ears.open();
   const bare = await BareTicker.open();
   const live = await liveHost();
-  const pid = live.host.child.pid as number;
 
   const hostRows = rows.filter((r) => !r.display);
   const displayRows = rows.filter((r) => r.display);
-  const warmUp = hostRows[0];
-  if (warmUp !== undefined) {
-    // A fresh host's heap grows to its working size over the first few floods it
-    // meets, whichever they are: that growth is no row's.
-    for (let i = 0; i < kWarmUpRounds; i++) {
-      log(`warming up: ${warmUp.label}, round ${i + 1} of ${kWarmUpRounds}, not counted`);
-      await round(warmUp, pid, live, ears, bare, false);
-    }
-  }
-
-  log(`no flood, ${windowS} s (the reference)`);
-  await sleep(3000); // both threads warm
-  const refFrom = epoch();
-  await sleep(windowS * 1000);
-  const refTo = epoch();
-  const reference = summarize(await ears.gapsBetween(refFrom, refTo));
-  const referenceFloor = summarize(await bare.gapsBetween(refFrom, refTo));
-
   const results: { row: RowSpec; rounds: Round[] }[] = [];
-  for (const row of hostRows) {
-    const rounds: Round[] = [];
-    for (let i = 0; i < roundCount; i++) {
-      log(`${row.label}: round ${i + 1} of ${roundCount}, ${windowS} s`);
-      rounds.push(await round(row, pid, live, ears, bare, i === roundCount - 1));
+  /** The rows of one kind of host, on a fresh one of that kind warmed up first. */
+  const hostGroup = async (host: LiveHost, group: RowSpec[], reference?: () => Promise<void>) => {
+    const pid = host.host.child.pid as number;
+    const warmUp = group[0];
+    if (warmUp !== undefined) {
+      // A fresh host's heap grows to its working size over the first few floods it
+      // meets, whichever they are: that growth is no row's.
+      for (let i = 0; i < kWarmUpRounds; i++) {
+        log(`warming up: ${warmUp.label}, round ${i + 1} of ${kWarmUpRounds}, not counted`);
+        await round(warmUp, pid, host, ears, bare, false);
+      }
     }
-    results.push({ row, rounds });
-  }
-  await live.control.close();
-  await live.bystander.close();
-  await stopHost(live.host);
+    await reference?.();
+    for (const row of group) {
+      const rounds: Round[] = [];
+      for (let i = 0; i < roundCount; i++) {
+        log(`${row.label}: round ${i + 1} of ${roundCount}, ${row.window ?? windowS} s`);
+        rounds.push(await round(row, pid, host, ears, bare, i === roundCount - 1));
+      }
+      results.push({ row, rounds });
+    }
+    await host.control.close();
+    await host.bystander.close();
+    await stopHost(host.host);
+  };
+
+  let reference = summarize([]);
+  let referenceFloor = summarize([]);
+  await hostGroup(
+    live,
+    hostRows.filter((r) => r.tls !== true),
+    async () => {
+      log(`no flood, ${windowS} s (the reference)`);
+      await sleep(3000); // both threads warm
+      const refFrom = epoch();
+      await sleep(windowS * 1000);
+      const refTo = epoch();
+      reference = summarize(await ears.gapsBetween(refFrom, refTo));
+      referenceFloor = summarize(await bare.gapsBetween(refFrom, refTo));
+    },
+  );
+  const tlsRows = hostRows.filter((r) => r.tls === true);
+  // Its own host, started with --https: the same port and the same boards, one at a time.
+  if (tlsRows.length > 0) await hostGroup(await liveHost(true), tlsRows);
 
   const displayResults: { row: RowSpec; rounds: DisplayRound[] }[] = [];
   if (displayRows.length > 0) {
@@ -757,7 +801,7 @@ async function main(): Promise<void> {
   bare.close();
 
   const lines = [
-    '| flood (rounds × window) | refresh gaps p99 / max | floor: a bare 30 ms timer beside it, p99 / max | scorekeeper: command → datagram p50 / max | another open screen: command → its snapshot p99 / max | new screens: socket → first snapshot, max | host CPU | fds before → after, each round | RSS after each round, the lowest while it settles (growth: the lowest of the later half of the rounds less the lowest of the earlier half); back within 50 MB after | what the host did (last round) | goal |',
+    '| flood (rounds × window) | refresh gaps p99 / max | floor: a bare 30 ms timer beside it, p99 / max | scorekeeper: command → datagram p50 / max | another open screen: command → its snapshot p99 / max | new screens: socket → first snapshot, max | host CPU | fds before → after, each round; back after the flood within (the slowest round) | RSS after each round, the lowest while it settles (growth: the lowest of the later half of the rounds less the lowest of the earlier half); back within 50 MB after | what the host did (last round) | goal |',
     '|---|---|---|---|---|---|---|---|---|---|---|',
     `| none (reference, ${windowS} s) | ${ms(reference.p99)} / ${ms(reference.max)} | ${ms(referenceFloor.p99)} / ${ms(referenceFloor.max)} | — | — | — | — | — | — | — | ${reference.p99 < 35 && reference.max < 60 ? 'met' : '**missed**'} |`,
   ];
@@ -770,6 +814,7 @@ async function main(): Promise<void> {
     const last = rounds[rounds.length - 1] as Round;
     const growth = floorGrowth(rounds.map((r) => r.rssAfter));
     const fdsBack = rounds.every((r) => r.fdsAfter <= r.fdsBefore);
+    const fdsBackMs = Math.max(...rounds.map((r) => r.fdsBackMs));
     const seenTimes = rounds.flatMap((r) => r.seen);
     const seen = summarize(seenTimes.filter((t) => Number.isFinite(t)));
     const unseen = seenTimes.length - seen.n;
@@ -784,6 +829,8 @@ async function main(): Promise<void> {
       all.p99 < 35 &&
       all.max < 60 &&
       fdsBack &&
+      // A stranger who never finished a handshake leaves nothing a second after going.
+      (row.tls !== true || fdsBackMs <= 1000) &&
       growth < 10 * 1024 * 1024 &&
       unseen === 0 &&
       seen.p99 < 100 &&
@@ -792,7 +839,7 @@ async function main(): Promise<void> {
       backs.every((b) => Number.isFinite(b));
     const cpu = Math.max(...rounds.map((r) => r.cpuPercent));
     lines.push(
-      `| ${row.label} (${rounds.length} × ${windowS} s) | ${ms(all.p99)} / ${ms(all.max)} | ${ms(floor.p99)} / ${ms(floor.max)} | ${ms(taps.p50)} / ${ms(taps.max)}${lost > 0 ? `, ${lost} of ${tapTimes.length} never came` : ''} | ${ms(seen.p99)} / ${ms(seen.max)}${unseen > 0 ? `, ${unseen} of ${seenTimes.length} never came` : ''} | ${ms(joins.max)} (${joins.n}; upgraded within ${ms(opened.max)}${drops > 0 ? `; ${drops} connections dropped by a full listening queue` : ''})${unjoined > 0 ? `, ${unjoined} not within 5 s` : ''} | up to ${cpu.toFixed(0)} % | ${rounds.map((r) => `${r.fdsBefore} → ${r.fdsAfter}`).join(', ')} | ${rounds.map((r) => mb(r.rssAfter)).join(', ')} (${growth >= 0 ? '+' : ''}${mb(growth)}); ${Number.isFinite(backMax) ? `within ${(backMax / 1000).toFixed(1)} s` : '**not within 60 s**'} | ${row.outcome(last.stats)} | ${met ? 'met' : '**missed**'} |`,
+      `| ${row.label} (${rounds.length} × ${row.window ?? windowS} s) | ${ms(all.p99)} / ${ms(all.max)} | ${ms(floor.p99)} / ${ms(floor.max)} | ${ms(taps.p50)} / ${ms(taps.max)}${lost > 0 ? `, ${lost} of ${tapTimes.length} never came` : ''} | ${ms(seen.p99)} / ${ms(seen.max)}${unseen > 0 ? `, ${unseen} of ${seenTimes.length} never came` : ''} | ${ms(joins.max)} (${joins.n}; upgraded within ${ms(opened.max)}${drops > 0 ? `; ${drops} connections dropped by a full listening queue` : ''})${unjoined > 0 ? `, ${unjoined} not within 5 s` : ''} | up to ${cpu.toFixed(0)} % | ${rounds.map((r) => `${r.fdsBefore} → ${r.fdsAfter}`).join(', ')}; within ${ms(fdsBackMs, 0)} | ${rounds.map((r) => mb(r.rssAfter)).join(', ')} (${growth >= 0 ? '+' : ''}${mb(growth)}); ${Number.isFinite(backMax) ? `within ${(backMax / 1000).toFixed(1)} s` : '**not within 60 s**'} | ${row.outcome(last.stats)} | ${met ? 'met' : '**missed**'} |`,
     );
     return {
       label: row.label,

@@ -39,7 +39,8 @@ export class ControlScreen {
   }
 
   static async open(url: string): Promise<ControlScreen> {
-    const ws = new WebSocket(url);
+    // Over wss, the host's own certificate is taken, as a phone does once accepted.
+    const ws = new WebSocket(url, { rejectUnauthorized: false });
     const c = new ControlScreen(ws);
     await opened(ws);
     return c;

@@ -169,6 +169,13 @@ describe('with --lan', () => {
     expect(await board.evaluate(async (s) => (await fetch(`/?view=${s}`)).status, secret)).toBe(
       403,
     );
+    // …nor any other page's shell beside its assets, while its assets load.
+    const shells = ['shot', 'table', 'report', 'report.html', 'index.html.gz', 'icon.svg'];
+    const statuses = await board.evaluate(
+      ([s, paths]) => Promise.all(paths.map(async (p) => (await fetch(`/v/${s}/${p}`)).status)),
+      [secret, shells] as const,
+    );
+    expect(statuses).toEqual([403, 403, 403, 403, 403, 200]);
   });
 
   it('a board that carries the control cookie still only watches', async () => {

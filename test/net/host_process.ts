@@ -146,9 +146,14 @@ export class TestScreen {
     );
   }
 
-  static open(url: string, headers: Record<string, string> = {}): Promise<TestScreen> {
+  /** Over wss, `trustAny` takes the host's own certificate, as a phone does once accepted. */
+  static open(
+    url: string,
+    headers: Record<string, string> = {},
+    trustAny = false,
+  ): Promise<TestScreen> {
     return new Promise((resolve, reject) => {
-      const ws = new WebSocket(url, { headers });
+      const ws = new WebSocket(url, { headers, rejectUnauthorized: !trustAny });
       const screen = new TestScreen(ws);
       ws.once('open', () => resolve(screen));
       ws.once('error', reject);

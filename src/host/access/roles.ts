@@ -88,6 +88,23 @@ export function viewerRequest(
   const given = rest.slice(0, slash);
   const asset = rest.slice(slash);
   // Assets only: the page itself is asked for by its own path, with the secret in the query.
-  if (asset === '/' || asset === '/index.html' || !viewerSecretOk(viewer, given)) return null;
+  if (!isAsset(asset) || !viewerSecretOk(viewer, given)) return null;
   return { page: false, path: asset, secret: given };
+}
+
+/**
+ * A file a page loads, never a page: a name with a type, and not HTML in any
+ * encoding. Every page is the control app's or the report's shell but for the
+ * viewers' own, and those are asked for by their own paths. Judged as decoded,
+ * as the file is looked up.
+ */
+function isAsset(path: string): boolean {
+  let name: string;
+  try {
+    name = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1)).toLowerCase();
+  } catch {
+    return false;
+  }
+  const type = /\.([^./]+)(?:\.(?:gz|br))*$/.exec(name)?.[1];
+  return type !== undefined && type !== 'html' && type !== 'htm';
 }

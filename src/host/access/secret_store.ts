@@ -39,6 +39,9 @@ async function readSecrets(path: string): Promise<Read> {
   if (read.kind !== 'ok') return read;
   try {
     const parsed = fileSchema.safeParse(JSON.parse(read.text));
+    // A viewers' link that is the control one would hand control to every board.
+    if (parsed.success && parsed.data.viewer === parsed.data.control)
+      return { kind: 'bad', why: 'its viewers’ secret is the control secret' };
     if (parsed.success) return { kind: 'ok', file: parsed.data };
   } catch {
     // not JSON: as invalid as a wrong shape

@@ -1,7 +1,7 @@
 // The server's door: every connection is admitted against the limits from its
-// first moment (admission.ts), its first request is read before the server's
-// parser sees it, each one may ask for so many requests a second, and a
-// connection given its last answer is read no further.
+// first moment (admission.ts), over TLS from before its handshake, its first
+// request is read before the server's parser sees it, each one may ask for so
+// many requests a second, and a connection given its last answer is read no further.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -21,36 +21,57 @@ export class Door {
   private readonly closing = new WeakSet<Duplex>();
   /** Connections whose first request the door is still reading. */
   private readonly reading = new Set<Socket>();
+  /** Over TLS: connections whose handshake is not done, by their ends (the TLS socket's are the same). */
+  private readonly handshaking = new Map<string, Socket>();
 
   constructor(limits: AdmissionLimits = kAdmission) {
     this.admission = new Admission<Duplex>(limits);
   }
 
   /**
-   * Stands before the HTTP server's own handling of every connection it accepts
-   * (over TLS, once the handshake is done: the requests come on that socket, not
-   * on the one beneath it). A connection is admitted, then its first request is
-   * read here. One with more behind it in the same reads is pipelining, which no
-   * browser does: a flood, closed unparsed, token or not. Node would make a
-   * request of every head in the read, some 1800 in 64 KiB, before a refusal or
-   * a budget could end the connection, and the screens would wait behind that.
+   * Stands before the HTTP server's own handling of every connection it accepts.
+   * Over TLS a connection is admitted as it comes, so that one whose handshake
+   * never ends holds a stranger's place like any other, and again once the
+   * handshake is done: the requests come on the TLS socket, not on the one
+   * beneath it. Its first request is read here. One with more behind it in the
+   * same reads is pipelining, which no browser does: a flood, closed unparsed,
+   * token or not. Node would make a request of every head in the read, some 1800
+   * in 64 KiB, before a refusal or a budget could end the connection, and the
+   * screens would wait behind that.
    */
   watch(http: Server): void {
-    const event = http instanceof TlsServer ? 'secureConnection' : 'connection';
-    const own = http.listeners(event) as ((socket: Socket) => void)[];
-    for (const listener of own) http.removeListener(event, listener);
-    http.on(event, (socket: Socket) => {
-      if (!this.admit(socket)) return;
-      this.readFirst(socket, () => {
-        for (const listener of own) listener.call(http, socket);
+    const first = (socket: Socket, enter: () => void) => {
+      if (this.admit(socket)) this.readFirst(socket, enter);
+    };
+    if (!(http instanceof TlsServer)) {
+      stand(http, 'connection', first);
+      return;
+    }
+    stand(http, 'connection', (raw: Socket, enter) => {
+      if (!this.admit(raw)) return;
+      const ends = endsOf(raw);
+      this.handshaking.set(ends, raw);
+      raw.once('close', () => {
+        if (this.handshaking.get(ends) === raw) this.handshaking.delete(ends);
       });
+      enter();
+    });
+    stand(http, 'secureConnection', (socket: Socket, enter) => {
+      const ends = endsOf(socket);
+      const raw = this.handshaking.get(ends);
+      if (raw !== undefined) {
+        this.handshaking.delete(ends);
+        this.admission.release(raw);
+      }
+      first(socket, enter);
     });
   }
 
-  /** Ends the connections still being read here (the server's own are its to end). */
+  /** Ends the connections still being read or shaking hands here (the server's own are its to end). */
   close(): void {
-    for (const socket of this.reading) socket.destroy();
+    for (const socket of [...this.reading, ...this.handshaking.values()]) socket.destroy();
     this.reading.clear();
+    this.handshaking.clear();
   }
 
   /**
@@ -148,4 +169,24 @@ export class Door {
     socket.once('end', fail);
     socket.once('close', done);
   }
+}
+
+/** A TCP connection's two ends: what its TLS socket, over the same handle, reports too. */
+function endsOf(socket: Socket): string {
+  return `${socket.localAddress}:${socket.localPort}|${socket.remoteAddress}:${socket.remotePort}`;
+}
+
+/** Puts `gate` before the server's own listeners for `event`: they run when it calls `enter`. */
+function stand(
+  server: Server,
+  event: 'connection' | 'secureConnection',
+  gate: (socket: Socket, enter: () => void) => void,
+): void {
+  const own = server.listeners(event) as ((socket: Socket) => void)[];
+  for (const listener of own) server.removeListener(event, listener);
+  server.on(event, (socket: Socket) =>
+    gate(socket, () => {
+      for (const listener of own) listener.call(server, socket);
+    }),
+  );
 }

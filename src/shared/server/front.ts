@@ -82,6 +82,13 @@ export class Front {
       : createServer(kHttpTimeouts, handler);
     this.http.keepAliveTimeout = kHttpTimeouts.keepAliveTimeout;
     this.door.watch(this.http);
+    // A handshake that failed or did not end in time: no HTTP answer can go out on
+    // it (the one below would wait for a handshake that never comes, and hold the
+    // socket for good), so the connection just goes.
+    if (options.tls) {
+      this.http.removeAllListeners('tlsClientError');
+      this.http.on('tlsClientError', (_e: Error, socket: Duplex) => socket.destroy());
+    }
     this.http.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head));
     this.http.on('clientError', (e: NodeJS.ErrnoException, socket: Duplex) => {
       const status =

@@ -87,6 +87,22 @@ describe('the secret store', () => {
     },
   );
 
+  it('does not trust a viewers’ secret that is the control one: a new pair, and says why', async () => {
+    const dir = folder();
+    const same = 's'.repeat(22);
+    const file = join(dir, kSecretsFile);
+    writeFileSync(file, JSON.stringify({ version: 1, control: same, viewer: same }), {
+      mode: 0o600,
+    });
+    const { store, notes } = await SecretStore.open(dir);
+    expect(notes.join('\n')).toMatch(/viewers’ secret is the control secret/);
+    expect(store.get('control')).not.toBe(same);
+    expect(store.get('viewer')).not.toBe(same);
+    expect(store.get('viewer')).not.toBe(store.get('control'));
+    const kept = JSON.parse(readFileSync(file, 'utf8'));
+    expect([kept.control, kept.viewer]).toEqual([store.get('control'), store.get('viewer')]);
+  });
+
   it('runs on with a link of this run alone when the folder cannot hold it, and says so', async () => {
     const blocker = join(folder(), 'a-file');
     writeFileSync(blocker, '');
