@@ -18,10 +18,14 @@ export interface FoulRules {
   overtime: 'continue' | { bonusAfter: number };
 }
 
-/** A cap late in a game: from `period` on, once the game clock shows `atMostMs` or less. */
+/**
+ * A limit late in a game: from `period` on, once the game clock shows `atMostMs`
+ * or less, a team may take at most `max` timeouts more. It limits what is taken
+ * from that moment; it never cuts the timeouts a team carried into the period.
+ */
 export interface TimeoutCap {
   period: number;
-  /** null: the whole period. */
+  /** null: from the period's start. */
   atMostMs: number | null;
   max: number;
 }
@@ -272,19 +276,26 @@ export function timeoutsAtStartOf(rules: GameRules, next: number, left: number):
   return p === secondHalfStarts ? t.allowance.secondHalf : left;
 }
 
-/** The timeouts a team may have now under the caps late in a game: `left` or fewer. */
-export function cappedTimeouts(
+/**
+ * The timeouts a team may take now: those it has left, and no more than each
+ * late limit still allows, counted over the team's timeouts of this period
+ * (`takenAtMs`: the game clock at each) taken since the limit's moment.
+ */
+export function allowedTimeouts(
   rules: GameRules,
   quarter: number,
   gameClockMs: number,
   left: number,
+  takenAtMs: readonly number[],
 ): number {
   const p = periodOf(quarter);
   let allowed = left;
   for (const cap of rules.timeouts.caps) {
     if (p !== cap.period) continue;
-    if (cap.atMostMs !== null && gameClockMs > cap.atMostMs) continue;
-    allowed = Math.min(allowed, cap.max);
+    const from = cap.atMostMs ?? Number.POSITIVE_INFINITY;
+    if (gameClockMs > from) continue;
+    const since = takenAtMs.filter((ms) => ms <= from).length;
+    allowed = Math.min(allowed, Math.max(0, cap.max - since));
   }
   return allowed;
 }
