@@ -119,13 +119,16 @@ describe('the rule sets', () => {
     expect(breakAfter(rules('ncaa'), 1)).toBe(900_000);
   });
 
-  it('each preset keeps the clocks it had: 10:00/24/14, 12:00/24/14, 20:00/30/20, 8:00/30/20', () => {
+  it("each preset's clocks: game clock, shot clock, short reset", () => {
     const clocks = (r: GameRules) => [r.periodMs, r.shotClockMs, r.shortShotClockMs];
     expect(Object.fromEntries(Object.entries(sets).map(([n, r]) => [n, clocks(r)]))).toEqual({
       fiba: [600_000, 24_000, 14_000],
       nba: [720_000, 24_000, 14_000],
       ncaa: [1_200_000, 30_000, 20_000],
-      waterpolo: [480_000, 30_000, 20_000],
+      ncaaw: [600_000, 30_000, 20_000],
+      nfhs: [480_000, 35_000, 35_000],
+      wnba: [600_000, 24_000, 14_000],
+      waterpolo: [480_000, 28_000, 18_000],
       none: [480_000, 35_000, 20_000],
     });
   });
