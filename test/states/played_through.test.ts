@@ -1,8 +1,9 @@
 // A game played through as a table official keeps it, for each rule set: each
 // period to its horn with fouls and a timeout, the break after it, overtime
 // where a tie allows it, and Final. The expected rows are written from the
-// rulebooks (the README's table cites them), not from the code; they must
-// come out the same whichever way a period is entered, and across a restart.
+// rulebooks, not from the code (the README's table says which values could be
+// checked); they come out the same whichever way a period is entered, and
+// across a restart.
 import { describe, expect, it } from 'vitest';
 import { derivedValues } from '../../src/states/derived.ts';
 import { savedValues } from '../../src/states/game_values.ts';
