@@ -71,6 +71,14 @@ export interface GameRules {
 const min = (m: number) => m * 60_000;
 const s = (n: number) => n * 1000;
 
+/** Free throws from the fifth team foul of a quarter; overtime goes on from the fourth's count. */
+const kQuarterFouls: FoulRules = {
+  per: 'period',
+  bonusAfter: 4,
+  doubleBonusAfter: null,
+  overtime: 'continue',
+};
+
 /** A game without a preset: a club game in quarters of 8:00 with a 35-second shot clock. */
 export const kDefaultRules: GameRules = {
   name: 'Club game',
@@ -79,7 +87,7 @@ export const kDefaultRules: GameRules = {
   overtimeMs: min(3),
   shotClockMs: s(35),
   shortShotClockMs: s(20),
-  fouls: { per: 'period', bonusAfter: 4, doubleBonusAfter: null, overtime: 'continue' },
+  fouls: kQuarterFouls,
   timeouts: {
     allowance: { firstHalf: 2, secondHalf: 3 },
     perOvertime: 1,
@@ -105,7 +113,7 @@ export const kRuleSets = {
     overtimeMs: min(5),
     shotClockMs: s(24),
     shortShotClockMs: s(14),
-    fouls: { per: 'period', bonusAfter: 4, doubleBonusAfter: null, overtime: 'continue' },
+    fouls: kQuarterFouls,
     timeouts: {
       allowance: { firstHalf: 2, secondHalf: 3 },
       perOvertime: 1,
@@ -177,8 +185,7 @@ export const kRuleSets = {
     overtimeMs: min(5),
     shotClockMs: s(30),
     shortShotClockMs: s(20),
-    // Two shots from the fifth team foul of a quarter; overtime goes on from the fourth.
-    fouls: { per: 'period', bonusAfter: 4, doubleBonusAfter: null, overtime: 'continue' },
+    fouls: kQuarterFouls,
     timeouts: {
       allowance: { perGame: 4 },
       perOvertime: 1,
@@ -201,8 +208,7 @@ export const kRuleSets = {
     overtimeMs: min(4),
     shotClockMs: s(35),
     shortShotClockMs: s(35),
-    // Two shots from the fifth team foul of a quarter; overtime goes on from the fourth.
-    fouls: { per: 'period', bonusAfter: 4, doubleBonusAfter: null, overtime: 'continue' },
+    fouls: kQuarterFouls,
     timeouts: {
       allowance: { perGame: 5 },
       perOvertime: 1,

@@ -6,10 +6,9 @@
 // across a restart.
 import { describe, expect, it } from 'vitest';
 import { derivedValues } from '../../src/states/derived.ts';
-import { savedValues } from '../../src/states/game_values.ts';
 import { HomeState } from '../../src/states/home_state.ts';
 import { type GameRules, kRuleSets, type RuleSetName } from '../../src/states/rules.ts';
-import { FakePlatform } from './fakes.ts';
+import { FakePlatform, type IntoPeriod, kWaysIntoPeriod } from './fakes.ts';
 
 /**
  * One period as the table sees it: its name, its length, the home team's
@@ -117,35 +116,7 @@ const kGames: Record<RuleSetName, Played> = {
   },
 };
 
-type Into = (g: HomeState, p: FakePlatform) => HomeState;
-const kWays: [string, Into][] = [
-  [
-    'Next period',
-    (g) => {
-      g.nextPeriod();
-      return g;
-    },
-  ],
-  [
-    'a Start at 0:00',
-    (g) => {
-      g.start();
-      g.stop();
-      return g;
-    },
-  ],
-  [
-    'Next period and a restart',
-    (g, p) => {
-      g.nextPeriod();
-      const again = new HomeState(p);
-      again.restore(savedValues(g));
-      return again;
-    },
-  ],
-];
-
-function play(name: RuleSetName, into: Into): Played {
+function play(name: RuleSetName, into: IntoPeriod): Played {
   const p = new FakePlatform();
   let g = new HomeState(p);
   const rules = structuredClone(kRuleSets[name]) as GameRules;
@@ -181,7 +152,7 @@ function play(name: RuleSetName, into: Into): Played {
 }
 
 describe.each(Object.keys(kGames) as RuleSetName[])('%s played through', (name) => {
-  it.each(kWays)('into each period by %s', (_way, into) => {
+  it.each(kWaysIntoPeriod)('into each period by %s', (_way, into) => {
     expect(play(name, into)).toEqual(kGames[name]);
   });
 });

@@ -5,7 +5,7 @@ import { derivedValues } from '../../src/states/derived.ts';
 import { kGameValueNames, savedValues } from '../../src/states/game_values.ts';
 import { CommandRefusedError, HomeState } from '../../src/states/home_state.ts';
 import { type GameRules, kDefaultRules, kRuleSets } from '../../src/states/rules.ts';
-import { FakePlatform, pairs } from './fakes.ts';
+import { FakePlatform, kWaysIntoPeriod, pairs } from './fakes.ts';
 
 let p: FakePlatform;
 let s: HomeState;
@@ -196,56 +196,34 @@ function restarted(g: HomeState): HomeState {
   return again;
 }
 
-const kWaysIn: [string, (g: HomeState) => HomeState][] = [
-  [
-    'Next period',
-    (g) => {
-      g.nextPeriod();
-      return g;
-    },
-  ],
-  [
-    'a Start at 0:00',
-    (g) => {
-      g.start();
-      g.stop();
-      return g;
-    },
-  ],
-  [
-    'Next period, then a restart',
-    (g) => {
-      g.nextPeriod();
-      return restarted(g);
-    },
-  ],
-];
-
 describe('late limits count the timeouts taken from their moment', () => {
-  it.each(kWaysIn)('FIBA: three unused to the end of Q3 are three in Q4 (%s)', (_way, into) => {
-    for (let q = 1; q <= 3; q++) {
-      toHorn(s);
-      if (q < 3) s.nextPeriod();
-    }
-    const g = into(s);
-    const left = () => derivedValues(g).homeTimeoutsLeft;
-    expect([g.quarter, g.homeTimeouts, left()]).toEqual([4, 3, 3]);
-    g.setGameClock(120_000); // at most two from 2:00 on
-    expect(left()).toBe(2);
-    g.takeTimeout('home');
-    expect([g.homeTimeouts, left()]).toEqual([2, 1]);
-    const h = restarted(g);
-    expect(derivedValues(h).homeTimeoutsLeft).toBe(1);
-    h.takeTimeout('home');
-    expect(() => h.takeTimeout('home')).toThrow(
-      new CommandRefusedError('No timeouts left for Home'),
-    );
-    expect(h.homeTimeouts).toBe(1);
-    h.setGameClock(130_000); // the clock put back before 2:00: the limit is not yet in force
-    expect(derivedValues(h).homeTimeoutsLeft).toBe(1);
-  });
+  it.each(kWaysIntoPeriod)(
+    'FIBA: three unused to the end of Q3 are three in Q4 (%s)',
+    (_way, into) => {
+      for (let q = 1; q <= 3; q++) {
+        toHorn(s);
+        if (q < 3) s.nextPeriod();
+      }
+      const g = into(s, p);
+      const left = () => derivedValues(g).homeTimeoutsLeft;
+      expect([g.quarter, g.homeTimeouts, left()]).toEqual([4, 3, 3]);
+      g.setGameClock(120_000); // at most two from 2:00 on
+      expect(left()).toBe(2);
+      g.takeTimeout('home');
+      expect([g.homeTimeouts, left()]).toEqual([2, 1]);
+      const h = restarted(g);
+      expect(derivedValues(h).homeTimeoutsLeft).toBe(1);
+      h.takeTimeout('home');
+      expect(() => h.takeTimeout('home')).toThrow(
+        new CommandRefusedError('No timeouts left for Home'),
+      );
+      expect(h.homeTimeouts).toBe(1);
+      h.setGameClock(130_000); // the clock put back before 2:00: the limit is not yet in force
+      expect(derivedValues(h).homeTimeoutsLeft).toBe(1);
+    },
+  );
 
-  it.each(kWaysIn)('NBA: five left are four in Q4, two from 3:00 (%s)', (_way, into) => {
+  it.each(kWaysIntoPeriod)('NBA: five left are four in Q4, two from 3:00 (%s)', (_way, into) => {
     s.applyRules(kRuleSets.nba as GameRules);
     for (let q = 1; q <= 3; q++) {
       if (q === 2) {
@@ -255,7 +233,7 @@ describe('late limits count the timeouts taken from their moment', () => {
       toHorn(s);
       if (q < 3) s.nextPeriod();
     }
-    const g = into(s);
+    const g = into(s, p);
     const left = () => derivedValues(g).homeTimeoutsLeft;
     expect([g.quarter, g.homeTimeouts, left()]).toEqual([4, 5, 4]);
     g.setGameClock(400_000);
