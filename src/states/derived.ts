@@ -1,7 +1,6 @@
 // What the screens are shown that follows from the game's values and is never
 // stored: each team's bonus and the timeouts it may take now, the period's
 // name, what the end of a period leads to, and whether the shot clock is off.
-import { wholeSeconds } from './clock_text.ts';
 import type { GameValues } from './game_values.ts';
 import { timeoutsLeft } from './periods.ts';
 import { type AfterPeriod, afterPeriod, type Bonus, bonusFrom, periodLabel } from './rules.ts';
@@ -25,7 +24,7 @@ export type DerivedValues = {
   period: string;
   /** While a period is over: what "Next period" leads to. */
   next: AfterPeriod | null;
-  /** The rules switch the shot clock off while the game clock shows less. */
+  /** The rules switched the shot clock off at its last reset: the game clock showed less. */
   shotClockOff: boolean;
 };
 
@@ -38,6 +37,8 @@ type Source = Pick<
   | TeamKey<Team, 'score' | 'fouls' | 'timeouts' | 'bonusBy'>
   | 'final'
   | 'periodOver'
+  | 'periodTimeouts'
+  | 'shotClockSwitchedOff'
 >;
 
 function teamDerived(s: Source, team: Team): TeamDerived {
@@ -59,8 +60,7 @@ export function derivedValues(s: Source): DerivedValues {
     period: periodLabel(s.rules, s.quarter, s.final),
     next:
       s.periodOver && !s.final ? afterPeriod(s.rules, s.quarter, s.homeScore, s.awayScore) : null,
-    shotClockOff:
-      s.rules.shotClockOffBelowGameClock && wholeSeconds(s.gameClock) < wholeSeconds(s.shotClock),
+    shotClockOff: s.rules.shotClockOffBelowGameClock && s.shotClockSwitchedOff,
   };
 }
 

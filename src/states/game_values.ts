@@ -3,9 +3,9 @@
 // saved file, undo, the shown-change check, the presets and the screen's mirror
 // all derive from this table, so a value added here reaches each of them.
 import { type GameRules, kDefaultRules } from './rules.ts';
-import { type BothTeams, bothTeams, type kTeamValues } from './team_values.ts';
-import type { Team, TeamKey } from './teams.ts';
-import type { ListSpec, ScalarSpec, ValueSpec } from './value_kinds.ts';
+import { type BothTeams, bothTeams, kMaxTeamCount, type kTeamValues } from './team_values.ts';
+import { kTeams, type Team, type TeamKey } from './teams.ts';
+import { kMaxClockValue, type ListSpec, type ScalarSpec, type ValueSpec } from './value_kinds.ts';
 
 export {
   kBonusSettings,
@@ -32,6 +32,19 @@ export const kMaxQuarter = 99;
 const kEveryWhere = { shown: 'state', saved: true, savedFrom: 0, undone: true } as const;
 /** The values of the whole game beside the scores and clocks: first in the file's version 2. */
 const kBeside = { shown: 'beside', saved: true, savedFrom: 2, undone: true } as const;
+
+/** Values kept for the host's own reading (the screens get what follows from them): first in version 3. */
+const kFromThree = {
+  shown: false,
+  saved: true,
+  savedFrom: 3,
+  undone: true,
+  unsaid: true,
+} as const;
+/** A timeout's number in its period's list. */
+const kMaxTimeoutNumber = 999;
+/** A timeout of the full length, or the short one where a rule set has both. */
+export const kTimeoutKinds = ['full', 'short'] as const;
 
 export const kPossessions = ['none', 'home', 'away'] as const;
 export const kTimerKinds = ['none', 'timeout', 'break'] as const;
@@ -133,6 +146,27 @@ export const kGameValues = {
   timerRunning: { kind: 'flag', label: 'Timer running', initial: false, ...kBeside, undone: false },
   /** Set up before the game; changed again in the setup, not undone. */
   rules: { kind: 'rules', label: 'Rules', initial: kDefaultRules, ...kBeside, undone: false },
+  /**
+   * The timeouts taken in the period, in order, with the game clock each was taken
+   * at: what the late limits count. The screens get what follows from it.
+   */
+  periodTimeouts: {
+    kind: 'list',
+    label: 'Timeouts this period',
+    max: 2 * kMaxTeamCount,
+    fields: {
+      n: { label: 'number', kind: 'counter', initial: 1, max: kMaxTimeoutNumber },
+      team: { label: 'team', kind: 'choice', choices: kTeams, initial: 'home' },
+      period: { label: 'period', kind: 'counter', initial: 1, max: kMaxQuarter },
+      gameClock: { label: 'game clock', kind: 'counter', initial: 0, max: kMaxClockValue },
+      kind: { label: 'kind', kind: 'choice', choices: kTimeoutKinds, initial: 'full' },
+    },
+    namedBy: 'n',
+    initial: [],
+    ...kFromThree,
+  },
+  /** Where the rules switch the shot clock off: judged at each of its resets. */
+  shotClockSwitchedOff: { kind: 'flag', label: 'Shot clock off', initial: false, ...kFromThree },
 } as const satisfies Record<string, ValueSpec>;
 
 type Table = typeof kGameValues;

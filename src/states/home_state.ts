@@ -29,7 +29,14 @@ import { endsTheGame, nextPeriodOf, timeoutsLeft, timerWarningAt } from './perio
 import { textProblem } from './plain_text.ts';
 import type { Cancelable, HornClock, Platform } from './platform.ts';
 import { checkRestored, kRestoredNames, type RestoredGame } from './restored_game.ts';
-import { afterPeriod, type GameRules, periodLength, periodOf, timeoutsAtStartOf } from './rules.ts';
+import {
+  afterPeriod,
+  breakAfter,
+  type GameRules,
+  periodLength,
+  periodOf,
+  timeoutsAtStartOf,
+} from './rules.ts';
 import { kTeams, otherTeam, type Team, teamKey } from './teams.ts';
 import { copyParts, type UndoEntry, UndoRefusedError } from './undo.ts';
 import { UndoBook, type ValueChanged } from './undo_book.ts';
@@ -223,9 +230,18 @@ export class HomeState extends ClockValues implements BroadcastFields {
     for (const clock of expired) this.platform.horn.sound(clock);
   }
 
+  /** The game clock's horn: the period is over, and the game too or the break's timer runs. */
   private endOfPeriod(): void {
     this.periodOver = true;
-    if (endsTheGame(this)) this.final = true;
+    if (endsTheGame(this)) {
+      this.final = true;
+      return;
+    }
+    const breakMs = breakAfter(this.rules, this.quarter);
+    if (breakMs > 0) {
+      this.timerKind = 'break';
+      this.clocks.setTimer(breakMs, true);
+    }
   }
 
   private ensureTicker(): void {
@@ -236,11 +252,14 @@ export class HomeState extends ClockValues implements BroadcastFields {
 
   start(): void {
     if (this.disposed) return;
+    if (this.final) {
+      throw new CommandRefusedError('The game is over: turn Final off to play on');
+    }
     this.ensureTicker();
     this.clocksStarted = true;
     // A Start at 0:00 after a period's horn begins the next period first.
     const next =
-      this.periodOver && !(this.gameClock > 0) && !this.final
+      this.periodOver && !(this.gameClock > 0)
         ? afterPeriod(this.rules, this.quarter, this.homeScore, this.awayScore)
         : null;
     this.clocks.startWatches();
@@ -284,16 +303,30 @@ export class HomeState extends ClockValues implements BroadcastFields {
     return timeoutsLeft(this, team);
   }
 
-  /** One timeout taken: the clocks stop if they ran, and the timer runs the timeout. */
+  /**
+   * One timeout taken: one fewer left, and the period's list keeps the game clock
+   * it was taken at; the clocks stop if they ran, and the timer runs the timeout.
+   */
   takeTimeout(team: Team): void {
-    const left = this.timeoutsLeft(team);
-    if (left === 0) {
+    if (this.timeoutsLeft(team) === 0) {
       throw new CommandRefusedError(`No timeouts left for ${this[teamKey(team, 'name')]}`);
     }
     this.ensureTicker();
     const wasRunning = this.isRunning;
+    const name = teamKey(team, 'timeouts');
     this.updateState(() => {
-      this[teamKey(team, 'timeouts')] = left - 1;
+      this[name] = Math.max(0, this[name] - 1);
+      const n = Math.max(0, ...this.periodTimeouts.map((t) => t.n)) + 1;
+      this.periodTimeouts = [
+        ...this.periodTimeouts,
+        {
+          n,
+          team,
+          period: periodOf(this.quarter),
+          gameClock: Math.ceil(this.gameClock),
+          kind: 'full',
+        },
+      ];
       if (wasRunning) {
         this.clocks.isRunning = false;
         this.clocks.stopWatches();
@@ -303,11 +336,22 @@ export class HomeState extends ClockValues implements BroadcastFields {
     });
   }
 
-  /** A timeout given back (or taken off), from those a team may take now. */
+  /**
+   * A timeout given back (or taken off by hand): the count left changes, and one
+   * given back no longer counts against a late limit (the team's last of the period).
+   */
   changeTimeouts(team: Team, amount: number): void {
     checkArgument('changeTimeouts', amount);
     const name = teamKey(team, 'timeouts');
-    this.setCount('changeTimeouts', name, Math.max(0, this.timeoutsLeft(team) + amount));
+    this.setCount('changeTimeouts', name, Math.max(0, this[name] + amount));
+    if (amount <= 0) return;
+    const period = periodOf(this.quarter);
+    const mine = this.periodTimeouts.filter((t) => t.team === team && t.period === period);
+    const given = new Set(mine.slice(-amount));
+    if (given.size === 0) return;
+    this.updateState(() => {
+      this.periodTimeouts = this.periodTimeouts.filter((t) => !given.has(t));
+    });
   }
 
   setTimeouts(team: Team, value: number): void {
@@ -356,10 +400,14 @@ export class HomeState extends ClockValues implements BroadcastFields {
     this.clocks.setTimer(0, false);
   }
 
+  /** Final by hand: the clocks stop, if they ran; turned off, the game is open again. */
   setFinal(value: boolean): void {
+    const stopping = value && this.isRunning;
     this.updateState(() => {
       this.final = value;
+      if (stopping) this.clocks.isRunning = false;
     });
+    if (stopping) this.clocks.stopWatches();
   }
 
   /**
@@ -374,7 +422,10 @@ export class HomeState extends ClockValues implements BroadcastFields {
   private beginNextPeriod(offerBreak: boolean): void {
     // Read as the period that ends leaves the game: its timeouts before the next one's caps.
     const next = nextPeriodOf(this);
+    // The break the horn started runs on.
+    const breakRuns = this.periodOver && this.timerKind === 'break';
     this.quarter = next.quarter;
+    if (this.periodTimeouts.length > 0) this.periodTimeouts = [];
     for (const team of kTeams) {
       this[teamKey(team, 'fouls')] = next.fouls[team];
       this[teamKey(team, 'timeouts')] = next.timeouts[team];
@@ -385,7 +436,7 @@ export class HomeState extends ClockValues implements BroadcastFields {
     this.resetGameClock();
     this.resetShotClock();
     this.updateTime();
-    if (offerBreak && !this.isRunning) {
+    if (offerBreak && !this.isRunning && !breakRuns) {
       this.timerKind = 'break';
       this.clocks.setTimer(next.breakMs, false);
     }
@@ -455,8 +506,21 @@ export class HomeState extends ClockValues implements BroadcastFields {
   }
 
   private restartShotClock(from: Milliseconds): void {
-    this.updateState(() => this.clocks.restartShotClock(from));
+    this.updateState(() => {
+      this.clocks.restartShotClock(from);
+      this.judgeShotClock(from);
+    });
     this.platform.haptics.feedback('heavyImpact');
+  }
+
+  /**
+   * Where the rules switch the shot clock off: off when it starts from a time the
+   * game clock no longer holds, on when the game clock holds it. Between resets it
+   * stays as judged, so a reset capped at the game clock never turns it back on.
+   */
+  private judgeShotClock(from: Milliseconds): void {
+    const off = this.rules.shotClockOffBelowGameClock && this.clocks.remainingGameClock() < from;
+    if (off !== this.shotClockSwitchedOff) this.shotClockSwitchedOff = off;
   }
 
   setGameClock(value: Milliseconds): void {
@@ -481,6 +545,7 @@ export class HomeState extends ClockValues implements BroadcastFields {
     this.updateState(() => {
       this.resetShotClock();
       this.clocks.readShotClock(value);
+      this.judgeShotClock(value);
     });
   }
 
@@ -490,6 +555,7 @@ export class HomeState extends ClockValues implements BroadcastFields {
       this.defaultShotClock = value;
       this.resetShotClock();
       this.clocks.readShotClock(value);
+      this.judgeShotClock(value);
     });
   }
 

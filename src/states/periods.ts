@@ -3,8 +3,8 @@
 import type { GameValues } from './game_values.ts';
 import {
   afterPeriod,
+  allowedTimeouts,
   breakAfter,
-  cappedTimeouts,
   foulsResetBetween,
   periodLength,
   periodOf,
@@ -23,11 +23,16 @@ type Source = Pick<
   | 'awayTimeouts'
   | 'homeFouls'
   | 'awayFouls'
+  | 'periodTimeouts'
 >;
 
-/** The timeouts a team may take now: those left, or fewer under a late cap. */
+/** The timeouts a team may take now: those left, or fewer under a late limit. */
 export function timeoutsLeft(s: Source, team: Team): number {
-  return cappedTimeouts(s.rules, s.quarter, s.gameClock, s[teamKey(team, 'timeouts')]);
+  const period = periodOf(s.quarter);
+  const taken = s.periodTimeouts
+    .filter((t) => t.team === team && t.period === period)
+    .map((t) => t.gameClock);
+  return allowedTimeouts(s.rules, s.quarter, s.gameClock, s[teamKey(team, 'timeouts')], taken);
 }
 
 /** Whether the game is over once the current period has ended. */
@@ -53,7 +58,8 @@ export function nextPeriodOf(s: Source): NextPeriod {
   return {
     quarter: next,
     fouls: per((t) => (reset ? 0 : s[teamKey(t, 'fouls')])),
-    timeouts: per((t) => timeoutsAtStartOf(s.rules, next, timeoutsLeft(s, t))),
+    // What the team carries, never what a late limit allowed in the period that ends.
+    timeouts: per((t) => timeoutsAtStartOf(s.rules, next, s[teamKey(t, 'timeouts')])),
     lengthMs: periodLength(s.rules, next),
     breakMs: breakAfter(s.rules, s.quarter),
   };

@@ -18,10 +18,14 @@ export interface FoulRules {
   overtime: 'continue' | { bonusAfter: number };
 }
 
-/** A cap late in a game: from `period` on, once the game clock shows `atMostMs` or less. */
+/**
+ * A limit late in a game: from `period` on, once the game clock shows `atMostMs`
+ * or less, a team may take at most `max` timeouts more. It limits what is taken
+ * from that moment; it never cuts the timeouts a team carried into the period.
+ */
 export interface TimeoutCap {
   period: number;
-  /** null: the whole period. */
+  /** null: from the period's start. */
   atMostMs: number | null;
   max: number;
 }
@@ -67,6 +71,14 @@ export interface GameRules {
 const min = (m: number) => m * 60_000;
 const s = (n: number) => n * 1000;
 
+/** Free throws from the fifth team foul of a quarter; overtime goes on from the fourth's count. */
+const kQuarterFouls: FoulRules = {
+  per: 'period',
+  bonusAfter: 4,
+  doubleBonusAfter: null,
+  overtime: 'continue',
+};
+
 /** A game without a preset: a club game in quarters of 8:00 with a 35-second shot clock. */
 export const kDefaultRules: GameRules = {
   name: 'Club game',
@@ -75,7 +87,7 @@ export const kDefaultRules: GameRules = {
   overtimeMs: min(3),
   shotClockMs: s(35),
   shortShotClockMs: s(20),
-  fouls: { per: 'period', bonusAfter: 4, doubleBonusAfter: null, overtime: 'continue' },
+  fouls: kQuarterFouls,
   timeouts: {
     allowance: { firstHalf: 2, secondHalf: 3 },
     perOvertime: 1,
@@ -101,7 +113,7 @@ export const kRuleSets = {
     overtimeMs: min(5),
     shotClockMs: s(24),
     shortShotClockMs: s(14),
-    fouls: { per: 'period', bonusAfter: 4, doubleBonusAfter: null, overtime: 'continue' },
+    fouls: kQuarterFouls,
     timeouts: {
       allowance: { firstHalf: 2, secondHalf: 3 },
       perOvertime: 1,
@@ -166,13 +178,82 @@ export const kRuleSets = {
     shotClockOffBelowGameClock: true,
     possessionArrow: true,
   },
+  ncaaw: {
+    name: "NCAA women's",
+    periods: 4,
+    periodMs: min(10),
+    overtimeMs: min(5),
+    shotClockMs: s(30),
+    shortShotClockMs: s(20),
+    fouls: kQuarterFouls,
+    timeouts: {
+      allowance: { perGame: 4 },
+      perOvertime: 1,
+      carryIntoOvertime: true,
+      caps: [],
+      lengthMs: s(60),
+      shortLengthMs: s(30),
+      warningAtMs: null,
+    },
+    breakMs: min(2),
+    halfTimeMs: min(15),
+    tenths: { gameClockBelowMs: s(60), shotClockBelowMs: s(5) },
+    shotClockOffBelowGameClock: true,
+    possessionArrow: true,
+  },
+  nfhs: {
+    name: 'US high school (NFHS)',
+    periods: 4,
+    periodMs: min(8),
+    overtimeMs: min(4),
+    shotClockMs: s(35),
+    shortShotClockMs: s(35),
+    fouls: kQuarterFouls,
+    timeouts: {
+      allowance: { perGame: 5 },
+      perOvertime: 1,
+      carryIntoOvertime: true,
+      caps: [],
+      lengthMs: s(60),
+      shortLengthMs: s(30),
+      warningAtMs: null,
+    },
+    breakMs: min(1),
+    halfTimeMs: min(10),
+    tenths: { gameClockBelowMs: s(60), shotClockBelowMs: null },
+    shotClockOffBelowGameClock: true,
+    possessionArrow: true,
+  },
+  wnba: {
+    name: 'WNBA',
+    periods: 4,
+    periodMs: min(10),
+    overtimeMs: min(5),
+    shotClockMs: s(24),
+    shortShotClockMs: s(14),
+    fouls: { per: 'period', bonusAfter: 4, doubleBonusAfter: null, overtime: { bonusAfter: 3 } },
+    timeouts: {
+      allowance: { perGame: 4 },
+      perOvertime: 1,
+      carryIntoOvertime: false,
+      caps: [],
+      lengthMs: s(60),
+      shortLengthMs: null,
+      warningAtMs: null,
+    },
+    breakMs: min(2),
+    halfTimeMs: min(15),
+    tenths: { gameClockBelowMs: s(60), shotClockBelowMs: s(5) },
+    shotClockOffBelowGameClock: true,
+    possessionArrow: false,
+  },
   waterpolo: {
     name: 'Water polo',
     periods: 4,
     periodMs: min(8),
     overtimeMs: null,
-    shotClockMs: s(30),
-    shortShotClockMs: s(20),
+    shotClockMs: s(28),
+    shortShotClockMs: s(18),
     fouls: null,
     timeouts: {
       allowance: { perGame: 2 },
@@ -181,10 +262,11 @@ export const kRuleSets = {
       caps: [],
       lengthMs: s(60),
       shortLengthMs: null,
-      warningAtMs: null,
+      // The timekeeper's signal 15 s before a timeout's end.
+      warningAtMs: s(45),
     },
     breakMs: min(2),
-    halfTimeMs: min(3),
+    halfTimeMs: min(5),
     tenths: { gameClockBelowMs: s(60), shotClockBelowMs: null },
     shotClockOffBelowGameClock: false,
     possessionArrow: false,
@@ -272,19 +354,26 @@ export function timeoutsAtStartOf(rules: GameRules, next: number, left: number):
   return p === secondHalfStarts ? t.allowance.secondHalf : left;
 }
 
-/** The timeouts a team may have now under the caps late in a game: `left` or fewer. */
-export function cappedTimeouts(
+/**
+ * The timeouts a team may take now: those it has left, and no more than each
+ * late limit still allows, counted over the team's timeouts of this period
+ * (`takenAtMs`: the game clock at each) taken since the limit's moment.
+ */
+export function allowedTimeouts(
   rules: GameRules,
   quarter: number,
   gameClockMs: number,
   left: number,
+  takenAtMs: readonly number[],
 ): number {
   const p = periodOf(quarter);
   let allowed = left;
   for (const cap of rules.timeouts.caps) {
     if (p !== cap.period) continue;
-    if (cap.atMostMs !== null && gameClockMs > cap.atMostMs) continue;
-    allowed = Math.min(allowed, cap.max);
+    const from = cap.atMostMs ?? Number.POSITIVE_INFINITY;
+    if (gameClockMs > from) continue;
+    const since = takenAtMs.filter((ms) => ms <= from).length;
+    allowed = Math.min(allowed, Math.max(0, cap.max - since));
   }
   return allowed;
 }

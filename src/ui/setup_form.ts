@@ -38,6 +38,9 @@ export const kRuleChoices: readonly {
   { name: 'fiba', label: 'FIBA', rules: kRuleSets.fiba },
   { name: 'nba', label: 'NBA', rules: kRuleSets.nba },
   { name: 'ncaa', label: 'NCAA men', rules: kRuleSets.ncaa },
+  { name: 'ncaaw', label: 'NCAA women', rules: kRuleSets.ncaaw },
+  { name: 'nfhs', label: 'US high school (NFHS)', rules: kRuleSets.nfhs },
+  { name: 'wnba', label: 'WNBA', rules: kRuleSets.wnba },
   { name: 'waterpolo', label: 'Water polo', rules: kRuleSets.waterpolo },
 ];
 

@@ -1,5 +1,5 @@
-import { kInitialValues } from '../../src/states/game_values.ts';
-import type { RestoredGame } from '../../src/states/home_state.ts';
+import { kInitialValues, savedValues } from '../../src/states/game_values.ts';
+import { HomeState, type RestoredGame } from '../../src/states/home_state.ts';
 import type {
   BindOptions,
   DatagramSocket,
@@ -145,3 +145,34 @@ export const kMidGame: RestoredGame = restoredGame({
   gameClock: 252_000,
   shotClock: 17_000,
 });
+
+/** A game that goes on in a new period: the state to go on with. */
+export type IntoPeriod = (g: HomeState, p: FakePlatform) => HomeState;
+
+/** Each way into the next period after a horn: they must all give the same game. */
+export const kWaysIntoPeriod: [string, IntoPeriod][] = [
+  [
+    'Next period',
+    (g) => {
+      g.nextPeriod();
+      return g;
+    },
+  ],
+  [
+    'a Start at 0:00',
+    (g) => {
+      g.start();
+      g.stop();
+      return g;
+    },
+  ],
+  [
+    'Next period and a restart',
+    (g, p) => {
+      g.nextPeriod();
+      const again = new HomeState(p);
+      again.restore(savedValues(g));
+      return again;
+    },
+  ],
+];

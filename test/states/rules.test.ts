@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   afterPeriod,
+  allowedTimeouts,
   bonusFrom,
   breakAfter,
-  cappedTimeouts,
   foulsResetBetween,
   type GameRules,
   kDefaultRules,
@@ -64,17 +64,26 @@ describe('the rule sets', () => {
     expect(timeoutsAtStartOf(rules(name), next, left)).toBe(expected);
   });
 
-  it.each([
-    // name, quarter, game clock, left, allowed
-    ['fiba', 4, 120_001, 3, 3],
-    ['fiba', 4, 120_000, 3, 2],
-    ['fiba', 3, 60_000, 3, 3],
-    ['nba', 4, 600_000, 6, 4],
-    ['nba', 4, 180_000, 4, 2],
-    ['nba', 5, 100_000, 2, 2],
-  ])('%s: period %i at %i ms caps %i timeouts to %i', (name, q, clock, left, allowed) => {
-    expect(cappedTimeouts(rules(name), q, clock, left)).toBe(allowed);
-  });
+  it.each<[string, number, number, number, number[], number]>([
+    // name, quarter, game clock, left, the team's timeouts of the period (game clock), allowed
+    ['fiba', 4, 120_001, 3, [], 3],
+    ['fiba', 4, 120_000, 3, [], 2],
+    ['fiba', 4, 90_000, 3, [300_000], 2], // taken before 2:00: not counted
+    ['fiba', 4, 90_000, 3, [110_000], 1],
+    ['fiba', 4, 60_000, 1, [], 1], // a limit never adds
+    ['fiba', 3, 60_000, 3, [], 3],
+    ['nba', 4, 600_000, 6, [], 4],
+    ['nba', 4, 600_000, 6, [700_000, 650_000], 2],
+    ['nba', 4, 180_000, 4, [], 2],
+    ['nba', 4, 170_000, 4, [500_000, 400_000, 175_000], 1],
+    ['nba', 4, 100_000, 4, [500_000, 400_000, 300_000], 1], // four in the quarter at most
+    ['nba', 5, 100_000, 2, [], 2],
+  ])(
+    '%s: period %i at %i ms, %i left, taken at %j: %i allowed',
+    (name, q, clock, left, taken, allowed) => {
+      expect(allowedTimeouts(rules(name), q, clock, left, taken)).toBe(allowed);
+    },
+  );
 
   it.each([
     // name, quarter, home, away, what follows
@@ -110,13 +119,16 @@ describe('the rule sets', () => {
     expect(breakAfter(rules('ncaa'), 1)).toBe(900_000);
   });
 
-  it('each preset keeps the clocks it had: 10:00/24/14, 12:00/24/14, 20:00/30/20, 8:00/30/20', () => {
+  it("each preset's clocks: game clock, shot clock, short reset", () => {
     const clocks = (r: GameRules) => [r.periodMs, r.shotClockMs, r.shortShotClockMs];
     expect(Object.fromEntries(Object.entries(sets).map(([n, r]) => [n, clocks(r)]))).toEqual({
       fiba: [600_000, 24_000, 14_000],
       nba: [720_000, 24_000, 14_000],
       ncaa: [1_200_000, 30_000, 20_000],
-      waterpolo: [480_000, 30_000, 20_000],
+      ncaaw: [600_000, 30_000, 20_000],
+      nfhs: [480_000, 35_000, 35_000],
+      wnba: [600_000, 24_000, 14_000],
+      waterpolo: [480_000, 28_000, 18_000],
       none: [480_000, 35_000, 20_000],
     });
   });

@@ -2,10 +2,10 @@
 // possession, and periods that end well, on the core with a fake clock.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { derivedValues } from '../../src/states/derived.ts';
-import { kGameValueNames } from '../../src/states/game_values.ts';
+import { kGameValueNames, savedValues } from '../../src/states/game_values.ts';
 import { CommandRefusedError, HomeState } from '../../src/states/home_state.ts';
-import { type GameRules, kRuleSets } from '../../src/states/rules.ts';
-import { FakePlatform, pairs } from './fakes.ts';
+import { type GameRules, kDefaultRules, kRuleSets } from '../../src/states/rules.ts';
+import { FakePlatform, kWaysIntoPeriod, pairs } from './fakes.ts';
 
 let p: FakePlatform;
 let s: HomeState;
@@ -160,7 +160,9 @@ describe('periods', () => {
     s.setGameClock(500);
     run(600);
     expect([derivedValues(s).period, s.final, s.periodOver]).toEqual([period, final, true]);
-    s.start(); // at 0:00 after the horn: the next period first, unless the game is over
+    // At 0:00 after the horn a Start begins the next period first; after Final it is refused.
+    if (final) expect(() => s.start()).toThrow(CommandRefusedError);
+    else s.start();
     expect(s.quarter).toBe(quarterAfter);
     if (!final) {
       expect([derivedValues(s).period, s.defaultGameClock, s.awayFouls]).toEqual([
@@ -183,5 +185,162 @@ describe('periods', () => {
       600_000,
       'none',
     ]);
+  });
+});
+
+/** Plays the period to its horn. */
+function toHorn(g: HomeState): void {
+  g.start();
+  g.setGameClock(500);
+  run(600);
+}
+
+/** The game as a restarted host has it: saved, and restored into a new state. */
+function restarted(g: HomeState): HomeState {
+  const again = new HomeState(p);
+  again.restore(savedValues(g));
+  return again;
+}
+
+describe('late limits count the timeouts taken from their moment', () => {
+  it.each(kWaysIntoPeriod)(
+    'FIBA: three unused to the end of Q3 are three in Q4 (%s)',
+    (_way, into) => {
+      for (let q = 1; q <= 3; q++) {
+        toHorn(s);
+        if (q < 3) s.nextPeriod();
+      }
+      const g = into(s, p);
+      const left = () => derivedValues(g).homeTimeoutsLeft;
+      expect([g.quarter, g.homeTimeouts, left()]).toEqual([4, 3, 3]);
+      g.setGameClock(120_000); // at most two from 2:00 on
+      expect(left()).toBe(2);
+      g.takeTimeout('home');
+      expect([g.homeTimeouts, left()]).toEqual([2, 1]);
+      const h = restarted(g);
+      expect(derivedValues(h).homeTimeoutsLeft).toBe(1);
+      h.takeTimeout('home');
+      expect(() => h.takeTimeout('home')).toThrow(
+        new CommandRefusedError('No timeouts left for Home'),
+      );
+      expect(h.homeTimeouts).toBe(1);
+      h.setGameClock(130_000); // the clock put back before 2:00: the limit is not yet in force
+      expect(derivedValues(h).homeTimeoutsLeft).toBe(1);
+    },
+  );
+
+  it.each(kWaysIntoPeriod)('NBA: five left are four in Q4, two from 3:00 (%s)', (_way, into) => {
+    s.applyRules(kRuleSets.nba as GameRules);
+    for (let q = 1; q <= 3; q++) {
+      if (q === 2) {
+        s.takeTimeout('home');
+        s.takeTimeout('home');
+      }
+      toHorn(s);
+      if (q < 3) s.nextPeriod();
+    }
+    const g = into(s, p);
+    const left = () => derivedValues(g).homeTimeoutsLeft;
+    expect([g.quarter, g.homeTimeouts, left()]).toEqual([4, 5, 4]);
+    g.setGameClock(400_000);
+    g.takeTimeout('home');
+    g.takeTimeout('home');
+    expect([g.homeTimeouts, left()]).toEqual([3, 2]);
+    g.setGameClock(180_000);
+    g.takeTimeout('home');
+    expect([g.homeTimeouts, left()]).toEqual([2, 1]);
+    g.changeTimeouts('home', 1); // given back: it no longer counts
+    expect([g.homeTimeouts, left()]).toEqual([3, 2]);
+  });
+});
+
+describe("the game's end", () => {
+  it('after Final nothing starts the clocks, and turned off by hand the game goes on', () => {
+    s.changeHomeScore(2);
+    for (let q = 1; q <= 4; q++) {
+      toHorn(s);
+      if (q < 4) s.nextPeriod();
+    }
+    expect([s.final, s.timerKind]).toEqual([true, 'none']); // no break after the game
+    const before = values();
+    expect(() => s.start()).toThrow(
+      new CommandRefusedError('The game is over: turn Final off to play on'),
+    );
+    expect(values()).toEqual(before);
+    s.setFinal(false);
+    s.start();
+    expect(s.isRunning).toBe(true);
+  });
+
+  it('Final by hand while the clocks run stops them', () => {
+    s.start();
+    run(1000);
+    s.setFinal(true);
+    const at = s.gameClock;
+    run(1000);
+    expect([s.final, s.isRunning, s.gameClock]).toEqual([true, false, at]);
+  });
+
+  it('the break runs from the horn: between quarters, at half time, before overtime', () => {
+    const breaks: [string, number, boolean][] = [];
+    for (let q = 1; q <= 4; q++) {
+      toHorn(s);
+      breaks.push([s.timerKind, s.timerLength, s.timerRunning]);
+      if (q < 4) s.nextPeriod(); // the running break runs on
+      if (q === 1) expect([s.timerKind, s.timerRunning]).toEqual(['break', true]);
+    }
+    expect(breaks).toEqual([
+      ['break', 120_000, true],
+      ['break', 900_000, true],
+      ['break', 120_000, true],
+      ['break', 120_000, true], // a tie: the interval before overtime
+    ]);
+    s.stopTimer();
+    s.clearTimer();
+    expect(s.timerKind).toBe('none');
+  });
+});
+
+describe('the shot clock switched off, judged at each reset', () => {
+  it.each<[string, number, (g: HomeState) => void, boolean, number]>([
+    // what, game clock, the reset, off after it, the shot clock it carries
+    ['24 with 0:15 left', 15_000, (g) => g.resetShotClock(), true, 15_000],
+    ['14 with 0:18 left', 18_000, (g) => g.resetShotClockShort(), false, 14_000],
+    ['14 with 0:14 left: held', 14_000, (g) => g.resetShotClockShort(), false, 14_000],
+    ['24 with 0:30 left', 30_000, (g) => g.resetShotClock(), false, 24_000],
+    ['a shot clock set to 20 with 0:12 left', 12_000, (g) => g.setShotClock(20_000), true, 20_000],
+  ])('%s', (_what, game, reset, off, shot) => {
+    s.setGameClock(game);
+    reset(s);
+    expect([derivedValues(s).shotClockOff, s.shotClock]).toEqual([off, shot]);
+  });
+
+  it('a capped reset never turns it back on; a reset the game clock holds does', () => {
+    s.setGameClock(20_000);
+    s.resetShotClock();
+    s.start();
+    run(3000);
+    s.resetShotClock(); // capped at the game clock, still off
+    expect([derivedValues(s).shotClockOff, s.shotClock]).toEqual([true, s.gameClock]);
+    s.resetShotClockShort(); // 14 with 0:17 left
+    expect(derivedValues(s).shotClockOff).toBe(false);
+  });
+
+  it('after a shot clock violation with 0:05 left, Start keeps it off', () => {
+    s.setGameClock(30_000);
+    s.start();
+    s.setShotClock(1000);
+    run(1100); // the violation: the shot clock's horn
+    s.stop();
+    s.setGameClock(5000);
+    s.start();
+    expect([derivedValues(s).shotClockOff, s.isRunning]).toEqual([true, true]);
+  });
+
+  it('rules without the switch-off never turn it off', () => {
+    s.applyRules(kDefaultRules);
+    s.setGameClock(10_000);
+    s.resetShotClock();
+    expect([derivedValues(s).shotClockOff, s.shotClock]).toEqual([false, 10_000]);
   });
 });

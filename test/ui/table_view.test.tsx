@@ -7,7 +7,7 @@ import { GameSetupDialog } from '../../src/ui/components/game_setup_dialog.tsx';
 import { clockReading, type GameOps, type GameView, gameView } from '../../src/ui/game_view.ts';
 import { type FieldName, readSetup, type SetupForm, setupForm } from '../../src/ui/setup_form.ts';
 import { FoulsStrip } from '../../src/ui/views/fouls_strip.tsx';
-import { TableView } from '../../src/ui/views/table_view.tsx';
+import { finalQuestion, TableView } from '../../src/ui/views/table_view.tsx';
 import { fakeUser, renderPanel, settle, touchHold } from './helpers.tsx';
 
 afterEach(() => {
@@ -104,17 +104,32 @@ it('"Next period" shows once a period has ended, and says what follows', async (
   expect(calls).toEqual([['nextPeriod', undefined]]);
 });
 
-it('"Final" sets the game over by hand, and back', async () => {
+it.each([
+  // running, asked on, asked off
+  [false, null, 'Open the game again? It is no longer final.'],
+  [true, 'End the game now? The clocks stop.', 'Open the game again? It is no longer final.'],
+])('"Final" while running %s asks %s, and back asks %s', async (running, on, off) => {
   const user = fakeUser();
   const { ops, calls } = opsMock();
-  const view = renderPanel(<TableView game={kGame} ops={ops} />);
+  const asked: string[] = [];
+  const confirm = vi.fn((q?: string) => {
+    asked.push(String(q));
+    return true;
+  });
+  vi.stubGlobal('confirm', confirm);
+  const view = renderPanel(<TableView game={{ ...kGame, isRunning: running }} ops={ops} />);
   await user.click(screen.getByRole('button', { name: 'Final', pressed: false }));
-  view.rerender(<TableView game={{ ...kGame, final: true }} ops={ops} />);
+  view.rerender(<TableView game={{ ...kGame, isRunning: false, final: true }} ops={ops} />);
+  confirm.mockReturnValueOnce(false); // declined: nothing sent
   await user.click(screen.getByRole('button', { name: 'Final', pressed: true }));
+  await user.click(screen.getByRole('button', { name: 'Final', pressed: true }));
+  vi.unstubAllGlobals();
   expect(calls).toEqual([
     ['setFinal', true],
     ['setFinal', false],
   ]);
+  expect(asked.filter((q) => q !== off)).toEqual(on === null ? [] : [on]);
+  expect(finalQuestion(false, running)).toBe(off);
 });
 
 it.each([

@@ -82,6 +82,15 @@ function ReadClock({ name, caption, text }: { name: string; caption: string; tex
 }
 
 /**
+ * What "Final" asks before it is set: the game ended while the clocks run (they
+ * stop), or a final game opened again; null where it needs no asking.
+ */
+export function finalQuestion(final: boolean, running: boolean): string | null {
+  if (!final) return 'Open the game again? It is no longer final.';
+  return running ? 'End the game now? The clocks stop.' : null;
+}
+
+/**
  * The table official's view: the period and the clocks to read, both teams with their
  * score, fouls, bonus and timeouts, the possession arrow, the timer, "Next period" and
  * the game's setup; phone first.
@@ -103,7 +112,10 @@ export function TableView(props: TableViewProps) {
             next={game.next}
             onNext={ops.nextPeriod}
             final={game.final}
-            onFinal={ops.setFinal}
+            onFinal={(final) => {
+              const asked = finalQuestion(final, game.isRunning);
+              if (asked === null || window.confirm(asked)) ops.setFinal(final);
+            }}
           />
           <ReadClock
             name="Game Clock"

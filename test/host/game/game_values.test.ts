@@ -77,6 +77,18 @@ const kChanges: {
   timerClock: [(s) => s.takeTimeout('home'), 60_000],
   timerRunning: [(s) => s.takeTimeout('home'), true],
   rules: [(s) => setup(s, { rules: kRuleSets.fiba }), kRuleSets.fiba],
+  periodTimeouts: [
+    (s) => s.takeTimeout('away'),
+    [{ n: 1, team: 'away', period: 3, gameClock: 252_000, kind: 'full' }],
+  ],
+  shotClockSwitchedOff: [
+    (s) => {
+      setup(s, { rules: kRuleSets.fiba });
+      s.setGameClock(10_000);
+      s.resetShotClock();
+    },
+    true,
+  ],
 };
 
 const platforms = new WeakMap<HomeState, FakePlatform>();

@@ -7,7 +7,10 @@ describe('--preset', () => {
     ['fiba', 'fiba', 600000, 24000, 14000],
     ['nba', 'nba', 720000, 24000, 14000],
     ['ncaa', 'ncaa', 1200000, 30000, 20000],
-    ['waterpolo', 'waterpolo', 480000, 30000, 20000],
+    ['ncaaw', 'ncaaw', 600000, 30000, 20000],
+    ['nfhs', 'nfhs', 480000, 35000, 35000],
+    ['wnba', 'wnba', 600000, 24000, 14000],
+    ['waterpolo', 'waterpolo', 480000, 28000, 18000],
     ['a name in capitals', 'FIBA', 600000, 24000, 14000],
   ])('%s: game clock %i, shot clock %i, short reset %i', (_n, name, game, shot, short) => {
     expect(presetOption(name)).toEqual({
@@ -26,7 +29,9 @@ describe('--preset', () => {
       const r = presetOption(name);
       expect(r).toEqual({
         ok: false,
-        error: expect.stringMatching(/^--preset: .*the presets are fiba, nba, ncaa, waterpolo$/),
+        error: expect.stringMatching(
+          /^--preset: .*the presets are fiba, nba, ncaa, ncaaw, nfhs, wnba, waterpolo$/,
+        ),
       });
       if (!r.ok) expect(r.error.length).toBeLessThan(120);
     },
@@ -37,7 +42,10 @@ describe('--preset', () => {
       'fiba       game clock 10:00, shot clock 24, short reset 14',
       'nba        game clock 12:00, shot clock 24, short reset 14',
       'ncaa       game clock 20:00, shot clock 30, short reset 20',
-      'waterpolo  game clock 08:00, shot clock 30, short reset 20',
+      'ncaaw      game clock 10:00, shot clock 30, short reset 20',
+      'nfhs       game clock 08:00, shot clock 35, short reset 35',
+      'wnba       game clock 10:00, shot clock 24, short reset 14',
+      'waterpolo  game clock 08:00, shot clock 28, short reset 18',
       '(none)     game clock 08:00, shot clock 35, short reset 20',
     ]) {
       expect(kPresetHelp).toContain(line);

@@ -138,6 +138,22 @@ const kFixtureGames = [
       rules: kRuleSets.fiba,
     },
   ],
+  [
+    3,
+    {
+      homeScore: 71,
+      awayScore: 70,
+      quarter: 4,
+      gameClock: 18_000,
+      shotClock: 18_000,
+      homeTimeouts: 2,
+      awayFouls: 5,
+      periodTimeouts: [{ n: 1, team: 'home', period: 4, gameClock: 18_000, kind: 'full' }],
+      shotClockSwitchedOff: true,
+      timerKind: 'timeout',
+      rules: kRuleSets.fiba,
+    },
+  ],
 ] as const;
 
 it('has a fixture for every version of the file up to the one written today', () => {

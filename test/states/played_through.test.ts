@@ -1,0 +1,158 @@
+// A game played through as a table official keeps it, for each rule set: each
+// period to its horn with fouls and a timeout, the break after it, overtime
+// where a tie allows it, and Final. The expected rows are written from the
+// rulebooks, not from the code (the README's table says which values could be
+// checked); they come out the same whichever way a period is entered, and
+// across a restart.
+import { describe, expect, it } from 'vitest';
+import { derivedValues } from '../../src/states/derived.ts';
+import { HomeState } from '../../src/states/home_state.ts';
+import { type GameRules, kRuleSets, type RuleSetName } from '../../src/states/rules.ts';
+import { FakePlatform, type IntoPeriod, kWaysIntoPeriod } from './fakes.ts';
+
+/**
+ * One period as the table sees it: its name, its length, the home team's
+ * timeouts and the away team's fouls as it begins, the first of the away team's
+ * fouls that gives the home team free throws (null: no team fouls), and the break after it
+ * (null: none, the game is over).
+ */
+type Row = [string, number, number, number, number | null, number | null];
+
+interface Played {
+  /** The shot clock and its short reset. */
+  shot: [number, number];
+  /** Period by period, to Final. */
+  rows: Row[];
+}
+
+const m = (n: number) => n * 60_000;
+
+// A tie at the end of regulation where the rules play overtime; a home winner in the first overtime.
+const kGames: Record<RuleSetName, Played> = {
+  // FIBA OBR 2024: Art. 8 (4 × 10:00, overtime 5:00, intervals 2:00, half time 15:00),
+  // Art. 18.2.5 (2 time-outs in the first half, 3 in the second, 1 each overtime),
+  // Art. 41 (penalty from the 5th team foul of a quarter; overtime counts as the 4th),
+  // Art. 29 (24 s, 14 s).
+  fiba: {
+    shot: [24_000, 14_000],
+    rows: [
+      ['1', m(10), 2, 0, 5, m(2)],
+      ['2', m(10), 1, 0, 5, m(15)],
+      ['3', m(10), 3, 0, 5, m(2)],
+      ['4', m(10), 2, 0, 5, m(2)],
+      ['OT1', m(5), 1, 4, 5, null], // fouls go on from the fourth quarter
+    ],
+  },
+  // NBA: Rule 5 (7 timeouts a game, at most 4 in the fourth quarter, 2 each overtime), Rule 12B (penalty from the 5th
+  // team foul of a quarter, from the 4th of an overtime), halves 15:00, quarters 12:00.
+  nba: {
+    shot: [24_000, 14_000],
+    rows: [
+      ['1', m(12), 7, 0, 5, 130_000],
+      ['2', m(12), 6, 0, 5, m(15)],
+      ['3', m(12), 5, 0, 5, 130_000],
+      ['4', m(12), 4, 0, 5, 130_000], // at most four in the fourth quarter
+      ['OT1', m(5), 2, 0, 4, null],
+    ],
+  },
+  // NCAA men's: two halves of 20:00, bonus from the 7th team foul of a half, double
+  // bonus from the 10th, overtime goes on with the second half's count; televised: one
+  // 60 s and three 30 s timeouts, two of the 30 s carried into the second half, one more
+  // 30 s each overtime with the unused ones carried.
+  ncaa: {
+    shot: [30_000, 20_000],
+    rows: [
+      ['1', m(20), 4, 0, 7, m(15)],
+      ['2', m(20), 3, 0, 7, m(1)],
+      ['OT1', m(5), 3, 6, 7, null],
+    ],
+  },
+  // NCAA women's: four quarters of 10:00, two shots from the 5th team foul of a
+  // quarter, fouls going on into overtime.
+  ncaaw: {
+    shot: [30_000, 20_000],
+    rows: [
+      ['1', m(10), 4, 0, 5, m(2)],
+      ['2', m(10), 3, 0, 5, m(15)],
+      ['3', m(10), 2, 0, 5, m(2)],
+      ['4', m(10), 1, 0, 5, m(2)],
+      ['OT1', m(5), 1, 4, 5, null],
+    ],
+  },
+  // NFHS: four quarters of 8:00, overtime 4:00, two shots from the 5th team foul of a
+  // quarter (Rule 4-8-1, from 2023–24), five timeouts a game, one more each overtime.
+  nfhs: {
+    shot: [35_000, 35_000],
+    rows: [
+      ['1', m(8), 5, 0, 5, m(1)],
+      ['2', m(8), 4, 0, 5, m(10)],
+      ['3', m(8), 3, 0, 5, m(1)],
+      ['4', m(8), 2, 0, 5, m(1)],
+      ['OT1', m(4), 2, 4, 5, null],
+    ],
+  },
+  // WNBA: four quarters of 10:00, overtime 5:00, penalty from the 5th team foul of a
+  // quarter and the 4th of an overtime.
+  wnba: {
+    shot: [24_000, 14_000],
+    rows: [
+      ['1', m(10), 4, 0, 5, m(2)],
+      ['2', m(10), 3, 0, 5, m(15)],
+      ['3', m(10), 2, 0, 5, m(2)],
+      ['4', m(10), 1, 0, 5, m(2)],
+      ['OT1', m(5), 1, 0, 4, null],
+    ],
+  },
+  // World Aquatics 2025: four periods of 8:00, intervals 2:00, half time 5:00, two
+  // timeouts a game, possession 28 s and 18 s; a tie is not played off on the clock.
+  waterpolo: {
+    shot: [28_000, 18_000],
+    rows: [
+      ['1', m(8), 2, 0, null, m(2)],
+      ['2', m(8), 1, 0, null, m(5)],
+      ['3', m(8), 0, 0, null, m(2)],
+      ['4', m(8), 0, 0, null, null],
+    ],
+  },
+};
+
+function play(name: RuleSetName, into: IntoPeriod): Played {
+  const p = new FakePlatform();
+  let g = new HomeState(p);
+  const rules = structuredClone(kRuleSets[name]) as GameRules;
+  g.applyRules(rules);
+  const run = (ms: number) => {
+    for (let t = 0; t < ms; t += 30) p.advance(30);
+  };
+  const rows: Row[] = [];
+  g.changeQuarter(1);
+  for (let i = 0; i < 8; i++) {
+    const d = () => derivedValues(g);
+    const start = [d().period, g.defaultGameClock, d().homeTimeoutsLeft, g.awayFouls] as const;
+    let bonusAt: number | null = null;
+    if (rules.fouls !== null) {
+      while (d().homeBonus === 'none' && g.awayFouls < 20) g.changeFouls('away', 1);
+      bonusAt = g.awayFouls + 1; // the first foul that the bonus penalises
+    }
+    if (d().homeTimeoutsLeft > 0) {
+      g.takeTimeout('home');
+      g.clearTimer();
+    }
+    // A tie to the end of regulation; the home team wins the first overtime.
+    if (g.quarter > rules.periods) g.changeScore('home', 1);
+    g.start();
+    g.setGameClock(500);
+    run(600);
+    const after = g.timerKind === 'break' ? g.timerLength : null;
+    rows.push([...start, bonusAt, after]);
+    if (g.final) break;
+    g = into(g, p);
+  }
+  return { shot: [g.defaultShotClock, g.shortShotClock], rows };
+}
+
+describe.each(Object.keys(kGames) as RuleSetName[])('%s played through', (name) => {
+  it.each(kWaysIntoPeriod)('into each period by %s', (_way, into) => {
+    expect(play(name, into)).toEqual(kGames[name]);
+  });
+});
