@@ -1,22 +1,16 @@
 // HomeState is the whole game, not only the home team: every value the
 // scorekeeper changes, both clocks and the ticker, and every command on them.
 // (The name is the one the screens and the saved files have always known.)
-import {
-  checkArgument,
-  checkClockValue,
-  checkCount,
-  InvalidArgumentError,
-  type Milliseconds,
-} from './arguments.ts';
+import { checkArgument, checkCount, InvalidArgumentError } from './arguments.ts';
 import { type BroadcastFields, startBroadcast } from './broadcast.ts';
-import { ClockValues, type Held, kHeldNames } from './clock_values.ts';
+import { ClockCommands } from './clock_commands.ts';
+import { type Held, kHeldNames } from './clock_values.ts';
 import { Clocks } from './clocks.ts';
 import {
   type ClockDefaults,
   type GameSetup,
   type GameValueName,
   type GameValues,
-  kClockDefaultNames,
   kGameValues,
   kInitialValues,
   kMaxTeamName,
@@ -25,9 +19,16 @@ import {
   type TeamValue,
   textLength,
 } from './game_values.ts';
-import { endsTheGame, nextPeriodOf, timeoutsLeft, timerWarningAt } from './periods.ts';
+import {
+  endsTheGame,
+  nextPeriodOf,
+  timeoutsLeft,
+  timerWarningAt,
+  withTimeoutsGivenBack,
+  withTimeoutTaken,
+} from './periods.ts';
 import { textProblem } from './plain_text.ts';
-import type { Cancelable, HornClock, Platform } from './platform.ts';
+import type { Cancelable, HapticKind, HornClock, Platform } from './platform.ts';
 import { checkRestored, kRestoredNames, type RestoredGame } from './restored_game.ts';
 import {
   afterPeriod,
@@ -64,7 +65,7 @@ export interface HomeState extends Held {}
 
 /** The one scoreboard: every value of the game, both clocks, and every operation on them. */
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: every held field is set in the constructor
-export class HomeState extends ClockValues implements BroadcastFields {
+export class HomeState extends ClockCommands implements BroadcastFields {
   /** Period of the refresh ticker, in microseconds. */
   readonly refreshRate = 30_000;
   private readonly undoBook: UndoBook;
@@ -105,6 +106,10 @@ export class HomeState extends ClockValues implements BroadcastFields {
     }
     this.clocks.restore(values);
     this.undoBook.renew();
+  }
+
+  protected feedback(kind: HapticKind): void {
+    this.platform.haptics.feedback(kind);
   }
 
   /** Applies a change, marks the screen, starts one broadcast. */
@@ -193,11 +198,6 @@ export class HomeState extends ClockValues implements BroadcastFields {
   }
 
   // Clocks
-
-  /** Recomputes both clocks from their stopwatches; only ever inside a change. */
-  updateTime(): void {
-    this.clocks.updateTime();
-  }
 
   /**
    * One refresh; a clock that it runs out sounds the horn, once. The end of a
@@ -316,17 +316,7 @@ export class HomeState extends ClockValues implements BroadcastFields {
     const name = teamKey(team, 'timeouts');
     this.updateState(() => {
       this[name] = Math.max(0, this[name] - 1);
-      const n = Math.max(0, ...this.periodTimeouts.map((t) => t.n)) + 1;
-      this.periodTimeouts = [
-        ...this.periodTimeouts,
-        {
-          n,
-          team,
-          period: periodOf(this.quarter),
-          gameClock: Math.ceil(this.gameClock),
-          kind: 'full',
-        },
-      ];
+      this.periodTimeouts = withTimeoutTaken(this, team);
       if (wasRunning) {
         this.clocks.isRunning = false;
         this.clocks.stopWatches();
@@ -344,13 +334,10 @@ export class HomeState extends ClockValues implements BroadcastFields {
     checkArgument('changeTimeouts', amount);
     const name = teamKey(team, 'timeouts');
     this.setCount('changeTimeouts', name, Math.max(0, this[name] + amount));
-    if (amount <= 0) return;
-    const period = periodOf(this.quarter);
-    const mine = this.periodTimeouts.filter((t) => t.team === team && t.period === period);
-    const given = new Set(mine.slice(-amount));
-    if (given.size === 0) return;
+    const left = amount > 0 ? withTimeoutsGivenBack(this, team, amount) : null;
+    if (left === null) return;
     this.updateState(() => {
-      this.periodTimeouts = this.periodTimeouts.filter((t) => !given.has(t));
+      this.periodTimeouts = left;
     });
   }
 
@@ -491,81 +478,6 @@ export class HomeState extends ClockValues implements BroadcastFields {
     });
     this.clocks.stopWatches();
     this.platform.haptics.feedback('selectionClick');
-  }
-
-  resetGameClock(): void {
-    this.updateState(() => this.clocks.resetGameClock());
-  }
-
-  resetShotClock(): void {
-    this.restartShotClock(this.defaultShotClock);
-  }
-
-  resetShotClockShort(): void {
-    this.restartShotClock(this.shortShotClock);
-  }
-
-  private restartShotClock(from: Milliseconds): void {
-    this.updateState(() => {
-      this.clocks.restartShotClock(from);
-      this.judgeShotClock(from);
-    });
-    this.platform.haptics.feedback('heavyImpact');
-  }
-
-  /**
-   * Where the rules switch the shot clock off: off when it starts from a time the
-   * game clock no longer holds, on when the game clock holds it. Between resets it
-   * stays as judged, so a reset capped at the game clock never turns it back on.
-   */
-  private judgeShotClock(from: Milliseconds): void {
-    const off = this.rules.shotClockOffBelowGameClock && this.clocks.remainingGameClock() < from;
-    if (off !== this.shotClockSwitchedOff) this.shotClockSwitchedOff = off;
-  }
-
-  setGameClock(value: Milliseconds): void {
-    checkClockValue('setGameClock', value);
-    this.updateState(() => {
-      this.resetGameClock();
-      this.clocks.readGameClock(value);
-    });
-  }
-
-  setDefaultGameClock(value: Milliseconds): void {
-    checkClockValue('setDefaultGameClock', value);
-    this.updateState(() => {
-      this.defaultGameClock = value;
-      this.resetGameClock();
-      this.updateTime();
-    });
-  }
-
-  setShotClock(value: Milliseconds): void {
-    checkClockValue('setShotClock', value);
-    this.updateState(() => {
-      this.resetShotClock();
-      this.clocks.readShotClock(value);
-      this.judgeShotClock(value);
-    });
-  }
-
-  setDefaultShotClock(value: Milliseconds): void {
-    checkClockValue('setDefaultShotClock', value);
-    this.updateState(() => {
-      this.defaultShotClock = value;
-      this.resetShotClock();
-      this.clocks.readShotClock(value);
-      this.judgeShotClock(value);
-    });
-  }
-
-  /**
-   * The defaults a game starts from. Nothing is drawn or sent: both clocks take
-   * them at the first start, as they would the built-in ones.
-   */
-  applyDefaults(defaults: ClockDefaults): void {
-    for (const name of kClockDefaultNames) checkClockValue('applyDefaults', defaults[name]);
-    for (const name of kClockDefaultNames) this.set(name, defaults[name]);
   }
 
   /**

@@ -6,6 +6,7 @@ import {
   allowedTimeouts,
   breakAfter,
   foulsResetBetween,
+  type GameRules,
   periodLength,
   periodOf,
   timeoutsAtStartOf,
@@ -72,4 +73,42 @@ export function timerWarningAt(
   const warning = s.rules.timeouts.warningAtMs;
   if (warning === null || s.timerKind !== 'timeout' || !s.timerRunning) return null;
   return s.timerLength - warning;
+}
+
+type PeriodTimeout = GameValues['periodTimeouts'][number];
+type TimeoutsSource = Pick<GameValues, 'periodTimeouts' | 'quarter' | 'gameClock'>;
+
+/** The period's list of timeouts with one more of the team's, at the game clock it shows. */
+export function withTimeoutTaken(s: TimeoutsSource, team: Team): readonly PeriodTimeout[] {
+  const n = Math.max(0, ...s.periodTimeouts.map((t) => t.n)) + 1;
+  const period = periodOf(s.quarter);
+  const taken: PeriodTimeout = { n, team, period, gameClock: Math.ceil(s.gameClock), kind: 'full' };
+  return [...s.periodTimeouts, taken];
+}
+
+/**
+ * The list without the team's last timeouts of the period, given back: they no
+ * longer count against a late limit. Null when the team took none this period.
+ */
+export function withTimeoutsGivenBack(
+  s: TimeoutsSource,
+  team: Team,
+  amount: number,
+): readonly PeriodTimeout[] | null {
+  const period = periodOf(s.quarter);
+  const mine = s.periodTimeouts.filter((t) => t.team === team && t.period === period);
+  const given = new Set(mine.slice(-amount));
+  return given.size === 0 ? null : s.periodTimeouts.filter((t) => !given.has(t));
+}
+
+/**
+ * Whether the rules switch the shot clock off as it starts from `from`: when
+ * the game clock no longer holds that much.
+ */
+export function shotClockOffFrom(
+  rules: GameRules,
+  remainingGameClock: number,
+  from: number,
+): boolean {
+  return rules.shotClockOffBelowGameClock && remainingGameClock < from;
 }
