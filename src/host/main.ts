@@ -87,7 +87,10 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
       snapshot: (view) => server.snapshot(view),
       done: (from, outcome) => server.done(from, outcome),
       horn: (clock) => server.horn(clock),
-      recorded: (line) => record.add(line),
+      recorded: (line) => {
+        record.add(line);
+        server.recorded(line);
+      },
       log,
       lost: (reason) => {
         log(reason);
