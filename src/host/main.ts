@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { lanNames, listenFailure } from '../shared/server/net_options.ts';
 import { openAccess, printLinks } from './access/start.ts';
 import { kUsage, parseCommandLine } from './cli.ts';
+import { TextFiles } from './feeds/text_files.ts';
 import { StateThreadLink } from './game/state_thread_link.ts';
 import { HostServer } from './network/server.ts';
 import { defaultDataDir } from './saved/game_store.ts';
@@ -37,8 +38,20 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     log(`${parsed.error}\n\n${kUsage}`);
     process.exit(1);
   }
-  const { port, lan, listen, help, data, newGame, rules, preset, displayPort, newLink, https } =
-    parsed.options;
+  const {
+    port,
+    lan,
+    listen,
+    help,
+    data,
+    newGame,
+    rules,
+    preset,
+    displayPort,
+    newLink,
+    https,
+    textFiles,
+  } = parsed.options;
   if (help) {
     console.log(kUsage);
     process.exit(0);
@@ -79,6 +92,14 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
       void printLinks(access.access);
     },
   });
+  const texts = textFiles === null ? null : new TextFiles(resolve(textFiles), log);
+  try {
+    await texts?.open();
+  } catch (e) {
+    log(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  }
+  if (texts !== null) server.feed.onChange((feed) => texts.update(feed));
   // The state thread loads beside the listening below; it opens the saved game only
   // once the port is ours.
   const stateThread = new StateThreadLink(
@@ -149,6 +170,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     if (stopping) return;
     stopping = true;
     server.close();
+    texts?.close();
     void display?.close();
     const giveUp = setTimeout(() => {
       log('the last broadcast did not complete in time');

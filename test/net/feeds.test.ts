@@ -1,7 +1,9 @@
 // The game as a feed, read as a graphics tool reads it: the JSON and the XML
 // polled over HTTP from a page of another origin, and the WebSocket feed, all
 // behind the viewers' secret under --lan; a reader of the feed cannot control.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import addFormats from 'ajv-formats';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -22,6 +24,7 @@ let host: HostProcess;
 let token = '';
 let view = '';
 let control: TestScreen;
+const texts = join(mkdtempSync(join(tmpdir(), 'vantorel-texts-')), 'obs');
 
 const ajv = new Ajv2020({ allErrors: true, strict: false });
 addFormats.default(ajv);
@@ -30,7 +33,7 @@ const valid = ajv.compile(
 );
 
 beforeAll(async () => {
-  host = await startHost(['--port', String(port), '--lan']);
+  host = await startHost(['--port', String(port), '--lan', '--text-files', texts]);
   token = /\?token=([A-Za-z0-9_-]+)/.exec(host.output())?.[1] ?? '';
   view = /\?view=([A-Za-z0-9_-]+)/.exec(host.output())?.[1] ?? '';
   control = await TestScreen.open(`ws://127.0.0.1:${port}/ws?token=${token}`);
@@ -124,5 +127,25 @@ describe('the feed', () => {
     expect((await reader.closed).code).toBe(1008);
     const after = await pollUntil(() => true);
     expect(after.home).toMatchObject({ score: first.home.score + 2 });
+  });
+});
+
+describe('the text files', () => {
+  const read = (name: string) => readFileSync(join(texts, `${name}.txt`), 'utf8');
+
+  it('hold a value a file, each whole at every read while it changes', async () => {
+    const before = Number(read('home_score'));
+    for (let i = 0; i < 20; i++) control.send(command('changeHomeScore', 1));
+    for (let i = 0; ; i++) {
+      const text = read('home_score');
+      expect(text).toMatch(/^\d+$/);
+      if (Number(text) === before + 20) break;
+      if (i > 500) throw new Error(`home_score.txt stayed at ${text}`);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    expect(read('away_name')).toBe('Away');
+    expect(read('game_clock')).toMatch(/^\d+:\d\d$|^\d+\.\d$/);
+    expect(read('period')).not.toBe('');
+    expect(readdirSync(texts).filter((f) => !f.endsWith('.txt'))).toEqual([]);
   });
 });
