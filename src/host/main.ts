@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { lanNames, listenFailure } from '../shared/server/net_options.ts';
 import { openAccess, printLinks } from './access/start.ts';
 import { kUsage, parseCommandLine } from './cli.ts';
+import { MqttPublisher } from './feeds/mqtt_publisher.ts';
+import { readPassword } from './feeds/password_file.ts';
 import { TextFiles } from './feeds/text_files.ts';
 import { StateThreadLink } from './game/state_thread_link.ts';
 import { HostServer } from './network/server.ts';
@@ -51,6 +53,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     newLink,
     https,
     textFiles,
+    mqtt,
   } = parsed.options;
   if (help) {
     console.log(kUsage);
@@ -100,6 +103,20 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     process.exit(1);
   }
   if (texts !== null) server.feed.onChange((feed) => texts.update(feed));
+  let publisher: MqttPublisher | null = null;
+  if (mqtt !== null) {
+    const password = await readPassword(mqtt.passwordFile);
+    if (!password.ok) {
+      log(password.error);
+      process.exit(1);
+    }
+    const p = new MqttPublisher(
+      { ...mqtt, password: password.password },
+      { log, problem: (text) => server.publishingProblem(text) },
+    );
+    server.feed.onChange((feed, text) => p.update(feed, text));
+    publisher = p;
+  }
   // The state thread loads beside the listening below; it opens the saved game only
   // once the port is ours.
   const stateThread = new StateThreadLink(
@@ -131,6 +148,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
   // The record is brought to the game as restored: a kill may have come between their writes.
   const recordStart = record.begin(ready.view.start === 'restored', ready.view.state);
   server.attach(stateThread, ready.view);
+  publisher?.start();
   for (const line of ready.startLines) console.log(line);
   for (const line of await recordStart) console.log(line);
   if (preset !== null && ready.view.start === 'restored') {
@@ -178,6 +196,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     }, 3000);
     giveUp.unref();
     await stateThread.dispose(); // the clocks stop there: one last broadcast, sockets closed
+    await publisher?.close();
     await record.close();
     process.exit(0);
   }

@@ -32,7 +32,10 @@ function lesser(a: Role, b: Role): Role {
   return a === 'viewer' || b === 'viewer' ? 'viewer' : 'control';
 }
 
-function viewerSecretOk(expected: string | undefined, given: string | null | undefined): boolean {
+export function viewerSecretOk(
+  expected: string | undefined,
+  given: string | null | undefined,
+): boolean {
   return (
     expected !== undefined &&
     typeof given === 'string' &&

@@ -88,6 +88,8 @@ export class HostServer implements StateOutput {
   /** The newest state reported; what a new screen is shown first. */
   private latest: StateView | null = null;
   private revision = 0;
+  /** Why the game is not reaching the MQTT broker; null when it is, or there is none. */
+  private notPublishing: string | null = null;
   private closed = false;
   private readonly front: Front;
   private readonly linkApi: LinkApi | undefined;
@@ -235,6 +237,13 @@ export class HostServer implements StateOutput {
     this.hub.publishSoon(view.tenthsOnly === true);
   }
 
+  /** What is wrong with publishing the game, for every screen's status line; null when nothing. */
+  publishingProblem(text: string | null): void {
+    if (text === this.notPublishing) return;
+    this.notPublishing = text;
+    this.hub.publishSoon();
+  }
+
   /** A line of the game's record: the feed's last event. */
   recorded(line: RecordLine): void {
     this.feed.recorded(line);
@@ -252,7 +261,11 @@ export class HostServer implements StateOutput {
     const view = this.latest;
     if (view === null) return null;
     this.revision++;
-    const { state, beside, derived, health, start } = view;
+    const { state, beside, derived, start } = view;
+    const health =
+      this.notPublishing === null
+        ? view.health
+        : { ...view.health, notPublishing: this.notPublishing };
     return encodeMessage(
       snapshotMessage(this.hostId, this.revision, state, { ...beside, ...derived, health, start }),
     );
