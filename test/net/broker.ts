@@ -1,7 +1,7 @@
 // A real MQTT broker for a test: Debian's Mosquitto in the test's own namespace,
 // on 127.0.0.1, started and stopped as the test says.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,11 +27,14 @@ export function broker(port: number, login?: { user: string; password: string })
   if (mosquitto === undefined)
     throw new Error('mosquitto is not installed: run scripts/install-test-deps.sh');
   const dir = mkdtempSync(join(tmpdir(), 'vantorel-broker-'));
+  // Started as root, Mosquitto reads its files as its own user.
+  chmodSync(dir, 0o755);
   const lines = [`listener ${port} 127.0.0.1`, `persistence false`];
   if (login === undefined) lines.push('allow_anonymous true');
   else {
     const file = join(dir, 'passwords');
     execFileSync('mosquitto_passwd', ['-b', '-c', file, login.user, login.password]);
+    chmodSync(file, 0o644);
     lines.push('allow_anonymous false', `password_file ${file}`);
   }
   const config = join(dir, 'mosquitto.conf');
