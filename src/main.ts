@@ -6,6 +6,7 @@
 import { fileURLToPath } from 'node:url';
 import { runDisplayCommand } from './display/command.ts';
 import { DisplayStartError, startDisplay } from './display/display.ts';
+import { runCourtsCommand } from './host/courts/courts_command.ts';
 import { runHost } from './host/main.ts';
 import { runReportCommand } from './host/report_command.ts';
 import { runServiceCommand } from './host/service.ts';
@@ -13,6 +14,7 @@ import { runServiceCommand } from './host/service.ts';
 const args = process.argv.slice(2);
 if (args[0] === 'display') await runDisplayCommand(args.slice(1));
 else if (args[0] === 'report') await runReportCommand(args.slice(1));
+else if (args[0] === 'courts') await runCourtsCommand(args.slice(1));
 else if (args[0] === 'service') {
   // The program a service runs: bin/vantorel.js beside the built host (or the sources).
   runServiceCommand(

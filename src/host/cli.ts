@@ -1,6 +1,7 @@
 import { readOptions } from '../shared/command_line.ts';
 import { kDefaultDisplayPort, portOption } from '../shared/server/net_options.ts';
 import type { GameRules } from '../states/rules.ts';
+import { type MqttOptions, mqttOptionsOf } from './feeds/mqtt_options.ts';
 import { type FoundPreset, kNoPreset, kPresetLines, presetByName } from './game/presets.ts';
 
 export const kDefaultPort = 8080;
@@ -22,6 +23,10 @@ export interface Options {
   displayPort: number | null;
   /** Listen on the boards' ports for another controller. */
   listen: boolean;
+  /** A folder for a file a value of the feed (--text-files); null without it. */
+  textFiles: string | null;
+  /** The broker the game is published to (--mqtt); null without it. */
+  mqtt: MqttOptions | null;
   help: boolean;
 }
 
@@ -39,6 +44,11 @@ export function parseCommandLine(args: readonly string[]): ParsedArgs {
     display: { type: 'boolean' },
     'display-port': { type: 'string' },
     'no-listen': { type: 'boolean' },
+    'text-files': { type: 'string' },
+    mqtt: { type: 'string' },
+    court: { type: 'string' },
+    'mqtt-user': { type: 'string' },
+    'mqtt-password-file': { type: 'string' },
     help: { type: 'boolean', short: 'h' },
   });
   if (!read.ok) return read;
@@ -54,6 +64,9 @@ export function parseCommandLine(args: readonly string[]): ParsedArgs {
     return { ok: false, error: `the display needs a port of its own, not ${port} as well` };
   }
   if (values.data === '') return { ok: false, error: '--data takes a folder' };
+  if (values['text-files'] === '') return { ok: false, error: '--text-files takes a folder' };
+  const mqtt = mqttOptionsOf(values);
+  if (!mqtt.ok) return mqtt;
   const preset = presetOption(values.preset);
   if (!preset.ok) return { ok: false, error: preset.error };
   return {
@@ -69,6 +82,8 @@ export function parseCommandLine(args: readonly string[]): ParsedArgs {
       preset: values.preset ?? null,
       displayPort: values.display ? displayPort : null,
       listen: !(values['no-listen'] ?? false),
+      textFiles: values['text-files'] ?? null,
+      mqtt: mqtt.mqtt,
       help: values.help ?? false,
     },
   };
@@ -93,6 +108,7 @@ export const kUsage = `Usage: vantorel [options]
        vantorel display [--port N] [--lan] [--score-port N] [--shot-port N]
        vantorel service [--user | --system] [options]   (a systemd unit, see --help there)
        vantorel report [--data DIR] [--port N] [--csv|--json]
+       vantorel courts URL [--port N] [--lan]   (every court of an MQTT broker)
 
 Serves the scoreboard's control screen and broadcasts the scores and clocks
 as UDP datagrams to the display boards of the local network.
@@ -116,6 +132,16 @@ ${kPresetHelp}
   --no-listen
              do not listen on the boards' ports (33333, 11111) for another
              controller broadcasting to the same boards
+  --text-files DIR
+             write the game to DIR, a small text file a value (home_score.txt,
+             game_clock.txt, …), each replaced whole on every change
+  --mqtt URL publish the game to an MQTT broker (mqtt://, mqtts:// for TLS):
+             retained on vantorel/COURT/game, events on vantorel/COURT/events
+  --court NAME
+             this host's court among the broker's (one topic level)
+  --mqtt-user NAME, --mqtt-password-file FILE
+             the broker's login; the password is read from the file, never
+             given on the command line or in the URL
   --help     show this text
 
 With npm: npm start -- --port 9000 --lan`;

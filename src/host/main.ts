@@ -11,6 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { lanNames, listenFailure } from '../shared/server/net_options.ts';
 import { openAccess, printLinks } from './access/start.ts';
 import { kUsage, parseCommandLine } from './cli.ts';
+import { MqttPublisher } from './feeds/mqtt_publisher.ts';
+import { readPassword } from './feeds/password_file.ts';
+import { TextFiles } from './feeds/text_files.ts';
 import { StateThreadLink } from './game/state_thread_link.ts';
 import { HostServer } from './network/server.ts';
 import { defaultDataDir } from './saved/game_store.ts';
@@ -37,8 +40,21 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     log(`${parsed.error}\n\n${kUsage}`);
     process.exit(1);
   }
-  const { port, lan, listen, help, data, newGame, rules, preset, displayPort, newLink, https } =
-    parsed.options;
+  const {
+    port,
+    lan,
+    listen,
+    help,
+    data,
+    newGame,
+    rules,
+    preset,
+    displayPort,
+    newLink,
+    https,
+    textFiles,
+    mqtt,
+  } = parsed.options;
   if (help) {
     console.log(kUsage);
     process.exit(0);
@@ -79,6 +95,28 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
       void printLinks(access.access);
     },
   });
+  const texts = textFiles === null ? null : new TextFiles(resolve(textFiles), log);
+  try {
+    await texts?.open();
+  } catch (e) {
+    log(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  }
+  if (texts !== null) server.feed.onChange((feed) => texts.update(feed));
+  let publisher: MqttPublisher | null = null;
+  if (mqtt !== null) {
+    const password = await readPassword(mqtt.passwordFile);
+    if (!password.ok) {
+      log(password.error);
+      process.exit(1);
+    }
+    const p = new MqttPublisher(
+      { ...mqtt, password: password.password },
+      { log, problem: (text) => server.publishingProblem(text) },
+    );
+    server.feed.onChange((feed, text) => p.update(feed, text));
+    publisher = p;
+  }
   // The state thread loads beside the listening below; it opens the saved game only
   // once the port is ours.
   const stateThread = new StateThreadLink(
@@ -87,7 +125,10 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
       snapshot: (view) => server.snapshot(view),
       done: (from, outcome) => server.done(from, outcome),
       horn: (clock) => server.horn(clock),
-      recorded: (line) => record.add(line),
+      recorded: (line) => {
+        record.add(line);
+        server.recorded(line);
+      },
       log,
       lost: (reason) => {
         log(reason);
@@ -107,6 +148,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
   // The record is brought to the game as restored: a kill may have come between their writes.
   const recordStart = record.begin(ready.view.start === 'restored', ready.view.state);
   server.attach(stateThread, ready.view);
+  publisher?.start();
   for (const line of ready.startLines) console.log(line);
   for (const line of await recordStart) console.log(line);
   if (preset !== null && ready.view.start === 'restored') {
@@ -146,6 +188,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     if (stopping) return;
     stopping = true;
     server.close();
+    texts?.close();
     void display?.close();
     const giveUp = setTimeout(() => {
       log('the last broadcast did not complete in time');
@@ -153,6 +196,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     }, 3000);
     giveUp.unref();
     await stateThread.dispose(); // the clocks stop there: one last broadcast, sockets closed
+    await publisher?.close();
     await record.close();
     process.exit(0);
   }

@@ -47,6 +47,8 @@ export const snapshotHealthSchema = z.object({
   otherController: z.string().nullable().optional(),
   broadcastFailure: z.string().nullable().optional(),
   notSaving: z.string().nullable().optional(),
+  /** The network thread's own: the game is not reaching the MQTT broker. */
+  notPublishing: z.string().nullable().optional(),
 });
 export type SnapshotHealth = z.infer<typeof snapshotHealthSchema>;
 export const kHealthy: SnapshotHealth = {

@@ -47,3 +47,17 @@ export function clockText(ms: number, style: 'panel' | 'sentence' = 'panel'): st
   const { minutes, seconds } = minutesAndSeconds(ms);
   return minutesSecondsText(minutes, seconds, style);
 }
+
+/**
+ * A clock's time as the table reads it: seconds and tenths below the rules' limit
+ * ("42.7", the tenths rounded up), else minutes and seconds or whole seconds.
+ */
+export function clockReading(
+  ms: number,
+  tenthsBelowMs: number | null,
+  whole: 'minutes' | 'seconds',
+): string {
+  // Shown once the value itself is below the limit: 59.95 s still reads 1:00.
+  if (tenthsBelowMs !== null && wholeTenths(ms) * 100 < tenthsBelowMs) return tenthsText(ms);
+  return whole === 'minutes' ? clockText(ms, 'sentence') : String(wholeSeconds(ms));
+}

@@ -10,7 +10,6 @@ import {
   type TeamOperations,
   wireName,
 } from '../protocol/index.ts';
-import { clockText, tenthsText, wholeSeconds, wholeTenths } from '../states/clock_text.ts';
 import { type DerivedValues, derivedValues, kDerivedNames } from '../states/derived.ts';
 import {
   type BesideName,
@@ -30,6 +29,8 @@ import { kTeamValueNames } from '../states/team_values.ts';
 export { type GameSetup, kMaxTeamName } from '../states/game_values.ts';
 
 import { textProblem } from '../states/plain_text.ts';
+
+export { clockReading } from '../states/clock_text.ts';
 
 export { kTeamColourNames, kTeamColours, type TeamColour } from '../states/team_colours.ts';
 
@@ -143,20 +144,6 @@ export function gameView(snapshot: SnapshotMessage | null): GameView {
 /** Whether the host's clocks run, and so a snapshot is due at least once a second. */
 export function clocksRunning(snapshot: SnapshotMessage): boolean {
   return snapshot.state.isRunning;
-}
-
-/**
- * A clock's time as the table reads it: seconds and tenths below the rules' limit
- * ("42.7", the tenths rounded up), else minutes and seconds or whole seconds.
- */
-export function clockReading(
-  ms: number,
-  tenthsBelowMs: number | null,
-  whole: 'minutes' | 'seconds',
-): string {
-  // Shown once the value itself is below the limit: 59.95 s still reads 1:00.
-  if (tenthsBelowMs !== null && wholeTenths(ms) * 100 < tenthsBelowMs) return tenthsText(ms);
-  return whole === 'minutes' ? clockText(ms, 'sentence') : String(wholeSeconds(ms));
 }
 
 /** What one team's controls do: the team's commands, the team already chosen. */

@@ -4,6 +4,7 @@
 // secret never opens a control screen. Pure, so that a table tests every case.
 import {
   kBoardViewPath,
+  kFeedPaths,
   kOverlayViewPath,
   kReadOnlyViews,
   kViewerPageParam,
@@ -31,7 +32,10 @@ function lesser(a: Role, b: Role): Role {
   return a === 'viewer' || b === 'viewer' ? 'viewer' : 'control';
 }
 
-function viewerSecretOk(expected: string | undefined, given: string | null | undefined): boolean {
+export function viewerSecretOk(
+  expected: string | undefined,
+  given: string | null | undefined,
+): boolean {
   return (
     expected !== undefined &&
     typeof given === 'string' &&
@@ -107,4 +111,13 @@ function isAsset(path: string): boolean {
   }
   const type = /\.([^./]+)(?:\.(?:gz|br))*$/.exec(name)?.[1];
   return type !== undefined && type !== 'html' && type !== 'htm';
+}
+
+/** A feed's address with the viewers' secret (`?view=`), which opens it as it opens the boards. */
+export function feedViewer(
+  viewer: string | undefined,
+  path: string,
+  query: URLSearchParams,
+): boolean {
+  return kFeedPaths.includes(path) && viewerSecretOk(viewer, query.get(kViewerPageParam));
 }

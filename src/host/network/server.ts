@@ -12,6 +12,7 @@ import {
   type Command,
   encodeMessage,
   kBoardViewPath,
+  kFeedSocketPath,
   kMaxMessageBytes,
   kOverlayViewPath,
   kShotViewPath,
@@ -22,6 +23,7 @@ import {
   screenTagOf,
   snapshotMessage,
 } from '../../protocol/index.ts';
+import type { RecordLine } from '../../shared/record/record_types.ts';
 import { kReportPath } from '../../shared/record/report_data.ts';
 import { Front } from '../../shared/server/front.ts';
 import {
@@ -34,8 +36,11 @@ import { kMaxScreens, kMaxViewers } from '../../shared/server/limits.ts';
 import { pageSecurityHeaders, StaticFiles } from '../../shared/server/static_files.ts';
 import type { HornClock } from '../../states/platform.ts';
 import type { LanAccess } from '../access/lan_access.ts';
-import { type Credentials, socketRole, viewerRequest } from '../access/roles.ts';
+import { type Credentials, feedViewer, socketRole, viewerRequest } from '../access/roles.ts';
 import { viewerPage } from '../access/viewer_page.ts';
+import { serveFeed } from '../feeds/feed_routes.ts';
+import { FeedSockets } from '../feeds/feed_sockets.ts';
+import { FeedState } from '../feeds/feed_state.ts';
 import type { CommandOutcome, StateOutput, StateView } from '../game/state_thread_game.ts';
 import { isLinkPath, type LinkApi, screenAddress, serveLink } from './link_api.ts';
 import { refusedPage } from './refused_page.ts';
@@ -71,6 +76,9 @@ export interface CommandSink {
 export class HostServer implements StateOutput {
   readonly hostId = randomBytes(8).toString('base64url');
   readonly http: Server;
+  /** The game as a feed: what /api/… serve, and what the text files and MQTT are given. */
+  readonly feed = new FeedState();
+  private readonly feedSockets: FeedSockets;
   private readonly wss: WebSocketServer;
   private readonly hub: ScreenHub;
   private readonly files: StaticFiles;
@@ -80,6 +88,8 @@ export class HostServer implements StateOutput {
   /** The newest state reported; what a new screen is shown first. */
   private latest: StateView | null = null;
   private revision = 0;
+  /** Why the game is not reaching the MQTT broker; null when it is, or there is none. */
+  private notPublishing: string | null = null;
   private closed = false;
   private readonly front: Front;
   private readonly linkApi: LinkApi | undefined;
@@ -129,6 +139,8 @@ export class HostServer implements StateOutput {
       onGone: (screen) => this.sink?.forget?.(screen.id),
       heartbeatMs: options.heartbeatMs,
     });
+    this.feedSockets = new FeedSockets(options.heartbeatMs);
+    this.feed.onChange((_feed, text) => this.feedSockets.publish(text));
     this.wss = new WebSocketServer({
       noServer: true,
       maxPayload: kMaxMessageBytes,
@@ -141,21 +153,29 @@ export class HostServer implements StateOutput {
       guard: this.guard,
       files: this.files,
       socketPath: kSocketPath,
+      openSocketPath: kFeedSocketPath,
       log: this.log,
       tls: options.tls,
       tokenRefusal: refusedPage,
       // The viewers' secret opens the watching pages and their assets; the rest of the guard holds.
       requestGuard: (path, query) =>
-        this.viewerOf(path, query) === null ? this.guard : { ...this.guard, token: undefined },
+        this.viewerOf(path, query) === null && !this.feedViewer(path, query)
+          ? this.guard
+          : { ...this.guard, token: undefined },
       // A viewer's secret stands in for the token: the rest of the guard still holds.
-      upgradeGuard: (req) =>
-        this.roleOf(req) === null ? this.guard : { ...this.guard, token: undefined },
+      upgradeGuard: (req) => {
+        const { path, query } = splitUrl(req.url);
+        return this.roleOf(req) === null && !this.feedViewer(path, query)
+          ? this.guard
+          : { ...this.guard, token: undefined };
+      },
       route: async (req, res, path, query) => {
         const viewer = this.viewerOf(path, query);
         if (viewer !== null) {
           await this.serveViewer(req, res, viewer);
           return true;
         }
+        if (serveFeed(req, res, path, this.feed.current)) return true;
         if (isLinkPath(path)) {
           await serveLink(this.linkApi, req, res, path);
           return true;
@@ -177,6 +197,7 @@ export class HostServer implements StateOutput {
   attach(sink: CommandSink, first: StateView): void {
     this.sink = sink;
     this.latest ??= first;
+    if (this.feed.current === null) this.feed.update(this.latest);
     // A screen that connected while the state was still starting has had nothing yet.
     this.hub.publishSoon();
   }
@@ -192,6 +213,7 @@ export class HostServer implements StateOutput {
     this.closed = true;
     this.front.close();
     this.hub.close();
+    this.feedSockets.close();
   }
 
   get screenCount(): number {
@@ -211,7 +233,20 @@ export class HostServer implements StateOutput {
   // StateOutput: what the state reports, passed on to the screens.
   snapshot(view: StateView): void {
     this.latest = view;
+    this.feed.update(view);
     this.hub.publishSoon(view.tenthsOnly === true);
+  }
+
+  /** What is wrong with publishing the game, for every screen's status line; null when nothing. */
+  publishingProblem(text: string | null): void {
+    if (text === this.notPublishing) return;
+    this.notPublishing = text;
+    this.hub.publishSoon();
+  }
+
+  /** A line of the game's record: the feed's last event. */
+  recorded(line: RecordLine): void {
+    this.feed.recorded(line);
   }
 
   done(from: number, outcome: CommandOutcome): void {
@@ -226,7 +261,11 @@ export class HostServer implements StateOutput {
     const view = this.latest;
     if (view === null) return null;
     this.revision++;
-    const { state, beside, derived, health, start } = view;
+    const { state, beside, derived, start } = view;
+    const health =
+      this.notPublishing === null
+        ? view.health
+        : { ...view.health, notPublishing: this.notPublishing };
     return encodeMessage(
       snapshotMessage(this.hostId, this.revision, state, { ...beside, ...derived, health, start }),
     );
@@ -234,6 +273,10 @@ export class HostServer implements StateOutput {
 
   private viewerOf(path: string, query: URLSearchParams) {
     return viewerRequest(this.options.access?.viewerSecret, path, query);
+  }
+
+  private feedViewer(path: string, query: URLSearchParams): boolean {
+    return feedViewer(this.options.access?.viewerSecret, path, query);
   }
 
   private roleOf(req: IncomingMessage) {
@@ -269,6 +312,14 @@ export class HostServer implements StateOutput {
 
   /** An upgrade that passed the guard: a screen, or a viewer by its secret. */
   private upgraded(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (splitUrl(req.url).path === kFeedSocketPath) {
+      this.wss.handleUpgrade(req, socket, head, (ws) => {
+        if (this.feedSockets.count >= kMaxViewers)
+          ws.close(1013, `at most ${kMaxViewers} feed readers at once`);
+        else this.feedSockets.add(ws, this.feed.current?.text ?? null);
+      });
+      return;
+    }
     const role = this.roleOf(req);
     const tag = screenTagOf(splitUrl(req.url).query);
     this.wss.handleUpgrade(req, socket, head, (ws) => {

@@ -123,25 +123,38 @@ export async function readDataFile(path: string, rules: FileRules): Promise<Data
 }
 
 /** Replaces `file` (in `dir`) with `text` as one step, mode 0600; throws what failed. */
-export async function writeDurably(
+export function writeDurably(
   dir: string,
   file: string,
   text: string,
   tmp = `${file}.tmp-${process.pid}`,
+): Promise<void> {
+  return replaceFile(dir, file, text, { tmp, mode: 0o600, durable: true });
+}
+
+/**
+ * Replaces `file` with `text` as one step: a reader sees the old file or the new
+ * one, never half of one. `durable` also waits for the disk (a power cut keeps it).
+ */
+export async function replaceFile(
+  dir: string,
+  file: string,
+  text: string,
+  { tmp, mode, durable }: { tmp: string; mode: number; durable: boolean },
 ): Promise<void> {
   let handle: FileHandle | undefined;
   try {
     // A leftover of another try may be there with a wider mode, or be a link: it goes first,
     // and the new one is made where nothing is (never through a link).
     await unlink(tmp).catch(() => {});
-    handle = await open(tmp, 'wx', 0o600);
+    handle = await open(tmp, 'wx', mode);
     await handle.writeFile(text, 'utf8');
-    await handle.sync();
+    if (durable) await handle.sync();
     await handle.close();
     handle = undefined;
     // A rename puts the file in place of a link, never where the link points.
     await rename(tmp, file);
-    await syncFolder(dir);
+    if (durable) await syncFolder(dir);
   } catch (e) {
     await handle?.close().catch(() => {});
     await unlink(tmp).catch(() => {});

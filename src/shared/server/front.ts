@@ -41,6 +41,8 @@ export interface FrontOptions {
   files: StaticFiles;
   /** The one path a WebSocket may be opened on. */
   socketPath: string;
+  /** A read-only socket beside it that a page of any origin may open. */
+  openSocketPath?: string;
   limits?: AdmissionLimits;
   log: (line: string) => void;
   /** An upgrade that passed the guard; its connection counts as proven. */
@@ -163,6 +165,7 @@ export class Front {
           req.headers,
           req.url,
           this.options.socketPath,
+          this.options.openSocketPath,
         )?.status;
     if (status !== undefined) {
       if (status === 403) this.door.refused(socket);

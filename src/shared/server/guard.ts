@@ -136,20 +136,26 @@ export function requestRefusal(
   return null;
 }
 
-/** Why a WebSocket upgrade is refused; null when it may go ahead. */
+/**
+ * Why a WebSocket upgrade is refused; null when it may go ahead. `openPath` is a
+ * socket that only reads out what anyone with the secret may see: a page of any
+ * origin may open it (a graphics template served from elsewhere).
+ */
 export function upgradeRefusal(
   guard: GuardOptions,
   headers: GuardedHeaders,
   url: string | undefined,
   socketPath: string,
+  openPath?: string,
 ): Refusal | null {
   if (!servedHost(headers.host, guard.port, guard.lanNames)) return { status: 403, why: 'host' };
-  if (!originAllowed(headers.origin, headers.host, guard.secure))
-    return { status: 403, why: 'origin' };
   const { path, query } = splitUrl(url);
+  const open = openPath !== undefined && path === openPath;
+  if (!open && !originAllowed(headers.origin, headers.host, guard.secure))
+    return { status: 403, why: 'origin' };
   if (tokenProblem(guard.token, query, headers.cookie) !== null) {
     return { status: 403, why: 'token' };
   }
-  if (path !== socketPath) return { status: 404, why: 'path' };
+  if (path !== socketPath && !open) return { status: 404, why: 'path' };
   return null;
 }

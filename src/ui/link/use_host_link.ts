@@ -89,6 +89,7 @@ function statusMessages(
     messages.push(`Another controller is broadcasting (${health.otherController})`);
   }
   if (health?.notSaving) messages.push(`Not saving the game: ${health.notSaving}`);
+  if (health?.notPublishing) messages.push(`Not publishing the game: ${health.notPublishing}`);
   if (restartNotice !== null) messages.push(restartNotice);
   if (horn.enabled && !horn.unlocked) messages.push('Tap to enable the horn');
   return messages;

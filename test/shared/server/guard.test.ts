@@ -260,9 +260,37 @@ describe('the decisions', () => {
       '/ws',
       'origin',
     ],
+    [
+      'a foreign page on the open path',
+      lanGuard,
+      { host: own, origin: 'https://gfx.example' },
+      '/feed?token=tok',
+      null,
+    ],
+    [
+      'the open path without the token',
+      lanGuard,
+      { host: own, origin: 'https://gfx.example' },
+      '/feed',
+      'token',
+    ],
+    [
+      'the open path by a rebound name',
+      lanGuard,
+      { host: 'evil.example:8080' },
+      '/feed?token=tok',
+      'host',
+    ],
+    [
+      'a foreign page beside the open path',
+      lanGuard,
+      { host: own, origin: 'https://gfx.example' },
+      '/feed/x?token=tok',
+      'origin',
+    ],
   ];
   it.each(upgrades)('upgrade by %s → %s', (_what, guard, headers, url, why) => {
-    const refusal = upgradeRefusal(guard, headers, url, '/ws');
+    const refusal = upgradeRefusal(guard, headers, url, '/ws', '/feed');
     expect(refusal?.why ?? null).toBe(why);
     expect(refusal?.status ?? null).toBe(why === null ? null : why === 'path' ? 404 : 403);
   });
