@@ -213,7 +213,10 @@ export class HomeState extends ClockValues implements BroadcastFields {
       ) {
         expired.push('timer');
       }
-      if (expired.includes('timer') && this.timerClock === 0) this.timerKind = 'none';
+      if (expired.includes('timer') && this.timerClock === 0) {
+        this.timerKind = 'none';
+        this.timerTeam = 'none';
+      }
     };
     if (this.clocksStarted) this.updateState(change);
     else if (!this.disposed) {
@@ -299,6 +302,7 @@ export class HomeState extends ClockValues implements BroadcastFields {
         this.clocks.stopWatches();
       }
       this.timerKind = 'timeout';
+      this.timerTeam = team;
       this.clocks.setTimer(this.rules.timeouts.lengthMs, true);
     });
   }
@@ -353,6 +357,7 @@ export class HomeState extends ClockValues implements BroadcastFields {
 
   private endTimer(): void {
     this.timerKind = 'none';
+    this.timerTeam = 'none';
     this.clocks.setTimer(0, false);
   }
 
@@ -387,6 +392,7 @@ export class HomeState extends ClockValues implements BroadcastFields {
     this.updateTime();
     if (offerBreak && !this.isRunning) {
       this.timerKind = 'break';
+      this.timerTeam = 'none';
       this.clocks.setTimer(next.breakMs, false);
     }
   }
