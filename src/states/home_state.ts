@@ -2,7 +2,9 @@
 // scorekeeper changes, both clocks and the ticker, and every command on them.
 // (The name is the one the screens and the saved files have always known.)
 import {
+  type ClockStep,
   checkArgument,
+  checkClockStep,
   checkClockValue,
   checkCount,
   InvalidArgumentError,
@@ -19,6 +21,7 @@ import {
   kClockDefaultNames,
   kGameValues,
   kInitialValues,
+  kMaxClockValue,
   kMaxTeamName,
   type NamesWhere,
   specOf,
@@ -468,6 +471,20 @@ export class HomeState extends ClockValues implements BroadcastFields {
   setGameClock(value: Milliseconds): void {
     checkClockValue('setGameClock', value);
     this.updateState(() => {
+      this.resetGameClock();
+      this.clocks.readGameClock(value);
+    });
+  }
+
+  /**
+   * A tenth or a second put back (or taken off), running or not, within 0 and the most a
+   * clock holds. Put back after the horn, the period goes on at the next Start.
+   */
+  adjustGameClock(step: ClockStep): void {
+    checkClockStep('adjustGameClock', step);
+    this.updateState(() => {
+      this.updateTime();
+      const value = Math.min(kMaxClockValue, Math.max(0, this.gameClock + step));
       this.resetGameClock();
       this.clocks.readGameClock(value);
     });
