@@ -1,6 +1,7 @@
 // Every command a screen may send: the one list from which the schema, the
 // host's dispatch, the screen's senders and the panels' callbacks all come.
 import { z } from '../shared/zod.ts';
+import { type ClockStep, kClockSteps } from '../states/arguments.ts';
 import {
   type GameSetup,
   type GameValues,
@@ -17,11 +18,20 @@ import { gameRulesSchema } from './rules_schema.ts';
 
 /**
  * What a command takes: nothing, a step of 1 or -1, points (1, -1, 2 or 3), a
- * clock value in milliseconds, a count, one of a value's choices, a flag, or the
+ * clock value in milliseconds, a clock's step (a tenth or a second, either way), a count, one of a value's choices, a flag, or the
  * game's setup.
  */
 export type ArgumentKind =
-  'none' | 'step' | 'points' | 'clock' | 'count' | 'possession' | 'bonus' | 'flag' | 'setup';
+  | 'none'
+  | 'step'
+  | 'points'
+  | 'clock'
+  | 'clockStep'
+  | 'count'
+  | 'possession'
+  | 'bonus'
+  | 'flag'
+  | 'setup';
 
 interface CommandTraits {
   readonly takes: ArgumentKind;
@@ -40,6 +50,8 @@ export const kGameCommands = {
   stop: { takes: 'none', undoable: false },
   resetGameClock: { takes: 'none', undoable: true },
   setGameClock: { takes: 'clock', undoable: true },
+  /** Time put back on the game clock or taken off, as the referees ask. */
+  adjustGameClock: { takes: 'clockStep', undoable: true },
   setDefaultGameClock: { takes: 'clock', undoable: true },
   resetShotClock: { takes: 'none', undoable: true },
   resetShotClockShort: { takes: 'none', undoable: true },
@@ -136,6 +148,7 @@ export interface ArgumentValue {
   step: 1 | -1;
   points: 1 | -1 | 2 | 3;
   clock: number;
+  clockStep: ClockStep;
   count: number;
   possession: GameValues['possession'];
   bonus: GameValues['homeBonusBy'];
@@ -173,6 +186,7 @@ export const kCommandNames = Object.keys(kCommands) as CommandName[];
 
 const kStepRule = 'value must be 1 or -1';
 const kPointsRule = 'value must be 1, -1, 2 or 3';
+const kClockStepRule = 'value must be 100, -100, 1000 or -1000';
 const kClockRule = `value must be a whole number of milliseconds from 0 to ${kMaxClockValue}`;
 const kCountRule = `value must be a whole number from 0 to ${kMaxTeamCount}`;
 const choiceOf = (name: 'possession' | 'homeBonusBy' | 'homeColour') => {
@@ -206,6 +220,9 @@ const kValueSchemas = {
     .int({ error: kClockRule })
     .min(0, { error: kClockRule })
     .max(kMaxClockValue, { error: kClockRule }),
+  clockStep: z.union(kClockSteps.map((n) => z.literal(n)) as [z.ZodLiteral<ClockStep>], {
+    error: kClockStepRule,
+  }),
   count: z.int({ error: kCountRule }).min(0, { error: kCountRule }).max(kMaxTeamCount, {
     error: kCountRule,
   }),

@@ -1,8 +1,8 @@
 // The clocks' own commands: their resets and sets, and the defaults they start
 // from. The state that has them changes, draws and sends as one (`updateState`).
-import { checkClockValue, type Milliseconds } from './arguments.ts';
+import { type ClockStep, checkClockStep, checkClockValue, type Milliseconds } from './arguments.ts';
 import { ClockValues } from './clock_values.ts';
-import { type ClockDefaults, kClockDefaultNames } from './game_values.ts';
+import { type ClockDefaults, kClockDefaultNames, kMaxClockValue } from './game_values.ts';
 import { shotClockOffFrom } from './periods.ts';
 import type { HapticKind } from './platform.ts';
 import type { GameRules } from './rules.ts';
@@ -56,6 +56,20 @@ export abstract class ClockCommands extends ClockValues {
   setGameClock(value: Milliseconds): void {
     checkClockValue('setGameClock', value);
     this.updateState(() => {
+      this.resetGameClock();
+      this.clocks.readGameClock(value);
+    });
+  }
+
+  /**
+   * A tenth or a second put back (or taken off), running or not, within 0 and the most a
+   * clock holds. Put back after the horn, the period goes on at the next Start.
+   */
+  adjustGameClock(step: ClockStep): void {
+    checkClockStep('adjustGameClock', step);
+    this.updateState(() => {
+      this.updateTime();
+      const value = Math.min(kMaxClockValue, Math.max(0, this.gameClock + step));
       this.resetGameClock();
       this.clocks.readGameClock(value);
     });

@@ -124,6 +124,19 @@ export const kGameValues = {
     ...kBeside,
     unsaid: true,
   },
+  /**
+   * The team whose timeout the timer runs, for the boards to name. Not saved: a
+   * restarted game's timeout is still a timeout, only no longer anyone's.
+   */
+  timerTeam: {
+    kind: 'choice',
+    label: 'Timeout of',
+    choices: kPossessions,
+    initial: 'none',
+    ...kBeside,
+    saved: false,
+    unsaid: true,
+  },
   /** The timer's full length: where it counts down from. */
   timerLength: {
     kind: 'clockDefault',

@@ -220,7 +220,10 @@ export class HomeState extends ClockCommands implements BroadcastFields {
       ) {
         expired.push('timer');
       }
-      if (expired.includes('timer') && this.timerClock === 0) this.timerKind = 'none';
+      if (expired.includes('timer') && this.timerClock === 0) {
+        this.timerKind = 'none';
+        this.timerTeam = 'none';
+      }
     };
     if (this.clocksStarted) this.updateState(change);
     else if (!this.disposed) {
@@ -322,6 +325,7 @@ export class HomeState extends ClockCommands implements BroadcastFields {
         this.clocks.stopWatches();
       }
       this.timerKind = 'timeout';
+      this.timerTeam = team;
       this.clocks.setTimer(this.rules.timeouts.lengthMs, true);
     });
   }
@@ -384,6 +388,7 @@ export class HomeState extends ClockCommands implements BroadcastFields {
 
   private endTimer(): void {
     this.timerKind = 'none';
+    this.timerTeam = 'none';
     this.clocks.setTimer(0, false);
   }
 
@@ -425,6 +430,7 @@ export class HomeState extends ClockCommands implements BroadcastFields {
     this.updateTime();
     if (offerBreak && !this.isRunning && !breakRuns) {
       this.timerKind = 'break';
+      this.timerTeam = 'none';
       this.clocks.setTimer(next.breakMs, false);
     }
   }

@@ -394,9 +394,16 @@ export function afterPeriod(
 
 /** The break after `quarter`: half time after the first half, else the break between periods. */
 export function breakAfter(rules: GameRules, quarter: number): number {
-  return periodOf(quarter) === Math.ceil(rules.periods / 2) && rules.periods > 1
-    ? rules.halfTimeMs
-    : rules.breakMs;
+  return halfTimeAfter(rules, quarter) ? rules.halfTimeMs : rules.breakMs;
+}
+
+function halfTimeAfter(rules: GameRules, quarter: number): boolean {
+  return periodOf(quarter) === Math.ceil(rules.periods / 2) && rules.periods > 1;
+}
+
+/** What the break after `quarter` is called on the boards. */
+export function breakName(rules: GameRules, quarter: number): 'Half-time' | 'Break' {
+  return halfTimeAfter(rules, quarter) ? 'Half-time' : 'Break';
 }
 
 const clock = (ms: number) => {

@@ -1,6 +1,7 @@
 // What the board pages draw: the whole game as texts and flags. It takes the game
 // as every screen reads it (game_view.ts) and only turns it into texts.
 import { clockText } from '../states/clock_text.ts';
+import { breakName } from '../states/rules.ts';
 import { kTeamColours } from '../states/team_colours.ts';
 import { clockReading, type GameView, type TeamView } from './game_view.ts';
 
@@ -28,8 +29,20 @@ export interface GameReading {
   /** Whether the sport has team fouls, and a possession arrow: where not, the boards leave them out. */
   hasFouls: boolean;
   hasArrow: boolean;
-  /** The timeout's or the break's clock, while one is set. */
-  timer: { kind: 'Timeout' | 'Break'; time: string; running: boolean } | null;
+  /** The timeout's or the break's clock, while one is set; a timeout says whose it is. */
+  timer: {
+    kind: 'Timeout' | 'Break' | 'Half-time';
+    time: string;
+    running: boolean;
+    /** The name of the team that called the timeout, or empty. */
+    team: string;
+  } | null;
+  /** During a break its time is the board's big clock, the game clock a small one. */
+  bigClock: 'game' | 'timer';
+  /** The period has ended (the game's last one too): the boards mark it. */
+  periodOver: boolean;
+  /** Beside the period while it is over and the next not begun: "End of period" or "Half-time". */
+  periodNote: string;
   isRunning: boolean;
 }
 
@@ -51,12 +64,20 @@ export function readGame(g: GameView): GameReading {
     hasPossession: g.possession === t.side,
   });
   const { tenths } = g.rules;
+  // Before the first start the state keeps the clocks at 0; the boards show what Start will give.
+  const unstarted =
+    g.quarter === 0 && !g.isRunning && !g.periodOver && !g.final && g.gameClock === 0;
+  const gameClock = unstarted ? g.defaultGameClock : g.gameClock;
+  const shotClock = unstarted && g.shotClock === 0 ? g.defaultShotClock : g.shotClock;
+  const timerKind =
+    g.timer.kind === 'timeout' ? 'Timeout' : breakName(g.rules, Math.max(0, g.quarter - 1));
+  const calledBy = g.timer.kind === 'timeout' && g.timer.team !== 'none' ? g[g.timer.team] : null;
   return {
     home: team(g.home),
     away: team(g.away),
     period: g.period,
-    gameClock: clockReading(g.gameClock, tenths.gameClockBelowMs, 'minutes'),
-    shotClock: g.shotClockOff ? '' : clockReading(g.shotClock, tenths.shotClockBelowMs, 'seconds'),
+    gameClock: clockReading(gameClock, tenths.gameClockBelowMs, 'minutes'),
+    shotClock: g.shotClockOff ? '' : clockReading(shotClock, tenths.shotClockBelowMs, 'seconds'),
     possession: g.possession === 'home' ? 'Home' : g.possession === 'away' ? 'Away' : '',
     hasFouls: g.rules.fouls !== null,
     hasArrow: g.rules.possessionArrow,
@@ -64,10 +85,19 @@ export function readGame(g: GameView): GameReading {
       g.timer.kind === 'none'
         ? null
         : {
-            kind: g.timer.kind === 'timeout' ? 'Timeout' : 'Break',
+            kind: timerKind,
             time: clockText(g.timer.ms, 'sentence'),
             running: g.timer.running,
+            team: calledBy?.name ?? '',
           },
+    bigClock: g.timer.kind === 'break' ? 'timer' : 'game',
+    periodOver: g.periodOver,
+    periodNote:
+      g.periodOver && !g.final
+        ? breakName(g.rules, g.quarter) === 'Half-time'
+          ? 'Half-time'
+          : 'End of period'
+        : '',
     isRunning: g.isRunning,
   };
 }

@@ -68,7 +68,10 @@ export interface GameView {
   /** While a period has ended: what "Next period" leads to. */
   next: AfterPeriod | null;
   final: boolean;
-  timer: { ms: number; kind: TimerKind; running: boolean };
+  /** The timer, and the team whose timeout it runs ('none' for a break or a restored one). */
+  timer: { ms: number; kind: TimerKind; running: boolean; team: Possession };
+  /** The game clock's horn ended the period (the game's last one included). */
+  periodOver: boolean;
   rules: GameRules;
   gameClock: number;
   shotClock: number;
@@ -121,7 +124,8 @@ function read(snapshot: SnapshotMessage | null): GameView {
     period: d.period,
     next: d.next,
     final: v.final,
-    timer: { ms: v.timerClock, kind: v.timerKind, running: v.timerRunning },
+    timer: { ms: v.timerClock, kind: v.timerKind, running: v.timerRunning, team: v.timerTeam },
+    periodOver: v.periodOver,
     rules: v.rules,
     gameClock: v.gameClock,
     shotClock: v.shotClock,

@@ -743,3 +743,32 @@ describe('disposal', () => {
     expect(pairs(p.flush())).toEqual(['0,0,0,0 / 00']);
   });
 });
+
+describe('time put back on the game clock, as the referees ask', () => {
+  it.each([
+    ['a tenth back, stopped', false, 42_600, 100, 42_700],
+    ['a second off, stopped', false, 42_600, -1000, 41_600],
+    ['never under 0', false, 50, -100, 0],
+    ['never over 99:59', false, 5_999_000, 1000, 5_999_000],
+    ['a second back while running counts on from there', true, 10_000, 1000, 10_970],
+  ] as const)('%s', (_what, run, from, step, want) => {
+    s.setGameClock(from);
+    if (run) running();
+    s.adjustGameClock(step);
+    expect(s.gameClock).toBe(want);
+  });
+
+  it('a tenth back after the horn: Start goes on with the same period', () => {
+    s.setGameClock(100);
+    running();
+    p.advance(200);
+    expect(s.periodOver).toBe(true);
+    s.adjustGameClock(100);
+    s.start();
+    expect([s.quarter, s.periodOver, s.isRunning, s.gameClock]).toEqual([0, false, true, 100]);
+  });
+
+  it.each([200, 0, 1.5, -1])('refuses a step of %d', (step) => {
+    expect(() => s.adjustGameClock(step as 100)).toThrow(InvalidArgumentError);
+  });
+});

@@ -58,3 +58,44 @@ it('water polo has no fouls and no arrow; a team reads in its colour, with its b
   });
   expect([r.possession, r.home.bonus]).toEqual(['Away', '']);
 });
+
+it.each([
+  [
+    'before the first start, the clocks at the period’s length',
+    {},
+    { defaultGameClock: 600_000, defaultShotClock: 24_000 },
+    { gameClock: '10:00', shotClock: '24', bigClock: 'game', periodOver: false, periodNote: '' },
+  ],
+  [
+    'a clock run out is 0, the period over and marked',
+    { periodOver: true, rules: kRuleSets.fiba },
+    { quarter: 1, defaultGameClock: 600_000 },
+    { gameClock: '0.0', periodOver: true, periodNote: 'End of period' },
+  ],
+  [
+    'the end of the first half is half-time',
+    { periodOver: true, rules: kRuleSets.fiba },
+    { quarter: 2 },
+    { periodNote: 'Half-time' },
+  ],
+  [
+    'the last period over with a winner: "Final" and no note',
+    { periodOver: true, final: true, rules: kRuleSets.fiba },
+    { quarter: 4, homeScore: 70, awayScore: 68 },
+    { period: 'Final', periodOver: true, periodNote: '' },
+  ],
+  [
+    'a timeout names the team that called it',
+    { timerKind: 'timeout', timerClock: 45_000, timerTeam: 'away', awayName: 'Eagles' },
+    { gameClock: 300_000 },
+    { bigClock: 'game', timer: { kind: 'Timeout', time: '0:45', running: false, team: 'Eagles' } },
+  ],
+  [
+    'a break is the big clock, and half-time says so',
+    { timerKind: 'break', timerClock: 900_000, rules: kRuleSets.fiba },
+    { quarter: 3, gameClock: 600_000 },
+    { bigClock: 'timer', timer: { kind: 'Half-time', time: '15:00', running: false, team: '' } },
+  ],
+] as const)('%s', (_what, change, state, want) => {
+  expect(readGame(gameOf(change, state))).toMatchObject(want);
+});

@@ -40,7 +40,7 @@ const kGame: GameView = {
   period: '2',
   gameClock: 42_610,
   shotClock: 14_000,
-  timer: { ms: 45_000, kind: 'timeout', running: true },
+  timer: { ms: 45_000, kind: 'timeout', running: true, team: 'home' },
 };
 
 function opsMock() {

@@ -1,5 +1,6 @@
 // The dialogs, fetched apart from the first screen: nobody opens one in the first second,
 // and their code (the library's dialog, field and transitions) is a good part of the page's.
+import type { AdjustClockDialogProps } from './adjust_clock_dialog.tsx';
 import type { ConnectPhoneDialogProps } from './connect_phone_dialog.tsx';
 import type { KeyHelpProps } from './key_help.tsx';
 import { later } from './later.tsx';
@@ -26,6 +27,11 @@ export const ConnectPhoneDialog = later<ConnectPhoneDialogProps>(
   whenOpen,
 );
 
+export const AdjustClockDialog = later<AdjustClockDialogProps>(
+  () => import('./adjust_clock_dialog.tsx').then((m) => m.AdjustClockDialog),
+  whenOpen,
+);
+
 /** Fetches every dialog's code; the page does so at its first touch or key, well before a long press ends. */
 export function loadDialogs(): Promise<unknown> {
   return Promise.all([
@@ -33,5 +39,6 @@ export function loadDialogs(): Promise<unknown> {
     ValueDialog.load(),
     KeyHelp.load(),
     ConnectPhoneDialog.load(),
+    AdjustClockDialog.load(),
   ]);
 }

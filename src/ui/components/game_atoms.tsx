@@ -50,7 +50,7 @@ export function ValueGroup({
   );
 }
 
-/** The timeout's or the break's clock, with what it times. */
+/** The timeout's or the break's clock, with what it times and whose timeout it is. */
 export function TimerGroup({
   timer,
   className,
@@ -61,7 +61,13 @@ export function TimerGroup({
   return (
     // biome-ignore lint/a11y/useSemanticElements: a part of the board, not a form; a fieldset brings its own layout rules
     <div role="group" aria-label="Timer" className={className}>
-      <span className="caption">{timer.kind}</span> <span role="timer">{timer.time}</span>
+      <span className="caption">{timer.kind}</span>{' '}
+      {timer.team !== '' && (
+        <>
+          <span className="timer-team">{timer.team}</span>{' '}
+        </>
+      )}
+      <span role="timer">{timer.time}</span>
     </div>
   );
 }

@@ -25,6 +25,9 @@ export function LinkStatus({ link }: LinkStatusProps) {
           sx={{
             py: 0,
             px: 1.5,
+            // Its words before the status line's: never squeezed into a column.
+            flexShrink: 0,
+            maxWidth: 'calc(100% - 72px)',
             fontSize: 14,
             overflowWrap: 'anywhere',
             '& .MuiAlert-icon': { mr: 1 },

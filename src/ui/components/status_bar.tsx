@@ -26,8 +26,9 @@ const kToggle: React.CSSProperties = {
   gap: 4,
   flex: '0 0 auto',
   minWidth: 64,
-  height: 28,
-  borderRadius: 14,
+  // A thumb's target: the strip's whole height.
+  height: 44,
+  borderRadius: 22,
   border: `2px solid ${kSteelBlue}`,
   color: kWhite,
   fontSize: 14,

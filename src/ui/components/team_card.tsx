@@ -8,6 +8,7 @@ import {
   type TeamView,
 } from '../game_view.ts';
 import { kButtonGrey, kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
+import { FitText } from '../views/fit_text.tsx';
 import { CountDialog } from './count_dialog.tsx';
 import { kLongPressStyle, useLongPress } from './long_press.ts';
 import { PanelButton } from './panel_button.tsx';
@@ -45,15 +46,8 @@ const kCard: CSSProperties = {
   gap: 8,
 };
 const kLine: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 };
-const kName: CSSProperties = {
-  flex: '1 1 auto',
-  minWidth: 0,
-  fontSize: 20,
-  fontWeight: 700,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
+// Its width from the line, not from the name: a long name is drawn smaller, never cut.
+const kName: CSSProperties = { flex: '1 1 0', minWidth: 0, fontSize: 20, fontWeight: 700 };
 const kCaption: CSSProperties = { fontSize: 14, opacity: 0.8, whiteSpace: 'nowrap', minWidth: 60 };
 const kCount: CSSProperties = {
   minWidth: 36,
@@ -103,7 +97,7 @@ export const TeamCard = memo(function TeamCard({ team, ops, fouls, shape }: Team
   const score = (p: Points) => () => ops.changeScore(p);
   const row = shape === 'row';
   const colour = kTeamColours[team.colour];
-  const name = <span style={{ ...kName, color: colour }}>{team.name}</span>;
+  const name = <FitText text={team.name} style={{ ...kName, color: colour }} />;
   const bonusPress = useLongPress({
     onLongPress: () => ops.setBonusBy(kNextBonusBy[team.bonusBy]),
   });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Possession, Stat, TimerGroup, teamLabel, ValueGroup } from '../components/game_atoms.tsx';
 import type { GameReading } from '../game_reading.ts';
+import { FitText } from './fit_text.tsx';
 
 export interface BoardViewProps {
   game: GameReading;
@@ -17,41 +18,69 @@ function Team({ game, side }: { game: GameReading; side: 'home' | 'away' }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a part of the board, not a form; a fieldset brings its own layout rules
     <div role="group" aria-label={teamLabel(side)} className={`team team-${side}`}>
-      <div className="team-name" style={{ color: t.colour }}>
-        {t.name}
-      </div>
+      <FitText text={t.name} className="team-name" style={{ color: t.colour }} />
       <Stat name="Score" value={t.score} className="score" />
       <div className="team-line">
         {game.hasFouls && (
           <span className="item">
             <span className="caption">Fouls</span>
-            <Stat name="Fouls" value={t.fouls} />
+            <Stat name="Fouls" value={t.fouls} className="count" />
           </span>
         )}
         <span className="item">
           <span className="caption">Timeouts</span>
-          <Stat name="Timeouts left" value={t.timeoutsLeft} />
+          <Stat name="Timeouts left" value={t.timeoutsLeft} className="count" />
         </span>
-        {game.hasFouls && <Stat name="Bonus" value={t.bonus} className="bonus" />}
       </div>
+      {/* A line of its own, kept while empty: the bonus moves nothing. */}
+      {game.hasFouls && <Stat name="Bonus" value={t.bonus} className="bonus" />}
     </div>
   );
 }
 
 /** The whole game for a hall: read from afar, nothing to tap but the page's own controls. */
 export function BoardView({ game, stale, idle = false, chrome }: BoardViewProps) {
+  const { timer } = game;
+  const breakIsBig = game.bigClock === 'timer' && timer !== null;
+  const gameClock = (className: string) => (
+    <ValueGroup name="Game Clock" value={game.gameClock} className={className} />
+  );
   return (
-    <div className="board" data-stale={stale ? '' : undefined} data-idle={idle ? '' : undefined}>
+    <div
+      className="board"
+      data-stale={stale ? '' : undefined}
+      data-idle={idle ? '' : undefined}
+      data-over={game.periodOver ? '' : undefined}
+    >
       <div className="board-game">
-        <ValueGroup name="Game Clock" value={game.gameClock} className="game-clock" />
+        <div className="big">
+          {breakIsBig ? (
+            <TimerGroup timer={timer} className="big-timer" />
+          ) : (
+            gameClock('game-clock')
+          )}
+        </div>
         <Team game={game} side="home" />
         <div className="middle">
           <span className="caption">Period</span>
-          <ValueGroup name="Period" value={game.period} className="period" />
-          {game.hasArrow && <Possession game={game} />}
+          {/* The arrow's two halves either side of the period, as on a hall's board. */}
+          <div className="period-row">
+            {game.hasArrow && <Possession game={game} />}
+            {/* biome-ignore lint/a11y/useSemanticElements: a part of the board, not a form */}
+            <div role="group" aria-label="Period" className="period-box">
+              <span className="period">{game.period}</span>
+              <span className="period-note" data-empty={game.periodNote === '' ? '' : undefined}>
+                {game.periodNote}
+              </span>
+            </div>
+          </div>
           <span className="caption">Shot clock</span>
           <ValueGroup name="Shot Clock" value={game.shotClock} className="shot-clock" />
-          {game.timer !== null && <TimerGroup timer={game.timer} className="timer" />}
+          <div className="small-clock">
+            {breakIsBig
+              ? gameClock('game-clock-small')
+              : timer !== null && <TimerGroup timer={timer} className="timer" />}
+          </div>
         </div>
         <Team game={game} side="away" />
       </div>

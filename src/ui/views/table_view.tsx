@@ -1,4 +1,6 @@
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
+import { AdjustClock } from '../components/adjust_clock.tsx';
+import { PanelButton } from '../components/panel_button.tsx';
 import { PeriodPanel } from '../components/period_panel.tsx';
 import { PossessionToggle } from '../components/possession_toggle.tsx';
 import { TeamCard } from '../components/team_card.tsx';
@@ -68,15 +70,26 @@ const kClockTime: CSSProperties = {
   fontVariantNumeric: 'tabular-nums',
 };
 
-/** A clock to read, not to work: the table official starts nothing but the timer. */
-function ReadClock({ name, caption, text }: { name: string; caption: string; text: string }) {
+/** A clock to read; the game clock's Start and Stop where a table of one runs it too. */
+function ReadClock({
+  name,
+  caption,
+  text,
+  children,
+}: {
+  name: string;
+  caption: string;
+  text: string;
+  children?: ReactNode;
+}) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a panel, not a form
-    <div role="group" aria-label={name} style={kClock}>
+    <div role="group" aria-label={name} style={{ ...kClock, alignItems: 'center' }}>
       <span style={kClockCaption}>{caption}</span>
       <span role="timer" style={kClockTime}>
         {text}
       </span>
+      {children}
     </div>
   );
 }
@@ -100,6 +113,7 @@ export function TableView(props: TableViewProps) {
   const { rules } = game;
   const fouls = rules.fouls !== null;
   const teams = useMemo(() => ({ home: teamOps(ops, 'home'), away: teamOps(ops, 'away') }), [ops]);
+  const gameTime = clockReading(game.gameClock, rules.tenths.gameClockBelowMs, 'minutes');
   return (
     <div style={kPage} data-view="table">
       <div data-slot="status" style={kViewStrip}>
@@ -107,6 +121,14 @@ export function TableView(props: TableViewProps) {
       </div>
       <div style={{ ...kBody, ...(live ? kLive : kInert) }} inert={!live}>
         <div style={kBand}>
+          {/* The shot clock first: the period and its buttons fit on its line, the game clock's on the next. */}
+          {!game.shotClockOff && (
+            <ReadClock
+              name="Shot Clock"
+              caption="Shot"
+              text={clockReading(game.shotClock, rules.tenths.shotClockBelowMs, 'seconds')}
+            />
+          )}
           <PeriodPanel
             period={game.period}
             next={game.next}
@@ -117,18 +139,17 @@ export function TableView(props: TableViewProps) {
               if (asked === null || window.confirm(asked)) ops.setFinal(final);
             }}
           />
-          <ReadClock
-            name="Game Clock"
-            caption="Game"
-            text={clockReading(game.gameClock, rules.tenths.gameClockBelowMs, 'minutes')}
-          />
-          {!game.shotClockOff && (
-            <ReadClock
-              name="Shot Clock"
-              caption="Shot"
-              text={clockReading(game.shotClock, rules.tenths.shotClockBelowMs, 'seconds')}
-            />
-          )}
+          <ReadClock name="Game Clock" caption="Game" text={gameTime}>
+            <PanelButton
+              onPress={game.isRunning ? ops.stop : ops.start}
+              minWidth={72}
+              minHeight={44}
+              fontSize={18}
+            >
+              {game.isRunning ? 'Stop' : 'Start'}
+            </PanelButton>
+          </ReadClock>
+          <AdjustClock time={gameTime} onStep={ops.adjustGameClock} />
         </div>
         {(['home', 'away'] as const).map((side) => (
           <div key={side} style={kTeam}>

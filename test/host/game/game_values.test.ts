@@ -73,6 +73,7 @@ const kChanges: {
     true,
   ],
   timerKind: [(s) => s.takeTimeout('away'), 'timeout'],
+  timerTeam: [(s) => s.takeTimeout('away'), 'away'],
   timerLength: [(s) => s.takeTimeout('home'), 60_000],
   timerClock: [(s) => s.takeTimeout('home'), 60_000],
   timerRunning: [(s) => s.takeTimeout('home'), true],

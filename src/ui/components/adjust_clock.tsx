@@ -1,0 +1,23 @@
+import { useState } from 'react';
+import type { ClockStep } from '../../states/arguments.ts';
+import { AdjustClockDialog } from './dialogs.ts';
+import { PanelButton } from './panel_button.tsx';
+
+export interface AdjustClockProps {
+  /** The game clock's time as the screen shows it. */
+  time: string;
+  onStep: (step: ClockStep) => void;
+}
+
+/** "Adjust clock" beside the game clock: two taps from the clock to a tenth put back. */
+export function AdjustClock({ time, onStep }: AdjustClockProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <PanelButton onPress={() => setOpen(true)} minWidth={64} minHeight={44} fontSize={15}>
+        Adjust clock
+      </PanelButton>
+      <AdjustClockDialog open={open} time={time} onStep={onStep} onClose={() => setOpen(false)} />
+    </>
+  );
+}

@@ -1,0 +1,72 @@
+// One line of text drawn as large as its box allows, up to the box's own font size:
+// a name is made smaller, never cut. The box's width comes from its place in the
+// layout (a grid cell, a flex item with a basis), never from the text.
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+
+/** A little under the exact fit: glyphs' edges round differently at another size. */
+const kSafety = 0.97;
+
+/** The scale (at most 1) at which a line `natural` wide fits in `room`. */
+export function fitTextScale(natural: number, room: number): number {
+  if (!(natural > 0) || !(room > 0)) return 1;
+  return Math.min(1, (room / natural) * kSafety);
+}
+
+export interface FitTextProps {
+  text: string;
+  className?: string | undefined;
+  style?: CSSProperties | undefined;
+  /** The element's own role and name, where it is one of the page's landmarks. */
+  'aria-label'?: string | undefined;
+}
+
+// The box keeps the height of a full-size line, so that a long name moves nothing below it;
+// the line height leaves room for the accents on capitals ("Ž", "Ő") above and below.
+const kBox: CSSProperties = {
+  display: 'block',
+  minWidth: 0,
+  overflow: 'visible',
+  whiteSpace: 'nowrap',
+  lineHeight: 1.3,
+  height: '1.3em',
+};
+const kLine: CSSProperties = { display: 'inline-block', whiteSpace: 'nowrap', lineHeight: 1.3 };
+
+export function FitText({ text, className, style, ...rest }: FitTextProps) {
+  const box = useRef<HTMLSpanElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = line.current;
+    if (!outer || !inner) return;
+    const fit = () => {
+      inner.style.fontSize = '1em';
+      const { paddingLeft, paddingRight } = getComputedStyle(outer);
+      const room = outer.clientWidth - parseFloat(paddingLeft) - parseFloat(paddingRight);
+      // Text does not shrink quite in proportion to its size (hinting, another font for a
+      // letter): measured again until it fits.
+      let scale = 1;
+      for (let i = 0; i < 4 && inner.offsetWidth > room; i++) {
+        scale *= fitTextScale(inner.offsetWidth, room);
+        inner.style.fontSize = `${scale}em`;
+      }
+    };
+    fit();
+    let alive = true;
+    void document.fonts?.ready.then(() => alive && fit());
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(fit);
+    watch.observe(outer);
+    return () => {
+      alive = false;
+      watch.disconnect();
+    };
+  }, [text]);
+  return (
+    <span ref={box} className={className} style={{ ...kBox, ...style }} data-fit="" {...rest}>
+      <span ref={line} style={kLine}>
+        {text}
+      </span>
+    </span>
+  );
+}

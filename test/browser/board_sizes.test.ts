@@ -1,0 +1,150 @@
+// The board and the overlay at the sizes of TVs and streams, in Chromium, Firefox and WebKit:
+// names of sixteen wide characters and of other scripts are drawn whole, and the board's
+// counts are tall enough to read from a hall's far stand.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TestScreen } from '../net/host_process.ts';
+import { type Engine, type EnginePage, kEngines } from './engines.ts';
+import { type Host, sendCommand, startHost } from './harness.ts';
+
+let host: Host;
+let rules: unknown;
+
+beforeAll(async () => {
+  host = await startHost(['--preset', 'fiba']);
+  const screen = await TestScreen.open(`ws://127.0.0.1:${host.port}/ws`);
+  rules = ((await screen.next((m) => m.type === 'snapshot')) as { rules?: unknown }).rules;
+  screen.close();
+  await sendCommand(host, { type: 'command', name: 'changeHomeScore', value: 3 });
+  await sendCommand(host, { type: 'command', name: 'takeAwayTimeout' });
+});
+afterAll(async () => {
+  await host?.stop();
+});
+
+const kNames: [string, string][] = [
+  ['WWWWWWWWWWWWWWWW', 'Maccabi Tel Aviv'],
+  ['Ολυμπιακός ΣΦΠ', 'ŽĽŠČŤŇ Ő ÁÉÍÓÚ'],
+  ['Црвена звезда', 'الاتحاد السكندري'],
+];
+const kSizes = [
+  [1280, 720],
+  [1920, 1080],
+  [3840, 2160],
+] as const;
+
+const setNames = ([homeName, awayName]: [string, string]) =>
+  sendCommand(host, {
+    type: 'command',
+    name: 'setupGame',
+    value: { homeName, awayName, homeColour: 'blue', awayColour: 'red', rules },
+  });
+
+/** Every text of the page outside the box it is drawn in, the page or a box that clips it. */
+const kCut = (): string[] => {
+  const cut: string[] = [];
+  const within = (a: DOMRect, b: DOMRect) =>
+    a.left >= b.left - 0.5 &&
+    a.right <= b.right + 0.5 &&
+    a.top >= b.top - 0.5 &&
+    a.bottom <= b.bottom + 0.5;
+  const page = new DOMRect(0, 0, innerWidth, innerHeight);
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const el = n.parentElement;
+    if (!el || (n.textContent ?? '').trim() === '' || el.closest('.hidden-text')) continue;
+    const range = document.createRange();
+    range.selectNodeContents(n);
+    const r = range.getBoundingClientRect();
+    if (r.width === 0) continue;
+    const boxes: Element[] = [];
+    for (let a: Element | null = el; a; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (
+        a.hasAttribute('data-fit') ||
+        style.overflowX !== 'visible' ||
+        style.overflowY !== 'visible'
+      )
+        boxes.push(a);
+    }
+    const fits = (b: Element) => {
+      const box = b.getBoundingClientRect();
+      // A fitted name fits its box's width; the box's height is only its line's.
+      return b.hasAttribute('data-fit')
+        ? r.left >= box.left - 0.5 && r.right <= box.right + 0.5
+        : within(r, box);
+    };
+    const clipped = boxes.find((b) => !fits(b));
+    if (!within(r, page) || clipped) {
+      cut.push(`${location.pathname}${location.search} ${n.textContent} in ${clipped?.className}`);
+    }
+  }
+  return cut;
+};
+
+/** How tall the drawn digits of each of the board's counts are, in page pixels. */
+const kDigits = (): Record<string, number> => {
+  const ctx = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+  const out: Record<string, number> = {};
+  const els = [
+    ...document.querySelectorAll('[role=group][aria-label="Period"] .period, .team output.count'),
+  ];
+  for (const [i, e] of els.entries()) {
+    const s = getComputedStyle(e);
+    ctx.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+    const m = ctx.measureText(e.textContent ?? '');
+    out[`${e.getAttribute('aria-label') ?? 'Period'} ${i}`] =
+      m.actualBoundingBoxAscent + m.actualBoundingBoxDescent;
+  }
+  return out;
+};
+
+async function until(page: EnginePage, names: [string, string]) {
+  for (let i = 0; i < 200; i++) {
+    const shown = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-fit]')].map((e) => e.textContent),
+    );
+    if (shown[0] === names[0] && shown[1] === names[1]) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`the page never showed ${names.join(', ')}`);
+}
+
+describe.each(kEngines)('in $name', (maker) => {
+  let engine: Engine;
+  beforeAll(async () => {
+    engine = await maker.start();
+  }, 60_000);
+  afterAll(async () => {
+    await engine?.quit();
+  });
+
+  it.each(kSizes)('/board and /overlay at %d by %d: every name whole', async (width, height) => {
+    for (const path of ['/board', '/overlay', '/overlay?layout=bar']) {
+      const page = await engine.open(new URL(path, host.url).href, { width, height });
+      try {
+        for (const names of kNames) {
+          await setNames(names);
+          await until(page, names);
+          const cut = await page.evaluate(kCut);
+          expect(cut, JSON.stringify(cut)).toEqual([]);
+        }
+        if (path === '/board') {
+          // About 40 mm on a 55-inch TV: 63 px of digit at 1080 lines, in proportion elsewhere.
+          const unit = await page.evaluate(
+            () => Math.min(innerHeight, (innerWidth * 9) / 16) / 1080,
+          );
+          const digits = await page.evaluate(kDigits);
+          expect(Object.keys(digits)).toHaveLength(5);
+          for (const [name, px] of Object.entries(digits)) {
+            expect({ name, px }).toEqual({
+              name,
+              px: expect.toSatisfy((v: number) => v >= 63 * unit),
+            });
+          }
+        }
+      } finally {
+        await page.close();
+      }
+    }
+  });
+});
