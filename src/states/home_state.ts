@@ -65,6 +65,8 @@ export class HomeState extends ClockValues implements BroadcastFields {
   /** Once the clocks have first started, every refresh broadcasts; before, only the timer ticks. */
   private clocksStarted = false;
   private disposed = false;
+  /** How long ago the command being run was tapped: it is applied as of then. */
+  private late = 0;
 
   constructor(private readonly platform: Platform) {
     super(new Clocks(platform.clock, kInitialValues));
@@ -106,6 +108,21 @@ export class HomeState extends ClockValues implements BroadcastFields {
     change();
     this.platform.redraw.markNeedsRedraw();
     startBroadcast(this.platform.sockets, this);
+  }
+
+  /**
+   * Runs a command as of `lateMs` ago, when it was tapped: a start runs the clocks
+   * from then, a stop puts them back to what they read then (and the period back
+   * if it ended since), a clock set or reset counts down from then. Other commands
+   * are the same whenever they come.
+   */
+  asOf(lateMs: number, run: () => void): void {
+    this.late = Math.max(0, lateMs);
+    try {
+      run();
+    } finally {
+      this.late = 0;
+    }
   }
 
   // Undo
@@ -243,6 +260,7 @@ export class HomeState extends ClockValues implements BroadcastFields {
       this.periodOver && !(this.gameClock > 0) && !this.final
         ? afterPeriod(this.rules, this.quarter, this.homeScore, this.awayScore)
         : null;
+    const late = this.clocks.isRunning ? 0 : this.late;
     this.clocks.startWatches();
     this.updateState(() => {
       this.clocks.isRunning = true;
@@ -254,6 +272,12 @@ export class HomeState extends ClockValues implements BroadcastFields {
       if (newPeriod) this.resetGameClock();
       // A new period never inherits the old period's shot clock.
       if (newPeriod || !(this.shotClock > 0)) this.resetShotClock();
+      if (late > 0) {
+        // Started at the tap: the time since has run.
+        this.clocks.gameClockOffset += late;
+        this.clocks.shotClockOffset += late;
+        this.updateTime();
+      }
     });
     this.platform.haptics.feedback('selectionClick');
   }
@@ -439,11 +463,37 @@ export class HomeState extends ClockValues implements BroadcastFields {
       this.clocks.isRunning = false;
     });
     this.clocks.stopWatches();
+    const game = this.clocks.gameStopwatch.ranInLast(this.late);
+    const shot = this.clocks.shotStopwatch.ranInLast(this.late);
+    if (game > 0 || shot > 0) {
+      // Stopped at the tap: what ran since is given back, and a period that ended since had not.
+      this.updateState(() => {
+        this.clocks.gameClockOffset -= game;
+        this.clocks.shotClockOffset -= shot;
+        if (game > 0 && this.periodOver) {
+          this.periodOver = false;
+          this.final = false;
+        }
+        this.updateTime();
+      });
+    }
     this.platform.haptics.feedback('selectionClick');
   }
 
   resetGameClock(): void {
-    this.updateState(() => this.clocks.resetGameClock());
+    const ran = this.clocks.isRunning ? this.clocks.gameStopwatch.ranInLast(this.late) : 0;
+    this.updateState(() => {
+      this.clocks.resetGameClock();
+      this.countFromTap('gameClock', ran);
+    });
+  }
+
+  /** A clock set or reset late: it has counted down since the tap. */
+  private countFromTap(clock: 'gameClock' | 'shotClock', ran: Milliseconds): void {
+    if (!(ran > 0)) return;
+    if (clock === 'gameClock') this.clocks.gameClockOffset += ran;
+    else this.clocks.shotClockOffset += ran;
+    this.updateTime();
   }
 
   resetShotClock(): void {
@@ -455,15 +505,21 @@ export class HomeState extends ClockValues implements BroadcastFields {
   }
 
   private restartShotClock(from: Milliseconds): void {
-    this.updateState(() => this.clocks.restartShotClock(from));
+    const ran = this.clocks.isRunning ? this.clocks.shotStopwatch.ranInLast(this.late) : 0;
+    this.updateState(() => {
+      this.clocks.restartShotClock(from);
+      this.countFromTap('shotClock', ran);
+    });
     this.platform.haptics.feedback('heavyImpact');
   }
 
   setGameClock(value: Milliseconds): void {
     checkClockValue('setGameClock', value);
+    const ran = this.clocks.isRunning ? this.clocks.gameStopwatch.ranInLast(this.late) : 0;
     this.updateState(() => {
       this.resetGameClock();
       this.clocks.readGameClock(value);
+      this.countFromTap('gameClock', ran);
     });
   }
 
@@ -478,9 +534,11 @@ export class HomeState extends ClockValues implements BroadcastFields {
 
   setShotClock(value: Milliseconds): void {
     checkClockValue('setShotClock', value);
+    const ran = this.clocks.isRunning ? this.clocks.shotStopwatch.ranInLast(this.late) : 0;
     this.updateState(() => {
       this.resetShotClock();
       this.clocks.readShotClock(value);
+      this.countFromTap('shotClock', ran);
     });
   }
 
