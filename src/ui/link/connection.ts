@@ -44,6 +44,8 @@ interface Kept {
   seq: number;
   /** When it was tapped, by this page's clock. */
   tappedAt: number;
+  /** When it last went out on a link; null while it has not. */
+  sentAt: number | null;
 }
 
 /** The part of the browser's WebSocket used here. */
@@ -91,6 +93,11 @@ const kSilenceMs = 3000;
 // With taps waiting, the link is asked often and given up on soon: they go again on a new one.
 const kDeadMs = 1500;
 const kPingMs = 250;
+/**
+ * A command unanswered this long on a link that still answers pings is sent again:
+ * the host may have refused it for a moment (starting, busy).
+ */
+const kResendMs = 2000;
 /** With nothing waiting, a ping this often keeps the clocks' offset fresh. */
 const kIdlePingMs = 5000;
 
@@ -262,7 +269,7 @@ export class Connection {
    */
   send(command: Command): boolean {
     if (!this.running || this.link === 'refused') return false;
-    const k: Kept = { command, seq: ++this.seq, tappedAt: this.now() };
+    const k: Kept = { command, seq: ++this.seq, tappedAt: this.now(), sentAt: null };
     this.kept.push(k);
     this.emit('waiting', this.waiting);
     this.transmit(k);
@@ -277,6 +284,7 @@ export class Connection {
         ? { page: this.page, seq: k.seq }
         : { page: this.page, seq: k.seq, tappedAt: Math.round(k.tappedAt + this.offset) };
     s.send(encodeMessage({ ...k.command, ...stamp }));
+    k.sentAt = Date.now();
     // Every command is answered: no answer means no link.
     this.awaitingSince ??= Date.now();
   }
@@ -352,6 +360,10 @@ export class Connection {
     if (waitingSince !== null && now - heard >= this.pingMs && now - this.pingedAt >= this.pingMs) {
       this.ping();
     } else if (now - this.pingedAt >= kIdlePingMs) this.ping();
+    const oldest = this.kept[0]?.sentAt ?? null;
+    if (oldest !== null && now - oldest > kResendMs && now - this.lastHeard < this.deadMs) {
+      for (const k of this.kept) this.transmit(k);
+    }
     const unanswered = waitingSince !== null && now - heard > this.deadMs;
     const quiet = this.ticking && now - this.lastHeard > this.silence;
     if (!unanswered && !quiet) return;

@@ -14,7 +14,7 @@ function game(applied: Record<string, number> = {}) {
       snapshot: () => {},
       done: (_from, outcome) => done.push(outcome),
       horn: () => {},
-      record: (entry) => records.push(entry.command.name),
+      record: (entry) => records.push(entry.command?.name ?? ''),
     },
     { kind: 'fresh', applied },
   );
