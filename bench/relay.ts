@@ -72,4 +72,5 @@ wss.on('connection', (ws) => {
     forward();
   });
 });
-server.listen(port, '127.0.0.1', () => console.log('listening'));
+// A fifth argument: the address to listen on (a link between namespaces), else loopback.
+server.listen(port, process.argv[6] ?? '127.0.0.1', () => console.log('listening'));

@@ -49,9 +49,28 @@ describe('parseClientMessage', () => {
       '{"type":"command","name":"setShotClock","value":1.0}',
       { type: 'command', name: 'setShotClock', value: 1 },
     ],
+    [
+      '{"type":"command","name":"stop","page":"tab-0123456","seq":7,"tappedAt":1700000000000.5}',
+      { type: 'command', name: 'stop', page: 'tab-0123456', seq: 7, tappedAt: 1_700_000_000_000.5 },
+    ],
+    [
+      '{"type":"command","name":"changeHomeScore","value":2,"page":"tab-0123456","seq":1}',
+      { type: 'command', name: 'changeHomeScore', value: 2, page: 'tab-0123456', seq: 1 },
+    ],
+    [
+      '{"type":"command","name":"stop","tappedAt":5}',
+      { type: 'command', name: 'stop', tappedAt: 5 },
+    ],
   ];
   it.each(good)('takes %s', (text, command) => {
     expect(parseClientMessage(text)).toEqual({ ok: true, message: command });
+  });
+
+  it('takes a ping with the page’s time', () => {
+    expect(parseClientMessage('{"type":"ping","at":12.5}')).toEqual({
+      ok: true,
+      message: { type: 'ping', at: 12.5 },
+    });
   });
 
   const bad: [string, RegExp][] = [
@@ -64,6 +83,13 @@ describe('parseClientMessage', () => {
     ['"start"', /not a JSON object/],
     ['{"name":"start"}', /unknown message type/],
     ['{"type":"snapshot","name":"start"}', /unknown message type/],
+    ['{"type":"command","name":"stop","page":"tab-0123456"}', /page and seq come together/],
+    ['{"type":"command","name":"stop","seq":3}', /page and seq come together/],
+    ['{"type":"command","name":"stop","page":"no","seq":3}', /page and seq/],
+    ['{"type":"command","name":"stop","page":"tab-0123456","seq":0}', /page and seq/],
+    ['{"type":"command","name":"stop","tappedAt":-1}', /tappedAt/],
+    ['{"type":"ping"}', /ping: takes one field/],
+    ['{"type":"ping","at":1,"more":2}', /ping: takes one field/],
     [cmd('explode'), /unknown command "explode"/],
     [cmd('toString'), /unknown command/],
     [cmd('constructor'), /unknown command/],

@@ -160,11 +160,23 @@ type OperationOf<K extends ArgumentKind> = K extends 'none'
   ? () => void
   : (value: ArgumentValue[Exclude<K, 'none'>]) => void;
 
+/**
+ * What a page adds to a command so that it is applied once, in its order, and as of
+ * its tap: the page's own id (each tab is a page), its place in that page's order
+ * (from 1 up), and when it was tapped in the host's clock (milliseconds since 1970).
+ * A command without them is applied as it comes.
+ */
+export interface CommandStamp {
+  page?: string;
+  seq?: number;
+  tappedAt?: number;
+}
+
 /** One command as it travels: `value` exactly where the command takes one. */
 export type Command = {
   [N in CommandName]: KindOf<N> extends 'none'
-    ? { type: 'command'; name: N }
-    : { type: 'command'; name: N; value: ArgumentValue[Exclude<KindOf<N>, 'none'>] };
+    ? { type: 'command'; name: N } & CommandStamp
+    : { type: 'command'; name: N; value: ArgumentValue[Exclude<KindOf<N>, 'none'>] } & CommandStamp;
 }[CommandName];
 
 /** What commands are run against on the wire's terms: one method per command. The screen's senders are one. */
@@ -238,18 +250,44 @@ const kValueSchemas = {
   }),
 };
 
+/** A page's id: as random as a device's, made once per page. */
+export const kPageIdPattern = /^[A-Za-z0-9_-]{8,32}$/;
+const kStampRule =
+  'page and seq come together: an id of 8 to 32 letters, digits, - or _, and a whole number from 1';
+const kStampShape = {
+  page: z.string({ error: kStampRule }).regex(kPageIdPattern, { error: kStampRule }).optional(),
+  seq: z
+    .int({ error: kStampRule })
+    .min(1, { error: kStampRule })
+    .max(Number.MAX_SAFE_INTEGER, { error: kStampRule })
+    .optional(),
+  tappedAt: z
+    .number({ error: 'tappedAt must be a time in milliseconds' })
+    .min(0, { error: 'tappedAt must be a time in milliseconds' })
+    .max(8.64e15, { error: 'tappedAt must be a time in milliseconds' })
+    .optional(),
+};
+const pairedStamp = (c: CommandStamp) => (c.page === undefined) === (c.seq === undefined);
+
 // Strict objects: a field the command does not take (a `value` for `start`) is refused.
 function commandObject(name: CommandName) {
   const kind: ArgumentKind = kCommands[name].takes;
-  return kind === 'none'
-    ? z.strictObject(
-        { type: z.literal('command'), name: z.literal(name) },
-        { error: 'takes no value' },
-      )
-    : z.strictObject(
-        { type: z.literal('command'), name: z.literal(name), value: kValueSchemas[kind] },
-        { error: 'takes no field besides value' },
-      );
+  return (
+    kind === 'none'
+      ? z.strictObject(
+          { type: z.literal('command'), name: z.literal(name), ...kStampShape },
+          { error: 'takes no value' },
+        )
+      : z.strictObject(
+          {
+            type: z.literal('command'),
+            name: z.literal(name),
+            value: kValueSchemas[kind],
+            ...kStampShape,
+          },
+          { error: 'takes no field besides value' },
+        )
+  ).refine(pairedStamp, { error: kStampRule });
 }
 
 const kCommandSchemas = new Map(kCommandNames.map((name) => [name, commandObject(name)]));
@@ -293,8 +331,23 @@ export function parseJson(text: string): { ok: true; value: unknown } | { ok: fa
   }
 }
 
+/** A page's probe of a quiet link, with its own clock's time; answered at once with a pong. */
+export interface PingMessage {
+  type: 'ping';
+  at: number;
+}
+
+export type ClientMessage = Command | PingMessage;
+
+function pingOf(value: { at?: unknown }): Parsed<PingMessage> {
+  const at = value.at;
+  return typeof at === 'number' && Number.isFinite(at) && Object.keys(value).length === 2
+    ? { ok: true, message: { type: 'ping', at } }
+    : { ok: false, error: 'ping: takes one field, at, a time in milliseconds' };
+}
+
 /** A screen's message: text in, a typed command or a reason out; it never throws. */
-export function parseClientMessage(text: string): Parsed<Command> {
+export function parseClientMessage(text: string): Parsed<ClientMessage> {
   const json = parseJson(text);
   if (!json.ok) return { ok: false, error: 'the message is not JSON' };
   const value = json.value;
@@ -302,6 +355,7 @@ export function parseClientMessage(text: string): Parsed<Command> {
     return { ok: false, error: 'the message is not a JSON object' };
   }
   const { type, name } = value as { type?: unknown; name?: unknown };
+  if (type === 'ping') return pingOf(value);
   if (type !== 'command') return { ok: false, error: 'unknown message type' };
   if (!isCommandName(name)) {
     // Echo a short name only: the reply must not grow with what the screen sent.

@@ -1,6 +1,7 @@
 // The messages between a screen and the host, one concern a file. Bundled into
 // the browser as well, so nothing from Node.
 export { kMaxClockValue } from '../states/game_values.ts';
+export * from './command_words.ts';
 export * from './commands.ts';
 export * from './feed.ts';
 export * from './link_api.ts';

@@ -2,7 +2,7 @@
 // side puts a message on the wire and reads the host's.
 import { z } from '../shared/zod.ts';
 import { type HapticKind, type HornClock, kHapticKinds, kHornClocks } from '../states/platform.ts';
-import { type Command, type Parsed, parseJson } from './commands.ts';
+import { type ClientMessage, type Parsed, parseJson } from './commands.ts';
 import { snapshotMessageSchema } from './snapshot.ts';
 
 export type { HapticKind, HornClock };
@@ -30,18 +30,38 @@ export const undoableMessageSchema = z.object({
   type: z.literal('undoable'),
   label: z.string(),
 });
+/**
+ * To the page whose stamped command the host has taken (applied, refused or a resend
+ * of one applied before): it need not send it again. `note` says what the host did
+ * with it when that was not simply done ("Stop applied 1.8 s late: …").
+ */
+export const ackMessageSchema = z.object({
+  type: z.literal('ack'),
+  seq: z.number(),
+  note: z.string().optional(),
+});
+/** The answer to a ping: the page's time back, and the host's clock (ms since 1970) when it answered. */
+export const pongMessageSchema = z.object({
+  type: z.literal('pong'),
+  at: z.number(),
+  now: z.number(),
+});
 export const serverMessageSchema = z.discriminatedUnion('type', [
   snapshotMessageSchema,
   hapticMessageSchema,
   hornMessageSchema,
   errorMessageSchema,
   undoableMessageSchema,
+  ackMessageSchema,
+  pongMessageSchema,
 ]);
 
 export type HapticMessage = z.infer<typeof hapticMessageSchema>;
 export type HornMessage = z.infer<typeof hornMessageSchema>;
 export type ErrorMessage = z.infer<typeof errorMessageSchema>;
 export type UndoableMessage = z.infer<typeof undoableMessageSchema>;
+export type AckMessage = z.infer<typeof ackMessageSchema>;
+export type PongMessage = z.infer<typeof pongMessageSchema>;
 export type ServerMessage = z.infer<typeof serverMessageSchema>;
 
 export function hapticMessage(kinds: readonly HapticKind[]): HapticMessage {
@@ -60,7 +80,15 @@ export function undoableMessage(label: string): UndoableMessage {
   return { type: 'undoable', label };
 }
 
-export function encodeMessage(message: Command | ServerMessage): string {
+export function ackMessage(seq: number, note?: string): AckMessage {
+  return note === undefined ? { type: 'ack', seq } : { type: 'ack', seq, note };
+}
+
+export function pongMessage(at: number, now: number): PongMessage {
+  return { type: 'pong', at, now };
+}
+
+export function encodeMessage(message: ClientMessage | ServerMessage): string {
   return JSON.stringify(message);
 }
 

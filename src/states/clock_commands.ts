@@ -13,6 +13,9 @@ export abstract class ClockCommands extends ClockValues {
   declare shortShotClock: Milliseconds;
   declare shotClockSwitchedOff: boolean;
 
+  /** How long ago the command being run was tapped: it is applied as of then. */
+  protected late = 0;
+
   /** Applies a change, marks the screen, starts one broadcast. */
   abstract updateState(change: () => void): void;
   /** Asks the screen whose command this is for a touch of feedback. */
@@ -24,7 +27,19 @@ export abstract class ClockCommands extends ClockValues {
   }
 
   resetGameClock(): void {
-    this.updateState(() => this.clocks.resetGameClock());
+    const ran = this.clocks.isRunning ? this.clocks.gameStopwatch.ranInLast(this.late) : 0;
+    this.updateState(() => {
+      this.clocks.resetGameClock();
+      this.countFromTap('gameClock', ran);
+    });
+  }
+
+  /** A clock set or reset late: it has counted down since the tap. */
+  private countFromTap(clock: 'gameClock' | 'shotClock', ran: Milliseconds): void {
+    if (!(ran > 0)) return;
+    if (clock === 'gameClock') this.clocks.gameClockOffset += ran;
+    else this.clocks.shotClockOffset += ran;
+    this.updateTime();
   }
 
   resetShotClock(): void {
@@ -36,9 +51,11 @@ export abstract class ClockCommands extends ClockValues {
   }
 
   private restartShotClock(from: Milliseconds): void {
+    const ran = this.clocks.isRunning ? this.clocks.shotStopwatch.ranInLast(this.late) : 0;
     this.updateState(() => {
       this.clocks.restartShotClock(from);
       this.judgeShotClock(from);
+      this.countFromTap('shotClock', ran);
     });
     this.feedback('heavyImpact');
   }
@@ -55,9 +72,11 @@ export abstract class ClockCommands extends ClockValues {
 
   setGameClock(value: Milliseconds): void {
     checkClockValue('setGameClock', value);
+    const ran = this.clocks.isRunning ? this.clocks.gameStopwatch.ranInLast(this.late) : 0;
     this.updateState(() => {
       this.resetGameClock();
       this.clocks.readGameClock(value);
+      this.countFromTap('gameClock', ran);
     });
   }
 
@@ -86,10 +105,12 @@ export abstract class ClockCommands extends ClockValues {
 
   setShotClock(value: Milliseconds): void {
     checkClockValue('setShotClock', value);
+    const ran = this.clocks.isRunning ? this.clocks.shotStopwatch.ranInLast(this.late) : 0;
     this.updateState(() => {
       this.resetShotClock();
       this.clocks.readShotClock(value);
       this.judgeShotClock(value);
+      this.countFromTap('shotClock', ran);
     });
   }
 

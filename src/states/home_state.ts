@@ -120,6 +120,21 @@ export class HomeState extends ClockCommands implements BroadcastFields {
     startBroadcast(this.platform.sockets, this);
   }
 
+  /**
+   * Runs a command as of `lateMs` ago, when it was tapped: a start runs the clocks
+   * from then, a stop puts them back to what they read then (and the period back
+   * if it ended since), a clock set or reset counts down from then. Other commands
+   * are the same whenever they come.
+   */
+  asOf(lateMs: number, run: () => void): void {
+    this.late = Math.max(0, lateMs);
+    try {
+      run();
+    } finally {
+      this.late = 0;
+    }
+  }
+
   // Undo
 
   /**
@@ -265,6 +280,7 @@ export class HomeState extends ClockCommands implements BroadcastFields {
       this.periodOver && !(this.gameClock > 0)
         ? afterPeriod(this.rules, this.quarter, this.homeScore, this.awayScore)
         : null;
+    const late = this.clocks.isRunning ? 0 : this.late;
     this.clocks.startWatches();
     this.updateState(() => {
       this.clocks.isRunning = true;
@@ -276,6 +292,12 @@ export class HomeState extends ClockCommands implements BroadcastFields {
       if (newPeriod) this.resetGameClock();
       // A new period never inherits the old period's shot clock.
       if (newPeriod || !(this.shotClock > 0)) this.resetShotClock();
+      if (late > 0) {
+        // Started at the tap: the time since has run.
+        this.clocks.gameClockOffset += late;
+        this.clocks.shotClockOffset += late;
+        this.updateTime();
+      }
     });
     this.platform.haptics.feedback('selectionClick');
   }
@@ -483,6 +505,20 @@ export class HomeState extends ClockCommands implements BroadcastFields {
       this.clocks.isRunning = false;
     });
     this.clocks.stopWatches();
+    const game = this.clocks.gameStopwatch.ranInLast(this.late);
+    const shot = this.clocks.shotStopwatch.ranInLast(this.late);
+    if (game > 0 || shot > 0) {
+      // Stopped at the tap: what ran since is given back, and a period that ended since had not.
+      this.updateState(() => {
+        this.clocks.gameClockOffset -= game;
+        this.clocks.shotClockOffset -= shot;
+        if (game > 0 && this.periodOver) {
+          this.periodOver = false;
+          this.final = false;
+        }
+        this.updateTime();
+      });
+    }
     this.platform.haptics.feedback('selectionClick');
   }
 

@@ -4,6 +4,8 @@ import type { MonotonicClock } from './platform.ts';
 export class Stopwatch {
   private accumulated = 0;
   private startedAt: number | null = null;
+  /** The last run that ended: when it began and when it stopped. */
+  private lastRun: { from: number; to: number } | null = null;
 
   constructor(private readonly clock: MonotonicClock) {}
 
@@ -18,11 +20,22 @@ export class Stopwatch {
   stop(): void {
     if (this.startedAt === null) return;
     this.accumulated += this.runningFor();
+    this.lastRun = { from: this.startedAt, to: this.clock.now() };
     this.startedAt = null;
   }
 
   get elapsedMilliseconds(): number {
     return Math.floor(this.accumulated + this.runningFor());
+  }
+
+  /** How long it ran in the last `ms` milliseconds (its current run, or else its last one). */
+  ranInLast(ms: number): number {
+    const now = this.clock.now();
+    const since = now - Math.max(0, ms);
+    const run =
+      this.startedAt !== null ? { from: this.startedAt, to: now } : (this.lastRun ?? null);
+    if (run === null) return 0;
+    return Math.max(0, run.to - Math.max(run.from, since));
   }
 
   // A clock that steps backwards counts as no time, never as negative time.

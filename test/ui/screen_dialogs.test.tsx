@@ -1,6 +1,6 @@
 // The clock dialogs belong to the screen, not to the arrangement: they outlive a turn, and a
 // Confirm that cannot reach the host keeps them open with their values.
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { kLongPressMs } from '../../src/ui/components/long_press.ts';
 import { hold, settle } from './helpers.tsx';
@@ -70,6 +70,7 @@ it.each([
     async (user: ReturnType<typeof liveScreen>['user']) =>
       user.type(screen.getByRole('textbox'), '12'),
     () => expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('12'),
+    'setShotClock',
   ],
   [
     'time picker',
@@ -81,20 +82,19 @@ it.each([
       expect(
         screen.getByRole('spinbutton', { name: 'Seconds' }).getAttribute('aria-valuenow'),
       ).toBe('1'),
+    'setGameClock',
   ],
 ])(
-  'a Confirm while the host cannot be reached keeps the %s open with its value, and says so',
-  async (_name, panel, choose, chosen) => {
-    const { user, sent, socket } = liveScreen();
+  'a Confirm while the link is down closes the %s; its value goes once the link is back',
+  async (_name, panel, choose, _chosen, name) => {
+    const { user, socket } = liveScreen();
     await hold(user, opener(panel), kLongPressMs);
     await choose(user);
     socket().drop();
-    sent();
     await user.click(screen.getByRole('button', { name: 'Confirm' }));
     settle();
-    const dialog = screen.getByRole('dialog');
-    within(dialog).getByText('The host cannot be reached: nothing was sent.');
-    chosen();
-    expect(sent()).toEqual([]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => socket().open());
+    expect(socket().sent.map((t) => JSON.parse(t).name)).toEqual([name]);
   },
 );

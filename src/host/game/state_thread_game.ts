@@ -10,8 +10,11 @@
 import {
   type Command,
   type CommandName,
+  commandWords,
   kCommands,
   kHealthy,
+  kTimedCommands,
+  lateRefusal,
   type ScreenTag,
   type SnapshotHealth,
   type SnapshotState,
@@ -49,6 +52,7 @@ import {
 import { entryChanges } from '../../states/list_changes.ts';
 import type { HapticKind, HornClock, Platform } from '../../states/platform.ts';
 import type { GameRules } from '../../states/rules.ts';
+import { DeliveryBook, kPagesKept } from './delivery_book.ts';
 import { run } from './dispatch.ts';
 
 /** How many changes of one screen can be taken back. */
@@ -78,6 +82,19 @@ export interface CommandOutcome {
   failed?: string;
   /** What it changed, when it can be taken back. */
   undoable?: string;
+  /** For a page's stamped command: that it was taken, and what of it is worth saying. */
+  ack?: { seq: number; note?: string };
+}
+
+/** A timed command this late is said to have been applied as of its tap. */
+const kSayLateMs = 250;
+
+/** What the screen is told of a timed command applied as of its tap. */
+function lateNote(words: string, name: CommandName, lateMs: number): string {
+  const s = (lateMs / 1000).toFixed(1);
+  if (name === 'stop') return `${words} applied ${s} s late: the clocks were put back`;
+  if (name === 'start') return `${words} applied ${s} s late: the clocks run from the tap`;
+  return `${words} applied ${s} s late: the clock counts from the tap`;
 }
 
 /** While the clocks run and nothing shown changes, the screens still hear this often. */
@@ -167,6 +184,8 @@ export interface StartingGame {
   restored?: RestoredGame;
   /** Why the game cannot be saved, as found when its folder was opened. */
   notSaving?: string | null;
+  /** Each page's newest command applied, as the saved game kept it. */
+  applied?: Readonly<Record<string, number>>;
 }
 
 export class StateThreadGame {
@@ -182,9 +201,13 @@ export class StateThreadGame {
   private tenthsShown: [number, number] = [-1, -1];
   private shownAt = Number.NEGATIVE_INFINITY;
   private disposed = false;
-  /** Each screen's changes that can still be taken back, newest last. */
-  private readonly histories = new Map<number, Kept[]>();
+  /**
+   * Each screen's changes that can still be taken back, newest last: by its page's
+   * id when it has one (kept over a new connection), else by its connection.
+   */
+  private readonly histories = new Map<number | string, Kept[]>();
   private readonly start: StartKind;
+  private readonly book: DeliveryBook;
 
   constructor(
     private readonly facilities: Facilities,
@@ -200,6 +223,7 @@ export class StateThreadGame {
       redraw: { markNeedsRedraw: () => this.snapshotSoon() },
     });
     this.start = starting.kind;
+    this.book = new DeliveryBook(starting.applied);
     this.health = { ...kHealthy, notSaving: starting.notSaving ?? null };
     if (starting.rules) this.state.applyRules(starting.rules);
     if (starting.restored) this.state.restore(starting.restored);
@@ -220,13 +244,37 @@ export class StateThreadGame {
     return savedValues(this.state);
   }
 
-  /** A screen has gone: its changes can no longer be taken back. */
+  /** Each page's newest command applied: saved with the game. */
+  applied(): Record<string, number> {
+    return this.book.saved();
+  }
+
+  /** A screen has gone: its changes can no longer be taken back, unless its page comes back. */
   forget(from: number): void {
     this.histories.delete(from);
   }
 
-  /** Runs one validated command to its end; it is always taken. `screen` is for the record. */
-  command(from: number, command: Command, screen: ScreenTag | null = null): true {
+  /**
+   * Runs one validated command to its end; it is always taken. `screen` is for the
+   * record; `lateMs` is how long ago it was tapped. A page's command already taken
+   * is answered as it was then, and changes nothing.
+   */
+  command(from: number, command: Command, screen: ScreenTag | null = null, lateMs = 0): true {
+    const { page, seq } = command;
+    if (page !== undefined && seq !== undefined) {
+      const seen = this.book.seen(page, seq);
+      if (seen.again) {
+        const answer = seen.answer;
+        const outcome: CommandOutcome = { kinds: [], ack: { seq } };
+        if (answer?.note !== undefined) outcome.ack = { seq, note: answer.note };
+        if (answer?.failed !== undefined) outcome.failed = answer.failed;
+        this.out.done(from, outcome);
+        return true;
+      }
+    }
+    const words = commandWords(command, { home: this.state.homeName, away: this.state.awayName });
+    const tooLate = lateRefusal(command, words, lateMs);
+    const timed = kTimedCommands.has(command.name);
     const kinds: HapticKind[] = [];
     let failed: string | undefined;
     let undoable: string | undefined;
@@ -249,18 +297,20 @@ export class StateThreadGame {
     const seen = (changes: ValueChanged[]) => {
       line.changes = changes.flatMap(recordChanges);
     };
+    const who = page ?? from;
     this.haptics = kinds;
     try {
       if (this.disposed) failed = 'the host is shutting down';
+      else if (tooLate !== null) failed = tooLate;
       else if (command.name === 'undo') {
-        const kept = this.undo(from, seen);
+        const kept = this.undo(who, seen);
         this.facilities.sendNow?.();
         // An undo counts in the period of what it takes back.
         Object.assign(line, { kind: 'undo', period: kept.period, undoes: kept.kind });
       } else {
         const entry = this.state.track(
           () => {
-            run(this.state, command);
+            this.state.asOf(timed ? lateMs : 0, () => run(this.state, command));
             this.facilities.sendNow?.();
           },
           kCommands[command.name].undoable,
@@ -268,10 +318,12 @@ export class StateThreadGame {
         );
         if (entry !== null) {
           undoable = entry.label;
-          const history = this.histories.get(from) ?? [];
+          const history = this.histories.get(who) ?? [];
           history.push({ entry, period: line.period, kind: line.kind });
           if (history.length > kUndoDepth) history.shift();
-          this.histories.set(from, history);
+          this.histories.delete(who); // the map's order: the one changed longest ago first
+          this.histories.set(who, history);
+          this.keepFewPages();
         }
       }
     } catch (e) {
@@ -289,6 +341,18 @@ export class StateThreadGame {
     const outcome: CommandOutcome = { kinds };
     if (failed !== undefined) outcome.failed = failed;
     if (undoable !== undefined) outcome.undoable = undoable;
+    if (page !== undefined && seq !== undefined) {
+      const note =
+        failed === undefined && timed && lateMs >= kSayLateMs
+          ? lateNote(words, command.name, lateMs)
+          : undefined;
+      outcome.ack = note === undefined ? { seq } : { seq, note };
+      this.book.taken(page, {
+        seq,
+        ...(note !== undefined && { note }),
+        ...(failed !== undefined && { failed }),
+      });
+    }
     this.snapshotForced = true;
     this.out.done(from, outcome);
     this.out.changed?.(this.gameValues());
@@ -298,9 +362,22 @@ export class StateThreadGame {
     return true;
   }
 
+  /** Pages' histories are kept over their connections, but only for so many pages. */
+  private keepFewPages(): void {
+    let pages = 0;
+    for (const key of this.histories.keys()) if (typeof key === 'string') pages++;
+    for (const key of this.histories.keys()) {
+      if (pages <= kPagesKept) return;
+      if (typeof key === 'string') {
+        this.histories.delete(key);
+        pages--;
+      }
+    }
+  }
+
   /** The newest change of this screen's that can still be taken back. */
-  private undo(from: number, seen: (changes: ValueChanged[]) => void): Kept {
-    const kept = this.histories.get(from)?.pop();
+  private undo(who: number | string, seen: (changes: ValueChanged[]) => void): Kept {
+    const kept = this.histories.get(who)?.pop();
     if (kept === undefined) throw new UndoRefusedError('Nothing to undo');
     this.state.undo(kept.entry, seen);
     return kept;

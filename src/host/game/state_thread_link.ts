@@ -30,7 +30,8 @@ export class StateThreadLink {
   /** The state as the thread first reports it, and what it says of the game it began with. */
   readonly ready: Promise<{ view: StateView; startLines: string[] }>;
   private readonly worker: Worker;
-  private readonly queue: { from: number; command: Command; screen: ScreenTag }[] = [];
+  private readonly queue: { from: number; command: Command; screen: ScreenTag; lateMs: number }[] =
+    [];
   private inFlight = 0;
   private disposing = false;
   private whenDisposed: (() => void) | null = null;
@@ -65,9 +66,9 @@ export class StateThreadLink {
   }
 
   /** Queues a command; false when too many wait already (the host is busy). */
-  command(from: number, command: Command, screen: ScreenTag): boolean {
+  command(from: number, command: Command, screen: ScreenTag, lateMs = 0): boolean {
     if (this.disposing || this.queue.length >= kQueued) return false;
-    this.queue.push({ from, command, screen });
+    this.queue.push({ from, command, screen, lateMs });
     this.handOver();
     return true;
   }

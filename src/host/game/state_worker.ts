@@ -70,7 +70,7 @@ const { store, start } = await GameStore.open(options.data, options.port, {
 const outcome = start.outcome;
 const starting: StartingGame = {
   ...(outcome.kind === 'restored'
-    ? { kind: 'restored', restored: outcome.game }
+    ? { kind: 'restored', restored: outcome.game, applied: outcome.game.applied ?? {} }
     : { kind: outcome.kind === 'new-game' ? 'new' : 'fresh', rules: options.rules }),
   notSaving: start.notSaving,
 };
@@ -103,11 +103,11 @@ function saveSoon(): void {
   });
 }
 /** Saves the game when it differs from what was saved last: nothing is written for nothing. */
-function save(values = state.gameValues()): void {
-  const text = JSON.stringify(values);
+function save(values = state.gameValues(), applied = state.applied()): void {
+  const text = JSON.stringify([values, applied]);
   if (text === lastSaved) return;
   lastSaved = text;
-  store.save(values);
+  store.save(values, applied);
 }
 
 const state: StateThreadGame = new StateThreadGame(
@@ -128,7 +128,7 @@ const state: StateThreadGame = new StateThreadGame(
   },
   starting,
 );
-lastSaved = JSON.stringify(state.gameValues());
+lastSaved = JSON.stringify([state.gameValues(), state.applied()]);
 // Once a second, never per refresh: running clocks are saved as they go (an SD card
 // must last), and a failure of the broadcasts that goes on is noticed.
 const everySecond = setInterval(() => {
@@ -149,7 +149,7 @@ async function dispose(): Promise<void> {
 port.on('message', (message: ToStateThread) => {
   switch (message.type) {
     case 'command':
-      state.command(message.from, message.command, message.screen);
+      state.command(message.from, message.command, message.screen, message.lateMs);
       return;
     case 'open':
       return; // taken above, before the state existed

@@ -24,7 +24,8 @@ export type ToStateThread =
   /** The host has its port: open the saved game and start the state. Sent once, first. */
   | { type: 'open' }
   /** `from` names the screen, so that its feedback finds its way back; `screen` is for the record. */
-  | { type: 'command'; from: number; command: Command; screen: ScreenTag }
+  /** `lateMs`: how long ago it was tapped when the network thread read it. */
+  | { type: 'command'; from: number; command: Command; screen: ScreenTag; lateMs: number }
   /** The screen `from` has gone: its changes can no longer be undone. */
   | { type: 'forget'; from: number }
   /** The end of the run: stop the clocks, send the last pair, then say `disposed`. */

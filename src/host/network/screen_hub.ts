@@ -4,6 +4,7 @@
 // command, and a keep-alive once a second while the clocks run (state_thread_game.ts).
 import type { WebSocket } from 'ws';
 import {
+  ackMessage,
   type ConnectedScreen,
   encodeMessage,
   errorMessage,
@@ -12,6 +13,7 @@ import {
   hapticMessage,
   hornMessage,
   kTenthsViews,
+  pongMessage,
   type ScreenTag,
   undoableMessage,
 } from '../../protocol/index.ts';
@@ -180,6 +182,16 @@ export class ScreenHub {
   /** To the screen whose change can be taken back: what it changed. */
   sendUndoable(screen: Screen, label: string): void {
     this.sendTo(screen, encodeMessage(undoableMessage(label)));
+  }
+
+  /** To the page whose stamped command was taken: it need not send it again. */
+  sendAck(screen: Screen, seq: number, note?: string): void {
+    this.sendTo(screen, encodeMessage(ackMessage(seq, note)));
+  }
+
+  /** A ping's answer, at once: the page learns the link is alive and how the clocks differ. */
+  sendPong(screen: Screen, at: number, now: number): void {
+    this.sendTo(screen, encodeMessage(pongMessage(at, now)));
   }
 
   /** To every screen, after the snapshot of the event that sounded it. */

@@ -65,10 +65,18 @@ export interface ServerOptions {
   record?: ReportSource;
 }
 
+/** The host's clock as pages are told it: milliseconds since 1970, never stepping back. */
+export function hostClock(): number {
+  return performance.timeOrigin + performance.now();
+}
+
 /** Where the server hands validated commands: the state thread, or a state in this thread. */
 export interface CommandSink {
-  /** False when the command cannot be taken now (the host is busy). */
-  command(from: number, command: Command, screen: ScreenTag): boolean;
+  /**
+   * False when the command cannot be taken now (the host is busy). `lateMs`: how long
+   * ago it was tapped, as far as its stamp and this host's clock tell.
+   */
+  command(from: number, command: Command, screen: ScreenTag, lateMs: number): boolean;
   /** The screen `from` has gone: whatever was kept for it goes too. */
   forget?(from: number): void;
 }
@@ -255,6 +263,7 @@ export class HostServer implements StateOutput {
     if (outcome.failed !== undefined) this.hub.sendError(screen, outcome.failed);
     else if (outcome.kinds.length > 0) this.hub.sendHaptics(screen, outcome.kinds);
     if (outcome.undoable !== undefined) this.hub.sendUndoable(screen, outcome.undoable);
+    if (outcome.ack !== undefined) this.hub.sendAck(screen, outcome.ack.seq, outcome.ack.note);
   }
 
   private snapshotText(): string | null {
@@ -341,12 +350,19 @@ export class HostServer implements StateOutput {
       this.hub.sendError(screen, parsed.error);
       return;
     }
+    const now = hostClock();
+    if (parsed.message.type === 'ping') {
+      this.hub.sendPong(screen, parsed.message.at, now);
+      return;
+    }
+    const { tappedAt } = parsed.message;
+    const lateMs = tappedAt === undefined ? 0 : Math.max(0, now - tappedAt);
     const sink = this.sink;
     if (sink === null || this.closed) {
       this.hub.sendError(screen, 'the host is not ready');
       return;
     }
-    if (sink.command(screen.id, parsed.message, screen.tag) === false) {
+    if (sink.command(screen.id, parsed.message, screen.tag, lateMs) === false) {
       this.hub.sendError(screen, 'the host is busy: try again');
     }
   }

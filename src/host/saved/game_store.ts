@@ -218,12 +218,12 @@ export class GameStore {
   }
 
   /** Saves this state soon; returns at once. A newer save replaces one still waiting. */
-  save(values: SavedValues): void {
+  save(values: SavedValues, applied: Readonly<Record<string, number>> = {}): void {
     if (this.blocked !== null) {
       this.report({ ok: false, error: this.blocked });
       return;
     }
-    const made = savedGame(values, (this.options.now ?? (() => new Date()))());
+    const made = savedGame(values, (this.options.now ?? (() => new Date()))(), applied);
     if (!made.ok) {
       this.report({ ok: false, error: `the game is not valid: ${made.reason}` });
       return;

@@ -2,6 +2,7 @@
 // never throws: a file is a game or a reason in plain words. The values it
 // holds, and the version each entered the file, come from the game's values.
 
+import { kPageIdPattern } from '../../protocol/commands.ts';
 import { valueSchema } from '../../protocol/value_schemas.ts';
 import { z } from '../../shared/zod.ts';
 import {
@@ -30,14 +31,36 @@ const kGameValuesShape = Object.fromEntries(
   kSavedNames.map((name) => [name, valueSchema(specOf(name))]),
 ) as Shape;
 
+/** Pages a file may name: more than a host keeps, never without end. */
+const kMaxAppliedPages = 256;
+
+/**
+ * Each page's newest command applied, so that a restarted host takes a page's
+ * resend as the one it was. Not a value of the game: optional in every version.
+ */
+const appliedSchema = () =>
+  z
+    .record(z.string().regex(kPageIdPattern), z.int().min(1).max(Number.MAX_SAFE_INTEGER), {
+      error: 'applied must map page ids to whole numbers from 1',
+    })
+    .refine((r) => Object.keys(r).length <= kMaxAppliedPages, {
+      error: `applied names at most ${kMaxAppliedPages} pages`,
+    })
+    .optional();
+
 const savedGameSchema = z.object({
   version: z.literal(kSavedGameVersion),
   ...kGameValuesShape,
   savedAt: savedAt(),
+  applied: appliedSchema(),
 });
 
 /** One saved game: every saved value, the format's version and when it was saved. */
-export type SavedGame = SavedValues & { version: number; savedAt: string };
+export type SavedGame = SavedValues & {
+  version: number;
+  savedAt: string;
+  applied?: Record<string, number>;
+};
 
 /** A fresh game's values; also what an older file's missing value becomes. */
 export const kInitialGameValues: Readonly<SavedValues> = Object.fromEntries(
@@ -49,7 +72,11 @@ export const kInitialGameValues: Readonly<SavedValues> = Object.fromEntries(
  * initial value; what came after it takes its initial value whatever the file says.
  */
 function olderSchema(version: number) {
-  const shape: Record<string, z.ZodType> = { version: z.literal(version), savedAt: savedAt() };
+  const shape: Record<string, z.ZodType> = {
+    version: z.literal(version),
+    savedAt: savedAt(),
+    applied: appliedSchema(),
+  };
   for (const name of kSavedNames) {
     if (savedFrom(name) <= version) {
       shape[name] = valueSchema(specOf(name)).default(kInitialGameValues[name]);
@@ -126,12 +153,14 @@ export function parseSavedGame(text: string): ParsedGame {
 export function savedGame(
   values: SavedValues,
   at: Date,
+  applied: Readonly<Record<string, number>> = {},
 ): { ok: true; game: SavedGame } | { ok: false; reason: string } {
   if (Number.isNaN(at.getTime())) return { ok: false, reason: 'the time of saving is not a date' };
   const r = savedGameSchema.safeParse({
     ...values,
     version: kSavedGameVersion,
     savedAt: at.toISOString(),
+    ...(Object.keys(applied).length > 0 && { applied }),
   });
   return r.success
     ? { ok: true, game: r.data as SavedGame }

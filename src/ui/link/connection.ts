@@ -6,8 +6,11 @@ import {
   encodeMessage,
   type HapticKind,
   type HornClock,
+  kCountLateMs,
   kScreenViews,
   kSocketPath,
+  kTimedCommands,
+  kTimedLateMs,
   parseServerMessage,
   type ScreenView,
   type SnapshotMessage,
@@ -27,6 +30,22 @@ export interface ConnectionEvents {
   /** The command this screen just sent can be taken back: what it changed. */
   undoable: (label: string) => void;
   state: (state: LinkState) => void;
+  /** The commands tapped here that the host has not yet answered, oldest first. */
+  waiting: (commands: readonly Command[]) => void;
+  /** A command kept too long to be applied: it is not sent. */
+  dropped: (command: Command) => void;
+  /** What the host said of a command it took late ("Stop applied 1.8 s late: …"). */
+  notice: (message: string) => void;
+}
+
+/** A command kept until the host answers it: its place in this page's order, and its tap. */
+interface Kept {
+  command: Command;
+  seq: number;
+  /** When it was tapped, by this page's clock. */
+  tappedAt: number;
+  /** When it last went out on a link; null while it has not. */
+  sentAt: number | null;
 }
 
 /** The part of the browser's WebSocket used here. */
@@ -58,11 +77,43 @@ export interface ConnectionOptions {
    * cannot see why its upgrade was refused; this answer can.
    */
   probe?: () => Promise<number>;
+  /** While commands wait, a link that answers nothing this long is gone. */
+  deadMs?: number;
+  /** While commands wait and the host is quiet, a ping this often. */
+  pingMs?: number;
+  /** This page's id; a tab of its own makes one. */
+  pageId?: string;
+  /** This page's clock, in milliseconds. */
+  now?: () => number;
 }
 
 const kOpen = 1;
 // A link that drops without a close (Wi-Fi gone) is otherwise noticed only by TCP, minutes later.
 const kSilenceMs = 3000;
+// With taps waiting, the link is asked often and given up on soon: they go again on a new one.
+const kDeadMs = 1500;
+const kPingMs = 250;
+/**
+ * A command unanswered this long on a link that still answers pings is sent again:
+ * the host may have refused it for a moment (starting, busy).
+ */
+const kResendMs = 2000;
+/** With nothing waiting, a ping this often keeps the clocks' offset fresh. */
+const kIdlePingMs = 5000;
+
+/** An id for this page alone: two tabs of one browser are two pages. */
+function newPageId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return btoa(String.fromCharCode(...bytes))
+    .replaceAll('+', '-')
+    .replaceAll('/', '_');
+}
+
+/** Whether a command tapped at `tappedAt` is still worth sending at `now`. */
+export function stillTimely(command: Command, tappedAt: number, now: number): boolean {
+  const bound = kTimedCommands.has(command.name) ? kTimedLateMs : kCountLateMs;
+  return now - tappedAt <= bound;
+}
 
 /** The page's own socket; it names its view for the host's list of screens. */
 function defaultUrl(): string {
@@ -123,7 +174,21 @@ export class Connection {
     error: new Set(),
     undoable: new Set(),
     state: new Set(),
+    waiting: new Set(),
+    dropped: new Set(),
+    notice: new Set(),
   };
+  private readonly page: string;
+  private seq = 0;
+  /** Sent or to be sent, not yet answered, oldest first. */
+  private kept: Kept[] = [];
+  /** The host's clock less this page's, from this connection's quickest ping; null before any. */
+  private offset: number | null = null;
+  private offsetRtt = Number.POSITIVE_INFINITY;
+  private pingedAt = Number.NEGATIVE_INFINITY;
+  private readonly deadMs: number;
+  private readonly pingMs: number;
+  private readonly now: () => number;
   /** Whether a probe is out; one at a time, whatever fails meanwhile. */
   private probing = false;
   /** Counts sockets that opened, so a probe answered after one did is ignored. */
@@ -150,6 +215,15 @@ export class Connection {
     this.silence = options.silenceMs ?? kSilenceMs;
     this.onWake = options.onWake ?? browserWake;
     this.probe = options.probe ?? pageProbe;
+    this.deadMs = options.deadMs ?? kDeadMs;
+    this.pingMs = options.pingMs ?? kPingMs;
+    this.page = options.pageId ?? newPageId();
+    this.now = options.now ?? Date.now;
+  }
+
+  /** The commands not yet answered, oldest first. */
+  get waiting(): readonly Command[] {
+    return this.kept.map((k) => k.command);
   }
 
   get state(): LinkState {
@@ -166,7 +240,7 @@ export class Connection {
     if (this.running) return;
     this.running = true;
     this.unsubscribeWake = this.onWake(() => this.wake());
-    this.watchdog = setInterval(() => this.checkSilence(), Math.max(100, this.silence / 4));
+    this.watchdog = setInterval(() => this.checkSilence(), Math.min(100, this.pingMs));
     this.connect();
   }
 
@@ -182,16 +256,62 @@ export class Connection {
     this.socket = null;
     s?.close(1000);
     this.setLink('disconnected');
+    if (this.kept.length > 0) {
+      this.kept = [];
+      this.emit('waiting', []);
+    }
   }
 
-  /** Sends at once or not at all: a command is never kept for later. */
+  /**
+   * Sends a command now, or once the link is back: it is kept until the host
+   * answers it, and sent again on every new connection until then (the host takes
+   * it once). False only when the page can send nothing (stopped or refused).
+   */
   send(command: Command): boolean {
-    const s = this.socket;
-    if (this.link !== 'connected' || s === null || s.readyState !== kOpen) return false;
-    s.send(encodeMessage(command));
-    // Every command is answered (a snapshot or an error): no answer means no link.
-    this.awaitingSince ??= Date.now();
+    if (!this.running || this.link === 'refused') return false;
+    const k: Kept = { command, seq: ++this.seq, tappedAt: this.now(), sentAt: null };
+    this.kept.push(k);
+    this.emit('waiting', this.waiting);
+    this.transmit(k);
     return true;
+  }
+
+  private transmit(k: Kept): void {
+    const s = this.socket;
+    if (this.link !== 'connected' || s === null || s.readyState !== kOpen) return;
+    const stamp =
+      this.offset === null
+        ? { page: this.page, seq: k.seq }
+        : { page: this.page, seq: k.seq, tappedAt: Math.round(k.tappedAt + this.offset) };
+    s.send(encodeMessage({ ...k.command, ...stamp }));
+    k.sentAt = Date.now();
+    // Every command is answered: no answer means no link.
+    this.awaitingSince ??= Date.now();
+  }
+
+  private ping(): void {
+    const s = this.socket;
+    if (this.link !== 'connected' || s === null || s.readyState !== kOpen) return;
+    this.pingedAt = Date.now();
+    s.send(encodeMessage({ type: 'ping', at: this.now() }));
+  }
+
+  /** Drops what has waited too long to be applied, and says so. */
+  private dropStale(): void {
+    const now = this.now();
+    const stale = this.kept.filter((k) => !stillTimely(k.command, k.tappedAt, now));
+    if (stale.length === 0) return;
+    this.kept = this.kept.filter((k) => !stale.includes(k));
+    if (this.kept.length === 0) this.awaitingSince = null;
+    for (const k of stale) this.emit('dropped', k.command);
+    this.emit('waiting', this.waiting);
+  }
+
+  private answered(seq: number): void {
+    const before = this.kept.length;
+    this.kept = this.kept.filter((k) => k.seq > seq);
+    if (this.kept.length === 0) this.awaitingSince = null;
+    if (this.kept.length !== before) this.emit('waiting', this.waiting);
   }
 
   /**
@@ -226,12 +346,25 @@ export class Connection {
     this.connect();
   }
 
-  /** Gives up on a link that stays silent when it should talk, and connects afresh. */
+  /**
+   * Gives up on a link that stays silent when it should talk, and connects afresh.
+   * While commands wait it is pinged, and given up on soon.
+   */
   private checkSilence(): void {
+    if (this.kept.length > 0) this.dropStale();
     const s = this.socket;
     if (s === null || this.link !== 'connected') return;
     const now = Date.now();
-    const unanswered = this.awaitingSince !== null && now - this.awaitingSince > this.silence;
+    const waitingSince = this.kept.length > 0 ? this.awaitingSince : null;
+    const heard = Math.max(this.lastHeard, waitingSince ?? 0);
+    if (waitingSince !== null && now - heard >= this.pingMs && now - this.pingedAt >= this.pingMs) {
+      this.ping();
+    } else if (now - this.pingedAt >= kIdlePingMs) this.ping();
+    const oldest = this.kept[0]?.sentAt ?? null;
+    if (oldest !== null && now - oldest > kResendMs && now - this.lastHeard < this.deadMs) {
+      for (const k of this.kept) this.transmit(k);
+    }
+    const unanswered = waitingSince !== null && now - heard > this.deadMs;
     const quiet = this.ticking && now - this.lastHeard > this.silence;
     if (!unanswered && !quiet) return;
     s.onopen = s.onclose = s.onmessage = null;
@@ -264,7 +397,12 @@ export class Connection {
       this.attempt = 0;
       this.awaitingSince = null;
       this.lastHeard = Date.now();
+      this.offsetRtt = Number.POSITIVE_INFINITY;
       this.setLink('connected');
+      // The clocks' offset first, then what waits, in its order: the host takes each once.
+      this.ping();
+      this.dropStale();
+      for (const k of this.kept) this.transmit(k);
     };
     s.onclose = () => {
       if (this.socket !== s) return;
@@ -314,7 +452,6 @@ export class Connection {
 
   private received(text: string): void {
     this.lastHeard = Date.now();
-    this.awaitingSince = null;
     const parsed = parseServerMessage(text);
     if (!parsed.ok) return; // not from a host that speaks this protocol: nothing to draw
     const m = parsed.message;
@@ -340,6 +477,18 @@ export class Connection {
       case 'undoable':
         this.emit('undoable', m.label);
         return;
+      case 'ack':
+        if (m.note !== undefined) this.emit('notice', m.note);
+        this.answered(m.seq);
+        return;
+      case 'pong': {
+        const rtt = this.now() - m.at;
+        if (rtt >= 0 && rtt <= this.offsetRtt) {
+          this.offsetRtt = rtt;
+          this.offset = m.now - (m.at + rtt / 2);
+        }
+        return;
+      }
       default:
         m satisfies never;
     }

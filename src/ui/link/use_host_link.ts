@@ -1,7 +1,14 @@
 // What every screen of the page does with its link to the host: the newest snapshot,
 // the senders, whether the host can be reached now, the horn and the flashing clocks.
 import { startTransition, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { commandSenders, type Operations, type SnapshotMessage } from '../../protocol/index.ts';
+import {
+  type Command,
+  commandSenders,
+  commandWords,
+  lateRefusal,
+  type Operations,
+  type SnapshotMessage,
+} from '../../protocol/index.ts';
 import { createHorn, type Horn } from '../../shared/page/horn.ts';
 import type { HornClock } from '../../states/platform.ts';
 import { playHaptics } from '../haptics.ts';
@@ -28,6 +35,11 @@ export interface HostLink {
   ops: Operations;
   /** Connected, and `snapshot` came over this connection. */
   live: boolean;
+  /**
+   * Whether the controls take taps: while live, and while the link is down after
+   * it was live (what is tapped then is kept and sent once it is back).
+   */
+  usable: boolean;
   /** Whether to say that the host cannot be reached. */
   showAlert: boolean;
   /** The host refused this page: its link no longer works. */
@@ -74,14 +86,75 @@ function useHornState(horn: Horn): { enabled: boolean; unlocked: boolean } {
   }, [key]);
 }
 
+/** A wait this short is not worth a word: most answers come sooner. */
+export const kSayWaitingMs = 300;
+/** How long "Sent: …" stays after a wait that was said. */
+export const kSentMs = 3000;
+
+const teamNames = (snapshot: SnapshotMessage | null) => ({
+  home: snapshot?.homeName ?? 'Home',
+  away: snapshot?.awayName ?? 'Away',
+});
+
+/** "Sending: +2 Lions, Foul Lions…" while commands wait, then "Sent: …" once they all arrived. */
+function useSending(link: Connection, snapshot: SnapshotMessage | null): string | null {
+  const [waiting, setWaiting] = useState<readonly Command[]>(link.waiting);
+  const [said, setSaid] = useState<readonly Command[] | null>(null);
+  const [sent, setSent] = useState<readonly Command[] | null>(null);
+  const saidNow = useRef<readonly Command[] | null>(null);
+  useEffect(() => {
+    let sayTimer: ReturnType<typeof setTimeout> | undefined;
+    let sentTimer: ReturnType<typeof setTimeout> | undefined;
+    const say = () => {
+      sayTimer = undefined;
+      // Everything that waited is said as sent, also what was answered meanwhile.
+      saidNow.current = [...new Set([...(saidNow.current ?? []), ...link.waiting])];
+      setSaid(saidNow.current);
+      setSent(null);
+    };
+    const off = link.on('waiting', (commands) => {
+      setWaiting(commands);
+      if (commands.length === 0) {
+        clearTimeout(sayTimer);
+        sayTimer = undefined;
+        const shown = saidNow.current;
+        saidNow.current = null;
+        setSaid(null);
+        if (shown !== null) {
+          setSent(shown);
+          clearTimeout(sentTimer);
+          sentTimer = setTimeout(() => setSent(null), kSentMs);
+        }
+        return;
+      }
+      if (saidNow.current !== null || link.state !== 'connected') say();
+      else sayTimer ??= setTimeout(say, kSayWaitingMs);
+    });
+    return () => {
+      off();
+      clearTimeout(sayTimer);
+      clearTimeout(sentTimer);
+    };
+  }, [link]);
+  const names = teamNames(snapshot);
+  const words = (list: readonly Command[]) => list.map((c) => commandWords(c, names)).join(', ');
+  if (said !== null && waiting.length > 0) return `Sending: ${words(waiting)}…`;
+  if (sent !== null) return `Sent: ${words(sent)}`;
+  return null;
+}
+
 /** What the scorekeeper should know now, most important first. */
 function statusMessages(
   snapshot: SnapshotMessage | null,
   live: boolean,
   restartNotice: string | null,
   horn: { enabled: boolean; unlocked: boolean },
+  sending: string | null,
+  lateNotice: string | null,
 ): string[] {
   const messages: string[] = [];
+  if (sending !== null) messages.push(sending);
+  if (lateNotice !== null) messages.push(lateNotice);
   // A snapshot's health is only news while it is the host's current word.
   const health = live ? snapshot?.health : undefined;
   if (health?.broadcastFailure) messages.push(`Broadcasts are failing: ${health.broadcastFailure}`);
@@ -114,6 +187,36 @@ function useRefusal(link: Connection): string | null {
     };
   }, [link]);
   return refusal;
+}
+
+/** What the host said of a late command, or why a kept tap was not sent, for a while. */
+function useLateNotice(link: Connection, snapshot: SnapshotMessage | null): string | null {
+  const [notice, setNotice] = useState<string | null>(null);
+  const names = useRef(teamNames(snapshot));
+  names.current = teamNames(snapshot);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const say = (message: string) => {
+      clearTimeout(timer);
+      setNotice(message);
+      timer = setTimeout(() => setNotice(null), kRefusalMs);
+    };
+    const off = [
+      link.on('notice', say),
+      // Kept past its bound: said as the host would say of one that came that late.
+      link.on('dropped', (command) =>
+        say(
+          lateRefusal(command, commandWords(command, names.current), Number.POSITIVE_INFINITY) ??
+            '',
+        ),
+      ),
+    ];
+    return () => {
+      for (const f of off) f();
+      clearTimeout(timer);
+    };
+  }, [link]);
+  return notice;
 }
 
 /** The screen's link to the host, started while the screen is shown. */
@@ -174,18 +277,21 @@ export function useHostLink({ connection, horn: givenHorn }: HostLinkOptions): H
   const ops = useMemo(() => ({ ...senders, undo }), [senders, undo]);
   const restartNotice = useRestartNotice(link);
   const refusal = useRefusal(link);
+  const sending = useSending(link, snapshot);
+  const lateNotice = useLateNotice(link, snapshot);
   const live = state === 'connected' && synced;
   const refused = state === 'refused';
   return {
     snapshot,
     ops,
     live,
+    usable: live || (everLive && state === 'disconnected'),
     showAlert: !live && (everLive || graceOver || refused),
     refused,
     undoBar: live ? bar : null,
     flashing,
     refusal,
-    messages: statusMessages(snapshot, live, restartNotice, hornState),
+    messages: statusMessages(snapshot, live, restartNotice, hornState, sending, lateNotice),
     hornEnabled: hornState.enabled,
     toggleHorn: () => horn.setEnabled(!hornState.enabled),
   };

@@ -34,12 +34,12 @@ export function HomeScreen({ connection, horn, askLink }: HomeScreenProps) {
   const { ops } = link;
   return (
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
-      {strip && <FoulsStrip game={game} ops={ops} live={link.live} />}
+      {strip && <FoulsStrip game={game} ops={ops} live={link.usable} />}
       <HomeView
         reserveBottom={strip ? kFoulsStripHeight : 0}
         game={game}
         ops={ops}
-        live={link.live}
+        live={link.usable}
         status={
           <>
             <LinkStatus link={link} />

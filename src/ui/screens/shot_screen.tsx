@@ -21,7 +21,7 @@ export interface ShotScreenProps {
 /** The shot-clock operator's screen: another view of the same game, on the same link. */
 export function ShotScreen({ connection, horn }: ShotScreenProps) {
   const link = useHostLink({ connection, horn });
-  const { snapshot, ops, live, flashing } = link;
+  const { snapshot, ops, usable: live, flashing } = link;
   const game = gameView(snapshot);
   const { width, height } = useWindowSize();
   const [helpOpen, setHelpOpen] = useState(false);

@@ -27,7 +27,7 @@ const kShortPage = 500;
 /** The table official's screen: another view of the same game, on the same link. */
 export function TableScreen({ connection, horn }: TableScreenProps) {
   const link = useHostLink({ connection, horn });
-  const { snapshot, live, flashing } = link;
+  const { snapshot, usable: live, flashing } = link;
   const game = gameView(snapshot);
   const { ops } = link;
   const { height } = useWindowSize();

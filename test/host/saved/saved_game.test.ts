@@ -36,6 +36,18 @@ it('reads back what it writes: the format fields only, stamped with version and 
   });
 });
 
+it('keeps which command of each page was applied last, in this version and any older one', () => {
+  const applied = { 'tab-0123456': 41, 'tab-abcdefg': 3 };
+  const made = savedGame(values, new Date('2025-03-01T19:41:07.250Z'), applied);
+  if (!made.ok) throw new Error(made.reason);
+  const text = serializeSavedGame(made.game);
+  expect(parseSavedGame(text)).toMatchObject({ ok: true, game: { applied } });
+  const older = { ...JSON.parse(text), version: 1 };
+  expect(parseSavedGame(JSON.stringify(older))).toMatchObject({ ok: true, game: { applied } });
+  const bad = { ...JSON.parse(text), applied: { 'tab-0123456': 0 } };
+  expect(parseSavedGame(JSON.stringify(bad)).ok).toBe(false);
+});
+
 it('refuses to make a game it could not read back', () => {
   const r = savedGame({ ...values, gameClock: Number.NaN }, new Date());
   expect(r).toEqual({ ok: false, reason: expect.stringMatching(/^gameClock must be/) });

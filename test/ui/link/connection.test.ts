@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  ackMessage,
   encodeMessage,
   hapticMessage,
+  pongMessage,
   snapshotMessage,
   undoableMessage,
 } from '../../../src/protocol/index.ts';
@@ -84,19 +86,54 @@ describe('Connection', () => {
     expect(sockets).toHaveLength(2);
   });
 
-  it('sends only while connected, and keeps nothing for later', () => {
+  it('keeps every command until the host answers it, and sends what waits again, in order, on the next link', () => {
     c.start();
-    expect(c.send({ type: 'command', name: 'start' })).toBe(false);
+    expect(c.send({ type: 'command', name: 'start' })).toBe(true); // tapped before the link is up
     last().open();
     expect(c.send({ type: 'command', name: 'changeHomeScore', value: 1 })).toBe(true);
-    expect(last().sent).toEqual(['{"type":"command","name":"changeHomeScore","value":1}']);
+    expect(last().stamped()).toEqual([
+      { name: 'start', seq: 1 },
+      { name: 'changeHomeScore', seq: 2 },
+    ]);
+    last().receive(encodeMessage(ackMessage(1)));
+    expect(c.waiting.map((m) => m.name)).toEqual(['changeHomeScore']);
     last().drop();
-    expect(c.send({ type: 'command', name: 'stop' })).toBe(false);
+    c.send({ type: 'command', name: 'stop' }); // tapped while the link is down
     vi.advanceTimersByTime(250);
     last().open();
-    expect(last().sent).toEqual([]);
+    expect(last().stamped()).toEqual([
+      { name: 'changeHomeScore', seq: 2 },
+      { name: 'stop', seq: 3 },
+    ]);
+    last().receive(encodeMessage(ackMessage(3)));
+    expect(c.waiting).toEqual([]);
   });
 
+  it('drops what waited past its bound: a Stop after 10 s, a score after a minute', () => {
+    const dropped: string[] = [];
+    c.on('dropped', (m) => dropped.push(m.name));
+    c.start();
+    c.send({ type: 'command', name: 'stop' });
+    c.send({ type: 'command', name: 'changeHomeScore', value: 2 });
+    vi.advanceTimersByTime(10_500);
+    expect(dropped).toEqual(['stop']);
+    vi.advanceTimersByTime(50_000);
+    expect(dropped).toEqual(['stop', 'changeHomeScore']);
+    last().open();
+    expect(last().stamped()).toEqual([]);
+  });
+
+  it('stamps each command with the tap in the host clock, from the quickest ping of the link', () => {
+    c.start();
+    last().open();
+    const ping = JSON.parse(last().wire[0] ?? '{}');
+    expect(ping.type).toBe('ping');
+    vi.advanceTimersByTime(40); // 40 ms there and back: the host answered half way
+    last().receive(encodeMessage(pongMessage(ping.at, ping.at + 20 + 5000)));
+    c.send({ type: 'command', name: 'stop' });
+    const sent = JSON.parse(last().wire.at(-1) ?? '{}');
+    expect(sent.tappedAt - Date.now()).toBe(5000);
+  });
   it('delivers the newest snapshot only; a new host run replaces any revision', () => {
     const seen: [string, number][] = [];
     c.on('snapshot', (m) => seen.push([m.host, m.revision]));
@@ -145,19 +182,33 @@ describe('a link that goes silent without closing', () => {
     encodeMessage(snapshotMessage('h', revision, { ...state, isRunning }));
 
   it.each([
-    ['the clocks run and snapshots stop coming', true, false, 'disconnected'],
-    ['a command goes unanswered', false, true, 'disconnected'],
-    ['nothing is expected: stopped clocks, no command', false, false, 'connected'],
-  ])('%s → %s', (_name, running, command, expected) => {
+    ['the clocks run and snapshots stop coming', true, 'disconnected'],
+    ['nothing is expected: stopped clocks, no command', false, 'connected'],
+  ])('%s → %s', (_name, running, expected) => {
     c.start();
     last().open();
     last().receive(snapshot(running, 1));
-    if (command) c.send({ type: 'command', name: 'start' });
     vi.advanceTimersByTime(2500);
     expect(c.state).toBe('connected'); // a short pause is no loss
     vi.advanceTimersByTime(10_000);
     expect(c.state).toBe(expected);
     if (expected === 'disconnected') expect(sockets.length).toBeGreaterThan(1); // trying again
+  });
+
+  it('with a command waiting it pings, and a link silent for 1.5 s is given up; the command goes again', () => {
+    c.start();
+    last().open();
+    last().receive(snapshot(false, 1));
+    c.send({ type: 'command', name: 'stop' });
+    vi.advanceTimersByTime(1000);
+    const pings = last().wire.filter((t) => JSON.parse(t).type === 'ping');
+    expect(pings.length).toBeGreaterThanOrEqual(3); // the link's first, then while waiting
+    expect(c.state).toBe('connected');
+    vi.advanceTimersByTime(600);
+    expect(c.state).toBe('disconnected');
+    vi.advanceTimersByTime(150);
+    last().open();
+    expect(last().sent).toEqual(['{"type":"command","name":"stop"}']);
   });
 
   it('an answered command keeps the link', () => {
