@@ -85,6 +85,8 @@ export interface ConnectionOptions {
   pageId?: string;
   /** This page's clock, in milliseconds. */
   now?: () => number;
+  /** A page that only watches sends nothing, not even a ping: the host closes its socket on any message. */
+  watchOnly?: boolean;
 }
 
 const kOpen = 1;
@@ -188,6 +190,7 @@ export class Connection {
   private pingedAt = Number.NEGATIVE_INFINITY;
   private readonly deadMs: number;
   private readonly pingMs: number;
+  private readonly watchOnly: boolean;
   private readonly now: () => number;
   /** Whether a probe is out; one at a time, whatever fails meanwhile. */
   private probing = false;
@@ -217,6 +220,7 @@ export class Connection {
     this.probe = options.probe ?? pageProbe;
     this.deadMs = options.deadMs ?? kDeadMs;
     this.pingMs = options.pingMs ?? kPingMs;
+    this.watchOnly = options.watchOnly ?? false;
     this.page = options.pageId ?? newPageId();
     this.now = options.now ?? Date.now;
   }
@@ -291,7 +295,7 @@ export class Connection {
 
   private ping(): void {
     const s = this.socket;
-    if (this.link !== 'connected' || s === null || s.readyState !== kOpen) return;
+    if (this.watchOnly || this.link !== 'connected' || s === null || s.readyState !== kOpen) return;
     this.pingedAt = Date.now();
     s.send(encodeMessage({ type: 'ping', at: this.now() }));
   }

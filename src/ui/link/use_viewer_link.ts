@@ -50,6 +50,7 @@ export function useViewerLink({ view, connection, horn }: ViewerLinkOptions): Vi
       connection ??
       new Connection({
         url: viewerSocketUrl(view, location),
+        watchOnly: true,
         // Asked with the page's whole address: the viewer's secret is in its query.
         probe: async () =>
           (

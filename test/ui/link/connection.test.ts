@@ -53,6 +53,25 @@ afterEach(() => {
 });
 
 describe('Connection', () => {
+  it('that only watches writes nothing to the host, not even a ping, open or idle', () => {
+    const wires: FakeSocket[] = [];
+    const watching = new Connection({
+      url: 'ws://test/ws',
+      watchOnly: true,
+      createSocket: () => {
+        const s = new FakeSocket();
+        wires.push(s);
+        return s;
+      },
+    });
+    watching.start();
+    wires[0]?.open();
+    wires[0]?.receive(snapshotMessage('h', 1, state));
+    vi.advanceTimersByTime(20_000);
+    expect(wires.flatMap((w) => w.wire)).toEqual([]);
+    watching.stop();
+  });
+
   it('reconnects after a drop quickly 20 times, then with a doubling delay up to 5 s, and from the start once it opens', () => {
     const states: string[] = [];
     c.on('state', (s) => states.push(s));
