@@ -17,6 +17,11 @@ export interface AdmissionLimits {
   total: number;
   /** Refused connections an address may have, a second and at once, before it waits. */
   refusals: { rate: number; burst: number };
+  /**
+   * New connections an address may open, a second and at once, where each costs a
+   * TLS handshake before it can prove anything; beyond, closed as they come.
+   */
+  handshakes?: { rate: number; burst: number };
 }
 
 /** Addresses remembered for their refusals; beyond, those with nothing held against them go. */
@@ -33,6 +38,7 @@ export class Admission<C> {
   private readonly waiting = new Map<C, string>();
   private readonly waitingFrom = new Map<string, C[]>();
   private readonly refusals = new Map<string, Budget>();
+  private readonly handshakes = new Map<string, Budget>();
 
   constructor(
     private readonly limits: AdmissionLimits,
@@ -80,16 +86,36 @@ export class Admission<C> {
   refused(conn: C): void {
     const address = this.live.get(conn)?.address;
     if (address === undefined || address.startsWith('127.')) return;
-    let budget = this.refusals.get(address);
+    this.budgetOf(this.refusals, address, this.limits.refusals).take();
+  }
+
+  /**
+   * A connection that will cost a handshake arrives from `address`: false when the
+   * address has opened more than its share lately (it must be closed unread). A
+   * page load opens six at most; a flood of handshakes from one address spends
+   * the host's time on crypto before any of them can be refused. Never this
+   * machine's own.
+   */
+  arrive(address: string): boolean {
+    const limit = this.limits.handshakes;
+    if (limit === undefined || address.startsWith('127.') || address === '::1') return true;
+    return this.budgetOf(this.handshakes, address, limit).take();
+  }
+
+  private budgetOf(
+    budgets: Map<string, Budget>,
+    address: string,
+    { rate, burst }: { rate: number; burst: number },
+  ): Budget {
+    let budget = budgets.get(address);
     if (budget === undefined) {
-      if (this.refusals.size >= kRememberedAddresses) {
-        for (const [a, b] of this.refusals) if (b.full()) this.refusals.delete(a);
+      if (budgets.size >= kRememberedAddresses) {
+        for (const [a, b] of budgets) if (b.full()) budgets.delete(a);
       }
-      const { rate, burst } = this.limits.refusals;
       budget = new Budget(rate, burst, this.now);
-      this.refusals.set(address, budget);
+      budgets.set(address, budget);
     }
-    budget.take();
+    return budget;
   }
 
   isProven(conn: C): boolean {

@@ -48,6 +48,11 @@ export class Door {
       return;
     }
     stand(http, 'connection', (raw: Socket, enter) => {
+      // Before the TLS socket is made: a connection refused here costs no handshake.
+      if (!this.admission.arrive(raw.remoteAddress ?? '')) {
+        raw.destroy();
+        return;
+      }
       if (!this.admit(raw)) return;
       const ends = endsOf(raw);
       this.handshaking.set(ends, raw);

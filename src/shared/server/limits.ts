@@ -16,6 +16,8 @@ export const kAdmission: AdmissionLimits = {
   total: kMaxScreens + kMaxViewers + 500,
   // A screen with an old link is refused once or twice, then opens the new one.
   refusals: { rate: 1, burst: 5 },
+  // Over TLS: two page loads at once, then a couple of connections a second.
+  handshakes: { rate: 2, burst: 12 },
 };
 
 /** Pages of a board display at once (a few TVs and laptops); the next one is told so and closed. */

@@ -93,4 +93,35 @@ describe('budget', () => {
     now = 10_000; // never more than the burst
     expect(taken()).toBe(5);
   });
+
+  it.each([
+    [
+      'a stranger on the network, up to its burst, then at its rate',
+      '10.0.0.7',
+      [true, true, true, false],
+      [true, false],
+    ],
+    ['this machine, always', '127.0.0.1', [true, true, true, true], [true, true]],
+    ['this machine over IPv6, always', '::1', [true, true, true, true], [true, true]],
+  ])('lets handshakes arrive from %s', (_, address, first, afterHalfASecond) => {
+    let now = 0;
+    const a = new Admission<string>(
+      {
+        perAddress: 2,
+        unproven: 3,
+        total: 5,
+        refusals: { rate: 1, burst: 2 },
+        handshakes: { rate: 2, burst: 3 },
+      },
+      () => now,
+    );
+    expect(first.map(() => a.arrive(address))).toEqual(first);
+    now += 500;
+    expect(afterHalfASecond.map(() => a.arrive(address))).toEqual(afterHalfASecond);
+  });
+
+  it('counts no arrivals where the door has no handshake limit', () => {
+    const { a } = admission();
+    expect(Array.from({ length: 50 }, () => a.arrive('10.0.0.7')).every(Boolean)).toBe(true);
+  });
 });
