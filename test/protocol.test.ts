@@ -241,6 +241,8 @@ const kWireCommands = {
   setAwayFouls: ['count', true],
   takeHomeTimeout: ['none', true],
   takeAwayTimeout: ['none', true],
+  takeHomeShortTimeout: ['none', true],
+  takeAwayShortTimeout: ['none', true],
   changeHomeTimeouts: ['step', true],
   changeAwayTimeouts: ['step', true],
   setHomeTimeouts: ['count', true],

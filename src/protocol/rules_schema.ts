@@ -19,6 +19,8 @@ export const gameRulesSchema: z.ZodType<GameRules> = z.strictObject({
       bonusAfter: count(),
       doubleBonusAfter: count().nullable(),
       overtime: z.union([z.literal('continue'), z.strictObject({ bonusAfter: count() })]),
+      // Rules saved before there was one have none.
+      late: z.strictObject({ atMostMs: ms(), bonusAfter: count() }).nullable().default(null),
     })
     .nullable(),
   timeouts: z.strictObject({
@@ -30,11 +32,24 @@ export const gameRulesSchema: z.ZodType<GameRules> = z.strictObject({
     carryIntoOvertime: z.boolean(),
     caps: z
       .array(
-        z.strictObject({ period: z.int().min(1).max(99), atMostMs: ms().nullable(), max: count() }),
+        z.strictObject({
+          period: z.int().min(1).max(99),
+          atMostMs: ms().nullable(),
+          max: count(),
+          afterMandatory: z.boolean().default(false),
+        }),
       )
       .max(4),
     lengthMs: ms(),
     shortLengthMs: ms().nullable(),
+    shortAllowance: z
+      .strictObject({ perGame: count(), intoSecondHalf: count().nullable(), perOvertime: count() })
+      .nullable()
+      .default(null),
+    mandatory: z
+      .strictObject({ count: z.int().min(1).max(9), lengthMs: ms() })
+      .nullable()
+      .default(null),
     warningAtMs: ms().nullable(),
   }),
   breakMs: ms(),

@@ -61,6 +61,8 @@ const kDerivedShape = {
   awayBonus: z.enum(kBonusKinds).optional(),
   homeTimeoutsLeft: z.int().min(0).optional(),
   awayTimeoutsLeft: z.int().min(0).optional(),
+  homeShortTimeoutsLeft: z.int().min(0).optional(),
+  awayShortTimeoutsLeft: z.int().min(0).optional(),
   period: z.string().max(16).optional(),
   next: z.enum(['next', 'overtime', 'final']).nullable().optional(),
   shotClockOff: z.boolean().optional(),

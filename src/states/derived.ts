@@ -2,7 +2,7 @@
 // stored: each team's bonus and the timeouts it may take now, the period's
 // name, what the end of a period leads to, and whether the shot clock is off.
 import type { GameValues } from './game_values.ts';
-import { timeoutsLeft } from './periods.ts';
+import { timeoutsLeftOf } from './periods.ts';
 import { type AfterPeriod, afterPeriod, type Bonus, bonusFrom, periodLabel } from './rules.ts';
 import { kTeams, otherTeam, type Team, type TeamKey, teamKey } from './teams.ts';
 
@@ -11,10 +11,13 @@ interface TeamDerived {
   /** The bonus of the team that will shoot the free throws: it follows the other team's fouls. */
   bonus: Bonus;
   timeoutsLeft: number;
+  /** Of those, the short ones it may take (0 where the rules have none). */
+  shortTimeoutsLeft: number;
 }
 const kTeamDerivedNames = [
   'bonus',
   'timeoutsLeft',
+  'shortTimeoutsLeft',
 ] as const satisfies readonly (keyof TeamDerived)[];
 
 export type DerivedValues = {
@@ -34,7 +37,7 @@ type Source = Pick<
   | 'quarter'
   | 'gameClock'
   | 'shotClock'
-  | TeamKey<Team, 'score' | 'fouls' | 'timeouts' | 'bonusBy'>
+  | TeamKey<Team, 'score' | 'fouls' | 'timeouts' | 'shortTimeouts' | 'lateFouls' | 'bonusBy'>
   | 'final'
   | 'periodOver'
   | 'periodTimeouts'
@@ -43,9 +46,15 @@ type Source = Pick<
 
 function teamDerived(s: Source, team: Team): TeamDerived {
   const by = s[teamKey(team, 'bonusBy')];
+  const other = otherTeam(team);
+  const left = timeoutsLeftOf(s, team);
   return {
-    bonus: by === 'auto' ? bonusFrom(s.rules, s.quarter, s[teamKey(otherTeam(team), 'fouls')]) : by,
-    timeoutsLeft: timeoutsLeft(s, team),
+    bonus:
+      by === 'auto'
+        ? bonusFrom(s.rules, s.quarter, s[teamKey(other, 'fouls')], s[teamKey(other, 'lateFouls')])
+        : by,
+    timeoutsLeft: left.all,
+    shortTimeoutsLeft: left.short,
   };
 }
 

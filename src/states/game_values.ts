@@ -2,7 +2,7 @@
 // both teams and the values of the whole game. The types, the snapshot, the
 // saved file, undo, the shown-change check, the presets and the screen's mirror
 // all derive from this table, so a value added here reaches each of them.
-import { type GameRules, kDefaultRules } from './rules.ts';
+import { type GameRules, kDefaultRules, kTimeoutKinds } from './rules.ts';
 import { type BothTeams, bothTeams, kMaxTeamCount, type kTeamValues } from './team_values.ts';
 import { kTeams, type Team, type TeamKey } from './teams.ts';
 import { kMaxClockValue, type ListSpec, type ScalarSpec, type ValueSpec } from './value_kinds.ts';
@@ -43,8 +43,6 @@ const kFromThree = {
 } as const;
 /** A timeout's number in its period's list. */
 const kMaxTimeoutNumber = 999;
-/** A timeout of the full length, or the short one where a rule set has both. */
-export const kTimeoutKinds = ['full', 'short'] as const;
 
 export const kPossessions = ['none', 'home', 'away'] as const;
 export const kTimerKinds = ['none', 'timeout', 'break'] as const;
@@ -167,6 +165,7 @@ export const kGameValues = {
   },
   /** Where the rules switch the shot clock off: judged at each of its resets. */
   shotClockSwitchedOff: { kind: 'flag', label: 'Shot clock off', initial: false, ...kFromThree },
+  ...bothTeams(false),
 } as const satisfies Record<string, ValueSpec>;
 
 type Table = typeof kGameValues;

@@ -13,6 +13,7 @@ import {
   type GameValues,
   kGameValues,
   kInitialValues,
+  kMaxTeamCount,
   kMaxTeamName,
   type NamesWhere,
   specOf,
@@ -22,7 +23,9 @@ import {
 import {
   endsTheGame,
   nextPeriodOf,
+  nextTimeoutKind,
   timeoutsLeft,
+  timeoutsLeftOf,
   timerWarningAt,
   withTimeoutsGivenBack,
   withTimeoutTaken,
@@ -34,8 +37,11 @@ import {
   afterPeriod,
   breakAfter,
   type GameRules,
+  isLateFoul,
   periodLength,
   periodOf,
+  shortTimeoutsAtStartOf,
+  timeoutLength,
   timeoutsAtStartOf,
 } from './rules.ts';
 import { kTeams, otherTeam, type Team, teamKey } from './teams.ts';
@@ -55,6 +61,9 @@ export class CommandRefusedError extends Error {
 }
 
 type Counter = NamesWhere<{ kind: 'counter' }>;
+
+/** A team's count as the boards can show it. */
+const clampCount = (n: number) => Math.min(kMaxTeamCount, Math.max(0, n));
 type Settable = Exclude<
   GameValueName,
   'gameClock' | 'shotClock' | 'timerClock' | 'isRunning' | 'timerRunning'
@@ -288,14 +297,31 @@ export class HomeState extends ClockCommands implements BroadcastFields {
     });
   }
 
+  /** A foul more or fewer; one late in the period also counts among the late ones, where the rules have such. */
   changeFouls(team: Team, amount: number): void {
     checkArgument('changeFouls', amount);
-    const name = teamKey(team, 'fouls');
-    this.setCount('changeFouls', name, Math.max(0, this[name] + amount));
+    const fouls = teamKey(team, 'fouls');
+    const late = teamKey(team, 'lateFouls');
+    const next = clampCount(this[fouls] + amount);
+    // Before the first start the clock reads 0, and no foul is late.
+    const inPlay = this.gameClock > 0 || this.periodOver;
+    const lateNext =
+      inPlay && isLateFoul(this.rules, this.gameClock)
+        ? this[late] + (next - this[fouls])
+        : this[late];
+    this.updateState(() => {
+      this[fouls] = next;
+      this[late] = clampCount(Math.min(next, lateNext));
+    });
   }
 
   setFouls(team: Team, value: number): void {
-    this.setCount(`set${team === 'home' ? 'Home' : 'Away'}Fouls`, teamKey(team, 'fouls'), value);
+    checkCount(`set${team === 'home' ? 'Home' : 'Away'}Fouls`, value);
+    const late = teamKey(team, 'lateFouls');
+    this.updateState(() => {
+      this[teamKey(team, 'fouls')] = clampCount(value);
+      this[late] = Math.min(this[late], clampCount(value));
+    });
   }
 
   /** The timeouts a team may take now: those left, or fewer under a late cap. */
@@ -305,39 +331,68 @@ export class HomeState extends ClockCommands implements BroadcastFields {
 
   /**
    * One timeout taken: one fewer left, and the period's list keeps the game clock
-   * it was taken at; the clocks stop if they ran, and the timer runs the timeout.
+   * it was taken at; the clocks stop if they ran, and the timer runs the timeout
+   * (a mandatory one, where the rules have such, for as long as those last).
    */
   takeTimeout(team: Team): void {
-    if (this.timeoutsLeft(team) === 0) {
-      throw new CommandRefusedError(`No timeouts left for ${this[teamKey(team, 'name')]}`);
+    this.callTimeout(team, false);
+  }
+
+  /** A short timeout, where the rules have one: counted apart where they count it so. */
+  takeShortTimeout(team: Team): void {
+    this.callTimeout(team, true);
+  }
+
+  private callTimeout(team: Team, short: boolean): void {
+    const who = this[teamKey(team, 'name')];
+    const t = this.rules.timeouts;
+    if (short && t.shortLengthMs === null) {
+      throw new CommandRefusedError('These rules have no short timeout');
+    }
+    const left = timeoutsLeftOf(this, team);
+    if ((short ? left.short : left.full) === 0) {
+      throw new CommandRefusedError(
+        left.all === 0
+          ? `No timeouts left for ${who}`
+          : short
+            ? `No short timeouts left for ${who}`
+            : `Only short timeouts left for ${who}`,
+      );
     }
     this.ensureTicker();
     const wasRunning = this.isRunning;
-    const name = teamKey(team, 'timeouts');
+    const kind = nextTimeoutKind(this, short);
+    const name = teamKey(team, short && t.shortAllowance !== null ? 'shortTimeouts' : 'timeouts');
     this.updateState(() => {
       this[name] = Math.max(0, this[name] - 1);
-      this.periodTimeouts = withTimeoutTaken(this, team);
+      this.periodTimeouts = withTimeoutTaken(this, team, kind);
       if (wasRunning) {
         this.clocks.isRunning = false;
         this.clocks.stopWatches();
       }
       this.timerKind = 'timeout';
-      this.clocks.setTimer(this.rules.timeouts.lengthMs, true);
+      this.clocks.setTimer(timeoutLength(this.rules, kind), true);
     });
   }
 
   /**
    * A timeout given back (or taken off by hand): the count left changes, and one
-   * given back no longer counts against a late limit (the team's last of the period).
+   * given back no longer counts against a late limit (the team's last of the
+   * period); a short one counted apart goes back to the short ones.
    */
   changeTimeouts(team: Team, amount: number): void {
     checkArgument('changeTimeouts', amount);
-    const name = teamKey(team, 'timeouts');
-    this.setCount('changeTimeouts', name, Math.max(0, this[name] + amount));
-    const left = amount > 0 ? withTimeoutsGivenBack(this, team, amount) : null;
-    if (left === null) return;
+    const back = amount > 0 ? withTimeoutsGivenBack(this, team, amount) : null;
+    const shorts =
+      back !== null && this.rules.timeouts.shortAllowance !== null
+        ? back.given.filter((t) => t.kind === 'short').length
+        : 0;
+    const full = teamKey(team, 'timeouts');
+    const short = teamKey(team, 'shortTimeouts');
     this.updateState(() => {
-      this.periodTimeouts = left;
+      this[full] = clampCount(this[full] + amount - shorts);
+      this[short] = clampCount(this[short] + shorts);
+      if (back !== null) this.periodTimeouts = back.left;
     });
   }
 
@@ -416,6 +471,8 @@ export class HomeState extends ClockCommands implements BroadcastFields {
     for (const team of kTeams) {
       this[teamKey(team, 'fouls')] = next.fouls[team];
       this[teamKey(team, 'timeouts')] = next.timeouts[team];
+      this[teamKey(team, 'shortTimeouts')] = next.shortTimeouts[team];
+      this[teamKey(team, 'lateFouls')] = 0;
     }
     this.periodOver = false;
     this.final = false;
@@ -453,12 +510,15 @@ export class HomeState extends ClockCommands implements BroadcastFields {
       this.defaultGameClock = periodLength(setup.rules, this.quarter);
       this.defaultShotClock = setup.rules.shotClockMs;
       this.shortShotClock = setup.rules.shortShotClockMs;
-      this.setStartingTimeouts(timeoutsAtStartOf(setup.rules, periodOf(this.quarter), 0));
+      this.setStartingTimeouts(setup.rules, periodOf(this.quarter));
     });
   }
 
-  private setStartingTimeouts(count: number): void {
-    for (const team of kTeams) this[teamKey(team, 'timeouts')] = count;
+  private setStartingTimeouts(rules: GameRules, period: number): void {
+    for (const team of kTeams) {
+      this[teamKey(team, 'timeouts')] = timeoutsAtStartOf(rules, period, 0);
+      this[teamKey(team, 'shortTimeouts')] = shortTimeoutsAtStartOf(rules, period, 0);
+    }
   }
 
   /** The rules a new game starts with (a preset), with their clocks; nothing drawn or sent. */
@@ -469,7 +529,7 @@ export class HomeState extends ClockCommands implements BroadcastFields {
       defaultShotClock: rules.shotClockMs,
       shortShotClock: rules.shortShotClockMs,
     });
-    this.setStartingTimeouts(timeoutsAtStartOf(rules, 1, 0));
+    this.setStartingTimeouts(rules, 1);
   }
 
   stop(): void {

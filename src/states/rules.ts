@@ -16,6 +16,11 @@ export interface FoulRules {
    * with a bonus of its own.
    */
   overtime: 'continue' | { bonusAfter: number };
+  /**
+   * Late in every period and overtime (NBA: 2:00 or less), a team under the limit is
+   * penalised once it has this many fouls in that time; null where the rules have none.
+   */
+  late: { atMostMs: number; bonusAfter: number } | null;
 }
 
 /**
@@ -28,6 +33,19 @@ export interface TimeoutCap {
   /** null: from the period's start. */
   atMostMs: number | null;
   max: number;
+  /**
+   * The limit counts from the later of its moment and the end of the period's
+   * mandatory timeouts, which it never counts (NBA).
+   */
+  afterMandatory: boolean;
+}
+
+/** Short timeouts counted apart from the others, with their own allowance. */
+export interface ShortAllowance {
+  perGame: number;
+  /** How many of those left may be carried into the second half; null: all. */
+  intoSecondHalf: number | null;
+  perOvertime: number;
 }
 
 export interface TimeoutRules {
@@ -40,6 +58,10 @@ export interface TimeoutRules {
   /** The timeout's length, and a second, shorter one where a rule set has both. */
   lengthMs: number;
   shortLengthMs: number | null;
+  /** Where the short ones are counted apart; null: from the same allowance. */
+  shortAllowance: ShortAllowance | null;
+  /** The first `count` timeouts of each regular period are mandatory and run longer (NBA). */
+  mandatory: { count: number; lengthMs: number } | null;
   /** Time into a timeout at which its warning sounds, where the rules ask for one. */
   warningAtMs: number | null;
 }
@@ -77,7 +99,20 @@ const kQuarterFouls: FoulRules = {
   bonusAfter: 4,
   doubleBonusAfter: null,
   overtime: 'continue',
+  late: null,
 };
+
+/** The professional leagues: from the 5th team foul of a quarter, the 4th of an overtime, and the 2nd in the last 2:00 of either. */
+const kLeagueFouls: FoulRules = {
+  per: 'period',
+  bonusAfter: 4,
+  doubleBonusAfter: null,
+  overtime: { bonusAfter: 3 },
+  late: { atMostMs: 120_000, bonusAfter: 1 },
+};
+
+/** One length of timeout, counted from one allowance, nothing mandatory. */
+const kOneKind = { shortLengthMs: null, shortAllowance: null, mandatory: null } as const;
 
 /** A game without a preset: a club game in quarters of 8:00 with a 35-second shot clock. */
 export const kDefaultRules: GameRules = {
@@ -94,7 +129,7 @@ export const kDefaultRules: GameRules = {
     carryIntoOvertime: false,
     caps: [],
     lengthMs: s(60),
-    shortLengthMs: null,
+    ...kOneKind,
     warningAtMs: null,
   },
   breakMs: min(1),
@@ -118,9 +153,9 @@ export const kRuleSets = {
       allowance: { firstHalf: 2, secondHalf: 3 },
       perOvertime: 1,
       carryIntoOvertime: false,
-      caps: [{ period: 4, atMostMs: min(2), max: 2 }],
+      caps: [{ period: 4, atMostMs: min(2), max: 2, afterMandatory: false }],
       lengthMs: s(60),
-      shortLengthMs: null,
+      ...kOneKind,
       warningAtMs: s(50),
     },
     breakMs: min(2),
@@ -136,17 +171,20 @@ export const kRuleSets = {
     overtimeMs: min(5),
     shotClockMs: s(24),
     shortShotClockMs: s(14),
-    fouls: { per: 'period', bonusAfter: 4, doubleBonusAfter: null, overtime: { bonusAfter: 3 } },
+    fouls: kLeagueFouls,
     timeouts: {
       allowance: { perGame: 7 },
       perOvertime: 2,
       carryIntoOvertime: false,
       caps: [
-        { period: 4, atMostMs: null, max: 4 },
-        { period: 4, atMostMs: min(3), max: 2 },
+        { period: 4, atMostMs: null, max: 4, afterMandatory: false },
+        { period: 4, atMostMs: min(3), max: 2, afterMandatory: true },
       ],
       lengthMs: s(75),
       shortLengthMs: null,
+      shortAllowance: null,
+      // The first two of each quarter, whoever takes them (the television's breaks).
+      mandatory: { count: 2, lengthMs: s(165) },
       warningAtMs: null,
     },
     breakMs: s(130),
@@ -162,14 +200,17 @@ export const kRuleSets = {
     overtimeMs: min(5),
     shotClockMs: s(30),
     shortShotClockMs: s(20),
-    fouls: { per: 'half', bonusAfter: 6, doubleBonusAfter: 9, overtime: 'continue' },
+    fouls: { per: 'half', bonusAfter: 6, doubleBonusAfter: 9, overtime: 'continue', late: null },
     timeouts: {
-      allowance: { perGame: 4 },
-      perOvertime: 1,
+      // Televised: one 60-second and three 30-second timeouts a game.
+      allowance: { perGame: 1 },
+      perOvertime: 0,
       carryIntoOvertime: true,
       caps: [],
       lengthMs: s(60),
       shortLengthMs: s(30),
+      shortAllowance: { perGame: 3, intoSecondHalf: 2, perOvertime: 1 },
+      mandatory: null,
       warningAtMs: null,
     },
     breakMs: min(1),
@@ -193,6 +234,8 @@ export const kRuleSets = {
       caps: [],
       lengthMs: s(60),
       shortLengthMs: s(30),
+      shortAllowance: null,
+      mandatory: null,
       warningAtMs: null,
     },
     breakMs: min(2),
@@ -216,6 +259,8 @@ export const kRuleSets = {
       caps: [],
       lengthMs: s(60),
       shortLengthMs: s(30),
+      shortAllowance: null,
+      mandatory: null,
       warningAtMs: null,
     },
     breakMs: min(1),
@@ -231,14 +276,14 @@ export const kRuleSets = {
     overtimeMs: min(5),
     shotClockMs: s(24),
     shortShotClockMs: s(14),
-    fouls: { per: 'period', bonusAfter: 4, doubleBonusAfter: null, overtime: { bonusAfter: 3 } },
+    fouls: kLeagueFouls,
     timeouts: {
       allowance: { perGame: 4 },
       perOvertime: 1,
       carryIntoOvertime: false,
       caps: [],
       lengthMs: s(60),
-      shortLengthMs: null,
+      ...kOneKind,
       warningAtMs: null,
     },
     breakMs: min(2),
@@ -261,7 +306,7 @@ export const kRuleSets = {
       carryIntoOvertime: false,
       caps: [],
       lengthMs: s(60),
-      shortLengthMs: null,
+      ...kOneKind,
       // The timekeeper's signal 15 s before a timeout's end.
       warningAtMs: s(45),
     },
@@ -275,6 +320,35 @@ export const kRuleSets = {
 
 export type RuleSetName = keyof typeof kRuleSets;
 export const kRuleSetNames = Object.keys(kRuleSets) as RuleSetName[];
+
+/** NCAA men's without television: four 75-second and two 30-second timeouts, all carried. */
+const kNcaaNotTelevised: GameRules = {
+  ...kRuleSets.ncaa,
+  name: "NCAA men's, not televised",
+  timeouts: {
+    ...kRuleSets.ncaa.timeouts,
+    allowance: { perGame: 4 },
+    lengthMs: s(75),
+    shortAllowance: { perGame: 2, intoSecondHalf: null, perOvertime: 1 },
+  },
+};
+
+/** A rule set played in more than one format: each format's rules, told apart by their name. */
+export const kRuleFormats: Partial<
+  Record<RuleSetName, readonly { label: string; rules: GameRules }[]>
+> = {
+  ncaa: [
+    { label: 'Televised', rules: kRuleSets.ncaa },
+    { label: 'Not televised', rules: kNcaaNotTelevised },
+  ],
+};
+
+/** The formats of the rule set that `rules` is one format of (none: a rule set of one format). */
+export function formatsOf(rules: GameRules): readonly { label: string; rules: GameRules }[] {
+  return (
+    Object.values(kRuleFormats).find((fs) => fs.some((f) => f.rules.name === rules.name)) ?? []
+  );
+}
 
 /** The period a quarter number stands for: a quarter of 0 counts as the first. */
 export function periodOf(quarter: number): number {
@@ -325,9 +399,15 @@ export type Bonus = (typeof kBonusKinds)[number];
 
 /**
  * The bonus of the team that will shoot the free throws, from the fouls of its
- * opponent in the count: from the moment the opponent's next foul is penalised.
+ * opponent in the count (and those of them late in the period, where the rules
+ * count those too): from the moment the opponent's next foul is penalised.
  */
-export function bonusFrom(rules: GameRules, quarter: number, opponentFouls: number): Bonus {
+export function bonusFrom(
+  rules: GameRules,
+  quarter: number,
+  opponentFouls: number,
+  opponentLateFouls = 0,
+): Bonus {
   const f = rules.fouls;
   if (f === null) return 'none';
   const overtimeOwn = isOvertime(rules, quarter) && f.overtime !== 'continue';
@@ -336,7 +416,14 @@ export function bonusFrom(rules: GameRules, quarter: number, opponentFouls: numb
   if (!overtimeOwn && f.doubleBonusAfter !== null && opponentFouls >= f.doubleBonusAfter) {
     return 'double';
   }
-  return opponentFouls >= after ? 'bonus' : 'none';
+  if (opponentFouls >= after) return 'bonus';
+  return f.late !== null && opponentLateFouls >= f.late.bonusAfter ? 'bonus' : 'none';
+}
+
+/** Whether a foul at this game clock counts as one late in the period. */
+export function isLateFoul(rules: GameRules, gameClockMs: number): boolean {
+  const late = rules.fouls?.late ?? null;
+  return late !== null && gameClockMs <= late.atMostMs;
 }
 
 /**
@@ -354,28 +441,83 @@ export function timeoutsAtStartOf(rules: GameRules, next: number, left: number):
   return p === secondHalfStarts ? t.allowance.secondHalf : left;
 }
 
+/** A team's short timeouts as `next` begins, where the rules count them apart (else 0). */
+export function shortTimeoutsAtStartOf(rules: GameRules, next: number, left: number): number {
+  const t = rules.timeouts;
+  const a = t.shortAllowance;
+  if (a === null) return 0;
+  const p = periodOf(next);
+  if (p > rules.periods) return a.perOvertime + (t.carryIntoOvertime ? left : 0);
+  if (p === 1) return a.perGame;
+  const secondHalfStarts = Math.ceil(rules.periods / 2) + 1;
+  return p === secondHalfStarts && a.intoSecondHalf !== null
+    ? Math.min(left, a.intoSecondHalf)
+    : left;
+}
+
+export const kTimeoutKinds = ['full', 'short', 'mandatory'] as const;
+export type TimeoutKind = (typeof kTimeoutKinds)[number];
+
+/** A timeout of the period as the late limits read it. */
+export interface TakenTimeout {
+  team: 'home' | 'away';
+  /** The game clock it was taken at. */
+  gameClock: number;
+  kind: TimeoutKind;
+}
+
 /**
  * The timeouts a team may take now: those it has left, and no more than each
- * late limit still allows, counted over the team's timeouts of this period
- * (`takenAtMs`: the game clock at each) taken since the limit's moment.
+ * late limit still allows, counted over the period's timeouts (both teams', in
+ * order) taken since the limit's moment.
  */
 export function allowedTimeouts(
   rules: GameRules,
   quarter: number,
   gameClockMs: number,
   left: number,
-  takenAtMs: readonly number[],
+  period: readonly TakenTimeout[],
+  team: 'home' | 'away',
 ): number {
   const p = periodOf(quarter);
+  const mandatory = rules.timeouts.mandatory;
   let allowed = left;
   for (const cap of rules.timeouts.caps) {
     if (p !== cap.period) continue;
     const from = cap.atMostMs ?? Number.POSITIVE_INFINITY;
     if (gameClockMs > from) continue;
-    const since = takenAtMs.filter((ms) => ms <= from).length;
-    allowed = Math.min(allowed, Math.max(0, cap.max - since));
+    let since = period.filter((t) => t.team === team && t.gameClock <= from);
+    // The mandatory ones come first in a period: those still to come are not limited.
+    let toCome = 0;
+    if (cap.afterMandatory && mandatory !== null) {
+      since = since.filter((t) => t.kind !== 'mandatory');
+      toCome = Math.max(0, mandatory.count - period.filter((t) => t.kind === 'mandatory').length);
+    }
+    allowed = Math.min(allowed, Math.max(0, cap.max - since.length) + toCome);
   }
   return allowed;
+}
+
+/** The kind a timeout asked for in this period is: the period's first ones are mandatory where the rules have such. */
+export function timeoutKindOf(
+  rules: GameRules,
+  quarter: number,
+  period: readonly TakenTimeout[],
+  short: boolean,
+): TimeoutKind {
+  if (short) return 'short';
+  const mandatory = rules.timeouts.mandatory;
+  if (mandatory === null || isOvertime(rules, quarter)) return 'full';
+  const taken = period.filter((t) => t.kind === 'mandatory').length;
+  return taken < mandatory.count ? 'mandatory' : 'full';
+}
+
+/** How long a timeout of this kind runs. */
+export function timeoutLength(rules: GameRules, kind: TimeoutKind): number {
+  const t = rules.timeouts;
+  if (kind === 'short') return t.shortLengthMs ?? t.lengthMs;
+  if (kind === 'mandatory') return t.mandatory?.lengthMs ?? t.lengthMs;
+  return t.lengthMs;
 }
 
 export type AfterPeriod = 'next' | 'overtime' | 'final';
@@ -422,6 +564,8 @@ export function describeRules(rules: GameRules): string {
     'perGame' in t.allowance
       ? `${t.allowance.perGame} a game`
       : `${t.allowance.firstHalf} + ${t.allowance.secondHalf} by half`;
-  const timeouts = `timeouts ${allowance}, ${t.perOvertime} an overtime, ${t.lengthMs / 1000} s`;
+  const short = t.shortLengthMs === null ? '' : ` or short ${t.shortLengthMs / 1000} s`;
+  const apart = t.shortAllowance === null ? '' : ` (+ ${t.shortAllowance.perGame} short a game)`;
+  const timeouts = `timeouts ${allowance}${apart}, ${t.perOvertime} an overtime, ${t.lengthMs / 1000} s${short}`;
   return `${rules.name}: ${periods}, ${overtime}, ${shot}, ${fouls}, ${timeouts}`;
 }

@@ -46,10 +46,16 @@ export type GameOps = Operations;
 interface TeamFollows {
   /** The timeouts the team may take now. */
   timeoutsLeft: number;
+  /** Of those, the short ones (0 where the rules have none). */
+  shortTimeoutsLeft: number;
   /** With the team that will shoot the free throws. */
   bonus: Bonus;
 }
-const kTeamFollows = ['timeoutsLeft', 'bonus'] as const satisfies readonly (keyof TeamFollows)[];
+const kTeamFollows = [
+  'timeoutsLeft',
+  'shortTimeoutsLeft',
+  'bonus',
+] as const satisfies readonly (keyof TeamFollows)[];
 
 /** One team: every value it has, by its own name for it (`fouls`), and what follows. */
 export type TeamView = { side: Side } & { [K in TeamValueName]: TeamValue<K> } & TeamFollows;

@@ -20,6 +20,7 @@ export type FieldName =
   | 'perGame'
   | 'perOvertime'
   | 'timeoutS'
+  | 'shortTimeoutS'
   | 'breakS'
   | 'halfTimeMin';
 
@@ -67,6 +68,7 @@ export function rulesFields(
     perGame: perHalf ? '' : num(a.perGame),
     perOvertime: num(r.timeouts.perOvertime),
     timeoutS: num(r.timeouts.lengthMs / 1000),
+    shortTimeoutS: r.timeouts.shortLengthMs === null ? '' : num(r.timeouts.shortLengthMs / 1000),
     breakS: num(r.breakMs / 1000),
     halfTimeMin: num(r.halfTimeMs / 60_000),
   };
@@ -131,6 +133,7 @@ export function readSetup(form: SetupForm, base: GameRules): Read {
           bonusAfter: whole('bonusAfter', 1, 99),
           doubleBonusAfter: optional('doubleBonusAfter', 1, 99),
           overtime: base.fouls?.overtime ?? 'continue',
+          late: base.fouls?.late ?? null,
         };
   const allowance =
     form.timeoutsPer === 'half'
@@ -149,6 +152,8 @@ export function readSetup(form: SetupForm, base: GameRules): Read {
       allowance,
       perOvertime: whole('perOvertime', 0, 99),
       lengthMs: length('timeoutS', 1000, 1, 600),
+      shortLengthMs:
+        form.shortTimeoutS.trim() === '' ? null : length('shortTimeoutS', 1000, 1, 600),
     },
     breakMs: length('breakS', 1000, 0, 3600),
     halfTimeMs: length('halfTimeMin', 60_000, 0, 60),

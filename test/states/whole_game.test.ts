@@ -344,3 +344,71 @@ describe('the shot clock switched off, judged at each reset', () => {
     expect([derivedValues(s).shotClockOff, s.shotClock]).toEqual([false, 10_000]);
   });
 });
+
+describe('timeouts of two kinds, and the fouls of the last two minutes', () => {
+  const game = (rules: GameRules) => {
+    const g = new HomeState(new FakePlatform());
+    g.applyRules(rules);
+    g.changeQuarter(1);
+    return g;
+  };
+  const take = (g: HomeState, kinds: string) => {
+    for (const k of kinds) {
+      if (k === 'f') g.takeTimeout('home');
+      else g.takeShortTimeout('home');
+      g.clearTimer();
+    }
+  };
+
+  it.each<[string, string, 'f' | 's', string]>([
+    // rules, taken before, asked for, why refused
+    ['ncaa', 'f', 'f', 'Only short timeouts left for Home'],
+    ['ncaa', 'fsss', 's', 'No timeouts left for Home'],
+    ['ncaa', 'sss', 's', 'No short timeouts left for Home'],
+    ['fiba', '', 's', 'These rules have no short timeout'],
+    ['nfhs', 'fffff', 's', 'No timeouts left for Home'], // one allowance for both lengths
+  ])('%s: after %j, a %s timeout is refused: %s', (name, before, asked, why) => {
+    const g = game(kRuleSets[name as 'ncaa'] as GameRules);
+    take(g, before);
+    expect(() => take(g, asked)).toThrow(new CommandRefusedError(why));
+  });
+
+  it('a short one given back goes back to the short ones, a full one to the full ones', () => {
+    const g = game(kRuleSets.ncaa as GameRules);
+    take(g, 'sf');
+    const left = () => [g.homeTimeouts, g.homeShortTimeouts];
+    expect(left()).toEqual([0, 2]);
+    g.changeTimeouts('home', 1);
+    expect(left()).toEqual([1, 2]);
+    g.changeTimeouts('home', 1);
+    expect(left()).toEqual([1, 3]);
+  });
+
+  it.each<[string, number[], 'none' | 'bonus']>([
+    // the away team's fouls at these game clocks (ms), the home team's bonus after them
+    ['one foul in the last 2:00', [119_000], 'bonus'],
+    ['one at 2:00 exactly', [120_000], 'bonus'],
+    ['fouls before the last 2:00', [300_000, 125_000], 'none'],
+    ['one before, one in', [300_000, 60_000], 'bonus'],
+  ])('NBA: %s gives %s', (_what, clocks, bonus) => {
+    const g = game(kRuleSets.nba as GameRules);
+    g.start();
+    for (const ms of clocks) {
+      g.setGameClock(ms);
+      g.changeFouls('away', 1);
+    }
+    expect(derivedValues(g).homeBonus).toBe(bonus);
+  });
+
+  it('NBA: a late foul taken back takes its bonus; no foul before the first start is late', () => {
+    const g = game(kRuleSets.nba as GameRules);
+    g.changeFouls('away', 1); // the clock reads 0 before the first start
+    expect([g.awayLateFouls, derivedValues(g).homeBonus]).toEqual([0, 'none']);
+    g.start();
+    g.setGameClock(90_000);
+    g.changeFouls('away', 1);
+    expect([g.awayLateFouls, derivedValues(g).homeBonus]).toEqual([1, 'bonus']);
+    g.changeFouls('away', -1);
+    expect([g.awayLateFouls, derivedValues(g).homeBonus]).toEqual([0, 'none']);
+  });
+});

@@ -199,6 +199,19 @@ const kTeams = {
 } as const;
 const kForm = setupForm(kTeams, kDefaultRules);
 
+/** The setup dialog, open on a game of these rules. */
+function renderSetup(rules: GameRules, onConfirm: (setup: unknown) => void = () => {}) {
+  renderPanel(
+    <GameSetupDialog
+      open
+      teams={{ homeName: 'Home', awayName: 'Away', homeColour: 'blue', awayColour: 'red' }}
+      rules={rules}
+      onConfirm={onConfirm}
+      onClose={() => {}}
+    />,
+  );
+}
+
 it.each<[string, Partial<SetupForm>, GameRules | FieldName]>([
   ['as it is', {}, kDefaultRules],
   ['quarters of 10:00', { periodMin: '10' }, { ...kDefaultRules, periodMs: 600_000 }],
@@ -219,15 +232,7 @@ it.each<[string, Partial<SetupForm>, GameRules | FieldName]>([
 it('"Game setup" refuses a long name with a clear message, then confirms the names and rules', async () => {
   const user = fakeUser();
   const onConfirm = vi.fn();
-  renderPanel(
-    <GameSetupDialog
-      open
-      teams={{ homeName: 'Home', awayName: 'Away', homeColour: 'blue', awayColour: 'red' }}
-      rules={kDefaultRules}
-      onConfirm={onConfirm}
-      onClose={() => {}}
-    />,
-  );
+  renderSetup(kDefaultRules, onConfirm);
   settle();
   const dialog = within(screen.getByRole('dialog', { name: 'Game setup' }));
   const home = dialog.getByRole('textbox', { name: 'Home name' });
@@ -246,4 +251,49 @@ it('"Game setup" refuses a long name with a clear message, then confirms the nam
     awayColour: 'red',
     rules: kDefaultRules,
   });
+});
+
+it.each([
+  ['ncaa', true],
+  ['fiba', false],
+] as const)('%s: a "Short timeout" beside "Timeout": %s', async (name, shown) => {
+  const user = fakeUser();
+  const { ops, calls } = opsMock();
+  const game = { ...kGame, rules: kRuleSets[name], home: { ...kGame.home, shortTimeoutsLeft: 2 } };
+  renderPanel(<TableView game={game} ops={ops} />);
+  const button = team('Home team').queryByRole('button', { name: 'Short timeout' });
+  if (!shown) {
+    expect(button).toBeNull();
+    return;
+  }
+  expect(team('Home team').getByRole('status', { name: 'Short timeouts left' }).textContent).toBe(
+    '2',
+  );
+  await user.click(button as HTMLElement);
+  expect(calls).toEqual([['takeHomeShortTimeout', undefined]]);
+});
+
+it('"Game setup" offers the formats of a rule set that has them, and confirms the chosen one', async () => {
+  const user = fakeUser();
+  const onConfirm = vi.fn();
+  renderSetup(kRuleSets.ncaa, onConfirm);
+  settle();
+  const dialog = within(screen.getByRole('dialog', { name: 'Game setup' }));
+  const format = within(dialog.getByRole('radiogroup', { name: 'Format' }));
+  expect(format.getByRole('radio', { name: 'Televised' })).toHaveProperty('checked', true);
+  await user.click(format.getByRole('radio', { name: 'Not televised' }));
+  await user.click(dialog.getByRole('button', { name: 'Confirm' }));
+  const [[{ rules }]] = onConfirm.mock.calls as [[{ rules: GameRules }]];
+  expect([rules.name, rules.timeouts.lengthMs, rules.timeouts.shortAllowance?.perGame]).toEqual([
+    "NCAA men's, not televised",
+    75_000,
+    2,
+  ]);
+});
+
+it('"Game setup" has no format to choose where a rule set has only one', () => {
+  fakeUser();
+  renderSetup(kRuleSets.fiba);
+  settle();
+  expect(screen.queryByRole('radiogroup', { name: 'Format' })).toBeNull();
 });

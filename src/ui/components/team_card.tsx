@@ -17,6 +17,8 @@ export interface TeamCardProps {
   ops: TeamOps;
   /** The sport counts team fouls (and so has a bonus). */
   fouls: boolean;
+  /** The rules have a short timeout beside the full one. */
+  shortTimeouts: boolean;
   /** A tall card (the table's view) or one row (the strip below the panels). */
   shape: 'card' | 'row';
 }
@@ -97,7 +99,13 @@ function Count({ label, value, onSet }: { label: string; value: number; onSet: (
  * One team at the table: its name in its colour, the score with a basket's buttons,
  * fouls and bonus, timeouts left; a long press on a count sets it.
  */
-export const TeamCard = memo(function TeamCard({ team, ops, fouls, shape }: TeamCardProps) {
+export const TeamCard = memo(function TeamCard({
+  team,
+  ops,
+  fouls,
+  shortTimeouts,
+  shape,
+}: TeamCardProps) {
   const [asking, setAsking] = useState<'fouls' | 'timeouts' | null>(null);
   const side = team.side === 'home' ? 'Home' : 'Away';
   const score = (p: Points) => () => ops.changeScore(p);
@@ -164,9 +172,19 @@ export const TeamCard = memo(function TeamCard({ team, ops, fouls, shape }: Team
           value={team.timeoutsLeft}
           onSet={() => setAsking('timeouts')}
         />
+        {shortTimeouts && (
+          <span style={kByHand}>
+            short <output aria-label="Short timeouts left">{team.shortTimeoutsLeft}</output>
+          </span>
+        )}
         <PanelButton onPress={ops.takeTimeout} minWidth={64} minHeight={44} sx={button}>
           Timeout
         </PanelButton>
+        {shortTimeouts && (
+          <PanelButton onPress={ops.takeShortTimeout} minWidth={64} minHeight={44} sx={button}>
+            Short timeout
+          </PanelButton>
+        )}
         <PanelButton onPress={() => ops.changeTimeouts(1)} minWidth={44} minHeight={44} sx={button}>
           Give back
         </PanelButton>

@@ -45,7 +45,14 @@ export function FoulsStrip({ game, ops, live = true }: FoulsStripProps) {
       inert={!live}
     >
       {(['home', 'away'] as const).map((side) => (
-        <TeamCard key={side} team={game[side]} ops={teams[side]} fouls={fouls} shape="row" />
+        <TeamCard
+          key={side}
+          team={game[side]}
+          ops={teams[side]}
+          fouls={fouls}
+          shortTimeouts={game.rules.timeouts.shortLengthMs !== null}
+          shape="row"
+        />
       ))}
     </div>
   );

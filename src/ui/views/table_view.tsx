@@ -136,6 +136,7 @@ export function TableView(props: TableViewProps) {
               team={game[side]}
               ops={teams[side]}
               fouls={fouls}
+              shortTimeouts={rules.timeouts.shortLengthMs !== null}
               shape={short ? 'row' : 'card'}
             />
           </div>

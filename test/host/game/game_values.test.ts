@@ -36,6 +36,13 @@ const setup = (s: HomeState, change: Partial<GameSetup>) =>
     ...change,
   });
 
+/** A foul in an NBA period's last two minutes. */
+const lateFoul = (s: HomeState, team: 'home' | 'away') => {
+  setup(s, { rules: kRuleSets.nba });
+  s.setGameClock(100_000);
+  s.changeFouls(team, 1);
+};
+
 /** For every value: a change a screen (or a preset, or the clocks) can make, and what it reads after. */
 const kChanges: {
   [N in GameValueName]: [(s: HomeState, p: FakePlatform) => void, GameValues[N]];
@@ -81,6 +88,10 @@ const kChanges: {
     (s) => s.takeTimeout('away'),
     [{ n: 1, team: 'away', period: 3, gameClock: 252_000, kind: 'full' }],
   ],
+  homeShortTimeouts: [(s) => setup(s, { rules: kRuleSets.ncaa }), 1],
+  awayShortTimeouts: [(s) => setup(s, { rules: kRuleSets.ncaa }), 1],
+  homeLateFouls: [(s) => lateFoul(s, 'home'), 1],
+  awayLateFouls: [(s) => lateFoul(s, 'away'), 1],
   shotClockSwitchedOff: [
     (s) => {
       setup(s, { rules: kRuleSets.fiba });
