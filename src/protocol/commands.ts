@@ -74,6 +74,9 @@ export const kTeamCommands = {
   changeTimeouts: { verb: 'change', noun: 'Timeouts', takes: 'step', undoable: true },
   setTimeouts: { verb: 'set', noun: 'Timeouts', takes: 'count', undoable: true },
   setBonusBy: { verb: 'set', noun: 'BonusBy', takes: 'bonus', undoable: true },
+  /** A player out (water polo), by cap number; and back in by hand. */
+  excludePlayer: { verb: 'exclude', noun: 'Player', takes: 'count', undoable: true },
+  clearExclusion: { verb: 'clear', noun: 'Exclusion', takes: 'count', undoable: true },
 } as const satisfies Record<string, CommandTraits & { verb: string; noun: string }>;
 
 export type GameCommandName = keyof typeof kGameCommands;

@@ -8,9 +8,17 @@ const count = () => z.int().min(0).max(kMaxTeamCount);
 
 export const gameRulesSchema: z.ZodType<GameRules> = z.strictObject({
   name: z.string().trim().min(1).max(40),
+  // Rules saved before these were asked have a basketball game's.
+  points: z
+    .array(z.union([z.literal(1), z.literal(2), z.literal(3)]))
+    .min(1)
+    .max(3)
+    .default([1, 2, 3]),
   periods: z.int().min(1).max(9),
   periodMs: ms(),
   overtimeMs: ms().nullable(),
+  tie: z.enum(['draw', 'penalties']).nullable().default(null),
+  exclusionMs: ms().nullable().default(null),
   shotClockMs: ms(),
   shortShotClockMs: ms(),
   fouls: z

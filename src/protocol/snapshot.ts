@@ -6,6 +6,9 @@ import {
   type GameValueName,
   type GameValues,
   kBesideNames,
+  kMaxCap,
+  kMaxClockValue,
+  kMaxExclusions,
   kStateFieldNames,
   type ScoreboardFields,
   type StateFieldName,
@@ -13,6 +16,7 @@ import {
   specOf,
 } from '../states/game_values.ts';
 import { kBonusKinds } from '../states/rules.ts';
+import { kTeams } from '../states/teams.ts';
 import { valueSchema } from './value_schemas.ts';
 
 type ShapeOf<N extends GameValueName> = { [K in N]: z.ZodType<GameValues[K]> };
@@ -64,8 +68,18 @@ const kDerivedShape = {
   homeShortTimeoutsLeft: z.int().min(0).optional(),
   awayShortTimeoutsLeft: z.int().min(0).optional(),
   period: z.string().max(16).optional(),
-  next: z.enum(['next', 'overtime', 'final']).nullable().optional(),
+  next: z.enum(['next', 'overtime', 'shootout', 'final']).nullable().optional(),
   shotClockOff: z.boolean().optional(),
+  exclusions: z
+    .array(
+      z.strictObject({
+        team: z.enum(kTeams),
+        cap: z.int().min(1).max(kMaxCap),
+        ms: z.int().min(0).max(kMaxClockValue),
+      }),
+    )
+    .max(2 * kMaxExclusions)
+    .optional(),
 } satisfies Record<(typeof kDerivedNames)[number], z.ZodType>;
 
 export const snapshotExtrasShape = {

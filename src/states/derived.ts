@@ -1,6 +1,8 @@
 // What the screens are shown that follows from the game's values and is never
 // stored: each team's bonus and the timeouts it may take now, the period's
 // name, what the end of a period leads to, and whether the shot clock is off.
+
+import { type ExclusionShown, shownExclusions } from './exclusions.ts';
 import type { GameValues } from './game_values.ts';
 import { timeoutsLeftOf } from './periods.ts';
 import { type AfterPeriod, afterPeriod, type Bonus, bonusFrom, periodLabel } from './rules.ts';
@@ -29,6 +31,8 @@ export type DerivedValues = {
   next: AfterPeriod | null;
   /** The rules switched the shot clock off at its last reset: the game clock showed less. */
   shotClockOff: boolean;
+  /** The players out, with the time each has left. */
+  exclusions: ExclusionShown[];
 };
 
 type Source = Pick<
@@ -42,6 +46,8 @@ type Source = Pick<
   | 'periodOver'
   | 'periodTimeouts'
   | 'shotClockSwitchedOff'
+  | 'shootout'
+  | 'exclusions'
 >;
 
 function teamDerived(s: Source, team: Team): TeamDerived {
@@ -65,11 +71,12 @@ export function derivedValues(s: Source): DerivedValues {
     for (const key of kTeamDerivedNames) out[teamKey(team, key)] = d[key];
   }
   return {
-    ...(out as Omit<DerivedValues, 'period' | 'next' | 'shotClockOff'>),
-    period: periodLabel(s.rules, s.quarter, s.final),
+    ...(out as Omit<DerivedValues, 'period' | 'next' | 'shotClockOff' | 'exclusions'>),
+    period: periodLabel(s.rules, s.quarter, s.final, s.shootout),
     next:
       s.periodOver && !s.final ? afterPeriod(s.rules, s.quarter, s.homeScore, s.awayScore) : null,
     shotClockOff: s.rules.shotClockOffBelowGameClock && s.shotClockSwitchedOff,
+    exclusions: shownExclusions(s),
   };
 }
 
@@ -78,4 +85,5 @@ export const kDerivedNames = [
   'period',
   'next',
   'shotClockOff',
+  'exclusions',
 ] as (keyof DerivedValues)[];

@@ -7,6 +7,13 @@ import { ClockCommands } from './clock_commands.ts';
 import { type Held, kHeldNames } from './clock_values.ts';
 import { Clocks } from './clocks.ts';
 import {
+  exclusionsCarried,
+  runningExclusions,
+  withExclusion,
+  withExclusionCleared,
+  withExclusionEnded,
+} from './exclusions.ts';
+import {
   type ClockDefaults,
   type GameSetup,
   type GameValueName,
@@ -170,12 +177,24 @@ export class HomeState extends ClockCommands implements BroadcastFields {
     });
   }
 
+  /**
+   * A score: in a penalty shoot-out, one of its goals (the game's score stays);
+   * else the game's, and a goal ends the opponent's exclusion nearest its end.
+   */
   changeScore(team: Team, amount: number): void {
-    this.changeCounter(
-      `change${team === 'home' ? 'Home' : 'Away'}Score`,
-      teamKey(team, 'score'),
-      amount,
-    );
+    const operation = `change${team === 'home' ? 'Home' : 'Away'}Score`;
+    if (this.shootout) {
+      this.changeCounter(operation, teamKey(team, 'shootoutScore'), amount);
+      return;
+    }
+    checkArgument(operation, amount);
+    const counter = teamKey(team, 'score');
+    const next = Math.min(kGameValues[counter].max, Math.max(0, this[counter] + amount));
+    const freed = next > this[counter] ? withExclusionEnded(this, otherTeam(team)) : null;
+    this.updateState(() => {
+      this[counter] = next;
+      if (freed !== null) this.exclusions = freed;
+    });
   }
 
   resetScore(team: Team): void {
@@ -230,6 +249,11 @@ export class HomeState extends ClockCommands implements BroadcastFields {
         expired.push('timer');
       }
       if (expired.includes('timer') && this.timerClock === 0) this.timerKind = 'none';
+      // An exclusion ends once the game clock has run its time.
+      if (this.exclusions.length > 0) {
+        const running = runningExclusions(this);
+        if (running.length !== this.exclusions.length) this.exclusions = running;
+      }
     };
     if (this.clocksStarted) this.updateState(change);
     else if (!this.disposed) {
@@ -264,13 +288,18 @@ export class HomeState extends ClockCommands implements BroadcastFields {
     if (this.final) {
       throw new CommandRefusedError('The game is over: turn Final off to play on');
     }
-    this.ensureTicker();
-    this.clocksStarted = true;
+    if (this.shootout) throw new CommandRefusedError('No clock runs in a penalty shoot-out');
     // A Start at 0:00 after a period's horn begins the next period first.
-    const next =
+    const following =
       this.periodOver && !(this.gameClock > 0)
         ? afterPeriod(this.rules, this.quarter, this.homeScore, this.awayScore)
         : null;
+    if (following === 'shootout') {
+      throw new CommandRefusedError('Tied: "Next period" begins the penalty shoot-out');
+    }
+    this.ensureTicker();
+    this.clocksStarted = true;
+    const next = following;
     this.clocks.startWatches();
     this.updateState(() => {
       this.clocks.isRunning = true;
@@ -304,11 +333,10 @@ export class HomeState extends ClockCommands implements BroadcastFields {
     const late = teamKey(team, 'lateFouls');
     const next = clampCount(this[fouls] + amount);
     // Before the first start the clock reads 0, and no foul is late.
-    const inPlay = this.gameClock > 0 || this.periodOver;
+    const now = this.clocks.remainingGameClock();
+    const inPlay = now > 0 || this.periodOver;
     const lateNext =
-      inPlay && isLateFoul(this.rules, this.gameClock)
-        ? this[late] + (next - this[fouls])
-        : this[late];
+      inPlay && isLateFoul(this.rules, now) ? this[late] + (next - this[fouls]) : this[late];
     this.updateState(() => {
       this[fouls] = next;
       this[late] = clampCount(Math.min(next, lateNext));
@@ -458,7 +486,52 @@ export class HomeState extends ClockCommands implements BroadcastFields {
    * the break's timer offered, not started.
    */
   nextPeriod(): void {
+    if (this.shootout) throw new CommandRefusedError('The penalty shoot-out ends the game');
+    const tieGoesTo = this.periodOver
+      ? afterPeriod(this.rules, this.quarter, this.homeScore, this.awayScore)
+      : null;
+    if (tieGoesTo === 'shootout') {
+      this.updateState(() => {
+        this.shootout = true;
+        this.periodOver = false;
+        this.exclusions = [];
+      });
+      return;
+    }
     this.updateState(() => this.beginNextPeriod(true));
+  }
+
+  /** A player of the team out for the rules' exclusion time, in running game time. */
+  excludePlayer(team: Team, cap: number): void {
+    const forMs = this.rules.exclusionMs;
+    if (forMs === null) throw new CommandRefusedError('These rules have no exclusions');
+    const now = this.clocks.remainingGameClock();
+    // Before the first start the clock reads 0, as it does after the period's horn.
+    if (!(now > 0 && (this.gameClock > 0 || this.isRunning))) {
+      throw new CommandRefusedError(
+        'An exclusion runs in game time: the period has no time left to run',
+      );
+    }
+    const next = withExclusion(
+      { exclusions: this.exclusions, gameClock: now },
+      team,
+      cap,
+      now,
+      forMs,
+    );
+    if (typeof next === 'string') throw new CommandRefusedError(next);
+    this.updateState(() => {
+      this.exclusions = next;
+    });
+  }
+
+  /** An exclusion ended by hand. */
+  clearExclusion(team: Team, cap: number): void {
+    const next = withExclusionCleared(this, team, cap);
+    if (next === null) throw new CommandRefusedError(`Cap ${cap} is not out`);
+    this.updateState(() => {
+      this.exclusions = next;
+    });
   }
 
   private beginNextPeriod(offerBreak: boolean): void {
@@ -476,8 +549,10 @@ export class HomeState extends ClockCommands implements BroadcastFields {
     }
     this.periodOver = false;
     this.final = false;
+    const carried = this.exclusions.length > 0 ? exclusionsCarried(this, next.lengthMs) : null;
     this.defaultGameClock = next.lengthMs;
     this.resetGameClock();
+    if (carried !== null) this.exclusions = carried;
     this.resetShotClock();
     this.updateTime();
     if (offerBreak && !this.isRunning && !breakRuns) {

@@ -66,14 +66,27 @@ export interface TimeoutRules {
   warningAtMs: number | null;
 }
 
+/** What one score can be worth: a basket's 1, 2 or 3, a goal's 1. */
+export type Points = 1 | 2 | 3;
+export const kPointValues = [1, 2, 3] as const satisfies readonly Points[];
+
 export interface GameRules {
   /** Whose rules these are, as the host and the setup say it. */
   name: string;
+  /** The score's buttons: what one score can be worth. */
+  points: readonly Points[];
   /** Regular periods: 4 quarters or 2 halves. */
   periods: number;
   periodMs: number;
   /** null where a tie is not played off on the clock. */
   overtimeMs: number | null;
+  /**
+   * Where a tie is not played off on the clock and the sport has both: the game
+   * ends drawn, or goes to a penalty shoot-out. null: the sport offers no choice.
+   */
+  tie: 'draw' | 'penalties' | null;
+  /** How long an excluded player stays out, in running game time (water polo); null: no exclusions. */
+  exclusionMs: number | null;
   shotClockMs: number;
   shortShotClockMs: number;
   /** null where the sport has no team fouls (and so no bonus). */
@@ -111,12 +124,16 @@ const kLeagueFouls: FoulRules = {
   late: { atMostMs: 120_000, bonusAfter: 1 },
 };
 
+/** A basketball game: baskets of 1, 2 and 3, no choice for a tie, no exclusions. */
+const kBaskets = { points: kPointValues, tie: null, exclusionMs: null } as const;
+
 /** One length of timeout, counted from one allowance, nothing mandatory. */
 const kOneKind = { shortLengthMs: null, shortAllowance: null, mandatory: null } as const;
 
 /** A game without a preset: a club game in quarters of 8:00 with a 35-second shot clock. */
 export const kDefaultRules: GameRules = {
   name: 'Club game',
+  ...kBaskets,
   periods: 4,
   periodMs: min(8),
   overtimeMs: min(3),
@@ -143,6 +160,7 @@ export const kDefaultRules: GameRules = {
 export const kRuleSets = {
   fiba: {
     name: 'FIBA',
+    ...kBaskets,
     periods: 4,
     periodMs: min(10),
     overtimeMs: min(5),
@@ -166,6 +184,7 @@ export const kRuleSets = {
   },
   nba: {
     name: 'NBA',
+    ...kBaskets,
     periods: 4,
     periodMs: min(12),
     overtimeMs: min(5),
@@ -195,6 +214,7 @@ export const kRuleSets = {
   },
   ncaa: {
     name: "NCAA men's",
+    ...kBaskets,
     periods: 2,
     periodMs: min(20),
     overtimeMs: min(5),
@@ -221,6 +241,7 @@ export const kRuleSets = {
   },
   ncaaw: {
     name: "NCAA women's",
+    ...kBaskets,
     periods: 4,
     periodMs: min(10),
     overtimeMs: min(5),
@@ -246,6 +267,7 @@ export const kRuleSets = {
   },
   nfhs: {
     name: 'US high school (NFHS)',
+    ...kBaskets,
     periods: 4,
     periodMs: min(8),
     overtimeMs: min(4),
@@ -271,6 +293,7 @@ export const kRuleSets = {
   },
   wnba: {
     name: 'WNBA',
+    ...kBaskets,
     periods: 4,
     periodMs: min(10),
     overtimeMs: min(5),
@@ -294,6 +317,10 @@ export const kRuleSets = {
   },
   waterpolo: {
     name: 'Water polo',
+    points: [1],
+    // League games may end drawn; a game that needs a winner goes to penalties.
+    tie: 'draw',
+    exclusionMs: s(18),
     periods: 4,
     periodMs: min(8),
     overtimeMs: null,
@@ -359,9 +386,15 @@ export function isOvertime(rules: GameRules, quarter: number): boolean {
   return periodOf(quarter) > rules.periods;
 }
 
-/** "1" … "4", "OT1" …, or "Final". */
-export function periodLabel(rules: GameRules, quarter: number, final: boolean): string {
+/** "1" … "4", "OT1" …, "Penalty shoot-out", or "Final". */
+export function periodLabel(
+  rules: GameRules,
+  quarter: number,
+  final: boolean,
+  shootout = false,
+): string {
   if (final) return 'Final';
+  if (shootout) return 'Penalty shoot-out';
   const p = periodOf(quarter);
   return p > rules.periods ? `OT${p - rules.periods}` : String(p);
 }
@@ -520,9 +553,9 @@ export function timeoutLength(rules: GameRules, kind: TimeoutKind): number {
   return t.lengthMs;
 }
 
-export type AfterPeriod = 'next' | 'overtime' | 'final';
+export type AfterPeriod = 'next' | 'overtime' | 'shootout' | 'final';
 
-/** What follows the end of `quarter`: another period, an overtime for a tie, or the final. */
+/** What follows the end of `quarter`: another period, an overtime or a shoot-out for a tie, or the final. */
 export function afterPeriod(
   rules: GameRules,
   quarter: number,
@@ -531,7 +564,8 @@ export function afterPeriod(
 ): AfterPeriod {
   if (periodOf(quarter) < rules.periods) return 'next';
   if (home !== away) return 'final';
-  return rules.overtimeMs === null ? 'final' : 'overtime';
+  if (rules.overtimeMs !== null) return 'overtime';
+  return rules.tie === 'penalties' ? 'shootout' : 'final';
 }
 
 /** The break after `quarter`: half time after the first half, else the break between periods. */

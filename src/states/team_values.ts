@@ -56,6 +56,8 @@ export const kTeamValues = {
     ...kBeside,
   },
   bonusBy: { kind: 'choice', label: 'bonus', choices: kBonusSettings, initial: 'auto', ...kBeside },
+  /** The score of a penalty shoot-out, kept beside the game's (the boards' datagrams keep the game's). */
+  shootoutScore: { ...count('shoot-out score', 0), savedFrom: 4 },
   /** Short timeouts left, where the rules count them apart from the others. */
   shortTimeouts: {
     ...count('short timeouts', shortTimeoutsAtStartOf(kDefaultRules, 1, 0)),

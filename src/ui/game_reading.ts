@@ -14,6 +14,8 @@ export interface TeamReading {
   /** "Bonus", "Double bonus" or empty. */
   bonus: string;
   hasPossession: boolean;
+  /** The team's players out, each with its time left ("7 0:14, 3 0:05"), or empty. */
+  exclusions: string;
 }
 
 export interface GameReading {
@@ -49,6 +51,10 @@ export function readGame(g: GameView): GameReading {
     timeoutsLeft: String(t.timeoutsLeft),
     bonus: kBonusTexts[t.bonus],
     hasPossession: g.possession === t.side,
+    exclusions: g.exclusions
+      .filter((e) => e.team === t.side)
+      .map((e) => `${e.cap} ${clockText(e.ms, 'sentence')}`)
+      .join(', '),
   });
   const { tenths } = g.rules;
   return {

@@ -83,6 +83,10 @@ export interface GameView {
   shortShotClock: number;
   /** The rules switch the shot clock off while the game clock shows less than it. */
   shotClockOff: boolean;
+  /** A tie gone to a penalty shoot-out: the score buttons count its goals. */
+  shootout: boolean;
+  /** The players out (water polo), with the time each has left. */
+  exclusions: DerivedValues['exclusions'];
   isRunning: boolean;
 }
 
@@ -134,6 +138,8 @@ function read(snapshot: SnapshotMessage | null): GameView {
     defaultShotClock: v.defaultShotClock,
     shortShotClock: v.shortShotClock,
     shotClockOff: d.shotClockOff,
+    shootout: v.shootout,
+    exclusions: d.exclusions,
     isRunning: v.isRunning,
   };
 }

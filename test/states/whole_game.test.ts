@@ -412,3 +412,130 @@ describe('timeouts of two kinds, and the fouls of the last two minutes', () => {
     expect([g.awayLateFouls, derivedValues(g).homeBonus]).toEqual([0, 'none']);
   });
 });
+
+describe('water polo: a tie, its shoot-out, and exclusions', () => {
+  const pool = (tie: 'draw' | 'penalties') => {
+    const platform = new FakePlatform();
+    const g = new HomeState(platform);
+    g.applyRules({ ...(kRuleSets.waterpolo as GameRules), tie });
+    g.changeQuarter(1);
+    return { g, platform };
+  };
+  const runFor = (platform: FakePlatform, ms: number) => {
+    for (let t = 0; t < ms; t += 30) platform.advance(30);
+  };
+  const toTiedHorn = (g: HomeState, platform: FakePlatform) => {
+    for (let i = 0; i < 3; i++) g.changeQuarter(1);
+    g.changeScore('home', 1);
+    g.changeScore('away', 1);
+    g.start();
+    g.setGameClock(300);
+    runFor(platform, 400);
+  };
+
+  it.each([
+    ['draw', 'Final', null],
+    ['penalties', '4', 'shootout'],
+  ] as const)('a tie at the last horn with "%s": %s', (tie, period, next) => {
+    const { g, platform } = pool(tie);
+    toTiedHorn(g, platform);
+    expect([derivedValues(g).period, derivedValues(g).next]).toEqual([period, next]);
+  });
+
+  it('the shoot-out: no clock starts, its goals are kept beside the game score, Final by hand', () => {
+    const { g, platform } = pool('penalties');
+    toTiedHorn(g, platform);
+    expect(() => g.start()).toThrow(
+      new CommandRefusedError('Tied: "Next period" begins the penalty shoot-out'),
+    );
+    g.nextPeriod();
+    expect(derivedValues(g).period).toBe('Penalty shoot-out');
+    expect(() => g.start()).toThrow(
+      new CommandRefusedError('No clock runs in a penalty shoot-out'),
+    );
+    g.changeScore('home', 1);
+    g.changeScore('home', 1);
+    g.changeScore('away', 1);
+    expect([g.homeScore, g.awayScore, g.homeShootoutScore, g.awayShootoutScore]).toEqual([
+      1, 1, 2, 1,
+    ]);
+    g.setFinal(true);
+    expect(derivedValues(g).period).toBe('Final');
+  });
+
+  it('an exclusion runs in game time only, and ends at its time', () => {
+    const { g, platform } = pool('draw');
+    g.start();
+    g.setGameClock(300_000);
+    g.excludePlayer('home', 7);
+    runFor(platform, 12_000);
+    g.stop();
+    runFor(platform, 30_000); // the clocks stopped: the exclusion waits
+    expect(derivedValues(g).exclusions).toEqual([{ team: 'home', cap: 7, ms: 6_000 }]);
+    g.start();
+    runFor(platform, 6_000);
+    expect([derivedValues(g).exclusions, g.exclusions]).toEqual([[], []]);
+  });
+
+  it.each<[string, (g: HomeState) => void, number[]]>([
+    // what happens to the home team's players out (caps 7, 3, 11 in that order)
+    ['an away goal ends the one nearest its end', (g) => g.changeScore('away', 1), [3, 11]],
+    ['a home goal ends none', (g) => g.changeScore('home', 1), [7, 3, 11]],
+    ['cleared by hand', (g) => g.clearExclusion('home', 3), [7, 11]],
+  ])('%s', (_what, change, caps) => {
+    const { g } = pool('draw');
+    g.start();
+    for (const [ms, cap] of [
+      [300_000, 7],
+      [295_000, 3],
+      [290_000, 11],
+    ] as const) {
+      g.setGameClock(ms);
+      g.excludePlayer('home', cap);
+    }
+    change(g);
+    expect(derivedValues(g).exclusions.map((e) => e.cap)).toEqual(caps);
+  });
+
+  it.each<[string, (g: HomeState) => void, string]>([
+    [
+      'a fourth at once',
+      (g) => g.excludePlayer('home', 4),
+      'At most 3 players of a team are out at once',
+    ],
+    ['the same cap twice', (g) => g.excludePlayer('home', 7), 'Cap 7 is already out'],
+    ['cap 0', (g) => g.excludePlayer('away', 0), 'A cap number is from 1 to 99'],
+    ['clearing a cap not out', (g) => g.clearExclusion('away', 7), 'Cap 7 is not out'],
+  ])('refused: %s', (_what, act, why) => {
+    const { g } = pool('draw');
+    g.start();
+    for (const cap of [7, 3, 11]) g.excludePlayer('home', cap);
+    expect(() => act(g)).toThrow(new CommandRefusedError(why));
+  });
+
+  it('no exclusion before the first start: the clock has no time to run', () => {
+    const { g } = pool('draw');
+    expect(() => g.excludePlayer('home', 7)).toThrow(
+      new CommandRefusedError('An exclusion runs in game time: the period has no time left to run'),
+    );
+  });
+
+  it('basketball has no exclusions', () => {
+    expect(() => s.excludePlayer('home', 7)).toThrow(
+      new CommandRefusedError('These rules have no exclusions'),
+    );
+  });
+
+  it.each(kWaysIntoPeriod)(
+    'an exclusion keeps its time left into the next period (%s)',
+    (_way, into) => {
+      const { g, platform } = pool('draw');
+      g.start();
+      g.setGameClock(5_000);
+      g.excludePlayer('away', 9);
+      runFor(platform, 5_100); // the horn with 13 s of it left
+      const next = into(g, platform);
+      expect(derivedValues(next).exclusions).toEqual([{ team: 'away', cap: 9, ms: 13_000 }]);
+    },
+  );
+});

@@ -58,3 +58,22 @@ it('water polo has no fouls and no arrow; a team reads in its colour, with its b
   });
   expect([r.possession, r.home.bonus]).toEqual(['Away', '']);
 });
+
+it("the boards read each team's players out with their time, and a shoot-out by its name", () => {
+  const r = readGame(
+    gameOf({
+      rules: kRuleSets.waterpolo,
+      period: 'Penalty shoot-out',
+      exclusions: [
+        { team: 'home', cap: 7, ms: 14_200 },
+        { team: 'home', cap: 3, ms: 900 },
+        { team: 'away', cap: 11, ms: 18_000 },
+      ],
+    }),
+  );
+  expect([r.home.exclusions, r.away.exclusions, r.period]).toEqual([
+    '7 0:15, 3 0:01',
+    '11 0:18',
+    'Penalty shoot-out',
+  ]);
+});

@@ -297,3 +297,59 @@ it('"Game setup" has no format to choose where a rule set has only one', () => {
   settle();
   expect(screen.queryByRole('radiogroup', { name: 'Format' })).toBeNull();
 });
+
+it('water polo: one "+1" for goals, and the exclusions with their time, cleared or added by cap number', async () => {
+  const user = fakeUser();
+  const { ops, calls } = opsMock();
+  const game: GameView = {
+    ...kGame,
+    rules: kRuleSets.waterpolo,
+    exclusions: [
+      { team: 'home', cap: 7, ms: 14_200 },
+      { team: 'away', cap: 3, ms: 5_000 },
+    ],
+  };
+  renderPanel(<TableView game={game} ops={ops} />);
+  const home = team('Home team');
+  expect(['+1', '+2', '+3'].map((b) => home.queryByRole('button', { name: b }) !== null)).toEqual([
+    true,
+    false,
+    false,
+  ]);
+  const out = within(home.getByRole('group', { name: 'Exclusions' }));
+  expect(out.getByRole('timer', { name: 'Cap 7' }).textContent).toBe('0:15');
+  expect(out.queryByRole('timer', { name: 'Cap 3' })).toBeNull();
+  await user.click(out.getByRole('button', { name: 'Clear cap 7' }));
+  await user.type(out.getByRole('textbox', { name: 'Cap number' }), '11');
+  await user.click(out.getByRole('button', { name: 'Exclude' }));
+  expect(calls).toEqual([
+    ['clearHomeExclusion', 7],
+    ['excludeHomePlayer', 11],
+  ]);
+});
+
+it('the shoot-out: its score beside the game score, the same buttons', async () => {
+  const user = fakeUser();
+  const { ops, calls } = opsMock();
+  const home = { ...kGame.home, shootoutScore: 3 };
+  renderPanel(
+    <TableView game={{ ...kGame, rules: kRuleSets.waterpolo, shootout: true, home }} ops={ops} />,
+  );
+  expect(team('Home team').getByRole('status', { name: 'Shoot-out score' }).textContent).toBe('3');
+  await user.click(team('Home team').getByRole('button', { name: '+1' }));
+  expect(calls).toEqual([['changeHomeScore', 1]]);
+});
+
+it('"Game setup" asks what a tie leads to where the sport has both', async () => {
+  const user = fakeUser();
+  const onConfirm = vi.fn();
+  renderSetup(kRuleSets.waterpolo, onConfirm);
+  settle();
+  const dialog = within(screen.getByRole('dialog', { name: 'Game setup' }));
+  const tie = within(dialog.getByRole('radiogroup', { name: 'A tie' }));
+  expect(tie.getByRole('radio', { name: 'Draw' })).toHaveProperty('checked', true);
+  await user.click(tie.getByRole('radio', { name: 'Penalties' }));
+  await user.click(dialog.getByRole('button', { name: 'Confirm' }));
+  const [[{ rules }]] = onConfirm.mock.calls as [[{ rules: GameRules }]];
+  expect(rules).toEqual({ ...kRuleSets.waterpolo, tie: 'penalties' });
+});

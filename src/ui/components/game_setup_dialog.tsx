@@ -82,6 +82,7 @@ export function GameSetupDialog({
 }: GameSetupDialogProps) {
   const titleId = useId();
   const formatId = useId();
+  const tieId = useId();
   const [form, setForm] = useState<SetupForm>(() => setupForm(teams, rules));
   const [base, setBase] = useState<GameRules>(rules);
   const [from, setFrom] = useState('now');
@@ -216,6 +217,25 @@ export function GameSetupDialog({
                       label={f.label}
                     />
                   ))}
+                </RadioGroup>
+              </FormControl>
+            )}
+            {base.tie !== null && (
+              <FormControl sx={{ gridColumn: '1 / -1' }}>
+                <FormLabel id={tieId}>A tie</FormLabel>
+                <RadioGroup
+                  row
+                  aria-labelledby={tieId}
+                  value={base.tie}
+                  onChange={(e) =>
+                    setBase((b) => ({
+                      ...b,
+                      tie: e.target.value === 'penalties' ? 'penalties' : 'draw',
+                    }))
+                  }
+                >
+                  <FormControlLabel value="draw" control={<Radio />} label="Draw" />
+                  <FormControlLabel value="penalties" control={<Radio />} label="Penalties" />
                 </RadioGroup>
               </FormControl>
             )}

@@ -1,5 +1,5 @@
-import { type CSSProperties, memo, useState } from 'react';
-import type { Bonus } from '../../states/rules.ts';
+import { type CSSProperties, memo, type ReactNode, useState } from 'react';
+import type { Bonus, Points as PointValue } from '../../states/rules.ts';
 import {
   type BonusSetting,
   kTeamColours,
@@ -19,6 +19,12 @@ export interface TeamCardProps {
   fouls: boolean;
   /** The rules have a short timeout beside the full one. */
   shortTimeouts: boolean;
+  /** What one score can be worth: a button each. */
+  points: readonly PointValue[];
+  /** A penalty shoot-out: the score buttons count its goals, shown beside the game's score. */
+  shootout: boolean;
+  /** More of the team's controls, at the card's foot (water polo's exclusions). */
+  extra?: ReactNode;
   /** A tall card (the table's view) or one row (the strip below the panels). */
   shape: 'card' | 'row';
 }
@@ -104,6 +110,9 @@ export const TeamCard = memo(function TeamCard({
   ops,
   fouls,
   shortTimeouts,
+  points,
+  shootout,
+  extra,
   shape,
 }: TeamCardProps) {
   const [asking, setAsking] = useState<'fouls' | 'timeouts' | null>(null);
@@ -143,7 +152,12 @@ export const TeamCard = memo(function TeamCard({
         >
           {team.score}
         </output>
-        {([1, 2, 3] as const).map((p) => (
+        {shootout && (
+          <span style={kCaption}>
+            Shoot-out <output aria-label="Shoot-out score">{team.shootoutScore}</output>
+          </span>
+        )}
+        {points.map((p) => (
           <PanelButton key={p} onPress={score(p)} minWidth={44} minHeight={44} sx={button}>
             {`+${p}`}
           </PanelButton>
@@ -189,6 +203,7 @@ export const TeamCard = memo(function TeamCard({
           Give back
         </PanelButton>
       </div>
+      {extra}
       <CountDialog
         what={asking === null ? null : `${team.name} ${asking}`}
         max={kMaxCount}

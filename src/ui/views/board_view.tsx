@@ -33,6 +33,12 @@ function Team({ game, side }: { game: GameReading; side: 'home' | 'away' }) {
           <Stat name="Timeouts left" value={t.timeoutsLeft} />
         </span>
         {game.hasFouls && <Stat name="Bonus" value={t.bonus} className="bonus" />}
+        {t.exclusions !== '' && (
+          <span className="item">
+            <span className="caption">Out</span>
+            <Stat name="Exclusions" value={t.exclusions} />
+          </span>
+        )}
       </div>
     </div>
   );

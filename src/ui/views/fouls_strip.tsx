@@ -51,6 +51,8 @@ export function FoulsStrip({ game, ops, live = true }: FoulsStripProps) {
           ops={teams[side]}
           fouls={fouls}
           shortTimeouts={game.rules.timeouts.shortLengthMs !== null}
+          points={game.rules.points}
+          shootout={game.shootout}
           shape="row"
         />
       ))}

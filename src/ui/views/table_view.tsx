@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
+import { ExclusionPanel } from '../components/exclusion_panel.tsx';
 import { PeriodPanel } from '../components/period_panel.tsx';
 import { PossessionToggle } from '../components/possession_toggle.tsx';
 import { TeamCard } from '../components/team_card.tsx';
@@ -137,6 +138,17 @@ export function TableView(props: TableViewProps) {
               ops={teams[side]}
               fouls={fouls}
               shortTimeouts={rules.timeouts.shortLengthMs !== null}
+              points={rules.points}
+              shootout={game.shootout}
+              extra={
+                rules.exclusionMs !== null && (
+                  <ExclusionPanel
+                    exclusions={game.exclusions.filter((e) => e.team === side)}
+                    onExclude={teams[side].excludePlayer}
+                    onClear={teams[side].clearExclusion}
+                  />
+                )
+              }
               shape={short ? 'row' : 'card'}
             />
           </div>

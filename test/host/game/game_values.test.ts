@@ -43,6 +43,17 @@ const lateFoul = (s: HomeState, team: 'home' | 'away') => {
   s.changeFouls(team, 1);
 };
 
+/** A water polo game that needs a winner, tied at the fourth period's horn, into its shoot-out. */
+const shootout = (s: HomeState, p: FakePlatform) => {
+  setup(s, { rules: { ...kRuleSets.waterpolo, tie: 'penalties' } });
+  s.changeQuarter(1);
+  s.changeScore('away', 3);
+  s.setGameClock(1000);
+  s.start();
+  p.advance(1100);
+  s.nextPeriod();
+};
+
 /** For every value: a change a screen (or a preset, or the clocks) can make, and what it reads after. */
 const kChanges: {
   [N in GameValueName]: [(s: HomeState, p: FakePlatform) => void, GameValues[N]];
@@ -92,6 +103,28 @@ const kChanges: {
   awayShortTimeouts: [(s) => setup(s, { rules: kRuleSets.ncaa }), 1],
   homeLateFouls: [(s) => lateFoul(s, 'home'), 1],
   awayLateFouls: [(s) => lateFoul(s, 'away'), 1],
+  homeShootoutScore: [
+    (s, p) => {
+      shootout(s, p);
+      s.changeScore('home', 1);
+    },
+    1,
+  ],
+  awayShootoutScore: [
+    (s, p) => {
+      shootout(s, p);
+      s.changeScore('away', 1);
+    },
+    1,
+  ],
+  shootout: [shootout, true],
+  exclusions: [
+    (s) => {
+      setup(s, { rules: kRuleSets.waterpolo });
+      s.excludePlayer('home', 7);
+    },
+    [{ n: 1, team: 'home', cap: 7, from: 252_000, forMs: 18_000 }],
+  ],
   shotClockSwitchedOff: [
     (s) => {
       setup(s, { rules: kRuleSets.fiba });
