@@ -19,6 +19,8 @@ export const gameRulesSchema: z.ZodType<GameRules> = z.strictObject({
   overtimeMs: ms().nullable(),
   tie: z.enum(['draw', 'penalties']).nullable().default(null),
   exclusionMs: ms().nullable().default(null),
+  winAt: z.int().min(1).max(999).nullable().default(null),
+  overtimeFirstTo: z.int().min(1).max(99).nullable().default(null),
   shotClockMs: ms(),
   shortShotClockMs: ms(),
   fouls: z

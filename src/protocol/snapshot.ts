@@ -70,6 +70,7 @@ const kDerivedShape = {
   period: z.string().max(16).optional(),
   next: z.enum(['next', 'overtime', 'shootout', 'final']).nullable().optional(),
   shotClockOff: z.boolean().optional(),
+  gameClockOff: z.boolean().optional(),
   exclusions: z
     .array(
       z.strictObject({

@@ -5,7 +5,14 @@
 import { type ExclusionShown, shownExclusions } from './exclusions.ts';
 import type { GameValues } from './game_values.ts';
 import { timeoutsLeftOf } from './periods.ts';
-import { type AfterPeriod, afterPeriod, type Bonus, bonusFrom, periodLabel } from './rules.ts';
+import {
+  type AfterPeriod,
+  afterPeriod,
+  type Bonus,
+  bonusFrom,
+  gameClockOff,
+  periodLabel,
+} from './rules.ts';
 import { kTeams, otherTeam, type Team, type TeamKey, teamKey } from './teams.ts';
 
 /** What follows for each team: `homeBonus`, `awayTimeoutsLeft` … */
@@ -33,6 +40,8 @@ export type DerivedValues = {
   shotClockOff: boolean;
   /** The players out, with the time each has left. */
   exclusions: ExclusionShown[];
+  /** An overtime won by points: the game clock is out of play, and the pages show it blank. */
+  gameClockOff: boolean;
 };
 
 type Source = Pick<
@@ -71,12 +80,16 @@ export function derivedValues(s: Source): DerivedValues {
     for (const key of kTeamDerivedNames) out[teamKey(team, key)] = d[key];
   }
   return {
-    ...(out as Omit<DerivedValues, 'period' | 'next' | 'shotClockOff' | 'exclusions'>),
+    ...(out as Omit<
+      DerivedValues,
+      'period' | 'next' | 'shotClockOff' | 'exclusions' | 'gameClockOff'
+    >),
     period: periodLabel(s.rules, s.quarter, s.final, s.shootout),
     next:
       s.periodOver && !s.final ? afterPeriod(s.rules, s.quarter, s.homeScore, s.awayScore) : null,
     shotClockOff: s.rules.shotClockOffBelowGameClock && s.shotClockSwitchedOff,
     exclusions: shownExclusions(s),
+    gameClockOff: gameClockOff(s.rules, s.quarter),
   };
 }
 
@@ -86,4 +99,5 @@ export const kDerivedNames = [
   'next',
   'shotClockOff',
   'exclusions',
+  'gameClockOff',
 ] as (keyof DerivedValues)[];

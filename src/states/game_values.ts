@@ -3,7 +3,13 @@
 // saved file, undo, the shown-change check, the presets and the screen's mirror
 // all derive from this table, so a value added here reaches each of them.
 import { type GameRules, kDefaultRules, kTimeoutKinds } from './rules.ts';
-import { type BothTeams, bothTeams, kMaxTeamCount, type kTeamValues } from './team_values.ts';
+import {
+  type BothTeams,
+  bothTeams,
+  kMaxScore,
+  kMaxTeamCount,
+  type kTeamValues,
+} from './team_values.ts';
 import { kTeams, type Team, type TeamKey } from './teams.ts';
 import { kMaxClockValue, type ListSpec, type ScalarSpec, type ValueSpec } from './value_kinds.ts';
 
@@ -176,6 +182,15 @@ export const kGameValues = {
   /** Where the rules switch the shot clock off: judged at each of its resets. */
   shotClockSwitchedOff: { kind: 'flag', label: 'Shot clock off', initial: false, ...kFromThree },
   ...bothTeams(false),
+  /** The tied score an overtime began at, where the first to score enough in it wins (FIBA 3x3). */
+  tiedAt: {
+    kind: 'counter',
+    label: 'Tied at',
+    initial: 0,
+    max: kMaxScore,
+    ...kFromThree,
+    savedFrom: 4,
+  },
   /** A tie gone to a penalty shoot-out: the score buttons count its goals. */
   shootout: { kind: 'flag', label: 'Penalty shoot-out', initial: false, ...kBesideFromFour },
   /**

@@ -45,8 +45,10 @@ import {
   breakAfter,
   type GameRules,
   isLateFoul,
+  isOvertime,
   periodLength,
   periodOf,
+  scoreEndsTheGame,
   shortTimeoutsAtStartOf,
   timeoutLength,
   timeoutsAtStartOf,
@@ -191,10 +193,21 @@ export class HomeState extends ClockCommands implements BroadcastFields {
     const counter = teamKey(team, 'score');
     const next = Math.min(kGameValues[counter].max, Math.max(0, this[counter] + amount));
     const freed = next > this[counter] ? withExclusionEnded(this, otherTeam(team)) : null;
+    // Where the rules end the game at a score (FIBA 3x3), the clocks stop with it.
+    const ends =
+      !this.final &&
+      next > this[counter] &&
+      scoreEndsTheGame(this.rules, this.quarter, next, this.tiedAt);
+    const stopping = ends && this.isRunning;
     this.updateState(() => {
       this[counter] = next;
       if (freed !== null) this.exclusions = freed;
+      if (ends) this.final = true;
+      // No break follows the game's end.
+      if (ends && this.timerKind === 'break') this.endTimer();
+      if (stopping) this.clocks.isRunning = false;
     });
+    if (stopping) this.clocks.stopWatches();
   }
 
   resetScore(team: Team): void {
@@ -540,6 +553,7 @@ export class HomeState extends ClockCommands implements BroadcastFields {
     // The break the horn started runs on.
     const breakRuns = this.periodOver && this.timerKind === 'break';
     this.quarter = next.quarter;
+    if (isOvertime(this.rules, next.quarter)) this.tiedAt = this.homeScore;
     if (this.periodTimeouts.length > 0) this.periodTimeouts = [];
     for (const team of kTeams) {
       this[teamKey(team, 'fouls')] = next.fouls[team];

@@ -2,6 +2,7 @@
 // the bonus, timeouts and their caps late in a game, the breaks, and where the
 // boards show tenths. Each sport's usual values are one rule set; a game takes a
 // copy and the setup dialog may change it before the game.
+import { kMaxClockValue } from './value_kinds.ts';
 
 /** Team fouls: counted per period or per half, and from which foul the opponent shoots. */
 export interface FoulRules {
@@ -87,6 +88,13 @@ export interface GameRules {
   tie: 'draw' | 'penalties' | null;
   /** How long an excluded player stays out, in running game time (water polo); null: no exclusions. */
   exclusionMs: number | null;
+  /** Regular time ends once a team has this many points (FIBA 3x3: 21); null: only the clock ends it. */
+  winAt: number | null;
+  /**
+   * An overtime without the game clock, won by the first team to score this many
+   * points in it (FIBA 3x3: 2); null: overtime is played on the clock.
+   */
+  overtimeFirstTo: number | null;
   shotClockMs: number;
   shortShotClockMs: number;
   /** null where the sport has no team fouls (and so no bonus). */
@@ -125,7 +133,13 @@ const kLeagueFouls: FoulRules = {
 };
 
 /** A basketball game: baskets of 1, 2 and 3, no choice for a tie, no exclusions. */
-const kBaskets = { points: kPointValues, tie: null, exclusionMs: null } as const;
+const kBaskets = {
+  points: kPointValues,
+  tie: null,
+  exclusionMs: null,
+  winAt: null,
+  overtimeFirstTo: null,
+} as const;
 
 /** One length of timeout, counted from one allowance, nothing mandatory. */
 const kOneKind = { shortLengthMs: null, shortAllowance: null, mandatory: null } as const;
@@ -181,6 +195,36 @@ export const kRuleSets = {
     tenths: { gameClockBelowMs: s(60), shotClockBelowMs: s(5) },
     shotClockOffBelowGameClock: true,
     possessionArrow: true,
+  },
+  fiba3x3: {
+    name: 'FIBA 3x3',
+    ...kBaskets,
+    // Inside the arc and beyond it.
+    points: [1, 2],
+    winAt: 21,
+    overtimeFirstTo: 2,
+    periods: 1,
+    periodMs: min(10),
+    // The overtime has no game clock: it runs out of sight, at its longest.
+    overtimeMs: kMaxClockValue,
+    shotClockMs: s(12),
+    shortShotClockMs: s(12),
+    // Two free throws from the 7th team foul, and possession with them from the 10th.
+    fouls: { per: 'period', bonusAfter: 6, doubleBonusAfter: 9, overtime: 'continue', late: null },
+    timeouts: {
+      allowance: { perGame: 1 },
+      perOvertime: 0,
+      carryIntoOvertime: true,
+      caps: [],
+      lengthMs: s(30),
+      ...kOneKind,
+      warningAtMs: null,
+    },
+    breakMs: min(1),
+    halfTimeMs: 0,
+    tenths: { gameClockBelowMs: s(60), shotClockBelowMs: s(5) },
+    shotClockOffBelowGameClock: true,
+    possessionArrow: false,
   },
   nba: {
     name: 'NBA',
@@ -321,6 +365,8 @@ export const kRuleSets = {
     // League games may end drawn; a game that needs a winner goes to penalties.
     tie: 'draw',
     exclusionMs: s(18),
+    winAt: null,
+    overtimeFirstTo: null,
     periods: 4,
     periodMs: min(8),
     overtimeMs: null,
@@ -375,6 +421,27 @@ export function formatsOf(rules: GameRules): readonly { label: string; rules: Ga
   return (
     Object.values(kRuleFormats).find((fs) => fs.some((f) => f.rules.name === rules.name)) ?? []
   );
+}
+
+/** Whether the game clock is out of play: an overtime won by points, not by the clock. */
+export function gameClockOff(rules: GameRules, quarter: number): boolean {
+  return rules.overtimeFirstTo !== null && isOvertime(rules, quarter);
+}
+
+/**
+ * Whether a team's score ends the game: `winAt` in regular time, or the overtime's
+ * points counted from the tied score it began at.
+ */
+export function scoreEndsTheGame(
+  rules: GameRules,
+  quarter: number,
+  score: number,
+  tiedAt: number,
+): boolean {
+  if (isOvertime(rules, quarter)) {
+    return rules.overtimeFirstTo !== null && score - tiedAt >= rules.overtimeFirstTo;
+  }
+  return rules.winAt !== null && score >= rules.winAt;
 }
 
 /** The period a quarter number stands for: a quarter of 0 counts as the first. */

@@ -61,7 +61,7 @@ export function readGame(g: GameView): GameReading {
     home: team(g.home),
     away: team(g.away),
     period: g.period,
-    gameClock: clockReading(g.gameClock, tenths.gameClockBelowMs, 'minutes'),
+    gameClock: g.gameClockOff ? '' : clockReading(g.gameClock, tenths.gameClockBelowMs, 'minutes'),
     shotClock: g.shotClockOff ? '' : clockReading(g.shotClock, tenths.shotClockBelowMs, 'seconds'),
     possession: g.possession === 'home' ? 'Home' : g.possession === 'away' ? 'Away' : '',
     hasFouls: g.rules.fouls !== null,

@@ -85,6 +85,8 @@ export interface GameView {
   shotClockOff: boolean;
   /** A tie gone to a penalty shoot-out: the score buttons count its goals. */
   shootout: boolean;
+  /** An overtime won by points: the game clock is out of play, shown blank. */
+  gameClockOff: boolean;
   /** The players out (water polo), with the time each has left. */
   exclusions: DerivedValues['exclusions'];
   isRunning: boolean;
@@ -139,6 +141,7 @@ function read(snapshot: SnapshotMessage | null): GameView {
     shortShotClock: v.shortShotClock,
     shotClockOff: d.shotClockOff,
     shootout: v.shootout,
+    gameClockOff: d.gameClockOff,
     exclusions: d.exclusions,
     isRunning: v.isRunning,
   };

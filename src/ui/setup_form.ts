@@ -42,6 +42,7 @@ export const kRuleChoices: readonly {
   { name: 'ncaaw', label: 'NCAA women', rules: kRuleSets.ncaaw },
   { name: 'nfhs', label: 'US high school (NFHS)', rules: kRuleSets.nfhs },
   { name: 'wnba', label: 'WNBA', rules: kRuleSets.wnba },
+  { name: 'fiba3x3', label: 'FIBA 3x3', rules: kRuleSets.fiba3x3 },
   { name: 'waterpolo', label: 'Water polo', rules: kRuleSets.waterpolo },
 ];
 

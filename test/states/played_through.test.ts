@@ -12,7 +12,7 @@ import { type GameRules, kRuleSets, type RuleSetName } from '../../src/states/ru
 import { FakePlatform, type IntoPeriod, kWaysIntoPeriod } from './fakes.ts';
 
 /**
- * One period as the table sees it: its name, its length, the home team's
+ * One period as the table sees it: its name, its length (null: no game clock), the home team's
  * timeouts as it begins (in all, and of them short ones), the away team's fouls
  * as it begins, the first of the away team's fouls that gives the home team free
  * throws (null: no team fouls), the same for a team under the limit late in the
@@ -22,7 +22,7 @@ import { FakePlatform, type IntoPeriod, kWaysIntoPeriod } from './fakes.ts';
  */
 type Row = [
   string,
-  number,
+  number | null,
   [number, number],
   number,
   number | null,
@@ -55,6 +55,17 @@ const kGames: Record<RuleSetName, Played> = {
       ['3', m(10), [3, 0], 0, 5, null, [s(60)], m(2)],
       ['4', m(10), [2, 0], 0, 5, null, [s(60)], m(2)],
       ['OT1', m(5), [1, 0], 4, 5, null, [s(60)], null], // fouls go on from the fourth quarter
+    ],
+  },
+  // FIBA 3x3 Rules of the Game: one period of 10:00, a 12-second shot clock, one timeout
+  // a team (30 s), two free throws from the 7th team foul (possession with them from the
+  // 10th), fouls going on into the overtime, which follows an interval of 1:00, has no
+  // game clock and is won by the first team to score 2 points.
+  fiba3x3: {
+    shot: [12_000, 12_000],
+    rows: [
+      ['1', m(10), [1, 0], 0, 7, null, [s(30)], m(1)],
+      ['OT1', null, [0, 0], 6, 7, null, [], null],
     ],
   },
   // NBA: Rule 5 (7 timeouts a game, at most 4 in the fourth quarter, 2 each overtime; the
@@ -182,7 +193,7 @@ function play(name: RuleSetName, into: IntoPeriod): Played {
     const d = () => derivedValues(g);
     const start = [
       d().period,
-      g.defaultGameClock,
+      d().gameClockOff ? null : g.defaultGameClock,
       [d().homeTimeoutsLeft, d().homeShortTimeoutsLeft],
       g.awayFouls,
     ] as const;
@@ -191,10 +202,13 @@ function play(name: RuleSetName, into: IntoPeriod): Played {
     const bonusAt = rules.fouls === null ? null : g.awayFouls + foulsToBonus(g) + 1;
     const taken = takeTimeouts(g);
     // A tie to the end of regulation; the home team wins the first overtime.
-    if (g.quarter > rules.periods) g.changeScore('home', 1);
-    g.start();
-    g.setGameClock(500);
-    run(600);
+    // (where the first to score enough wins it, by as many points).
+    if (g.quarter > rules.periods) g.changeScore('home', rules.overtimeFirstTo === 2 ? 2 : 1);
+    if (!g.final) {
+      g.start();
+      g.setGameClock(500);
+      run(600);
+    }
     const after = g.timerKind === 'break' ? g.timerLength : null;
     rows.push([...start, bonusAt, late, taken, after] as Row);
     if (g.final) break;

@@ -254,6 +254,7 @@ describe('the rule sets', () => {
     const clocks = (r: GameRules) => [r.periodMs, r.shotClockMs, r.shortShotClockMs];
     expect(Object.fromEntries(Object.entries(sets).map(([n, r]) => [n, clocks(r)]))).toEqual({
       fiba: [600_000, 24_000, 14_000],
+      fiba3x3: [600_000, 12_000, 12_000],
       nba: [720_000, 24_000, 14_000],
       ncaa: [1_200_000, 30_000, 20_000],
       ncaaw: [600_000, 30_000, 20_000],

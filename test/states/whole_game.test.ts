@@ -539,3 +539,46 @@ describe('water polo: a tie, its shoot-out, and exclusions', () => {
     },
   );
 });
+
+describe('FIBA 3x3: the game ends at 21 in regular time, the overtime at two points more', () => {
+  const court = () => {
+    const platform = new FakePlatform();
+    const g = new HomeState(platform);
+    g.applyRules(kRuleSets.fiba3x3 as GameRules);
+    g.changeQuarter(1);
+    return { g, platform };
+  };
+  const score = (g: HomeState, team: 'home' | 'away', points: number) => {
+    for (let i = 0; i < points; i++) g.changeScore(team, 1);
+  };
+
+  it('21 in regular time: Final, the clocks stopped, nothing starts them', () => {
+    const { g } = court();
+    g.start();
+    score(g, 'home', 20);
+    expect([g.final, g.isRunning]).toEqual([false, true]);
+    g.changeScore('home', 1);
+    expect([g.final, g.isRunning, derivedValues(g).period]).toEqual([true, false, 'Final']);
+    expect(() => g.start()).toThrow(CommandRefusedError);
+  });
+
+  it.each(kWaysIntoPeriod)(
+    'the overtime (%s): no game clock, the first to score 2 wins',
+    (_way, into) => {
+      const { g, platform } = court();
+      score(g, 'home', 20);
+      score(g, 'away', 20);
+      g.start();
+      g.setGameClock(300);
+      for (let t = 0; t < 400; t += 30) platform.advance(30);
+      expect(derivedValues(g).next).toBe('overtime');
+      const ot = into(g, platform);
+      expect([derivedValues(ot).period, derivedValues(ot).gameClockOff]).toEqual(['OT1', true]);
+      ot.changeScore('home', 1);
+      ot.changeScore('away', 1); // 21–21: the 21 of regular time ends nothing here
+      expect(ot.final).toBe(false);
+      ot.changeScore('away', 1);
+      expect([ot.final, derivedValues(ot).period]).toEqual([true, 'Final']);
+    },
+  );
+});

@@ -77,3 +77,10 @@ it("the boards read each team's players out with their time, and a shoot-out by 
     'Penalty shoot-out',
   ]);
 });
+
+it("the boards show a game clock out of play blank (FIBA 3x3's overtime)", () => {
+  const r = readGame(
+    gameOf({ rules: kRuleSets.fiba3x3, gameClockOff: true }, { gameClock: 5_990_000 }),
+  );
+  expect(r.gameClock).toBe('');
+});

@@ -353,3 +353,17 @@ it('"Game setup" asks what a tie leads to where the sport has both', async () =>
   const [[{ rules }]] = onConfirm.mock.calls as [[{ rules: GameRules }]];
   expect(rules).toEqual({ ...kRuleSets.waterpolo, tie: 'penalties' });
 });
+
+it('FIBA 3x3: "+1" and "+2" only; in its overtime the game clock reads blank', () => {
+  const { ops } = opsMock();
+  renderPanel(
+    <TableView game={{ ...kGame, rules: kRuleSets.fiba3x3, gameClockOff: true }} ops={ops} />,
+  );
+  const home = team('Home team');
+  expect(['+1', '+2', '+3'].map((b) => home.queryByRole('button', { name: b }) !== null)).toEqual([
+    true,
+    true,
+    false,
+  ]);
+  expect(team('Game Clock').getByRole('timer').textContent).toBe('');
+});

@@ -121,7 +121,11 @@ export function TableView(props: TableViewProps) {
           <ReadClock
             name="Game Clock"
             caption="Game"
-            text={clockReading(game.gameClock, rules.tenths.gameClockBelowMs, 'minutes')}
+            text={
+              game.gameClockOff
+                ? ''
+                : clockReading(game.gameClock, rules.tenths.gameClockBelowMs, 'minutes')
+            }
           />
           {!game.shotClockOff && (
             <ReadClock

@@ -125,6 +125,18 @@ const kChanges: {
     },
     [{ n: 1, team: 'home', cap: 7, from: 252_000, forMs: 18_000 }],
   ],
+  tiedAt: [
+    (s, p) => {
+      setup(s, { rules: kRuleSets.fiba3x3 });
+      s.changeQuarter(-2);
+      s.changeScore('away', 3);
+      s.setGameClock(1000);
+      s.start();
+      p.advance(1100);
+      s.nextPeriod();
+    },
+    12,
+  ],
   shotClockSwitchedOff: [
     (s) => {
       setup(s, { rules: kRuleSets.fiba });
