@@ -1,7 +1,7 @@
 // A command in the scorer's words, for what the screen says while it waits and
 // what the host says of a late one: "+2 Lions", "Foul Hawks", "Stop".
 import type { Team } from '../states/teams.ts';
-import { type Command, type CommandName, teamCallOf } from './commands.ts';
+import { type Command, type CommandName, type TeamCommandName, teamCallOf } from './commands.ts';
 
 /** The commands that start, stop or set a clock: late, they are applied as of their tap. */
 export const kTimedCommands: ReadonlySet<CommandName> = new Set<CommandName>([
@@ -38,7 +38,10 @@ const kTeamWords = {
   changeTimeouts: (v: number) => (v > 0 ? 'Timeout given back' : 'Timeout'),
   setTimeouts: (v: number) => `Timeouts ${v}`,
   setBonusBy: () => 'Bonus',
-} as const;
+  takeShortTimeout: () => 'Short timeout',
+  excludePlayer: (v: number) => `Exclude cap ${v}`,
+  clearExclusion: (v: number) => `Clear cap ${v}`,
+} as const satisfies Record<TeamCommandName, (value: number) => string>;
 
 /** "setShotClock" → "Set shot clock". */
 function spelled(name: string): string {

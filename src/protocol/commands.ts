@@ -82,9 +82,13 @@ export const kTeamCommands = {
   changeFouls: { verb: 'change', noun: 'Fouls', takes: 'step', undoable: true },
   setFouls: { verb: 'set', noun: 'Fouls', takes: 'count', undoable: true },
   takeTimeout: { verb: 'take', noun: 'Timeout', takes: 'none', undoable: true },
+  takeShortTimeout: { verb: 'take', noun: 'ShortTimeout', takes: 'none', undoable: true },
   changeTimeouts: { verb: 'change', noun: 'Timeouts', takes: 'step', undoable: true },
   setTimeouts: { verb: 'set', noun: 'Timeouts', takes: 'count', undoable: true },
   setBonusBy: { verb: 'set', noun: 'BonusBy', takes: 'bonus', undoable: true },
+  /** A player out (water polo), by cap number; and back in by hand. */
+  excludePlayer: { verb: 'exclude', noun: 'Player', takes: 'count', undoable: true },
+  clearExclusion: { verb: 'clear', noun: 'Exclusion', takes: 'count', undoable: true },
 } as const satisfies Record<string, CommandTraits & { verb: string; noun: string }>;
 
 export type GameCommandName = keyof typeof kGameCommands;

@@ -6,6 +6,9 @@ import {
   type GameValueName,
   type GameValues,
   kBesideNames,
+  kMaxCap,
+  kMaxClockValue,
+  kMaxExclusions,
   kStateFieldNames,
   type ScoreboardFields,
   type StateFieldName,
@@ -13,6 +16,7 @@ import {
   specOf,
 } from '../states/game_values.ts';
 import { kBonusKinds } from '../states/rules.ts';
+import { kTeams } from '../states/teams.ts';
 import { valueSchema } from './value_schemas.ts';
 
 type ShapeOf<N extends GameValueName> = { [K in N]: z.ZodType<GameValues[K]> };
@@ -63,9 +67,22 @@ const kDerivedShape = {
   awayBonus: z.enum(kBonusKinds).optional(),
   homeTimeoutsLeft: z.int().min(0).optional(),
   awayTimeoutsLeft: z.int().min(0).optional(),
+  homeShortTimeoutsLeft: z.int().min(0).optional(),
+  awayShortTimeoutsLeft: z.int().min(0).optional(),
   period: z.string().max(16).optional(),
-  next: z.enum(['next', 'overtime', 'final']).nullable().optional(),
+  next: z.enum(['next', 'overtime', 'shootout', 'final']).nullable().optional(),
   shotClockOff: z.boolean().optional(),
+  gameClockOff: z.boolean().optional(),
+  exclusions: z
+    .array(
+      z.strictObject({
+        team: z.enum(kTeams),
+        cap: z.int().min(1).max(kMaxCap),
+        ms: z.int().min(0).max(kMaxClockValue),
+      }),
+    )
+    .max(2 * kMaxExclusions)
+    .optional(),
 } satisfies Record<(typeof kDerivedNames)[number], z.ZodType>;
 
 export const snapshotExtrasShape = {

@@ -2,8 +2,14 @@
 // both teams and the values of the whole game. The types, the snapshot, the
 // saved file, undo, the shown-change check, the presets and the screen's mirror
 // all derive from this table, so a value added here reaches each of them.
-import { type GameRules, kDefaultRules } from './rules.ts';
-import { type BothTeams, bothTeams, kMaxTeamCount, type kTeamValues } from './team_values.ts';
+import { type GameRules, kDefaultRules, kTimeoutKinds } from './rules.ts';
+import {
+  type BothTeams,
+  bothTeams,
+  kMaxScore,
+  kMaxTeamCount,
+  type kTeamValues,
+} from './team_values.ts';
 import { kTeams, type Team, type TeamKey } from './teams.ts';
 import { kMaxClockValue, type ListSpec, type ScalarSpec, type ValueSpec } from './value_kinds.ts';
 
@@ -41,10 +47,19 @@ const kFromThree = {
   undone: true,
   unsaid: true,
 } as const;
-/** A timeout's number in its period's list. */
-const kMaxTimeoutNumber = 999;
-/** A timeout of the full length, or the short one where a rule set has both. */
-export const kTimeoutKinds = ['full', 'short'] as const;
+/** The values of the whole game first in version 4. */
+const kBesideFromFour = { ...kBeside, savedFrom: 4 } as const;
+/** At most this many players of a team out at once (water polo). */
+export const kMaxExclusions = 3;
+/** A player's cap number. */
+export const kMaxCap = 99;
+/** An entry's number in its list (a timeout's in its period, an exclusion's). */
+const kMaxEntryNumber = 999;
+/** What a list of the teams' entries begins each entry with: its number and its team. */
+const kTeamEntry = {
+  n: { label: 'number', kind: 'counter', initial: 1, max: kMaxEntryNumber },
+  team: { label: 'team', kind: 'choice', choices: kTeams, initial: 'home' },
+} as const;
 
 export const kPossessions = ['none', 'home', 'away'] as const;
 export const kTimerKinds = ['none', 'timeout', 'break'] as const;
@@ -168,8 +183,7 @@ export const kGameValues = {
     label: 'Timeouts this period',
     max: 2 * kMaxTeamCount,
     fields: {
-      n: { label: 'number', kind: 'counter', initial: 1, max: kMaxTimeoutNumber },
-      team: { label: 'team', kind: 'choice', choices: kTeams, initial: 'home' },
+      ...kTeamEntry,
       period: { label: 'period', kind: 'counter', initial: 1, max: kMaxQuarter },
       gameClock: { label: 'game clock', kind: 'counter', initial: 0, max: kMaxClockValue },
       kind: { label: 'kind', kind: 'choice', choices: kTimeoutKinds, initial: 'full' },
@@ -180,6 +194,37 @@ export const kGameValues = {
   },
   /** Where the rules switch the shot clock off: judged at each of its resets. */
   shotClockSwitchedOff: { kind: 'flag', label: 'Shot clock off', initial: false, ...kFromThree },
+  ...bothTeams(false),
+  /** The tied score an overtime began at, where the first to score enough in it wins (FIBA 3x3). */
+  tiedAt: {
+    kind: 'counter',
+    label: 'Tied at',
+    initial: 0,
+    max: kMaxScore,
+    ...kFromThree,
+    savedFrom: 4,
+  },
+  /** A tie gone to a penalty shoot-out: the score buttons count its goals. */
+  shootout: { kind: 'flag', label: 'Penalty shoot-out', initial: false, ...kBesideFromFour },
+  /**
+   * Players out of the game for a time (water polo's exclusions): each for `forMs`
+   * of running game time from the game clock `from`, or less by a goal or by hand.
+   */
+  exclusions: {
+    kind: 'list',
+    label: 'Exclusions',
+    max: 2 * kMaxExclusions,
+    fields: {
+      ...kTeamEntry,
+      cap: { label: 'cap', kind: 'counter', initial: 1, max: kMaxCap },
+      from: { label: 'from', kind: 'counter', initial: 0, max: kMaxClockValue },
+      forMs: { label: 'for', kind: 'counter', initial: 0, max: kMaxClockValue },
+    },
+    namedBy: 'n',
+    initial: [],
+    ...kFromThree,
+    savedFrom: 4,
+  },
 } as const satisfies Record<string, ValueSpec>;
 
 type Table = typeof kGameValues;

@@ -7,12 +7,20 @@ import { ClockCommands } from './clock_commands.ts';
 import { type Held, kHeldNames } from './clock_values.ts';
 import { Clocks } from './clocks.ts';
 import {
+  exclusionsCarried,
+  runningExclusions,
+  withExclusion,
+  withExclusionCleared,
+  withExclusionEnded,
+} from './exclusions.ts';
+import {
   type ClockDefaults,
   type GameSetup,
   type GameValueName,
   type GameValues,
   kGameValues,
   kInitialValues,
+  kMaxTeamCount,
   kMaxTeamName,
   type NamesWhere,
   specOf,
@@ -22,7 +30,9 @@ import {
 import {
   endsTheGame,
   nextPeriodOf,
+  nextTimeoutKind,
   timeoutsLeft,
+  timeoutsLeftOf,
   timerWarningAt,
   withTimeoutsGivenBack,
   withTimeoutTaken,
@@ -34,8 +44,13 @@ import {
   afterPeriod,
   breakAfter,
   type GameRules,
+  isLateFoul,
+  isOvertime,
   periodLength,
   periodOf,
+  scoreEndsTheGame,
+  shortTimeoutsAtStartOf,
+  timeoutLength,
   timeoutsAtStartOf,
 } from './rules.ts';
 import { kTeams, otherTeam, type Team, teamKey } from './teams.ts';
@@ -55,6 +70,9 @@ export class CommandRefusedError extends Error {
 }
 
 type Counter = NamesWhere<{ kind: 'counter' }>;
+
+/** A team's count as the boards can show it. */
+const clampCount = (n: number) => Math.min(kMaxTeamCount, Math.max(0, n));
 type Settable = Exclude<
   GameValueName,
   'gameClock' | 'shotClock' | 'timerClock' | 'isRunning' | 'timerRunning'
@@ -176,12 +194,35 @@ export class HomeState extends ClockCommands implements BroadcastFields {
     });
   }
 
+  /**
+   * A score: in a penalty shoot-out, one of its goals (the game's score stays);
+   * else the game's, and a goal ends the opponent's exclusion nearest its end.
+   */
   changeScore(team: Team, amount: number): void {
-    this.changeCounter(
-      `change${team === 'home' ? 'Home' : 'Away'}Score`,
-      teamKey(team, 'score'),
-      amount,
-    );
+    const operation = `change${team === 'home' ? 'Home' : 'Away'}Score`;
+    if (this.shootout) {
+      this.changeCounter(operation, teamKey(team, 'shootoutScore'), amount);
+      return;
+    }
+    checkArgument(operation, amount);
+    const counter = teamKey(team, 'score');
+    const next = Math.min(kGameValues[counter].max, Math.max(0, this[counter] + amount));
+    const freed = next > this[counter] ? withExclusionEnded(this, otherTeam(team)) : null;
+    // Where the rules end the game at a score (FIBA 3x3), the clocks stop with it.
+    const ends =
+      !this.final &&
+      next > this[counter] &&
+      scoreEndsTheGame(this.rules, this.quarter, next, this.tiedAt);
+    const stopping = ends && this.isRunning;
+    this.updateState(() => {
+      this[counter] = next;
+      if (freed !== null) this.exclusions = freed;
+      if (ends) this.final = true;
+      // No break follows the game's end.
+      if (ends && this.timerKind === 'break') this.endTimer();
+      if (stopping) this.clocks.isRunning = false;
+    });
+    if (stopping) this.clocks.stopWatches();
   }
 
   resetScore(team: Team): void {
@@ -239,6 +280,11 @@ export class HomeState extends ClockCommands implements BroadcastFields {
         this.timerKind = 'none';
         this.timerTeam = 'none';
       }
+      // An exclusion ends once the game clock has run its time.
+      if (this.exclusions.length > 0) {
+        const running = runningExclusions(this);
+        if (running.length !== this.exclusions.length) this.exclusions = running;
+      }
     };
     if (this.clocksStarted) this.updateState(change);
     else if (!this.disposed) {
@@ -273,13 +319,18 @@ export class HomeState extends ClockCommands implements BroadcastFields {
     if (this.final) {
       throw new CommandRefusedError('The game is over: turn Final off to play on');
     }
-    this.ensureTicker();
-    this.clocksStarted = true;
+    if (this.shootout) throw new CommandRefusedError('No clock runs in a penalty shoot-out');
     // A Start at 0:00 after a period's horn begins the next period first.
-    const next =
+    const following =
       this.periodOver && !(this.gameClock > 0)
         ? afterPeriod(this.rules, this.quarter, this.homeScore, this.awayScore)
         : null;
+    if (following === 'shootout') {
+      throw new CommandRefusedError('Tied: "Next period" begins the penalty shoot-out');
+    }
+    this.ensureTicker();
+    this.clocksStarted = true;
+    const next = following;
     const late = this.clocks.isRunning ? 0 : this.late;
     this.clocks.startWatches();
     this.updateState(() => {
@@ -313,14 +364,30 @@ export class HomeState extends ClockCommands implements BroadcastFields {
     });
   }
 
+  /** A foul more or fewer; one late in the period also counts among the late ones, where the rules have such. */
   changeFouls(team: Team, amount: number): void {
     checkArgument('changeFouls', amount);
-    const name = teamKey(team, 'fouls');
-    this.setCount('changeFouls', name, Math.max(0, this[name] + amount));
+    const fouls = teamKey(team, 'fouls');
+    const late = teamKey(team, 'lateFouls');
+    const next = clampCount(this[fouls] + amount);
+    // Before the first start the clock reads 0, and no foul is late.
+    const now = this.clocks.remainingGameClock();
+    const inPlay = now > 0 || this.periodOver;
+    const lateNext =
+      inPlay && isLateFoul(this.rules, now) ? this[late] + (next - this[fouls]) : this[late];
+    this.updateState(() => {
+      this[fouls] = next;
+      this[late] = clampCount(Math.min(next, lateNext));
+    });
   }
 
   setFouls(team: Team, value: number): void {
-    this.setCount(`set${team === 'home' ? 'Home' : 'Away'}Fouls`, teamKey(team, 'fouls'), value);
+    checkCount(`set${team === 'home' ? 'Home' : 'Away'}Fouls`, value);
+    const late = teamKey(team, 'lateFouls');
+    this.updateState(() => {
+      this[teamKey(team, 'fouls')] = clampCount(value);
+      this[late] = Math.min(this[late], clampCount(value));
+    });
   }
 
   /** The timeouts a team may take now: those left, or fewer under a late cap. */
@@ -330,40 +397,69 @@ export class HomeState extends ClockCommands implements BroadcastFields {
 
   /**
    * One timeout taken: one fewer left, and the period's list keeps the game clock
-   * it was taken at; the clocks stop if they ran, and the timer runs the timeout.
+   * it was taken at; the clocks stop if they ran, and the timer runs the timeout
+   * (a mandatory one, where the rules have such, for as long as those last).
    */
   takeTimeout(team: Team): void {
-    if (this.timeoutsLeft(team) === 0) {
-      throw new CommandRefusedError(`No timeouts left for ${this[teamKey(team, 'name')]}`);
+    this.callTimeout(team, false);
+  }
+
+  /** A short timeout, where the rules have one: counted apart where they count it so. */
+  takeShortTimeout(team: Team): void {
+    this.callTimeout(team, true);
+  }
+
+  private callTimeout(team: Team, short: boolean): void {
+    const who = this[teamKey(team, 'name')];
+    const t = this.rules.timeouts;
+    if (short && t.shortLengthMs === null) {
+      throw new CommandRefusedError('These rules have no short timeout');
+    }
+    const left = timeoutsLeftOf(this, team);
+    if ((short ? left.short : left.full) === 0) {
+      throw new CommandRefusedError(
+        left.all === 0
+          ? `No timeouts left for ${who}`
+          : short
+            ? `No short timeouts left for ${who}`
+            : `Only short timeouts left for ${who}`,
+      );
     }
     this.ensureTicker();
     const wasRunning = this.isRunning;
-    const name = teamKey(team, 'timeouts');
+    const kind = nextTimeoutKind(this, short);
+    const name = teamKey(team, short && t.shortAllowance !== null ? 'shortTimeouts' : 'timeouts');
     this.updateState(() => {
       this[name] = Math.max(0, this[name] - 1);
-      this.periodTimeouts = withTimeoutTaken(this, team);
+      this.periodTimeouts = withTimeoutTaken(this, team, kind);
       if (wasRunning) {
         this.clocks.isRunning = false;
         this.clocks.stopWatches();
       }
       this.timerKind = 'timeout';
       this.timerTeam = team;
-      this.clocks.setTimer(this.rules.timeouts.lengthMs, true);
+      this.clocks.setTimer(timeoutLength(this.rules, kind), true);
     });
   }
 
   /**
    * A timeout given back (or taken off by hand): the count left changes, and one
-   * given back no longer counts against a late limit (the team's last of the period).
+   * given back no longer counts against a late limit (the team's last of the
+   * period); a short one counted apart goes back to the short ones.
    */
   changeTimeouts(team: Team, amount: number): void {
     checkArgument('changeTimeouts', amount);
-    const name = teamKey(team, 'timeouts');
-    this.setCount('changeTimeouts', name, Math.max(0, this[name] + amount));
-    const left = amount > 0 ? withTimeoutsGivenBack(this, team, amount) : null;
-    if (left === null) return;
+    const back = amount > 0 ? withTimeoutsGivenBack(this, team, amount) : null;
+    const shorts =
+      back !== null && this.rules.timeouts.shortAllowance !== null
+        ? back.given.filter((t) => t.kind === 'short').length
+        : 0;
+    const full = teamKey(team, 'timeouts');
+    const short = teamKey(team, 'shortTimeouts');
     this.updateState(() => {
-      this.periodTimeouts = left;
+      this[full] = clampCount(this[full] + amount - shorts);
+      this[short] = clampCount(this[short] + shorts);
+      if (back !== null) this.periodTimeouts = back.left;
     });
   }
 
@@ -430,7 +526,52 @@ export class HomeState extends ClockCommands implements BroadcastFields {
    * the break's timer offered, not started.
    */
   nextPeriod(): void {
+    if (this.shootout) throw new CommandRefusedError('The penalty shoot-out ends the game');
+    const tieGoesTo = this.periodOver
+      ? afterPeriod(this.rules, this.quarter, this.homeScore, this.awayScore)
+      : null;
+    if (tieGoesTo === 'shootout') {
+      this.updateState(() => {
+        this.shootout = true;
+        this.periodOver = false;
+        this.exclusions = [];
+      });
+      return;
+    }
     this.updateState(() => this.beginNextPeriod(true));
+  }
+
+  /** A player of the team out for the rules' exclusion time, in running game time. */
+  excludePlayer(team: Team, cap: number): void {
+    const forMs = this.rules.exclusionMs;
+    if (forMs === null) throw new CommandRefusedError('These rules have no exclusions');
+    const now = this.clocks.remainingGameClock();
+    // Before the first start the clock reads 0, as it does after the period's horn.
+    if (!(now > 0 && (this.gameClock > 0 || this.isRunning))) {
+      throw new CommandRefusedError(
+        'An exclusion runs in game time: the period has no time left to run',
+      );
+    }
+    const next = withExclusion(
+      { exclusions: this.exclusions, gameClock: now },
+      team,
+      cap,
+      now,
+      forMs,
+    );
+    if (typeof next === 'string') throw new CommandRefusedError(next);
+    this.updateState(() => {
+      this.exclusions = next;
+    });
+  }
+
+  /** An exclusion ended by hand. */
+  clearExclusion(team: Team, cap: number): void {
+    const next = withExclusionCleared(this, team, cap);
+    if (next === null) throw new CommandRefusedError(`Cap ${cap} is not out`);
+    this.updateState(() => {
+      this.exclusions = next;
+    });
   }
 
   private beginNextPeriod(offerBreak: boolean): void {
@@ -439,15 +580,20 @@ export class HomeState extends ClockCommands implements BroadcastFields {
     // The break the horn started runs on.
     const breakRuns = this.periodOver && this.timerKind === 'break';
     this.quarter = next.quarter;
+    if (isOvertime(this.rules, next.quarter)) this.tiedAt = this.homeScore;
     if (this.periodTimeouts.length > 0) this.periodTimeouts = [];
     for (const team of kTeams) {
       this[teamKey(team, 'fouls')] = next.fouls[team];
       this[teamKey(team, 'timeouts')] = next.timeouts[team];
+      this[teamKey(team, 'shortTimeouts')] = next.shortTimeouts[team];
+      this[teamKey(team, 'lateFouls')] = 0;
     }
     this.periodOver = false;
     this.final = false;
+    const carried = this.exclusions.length > 0 ? exclusionsCarried(this, next.lengthMs) : null;
     this.defaultGameClock = next.lengthMs;
     this.resetGameClock();
+    if (carried !== null) this.exclusions = carried;
     this.resetShotClock();
     this.updateTime();
     if (offerBreak && !this.isRunning && !breakRuns) {
@@ -481,12 +627,15 @@ export class HomeState extends ClockCommands implements BroadcastFields {
       this.defaultGameClock = periodLength(setup.rules, this.quarter);
       this.defaultShotClock = setup.rules.shotClockMs;
       this.shortShotClock = setup.rules.shortShotClockMs;
-      this.setStartingTimeouts(timeoutsAtStartOf(setup.rules, periodOf(this.quarter), 0));
+      this.setStartingTimeouts(setup.rules, periodOf(this.quarter));
     });
   }
 
-  private setStartingTimeouts(count: number): void {
-    for (const team of kTeams) this[teamKey(team, 'timeouts')] = count;
+  private setStartingTimeouts(rules: GameRules, period: number): void {
+    for (const team of kTeams) {
+      this[teamKey(team, 'timeouts')] = timeoutsAtStartOf(rules, period, 0);
+      this[teamKey(team, 'shortTimeouts')] = shortTimeoutsAtStartOf(rules, period, 0);
+    }
   }
 
   /** The rules a new game starts with (a preset), with their clocks; nothing drawn or sent. */
@@ -497,7 +646,7 @@ export class HomeState extends ClockCommands implements BroadcastFields {
       defaultShotClock: rules.shotClockMs,
       shortShotClock: rules.shortShotClockMs,
     });
-    this.setStartingTimeouts(timeoutsAtStartOf(rules, 1, 0));
+    this.setStartingTimeouts(rules, 1);
   }
 
   stop(): void {

@@ -9,6 +9,9 @@ import {
   type GameRules,
   periodLength,
   periodOf,
+  shortTimeoutsAtStartOf,
+  type TimeoutKind,
+  timeoutKindOf,
   timeoutsAtStartOf,
 } from './rules.ts';
 import { kTeams, type Team, teamKey } from './teams.ts';
@@ -25,15 +28,36 @@ type Source = Pick<
   | 'homeFouls'
   | 'awayFouls'
   | 'periodTimeouts'
+  | 'homeShortTimeouts'
+  | 'awayShortTimeouts'
 >;
 
-/** The timeouts a team may take now: those left, or fewer under a late limit. */
-export function timeoutsLeft(s: Source, team: Team): number {
+/** The timeouts of the current period, both teams', in order. */
+function thisPeriods(s: Pick<GameValues, 'periodTimeouts' | 'quarter'>) {
   const period = periodOf(s.quarter);
-  const taken = s.periodTimeouts
-    .filter((t) => t.team === team && t.period === period)
-    .map((t) => t.gameClock);
-  return allowedTimeouts(s.rules, s.quarter, s.gameClock, s[teamKey(team, 'timeouts')], taken);
+  return s.periodTimeouts.filter((t) => t.period === period);
+}
+
+/** What a team may take now: in all, and of each kind. */
+export interface TimeoutsLeft {
+  all: number;
+  full: number;
+  short: number;
+}
+
+/** The timeouts a team may take now: those left, or fewer under a late limit. */
+export function timeoutsLeftOf(s: Source, team: Team): TimeoutsLeft {
+  const t = s.rules.timeouts;
+  const full = s[teamKey(team, 'timeouts')];
+  const apart = t.shortAllowance === null ? 0 : s[teamKey(team, 'shortTimeouts')];
+  const all = allowedTimeouts(s.rules, s.quarter, s.gameClock, full + apart, thisPeriods(s), team);
+  const short =
+    t.shortLengthMs === null ? 0 : t.shortAllowance === null ? all : Math.min(apart, all);
+  return { all, full: Math.min(full, all), short };
+}
+
+export function timeoutsLeft(s: Source, team: Team): number {
+  return timeoutsLeftOf(s, team).all;
 }
 
 /** Whether the game is over once the current period has ended. */
@@ -46,6 +70,7 @@ export interface NextPeriod {
   quarter: number;
   fouls: Record<Team, number>;
   timeouts: Record<Team, number>;
+  shortTimeouts: Record<Team, number>;
   lengthMs: number;
   breakMs: number;
 }
@@ -61,6 +86,9 @@ export function nextPeriodOf(s: Source): NextPeriod {
     fouls: per((t) => (reset ? 0 : s[teamKey(t, 'fouls')])),
     // What the team carries, never what a late limit allowed in the period that ends.
     timeouts: per((t) => timeoutsAtStartOf(s.rules, next, s[teamKey(t, 'timeouts')])),
+    shortTimeouts: per((t) =>
+      shortTimeoutsAtStartOf(s.rules, next, s[teamKey(t, 'shortTimeouts')]),
+    ),
     lengthMs: periodLength(s.rules, next),
     breakMs: breakAfter(s.rules, s.quarter),
   };
@@ -76,13 +104,22 @@ export function timerWarningAt(
 }
 
 type PeriodTimeout = GameValues['periodTimeouts'][number];
-type TimeoutsSource = Pick<GameValues, 'periodTimeouts' | 'quarter' | 'gameClock'>;
+type TimeoutsSource = Pick<GameValues, 'periodTimeouts' | 'quarter' | 'gameClock' | 'rules'>;
+
+/** The kind a timeout the team asks for now is: short if asked so, else full or mandatory. */
+export function nextTimeoutKind(s: TimeoutsSource, short: boolean): TimeoutKind {
+  return timeoutKindOf(s.rules, s.quarter, thisPeriods(s), short);
+}
 
 /** The period's list of timeouts with one more of the team's, at the game clock it shows. */
-export function withTimeoutTaken(s: TimeoutsSource, team: Team): readonly PeriodTimeout[] {
+export function withTimeoutTaken(
+  s: TimeoutsSource,
+  team: Team,
+  kind: TimeoutKind,
+): readonly PeriodTimeout[] {
   const n = Math.max(0, ...s.periodTimeouts.map((t) => t.n)) + 1;
   const period = periodOf(s.quarter);
-  const taken: PeriodTimeout = { n, team, period, gameClock: Math.ceil(s.gameClock), kind: 'full' };
+  const taken: PeriodTimeout = { n, team, period, gameClock: Math.ceil(s.gameClock), kind };
   return [...s.periodTimeouts, taken];
 }
 
@@ -91,14 +128,14 @@ export function withTimeoutTaken(s: TimeoutsSource, team: Team): readonly Period
  * longer count against a late limit. Null when the team took none this period.
  */
 export function withTimeoutsGivenBack(
-  s: TimeoutsSource,
+  s: Pick<GameValues, 'periodTimeouts' | 'quarter'>,
   team: Team,
   amount: number,
-): readonly PeriodTimeout[] | null {
-  const period = periodOf(s.quarter);
-  const mine = s.periodTimeouts.filter((t) => t.team === team && t.period === period);
-  const given = new Set(mine.slice(-amount));
-  return given.size === 0 ? null : s.periodTimeouts.filter((t) => !given.has(t));
+): { left: readonly PeriodTimeout[]; given: readonly PeriodTimeout[] } | null {
+  const mine = thisPeriods(s).filter((t) => t.team === team);
+  const given = mine.slice(-amount);
+  if (given.length === 0) return null;
+  return { left: s.periodTimeouts.filter((t) => !given.includes(t)), given };
 }
 
 /**

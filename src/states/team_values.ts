@@ -1,7 +1,7 @@
 // What each team has, declared once: the game holds these for both teams. A
 // value added here reaches the state, the snapshot, the saved file, undo and the
 // record for both, named `home…`/`away…` (`homeFouls`).
-import { kDefaultRules, timeoutsAtStartOf } from './rules.ts';
+import { kDefaultRules, shortTimeoutsAtStartOf, timeoutsAtStartOf } from './rules.ts';
 import { kTeamColourNames } from './team_colours.ts';
 import { kTeamLabels, kTeams, type Team, type TeamKey, teamKey } from './teams.ts';
 import type { ValueSpec } from './value_kinds.ts';
@@ -22,6 +22,8 @@ export type TeamSpec = ValueSpec & { readonly initialFor?: Readonly<Record<Team,
 const kBeside = { shown: 'beside', saved: true, savedFrom: 2, undone: true } as const;
 const count = (label: string, initial: number) =>
   ({ kind: 'counter', label, initial, max: kMaxTeamCount, ...kBeside }) as const;
+/** Kept for the host's own reading (the screens get what follows): first in version 4. */
+const kFromFour = { shown: false, saved: true, savedFrom: 4, undone: true, unsaid: true } as const;
 
 export const kTeamValues = {
   score: {
@@ -54,6 +56,15 @@ export const kTeamValues = {
     ...kBeside,
   },
   bonusBy: { kind: 'choice', label: 'bonus', choices: kBonusSettings, initial: 'auto', ...kBeside },
+  /** The score of a penalty shoot-out, kept beside the game's (the boards' datagrams keep the game's). */
+  shootoutScore: { ...count('shoot-out score', 0), savedFrom: 4 },
+  /** Short timeouts left, where the rules count them apart from the others. */
+  shortTimeouts: {
+    ...count('short timeouts', shortTimeoutsAtStartOf(kDefaultRules, 1, 0)),
+    ...kFromFour,
+  },
+  /** Fouls of the period late in it, where the rules penalise those apart (NBA: the last 2:00). */
+  lateFouls: { ...count('late fouls', 0), ...kFromFour },
 } as const satisfies Record<string, TeamSpec>;
 
 export type TeamValueName = keyof typeof kTeamValues;

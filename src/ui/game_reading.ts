@@ -15,6 +15,8 @@ export interface TeamReading {
   /** "Bonus", "Double bonus" or empty. */
   bonus: string;
   hasPossession: boolean;
+  /** The team's players out, each with its time left ("7 0:14, 3 0:05"), or empty. */
+  exclusions: string;
 }
 
 export interface GameReading {
@@ -62,6 +64,10 @@ export function readGame(g: GameView): GameReading {
     timeoutsLeft: String(t.timeoutsLeft),
     bonus: kBonusTexts[t.bonus],
     hasPossession: g.possession === t.side,
+    exclusions: g.exclusions
+      .filter((e) => e.team === t.side)
+      .map((e) => `${e.cap} ${clockText(e.ms, 'sentence')}`)
+      .join(', '),
   });
   const { tenths } = g.rules;
   // Before the first start the state keeps the clocks at 0; the boards show what Start will give.
@@ -76,7 +82,7 @@ export function readGame(g: GameView): GameReading {
     home: team(g.home),
     away: team(g.away),
     period: g.period,
-    gameClock: clockReading(gameClock, tenths.gameClockBelowMs, 'minutes'),
+    gameClock: g.gameClockOff ? '' : clockReading(gameClock, tenths.gameClockBelowMs, 'minutes'),
     shotClock: g.shotClockOff ? '' : clockReading(shotClock, tenths.shotClockBelowMs, 'seconds'),
     possession: g.possession === 'home' ? 'Home' : g.possession === 'away' ? 'Away' : '',
     hasFouls: g.rules.fouls !== null,

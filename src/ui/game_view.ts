@@ -47,10 +47,16 @@ export type GameOps = Operations;
 interface TeamFollows {
   /** The timeouts the team may take now. */
   timeoutsLeft: number;
+  /** Of those, the short ones (0 where the rules have none). */
+  shortTimeoutsLeft: number;
   /** With the team that will shoot the free throws. */
   bonus: Bonus;
 }
-const kTeamFollows = ['timeoutsLeft', 'bonus'] as const satisfies readonly (keyof TeamFollows)[];
+const kTeamFollows = [
+  'timeoutsLeft',
+  'shortTimeoutsLeft',
+  'bonus',
+] as const satisfies readonly (keyof TeamFollows)[];
 
 /** One team: every value it has, by its own name for it (`fouls`), and what follows. */
 export type TeamView = { side: Side } & { [K in TeamValueName]: TeamValue<K> } & TeamFollows;
@@ -81,6 +87,12 @@ export interface GameView {
   shortShotClock: number;
   /** The rules switch the shot clock off while the game clock shows less than it. */
   shotClockOff: boolean;
+  /** A tie gone to a penalty shoot-out: the score buttons count its goals. */
+  shootout: boolean;
+  /** An overtime won by points: the game clock is out of play, shown blank. */
+  gameClockOff: boolean;
+  /** The players out (water polo), with the time each has left. */
+  exclusions: DerivedValues['exclusions'];
   isRunning: boolean;
 }
 
@@ -133,6 +145,9 @@ function read(snapshot: SnapshotMessage | null): GameView {
     defaultShotClock: v.defaultShotClock,
     shortShotClock: v.shortShotClock,
     shotClockOff: d.shotClockOff,
+    shootout: v.shootout,
+    gameClockOff: d.gameClockOff,
+    exclusions: d.exclusions,
     isRunning: v.isRunning,
   };
 }

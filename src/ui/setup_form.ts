@@ -20,6 +20,7 @@ export type FieldName =
   | 'perGame'
   | 'perOvertime'
   | 'timeoutS'
+  | 'shortTimeoutS'
   | 'breakS'
   | 'halfTimeMin';
 
@@ -41,6 +42,7 @@ export const kRuleChoices: readonly {
   { name: 'ncaaw', label: 'NCAA women', rules: kRuleSets.ncaaw },
   { name: 'nfhs', label: 'US high school (NFHS)', rules: kRuleSets.nfhs },
   { name: 'wnba', label: 'WNBA', rules: kRuleSets.wnba },
+  { name: 'fiba3x3', label: 'FIBA 3x3', rules: kRuleSets.fiba3x3 },
   { name: 'waterpolo', label: 'Water polo', rules: kRuleSets.waterpolo },
 ];
 
@@ -67,6 +69,7 @@ export function rulesFields(
     perGame: perHalf ? '' : num(a.perGame),
     perOvertime: num(r.timeouts.perOvertime),
     timeoutS: num(r.timeouts.lengthMs / 1000),
+    shortTimeoutS: r.timeouts.shortLengthMs === null ? '' : num(r.timeouts.shortLengthMs / 1000),
     breakS: num(r.breakMs / 1000),
     halfTimeMin: num(r.halfTimeMs / 60_000),
   };
@@ -131,6 +134,7 @@ export function readSetup(form: SetupForm, base: GameRules): Read {
           bonusAfter: whole('bonusAfter', 1, 99),
           doubleBonusAfter: optional('doubleBonusAfter', 1, 99),
           overtime: base.fouls?.overtime ?? 'continue',
+          late: base.fouls?.late ?? null,
         };
   const allowance =
     form.timeoutsPer === 'half'
@@ -149,6 +153,8 @@ export function readSetup(form: SetupForm, base: GameRules): Read {
       allowance,
       perOvertime: whole('perOvertime', 0, 99),
       lengthMs: length('timeoutS', 1000, 1, 600),
+      shortLengthMs:
+        form.shortTimeoutS.trim() === '' ? null : length('shortTimeoutS', 1000, 1, 600),
     },
     breakMs: length('breakS', 1000, 0, 3600),
     halfTimeMs: length('halfTimeMin', 60_000, 0, 60),

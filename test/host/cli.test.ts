@@ -89,7 +89,7 @@ describe('the command line', () => {
     [['--listen'], /Unknown option '--listen'/],
     [
       ['--preset', 'rugby'],
-      /--preset: there is no preset "rugby"; the presets are fiba, nba, ncaa, ncaaw, nfhs, wnba, waterpolo/,
+      /--preset: there is no preset "rugby"; the presets are fiba, fiba3x3, nba, ncaa, ncaaw, nfhs, wnba, waterpolo/,
     ],
     [['--preset'], /--preset/],
     [['--data', ''], /--data takes a folder/],

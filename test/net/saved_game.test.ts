@@ -229,7 +229,7 @@ describe('at start', () => {
     const r = runHost(['--port', String(port), '--preset', 'cricket']);
     expect((await r.exited).code).toBe(1);
     expect(r.output()).toContain(
-      'there is no preset "cricket"; the presets are fiba, nba, ncaa, ncaaw, nfhs, wnba, waterpolo',
+      'there is no preset "cricket"; the presets are fiba, fiba3x3, nba, ncaa, ncaaw, nfhs, wnba, waterpolo',
     );
   });
 });

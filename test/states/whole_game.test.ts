@@ -344,3 +344,241 @@ describe('the shot clock switched off, judged at each reset', () => {
     expect([derivedValues(s).shotClockOff, s.shotClock]).toEqual([false, 10_000]);
   });
 });
+
+describe('timeouts of two kinds, and the fouls of the last two minutes', () => {
+  const game = (rules: GameRules) => {
+    const g = new HomeState(new FakePlatform());
+    g.applyRules(rules);
+    g.changeQuarter(1);
+    return g;
+  };
+  const take = (g: HomeState, kinds: string) => {
+    for (const k of kinds) {
+      if (k === 'f') g.takeTimeout('home');
+      else g.takeShortTimeout('home');
+      g.clearTimer();
+    }
+  };
+
+  it.each<[string, string, 'f' | 's', string]>([
+    // rules, taken before, asked for, why refused
+    ['ncaa', 'f', 'f', 'Only short timeouts left for Home'],
+    ['ncaa', 'fsss', 's', 'No timeouts left for Home'],
+    ['ncaa', 'sss', 's', 'No short timeouts left for Home'],
+    ['fiba', '', 's', 'These rules have no short timeout'],
+    ['nfhs', 'fffff', 's', 'No timeouts left for Home'], // one allowance for both lengths
+  ])('%s: after %j, a %s timeout is refused: %s', (name, before, asked, why) => {
+    const g = game(kRuleSets[name as 'ncaa'] as GameRules);
+    take(g, before);
+    expect(() => take(g, asked)).toThrow(new CommandRefusedError(why));
+  });
+
+  it('a short one given back goes back to the short ones, a full one to the full ones', () => {
+    const g = game(kRuleSets.ncaa as GameRules);
+    take(g, 'sf');
+    const left = () => [g.homeTimeouts, g.homeShortTimeouts];
+    expect(left()).toEqual([0, 2]);
+    g.changeTimeouts('home', 1);
+    expect(left()).toEqual([1, 2]);
+    g.changeTimeouts('home', 1);
+    expect(left()).toEqual([1, 3]);
+  });
+
+  it.each<[string, number[], 'none' | 'bonus']>([
+    // the away team's fouls at these game clocks (ms), the home team's bonus after them
+    ['one foul in the last 2:00', [119_000], 'bonus'],
+    ['one at 2:00 exactly', [120_000], 'bonus'],
+    ['fouls before the last 2:00', [300_000, 125_000], 'none'],
+    ['one before, one in', [300_000, 60_000], 'bonus'],
+  ])('NBA: %s gives %s', (_what, clocks, bonus) => {
+    const g = game(kRuleSets.nba as GameRules);
+    g.start();
+    for (const ms of clocks) {
+      g.setGameClock(ms);
+      g.changeFouls('away', 1);
+    }
+    expect(derivedValues(g).homeBonus).toBe(bonus);
+  });
+
+  it('NBA: a late foul taken back takes its bonus; no foul before the first start is late', () => {
+    const g = game(kRuleSets.nba as GameRules);
+    g.changeFouls('away', 1); // the clock reads 0 before the first start
+    expect([g.awayLateFouls, derivedValues(g).homeBonus]).toEqual([0, 'none']);
+    g.start();
+    g.setGameClock(90_000);
+    g.changeFouls('away', 1);
+    expect([g.awayLateFouls, derivedValues(g).homeBonus]).toEqual([1, 'bonus']);
+    g.changeFouls('away', -1);
+    expect([g.awayLateFouls, derivedValues(g).homeBonus]).toEqual([0, 'none']);
+  });
+});
+
+describe('water polo: a tie, its shoot-out, and exclusions', () => {
+  const pool = (tie: 'draw' | 'penalties') => {
+    const platform = new FakePlatform();
+    const g = new HomeState(platform);
+    g.applyRules({ ...(kRuleSets.waterpolo as GameRules), tie });
+    g.changeQuarter(1);
+    return { g, platform };
+  };
+  const runFor = (platform: FakePlatform, ms: number) => {
+    for (let t = 0; t < ms; t += 30) platform.advance(30);
+  };
+  const toTiedHorn = (g: HomeState, platform: FakePlatform) => {
+    for (let i = 0; i < 3; i++) g.changeQuarter(1);
+    g.changeScore('home', 1);
+    g.changeScore('away', 1);
+    g.start();
+    g.setGameClock(300);
+    runFor(platform, 400);
+  };
+
+  it.each([
+    ['draw', 'Final', null],
+    ['penalties', '4', 'shootout'],
+  ] as const)('a tie at the last horn with "%s": %s', (tie, period, next) => {
+    const { g, platform } = pool(tie);
+    toTiedHorn(g, platform);
+    expect([derivedValues(g).period, derivedValues(g).next]).toEqual([period, next]);
+  });
+
+  it('the shoot-out: no clock starts, its goals are kept beside the game score, Final by hand', () => {
+    const { g, platform } = pool('penalties');
+    toTiedHorn(g, platform);
+    expect(() => g.start()).toThrow(
+      new CommandRefusedError('Tied: "Next period" begins the penalty shoot-out'),
+    );
+    g.nextPeriod();
+    expect(derivedValues(g).period).toBe('Penalty shoot-out');
+    expect(() => g.start()).toThrow(
+      new CommandRefusedError('No clock runs in a penalty shoot-out'),
+    );
+    g.changeScore('home', 1);
+    g.changeScore('home', 1);
+    g.changeScore('away', 1);
+    expect([g.homeScore, g.awayScore, g.homeShootoutScore, g.awayShootoutScore]).toEqual([
+      1, 1, 2, 1,
+    ]);
+    g.setFinal(true);
+    expect(derivedValues(g).period).toBe('Final');
+  });
+
+  it('an exclusion runs in game time only, and ends at its time', () => {
+    const { g, platform } = pool('draw');
+    g.start();
+    g.setGameClock(300_000);
+    g.excludePlayer('home', 7);
+    runFor(platform, 12_000);
+    g.stop();
+    runFor(platform, 30_000); // the clocks stopped: the exclusion waits
+    expect(derivedValues(g).exclusions).toEqual([{ team: 'home', cap: 7, ms: 6_000 }]);
+    g.start();
+    runFor(platform, 6_000);
+    expect([derivedValues(g).exclusions, g.exclusions]).toEqual([[], []]);
+  });
+
+  it.each<[string, (g: HomeState) => void, number[]]>([
+    // what happens to the home team's players out (caps 7, 3, 11 in that order)
+    ['an away goal ends the one nearest its end', (g) => g.changeScore('away', 1), [3, 11]],
+    ['a home goal ends none', (g) => g.changeScore('home', 1), [7, 3, 11]],
+    ['cleared by hand', (g) => g.clearExclusion('home', 3), [7, 11]],
+  ])('%s', (_what, change, caps) => {
+    const { g } = pool('draw');
+    g.start();
+    for (const [ms, cap] of [
+      [300_000, 7],
+      [295_000, 3],
+      [290_000, 11],
+    ] as const) {
+      g.setGameClock(ms);
+      g.excludePlayer('home', cap);
+    }
+    change(g);
+    expect(derivedValues(g).exclusions.map((e) => e.cap)).toEqual(caps);
+  });
+
+  it.each<[string, (g: HomeState) => void, string]>([
+    [
+      'a fourth at once',
+      (g) => g.excludePlayer('home', 4),
+      'At most 3 players of a team are out at once',
+    ],
+    ['the same cap twice', (g) => g.excludePlayer('home', 7), 'Cap 7 is already out'],
+    ['cap 0', (g) => g.excludePlayer('away', 0), 'A cap number is from 1 to 99'],
+    ['clearing a cap not out', (g) => g.clearExclusion('away', 7), 'Cap 7 is not out'],
+  ])('refused: %s', (_what, act, why) => {
+    const { g } = pool('draw');
+    g.start();
+    for (const cap of [7, 3, 11]) g.excludePlayer('home', cap);
+    expect(() => act(g)).toThrow(new CommandRefusedError(why));
+  });
+
+  it('no exclusion before the first start: the clock has no time to run', () => {
+    const { g } = pool('draw');
+    expect(() => g.excludePlayer('home', 7)).toThrow(
+      new CommandRefusedError('An exclusion runs in game time: the period has no time left to run'),
+    );
+  });
+
+  it('basketball has no exclusions', () => {
+    expect(() => s.excludePlayer('home', 7)).toThrow(
+      new CommandRefusedError('These rules have no exclusions'),
+    );
+  });
+
+  it.each(kWaysIntoPeriod)(
+    'an exclusion keeps its time left into the next period (%s)',
+    (_way, into) => {
+      const { g, platform } = pool('draw');
+      g.start();
+      g.setGameClock(5_000);
+      g.excludePlayer('away', 9);
+      runFor(platform, 5_100); // the horn with 13 s of it left
+      const next = into(g, platform);
+      expect(derivedValues(next).exclusions).toEqual([{ team: 'away', cap: 9, ms: 13_000 }]);
+    },
+  );
+});
+
+describe('FIBA 3x3: the game ends at 21 in regular time, the overtime at two points more', () => {
+  const court = () => {
+    const platform = new FakePlatform();
+    const g = new HomeState(platform);
+    g.applyRules(kRuleSets.fiba3x3 as GameRules);
+    g.changeQuarter(1);
+    return { g, platform };
+  };
+  const score = (g: HomeState, team: 'home' | 'away', points: number) => {
+    for (let i = 0; i < points; i++) g.changeScore(team, 1);
+  };
+
+  it('21 in regular time: Final, the clocks stopped, nothing starts them', () => {
+    const { g } = court();
+    g.start();
+    score(g, 'home', 20);
+    expect([g.final, g.isRunning]).toEqual([false, true]);
+    g.changeScore('home', 1);
+    expect([g.final, g.isRunning, derivedValues(g).period]).toEqual([true, false, 'Final']);
+    expect(() => g.start()).toThrow(CommandRefusedError);
+  });
+
+  it.each(kWaysIntoPeriod)(
+    'the overtime (%s): no game clock, the first to score 2 wins',
+    (_way, into) => {
+      const { g, platform } = court();
+      score(g, 'home', 20);
+      score(g, 'away', 20);
+      g.start();
+      g.setGameClock(300);
+      for (let t = 0; t < 400; t += 30) platform.advance(30);
+      expect(derivedValues(g).next).toBe('overtime');
+      const ot = into(g, platform);
+      expect([derivedValues(ot).period, derivedValues(ot).gameClockOff]).toEqual(['OT1', true]);
+      ot.changeScore('home', 1);
+      ot.changeScore('away', 1); // 21–21: the 21 of regular time ends nothing here
+      expect(ot.final).toBe(false);
+      ot.changeScore('away', 1);
+      expect([ot.final, derivedValues(ot).period]).toEqual([true, 'Final']);
+    },
+  );
+});

@@ -99,3 +99,29 @@ it.each([
 ] as const)('%s', (_what, change, state, want) => {
   expect(readGame(gameOf(change, state))).toMatchObject(want);
 });
+
+it("the boards read each team's players out with their time, and a shoot-out by its name", () => {
+  const r = readGame(
+    gameOf({
+      rules: kRuleSets.waterpolo,
+      period: 'Penalty shoot-out',
+      exclusions: [
+        { team: 'home', cap: 7, ms: 14_200 },
+        { team: 'home', cap: 3, ms: 900 },
+        { team: 'away', cap: 11, ms: 18_000 },
+      ],
+    }),
+  );
+  expect([r.home.exclusions, r.away.exclusions, r.period]).toEqual([
+    '7 0:15, 3 0:01',
+    '11 0:18',
+    'Penalty shoot-out',
+  ]);
+});
+
+it("the boards show a game clock out of play blank (FIBA 3x3's overtime)", () => {
+  const r = readGame(
+    gameOf({ rules: kRuleSets.fiba3x3, gameClockOff: true }, { gameClock: 5_990_000 }),
+  );
+  expect(r.gameClock).toBe('');
+});

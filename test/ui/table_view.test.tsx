@@ -199,6 +199,19 @@ const kTeams = {
 } as const;
 const kForm = setupForm(kTeams, kDefaultRules);
 
+/** The setup dialog, open on a game of these rules. */
+function renderSetup(rules: GameRules, onConfirm: (setup: unknown) => void = () => {}) {
+  renderPanel(
+    <GameSetupDialog
+      open
+      teams={{ homeName: 'Home', awayName: 'Away', homeColour: 'blue', awayColour: 'red' }}
+      rules={rules}
+      onConfirm={onConfirm}
+      onClose={() => {}}
+    />,
+  );
+}
+
 it.each<[string, Partial<SetupForm>, GameRules | FieldName]>([
   ['as it is', {}, kDefaultRules],
   ['quarters of 10:00', { periodMin: '10' }, { ...kDefaultRules, periodMs: 600_000 }],
@@ -219,15 +232,7 @@ it.each<[string, Partial<SetupForm>, GameRules | FieldName]>([
 it('"Game setup" refuses a long name with a clear message, then confirms the names and rules', async () => {
   const user = fakeUser();
   const onConfirm = vi.fn();
-  renderPanel(
-    <GameSetupDialog
-      open
-      teams={{ homeName: 'Home', awayName: 'Away', homeColour: 'blue', awayColour: 'red' }}
-      rules={kDefaultRules}
-      onConfirm={onConfirm}
-      onClose={() => {}}
-    />,
-  );
+  renderSetup(kDefaultRules, onConfirm);
   settle();
   const dialog = within(screen.getByRole('dialog', { name: 'Game setup' }));
   const home = dialog.getByRole('textbox', { name: 'Home name' });
@@ -246,4 +251,119 @@ it('"Game setup" refuses a long name with a clear message, then confirms the nam
     awayColour: 'red',
     rules: kDefaultRules,
   });
+});
+
+it.each([
+  ['ncaa', true],
+  ['fiba', false],
+] as const)('%s: a "Short timeout" beside "Timeout": %s', async (name, shown) => {
+  const user = fakeUser();
+  const { ops, calls } = opsMock();
+  const game = { ...kGame, rules: kRuleSets[name], home: { ...kGame.home, shortTimeoutsLeft: 2 } };
+  renderPanel(<TableView game={game} ops={ops} />);
+  const button = team('Home team').queryByRole('button', { name: 'Short timeout' });
+  if (!shown) {
+    expect(button).toBeNull();
+    return;
+  }
+  expect(team('Home team').getByRole('status', { name: 'Short timeouts left' }).textContent).toBe(
+    '2',
+  );
+  await user.click(button as HTMLElement);
+  expect(calls).toEqual([['takeHomeShortTimeout', undefined]]);
+});
+
+it('"Game setup" offers the formats of a rule set that has them, and confirms the chosen one', async () => {
+  const user = fakeUser();
+  const onConfirm = vi.fn();
+  renderSetup(kRuleSets.ncaa, onConfirm);
+  settle();
+  const dialog = within(screen.getByRole('dialog', { name: 'Game setup' }));
+  const format = within(dialog.getByRole('radiogroup', { name: 'Format' }));
+  expect(format.getByRole('radio', { name: 'Televised' })).toHaveProperty('checked', true);
+  await user.click(format.getByRole('radio', { name: 'Not televised' }));
+  await user.click(dialog.getByRole('button', { name: 'Confirm' }));
+  const [[{ rules }]] = onConfirm.mock.calls as [[{ rules: GameRules }]];
+  expect([rules.name, rules.timeouts.lengthMs, rules.timeouts.shortAllowance?.perGame]).toEqual([
+    "NCAA men's, not televised",
+    75_000,
+    2,
+  ]);
+});
+
+it('"Game setup" has no format to choose where a rule set has only one', () => {
+  fakeUser();
+  renderSetup(kRuleSets.fiba);
+  settle();
+  expect(screen.queryByRole('radiogroup', { name: 'Format' })).toBeNull();
+});
+
+it('water polo: one "+1" for goals, and the exclusions with their time, cleared or added by cap number', async () => {
+  const user = fakeUser();
+  const { ops, calls } = opsMock();
+  const game: GameView = {
+    ...kGame,
+    rules: kRuleSets.waterpolo,
+    exclusions: [
+      { team: 'home', cap: 7, ms: 14_200 },
+      { team: 'away', cap: 3, ms: 5_000 },
+    ],
+  };
+  renderPanel(<TableView game={game} ops={ops} />);
+  const home = team('Home team');
+  expect(['+1', '+2', '+3'].map((b) => home.queryByRole('button', { name: b }) !== null)).toEqual([
+    true,
+    false,
+    false,
+  ]);
+  const out = within(home.getByRole('group', { name: 'Exclusions' }));
+  expect(out.getByRole('timer', { name: 'Cap 7' }).textContent).toBe('0:15');
+  expect(out.queryByRole('timer', { name: 'Cap 3' })).toBeNull();
+  await user.click(out.getByRole('button', { name: 'Clear cap 7' }));
+  await user.type(out.getByRole('textbox', { name: 'Cap number' }), '11');
+  await user.click(out.getByRole('button', { name: 'Exclude' }));
+  expect(calls).toEqual([
+    ['clearHomeExclusion', 7],
+    ['excludeHomePlayer', 11],
+  ]);
+});
+
+it('the shoot-out: its score beside the game score, the same buttons', async () => {
+  const user = fakeUser();
+  const { ops, calls } = opsMock();
+  const home = { ...kGame.home, shootoutScore: 3 };
+  renderPanel(
+    <TableView game={{ ...kGame, rules: kRuleSets.waterpolo, shootout: true, home }} ops={ops} />,
+  );
+  expect(team('Home team').getByRole('status', { name: 'Shoot-out score' }).textContent).toBe('3');
+  await user.click(team('Home team').getByRole('button', { name: '+1' }));
+  expect(calls).toEqual([['changeHomeScore', 1]]);
+});
+
+it('"Game setup" asks what a tie leads to where the sport has both', async () => {
+  const user = fakeUser();
+  const onConfirm = vi.fn();
+  renderSetup(kRuleSets.waterpolo, onConfirm);
+  settle();
+  const dialog = within(screen.getByRole('dialog', { name: 'Game setup' }));
+  const tie = within(dialog.getByRole('radiogroup', { name: 'A tie' }));
+  expect(tie.getByRole('radio', { name: 'Draw' })).toHaveProperty('checked', true);
+  await user.click(tie.getByRole('radio', { name: 'Penalties' }));
+  await user.click(dialog.getByRole('button', { name: 'Confirm' }));
+  const [[{ rules }]] = onConfirm.mock.calls as [[{ rules: GameRules }]];
+  expect(rules).toEqual({ ...kRuleSets.waterpolo, tie: 'penalties' });
+});
+
+it('FIBA 3x3: "+1" and "+2" only; in its overtime the game clock reads blank', () => {
+  const { ops } = opsMock();
+  renderPanel(
+    <TableView game={{ ...kGame, rules: kRuleSets.fiba3x3, gameClockOff: true }} ops={ops} />,
+  );
+  const home = team('Home team');
+  expect(['+1', '+2', '+3'].map((b) => home.queryByRole('button', { name: b }) !== null)).toEqual([
+    true,
+    true,
+    false,
+  ]);
+  expect(team('Game Clock').getByRole('timer').textContent).toBe('');
 });

@@ -105,6 +105,14 @@ function drawn(name: (typeof kShownNames)[number], value: GameValues[typeof name
   return specOf(name).kind === 'clock' ? wholeSeconds(Number(value)) : value;
 }
 
+/** A derived value as a screen draws it: the players out by their whole seconds left. */
+function drawnDerived<N extends keyof DerivedValues>(name: N, value: DerivedValues[N]): unknown {
+  if (name !== 'exclusions') return value;
+  return (value as DerivedValues['exclusions'])
+    .map((e) => `${e.team} ${e.cap} ${wholeSeconds(e.ms)}`)
+    .join(',');
+}
+
 export interface StateOutput {
   /**
    * When a shown value changed in an event that called updateState, after every
@@ -435,7 +443,7 @@ export class StateThreadGame {
       put(i, drawn(name, this.state[name]));
     });
     kDerivedNames.forEach((name, i) => {
-      put(kShownNames.length + i, derived[name]);
+      put(kShownNames.length + i, drawnDerived(name, derived[name]));
     });
     return changed;
   }

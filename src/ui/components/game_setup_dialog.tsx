@@ -4,11 +4,16 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import FormControl from '@mui/material/FormControl';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import FormLabel from '@mui/material/FormLabel';
 import MenuItem from '@mui/material/MenuItem';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import type React from 'react';
 import { useEffect, useId, useState } from 'react';
-import type { GameRules } from '../../states/rules.ts';
+import { formatsOf, type GameRules } from '../../states/rules.ts';
 import { type GameSetup, kMaxTeamName, kTeamColourNames, kTeamColours } from '../game_view.ts';
 import {
   type FieldName,
@@ -55,6 +60,7 @@ const kNumberFields: readonly {
   { name: 'perGame', label: 'Timeouts per game', shown: (f) => f.timeoutsPer === 'game' },
   { name: 'perOvertime', label: 'Timeouts per overtime' },
   { name: 'timeoutS', label: 'Timeout length (seconds)' },
+  { name: 'shortTimeoutS', label: 'Short timeout length (seconds; empty: none)' },
   { name: 'breakS', label: 'Break between periods (seconds)' },
   { name: 'halfTimeMin', label: 'Half time (minutes)' },
 ];
@@ -75,6 +81,8 @@ export function GameSetupDialog({
   notice,
 }: GameSetupDialogProps) {
   const titleId = useId();
+  const formatId = useId();
+  const tieId = useId();
   const [form, setForm] = useState<SetupForm>(() => setupForm(teams, rules));
   const [base, setBase] = useState<GameRules>(rules);
   const [from, setFrom] = useState('now');
@@ -97,6 +105,14 @@ export function GameSetupDialog({
     setBase(next);
     setForm((f) => ({ ...f, ...rulesFields(next) }));
   };
+  // Another format of the same rule set: its rules, the names and colours kept.
+  const chooseFormat = (name: string) => {
+    const format = formatsOf(base).find((f) => f.rules.name === name);
+    if (format === undefined) return;
+    setBase(format.rules);
+    setForm((f) => ({ ...f, ...rulesFields(format.rules) }));
+  };
+  const formats = formatsOf(base);
   const confirm = () => {
     const read = readSetup(form, base);
     if (!read.ok) {
@@ -184,6 +200,45 @@ export function GameSetupDialog({
                 </MenuItem>
               ))}
             </TextField>
+            {formats.length > 0 && (
+              <FormControl sx={{ gridColumn: '1 / -1' }}>
+                <FormLabel id={formatId}>Format</FormLabel>
+                <RadioGroup
+                  row
+                  aria-labelledby={formatId}
+                  value={base.name}
+                  onChange={(e) => chooseFormat(e.target.value)}
+                >
+                  {formats.map((f) => (
+                    <FormControlLabel
+                      key={f.rules.name}
+                      value={f.rules.name}
+                      control={<Radio />}
+                      label={f.label}
+                    />
+                  ))}
+                </RadioGroup>
+              </FormControl>
+            )}
+            {base.tie !== null && (
+              <FormControl sx={{ gridColumn: '1 / -1' }}>
+                <FormLabel id={tieId}>A tie</FormLabel>
+                <RadioGroup
+                  row
+                  aria-labelledby={tieId}
+                  value={base.tie}
+                  onChange={(e) =>
+                    setBase((b) => ({
+                      ...b,
+                      tie: e.target.value === 'penalties' ? 'penalties' : 'draw',
+                    }))
+                  }
+                >
+                  <FormControlLabel value="draw" control={<Radio />} label="Draw" />
+                  <FormControlLabel value="penalties" control={<Radio />} label="Penalties" />
+                </RadioGroup>
+              </FormControl>
+            )}
             {choice('foulsPer', 'Team fouls counted', [
               ['period', 'Per period'],
               ['half', 'Per half'],

@@ -24,6 +24,7 @@ const kValue: CSSProperties = {
 const kNextHints: Record<AfterPeriod, string> = {
   next: '',
   overtime: 'Tied: overtime',
+  shootout: 'Tied: penalty shoot-out',
   final: 'Then: Final',
 };
 

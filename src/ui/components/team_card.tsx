@@ -1,5 +1,5 @@
-import { type CSSProperties, memo, useState } from 'react';
-import type { Bonus } from '../../states/rules.ts';
+import { type CSSProperties, memo, type ReactNode, useState } from 'react';
+import type { Bonus, Points as PointValue } from '../../states/rules.ts';
 import {
   type BonusSetting,
   kTeamColours,
@@ -18,6 +18,14 @@ export interface TeamCardProps {
   ops: TeamOps;
   /** The sport counts team fouls (and so has a bonus). */
   fouls: boolean;
+  /** The rules have a short timeout beside the full one. */
+  shortTimeouts: boolean;
+  /** What one score can be worth: a button each. */
+  points: readonly PointValue[];
+  /** A penalty shoot-out: the score buttons count its goals, shown beside the game's score. */
+  shootout: boolean;
+  /** More of the team's controls, at the card's foot (water polo's exclusions). */
+  extra?: ReactNode;
   /** A tall card (the table's view) or one row (the strip below the panels). */
   shape: 'card' | 'row';
 }
@@ -91,7 +99,16 @@ function Count({ label, value, onSet }: { label: string; value: number; onSet: (
  * One team at the table: its name in its colour, the score with a basket's buttons,
  * fouls and bonus, timeouts left; a long press on a count sets it.
  */
-export const TeamCard = memo(function TeamCard({ team, ops, fouls, shape }: TeamCardProps) {
+export const TeamCard = memo(function TeamCard({
+  team,
+  ops,
+  fouls,
+  shortTimeouts,
+  points,
+  shootout,
+  extra,
+  shape,
+}: TeamCardProps) {
   const [asking, setAsking] = useState<'fouls' | 'timeouts' | null>(null);
   const side = team.side === 'home' ? 'Home' : 'Away';
   const score = (p: Points) => () => ops.changeScore(p);
@@ -129,7 +146,12 @@ export const TeamCard = memo(function TeamCard({ team, ops, fouls, shape }: Team
         >
           {team.score}
         </output>
-        {([1, 2, 3] as const).map((p) => (
+        {shootout && (
+          <span style={kCaption}>
+            Shoot-out <output aria-label="Shoot-out score">{team.shootoutScore}</output>
+          </span>
+        )}
+        {points.map((p) => (
           <PanelButton key={p} onPress={score(p)} minWidth={44} minHeight={44} sx={button}>
             {`+${p}`}
           </PanelButton>
@@ -158,13 +180,24 @@ export const TeamCard = memo(function TeamCard({ team, ops, fouls, shape }: Team
           value={team.timeoutsLeft}
           onSet={() => setAsking('timeouts')}
         />
+        {shortTimeouts && (
+          <span style={kByHand}>
+            short <output aria-label="Short timeouts left">{team.shortTimeoutsLeft}</output>
+          </span>
+        )}
         <PanelButton onPress={ops.takeTimeout} minWidth={64} minHeight={44} sx={button}>
           Timeout
         </PanelButton>
+        {shortTimeouts && (
+          <PanelButton onPress={ops.takeShortTimeout} minWidth={64} minHeight={44} sx={button}>
+            Short timeout
+          </PanelButton>
+        )}
         <PanelButton onPress={() => ops.changeTimeouts(1)} minWidth={44} minHeight={44} sx={button}>
           Give back
         </PanelButton>
       </div>
+      {extra}
       <CountDialog
         what={asking === null ? null : `${team.name} ${asking}`}
         max={kMaxCount}

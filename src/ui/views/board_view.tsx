@@ -31,6 +31,12 @@ function Team({ game, side }: { game: GameReading; side: 'home' | 'away' }) {
           <span className="caption">Timeouts</span>
           <Stat name="Timeouts left" value={t.timeoutsLeft} className="count" />
         </span>
+        {t.exclusions !== '' && (
+          <span className="item">
+            <span className="caption">Out</span>
+            <Stat name="Exclusions" value={t.exclusions} />
+          </span>
+        )}
       </div>
       {/* A line of its own, kept while empty: the bonus moves nothing. */}
       {game.hasFouls && <Stat name="Bonus" value={t.bonus} className="bonus" />}

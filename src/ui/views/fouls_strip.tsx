@@ -45,7 +45,16 @@ export function FoulsStrip({ game, ops, live = true }: FoulsStripProps) {
       inert={!live}
     >
       {(['home', 'away'] as const).map((side) => (
-        <TeamCard key={side} team={game[side]} ops={teams[side]} fouls={fouls} shape="row" />
+        <TeamCard
+          key={side}
+          team={game[side]}
+          ops={teams[side]}
+          fouls={fouls}
+          shortTimeouts={game.rules.timeouts.shortLengthMs !== null}
+          points={game.rules.points}
+          shootout={game.shootout}
+          shape="row"
+        />
       ))}
     </div>
   );

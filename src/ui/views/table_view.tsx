@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { AdjustClock } from '../components/adjust_clock.tsx';
+import { ExclusionPanel } from '../components/exclusion_panel.tsx';
 import { PanelButton } from '../components/panel_button.tsx';
 import { PeriodPanel } from '../components/period_panel.tsx';
 import { PossessionToggle } from '../components/possession_toggle.tsx';
@@ -113,7 +114,9 @@ export function TableView(props: TableViewProps) {
   const { rules } = game;
   const fouls = rules.fouls !== null;
   const teams = useMemo(() => ({ home: teamOps(ops, 'home'), away: teamOps(ops, 'away') }), [ops]);
-  const gameTime = clockReading(game.gameClock, rules.tenths.gameClockBelowMs, 'minutes');
+  const gameTime = game.gameClockOff
+    ? ''
+    : clockReading(game.gameClock, rules.tenths.gameClockBelowMs, 'minutes');
   return (
     <div style={kPage} data-view="table">
       <div data-slot="status" style={kViewStrip}>
@@ -157,6 +160,18 @@ export function TableView(props: TableViewProps) {
               team={game[side]}
               ops={teams[side]}
               fouls={fouls}
+              shortTimeouts={rules.timeouts.shortLengthMs !== null}
+              points={rules.points}
+              shootout={game.shootout}
+              extra={
+                rules.exclusionMs !== null && (
+                  <ExclusionPanel
+                    exclusions={game.exclusions.filter((e) => e.team === side)}
+                    onExclude={teams[side].excludePlayer}
+                    onClear={teams[side].clearExclusion}
+                  />
+                )
+              }
               shape={short ? 'row' : 'card'}
             />
           </div>

@@ -36,6 +36,24 @@ const setup = (s: HomeState, change: Partial<GameSetup>) =>
     ...change,
   });
 
+/** A foul in an NBA period's last two minutes. */
+const lateFoul = (s: HomeState, team: 'home' | 'away') => {
+  setup(s, { rules: kRuleSets.nba });
+  s.setGameClock(100_000);
+  s.changeFouls(team, 1);
+};
+
+/** A water polo game that needs a winner, tied at the fourth period's horn, into its shoot-out. */
+const shootout = (s: HomeState, p: FakePlatform) => {
+  setup(s, { rules: { ...kRuleSets.waterpolo, tie: 'penalties' } });
+  s.changeQuarter(1);
+  s.changeScore('away', 3);
+  s.setGameClock(1000);
+  s.start();
+  p.advance(1100);
+  s.nextPeriod();
+};
+
 /** For every value: a change a screen (or a preset, or the clocks) can make, and what it reads after. */
 const kChanges: {
   [N in GameValueName]: [(s: HomeState, p: FakePlatform) => void, GameValues[N]];
@@ -81,6 +99,44 @@ const kChanges: {
   periodTimeouts: [
     (s) => s.takeTimeout('away'),
     [{ n: 1, team: 'away', period: 3, gameClock: 252_000, kind: 'full' }],
+  ],
+  homeShortTimeouts: [(s) => setup(s, { rules: kRuleSets.ncaa }), 1],
+  awayShortTimeouts: [(s) => setup(s, { rules: kRuleSets.ncaa }), 1],
+  homeLateFouls: [(s) => lateFoul(s, 'home'), 1],
+  awayLateFouls: [(s) => lateFoul(s, 'away'), 1],
+  homeShootoutScore: [
+    (s, p) => {
+      shootout(s, p);
+      s.changeScore('home', 1);
+    },
+    1,
+  ],
+  awayShootoutScore: [
+    (s, p) => {
+      shootout(s, p);
+      s.changeScore('away', 1);
+    },
+    1,
+  ],
+  shootout: [shootout, true],
+  exclusions: [
+    (s) => {
+      setup(s, { rules: kRuleSets.waterpolo });
+      s.excludePlayer('home', 7);
+    },
+    [{ n: 1, team: 'home', cap: 7, from: 252_000, forMs: 18_000 }],
+  ],
+  tiedAt: [
+    (s, p) => {
+      setup(s, { rules: kRuleSets.fiba3x3 });
+      s.changeQuarter(-2);
+      s.changeScore('away', 3);
+      s.setGameClock(1000);
+      s.start();
+      p.advance(1100);
+      s.nextPeriod();
+    },
+    12,
   ],
   shotClockSwitchedOff: [
     (s) => {

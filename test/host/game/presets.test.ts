@@ -5,6 +5,7 @@ describe('--preset', () => {
   it.each([
     ['none given', undefined, 480000, 35000, 20000],
     ['fiba', 'fiba', 600000, 24000, 14000],
+    ['fiba3x3', 'fiba3x3', 600000, 12000, 12000],
     ['nba', 'nba', 720000, 24000, 14000],
     ['ncaa', 'ncaa', 1200000, 30000, 20000],
     ['ncaaw', 'ncaaw', 600000, 30000, 20000],
@@ -30,7 +31,7 @@ describe('--preset', () => {
       expect(r).toEqual({
         ok: false,
         error: expect.stringMatching(
-          /^--preset: .*the presets are fiba, nba, ncaa, ncaaw, nfhs, wnba, waterpolo$/,
+          /^--preset: .*the presets are fiba, fiba3x3, nba, ncaa, ncaaw, nfhs, wnba, waterpolo$/,
         ),
       });
       if (!r.ok) expect(r.error.length).toBeLessThan(120);
@@ -40,6 +41,7 @@ describe('--preset', () => {
   it('the help lists every preset with its clocks', () => {
     for (const line of [
       'fiba       game clock 10:00, shot clock 24, short reset 14',
+      'fiba3x3    game clock 10:00, shot clock 12, short reset 12',
       'nba        game clock 12:00, shot clock 24, short reset 14',
       'ncaa       game clock 20:00, shot clock 30, short reset 20',
       'ncaaw      game clock 10:00, shot clock 30, short reset 20',

@@ -166,6 +166,24 @@ const kFixtureGames = [
       rules: kRuleSets.fiba,
     },
   ],
+  [
+    4,
+    {
+      quarter: 4,
+      gameClock: 95_000,
+      awayFouls: 3,
+      awayLateFouls: 1,
+      homeTimeouts: 2,
+      homeShortTimeouts: 0,
+      periodTimeouts: [
+        { n: 1, team: 'away', period: 4, gameClock: 400_000, kind: 'mandatory' },
+        { n: 2, team: 'home', period: 4, gameClock: 150_000, kind: 'mandatory' },
+        { n: 3, team: 'home', period: 4, gameClock: 95_000, kind: 'full' },
+      ],
+      timerLength: 75_000,
+      rules: kRuleSets.nba,
+    },
+  ],
 ] as const;
 
 it('has a fixture for every version of the file up to the one written today', () => {
