@@ -90,6 +90,9 @@ export interface CommandOutcome {
 const kSayLateMs = 250;
 
 /** What the screen is told of a timed command applied as of its tap. */
+/** Lateness below this is the tap time's own error, not lateness: one refresh of the clocks. */
+const kOnTimeMs = 30;
+
 function lateNote(words: string, name: CommandName, lateMs: number): string {
   const s = (lateMs / 1000).toFixed(1);
   if (name === 'stop') return `${words} applied ${s} s late: the clocks were put back`;
@@ -318,7 +321,10 @@ export class StateThreadGame {
       } else {
         const entry = this.state.track(
           () => {
-            this.state.asOf(timed ? lateMs : 0, () => run(this.state, command));
+            // Within the tap time's own error (the clocks' offset is read over the link),
+            // a command is on time.
+            const asOf = timed && lateMs >= kOnTimeMs ? lateMs : 0;
+            this.state.asOf(asOf, () => run(this.state, command));
             this.facilities.sendNow?.();
           },
           kCommands[command.name].undoable,
