@@ -1,6 +1,7 @@
 // Every command a screen may send: the one list from which the schema, the
 // host's dispatch, the screen's senders and the panels' callbacks all come.
 import { z } from '../shared/zod.ts';
+import { type FoulKind, kBench, kCoach, kFoulKinds } from '../states/foul_limits.ts';
 import {
   type GameSetup,
   type GameValues,
@@ -12,6 +13,12 @@ import {
   textLength,
 } from '../states/game_values.ts';
 import { textProblem } from '../states/plain_text.ts';
+import {
+  kMaxPlayerName,
+  kMaxPlayers,
+  kPlayerNumbers,
+  type PlayerNumber,
+} from '../states/team_values.ts';
 import { kTeams } from '../states/teams.ts';
 import { gameRulesSchema } from './rules_schema.ts';
 
@@ -21,7 +28,19 @@ import { gameRulesSchema } from './rules_schema.ts';
  * game's setup.
  */
 export type ArgumentKind =
-  'none' | 'step' | 'points' | 'clock' | 'count' | 'possession' | 'bonus' | 'flag' | 'setup';
+  | 'none'
+  | 'step'
+  | 'points'
+  | 'clock'
+  | 'count'
+  | 'possession'
+  | 'bonus'
+  | 'flag'
+  | 'setup'
+  | 'roster'
+  | 'foul'
+  | 'credit'
+  | 'move';
 
 interface CommandTraits {
   readonly takes: ArgumentKind;
@@ -57,6 +76,7 @@ export const kGameCommands = {
   nextPeriod: { takes: 'none', undoable: true },
   setFinal: { takes: 'flag', undoable: true },
   setupGame: { takes: 'setup', undoable: false },
+  setPointsByPlayer: { takes: 'flag', undoable: true },
 } as const satisfies Record<string, CommandTraits>;
 
 /**
@@ -73,6 +93,10 @@ export const kTeamCommands = {
   changeTimeouts: { verb: 'change', noun: 'Timeouts', takes: 'step', undoable: true },
   setTimeouts: { verb: 'set', noun: 'Timeouts', takes: 'count', undoable: true },
   setBonusBy: { verb: 'set', noun: 'BonusBy', takes: 'bonus', undoable: true },
+  setRoster: { verb: 'set', noun: 'Roster', takes: 'roster', undoable: true },
+  recordFoul: { verb: 'record', noun: 'Foul', takes: 'foul', undoable: true },
+  creditPoints: { verb: 'credit', noun: 'Points', takes: 'credit', undoable: true },
+  movePoints: { verb: 'move', noun: 'Points', takes: 'move', undoable: true },
 } as const satisfies Record<string, CommandTraits & { verb: string; noun: string }>;
 
 export type GameCommandName = keyof typeof kGameCommands;
@@ -141,6 +165,10 @@ export interface ArgumentValue {
   bonus: GameValues['homeBonusBy'];
   flag: boolean;
   setup: GameSetup;
+  roster: { players: { number: PlayerNumber; name: string }[]; coach: string };
+  foul: { by: PlayerNumber | typeof kCoach | typeof kBench; kind: FoulKind };
+  credit: { player: PlayerNumber; points: 1 | 2 | 3 };
+  move: { from: PlayerNumber; to: PlayerNumber; points: 1 | 2 | 3 };
 }
 
 type OperationOf<K extends ArgumentKind> = K extends 'none'
@@ -197,6 +225,23 @@ const teamName = z
     if (problem !== null) ctx.addIssue({ code: 'custom', message: `a team's name: ${problem}` });
   });
 
+const playerName = (what: string) =>
+  z
+    .string()
+    .max(kMaxPlayerName * 8, { error: `${what} has at most ${kMaxPlayerName} characters` })
+    .refine((n) => textLength(n) <= kMaxPlayerName, {
+      error: `${what} has at most ${kMaxPlayerName} characters`,
+    })
+    .superRefine((n, ctx) => {
+      const problem = textProblem(n);
+      if (problem !== null) ctx.addIssue({ code: 'custom', message: `${what}: ${problem}` });
+    });
+const kNumberRule = 'a number is 0 to 99, or 00';
+const playerNumber = z.enum(kPlayerNumbers, { error: kNumberRule });
+const basket = z.union([z.literal(1), z.literal(2), z.literal(3)], {
+  error: 'points must be 1, 2 or 3',
+});
+
 const kValueSchemas = {
   step: z.union([z.literal(1), z.literal(-1)], { error: kStepRule }),
   points: z.union([z.literal(1), z.literal(-1), z.literal(2), z.literal(3)], {
@@ -219,6 +264,20 @@ const kValueSchemas = {
     awayColour: choiceOf('homeColour'),
     rules: gameRulesSchema,
   }),
+  roster: z.strictObject({
+    players: z
+      .array(z.strictObject({ number: playerNumber, name: playerName('a name') }))
+      .max(kMaxPlayers, { error: `a team has at most ${kMaxPlayers} players` }),
+    coach: playerName("the coach's name"),
+  }),
+  foul: z.strictObject({
+    by: z.union([playerNumber, z.literal(kCoach), z.literal(kBench)], {
+      error: `by must be a player's number, ${kCoach} or ${kBench}`,
+    }),
+    kind: z.enum(kFoulKinds, { error: `kind must be one of ${kFoulKinds.join(', ')}` }),
+  }),
+  credit: z.strictObject({ player: playerNumber, points: basket }),
+  move: z.strictObject({ from: playerNumber, to: playerNumber, points: basket }),
 };
 
 // Strict objects: a field the command does not take (a `value` for `start`) is refused.

@@ -9,9 +9,13 @@ import type { ListSpec, ScalarSpec, ValueSpec } from './value_kinds.ts';
 
 export {
   kBonusSettings,
+  kMaxPlayerName,
+  kMaxPlayers,
   kMaxScore,
   kMaxTeamCount,
   kMaxTeamName,
+  kPlayerNumbers,
+  type PlayerNumber,
   type TeamValueName,
 } from './team_values.ts';
 export { type Team, teamKey } from './teams.ts';
@@ -133,6 +137,14 @@ export const kGameValues = {
   timerRunning: { kind: 'flag', label: 'Timer running', initial: false, ...kBeside, undone: false },
   /** Set up before the game; changed again in the setup, not undone. */
   rules: { kind: 'rules', label: 'Rules', initial: kDefaultRules, ...kBeside, undone: false },
+  /** The table gives each basket to a player; off, a score is one tap as it always was. */
+  pointsByPlayer: {
+    kind: 'flag',
+    label: 'Points by player',
+    initial: false,
+    ...kBeside,
+    savedFrom: 3,
+  },
 } as const satisfies Record<string, ValueSpec>;
 
 type Table = typeof kGameValues;
