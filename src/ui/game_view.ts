@@ -78,6 +78,8 @@ export interface GameView {
   /** The rules switch the shot clock off while the game clock shows less than it. */
   shotClockOff: boolean;
   isRunning: boolean;
+  /** The table gives each basket to a player. */
+  pointsByPlayer: boolean;
 }
 
 /** The game's values as the snapshot has them; one that it leaves out keeps a new game's. */
@@ -129,6 +131,7 @@ function read(snapshot: SnapshotMessage | null): GameView {
     shortShotClock: v.shortShotClock,
     shotClockOff: d.shotClockOff,
     isRunning: v.isRunning,
+    pointsByPlayer: v.pointsByPlayer,
   };
 }
 

@@ -1,9 +1,11 @@
 // The dialogs, fetched apart from the first screen: nobody opens one in the first second,
 // and their code (the library's dialog, field and transitions) is a good part of the page's.
 import type { ConnectPhoneDialogProps } from './connect_phone_dialog.tsx';
+import type { FoulDialogProps } from './foul_dialog.tsx';
 import type { KeyHelpProps } from './key_help.tsx';
 import { later } from './later.tsx';
 import type { NumberPickerProps } from './number_picker.tsx';
+import type { ScorerDialogProps } from './scorer_dialog.tsx';
 import type { ValueDialogProps } from './value_dialog.tsx';
 
 const whenOpen = (p: { open: boolean }) => p.open;
@@ -26,6 +28,15 @@ export const ConnectPhoneDialog = later<ConnectPhoneDialogProps>(
   whenOpen,
 );
 
+export const FoulDialog = later<FoulDialogProps>(
+  () => import('./foul_dialog.tsx').then((m) => m.FoulDialog),
+  whenOpen,
+);
+export const ScorerDialog = later<ScorerDialogProps>(
+  () => import('./scorer_dialog.tsx').then((m) => m.ScorerDialog),
+  (p) => p.points !== null,
+);
+
 /** Fetches every dialog's code; the page does so at its first touch or key, well before a long press ends. */
 export function loadDialogs(): Promise<unknown> {
   return Promise.all([
@@ -33,5 +44,7 @@ export function loadDialogs(): Promise<unknown> {
     ValueDialog.load(),
     KeyHelp.load(),
     ConnectPhoneDialog.load(),
+    FoulDialog.load(),
+    ScorerDialog.load(),
   ]);
 }

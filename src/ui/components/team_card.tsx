@@ -9,6 +9,8 @@ import {
 } from '../game_view.ts';
 import { kButtonGrey, kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 import { CountDialog } from './count_dialog.tsx';
+import { FoulDialog, ScorerDialog } from './dialogs.ts';
+import { FoulOutAlert } from './foul_out_alert.tsx';
 import { kLongPressStyle, useLongPress } from './long_press.ts';
 import { PanelButton } from './panel_button.tsx';
 
@@ -19,6 +21,10 @@ export interface TeamCardProps {
   fouls: boolean;
   /** A tall card (the table's view) or one row (the strip below the panels). */
   shape: 'card' | 'row';
+  /** The rule set's name: the kinds of foul and the limits its players go by. */
+  rulesName?: string | undefined;
+  /** After a basket, the table says who scored (with a roster). */
+  pointsByPlayer?: boolean | undefined;
 }
 
 const kBonusText: Record<Bonus, string> = { none: '', bonus: 'Bonus', double: 'Double bonus' };
@@ -97,10 +103,19 @@ function Count({ label, value, onSet }: { label: string; value: number; onSet: (
  * One team at the table: its name in its colour, the score with a basket's buttons,
  * fouls and bonus, timeouts left; a long press on a count sets it.
  */
-export const TeamCard = memo(function TeamCard({ team, ops, fouls, shape }: TeamCardProps) {
+export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
+  const { team, ops, shape, rulesName = '', pointsByPlayer = false } = props;
   const [asking, setAsking] = useState<'fouls' | 'timeouts' | null>(null);
+  const [whose, setWhose] = useState(false);
+  const [scored, setScored] = useState<1 | 2 | 3 | null>(null);
   const side = team.side === 'home' ? 'Home' : 'Away';
-  const score = (p: Points) => () => ops.changeScore(p);
+  const roster = team.players.length > 0;
+  // The foul row is there for a roster's fouls too, where the sport has no team fouls.
+  const fouls = props.fouls || roster;
+  const score = (p: Points) => () => {
+    ops.changeScore(p);
+    if (pointsByPlayer && roster && p > 0) setScored(p as 1 | 2 | 3);
+  };
   const row = shape === 'row';
   const colour = kTeamColours[team.colour];
   const name = <span style={{ ...kName, color: colour }}>{team.name}</span>;
@@ -148,7 +163,12 @@ export const TeamCard = memo(function TeamCard({ team, ops, fouls, shape }: Team
         <div style={kLine}>
           <span style={kCaption}>Fouls</span>
           <Count label="Fouls" value={team.fouls} onSet={() => setAsking('fouls')} />
-          <PanelButton onPress={() => ops.changeFouls(1)} minWidth={64} minHeight={44} sx={button}>
+          <PanelButton
+            onPress={() => (roster ? setWhose(true) : ops.changeFouls(1))}
+            minWidth={64}
+            minHeight={44}
+            sx={button}
+          >
             Foul
           </PanelButton>
           <PanelButton onPress={() => ops.changeFouls(-1)} minWidth={44} minHeight={44} sx={button}>
@@ -171,6 +191,22 @@ export const TeamCard = memo(function TeamCard({ team, ops, fouls, shape }: Team
           Give back
         </PanelButton>
       </div>
+      {roster && <FoulOutAlert team={team} rulesName={rulesName} />}
+      <FoulDialog
+        open={whose}
+        team={team}
+        rulesName={rulesName}
+        onFoul={(by, kind) => ops.recordFoul({ by, kind } as Parameters<TeamOps['recordFoul']>[0])}
+        onClose={() => setWhose(false)}
+      />
+      <ScorerDialog
+        points={scored}
+        team={team}
+        onScorer={(player, points) =>
+          ops.creditPoints({ player, points } as Parameters<TeamOps['creditPoints']>[0])
+        }
+        onClose={() => setScored(null)}
+      />
       <CountDialog
         what={asking === null ? null : `${team.name} ${asking}`}
         max={kMaxCount}

@@ -45,7 +45,15 @@ export function FoulsStrip({ game, ops, live = true }: FoulsStripProps) {
       inert={!live}
     >
       {(['home', 'away'] as const).map((side) => (
-        <TeamCard key={side} team={game[side]} ops={teams[side]} fouls={fouls} shape="row" />
+        <TeamCard
+          key={side}
+          team={game[side]}
+          ops={teams[side]}
+          fouls={fouls}
+          rulesName={game.rules.name}
+          pointsByPlayer={game.pointsByPlayer}
+          shape="row"
+        />
       ))}
     </div>
   );

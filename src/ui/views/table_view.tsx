@@ -124,6 +124,8 @@ export function TableView(props: TableViewProps) {
               team={game[side]}
               ops={teams[side]}
               fouls={fouls}
+              rulesName={rules.name}
+              pointsByPlayer={game.pointsByPlayer}
               shape={short ? 'row' : 'card'}
             />
           </div>
