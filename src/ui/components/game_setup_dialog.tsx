@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type React from 'react';
-import { useEffect, useId, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import type { GameRules } from '../../states/rules.ts';
 import { type GameSetup, kMaxTeamName, kTeamColourNames, kTeamColours } from '../game_view.ts';
 import {
@@ -31,6 +31,10 @@ export interface GameSetupDialogProps {
   onClose: () => void;
   /** Shown above the buttons when Confirm could not be carried out. */
   notice?: string | undefined;
+  /** More of the setup (the rosters), after the rules. */
+  children?: ReactNode;
+  /** Whether the rest of the setup could be read; false holds the dialog open. */
+  alsoConfirm?: () => boolean;
 }
 
 type TextFieldName = Exclude<FieldName, 'foulsPer' | 'timeoutsPer'>;
@@ -73,6 +77,8 @@ export function GameSetupDialog({
   onConfirm,
   onClose,
   notice,
+  children,
+  alsoConfirm,
 }: GameSetupDialogProps) {
   const titleId = useId();
   const [form, setForm] = useState<SetupForm>(() => setupForm(teams, rules));
@@ -103,6 +109,7 @@ export function GameSetupDialog({
       setProblems(read.problems);
       return;
     }
+    if (alsoConfirm !== undefined && !alsoConfirm()) return;
     setProblems({});
     onConfirm(read.setup);
   };
@@ -197,6 +204,7 @@ export function GameSetupDialog({
               .filter((f) => f.shown?.(form) ?? true)
               .map((f) => field(f.name, f.label))}
           </Box>
+          {children}
           <Box sx={{ mt: 2, fontSize: 14, opacity: 0.8 }}>
             Names: at most {kMaxTeamName} characters. The caps on timeouts late in a game, the
             timeout&apos;s warning, tenths and the possession arrow follow the rules chosen above.

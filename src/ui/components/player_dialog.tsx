@@ -3,7 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { type ReactNode, useEffect, useId, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { kSteelBlue } from '../theme.ts';
 
 export interface PlayerChoice {
@@ -40,9 +40,22 @@ export function PlayerDialog(props: PlayerDialogProps) {
   const { open, title, players, onPlayer, onClose, before, after } = props;
   const titleId = useId();
   const [typed, setTyped] = useState('');
+  // The tap that opened the dialog is followed by the browser's click on whatever lies under
+  // the finger now: a click counts only after a pointer went down here, or from the keyboard.
+  const downOn = useRef<string | null>(null);
   useEffect(() => {
-    if (open) setTyped('');
+    if (!open) return;
+    setTyped('');
+    downOn.current = null;
   }, [open]);
+  const pressable = (key: string, act: () => void) => ({
+    onPointerDown: () => {
+      downOn.current = key;
+    },
+    onClick: (e: React.MouseEvent) => {
+      if (e.detail === 0 || downOn.current === key) act();
+    },
+  });
   const onKeyDown = (e: React.KeyboardEvent) => {
     if (/^[0-9]$/.test(e.key)) {
       setTyped((t) => (t.length >= 2 ? e.key : t + e.key));
@@ -57,7 +70,16 @@ export function PlayerDialog(props: PlayerDialogProps) {
   return (
     <Dialog
       open={open}
-      onClose={onClose}
+      onClose={(_e, reason) => {
+        if (reason !== 'backdropClick' || downOn.current === 'backdrop') onClose();
+      }}
+      slotProps={{
+        backdrop: {
+          onPointerDown: () => {
+            downOn.current = 'backdrop';
+          },
+        },
+      }}
       aria-labelledby={titleId}
       onKeyDown={onKeyDown}
       maxWidth="sm"
@@ -75,7 +97,7 @@ export function PlayerDialog(props: PlayerDialogProps) {
               variant={match === p ? 'contained' : 'outlined'}
               color={p.out ? 'error' : 'primary'}
               sx={kPlayer}
-              onClick={() => onPlayer(p.number)}
+              {...pressable(p.number, () => onPlayer(p.number))}
             >
               {p.text}
             </Button>
@@ -87,11 +109,16 @@ export function PlayerDialog(props: PlayerDialogProps) {
       </DialogContent>
       <DialogActions>
         {after.map((b) => (
-          <Button key={b.text} variant="outlined" sx={{ minHeight: 44 }} onClick={b.onPress}>
+          <Button
+            key={b.text}
+            variant="outlined"
+            sx={{ minHeight: 44 }}
+            {...pressable(b.text, b.onPress)}
+          >
             {b.text}
           </Button>
         ))}
-        <Button onClick={onClose} sx={{ minHeight: 44 }}>
+        <Button {...pressable('', onClose)} sx={{ minHeight: 44 }}>
           Cancel
         </Button>
       </DialogActions>
