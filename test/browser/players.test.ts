@@ -106,6 +106,16 @@ it('a period with two rosters: baskets by player, fouls to a fifth, a basket mov
   await basket(table, 'Away team', '+2', /^14 Zoë Brandt/);
   await expect.poll(() => status(table, 'Home team', 'Score')).toBe('6');
 
+  // The first basket was Ines Duarte's: moved, the score as it was.
+  await tap(table, 'Home team', 'Move');
+  await player(table, /^4 Ana Silva, 2 points/).tap();
+  await player(table, /^0 Ines Duarte, 0 points/).tap();
+  await table.getByRole('dialog').waitFor({ state: 'detached' });
+  await tap(table, 'Home team', 'Move');
+  await player(table, /^0 Ines Duarte, 2 points/).waitFor();
+  await table.getByRole('dialog').getByRole('button', { name: 'Cancel' }).tap();
+  await expect.poll(() => status(table, 'Home team', 'Score')).toBe('6');
+
   // Four personal fouls on one tap each, then a technical: the fifth.
   for (let i = 0; i < 4; i++) await foul(table, /^4 Ana Silva/);
   await expect.poll(() => status(table, 'Home team', 'Fouls')).toBe('4');

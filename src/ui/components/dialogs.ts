@@ -4,6 +4,7 @@ import type { ConnectPhoneDialogProps } from './connect_phone_dialog.tsx';
 import type { FoulDialogProps } from './foul_dialog.tsx';
 import type { KeyHelpProps } from './key_help.tsx';
 import { later } from './later.tsx';
+import type { MoveDialogProps } from './move_dialog.tsx';
 import type { NumberPickerProps } from './number_picker.tsx';
 import type { ScorerDialogProps } from './scorer_dialog.tsx';
 import type { ValueDialogProps } from './value_dialog.tsx';
@@ -36,6 +37,10 @@ export const ScorerDialog = later<ScorerDialogProps>(
   () => import('./scorer_dialog.tsx').then((m) => m.ScorerDialog),
   (p) => p.points !== null,
 );
+export const MoveDialog = later<MoveDialogProps>(
+  () => import('./move_dialog.tsx').then((m) => m.MoveDialog),
+  whenOpen,
+);
 
 /** Fetches every dialog's code; the page does so at its first touch or key, well before a long press ends. */
 export function loadDialogs(): Promise<unknown> {
@@ -46,5 +51,6 @@ export function loadDialogs(): Promise<unknown> {
     ConnectPhoneDialog.load(),
     FoulDialog.load(),
     ScorerDialog.load(),
+    MoveDialog.load(),
   ]);
 }

@@ -9,7 +9,7 @@ import {
 } from '../game_view.ts';
 import { kButtonGrey, kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 import { CountDialog } from './count_dialog.tsx';
-import { FoulDialog, ScorerDialog } from './dialogs.ts';
+import { FoulDialog, MoveDialog, ScorerDialog } from './dialogs.ts';
 import { FoulOutAlert } from './foul_out_alert.tsx';
 import { kLongPressStyle, useLongPress } from './long_press.ts';
 import { PanelButton } from './panel_button.tsx';
@@ -108,6 +108,7 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
   const [asking, setAsking] = useState<'fouls' | 'timeouts' | null>(null);
   const [whose, setWhose] = useState(false);
   const [scored, setScored] = useState<1 | 2 | 3 | null>(null);
+  const [moving, setMoving] = useState(false);
   const side = team.side === 'home' ? 'Home' : 'Away';
   const roster = team.players.length > 0;
   // The foul row is there for a roster's fouls too, where the sport has no team fouls.
@@ -158,6 +159,11 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
         <PanelButton onPress={score(-1)} minWidth={44} minHeight={44} sx={button}>
           -1
         </PanelButton>
+        {pointsByPlayer && roster && (
+          <PanelButton onPress={() => setMoving(true)} minWidth={44} minHeight={44} sx={button}>
+            Move
+          </PanelButton>
+        )}
       </div>
       {fouls && (
         <div style={kLine}>
@@ -206,6 +212,14 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
           ops.creditPoints({ player, points } as Parameters<TeamOps['creditPoints']>[0])
         }
         onClose={() => setScored(null)}
+      />
+      <MoveDialog
+        open={moving}
+        team={team}
+        onMove={(from, to, points) =>
+          ops.movePoints({ from, to, points } as Parameters<TeamOps['movePoints']>[0])
+        }
+        onClose={() => setMoving(false)}
       />
       <CountDialog
         what={asking === null ? null : `${team.name} ${asking}`}
