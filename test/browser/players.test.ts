@@ -2,6 +2,7 @@
 // rosters pasted in "Game setup" (a mistake answered first), baskets given to
 // players, fouls to a fifth (the table told at once, the board showing it), a
 // basket moved, an undo, and a restart of the host that keeps it all.
+import { writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { scratchData } from '../net/host_process.ts';
@@ -148,5 +149,33 @@ it('a period with two rosters: baskets by player, fouls to a fifth, a basket mov
   host = await start();
   await table.getByText('The host restarted; the game was restored').waitFor({ timeout: 10_000 });
   await kept(table);
+
+  // The report: the players add up to the score with the point given to no player.
+  const report = await table.context().newPage();
+  await report.goto(new URL('/report', host.url).href);
+  const lions = report.getByRole('table', { name: 'Lions players' });
+  const rows = await lions
+    .getByRole('row')
+    .evaluateAll((trs) =>
+      trs.map((tr) => [...tr.querySelectorAll('th, td')].map((c) => c.textContent)),
+    );
+  expect(rows[0]).toEqual(['No.', 'Name', 'Points', 'Fouls']);
+  expect(rows[1]).toEqual(['4', 'Ana Silva', '0', '5 (P1 P1 P1 P1 T1) out: fifth foul']);
+  expect(rows.slice(2, 4)).toEqual([
+    ['00', 'Marta Kowalska', '3', '0'],
+    ['0', 'Ines Duarte', '2', '0'],
+  ]);
+  expect(rows.at(-1)).toEqual(['—', 'Given to no player', '1', '']);
+  await report.getByRole('table', { name: 'Away players' }).waitFor();
+
+  // The scoresheet, on one page of A4 and of Letter.
+  await report.getByRole('link', { name: 'Scoresheet' }).click();
+  await report.getByRole('heading', { name: 'Scoresheet' }).waitFor();
+  for (const format of ['A4', 'Letter'] as const) {
+    const pdf = await report.pdf({ format });
+    if (process.env.SCORESHEET_PDF)
+      writeFileSync(`${process.env.SCORESHEET_PDF}-${format}.pdf`, pdf);
+    expect(pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g), format).toHaveLength(1);
+  }
   expect(errors).toEqual([]);
 });
