@@ -81,8 +81,14 @@ it('a period with two rosters: baskets by player, fouls to a fifth, a basket mov
     { width: 390, height: 844 },
     { hasTouch: true },
   );
+  const board = await openScreen(browser, new URL('/board?players=1', host.url).href, {
+    width: 1280,
+    height: 720,
+  });
   const errors: string[] = [];
   table.on('pageerror', (e) => errors.push(String(e)));
+  board.on('pageerror', (e) => errors.push(String(e)));
+  const lastFoul = () => board.getByRole('status', { name: 'Last foul' }).textContent();
 
   // Two rosters of twelve, pasted; a number twice is answered before anything is sent.
   await table.getByRole('button', { name: 'Game setup' }).tap();
@@ -120,11 +126,17 @@ it('a period with two rosters: baskets by player, fouls to a fifth, a basket mov
   // Four personal fouls on one tap each, then a technical: the fifth.
   for (let i = 0; i < 4; i++) await foul(table, /^4 Ana Silva/);
   await expect.poll(() => status(table, 'Home team', 'Fouls')).toBe('4');
+  await expect.poll(lastFoul).toBe('4 Ana Silva — 4 fouls');
   await foul(table, /^4 Ana Silva/, 'Technical');
   const alert = table.getByRole('alert').filter({ hasText: 'out of the game' });
   await expect
     .poll(() => alert.textContent())
     .toContain('4 Ana Silva: fifth foul — out of the game');
+  await expect.poll(lastFoul).toBe('4 Ana Silva: fifth foul — out of the game');
+  const boardRoster = board.getByRole('table', { name: 'Lions players' });
+  await expect
+    .poll(() => boardRoster.getByRole('row').nth(1).textContent())
+    .toBe('4Ana Silva5 out0');
   await alert.getByRole('button', { name: 'OK' }).tap();
   await tap(table, 'Home team', 'Foul');
   await player(table, /^4 Ana Silva, 5 fouls, out$/).waitFor();

@@ -50,7 +50,12 @@ export function FoulDialog({ open, team, rulesName, onFoul, onClose }: FoulDialo
             sx={{ mb: 1 }}
           >
             {kinds.map((k) => (
-              <FormControlLabel key={k.kind} value={k.kind} control={<Radio />} label={k.words} />
+              <FormControlLabel
+                key={k.kind}
+                value={k.kind}
+                control={<Radio color="secondary" />}
+                label={k.words}
+              />
             ))}
           </RadioGroup>
         )

@@ -51,7 +51,7 @@ export function MoveDialog({ open, team, onMove, onClose }: MoveDialogProps) {
             onChange={(e) => setPoints(Number(e.target.value) as 1 | 2 | 3)}
           >
             {['1', '2', '3'].map((p) => (
-              <FormControlLabel key={p} value={p} control={<Radio />} label={p} />
+              <FormControlLabel key={p} value={p} control={<Radio color="secondary" />} label={p} />
             ))}
           </RadioGroup>
         )

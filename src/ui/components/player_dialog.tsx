@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { kSteelBlue } from '../theme.ts';
+import { kSteelBlue, kWhite } from '../theme.ts';
 
 export interface PlayerChoice {
   number: string;
@@ -95,8 +95,8 @@ export function PlayerDialog(props: PlayerDialogProps) {
             <Button
               key={p.number}
               variant={match === p ? 'contained' : 'outlined'}
-              color={p.out ? 'error' : 'primary'}
-              sx={kPlayer}
+              color={p.out ? 'error' : 'secondary'}
+              sx={{ ...kPlayer, color: kWhite }}
               {...pressable(p.number, () => onPlayer(p.number))}
             >
               {p.text}
@@ -112,7 +112,8 @@ export function PlayerDialog(props: PlayerDialogProps) {
           <Button
             key={b.text}
             variant="outlined"
-            sx={{ minHeight: 44 }}
+            color="secondary"
+            sx={{ minHeight: 44, color: kWhite }}
             {...pressable(b.text, b.onPress)}
           >
             {b.text}

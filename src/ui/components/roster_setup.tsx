@@ -103,6 +103,7 @@ export function useRosterSetup(open: boolean, game: GameView, ops: GameOps): Ros
       <FormControlLabel
         control={
           <Checkbox
+            color="secondary"
             checked={form.pointsByPlayer}
             onChange={(e) => setForm((f) => ({ ...f, pointsByPlayer: e.target.checked }))}
           />

@@ -10,6 +10,8 @@ export interface BoardViewProps {
   idle?: boolean;
   /** The status line and the page's own controls, drawn over the board. */
   chrome?: ReactNode;
+  /** The rosters take the board's foot: the game is drawn smaller above them. */
+  players?: boolean;
 }
 
 function Team({ game, side }: { game: GameReading; side: 'home' | 'away' }) {
@@ -39,9 +41,14 @@ function Team({ game, side }: { game: GameReading; side: 'home' | 'away' }) {
 }
 
 /** The whole game for a hall: read from afar, nothing to tap but the page's own controls. */
-export function BoardView({ game, stale, idle = false, chrome }: BoardViewProps) {
+export function BoardView({ game, stale, idle = false, chrome, players }: BoardViewProps) {
   return (
-    <div className="board" data-stale={stale ? '' : undefined} data-idle={idle ? '' : undefined}>
+    <div
+      className="board"
+      data-stale={stale ? '' : undefined}
+      data-idle={idle ? '' : undefined}
+      data-players={players ? '' : undefined}
+    >
       <div className="board-game">
         <ValueGroup name="Game Clock" value={game.gameClock} className="game-clock" />
         <Team game={game} side="home" />
