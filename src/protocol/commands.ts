@@ -242,6 +242,14 @@ const basket = z.union([z.literal(1), z.literal(2), z.literal(3)], {
   error: 'points must be 1, 2 or 3',
 });
 
+/** A team's roster as a screen sends it: its players' numbers and names, and its coach. */
+export const rosterSchema = z.strictObject({
+  players: z
+    .array(z.strictObject({ number: playerNumber, name: playerName('a name') }))
+    .max(kMaxPlayers, { error: `a team has at most ${kMaxPlayers} players` }),
+  coach: playerName("the coach's name"),
+});
+
 const kValueSchemas = {
   step: z.union([z.literal(1), z.literal(-1)], { error: kStepRule }),
   points: z.union([z.literal(1), z.literal(-1), z.literal(2), z.literal(3)], {
@@ -264,12 +272,7 @@ const kValueSchemas = {
     awayColour: choiceOf('homeColour'),
     rules: gameRulesSchema,
   }),
-  roster: z.strictObject({
-    players: z
-      .array(z.strictObject({ number: playerNumber, name: playerName('a name') }))
-      .max(kMaxPlayers, { error: `a team has at most ${kMaxPlayers} players` }),
-    coach: playerName("the coach's name"),
-  }),
+  roster: rosterSchema,
   foul: z.strictObject({
     by: z.union([playerNumber, z.literal(kCoach), z.literal(kBench)], {
       error: `by must be a player's number, ${kCoach} or ${kBench}`,

@@ -2,6 +2,7 @@
 // the browser as well, so nothing from Node.
 export { kMaxClockValue } from '../states/game_values.ts';
 export * from './commands.ts';
+export * from './kept_teams.ts';
 export * from './link_api.ts';
 export * from './messages.ts';
 export * from './rules_schema.ts';

@@ -162,6 +162,19 @@ it('a period with two rosters: baskets by player, fouls to a fifth, a basket mov
   await table.getByText('The host restarted; the game was restored').waitFor({ timeout: 10_000 });
   await kept(table);
 
+  // The teams with a roster were kept in the data folder, offered by name to the next setup.
+  await table.getByRole('button', { name: 'Game setup' }).tap();
+  await setup.getByRole('combobox', { name: 'Away kept team' }).click();
+  await table.getByRole('option', { name: 'Lions (12 players)' }).click();
+  await expect(setup.getByRole('textbox', { name: 'Away name' }).inputValue()).resolves.toBe(
+    'Lions',
+  );
+  await expect(setup.getByRole('textbox', { name: 'Away players' }).inputValue()).resolves.toMatch(
+    /^4 Ana Silva\n00 Marta Kowalska\n/,
+  );
+  await setup.getByRole('button', { name: 'Cancel' }).click();
+  await setup.waitFor({ state: 'detached' });
+
   // The report: the players add up to the score with the point given to no player.
   const report = await table.context().newPage();
   await report.goto(new URL('/report', host.url).href);

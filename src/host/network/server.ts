@@ -12,6 +12,7 @@ import {
   type Command,
   encodeMessage,
   kBoardViewPath,
+  kKeptTeamsPath,
   kMaxMessageBytes,
   kOverlayViewPath,
   kShotViewPath,
@@ -58,6 +59,8 @@ export interface ServerOptions {
   heartbeatMs?: number;
   /** The game's record, for the report's exports; without it they are not found. */
   record?: ReportSource;
+  /** The teams kept from earlier games, as the setup asks for them (their JSON). */
+  keptTeams?: () => Promise<string>;
 }
 
 /** Where the server hands validated commands: the state thread, or a state in this thread. */
@@ -158,6 +161,18 @@ export class HostServer implements StateOutput {
         }
         if (isLinkPath(path)) {
           await serveLink(this.linkApi, req, res, path);
+          return true;
+        }
+        const kept = this.options.keptTeams;
+        if (path === kKeptTeamsPath && kept !== undefined && req.method === 'GET') {
+          const body = await kept();
+          res.writeHead(200, {
+            'Content-Type': 'application/json; charset=utf-8',
+            'Cache-Control': 'no-store',
+            'X-Content-Type-Options': 'nosniff',
+            'Content-Length': Buffer.byteLength(body),
+          });
+          res.end(body);
           return true;
         }
         const record = this.options.record;

@@ -1,14 +1,17 @@
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { type ReactNode, useEffect, useState } from 'react';
+import { type KeptTeam, kKeptTeamsPath, parseKeptTeams } from '../../protocol/kept_teams.ts';
 import type { GameOps, GameView, Side } from '../game_view.ts';
 import { parseRoster, rosterText } from '../roster_lines.ts';
 import { kSteelBlue } from '../theme.ts';
+import type { TeamFill } from './game_setup_dialog.tsx';
 
 export interface RosterSetup {
-  fields: ReactNode;
+  fields: (fill: TeamFill) => ReactNode;
   /** Sends what changed; false (and the problems shown) when a roster cannot be read. */
   confirm: () => boolean;
 }
@@ -39,11 +42,32 @@ const kSides: readonly [Side, string][] = [
 export function useRosterSetup(open: boolean, game: GameView, ops: GameOps): RosterSetup {
   const [form, setForm] = useState<Form>(() => formOf(game));
   const [problems, setProblems] = useState<Partial<Record<Side, string>>>({});
+  // Asked of the host only when the list is opened.
+  const [kept, setKept] = useState<KeptTeam[] | null>(null);
+  const loadKept = () => {
+    if (kept !== null) return;
+    setKept([]);
+    void fetch(kKeptTeamsPath, { cache: 'no-store', credentials: 'same-origin' })
+      .then((r) => (r.ok ? r.text() : '[]'))
+      .then((text) => setKept(parseKeptTeams(text)))
+      .catch(() => setKept([]));
+  };
+  const takeKept = (side: Side, name: string, fill: TeamFill) => {
+    const team = kept?.find((t) => t.name === name);
+    if (team === undefined) return;
+    setForm((f) => ({
+      ...f,
+      [`${side}Players`]: rosterText(team.players),
+      [`${side}Coach`]: team.coach,
+    }));
+    fill(side, team.name, team.colour);
+  };
   // Each opening starts from the game as it is then.
   useEffect(() => {
     if (!open) return;
     setForm(formOf(game));
     setProblems({});
+    setKept(null);
   }, [open]);
   const confirm = () => {
     const read = { home: parseRoster(form.homePlayers), away: parseRoster(form.awayPlayers) };
@@ -66,7 +90,7 @@ export function useRosterSetup(open: boolean, game: GameView, ops: GameOps): Ros
     if (form.pointsByPlayer !== was.pointsByPlayer) ops.setPointsByPlayer(form.pointsByPlayer);
     return true;
   };
-  const fields = (
+  const fields = (fill: TeamFill) => (
     <Box
       sx={{
         display: 'grid',
@@ -77,6 +101,26 @@ export function useRosterSetup(open: boolean, game: GameView, ops: GameOps): Ros
     >
       {kSides.map(([side, label]) => (
         <Box key={side} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <TextField
+            select
+            label={`${label} kept team`}
+            variant="standard"
+            value=""
+            onChange={(e) => takeKept(side, e.target.value, fill)}
+            slotProps={{ select: { onOpen: loadKept } }}
+          >
+            {(kept ?? []).length === 0 ? (
+              <MenuItem value="" disabled>
+                {kept === null ? 'Loading…' : 'No team kept yet'}
+              </MenuItem>
+            ) : (
+              (kept ?? []).map((t) => (
+                <MenuItem key={t.name} value={t.name}>
+                  {`${t.name} (${t.players.length} players)`}
+                </MenuItem>
+              ))
+            )}
+          </TextField>
           <TextField
             label={`${label} players`}
             variant="standard"

@@ -18,17 +18,19 @@ it('follows each player through the record', () => {
     record: (e) => entries.push(e),
   });
   const run = (c: object) => game.command(1, c as Command);
-  run({
-    type: 'command',
-    name: 'setHomeRoster',
-    value: {
-      players: [
-        { number: '7', name: 'Ana Silva' },
-        { number: '9', name: 'Bo' },
-      ],
-      coach: '',
-    },
-  });
+  const roster = (first: string) =>
+    run({
+      type: 'command',
+      name: 'setHomeRoster',
+      value: {
+        players: [
+          { number: first, name: 'Ana Silva' },
+          { number: '9', name: 'Bo' },
+        ],
+        coach: '',
+      },
+    });
+  roster('7');
   run({ type: 'command', name: 'recordHomeFoul', value: { by: '7', kind: 'personal' } });
   run({ type: 'command', name: 'changeQuarter', value: 1 });
   run({ type: 'command', name: 'changeQuarter', value: 1 });
@@ -45,17 +47,7 @@ it('follows each player through the record', () => {
   }
   run({ type: 'command', name: 'undo' });
   run({ type: 'command', name: 'moveHomePoints', value: { from: '9', to: '7', points: 3 } });
-  run({
-    type: 'command',
-    name: 'setHomeRoster',
-    value: {
-      players: [
-        { number: '17', name: 'Ana Silva' },
-        { number: '9', name: 'Bo' },
-      ],
-      coach: '',
-    },
-  });
+  roster('17');
   const s = summarise(entries.map((e) => recordLine(e, new Date(0))));
   expect(s.playerFouls.home).toEqual({
     '17': [
