@@ -388,7 +388,7 @@ export class HomeState extends ClockValues implements BroadcastFields {
       this[players] = roster;
       if (value.by === kCoach) this[teamKey(team, 'coachFouls')] += 1;
       else if (value.by === kBench && technical) this[teamKey(team, 'benchFouls')] += 1;
-      if (teamFoul || (value.by === kBench && !technical)) {
+      if (teamFoul || (value.by === kBench && !technical && this.rules.fouls !== null)) {
         this[fouls] = Math.min(kMaxTeamCount, this[fouls] + 1);
       }
     });

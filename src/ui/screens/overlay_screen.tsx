@@ -38,7 +38,7 @@ export function OverlayScreen({ connection }: OverlayScreenProps) {
         scale={scale}
         clocksHidden={clocksHidden}
       />
-      <LastFoul text={lastFoul} className="o-last-foul" />
+      {lastFoul !== null && <LastFoul text={lastFoul} className="o-last-foul" />}
     </>
   );
 }
