@@ -1,8 +1,9 @@
 // A period at the table with two rosters, in Chromium through the real host: the
 // rosters pasted in "Game setup" (a mistake answered first), baskets given to
 // players, fouls to a fifth (the table told at once, the board showing it), a
-// basket moved, an undo, and a restart of the host that keeps it all.
-import { writeFileSync } from 'node:fs';
+// basket moved, an undo, and a kill of the host that loses none of it.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { scratchData } from '../net/host_process.ts';
@@ -156,7 +157,11 @@ it('a period with two rosters: baskets by player, fouls to a fifth, a basket mov
     await player(page, /^4 Ana Silva, 5 fouls, out$/).waitFor();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).tap();
   };
-  await host.stop();
+  // Killed once the fifth foul is saved: nothing of it is lost.
+  const saved = join(data, `game-${port}.json`);
+  await expect.poll(() => readFileSync(saved, 'utf8')).toMatch(/"homeFouls": 5,/);
+  host.process.child.kill('SIGKILL');
+  await host.process.exited;
   hosts.pop();
   host = await start();
   await table.getByText('The host restarted; the game was restored').waitFor({ timeout: 10_000 });
