@@ -12,7 +12,7 @@ import {
   launchBrowser,
   screenDrawn,
 } from '../test/browser/harness.ts';
-import { startHost, stopHost } from '../test/net/host_process.ts';
+import { startHost, stopHost, TestScreen } from '../test/net/host_process.ts';
 import { median } from './stats.ts';
 
 if (process.env.IN_PRIVATE_NETNS !== '1') {
@@ -24,7 +24,11 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
 const kPort = 18767;
-const url = `http://127.0.0.1:${kPort}/`;
+// `--table`: the table official's view, with a roster of 20 players on each team
+// (`--no-roster`: without).
+const kTable = process.argv.includes('--table');
+const kRosters = kTable && !process.argv.includes('--no-roster');
+const url = `http://127.0.0.1:${kPort}/${kTable ? 'table' : ''}`;
 
 interface Audit {
   fcp: number;
@@ -112,15 +116,42 @@ async function laterVisit(): Promise<{ assets: number; fromCache: number; bytes:
   }
 }
 
-const host = await startHost(['--port', String(kPort)]);
+/** Both teams' rosters of 20, as a table would have entered them. */
+async function rosters(): Promise<void> {
+  const screen = await TestScreen.open(`ws://127.0.0.1:${kPort}/ws`);
+  await screen.next((m) => m.type === 'snapshot');
+  for (const team of ['Home', 'Away']) {
+    const players = Array.from({ length: 20 }, (_, i) => ({
+      number: String(i + 4),
+      name: `${team} Player Number ${i + 4}`,
+    }));
+    screen.send({
+      type: 'command',
+      name: `set${team}Roster`,
+      value: { players, coach: 'A Coach' },
+    });
+    await screen.next((m) => m.type === 'snapshot');
+  }
+  screen.close();
+}
+
+const host = await startHost([
+  '--port',
+  String(kPort),
+  '--data',
+  mkdtempSync(join(tmpdir(), 'vantorel-load-')),
+]);
 try {
+  if (kRosters) await rosters();
   const audits: Audit[] = [];
   for (let i = 0; i < runs; i++) audits.push(lighthouse());
   const m = (k: 'fcp' | 'interactive' | 'tbt' | 'lcp' | 'performance' | 'accessibility') =>
     median(audits.map((a) => a[k]));
   const later = await laterVisit();
   const flagged = [...new Set(audits.flatMap((a) => a.flagged))];
-  console.log(`first load, Lighthouse mobile profile, median of ${runs}:`);
+  console.log(
+    `first load${kTable ? ` of /table, ${kRosters ? '2 × 20 players' : 'no roster'}` : ''}, Lighthouse mobile profile, median of ${runs}:`,
+  );
   console.log(`  first contentful paint: ${m('fcp').toFixed(0)} ms`);
   console.log(`  largest contentful paint: ${m('lcp').toFixed(0)} ms`);
   console.log(`  interactive: ${m('interactive').toFixed(0)} ms`);

@@ -128,6 +128,19 @@ describe('parseClientMessage', () => {
       }),
       /team's name: it holds a control character \(U\+001B\)/,
     ],
+    [
+      cmd('setHomeRoster', { players: [{ number: '100', name: 'A' }], coach: '' }),
+      /a number is 0 to 99, or 00/,
+    ],
+    [
+      cmd('setHomeRoster', { players: [{ number: '7', name: 'x'.repeat(33) }], coach: '' }),
+      /a name has at most 32 characters/,
+    ],
+    [cmd('setAwayRoster', { players: [] }), /setAwayRoster: /],
+    [cmd('recordHomeFoul', { by: '7', kind: 'slap' }), /kind must be one of personal/],
+    [cmd('recordHomeFoul', { by: 'ref', kind: 'personal' }), /by must be a player's number/],
+    [cmd('creditAwayPoints', { player: '7', points: 4 }), /points must be 1, 2 or 3/],
+    [cmd('moveAwayPoints', { from: '7', to: '07', points: 2 }), /a number is 0 to 99, or 00/],
     [cmd('changeQuarter', 1.5), /value must be 1 or -1/],
     [cmd('changeQuarter', true), /value must be 1 or -1/],
     [cmd('setGameClock'), /whole number of milliseconds from 0 to 5999000/],
@@ -290,6 +303,15 @@ const kWireCommands = {
   nextPeriod: ['none', true],
   setFinal: ['flag', true],
   setupGame: ['setup', false],
+  setPointsByPlayer: ['flag', true],
+  setHomeRoster: ['roster', true],
+  setAwayRoster: ['roster', true],
+  recordHomeFoul: ['foul', true],
+  recordAwayFoul: ['foul', true],
+  creditHomePoints: ['credit', true],
+  creditAwayPoints: ['credit', true],
+  moveHomePoints: ['move', true],
+  moveAwayPoints: ['move', true],
 } as const;
 
 describe('the commands on the wire', () => {

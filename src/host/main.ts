@@ -17,6 +17,7 @@ import { TextFiles } from './feeds/text_files.ts';
 import { StateThreadLink } from './game/state_thread_link.ts';
 import { HostServer } from './network/server.ts';
 import { defaultDataDir } from './saved/game_store.ts';
+import { readKeptTeams } from './saved/kept_teams_file.ts';
 import { RecordFile } from './saved/record_file.ts';
 
 /** The board display run beside the host (--display); the program's entry brings it. */
@@ -88,6 +89,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     lanNames: lan ? lanNames : undefined,
     log,
     record,
+    keptTeams: () => readKeptTeams(dataDir),
     onNewLink: (unkept) => {
       console.log("A new link was made on the host's screen: the old one no longer works.");
       if (unkept !== null)

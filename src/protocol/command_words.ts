@@ -41,6 +41,10 @@ const kTeamWords = {
   takeShortTimeout: () => 'Short timeout',
   excludePlayer: (v: number) => `Exclude cap ${v}`,
   clearExclusion: (v: number) => `Clear cap ${v}`,
+  setRoster: () => 'Roster',
+  recordFoul: () => 'Foul',
+  creditPoints: () => 'Points to a player',
+  movePoints: () => 'Points moved',
 } as const satisfies Record<TeamCommandName, (value: number) => string>;
 
 /** "setShotClock" → "Set shot clock". */

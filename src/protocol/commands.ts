@@ -2,6 +2,7 @@
 // host's dispatch, the screen's senders and the panels' callbacks all come.
 import { z } from '../shared/zod.ts';
 import { type ClockStep, kClockSteps } from '../states/arguments.ts';
+import { type FoulKind, kBench, kCoach, kFoulKinds } from '../states/foul_limits.ts';
 import {
   type GameSetup,
   type GameValues,
@@ -13,6 +14,12 @@ import {
   textLength,
 } from '../states/game_values.ts';
 import { textProblem } from '../states/plain_text.ts';
+import {
+  kMaxPlayerName,
+  kMaxPlayers,
+  kPlayerNumbers,
+  type PlayerNumber,
+} from '../states/team_values.ts';
 import { kTeams } from '../states/teams.ts';
 import { gameRulesSchema } from './rules_schema.ts';
 
@@ -31,7 +38,11 @@ export type ArgumentKind =
   | 'possession'
   | 'bonus'
   | 'flag'
-  | 'setup';
+  | 'setup'
+  | 'roster'
+  | 'foul'
+  | 'credit'
+  | 'move';
 
 interface CommandTraits {
   readonly takes: ArgumentKind;
@@ -69,6 +80,7 @@ export const kGameCommands = {
   nextPeriod: { takes: 'none', undoable: true },
   setFinal: { takes: 'flag', undoable: true },
   setupGame: { takes: 'setup', undoable: false },
+  setPointsByPlayer: { takes: 'flag', undoable: true },
 } as const satisfies Record<string, CommandTraits>;
 
 /**
@@ -89,6 +101,10 @@ export const kTeamCommands = {
   /** A player out (water polo), by cap number; and back in by hand. */
   excludePlayer: { verb: 'exclude', noun: 'Player', takes: 'count', undoable: true },
   clearExclusion: { verb: 'clear', noun: 'Exclusion', takes: 'count', undoable: true },
+  setRoster: { verb: 'set', noun: 'Roster', takes: 'roster', undoable: true },
+  recordFoul: { verb: 'record', noun: 'Foul', takes: 'foul', undoable: true },
+  creditPoints: { verb: 'credit', noun: 'Points', takes: 'credit', undoable: true },
+  movePoints: { verb: 'move', noun: 'Points', takes: 'move', undoable: true },
 } as const satisfies Record<string, CommandTraits & { verb: string; noun: string }>;
 
 export type GameCommandName = keyof typeof kGameCommands;
@@ -158,6 +174,10 @@ export interface ArgumentValue {
   bonus: GameValues['homeBonusBy'];
   flag: boolean;
   setup: GameSetup;
+  roster: { players: { number: PlayerNumber; name: string }[]; coach: string };
+  foul: { by: PlayerNumber | typeof kCoach | typeof kBench; kind: FoulKind };
+  credit: { player: PlayerNumber; points: 1 | 2 | 3 };
+  move: { from: PlayerNumber; to: PlayerNumber; points: 1 | 2 | 3 };
 }
 
 type OperationOf<K extends ArgumentKind> = K extends 'none'
@@ -227,6 +247,31 @@ const teamName = z
     if (problem !== null) ctx.addIssue({ code: 'custom', message: `a team's name: ${problem}` });
   });
 
+const playerName = (what: string) =>
+  z
+    .string()
+    .max(kMaxPlayerName * 8, { error: `${what} has at most ${kMaxPlayerName} characters` })
+    .refine((n) => textLength(n) <= kMaxPlayerName, {
+      error: `${what} has at most ${kMaxPlayerName} characters`,
+    })
+    .superRefine((n, ctx) => {
+      const problem = textProblem(n);
+      if (problem !== null) ctx.addIssue({ code: 'custom', message: `${what}: ${problem}` });
+    });
+const kNumberRule = 'a number is 0 to 99, or 00';
+const playerNumber = z.enum(kPlayerNumbers, { error: kNumberRule });
+const basket = z.union([z.literal(1), z.literal(2), z.literal(3)], {
+  error: 'points must be 1, 2 or 3',
+});
+
+/** A team's roster as a screen sends it: its players' numbers and names, and its coach. */
+export const rosterSchema = z.strictObject({
+  players: z
+    .array(z.strictObject({ number: playerNumber, name: playerName('a name') }))
+    .max(kMaxPlayers, { error: `a team has at most ${kMaxPlayers} players` }),
+  coach: playerName("the coach's name"),
+});
+
 const kValueSchemas = {
   step: z.union([z.literal(1), z.literal(-1)], { error: kStepRule }),
   points: z.union([z.literal(1), z.literal(-1), z.literal(2), z.literal(3)], {
@@ -252,6 +297,15 @@ const kValueSchemas = {
     awayColour: choiceOf('homeColour'),
     rules: gameRulesSchema,
   }),
+  roster: rosterSchema,
+  foul: z.strictObject({
+    by: z.union([playerNumber, z.literal(kCoach), z.literal(kBench)], {
+      error: `by must be a player's number, ${kCoach} or ${kBench}`,
+    }),
+    kind: z.enum(kFoulKinds, { error: `kind must be one of ${kFoulKinds.join(', ')}` }),
+  }),
+  credit: z.strictObject({ player: playerNumber, points: basket }),
+  move: z.strictObject({ from: playerNumber, to: playerNumber, points: basket }),
 };
 
 /** A page's id: as random as a device's, made once per page. */

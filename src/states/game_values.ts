@@ -15,9 +15,13 @@ import { kMaxClockValue, type ListSpec, type ScalarSpec, type ValueSpec } from '
 
 export {
   kBonusSettings,
+  kMaxPlayerName,
+  kMaxPlayers,
   kMaxScore,
   kMaxTeamCount,
   kMaxTeamName,
+  kPlayerNumbers,
+  type PlayerNumber,
   type TeamValueName,
 } from './team_values.ts';
 export { type Team, teamKey } from './teams.ts';
@@ -224,6 +228,14 @@ export const kGameValues = {
     initial: [],
     ...kFromThree,
     savedFrom: 4,
+  },
+  /** The table gives each basket to a player; off, a score is one tap as it always was. */
+  pointsByPlayer: {
+    kind: 'flag',
+    label: 'Points by player',
+    initial: false,
+    ...kBeside,
+    savedFrom: 5,
   },
 } as const satisfies Record<string, ValueSpec>;
 

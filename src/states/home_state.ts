@@ -13,6 +13,7 @@ import {
   withExclusionCleared,
   withExclusionEnded,
 } from './exclusions.ts';
+import { type FoulKind, foulLimitsOf, kBench, kCoach } from './foul_limits.ts';
 import {
   type ClockDefaults,
   type GameSetup,
@@ -39,6 +40,15 @@ import {
 } from './periods.ts';
 import { textProblem } from './plain_text.ts';
 import type { Cancelable, HapticKind, HornClock, Platform } from './platform.ts';
+import {
+  movedPoints,
+  type PlayerLine,
+  playerNameProblem,
+  pointsWithin,
+  rosterFrom,
+  withFoul,
+  withPoints,
+} from './players.ts';
 import { checkRestored, kRestoredNames, type RestoredGame } from './restored_game.ts';
 import {
   afterPeriod,
@@ -223,10 +233,59 @@ export class HomeState extends ClockCommands implements BroadcastFields {
       if (stopping) this.clocks.isRunning = false;
     });
     if (stopping) this.clocks.stopWatches();
+    if (amount < 0) this.takeBackPoints(team, true);
   }
 
   resetScore(team: Team): void {
     this.resetCounter(teamKey(team, 'score'));
+    this.takeBackPoints(team, false);
+  }
+
+  private takeBackPoints(team: Team, fromLast: boolean): void {
+    const name = teamKey(team, 'players');
+    const last = this[teamKey(team, 'lastScorer')];
+    let roster = this[name];
+    const i = roster.findIndex((p) => p.number === last);
+    const scorer = roster[i];
+    if (fromLast && scorer !== undefined && scorer.points > 0) {
+      roster = roster.map((p, j) => (j === i ? { ...p, points: p.points - 1 } : p));
+    }
+    const within = pointsWithin(roster, this[teamKey(team, 'score')], last);
+    if (within.every((p, j) => p === this[name][j])) return;
+    this.updateState(() => {
+      this[name] = within;
+    });
+  }
+
+  /** Points of the team's score, given to nobody so far, given to a player. */
+  creditPoints(team: Team, value: { player: string; points: number }): void {
+    const roster = withPoints(
+      this[teamKey(team, 'players')],
+      value.player,
+      value.points,
+      this[teamKey(team, 'score')],
+    );
+    this.updateState(() => {
+      this[teamKey(team, 'players')] = roster;
+      this[teamKey(team, 'lastScorer')] = value.player as TeamValue<'lastScorer'>;
+    });
+  }
+
+  /** A basket given to the wrong player, given to another: the score stays. */
+  movePoints(team: Team, value: { from: string; to: string; points: number }): void {
+    const roster = movedPoints(this[teamKey(team, 'players')], value.from, value.to, value.points);
+    this.updateState(() => {
+      this[teamKey(team, 'players')] = roster;
+      if (this[teamKey(team, 'lastScorer')] === value.from) {
+        this[teamKey(team, 'lastScorer')] = value.to as TeamValue<'lastScorer'>;
+      }
+    });
+  }
+
+  setPointsByPlayer(value: boolean): void {
+    this.updateState(() => {
+      this.pointsByPlayer = value;
+    });
   }
 
   changeHomeScore(amount: number): void {
@@ -387,6 +446,56 @@ export class HomeState extends ClockCommands implements BroadcastFields {
     this.updateState(() => {
       this[teamKey(team, 'fouls')] = clampCount(value);
       this[late] = Math.min(this[late], clampCount(value));
+    });
+  }
+
+  /**
+   * The team's players and coach: a player found by number, or by name under a
+   * new number, keeps fouls and points; one with either stays on the roster.
+   */
+  setRoster(team: Team, value: { players: readonly PlayerLine[]; coach: string }): void {
+    const players = rosterFrom(this[teamKey(team, 'players')], value.players);
+    const problem = playerNameProblem(value.coach);
+    if (problem !== null) throw new InvalidArgumentError(`the coach: ${problem}`);
+    this.updateState(() => {
+      this[teamKey(team, 'players')] = players;
+      this[teamKey(team, 'coach')] = value.coach;
+      const last = this[teamKey(team, 'lastScorer')];
+      if (!players.some((p) => p.number === last)) this[teamKey(team, 'lastScorer')] = '';
+    });
+  }
+
+  /**
+   * One foul called: a player's (of the kind), the coach's, or the team's (a
+   * technical of the bench, else a team foul with no player). The team's fouls
+   * follow as the rules count them. A player already out still gets it: the
+   * record holds what happened.
+   */
+  recordFoul(team: Team, value: { by: string; kind: FoulKind }): void {
+    const limits = foulLimitsOf(this.rules.name);
+    const rule = limits.kinds.find((k) => k.kind === value.kind);
+    if (rule === undefined) {
+      throw new InvalidArgumentError(`${this.rules.name} has no ${value.kind} foul`);
+    }
+    const players = teamKey(team, 'players');
+    const technical = value.kind === 'technical';
+    const roster =
+      value.by === kCoach || value.by === kBench
+        ? this[players]
+        : withFoul(this[players], value.by, value.kind);
+    const teamFoul =
+      this.rules.fouls !== null &&
+      (value.by === kCoach || (value.by === kBench && technical)
+        ? limits.coachTeamFoul
+        : rule.teamFoul);
+    const fouls = teamKey(team, 'fouls');
+    this.updateState(() => {
+      this[players] = roster;
+      if (value.by === kCoach) this[teamKey(team, 'coachFouls')] += 1;
+      else if (value.by === kBench && technical) this[teamKey(team, 'benchFouls')] += 1;
+      if (teamFoul || (value.by === kBench && !technical && this.rules.fouls !== null)) {
+        this[fouls] = Math.min(kMaxTeamCount, this[fouls] + 1);
+      }
     });
   }
 

@@ -7,7 +7,7 @@ type Scalar = number | string | boolean;
 
 /** One field of one entry changed, or an entry came or went (its field `null`). */
 export interface EntryChange {
-  /** The entry as it is named: "7" for the player with number 7. */
+  /** The entry as it is named: "7 Ana Silva" for the player with number 7. */
   entry: string;
   field: string | null;
   /** The field's words, or "added"/"removed" for an entry that came or went. */
@@ -17,6 +17,11 @@ export interface EntryChange {
 }
 
 const named = (spec: ListSpec, e: Entry) => String(e[spec.namedBy]);
+/** How the words name an entry: by the field that names it, and the one said with it. */
+const said = (spec: ListSpec, e: Entry) =>
+  spec.saidWith === undefined || e[spec.saidWith] === ''
+    ? named(spec, e)
+    : `${named(spec, e)} ${String(e[spec.saidWith])}`;
 
 function fieldChanges(spec: ListSpec, b: Entry, a: Entry): EntryChange[] {
   return Object.entries(spec.fields).flatMap(([field, f]: [string, FieldSpec]) =>
@@ -24,7 +29,7 @@ function fieldChanges(spec: ListSpec, b: Entry, a: Entry): EntryChange[] {
       ? []
       : [
           {
-            entry: named(spec, b),
+            entry: said(spec, b),
             field,
             words: f.label,
             from: b[field] as Scalar,
@@ -60,22 +65,22 @@ export function entryChanges(
   for (const b of before) {
     const a = renamed.get(b) ?? afterByKey.get(key(b));
     if (a === undefined) {
-      out.push({ entry: key(b), field: null, words: 'removed', from: key(b), to: null });
+      out.push({ entry: said(spec, b), field: null, words: 'removed', from: key(b), to: null });
     } else out.push(...fieldChanges(spec, b, a));
   }
   for (const a of after) {
     if (!beforeKeys.has(key(a)) && !renamedTo.has(a)) {
-      out.push({ entry: key(a), field: null, words: 'added', from: null, to: key(a) });
+      out.push({ entry: said(spec, a), field: null, words: 'added', from: null, to: key(a) });
     }
   }
   return out;
 }
 
-const said = (v: Scalar | null) => (typeof v === 'boolean' ? (v ? 'on' : 'off') : String(v));
+const saidValue = (v: Scalar | null) => (typeof v === 'boolean' ? (v ? 'on' : 'off') : String(v));
 
 /** A change in the undo bar's words: "Home players 7 fouls 1 → 2", "Home players 9 added". */
 export function entryChangeWords(label: string, c: EntryChange): string {
   return c.field === null
     ? `${label} ${c.entry} ${c.words}`
-    : `${label} ${c.entry} ${c.words} ${said(c.from)} → ${said(c.to)}`;
+    : `${label} ${c.entry} ${c.words} ${saidValue(c.from)} → ${saidValue(c.to)}`;
 }

@@ -14,12 +14,41 @@ export const kMaxTeamCount = 99;
 export const kMaxTeamName = 16;
 /** A team's bonus: as the fouls give it, or set by hand. */
 export const kBonusSettings = ['auto', 'none', 'bonus', 'double'] as const;
+/** A player's or a coach's name: as a scoresheet's line holds it. */
+export const kMaxPlayerName = 32;
+/** The most players a team lists. */
+export const kMaxPlayers = 20;
+/** A player's number: 0 to 99, and "00", which is another number than "0". */
+export const kPlayerNumbers = ['00', ...Array.from({ length: 100 }, (_, i) => String(i))] as const;
+export type PlayerNumber = (typeof kPlayerNumbers)[number];
+
+const fouls = (label: string) =>
+  ({ kind: 'counter', label, initial: 0, max: kMaxTeamCount }) as const;
+/**
+ * A player's values: each kind of foul that a rulebook names (foul_limits.ts says
+ * which a sport has, and what each counts toward) and the points given to the player.
+ */
+export const kPlayerFields = {
+  number: { kind: 'choice', label: 'number', choices: kPlayerNumbers, initial: '0' },
+  name: { kind: 'text', label: 'name', maxLength: kMaxPlayerName, initial: '' },
+  personal: fouls('personal fouls'),
+  technical: fouls('technical fouls'),
+  unsportsmanlike: fouls('unsportsmanlike fouls'),
+  disqualifying: fouls('disqualifying fouls'),
+  flagrant1: fouls('flagrant 1 fouls'),
+  flagrant2: fouls('flagrant 2 fouls'),
+  intentional: fouls('intentional fouls'),
+  flagrant: fouls('flagrant fouls'),
+  points: { kind: 'counter', label: 'points', initial: 0, max: kMaxScore },
+} as const;
 
 /** A team's value: its label follows the team's ("Home fouls"); its start may differ by team. */
 export type TeamSpec = ValueSpec & { readonly initialFor?: Readonly<Record<Team, unknown>> };
 
 /** The values of the whole game beside the scores and clocks: first in the file's version 2. */
 const kBeside = { shown: 'beside', saved: true, savedFrom: 2, undone: true } as const;
+/** The rosters and what each player did: first in the file's version 5. */
+const kRoster = { shown: 'beside', saved: true, savedFrom: 5, undone: true } as const;
 const count = (label: string, initial: number) =>
   ({ kind: 'counter', label, initial, max: kMaxTeamCount, ...kBeside }) as const;
 /** Kept for the host's own reading (the screens get what follows): first in version 4. */
@@ -65,6 +94,30 @@ export const kTeamValues = {
   },
   /** Fouls of the period late in it, where the rules penalise those apart (NBA: the last 2:00). */
   lateFouls: { ...count('late fouls', 0), ...kFromFour },
+  players: {
+    kind: 'list',
+    label: 'players',
+    max: kMaxPlayers,
+    fields: kPlayerFields,
+    namedBy: 'number',
+    saidWith: 'name',
+    initial: [],
+    ...kRoster,
+  },
+  coach: { kind: 'text', label: 'coach', maxLength: kMaxPlayerName, initial: '', ...kRoster },
+  /** The coach's own technical fouls. */
+  coachFouls: { ...count('coach fouls', 0), ...kRoster },
+  /** Technical fouls of the bench, charged to the coach. */
+  benchFouls: { ...count('bench fouls', 0), ...kRoster },
+  /** Whose points "-1" takes back: the player last given a basket ("" for none). */
+  lastScorer: {
+    kind: 'choice',
+    label: 'last scorer',
+    choices: ['', ...kPlayerNumbers],
+    initial: '',
+    ...kRoster,
+    unsaid: true,
+  },
 } as const satisfies Record<string, TeamSpec>;
 
 export type TeamValueName = keyof typeof kTeamValues;

@@ -51,13 +51,16 @@ export type FieldSpec = { readonly label: string } & ScalarSpec;
 
 /**
  * A list whose entries have values of their own (a team's players), at most
- * `max` of them; `namedBy` is the field that names an entry in the undo bar.
+ * `max` of them; `namedBy` is the field that names an entry in the undo bar,
+ * and no two entries share it.
  */
 export interface ListSpec {
   readonly kind: 'list';
   readonly max: number;
   readonly fields: Readonly<Record<string, FieldSpec>>;
   readonly namedBy: string;
+  /** A field said after the one that names an entry: "7 Ana Silva". */
+  readonly saidWith?: string;
   readonly initial: readonly [];
 }
 
@@ -143,7 +146,8 @@ function isValid(spec: ValueSpec, value: unknown): boolean {
       return (
         Array.isArray(value) &&
         value.length <= spec.max &&
-        value.every((e) => entryIsValid(spec, e))
+        value.every((e) => entryIsValid(spec, e)) &&
+        new Set(value.map((e) => e[spec.namedBy])).size === value.length
       );
     default:
       return scalarIsValid(spec, value);

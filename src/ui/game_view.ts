@@ -94,6 +94,8 @@ export interface GameView {
   /** The players out (water polo), with the time each has left. */
   exclusions: DerivedValues['exclusions'];
   isRunning: boolean;
+  /** The table gives each basket to a player. */
+  pointsByPlayer: boolean;
 }
 
 /** The game's values as the snapshot has them; one that it leaves out keeps a new game's. */
@@ -149,6 +151,7 @@ function read(snapshot: SnapshotMessage | null): GameView {
     gameClockOff: d.gameClockOff,
     exclusions: d.exclusions,
     isRunning: v.isRunning,
+    pointsByPlayer: v.pointsByPlayer,
   };
 }
 

@@ -79,8 +79,8 @@ describe('slow and vanished screens', () => {
     }
     const seconds = (performance.now() - started) / 1000;
     expect(server.stats.skipped).toBeGreaterThanOrEqual(200);
-    // Never more than the limit plus the one snapshot that crossed it.
-    expect(most).toBeLessThanOrEqual(kSnapshotBacklog + 1024);
+    // Never more than the limit plus the one snapshot that crossed it (under 2 KiB without rosters).
+    expect(most).toBeLessThanOrEqual(kSnapshotBacklog + 2048);
     const final = { homeScore: state.homeScore, awayScore: state.awayScore };
     const isFinal = (m: Message) => {
       const got = m.state as { homeScore: number; awayScore: number };

@@ -8,6 +8,7 @@
 // clocks run, an unchanged one at least once a second, so that its silence
 // watchdog still finds a dead link. A refresh that changes nothing shown sends nothing.
 import {
+  type ArgumentValue,
   type Command,
   type CommandName,
   commandWords,
@@ -33,7 +34,6 @@ import { type DerivedValues, derivedValues, kDerivedNames } from '../../states/d
 import {
   type BesideName,
   besideValues,
-  type GameSetup,
   type GameValues,
   kShownNames,
   type SavedValues,
@@ -140,14 +140,23 @@ interface Kept {
   kind: LineKind;
 }
 
-/** A value as the record keeps it: a clock in whole milliseconds, rules by their name. */
-function recordValue(v: number | string | boolean | GameRules | GameSetup): RecordValue {
+/** A value as the record keeps it: a clock in whole milliseconds, rules by their name, a player's call in words. */
+function recordValue(
+  v: string | number | boolean | ArgumentValue[keyof ArgumentValue],
+): RecordValue {
   if (typeof v === 'number') return Math.round(v);
   if (typeof v === 'string' || typeof v === 'boolean') return v;
   if ('homeName' in v) {
     return `${v.homeName} (${v.homeColour}) v ${v.awayName} (${v.awayColour}), ${v.rules.name}`;
   }
-  return v.name;
+  if ('players' in v) return `${v.players.length} players, coach ${v.coach || 'none'}`;
+  if ('kind' in v) return `${v.by} ${v.kind}`;
+  if ('player' in v) return `${v.player} +${v.points}`;
+  return `${v.from} → ${v.to} ${v.points}`;
+}
+
+function changeValue(v: number | string | boolean | GameRules): RecordValue {
+  return typeof v === 'object' ? v.name : recordValue(v);
 }
 
 /** A value's change as the record keeps it: labelled; a list's entry by entry, each named. */
@@ -158,8 +167,8 @@ function recordChanges(c: ValueChanged): ValueChange[] {
       {
         name: c.name,
         label: spec.label,
-        from: recordValue(c.from as never),
-        to: recordValue(c.to as never),
+        from: changeValue(c.from as never),
+        to: changeValue(c.to as never),
       },
     ];
   }

@@ -24,6 +24,7 @@ import { BroadcastHealth } from '../boards/broadcast_health.ts';
 import { BroadcastEars } from '../boards/ears.ts';
 import { NodeDatagramSockets } from '../boards/udp.ts';
 import { describeStart, GameStore } from '../saved/game_store.ts';
+import { TeamsKeeper } from '../saved/kept_teams_file.ts';
 import { type StartingGame, StateThreadGame } from './state_thread_game.ts';
 import { monotonicClock, steadyTimer } from './steady_timer.ts';
 import type { FromStateThread, StateThreadOptions, ToStateThread } from './thread_messages.ts';
@@ -68,6 +69,7 @@ const { store, start } = await GameStore.open(options.data, options.port, {
   onHealth: (h) => setHealth({ notSaving: h.ok ? null : h.error }),
 });
 const outcome = start.outcome;
+const teams = new TeamsKeeper(options.data, log);
 const starting: StartingGame = {
   ...(outcome.kind === 'restored'
     ? { kind: 'restored', restored: outcome.game, applied: outcome.game.applied ?? {} }
@@ -108,6 +110,7 @@ function save(values = state.gameValues(), applied = state.applied()): void {
   if (text === lastSaved) return;
   lastSaved = text;
   store.save(values, applied);
+  teams.keep(values);
 }
 
 const state: StateThreadGame = new StateThreadGame(
@@ -141,7 +144,7 @@ async function dispose(): Promise<void> {
   state.dispose(); // stops the clocks: one last broadcast, then the ticker goes
   save();
   ears?.close();
-  await Promise.all([sockets.whenIdle(), store.flush()]);
+  await Promise.all([sockets.whenIdle(), store.flush(), teams.flush()]);
   flushOutbox();
   postNow({ type: 'disposed' });
 }

@@ -4,6 +4,7 @@
 // came, so that no number of requests for it costs more than sending it.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename } from 'node:path';
+import { boxCsv, boxScore, type Rosters } from '../../shared/record/box_score.ts';
 import { csvHeader, csvRows, jsonText } from '../../shared/record/record_csv.ts';
 import { describeProblems, type LineProblem } from '../../shared/record/record_line.ts';
 import type { RecordLine } from '../../shared/record/record_types.ts';
@@ -93,6 +94,23 @@ async function stream(
   }
 }
 
+/** The rosters as the game holds them now; none before the game has a view. */
+function rostersOf(view: StateView | null): Rosters {
+  const b = view?.beside;
+  const both = <T>(home: T | undefined, away: T | undefined, none: T) => ({
+    home: home ?? none,
+    away: away ?? none,
+  });
+  return {
+    rulesName: b?.rules.name ?? '',
+    names: both(b?.homeName, b?.awayName, ''),
+    players: both(b?.homePlayers, b?.awayPlayers, []),
+    coach: both(b?.homeCoach, b?.awayCoach, ''),
+    coachFouls: both(b?.homeCoachFouls, b?.awayCoachFouls, 0),
+    benchFouls: both(b?.homeBenchFouls, b?.awayBenchFouls, 0),
+  };
+}
+
 /** Answers a request for one of the report's files; false for any other path. */
 export async function serveReportFile(
   req: IncomingMessage,
@@ -105,7 +123,12 @@ export async function serveReportFile(
   if (!files.includes(path) || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
   await source.opened;
   const name = basename(source.file, '.jsonl');
-  if (path === kReportFiles.csv) {
+  const rosters = rostersOf(view);
+  if (path === kReportFiles.box) {
+    const body = `\uFEFF${boxCsv(rosters)}`;
+    res.writeHead(200, headers('text/csv', `${name}.box-score.csv`));
+    res.end(req.method === 'HEAD' ? undefined : body);
+  } else if (path === kReportFiles.csv) {
     await stream(req, res, 'text/csv', `${name}.csv`, async (put) => {
       // The byte-order mark tells a spreadsheet that the file is UTF-8 (names in any script).
       await put(`\uFEFF${csvHeader()}`);
@@ -123,6 +146,10 @@ export async function serveReportFile(
       quarter: state?.quarter ?? 0,
       gameClock: state?.gameClock ?? 0,
       isRunning: state?.isRunning ?? false,
+      rosters,
+      box: boxScore(rosters),
+      rules: { name: view?.beside.rules.name ?? '', periods: view?.beside.rules.periods ?? 4 },
+      final: view?.beside.final ?? false,
     };
     const body = `${JSON.stringify(game).slice(0, -1)},${recordJson(source).slice(1)}`;
     res.writeHead(200, {

@@ -13,6 +13,7 @@ import {
   encodeMessage,
   kBoardViewPath,
   kFeedSocketPath,
+  kKeptTeamsPath,
   kMaxMessageBytes,
   kOverlayViewPath,
   kShotViewPath,
@@ -63,6 +64,8 @@ export interface ServerOptions {
   heartbeatMs?: number;
   /** The game's record, for the report's exports; without it they are not found. */
   record?: ReportSource;
+  /** The teams kept from earlier games, as the setup asks for them (their JSON). */
+  keptTeams?: () => Promise<string>;
 }
 
 /** The host's clock as pages are told it: milliseconds since 1970, never stepping back. */
@@ -186,6 +189,18 @@ export class HostServer implements StateOutput {
         if (serveFeed(req, res, path, this.feed.current)) return true;
         if (isLinkPath(path)) {
           await serveLink(this.linkApi, req, res, path);
+          return true;
+        }
+        const kept = this.options.keptTeams;
+        if (path === kKeptTeamsPath && kept !== undefined && req.method === 'GET') {
+          const body = await kept();
+          res.writeHead(200, {
+            'Content-Type': 'application/json; charset=utf-8',
+            'Cache-Control': 'no-store',
+            'X-Content-Type-Options': 'nosniff',
+            'Content-Length': Buffer.byteLength(body),
+          });
+          res.end(body);
           return true;
         }
         const record = this.options.record;

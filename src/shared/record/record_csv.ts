@@ -30,7 +30,7 @@ export const kCsvColumns = [
 // piece after a comma or a semicolon is guarded the same way.
 const kFormulaStarts = /(^|[,;])(?=[=+\-@\t\r'])/g;
 
-function cell(v: RecordValue | undefined): string {
+export function csvCell(v: RecordValue | undefined): string {
   if (v === null || v === undefined) return '';
   // Numbers stay numbers, a negative one too.
   if (typeof v !== 'string') return String(v);
@@ -63,7 +63,7 @@ export function csvRows(l: RecordLine, n: number): string {
   let rows = '';
   for (const c of changes) {
     const row = [...common, c?.name ?? null, c?.label ?? null, c?.from ?? null, c?.to ?? null];
-    rows += `${row.map(cell).join(',')}\r\n`;
+    rows += `${row.map(csvCell).join(',')}\r\n`;
   }
   return rows;
 }

@@ -1,6 +1,8 @@
 // What a scoresheet shows, made from the record's lines: the score, fouls and
 // timeouts by period, and the running score. Pure, for the report page.
+import type { FoulKind } from '../../states/foul_limits.ts';
 import { teamKey } from '../../states/teams.ts';
+import { isFoulKind, playerChange } from './player_record.ts';
 import { kTeams, type LineKind, type RecordLine, type Team } from './record_types.ts';
 
 /** The game's values the report follows, by team, as the record names them. */
@@ -24,6 +26,14 @@ export interface RunningMark {
   clock: number;
   /** Set on the last number of a score: how many points it was (1, 2, 3). */
   points: number | null;
+  /** On the last number of a score given to a player: the player's number. */
+  scorer?: string;
+}
+
+/** One foul of a player, as a scoresheet marks it: its kind and period. */
+export interface FoulMark {
+  kind: FoulKind;
+  period: number;
 }
 
 export interface Summary {
@@ -39,6 +49,8 @@ export interface Summary {
   hasTimeouts: boolean;
   /** Per team, the numbers reached, in order: running[team][n - 1] is how n was reached. */
   running: Record<Team, RunningMark[]>;
+  /** Per team, each player's fouls in order, by the player's number now. */
+  playerFouls: Record<Team, Record<string, FoulMark[]>>;
   first: string | null;
   last: string | null;
 }
@@ -75,6 +87,7 @@ export function emptySummary(): Summary {
     hasFouls: false,
     hasTimeouts: false,
     running: perTeam(() => []),
+    playerFouls: perTeam(() => ({})),
     first: null,
     last: null,
   };
@@ -104,6 +117,7 @@ export function addLine(s: Summary, line: RecordLine): void {
     s.hasTimeouts = true;
   }
   if (kind !== 'change') return;
+  addPlayers(s, line);
   for (const team of kTeams) {
     const v = followed(team);
     for (const c of line.changes) {
@@ -128,6 +142,51 @@ export function addLine(s: Summary, line: RecordLine): void {
           points: n === to ? d : null,
         });
       }
+    }
+  }
+}
+
+/** The players' changes of a line: fouls with their period, baskets given, numbers changed. */
+function addPlayers(s: Summary, line: RecordLine): void {
+  const given: { team: Team; number: string; d: number }[] = [];
+  for (const c of line.changes) {
+    const p = playerChange(c);
+    if (p === null) continue;
+    const fouls = s.playerFouls[p.team];
+    if (p.field === 'number' && typeof c.to === 'string') {
+      // The record follows a player under the new number.
+      const marks = fouls[p.number];
+      delete fouls[p.number];
+      if (marks !== undefined) fouls[c.to] = marks;
+      for (const m of s.running[p.team]) if (m.scorer === p.number) m.scorer = c.to;
+      continue;
+    }
+    const d = delta(c.from, c.to);
+    if (isFoulKind(p.field)) {
+      const marks = fouls[p.number] ?? [];
+      fouls[p.number] = marks;
+      for (let i = 0; i < d && marks.length < 99; i++)
+        marks.push({ kind: p.field, period: line.period });
+      for (let i = 0; i < -d; i++) {
+        const at = marks.map((m) => m.kind).lastIndexOf(p.field);
+        if (at >= 0) marks.splice(at, 1);
+      }
+      if (marks.length === 0) delete fouls[p.number];
+    } else if (p.field === 'points' && d !== 0) given.push({ team: p.team, number: p.number, d });
+  }
+  // Points taken first (a basket moved, or taken back), then given.
+  given.sort((a, b) => a.d - b.d);
+  for (const g of given) {
+    const marks = s.running[g.team];
+    const last = (test: (m: RunningMark) => boolean) => [...marks].reverse().find(test);
+    if (g.d < 0) {
+      const m =
+        last((m) => m.scorer === g.number && m.points === -g.d) ??
+        last((m) => m.scorer === g.number);
+      if (m !== undefined) delete m.scorer;
+    } else {
+      const m = last((m) => m.points === g.d && m.scorer === undefined);
+      if (m !== undefined) m.scorer = g.number;
     }
   }
 }

@@ -2,9 +2,12 @@
 // and their code (the library's dialog, field and transitions) is a good part of the page's.
 import type { AdjustClockDialogProps } from './adjust_clock_dialog.tsx';
 import type { ConnectPhoneDialogProps } from './connect_phone_dialog.tsx';
+import type { FoulDialogProps } from './foul_dialog.tsx';
 import type { KeyHelpProps } from './key_help.tsx';
 import { later } from './later.tsx';
+import type { MoveDialogProps } from './move_dialog.tsx';
 import type { NumberPickerProps } from './number_picker.tsx';
+import type { ScorerDialogProps } from './scorer_dialog.tsx';
 import type { ValueDialogProps } from './value_dialog.tsx';
 
 const whenOpen = (p: { open: boolean }) => p.open;
@@ -31,6 +34,18 @@ export const AdjustClockDialog = later<AdjustClockDialogProps>(
   () => import('./adjust_clock_dialog.tsx').then((m) => m.AdjustClockDialog),
   whenOpen,
 );
+export const FoulDialog = later<FoulDialogProps>(
+  () => import('./foul_dialog.tsx').then((m) => m.FoulDialog),
+  whenOpen,
+);
+export const ScorerDialog = later<ScorerDialogProps>(
+  () => import('./scorer_dialog.tsx').then((m) => m.ScorerDialog),
+  (p) => p.points !== null,
+);
+export const MoveDialog = later<MoveDialogProps>(
+  () => import('./move_dialog.tsx').then((m) => m.MoveDialog),
+  whenOpen,
+);
 
 /** Fetches every dialog's code; the page does so at its first touch or key, well before a long press ends. */
 export function loadDialogs(): Promise<unknown> {
@@ -40,5 +55,8 @@ export function loadDialogs(): Promise<unknown> {
     KeyHelp.load(),
     ConnectPhoneDialog.load(),
     AdjustClockDialog.load(),
+    FoulDialog.load(),
+    ScorerDialog.load(),
+    MoveDialog.load(),
   ]);
 }

@@ -12,7 +12,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import type React from 'react';
-import { useEffect, useId, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { formatsOf, type GameRules } from '../../states/rules.ts';
 import { type GameSetup, kMaxTeamName, kTeamColourNames, kTeamColours } from '../game_view.ts';
 import {
@@ -36,7 +36,14 @@ export interface GameSetupDialogProps {
   onClose: () => void;
   /** Shown above the buttons when Confirm could not be carried out. */
   notice?: string | undefined;
+  /** More of the setup (the rosters), after the rules; it may fill a team's name and colour. */
+  children?: (fill: TeamFill) => ReactNode;
+  /** Whether the rest of the setup could be read; false holds the dialog open. */
+  alsoConfirm?: () => boolean;
 }
+
+/** Sets a team's name and colour in the form (a team kept from an earlier game). */
+export type TeamFill = (side: 'home' | 'away', name: string, colour: string) => void;
 
 type TextFieldName = Exclude<FieldName, 'foulsPer' | 'timeoutsPer'>;
 const kNumberFields: readonly {
@@ -79,6 +86,8 @@ export function GameSetupDialog({
   onConfirm,
   onClose,
   notice,
+  children,
+  alsoConfirm,
 }: GameSetupDialogProps) {
   const titleId = useId();
   const formatId = useId();
@@ -119,6 +128,7 @@ export function GameSetupDialog({
       setProblems(read.problems);
       return;
     }
+    if (alsoConfirm !== undefined && !alsoConfirm()) return;
     setProblems({});
     onConfirm(read.setup);
   };
@@ -252,6 +262,15 @@ export function GameSetupDialog({
               .filter((f) => f.shown?.(form) ?? true)
               .map((f) => field(f.name, f.label))}
           </Box>
+          {children?.((side, name, colour) =>
+            setForm((f) => ({
+              ...f,
+              [`${side}Name`]: name,
+              ...((kTeamColourNames as readonly string[]).includes(colour)
+                ? { [`${side}Colour`]: colour }
+                : {}),
+            })),
+          )}
           <Box sx={{ mt: 2, fontSize: 14, opacity: 0.8 }}>
             Names: at most {kMaxTeamName} characters. The caps on timeouts late in a game, the
             timeout&apos;s warning, tenths and the possession arrow follow the rules chosen above.

@@ -10,6 +10,8 @@ import {
 import { kButtonGrey, kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 import { FitText } from '../views/fit_text.tsx';
 import { CountDialog } from './count_dialog.tsx';
+import { FoulDialog, MoveDialog, ScorerDialog } from './dialogs.ts';
+import { FoulOutAlert } from './foul_out_alert.tsx';
 import { kLongPressStyle, useLongPress } from './long_press.ts';
 import { PanelButton } from './panel_button.tsx';
 
@@ -28,6 +30,10 @@ export interface TeamCardProps {
   extra?: ReactNode;
   /** A tall card (the table's view) or one row (the strip below the panels). */
   shape: 'card' | 'row';
+  /** The rule set's name: the kinds of foul and the limits its players go by. */
+  rulesName?: string | undefined;
+  /** After a basket, the table says who scored (with a roster). */
+  pointsByPlayer?: boolean | undefined;
 }
 
 const kBonusText: Record<Bonus, string> = { none: '', bonus: 'Bonus', double: 'Double bonus' };
@@ -99,19 +105,30 @@ function Count({ label, value, onSet }: { label: string; value: number; onSet: (
  * One team at the table: its name in its colour, the score with a basket's buttons,
  * fouls and bonus, timeouts left; a long press on a count sets it.
  */
-export const TeamCard = memo(function TeamCard({
-  team,
-  ops,
-  fouls,
-  shortTimeouts,
-  points,
-  shootout,
-  extra,
-  shape,
-}: TeamCardProps) {
+export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
+  const {
+    team,
+    ops,
+    shortTimeouts,
+    points,
+    shootout,
+    extra,
+    shape,
+    rulesName = '',
+    pointsByPlayer = false,
+  } = props;
   const [asking, setAsking] = useState<'fouls' | 'timeouts' | null>(null);
+  const [whose, setWhose] = useState(false);
+  const [scored, setScored] = useState<1 | 2 | 3 | null>(null);
+  const [moving, setMoving] = useState(false);
   const side = team.side === 'home' ? 'Home' : 'Away';
-  const score = (p: Points) => () => ops.changeScore(p);
+  const roster = team.players.length > 0;
+  // The foul row is there for a roster's fouls too, where the sport has no team fouls.
+  const fouls = props.fouls || roster;
+  const score = (p: Points) => () => {
+    ops.changeScore(p);
+    if (pointsByPlayer && roster && p > 0) setScored(p as 1 | 2 | 3);
+  };
   const row = shape === 'row';
   const colour = kTeamColours[team.colour];
   const name = <FitText text={team.name} style={{ ...kName, color: colour }} />;
@@ -159,12 +176,22 @@ export const TeamCard = memo(function TeamCard({
         <PanelButton onPress={score(-1)} minWidth={44} minHeight={44} sx={button}>
           -1
         </PanelButton>
+        {pointsByPlayer && roster && (
+          <PanelButton onPress={() => setMoving(true)} minWidth={44} minHeight={44} sx={button}>
+            Move
+          </PanelButton>
+        )}
       </div>
       {fouls && (
         <div style={kLine}>
           <span style={kCaption}>Fouls</span>
           <Count label="Fouls" value={team.fouls} onSet={() => setAsking('fouls')} />
-          <PanelButton onPress={() => ops.changeFouls(1)} minWidth={64} minHeight={44} sx={button}>
+          <PanelButton
+            onPress={() => (roster ? setWhose(true) : ops.changeFouls(1))}
+            minWidth={64}
+            minHeight={44}
+            sx={button}
+          >
             Foul
           </PanelButton>
           <PanelButton onPress={() => ops.changeFouls(-1)} minWidth={44} minHeight={44} sx={button}>
@@ -198,6 +225,30 @@ export const TeamCard = memo(function TeamCard({
         </PanelButton>
       </div>
       {extra}
+      {roster && <FoulOutAlert team={team} rulesName={rulesName} />}
+      <FoulDialog
+        open={whose}
+        team={team}
+        rulesName={rulesName}
+        onFoul={(by, kind) => ops.recordFoul({ by, kind } as Parameters<TeamOps['recordFoul']>[0])}
+        onClose={() => setWhose(false)}
+      />
+      <ScorerDialog
+        points={scored}
+        team={team}
+        onScorer={(player, points) =>
+          ops.creditPoints({ player, points } as Parameters<TeamOps['creditPoints']>[0])
+        }
+        onClose={() => setScored(null)}
+      />
+      <MoveDialog
+        open={moving}
+        team={team}
+        onMove={(from, to, points) =>
+          ops.movePoints({ from, to, points } as Parameters<TeamOps['movePoints']>[0])
+        }
+        onClose={() => setMoving(false)}
+      />
       <CountDialog
         what={asking === null ? null : `${team.name} ${asking}`}
         max={kMaxCount}

@@ -1,109 +1,15 @@
 // The report page: the game's record as a scoresheet would show it, drawn once
 // from what the host serves, made to be printed. No framework: it is a document.
 import './report.css';
-import { kTeams, type Team } from '../../shared/record/record_types.ts';
-import { kReportFiles, type ReportData } from '../../shared/record/report_data.ts';
-import { periodLabel, type Summary, total } from '../../shared/record/summary.ts';
+import { kTeams } from '../../shared/record/record_types.ts';
+import { kReportFiles, kScoresheetPath, type ReportData } from '../../shared/record/report_data.ts';
+import { type Summary, total } from '../../shared/record/summary.ts';
 import { clockText } from '../../states/clock_text.ts';
 import { dropTokenFromAddress } from '../address.ts';
-
-type Child = Node | string;
-
-function el(tag: string, attrs: Record<string, string> = {}, ...children: Child[]): HTMLElement {
-  const e = document.createElement(tag);
-  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
-  e.append(...children);
-  return e;
-}
-
-/** A table with a caption (its accessible name), a header row and rows headed by their first cell. */
-function table(name: string, className: string, head: string[], rows: Child[][]): HTMLElement {
-  return el(
-    'table',
-    { class: className },
-    el('caption', { class: 'visually-hidden' }, name),
-    el('thead', {}, el('tr', {}, ...head.map((h) => el('th', { scope: 'col' }, h)))),
-    el(
-      'tbody',
-      {},
-      ...rows.map(([first, ...rest]) =>
-        el('tr', {}, el('th', { scope: 'row' }, first ?? ''), ...rest.map((c) => el('td', {}, c))),
-      ),
-    ),
-  );
-}
-
-function periodHeads(s: Summary): string[] {
-  return Array.from({ length: s.periods }, (_, i) => periodLabel(i + 1));
-}
-
-function scoreByPeriod(s: Summary): HTMLElement {
-  return table(
-    'Score by period',
-    'by-period',
-    ['Team', ...periodHeads(s), 'Total'],
-    kTeams.map((t) => [s.names[t], ...s.score[t].map(String), String(total(s.score[t]))]),
-  );
-}
-
-/** Fouls and timeouts: their cells stay empty until the record holds a line of them. */
-function foulsAndTimeouts(s: Summary): HTMLElement {
-  const row = (t: Team, what: 'fouls' | 'timeouts', shown: boolean) => [
-    `${s.names[t]} ${what}`,
-    ...s[what][t].map((n) => (shown ? String(n) : '')),
-    shown ? String(total(s[what][t])) : '',
-  ];
-  return table(
-    'Fouls and timeouts by period',
-    'by-period',
-    ['', ...periodHeads(s), 'Total'],
-    kTeams.flatMap((t) => [row(t, 'fouls', s.hasFouls), row(t, 'timeouts', s.hasTimeouts)]),
-  );
-}
-
-const kPerRow = 20;
-
-/** The running score as scoresheets keep it: each number reached struck through. */
-function runningScore(s: Summary): HTMLElement {
-  const most = Math.max(2 * kPerRow, ...kTeams.map((t) => s.running[t].length));
-  const rowsPerTeam = Math.ceil(most / kPerRow);
-  const rows: HTMLElement[] = [];
-  for (const t of kTeams) {
-    for (let r = 0; r < rowsPerTeam; r++) {
-      const cells: HTMLElement[] = [];
-      for (let n = r * kPerRow + 1; n <= (r + 1) * kPerRow; n++) {
-        const marks = s.running[t];
-        const mark = marks[n - 1];
-        const cell = el('td', {}, String(n));
-        if (mark !== undefined) {
-          cell.classList.add(mark.period === 0 ? 'before' : 'hit');
-          if (mark.points === 3) cell.classList.add('three');
-          if (mark.period !== 0)
-            cell.title = `${periodLabel(mark.period)}, ${clockText(mark.clock, 'sentence')}`;
-          if (mark.period !== 0 && marks[n]?.period !== mark.period) {
-            cell.classList.add('period-end');
-            cell.append(el('sup', {}, periodLabel(mark.period)));
-          }
-        }
-        cells.push(cell);
-      }
-      const head = r === 0 ? s.names[t] : '';
-      const attrs: Record<string, string> = r === 0 ? { class: 'team-start' } : {};
-      rows.push(el('tr', attrs, el('th', { scope: 'row' }, head), ...cells));
-    }
-  }
-  // A phone scrolls the grid sideways rather than squeeze its numbers.
-  return el(
-    'div',
-    { class: 'scroll' },
-    el(
-      'table',
-      { class: 'running' },
-      el('caption', { class: 'visually-hidden' }, 'Running score'),
-      el('tbody', {}, ...rows),
-    ),
-  );
-}
+import { type Child, el } from './dom.ts';
+import { playersName, playersTable, rowsOf } from './players.ts';
+import { drawSheet } from './scoresheet.ts';
+import { foulsAndTimeouts, runningScore, scoreByPeriod } from './tables.ts';
 
 function gameState(d: ReportData): string {
   const clocks = d.isRunning ? 'clocks running' : 'clocks stopped';
@@ -143,13 +49,16 @@ function draw(main: HTMLElement, d: ReportData): void {
     );
   }
   parts.push(el('h2', {}, 'Score by period'), scoreByPeriod(s));
+  for (const t of kTeams) {
+    if (rowsOf(d, t).length > 0) parts.push(el('h2', {}, playersName(d, t)), playersTable(d, t));
+  }
   parts.push(el('h2', {}, 'Fouls and timeouts by period'), foulsAndTimeouts(s));
   parts.push(el('h2', {}, 'Running score'), runningScore(s));
   parts.push(
     el(
       'p',
       { class: 'legend' },
-      'A number struck through was reached; the last of each period is boxed, with the period; a circle marks a three. Grey: reached before the record began.',
+      "A number struck through was reached; the last of each period is boxed, with the period; a circle marks a three; the small number is the scorer's, where the table kept it. Grey: reached before the record began.",
     ),
   );
   const print = el('button', { type: 'button' }, 'Print');
@@ -160,6 +69,8 @@ function draw(main: HTMLElement, d: ReportData): void {
       { 'aria-label': 'Exports' },
       el('a', { href: kReportFiles.csv, download: '' }, 'Download CSV'),
       el('a', { href: kReportFiles.json, download: '' }, 'Download JSON'),
+      el('a', { href: kReportFiles.box, download: '' }, 'Download box score (CSV)'),
+      el('a', { href: kScoresheetPath }, 'Scoresheet'),
       print,
     ),
   );
@@ -172,7 +83,9 @@ async function load(main: HTMLElement): Promise<void> {
   try {
     const res = await fetch(kReportFiles.data, { cache: 'no-store', credentials: 'same-origin' });
     if (!res.ok) throw new Error(`the host answered ${res.status}`);
-    draw(main, (await res.json()) as ReportData);
+    const data = (await res.json()) as ReportData;
+    if (new URLSearchParams(location.search).has('sheet')) drawSheet(main, data);
+    else draw(main, data);
   } catch (e) {
     const loading = document.getElementById('loading');
     if (loading) {

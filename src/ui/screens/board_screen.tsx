@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { createHorn, type Horn } from '../../shared/page/horn.ts';
+import { BoardRosters, LastFoul } from '../components/board_players.tsx';
 import { readGame } from '../game_reading.ts';
 import { gameView } from '../game_view.ts';
 import type { Connection } from '../link/connection.ts';
 import { kFirstConnectGraceMs } from '../link/use_host_link.ts';
 import { useViewerLink } from '../link/use_viewer_link.ts';
+import { useLastFoul } from '../use_last_foul.ts';
 import { BoardView } from '../views/board_view.tsx';
 import '../views/board.css';
 
@@ -76,18 +78,24 @@ export function BoardScreen({ connection, horn: givenHorn }: BoardScreenProps) {
   }, []);
   const idle = useIdle(kIdleMs);
   const hornReady = useHornUnlocked(horn);
-  const game = readGame(gameView(link.snapshot));
+  const view = gameView(link.snapshot);
+  const game = readGame(view);
+  const lastFoul = useLastFoul(view);
+  const withPlayers = new URLSearchParams(location.search).get('players') === '1';
   const status = linkText(link, graceOver);
   return (
     <BoardView
       game={game}
       stale={!link.live}
       idle={idle}
+      players={withPlayers}
       chrome={
         <>
           <output aria-label="Link" className={status === kLive ? 'hidden-text' : 'link'}>
             {status}
           </output>
+          <LastFoul text={lastFoul} className="last-foul" />
+          {withPlayers && <BoardRosters game={view} />}
           <div className="board-chrome">
             <span className="hint">{hornReady ? '' : 'Tap to enable the horn'}</span>
             <button type="button" className="fullscreen" onClick={toggleFullScreen}>

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
+import { LastFoul } from '../components/board_players.tsx';
 import { readGame } from '../game_reading.ts';
 import { gameView } from '../game_view.ts';
 import type { Connection } from '../link/connection.ts';
 import { useViewerLink } from '../link/use_viewer_link.ts';
+import { useLastFoul } from '../use_last_foul.ts';
 import { OverlayView, overlayOptions } from '../views/overlay_view.tsx';
 import '../views/overlay.css';
 
@@ -24,14 +26,19 @@ export function OverlayScreen({ connection }: OverlayScreenProps) {
     const t = setTimeout(() => setClocksHidden(true), kClocksKeptMs);
     return () => clearTimeout(t);
   }, [lostSince]);
+  const view = gameView(link.snapshot);
+  const lastFoul = useLastFoul(view);
   if (link.snapshot === null) return null;
   const { layout, scale } = overlayOptions(location.search);
   return (
-    <OverlayView
-      game={readGame(gameView(link.snapshot))}
-      layout={layout}
-      scale={scale}
-      clocksHidden={clocksHidden}
-    />
+    <>
+      <OverlayView
+        game={readGame(view)}
+        layout={layout}
+        scale={scale}
+        clocksHidden={clocksHidden}
+      />
+      {lastFoul !== null && <LastFoul text={lastFoul} className="o-last-foul" />}
+    </>
   );
 }

@@ -4,6 +4,7 @@ import type { Horn } from '../../shared/page/horn.ts';
 import { KeyHelp } from '../components/dialogs.ts';
 import { GameSetupDialog } from '../components/game_setup_dialog.tsx';
 import { LinkStatus } from '../components/link_status.tsx';
+import { useRosterSetup } from '../components/roster_setup.tsx';
 import { UndoBar, UndoOffer } from '../components/undo_bar.tsx';
 import { gameView } from '../game_view.ts';
 import { availableKeys, kTableKeyTable } from '../key_table.ts';
@@ -40,6 +41,7 @@ export function TableScreen({ connection, horn }: TableScreenProps) {
     openHelp: () => setHelpOpen(true),
     table: kTableKeyTable,
   });
+  const rosters = useRosterSetup(setupOpen, game, ops);
   const keys = useMemo(() => availableKeys(ops, kTableKeyTable), [ops]);
   const bar = link.undoBar;
   const undo =
@@ -81,7 +83,10 @@ export function TableScreen({ connection, horn }: TableScreenProps) {
           setSetupOpen(false);
         }}
         onClose={() => setSetupOpen(false)}
-      />
+        alsoConfirm={rosters.confirm}
+      >
+        {rosters.fields}
+      </GameSetupDialog>
       <KeyHelp open={helpOpen} entries={keys} onClose={() => setHelpOpen(false)} />
     </div>
   );

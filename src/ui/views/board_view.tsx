@@ -11,6 +11,8 @@ export interface BoardViewProps {
   idle?: boolean;
   /** The status line and the page's own controls, drawn over the board. */
   chrome?: ReactNode;
+  /** The rosters take the board's foot: the game is drawn smaller above them. */
+  players?: boolean;
 }
 
 function Team({ game, side }: { game: GameReading; side: 'home' | 'away' }) {
@@ -45,7 +47,7 @@ function Team({ game, side }: { game: GameReading; side: 'home' | 'away' }) {
 }
 
 /** The whole game for a hall: read from afar, nothing to tap but the page's own controls. */
-export function BoardView({ game, stale, idle = false, chrome }: BoardViewProps) {
+export function BoardView({ game, stale, idle = false, chrome, players }: BoardViewProps) {
   const { timer } = game;
   const breakIsBig = game.bigClock === 'timer' && timer !== null;
   const gameClock = (className: string) => (
@@ -57,6 +59,7 @@ export function BoardView({ game, stale, idle = false, chrome }: BoardViewProps)
       data-stale={stale ? '' : undefined}
       data-idle={idle ? '' : undefined}
       data-over={game.periodOver ? '' : undefined}
+      data-players={players ? '' : undefined}
     >
       <div className="board-game">
         <div className="big">

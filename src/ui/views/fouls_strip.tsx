@@ -53,6 +53,8 @@ export function FoulsStrip({ game, ops, live = true }: FoulsStripProps) {
           shortTimeouts={game.rules.timeouts.shortLengthMs !== null}
           points={game.rules.points}
           shootout={game.shootout}
+          rulesName={game.rules.name}
+          pointsByPlayer={game.pointsByPlayer}
           shape="row"
         />
       ))}

@@ -172,6 +172,8 @@ export function TableView(props: TableViewProps) {
                   />
                 )
               }
+              rulesName={rules.name}
+              pointsByPlayer={game.pointsByPlayer}
               shape={short ? 'row' : 'card'}
             />
           </div>

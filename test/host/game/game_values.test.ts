@@ -53,6 +53,28 @@ const shootout = (s: HomeState, p: FakePlatform) => {
   p.advance(1100);
   s.nextPeriod();
 };
+const roster = (s: HomeState, team: 'home' | 'away', coach = '') =>
+  s.setRoster(team, {
+    players: [
+      { number: '7', name: 'Ana Silva' },
+      { number: '00', name: 'Bea Ng' },
+    ],
+    coach,
+  });
+const player = (number: string, name: string, change: Record<string, number> = {}) => ({
+  number,
+  name,
+  personal: 0,
+  technical: 0,
+  unsportsmanlike: 0,
+  disqualifying: 0,
+  flagrant1: 0,
+  flagrant2: 0,
+  intentional: 0,
+  flagrant: 0,
+  points: 0,
+  ...change,
+});
 
 /** For every value: a change a screen (or a preset, or the clocks) can make, and what it reads after. */
 const kChanges: {
@@ -146,6 +168,41 @@ const kChanges: {
     },
     true,
   ],
+  homePlayers: [
+    (s) => {
+      roster(s, 'home');
+      s.recordFoul('home', { by: '7', kind: 'personal' });
+    },
+    [player('7', 'Ana Silva', { personal: 1 }), player('00', 'Bea Ng')],
+  ],
+  awayPlayers: [
+    (s) => {
+      roster(s, 'away');
+      s.creditPoints('away', { player: '00', points: 3 });
+    },
+    [player('7', 'Ana Silva'), player('00', 'Bea Ng', { points: 3 })],
+  ],
+  homeCoach: [(s) => roster(s, 'home', 'Dana Ruiz'), 'Dana Ruiz'],
+  awayCoach: [(s) => roster(s, 'away', 'Ōta Ken'), 'Ōta Ken'],
+  homeCoachFouls: [(s) => s.recordFoul('home', { by: 'coach', kind: 'technical' }), 1],
+  awayCoachFouls: [(s) => s.recordFoul('away', { by: 'coach', kind: 'technical' }), 1],
+  homeBenchFouls: [(s) => s.recordFoul('home', { by: 'team', kind: 'technical' }), 1],
+  awayBenchFouls: [(s) => s.recordFoul('away', { by: 'team', kind: 'technical' }), 1],
+  homeLastScorer: [
+    (s) => {
+      roster(s, 'home');
+      s.creditPoints('home', { player: '7', points: 2 });
+    },
+    '7',
+  ],
+  awayLastScorer: [
+    (s) => {
+      roster(s, 'away');
+      s.creditPoints('away', { player: '00', points: 1 });
+    },
+    '00',
+  ],
+  pointsByPlayer: [(s) => s.setPointsByPlayer(true), true],
 };
 
 const platforms = new WeakMap<HomeState, FakePlatform>();

@@ -148,6 +148,8 @@ const kFixtureGames = [
       timerClock: 41_200,
       timerRunning: false,
       rules: kRuleSets.fiba,
+      homePlayers: [],
+      pointsByPlayer: false,
     },
   ],
   [
@@ -182,6 +184,23 @@ const kFixtureGames = [
       ],
       timerLength: 75_000,
       rules: kRuleSets.nba,
+    },
+  ],
+  [
+    5,
+    {
+      homeScore: 10,
+      awayScore: 7,
+      quarter: 2,
+      homeFouls: 4,
+      awayFouls: 1,
+      homeCoach: 'Dana Ruiz',
+      awayCoach: 'Ōta Ken',
+      homeCoachFouls: 1,
+      awayBenchFouls: 1,
+      homeLastScorer: '0',
+      pointsByPlayer: true,
+      rules: kRuleSets.fiba,
     },
   ],
 ] as const;

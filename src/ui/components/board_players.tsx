@@ -1,0 +1,52 @@
+import type { GameView, Side } from '../game_view.ts';
+import { playerLines } from '../players_view.ts';
+
+/** The boards' "Last foul": empty but for a few seconds after a player's foul. */
+export function LastFoul({ text, className }: { text: string | null; className: string }) {
+  return (
+    <output
+      aria-label="Last foul"
+      className={className}
+      data-empty={text === null ? '' : undefined}
+    >
+      {text ?? ''}
+    </output>
+  );
+}
+
+function Roster({ game, side }: { game: GameView; side: Side }) {
+  const team = game[side];
+  return (
+    <table className="board-roster">
+      <caption>{`${team.name} players`}</caption>
+      <thead>
+        <tr>
+          <th scope="col">No.</th>
+          <th scope="col">Name</th>
+          <th scope="col">Fouls</th>
+          <th scope="col">Points</th>
+        </tr>
+      </thead>
+      <tbody>
+        {playerLines(team, game.rules.name).map((l) => (
+          <tr key={l.player.number} data-out={l.out === null ? undefined : ''}>
+            <th scope="row">{l.player.number}</th>
+            <td>{l.player.name}</td>
+            <td>{l.out === null ? l.fouls : `${l.fouls} out`}</td>
+            <td>{l.player.points}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+/** `/board?players=1`: both rosters with each player's fouls and points. */
+export function BoardRosters({ game }: { game: GameView }) {
+  return (
+    <div className="board-rosters">
+      <Roster game={game} side="home" />
+      <Roster game={game} side="away" />
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+// A team's players as the table's screens show them: each player's fouls as the
+// sport counts them, who is out of the game and why, and who has just gone out.
+import {
+  coachOutBecause,
+  countedFouls,
+  type FoulKind,
+  foulLimitsOf,
+  kFoulKinds,
+  kFoulKindWords,
+  outBecause,
+} from '../states/foul_limits.ts';
+import { type Player, playerWords } from '../states/players.ts';
+import type { TeamView } from './game_view.ts';
+
+export { type Player, playerWords } from '../states/players.ts';
+
+export interface PlayerLineView {
+  player: Player;
+  /** The fouls toward the player's limit. */
+  fouls: number;
+  /** Why the player is out of the game, or null. */
+  out: string | null;
+}
+
+export function playerLines(team: TeamView, rulesName: string): PlayerLineView[] {
+  const limits = foulLimitsOf(rulesName);
+  return team.players.map((player) => ({
+    player,
+    fouls: countedFouls(limits, player),
+    out: outBecause(limits, player),
+  }));
+}
+
+const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
+
+/** A player's button in the foul dialog: "7 Ana Silva, 2 fouls", "… 5 fouls, out". */
+export function foulButtonText(line: PlayerLineView): string {
+  const words = `${playerWords(line.player)}, ${plural(line.fouls, 'foul')}`;
+  return line.out === null ? words : `${words}, out`;
+}
+
+/** What the table is told once a player is out: "7 Ana Silva: fifth foul — out of the game". */
+export function outNotice(who: string, why: string): string {
+  return `${who}: ${why} — out of the game`;
+}
+
+/** Everyone of the team out of the game, in the table's words, the coach last. */
+export function outNotices(team: TeamView, rulesName: string): string[] {
+  const players = playerLines(team, rulesName).flatMap((l) =>
+    l.out === null ? [] : [outNotice(playerWords(l.player), l.out)],
+  );
+  const coach = coachOutBecause(foulLimitsOf(rulesName), team.coachFouls, team.benchFouls);
+  if (coach === null) return players;
+  return [...players, outNotice(team.coach === '' ? 'Coach' : `Coach ${team.coach}`, coach)];
+}
+
+/** The kinds of foul the sport has, as the dialog offers them, the single tap's first. */
+export function foulKinds(rulesName: string): { kind: FoulKind; words: string }[] {
+  return foulLimitsOf(rulesName).kinds.map((k) => ({
+    kind: k.kind,
+    words: kFoulKindWords[k.kind],
+  }));
+}
+
+/** Who went out of the game from one view of the team to the next, in the table's words. */
+export function newlyOut(before: TeamView, after: TeamView, rulesName: string): string[] {
+  const was = new Set(outNotices(before, rulesName));
+  return outNotices(after, rulesName).filter((n) => !was.has(n));
+}
+
+/**
+ * The player with a foul more from one roster to the next, for the boards'
+ * "Last foul": "7 Ana Silva — 4 fouls", or the foul-out in the table's words.
+ */
+export function lastFoulText(before: TeamView, after: TeamView, rulesName: string): string | null {
+  const limits = foulLimitsOf(rulesName);
+  const was = new Map(before.players.map((p) => [p.number, p]));
+  const p = after.players.find((a) => {
+    const b = was.get(a.number);
+    return b !== undefined && kFoulKinds.some((k) => a[k] > b[k]);
+  });
+  if (p === undefined) return null;
+  const out = outBecause(limits, p);
+  return out === null
+    ? `${playerWords(p)} — ${plural(countedFouls(limits, p), 'foul')}`
+    : outNotice(playerWords(p), out);
+}

@@ -1,0 +1,61 @@
+// Each team's players in the report: number, name, points, and every foul with
+// its kind and period, the player marked out where the rules say so.
+import type { BoxRow } from '../../shared/record/box_score.ts';
+import type { Team } from '../../shared/record/record_types.ts';
+import type { ReportData } from '../../shared/record/report_data.ts';
+import { type FoulMark, periodLabel } from '../../shared/record/summary.ts';
+import type { FoulKind } from '../../states/foul_limits.ts';
+import { el, table } from './dom.ts';
+
+/** A foul as a scoresheet marks it: its kind's letter, then its period. */
+export const kFoulLetters: Readonly<Record<FoulKind, string>> = {
+  personal: 'P',
+  technical: 'T',
+  unsportsmanlike: 'U',
+  disqualifying: 'D',
+  flagrant1: 'F1',
+  flagrant2: 'F2',
+  intentional: 'I',
+  flagrant: 'F',
+};
+
+export function foulMarks(marks: readonly FoulMark[] | undefined): string[] {
+  return (marks ?? []).map((m) => `${kFoulLetters[m.kind]}${periodLabel(m.period)}`);
+}
+
+/** "Lions players", or "Home players" while the team has no name. */
+export function playersName(d: ReportData, t: Team): string {
+  return `${d.rosters.names[t] || d.summary.names[t]} players`;
+}
+
+export const rowsOf = (d: ReportData, t: Team): BoxRow[] => d.box.filter((b) => b.team === t);
+
+/** The fouls' cell: each foul marked with its period, then the count and "out" where it is. */
+function foulsCell(d: ReportData, b: BoxRow): HTMLElement {
+  const marks = b.number === 'Coach' ? [] : foulMarks(d.summary.playerFouls[b.team][b.number]);
+  const cell = el(
+    'span',
+    {},
+    marks.length > 0 ? `${b.fouls} (${marks.join(' ')})` : String(b.fouls),
+  );
+  if (b.out !== '') cell.append(' ', el('strong', { class: 'out' }, `out: ${b.out}`));
+  return cell;
+}
+
+/** Points of the score given to no player ("Skip", a score set by hand). */
+export function unassigned(d: ReportData, t: Team): number {
+  return d.score[t] - rowsOf(d, t).reduce((n, b) => n + b.points, 0);
+}
+
+export function playersTable(d: ReportData, t: Team): HTMLElement {
+  const rest = unassigned(d, t);
+  return table(
+    playersName(d, t),
+    'players',
+    ['No.', 'Name', 'Points', 'Fouls'],
+    [
+      ...rowsOf(d, t).map((b) => [b.number, b.name, String(b.points), foulsCell(d, b)]),
+      ...(rest > 0 ? [['—', 'Given to no player', String(rest), '']] : []),
+    ],
+  );
+}

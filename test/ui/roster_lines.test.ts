@@ -1,0 +1,45 @@
+import { expect, it } from 'vitest';
+import { parseRoster, rosterText } from '../../src/ui/roster_lines.ts';
+
+const p = (number: string, name: string) => ({ number, name });
+
+it.each([
+  [
+    'typed lines',
+    '7 Ana Silva\n00 Bea Ng\n0 Cy',
+    [p('7', 'Ana Silva'), p('00', 'Bea Ng'), p('0', 'Cy')],
+  ],
+  [
+    'pasted columns',
+    '4\tMarta Kowalska\r\n15\tZoë  Brandt\r\n',
+    [p('4', 'Marta Kowalska'), p('15', 'Zoë Brandt')],
+  ],
+  [
+    'marks and blank lines',
+    '#9 Ida\n\n  12.  Jo Ruiz  \n23',
+    [p('9', 'Ida'), p('12', 'Jo Ruiz'), p('23', '')],
+  ],
+  ['nothing', '  \n', []],
+])('reads %s', (_what, text, players) => {
+  expect(parseRoster(text)).toEqual({ ok: true, players });
+});
+
+it.each([
+  ['a number twice', '7 Ana\n9 Bo\n7 Cy', ['Line 3: number 7 twice (also line 1)']],
+  ['a number over 99', '100 Ana', ["Line 1: 100 is no player's number (0 to 99, or 00)"]],
+  ['a leading zero', '07 Ana', ["Line 1: 07 is no player's number (0 to 99, or 00)"]],
+  ['a line with no number', 'Ana Silva\n5 Bo', ['Line 1: no number before the name ("Ana Silva")']],
+  ['a long name', `5 ${'x'.repeat(33)}`, ['Line 1: a name has at most 32 characters']],
+  [
+    'too many players',
+    Array.from({ length: 21 }, (_, i) => `${i} P${i}`).join('\n'),
+    ['21 players: a team has at most 20'],
+  ],
+])('answers %s clearly', (_what, text, problems) => {
+  expect(parseRoster(text)).toEqual({ ok: false, problems });
+});
+
+it('writes a roster back as the lines it reads', () => {
+  const players = [p('7', 'Ana Silva'), p('00', '')];
+  expect(parseRoster(rosterText(players))).toEqual({ ok: true, players });
+});
