@@ -143,7 +143,8 @@ export async function runLossy(o: LossyOptions): Promise<LossyResult> {
       if (typeof e.relay === 'number') relayed.push({ n: e.relay, at: Number(e.at) });
     });
     await new Promise((r) => setTimeout(r, 1500));
-    const stopAt = o.darkFirstMs + 500;
+    // Halfway into the first outage: its start waits on a spawn, late on a busy machine.
+    const stopAt = o.darkFirstMs + o.darkMs / 2;
     const screen = inNs('screen', [
       process.execPath,
       '--import',

@@ -157,9 +157,14 @@ it('a period with two rosters: baskets by player, fouls to a fifth, a basket mov
     await player(page, /^4 Ana Silva, 5 fouls, out$/).waitFor();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).tap();
   };
-  // Killed once the fifth foul is saved: nothing of it is lost.
+  // Killed once the fifth foul is saved and recorded (the record follows within a
+  // second): nothing of it is lost.
   const saved = join(data, `game-${port}.json`);
   await expect.poll(() => readFileSync(saved, 'utf8')).toMatch(/"homeFouls": 5,/);
+  const record = join(data, `game-${port}.record.jsonl`);
+  await expect
+    .poll(() => readFileSync(record, 'utf8').trim().split('\n').at(-1) ?? '')
+    .toMatch(/technical/);
   host.process.child.kill('SIGKILL');
   await host.process.exited;
   hosts.pop();
