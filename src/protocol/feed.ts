@@ -1,9 +1,11 @@
 // The game as a feed for graphics, streams and results pages: one object, the
 // same over /api/game.json, /api/game.xml, /api/feed, the text files and MQTT.
 // Declared once here; docs/feed.schema.json is generated from this declaration.
+
 import { z } from '../shared/zod.ts';
 import { clockReading, clockText, wholeTenths } from '../states/clock_text.ts';
 import type { DerivedValues } from '../states/derived.ts';
+import { countedFouls, foulLimitsOf, outBecause } from '../states/foul_limits.ts';
 import {
   type BesideName,
   type GameValues,
@@ -28,6 +30,7 @@ export const feedPlayerSchema = z.object({
   name: z.string().max(200),
   fouls: count,
   points: count,
+  out: z.boolean().describe('out of the game: the fouls reached the limit the rules set'),
 });
 
 export const feedTeamSchema = z.object({
@@ -105,7 +108,14 @@ function team(g: FeedSource, side: Team): FeedTeam {
     fouls: g[teamKey(side, 'fouls')],
     bonus: g[teamKey(side, 'bonus')],
     timeoutsLeft: g[teamKey(side, 'timeoutsLeft')],
-    players: [],
+    players: g[teamKey(side, 'players')].map((p) => ({
+      number: p.number,
+      name: p.name,
+      // As the sport counts them toward its limit.
+      fouls: countedFouls(foulLimitsOf(g.rules.name), p),
+      points: p.points,
+      out: outBecause(foulLimitsOf(g.rules.name), p) !== null,
+    })),
   };
 }
 

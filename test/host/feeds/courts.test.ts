@@ -13,6 +13,17 @@ import { kInitialValues } from '../../../src/states/game_values.ts';
 const base: Feed = gameFeed({ ...kInitialValues, ...derivedValues(kInitialValues) }, 1, null);
 const over = { ...base, period: { ...base.period, over: true } };
 const final = { ...over, final: true, period: { ...over.period, text: 'Final' } };
+const ana = (fouls: number, out: boolean) => ({
+  number: '7',
+  name: 'Ana Silva',
+  fouls,
+  points: 0,
+  out,
+});
+const fouled = (fouls: number, out: boolean): Feed => ({
+  ...base,
+  home: { ...base.home, players: [ana(fouls, out)] },
+});
 
 describe('events between two feeds', () => {
   it.each([
@@ -22,8 +33,15 @@ describe('events between two feeds', () => {
     ['the game ends', over, final, ['final']],
     ['both at once', base, final, ['period-end', 'final']],
     ['a period over stays over', over, over, []],
+    ['a player fouls out', fouled(4, false), fouled(5, true), ['foul-out']],
+    ['a player out stays out', fouled(5, true), fouled(6, true), []],
   ] as const)('%s', (_what, before, after, kinds) => {
     expect(feedNews(before, after, new Date(0)).map((n) => n.kind)).toEqual(kinds);
+  });
+
+  it('names the player who fouled out', () => {
+    const [news] = feedNews(fouled(4, false), fouled(5, true), new Date(0));
+    expect(news?.player).toEqual({ team: 'home', number: '7', name: 'Ana Silva' });
   });
 });
 

@@ -51,6 +51,18 @@ describe('the feed of a game', () => {
     const steps: [string, unknown?][] = [
       ['changeHomeScore', 3],
       ['changeAwayScore', 2],
+      [
+        'setHomeRoster',
+        {
+          players: [
+            { number: '7', name: 'Ana Silva' },
+            { number: '00', name: 'Bea Ng' },
+          ],
+          coach: '',
+        },
+      ],
+      ['recordHomeFoul', { by: '00', kind: 'personal' }],
+      ['creditHomePoints', { player: '7', points: 3 }],
       ['changeHomeFouls', 1],
       ['changeHomeFouls', 1],
       ['takeAwayTimeout'],
@@ -70,7 +82,11 @@ describe('the feed of a game', () => {
       expect(feedSchema.safeParse(json).success).toBe(true);
     }
     const f = feed.current?.feed;
-    expect(f?.home).toMatchObject({ score: 3, fouls: 2, colour: 'blue', colourHex: '#4DA3FF' });
+    expect(f?.home).toMatchObject({ score: 3, fouls: 3, colour: 'blue', colourHex: '#4DA3FF' });
+    expect(f?.home.players).toEqual([
+      { number: '7', name: 'Ana Silva', fouls: 0, points: 3, out: false },
+      { number: '00', name: 'Bea Ng', fouls: 1, points: 0, out: false },
+    ]);
     expect(f?.away).toMatchObject({ score: 2, players: [] });
     expect(f?.possession).toBe('away');
     expect(f?.gameClock).toMatchObject({ ms: 42_650, tenths: 427, text: '42.7' });
@@ -91,7 +107,7 @@ describe('the feed of a game', () => {
       home: {
         ...f.home,
         name: 'A<&>"\'',
-        players: [{ number: '7', name: 'Ana', fouls: 1, points: 4 }],
+        players: [{ number: '7', name: 'Ana', fouls: 1, points: 4, out: false }],
       },
     });
     expect(xml).toMatch(/^<\?xml version="1.0" encoding="UTF-8"\?>\n<game>/);
