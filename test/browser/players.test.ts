@@ -162,9 +162,12 @@ it('a period with two rosters: baskets by player, fouls to a fifth, a basket mov
   const saved = join(data, `game-${port}.json`);
   await expect.poll(() => readFileSync(saved, 'utf8')).toMatch(/"homeFouls": 5,/);
   const record = join(data, `game-${port}.record.jsonl`);
-  await expect
-    .poll(() => readFileSync(record, 'utf8').trim().split('\n').at(-1) ?? '')
-    .toMatch(/technical/);
+  // Both technicals, the one undone and the one called again (the undo's line names it too).
+  const technicals = () =>
+    readFileSync(record, 'utf8')
+      .split('\n')
+      .filter((l) => l.includes('"kind":"change"') && l.includes('technical')).length;
+  await expect.poll(technicals).toBe(2);
   host.process.child.kill('SIGKILL');
   await host.process.exited;
   hosts.pop();
