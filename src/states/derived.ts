@@ -16,14 +16,14 @@ import {
 import { kTeams, otherTeam, type Team, type TeamKey, teamKey } from './teams.ts';
 
 /** What follows for each team: `homeBonus`, `awayTimeoutsLeft` … */
-interface TeamDerived {
+export interface TeamDerived {
   /** The bonus of the team that will shoot the free throws: it follows the other team's fouls. */
   bonus: Bonus;
   timeoutsLeft: number;
   /** Of those, the short ones it may take (0 where the rules have none). */
   shortTimeoutsLeft: number;
 }
-const kTeamDerivedNames = [
+export const kTeamDerivedNames = [
   'bonus',
   'timeoutsLeft',
   'shortTimeoutsLeft',

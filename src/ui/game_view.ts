@@ -10,7 +10,13 @@ import {
   type TeamOperations,
   wireName,
 } from '../protocol/index.ts';
-import { type DerivedValues, derivedValues, kDerivedNames } from '../states/derived.ts';
+import {
+  type DerivedValues,
+  derivedValues,
+  kDerivedNames,
+  kTeamDerivedNames,
+  type TeamDerived,
+} from '../states/derived.ts';
 import {
   type BesideName,
   type GameValues,
@@ -23,7 +29,7 @@ import {
   teamKey,
   textLength,
 } from '../states/game_values.ts';
-import type { AfterPeriod, Bonus, GameRules } from '../states/rules.ts';
+import type { AfterPeriod, GameRules } from '../states/rules.ts';
 import { kTeamValueNames } from '../states/team_values.ts';
 
 export { type GameSetup, kMaxTeamName } from '../states/game_values.ts';
@@ -43,23 +49,8 @@ export type Points = Parameters<Operations['changeHomeScore']>[0];
 /** The commands a screen of the whole game sends. */
 export type GameOps = Operations;
 
-/** What follows for a team from the values: read as the host worked it out. */
-interface TeamFollows {
-  /** The timeouts the team may take now. */
-  timeoutsLeft: number;
-  /** Of those, the short ones (0 where the rules have none). */
-  shortTimeoutsLeft: number;
-  /** With the team that will shoot the free throws. */
-  bonus: Bonus;
-}
-const kTeamFollows = [
-  'timeoutsLeft',
-  'shortTimeoutsLeft',
-  'bonus',
-] as const satisfies readonly (keyof TeamFollows)[];
-
 /** One team: every value it has, by its own name for it (`fouls`), and what follows. */
-export type TeamView = { side: Side } & { [K in TeamValueName]: TeamValue<K> } & TeamFollows;
+export type TeamView = { side: Side } & { [K in TeamValueName]: TeamValue<K> } & TeamDerived;
 
 export interface GameView {
   /** Which snapshot of which host run this was read from; "none" before the first. */
@@ -126,7 +117,7 @@ function read(snapshot: SnapshotMessage | null): GameView {
   const team = (side: Side): TeamView => {
     const out: Record<string, unknown> = { side };
     for (const key of kTeamValueNames) out[key] = v[teamKey(side, key)];
-    for (const key of kTeamFollows) out[key] = d[teamKey(side, key)];
+    for (const key of kTeamDerivedNames) out[key] = d[teamKey(side, key)];
     return out as unknown as TeamView;
   };
   return {

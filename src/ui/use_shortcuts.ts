@@ -1,5 +1,12 @@
-import { useEffect, useRef } from 'react';
-import { findKey, type KeyEntry, type KeyOperations, kKeyTable, runKey } from './key_table.ts';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  availableKeys,
+  findKey,
+  type KeyEntry,
+  type KeyOperations,
+  kKeyTable,
+  runKey,
+} from './key_table.ts';
 
 export interface ShortcutOptions {
   ops: KeyOperations;
@@ -78,4 +85,16 @@ export function useShortcuts(options: ShortcutOptions): void {
       window.removeEventListener('keyup', onKeyUp, true);
     };
   }, []);
+}
+
+/**
+ * A screen's keys with their help: the shortcuts on, the keys it has for the
+ * help's list, and whether the help is open.
+ */
+export function useKeysWithHelp(options: Omit<ShortcutOptions, 'openHelp'>) {
+  const [helpOpen, setHelpOpen] = useState(false);
+  useShortcuts({ ...options, openHelp: () => setHelpOpen(true) });
+  const { ops, table } = options;
+  const keys = useMemo(() => availableKeys(ops, table), [ops, table]);
+  return { keys, helpOpen, closeHelp: () => setHelpOpen(false) };
 }

@@ -2,16 +2,15 @@
 // name that tests and assistive technology find it by.
 import type { GameReading, TeamReading } from '../game_reading.ts';
 
-/** A team's number or word, as a `status` of its own. */
-export function Stat({
-  name,
-  value,
-  className,
-}: {
+/** A value drawn under its accessible name. */
+interface NamedValue {
   name: string;
   value: string;
   className?: string;
-}) {
+}
+
+/** A team's number or word, as a `status` of its own. */
+export function Stat({ name, value, className }: NamedValue) {
   return (
     <output aria-label={name} className={className} data-empty={value === '' ? '' : undefined}>
       {value}
@@ -33,15 +32,7 @@ export function Possession({ game }: { game: GameReading }) {
 }
 
 /** A labelled group whose whole text is the value (a clock's time, the period). */
-export function ValueGroup({
-  name,
-  value,
-  className,
-}: {
-  name: string;
-  value: string;
-  className?: string;
-}) {
+export function ValueGroup({ name, value, className }: NamedValue) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a part of the board, not a form; a fieldset brings its own layout rules
     <div role="group" aria-label={name} className={className}>

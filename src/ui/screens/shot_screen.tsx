@@ -1,13 +1,12 @@
-import { useMemo, useState } from 'react';
 import type { Horn } from '../../shared/page/horn.ts';
 import { KeyHelp } from '../components/dialogs.ts';
 import { LinkStatus } from '../components/link_status.tsx';
 import { UndoOffer } from '../components/undo_bar.tsx';
 import { gameView } from '../game_view.ts';
-import { availableKeys, kShotKeyTable } from '../key_table.ts';
+import { kShotKeyTable } from '../key_table.ts';
 import type { Connection } from '../link/connection.ts';
 import { useHostLink } from '../link/use_host_link.ts';
-import { useShortcuts } from '../use_shortcuts.ts';
+import { useKeysWithHelp } from '../use_shortcuts.ts';
 import { useWindowSize } from '../use_window_size.ts';
 import { ShotView } from '../views/shot_view.tsx';
 
@@ -24,15 +23,12 @@ export function ShotScreen({ connection, horn }: ShotScreenProps) {
   const { snapshot, ops, usable: live, flashing } = link;
   const game = gameView(snapshot);
   const { width, height } = useWindowSize();
-  const [helpOpen, setHelpOpen] = useState(false);
-  useShortcuts({
+  const { keys, helpOpen, closeHelp } = useKeysWithHelp({
     ops,
     isRunning: game.isRunning,
     live,
-    openHelp: () => setHelpOpen(true),
     table: kShotKeyTable,
   });
-  const keys = useMemo(() => availableKeys(ops, kShotKeyTable), [ops]);
   return (
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
       <ShotView
@@ -44,7 +40,7 @@ export function ShotScreen({ connection, horn }: ShotScreenProps) {
         status={<LinkStatus link={link} />}
         undo={link.undoBar !== null && <UndoOffer bar={link.undoBar} onUndo={ops.undo} />}
       />
-      <KeyHelp open={helpOpen} entries={keys} onClose={() => setHelpOpen(false)} />
+      <KeyHelp open={helpOpen} entries={keys} onClose={closeHelp} />
     </div>
   );
 }

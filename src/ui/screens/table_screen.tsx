@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import type { Horn } from '../../shared/page/horn.ts';
 import { KeyHelp } from '../components/dialogs.ts';
 import { GameSetupDialog } from '../components/game_setup_dialog.tsx';
@@ -7,11 +7,11 @@ import { LinkStatus } from '../components/link_status.tsx';
 import { useRosterSetup } from '../components/roster_setup.tsx';
 import { UndoBar, UndoOffer } from '../components/undo_bar.tsx';
 import { gameView } from '../game_view.ts';
-import { availableKeys, kTableKeyTable } from '../key_table.ts';
+import { kTableKeyTable } from '../key_table.ts';
 import type { Connection } from '../link/connection.ts';
 import { useHostLink } from '../link/use_host_link.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
-import { useShortcuts } from '../use_shortcuts.ts';
+import { useKeysWithHelp } from '../use_shortcuts.ts';
 import { useWindowSize } from '../use_window_size.ts';
 import { TableView } from '../views/table_view.tsx';
 
@@ -32,17 +32,14 @@ export function TableScreen({ connection, horn }: TableScreenProps) {
   const game = gameView(snapshot);
   const { ops } = link;
   const { height } = useWindowSize();
-  const [helpOpen, setHelpOpen] = useState(false);
   const [setupOpen, setSetupOpen] = useState(false);
-  useShortcuts({
+  const { keys, helpOpen, closeHelp } = useKeysWithHelp({
     ops,
     isRunning: game.isRunning,
     live,
-    openHelp: () => setHelpOpen(true),
     table: kTableKeyTable,
   });
   const rosters = useRosterSetup(setupOpen, game, ops);
-  const keys = useMemo(() => availableKeys(ops, kTableKeyTable), [ops]);
   const bar = link.undoBar;
   const undo =
     link.refusal !== null && live ? (
@@ -87,7 +84,7 @@ export function TableScreen({ connection, horn }: TableScreenProps) {
       >
         {rosters.fields}
       </GameSetupDialog>
-      <KeyHelp open={helpOpen} entries={keys} onClose={() => setHelpOpen(false)} />
+      <KeyHelp open={helpOpen} entries={keys} onClose={closeHelp} />
     </div>
   );
 }
