@@ -97,7 +97,9 @@ async function openScreen(engine: Engine, path = '/'): Promise<EnginePage> {
   return page;
 }
 
-describe.each(kEngines)('in $name', (maker) => {
+// A WebDriver call now and then hangs on a loaded machine (seen with WebKit's under
+// Xvfb, never twice in a row): a path that times out is walked once more.
+describe.each(kEngines)('in $name', { retry: 1 }, (maker) => {
   let engine: Engine;
   beforeAll(async () => {
     engine = await maker.start();
