@@ -72,7 +72,7 @@ if (stale(hostOutputs, ['src'], ['src/ui'])) {
     // was most of the host's start. ws's optional native helpers stay out (it runs without
     // them), and so do the packages loaded only on the way (QR codes, the certificate), so
     // that a plain start does not read them.
-    external: ['bufferutil', 'utf-8-validate', 'qrcode-terminal', 'qrcode', 'selfsigned'],
+    external: ['bufferutil', 'utf-8-validate', 'qrcode-terminal', 'qrcode', 'selfsigned', 'mqtt'],
     // ws is CommonJS: its require() of Node's modules needs a real one in an ES module.
     banner: {
       js: "import { createRequire as __vantorelRequire } from 'node:module'; const require = __vantorelRequire(import.meta.url);",

@@ -4,7 +4,6 @@
 // (with --lan the viewers' secret, `?view=`, opens it, as the boards).
 import { homedir } from 'node:os';
 import { resolve } from 'node:path';
-import mqtt from 'mqtt';
 import { readOptions } from '../../shared/command_line.ts';
 import { Front } from '../../shared/server/front.ts';
 import { tokenCookieName } from '../../shared/server/guard.ts';
@@ -13,7 +12,7 @@ import { StaticFiles, sendPlain } from '../../shared/server/static_files.ts';
 import { viewerSecretOk } from '../access/roles.ts';
 import { openAccess } from '../access/start.ts';
 import { mqttOptionsOf } from '../feeds/mqtt_options.ts';
-import { kLoginRefused } from '../feeds/mqtt_publisher.ts';
+import { kLoginRefused, mqttLibrary } from '../feeds/mqtt_publisher.ts';
 import { kCourtsFilters } from '../feeds/mqtt_topics.ts';
 import { readPassword } from '../feeds/password_file.ts';
 import { defaultDataDir } from '../saved/game_store.ts';
@@ -124,6 +123,7 @@ export async function runCourtsCommand(args: readonly string[]): Promise<void> {
     fail(listenFailure(e, port, '--port', 'another vantorel courts'));
   }
 
+  const mqtt = await mqttLibrary();
   const client = mqtt.connect(broker.url, {
     username: broker.user ?? undefined,
     password: password.password ?? undefined,

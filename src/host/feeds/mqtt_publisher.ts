@@ -5,7 +5,7 @@
 // beat. A broker that goes away is tried again with back-off; a login it refuses
 // is said once and not tried again until the host restarts.
 import { randomBytes } from 'node:crypto';
-import mqtt, { type MqttClient } from 'mqtt';
+import type { MqttClient } from 'mqtt';
 import type { Feed } from '../../protocol/feed.ts';
 import { BackOff } from './back_off.ts';
 import { feedNews } from './feed_events.ts';
@@ -13,6 +13,15 @@ import type { MqttOptions } from './mqtt_options.ts';
 import { courtTopics } from './mqtt_topics.ts';
 
 /** The least time between two publications of the game: at most 60 a second. */
+type MqttLibrary = typeof import('mqtt')['default'];
+let library: Promise<MqttLibrary> | null = null;
+
+/** The MQTT client, loaded only where a broker is used: it is no small part of a start. */
+export function mqttLibrary(): Promise<MqttLibrary> {
+  library ??= import('mqtt').then((m) => m.default);
+  return library;
+}
+
 export const kPublishGapMs = 1000 / 60;
 /** Past this many bytes waiting for the broker, the game waits for the newest. */
 const kBrokerBacklog = 64 * 1024;
@@ -80,6 +89,15 @@ export class MqttPublisher {
   }
 
   private connect(): void {
+    mqttLibrary().then(
+      (library) => {
+        if (!this.closing) this.connectWith(library);
+      },
+      (e: unknown) => this.tell(`the MQTT client could not be loaded: ${String(e)}`),
+    );
+  }
+
+  private connectWith(mqtt: MqttLibrary): void {
     const { url, user, password, court } = this.options;
     const client = mqtt.connect(url, {
       clientId: `vantorel-${court.replace(/[^A-Za-z0-9_-]/g, '_')}-${randomBytes(4).toString('hex')}`,
