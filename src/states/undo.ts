@@ -69,19 +69,22 @@ export interface Measured {
  */
 export function stopwatchReader(before?: SlotParts): (watch: Stopwatch) => number {
   const read = new Map<Stopwatch, number>();
+  const known = new Set<Stopwatch>();
   // A stopwatch stopped before a command is read at once: the command may start it
   // and put a new one in its place, and its reading before must not take in the
   // command's own run time.
   if (before !== undefined) {
     const { gameStopwatch, shotStopwatch, timerStopwatch } = before.clocks;
     for (const w of [gameStopwatch, shotStopwatch, timerStopwatch]) {
+      known.add(w);
       if (!w.isRunning) read.set(w, w.elapsedMilliseconds);
     }
   }
   return (watch) => {
     let ms = read.get(watch);
     if (ms === undefined) {
-      ms = watch.elapsedMilliseconds;
+      // One the command made (a reset) has run only the command's own time: none, as of it.
+      ms = before !== undefined && !known.has(watch) ? 0 : watch.elapsedMilliseconds;
       read.set(watch, ms);
     }
     return ms;

@@ -241,3 +241,18 @@ describe('what undo may take back', () => {
     expect(view(s)).toMatchObject({ shotClock: 17_000 });
   });
 });
+
+it('a clock a command resets reads as of the command, whatever the command itself took', () => {
+  s.start();
+  p.advance(5000);
+  const seen: { name: string; to: unknown }[] = [];
+  s.track(
+    () => {
+      s.resetGameClock();
+      p.now += 3; // the command's own run time, on a slow machine
+    },
+    true,
+    (changes) => seen.push(...changes),
+  );
+  expect(seen.find((c) => c.name === 'gameClock')?.to).toBe(s.defaultGameClock);
+});
