@@ -178,6 +178,12 @@ async function main(): Promise<void> {
     )?.[0];
   const displayPath = drawnPath('display');
   const boardPath = drawnPath('board');
+  // 50 courts on a real Mosquitto, then a host's beat while its broker is up, stopped, back.
+  const courts = sideBench('bench/courts.ts', [], { SECONDS_EACH: '5' });
+  const courtsLine = (what: string) =>
+    new RegExp(`${what}: (p50 [\\d.]+ ms, p99 ([\\d.]+) ms, max ([\\d.]+) ms)`).exec(courts);
+  const courtsReader = courtsLine('change → courts reader');
+  const beatStopped = courtsLine('beat, broker stopped');
 
   const ears = await StampingListener.open([kScorePort, kShotClockPort, kRelayPort]);
   listener = ears;
@@ -675,6 +681,19 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
       measured: boardPath ?? 'n/a',
       goal: '—',
       met: null,
+    },
+    {
+      figure: 'MQTT: a change → the courts reader (50 simulated courts on one broker, 5 s)',
+      measured: courtsReader?.[1] ?? 'n/a',
+      goal: '—',
+      met: null,
+    },
+    {
+      figure: "MQTT: the boards' beat while the host's broker is stopped (5 s)",
+      measured: beatStopped?.[1] ?? 'n/a',
+      goal: 'p99 < 35 ms, none > 60 ms',
+      met:
+        beatStopped === null ? null : Number(beatStopped[2]) < 35 && Number(beatStopped[3]) <= 60,
     },
     {
       figure: 'floor: bare dgram round trip to another process',
