@@ -9,11 +9,10 @@ import {
   kMaxClockValue,
   kMaxTeamCount,
   kMaxTeamName,
+  namedTextProblem,
   specOf,
   type Team,
-  textLength,
 } from '../states/game_values.ts';
-import { textProblem } from '../states/plain_text.ts';
 import {
   kMaxPlayerName,
   kMaxPlayers,
@@ -233,31 +232,21 @@ const choiceOf = (name: 'possession' | 'homeBonusBy' | 'homeColour') => {
   });
 };
 
-const teamName = z
-  .string()
-  .trim()
-  .min(1, { error: "a team's name must not be empty" })
-  // Characters as a reader counts them, in any script; a long text is refused before it is counted.
-  .max(kMaxTeamName * 8, { error: `a team's name has at most ${kMaxTeamName} characters` })
-  .refine((n) => textLength(n) <= kMaxTeamName, {
-    error: `a team's name has at most ${kMaxTeamName} characters`,
-  })
-  .superRefine((n, ctx) => {
-    const problem = textProblem(n);
-    if (problem !== null) ctx.addIssue({ code: 'custom', message: `a team's name: ${problem}` });
-  });
-
-const playerName = (what: string) =>
-  z
-    .string()
-    .max(kMaxPlayerName * 8, { error: `${what} has at most ${kMaxPlayerName} characters` })
-    .refine((n) => textLength(n) <= kMaxPlayerName, {
-      error: `${what} has at most ${kMaxPlayerName} characters`,
-    })
+/** A name as the core takes it; a long text is refused before its characters are counted. */
+const named = (text: z.ZodString, what: string, maxLength: number) =>
+  text
+    .max(maxLength * 8, { error: `${what} has at most ${maxLength} characters` })
     .superRefine((n, ctx) => {
-      const problem = textProblem(n);
-      if (problem !== null) ctx.addIssue({ code: 'custom', message: `${what}: ${problem}` });
+      const problem = namedTextProblem(what, n, maxLength);
+      if (problem !== null) ctx.addIssue({ code: 'custom', message: problem });
     });
+
+const teamName = named(
+  z.string().trim().min(1, { error: "a team's name must not be empty" }),
+  "a team's name",
+  kMaxTeamName,
+);
+const playerName = (what: string) => named(z.string(), what, kMaxPlayerName);
 const kNumberRule = 'a number is 0 to 99, or 00';
 const playerNumber = z.enum(kPlayerNumbers, { error: kNumberRule });
 const basket = z.union([z.literal(1), z.literal(2), z.literal(3)], {

@@ -29,6 +29,7 @@ export {
   isValidValue,
   kindRule,
   kMaxClockValue,
+  namedTextProblem,
   type TimeText,
   textLength,
   type ValueKind,

@@ -13,11 +13,10 @@ import {
   type GameValues,
   kInitialValues,
   kMaxTeamName,
+  namedTextProblem,
   specOf,
-  textLength,
 } from './game_values.ts';
 import { endsTheGame, nextPeriodOf, timerWarningAt } from './periods.ts';
-import { textProblem } from './plain_text.ts';
 import type { Cancelable, HapticKind, HornClock, Platform } from './platform.ts';
 import { checkRestored, kRestoredNames, type RestoredGame } from './restored_game.ts';
 import {
@@ -373,12 +372,8 @@ export class HomeState extends TeamCommands implements BroadcastFields {
    */
   setupGame(setup: GameSetup): void {
     for (const team of kTeams) {
-      const name = setup[teamKey(team, 'name')];
-      if (textLength(name) > kMaxTeamName) {
-        throw new InvalidArgumentError(`a team's name has at most ${kMaxTeamName} characters`);
-      }
-      const problem = textProblem(name);
-      if (problem !== null) throw new InvalidArgumentError(`a team's name: ${problem}`);
+      const problem = namedTextProblem("a team's name", setup[teamKey(team, 'name')], kMaxTeamName);
+      if (problem !== null) throw new InvalidArgumentError(problem);
     }
     this.updateState(() => {
       for (const team of kTeams) {

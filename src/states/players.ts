@@ -5,7 +5,6 @@
 import { InvalidArgumentError } from './arguments.ts';
 import { type FoulKind, kFoulKinds } from './foul_limits.ts';
 import type { EntryOf } from './game_values.ts';
-import { textProblem } from './plain_text.ts';
 import {
   kMaxPlayerName,
   kMaxPlayers,
@@ -15,7 +14,7 @@ import {
   type kTeamValues,
   type PlayerNumber,
 } from './team_values.ts';
-import { textLength } from './value_kinds.ts';
+import { namedTextProblem } from './value_kinds.ts';
 
 export type Player = EntryOf<(typeof kTeamValues)['players']>;
 export type Roster = readonly Player[];
@@ -43,9 +42,7 @@ const hasPlayed = (p: Player) => p.points > 0 || kFoulKinds.some((k) => p[k] > 0
 
 /** The one problem of a player's name for the roster, or null. */
 export function playerNameProblem(name: string): string | null {
-  if (textLength(name) > kMaxPlayerName) return `a name has at most ${kMaxPlayerName} characters`;
-  const problem = textProblem(name);
-  return problem === null ? null : `a name: ${problem}`;
+  return namedTextProblem('a name', name, kMaxPlayerName);
 }
 
 /**

@@ -76,6 +76,17 @@ export function textLength(text: string): number {
   return n;
 }
 
+/**
+ * What is wrong with a name as people type it (a team's, a player's): more than
+ * `maxLength` characters as a reader counts them, or not plain text. Said of
+ * `what` ("a team's name"); null when it is a name.
+ */
+export function namedTextProblem(what: string, text: string, maxLength: number): string | null {
+  if (textLength(text) > maxLength) return `${what} has at most ${maxLength} characters`;
+  const problem = textProblem(text);
+  return problem === null ? null : `${what}: ${problem}`;
+}
+
 /** What a value of the kind must be, in words that follow its name. */
 export function kindRule(spec: ScalarSpec | ListSpec | { kind: 'rules' }): string {
   switch (spec.kind) {
