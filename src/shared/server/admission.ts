@@ -24,6 +24,9 @@ export interface AdmissionLimits {
   handshakes?: { rate: number; burst: number };
 }
 
+/** This machine's own addresses: a page in its own browser is never held back at the door. */
+const thisMachine = (address: string) => address.startsWith('127.') || address === '::1';
+
 /** Addresses remembered for their refusals; beyond, those with nothing held against them go. */
 const kRememberedAddresses = 1024;
 
@@ -85,7 +88,7 @@ export class Admission<C> {
    */
   refused(conn: C): void {
     const address = this.live.get(conn)?.address;
-    if (address === undefined || address.startsWith('127.')) return;
+    if (address === undefined || thisMachine(address)) return;
     this.budgetOf(this.refusals, address, this.limits.refusals).take();
   }
 
@@ -98,7 +101,7 @@ export class Admission<C> {
    */
   arrive(address: string): boolean {
     const limit = this.limits.handshakes;
-    if (limit === undefined || address.startsWith('127.') || address === '::1') return true;
+    if (limit === undefined || thisMachine(address)) return true;
     return this.budgetOf(this.handshakes, address, limit).take();
   }
 
