@@ -67,10 +67,10 @@ describe('a refused link', () => {
     ['a wrong token', {}, '/?token=AAAAAAAAAAAAAAAAAAAAAA', /no longer works/],
     ['an old cookie', { Cookie: `vantorel_token_${port}=old` }, '/shot', /no longer works/],
   ];
-  it('is answered with a page of its own that says what to do', async () => {
+  it('is answered on a phone with a page of its own that says what to do', async () => {
     await startHost(['--port', String(port), '--lan']);
     for (const [what, headers, path, title] of refusals) {
-      const r = await get(port, path, headers);
+      const r = await fromLan(path, headers);
       expect([what, r.status, r.headers['content-type']]).toEqual([
         what,
         403,

@@ -1,9 +1,10 @@
 // What a browser gets for a request without the link's secret, or with an old or
-// wrong one: a page of its own that says what happened and what to do, in the
+// wrong one: a page of its own that says what happened and where the link is, in the
 // control screen's colours (ui/theme.ts), with nothing it must fetch, and a
 // policy that lets its one style block alone run.
 import { createHash } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
+import { kJournalCommands } from '../service.ts';
 
 export type LinkProblem = 'missing' | 'wrong';
 
@@ -17,7 +18,12 @@ h1 { margin: 0 0 12px; font-size: 1.4rem; line-height: 1.3; }
 p { margin: 0 0 12px; overflow-wrap: anywhere; }
 ol { margin: 0; padding-left: 1.4rem; }
 li { margin-bottom: 6px; }
+code { font: 0.95em ui-monospace, Menlo, Consolas, monospace; background: #333; padding: 0 4px;
+  border-radius: 3px; overflow-wrap: anywhere; }
 `;
+
+/** Where the refused request came from: this very machine, or another device. */
+export type RefusedFrom = 'this computer' | 'network';
 
 const kTexts: Record<LinkProblem, { title: string; what: string }> = {
   missing: {
@@ -36,9 +42,16 @@ const kSteps = [
   'No code to scan? Ask the person at the host for the new link.',
 ];
 
-function page(problem: LinkProblem): string {
+// On the host's own machine the screen that shows the code is the one refused: the
+// link is where Vantorel printed it.
+const kHostSteps = (port: number) => [
+  `Open the link Vantorel printed in the terminal where it runs: the line that starts with <code>http://127.0.0.1:${port}/?token=</code>. After a new link, the last one printed works.`,
+  `Running as a service? Its journal has the link: <code>${kJournalCommands.user}</code> (a system service: <code>${kJournalCommands.system}</code>).`,
+];
+
+function page(problem: LinkProblem, steps: readonly string[]): string {
   const { title, what } = kTexts[problem];
-  const steps = kSteps.map((s) => `<li>${s}</li>`).join('');
+  const items = steps.map((s) => `<li>${s}</li>`).join('');
   return `<!doctype html>
 <html lang="en-US">
 <head>
@@ -52,14 +65,18 @@ function page(problem: LinkProblem): string {
 <main role="alert">
 <h1>${title}</h1>
 <p>${what}</p>
-<ol>${steps}</ol>
+<ol>${items}</ol>
 </main>
 </body>
 </html>
 `;
 }
 
-const kPages: Record<LinkProblem, string> = { missing: page('missing'), wrong: page('wrong') };
+/** The refused page's text: what happened, and where the link is for a screen there. */
+export function refusedPageBody(problem: LinkProblem, from: RefusedFrom, port: number): string {
+  return page(problem, from === 'network' ? kSteps : kHostSteps(port));
+}
+
 const kStyleHash = createHash('sha256').update(kStyle).digest('base64');
 
 /** The refused page's policy: nothing but its own style block. */
@@ -72,8 +89,12 @@ export const kRefusedPagePolicy = [
 ].join('; ');
 
 /** The page and its headers; status 403 (the request is refused, the page says why). */
-export function refusedPage(problem: LinkProblem): { body: string; headers: OutgoingHttpHeaders } {
-  const body = kPages[problem];
+export function refusedPage(
+  problem: LinkProblem,
+  from: RefusedFrom,
+  port: number,
+): { body: string; headers: OutgoingHttpHeaders } {
+  const body = refusedPageBody(problem, from, port);
   return {
     body,
     headers: {

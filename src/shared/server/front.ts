@@ -50,7 +50,10 @@ export interface FrontOptions {
   /** Served over TLS with this certificate. */
   tls?: { key: string; cert: string };
   /** The page for a request refused for its token; plain text without it. */
-  tokenRefusal?: (problem: 'missing' | 'wrong') => { headers: OutgoingHttpHeaders; body: string };
+  tokenRefusal?: (
+    problem: 'missing' | 'wrong',
+    req: IncomingMessage,
+  ) => { headers: OutgoingHttpHeaders; body: string };
   /** The guard for one request, where it depends on the request (a viewer's secret); `guard` else. */
   requestGuard?: (path: string, query: URLSearchParams) => GuardOptions;
   /** The same for an upgrade. */
@@ -139,6 +142,7 @@ export class Front {
       if (refusal.why === 'host') return sendPlain(res, refusal.status, 'Unknown host name\n');
       const page = this.options.tokenRefusal?.(
         tokenProblem(guard.token, query, req.headers.cookie) ?? 'wrong',
+        req,
       );
       if (page === undefined) return sendPlain(res, refusal.status, kTokenText);
       res.writeHead(refusal.status, page.headers);
