@@ -108,8 +108,14 @@ describe('the host’s own screen', () => {
     await desk.next();
 
     const info = JSON.parse((await get(port, '/api/link', { Cookie: cookie })).body);
-    expect(info.url).toBe(`http://${lanAddress}:${port}/?token=${token}`);
-    expect(info.qr).toMatch(/^data:image\/svg\+xml;base64,/);
+    // A link a view the phone may be, the table's first.
+    const base = `http://${lanAddress}:${port}`;
+    expect(info.links.map((l: { view: string; url: string }) => [l.view, l.url])).toEqual([
+      ['table', `${base}/table?token=${token}`],
+      ['shot', `${base}/shot?token=${token}`],
+      ['control', `${base}/?token=${token}`],
+    ]);
+    for (const l of info.links) expect(l.qr).toMatch(/^data:image\/svg\+xml;base64,/);
     expect(info.screens).toEqual([
       { address: lanAddress, view: 'shot', since: expect.any(Number) },
       { address: 'this computer', view: 'control', since: expect.any(Number) },
@@ -127,7 +133,7 @@ describe('the host’s own screen', () => {
 
     const renewal = await get(port, '/api/link/new', { Cookie: cookie }, 'POST');
     expect(renewal.status).toBe(200);
-    const renewed = tokenIn(JSON.parse(renewal.body).url);
+    const renewed = tokenIn(JSON.parse(renewal.body).links[0].url);
     expect(renewed).not.toBe(token);
     expect(cookieOf(renewal)).toBe(`vantorel_token_${port}=${renewed}`);
     // Every screen let in by the old secret is cut off; the old cookie opens nothing.
@@ -145,7 +151,7 @@ describe('the host’s own screen', () => {
     const host = await startHost(['--port', String(port)]);
     expect(host.output()).toMatch(/^Phones and tablets connect once the host runs with --lan.*$/m);
     const info = JSON.parse((await get(port, '/api/link')).body);
-    expect(info).toMatchObject({ lan: false, url: null, qr: null });
+    expect(info).toMatchObject({ lan: false, links: [] });
     expect((await get(port, '/api/link/new', {}, 'POST')).status).toBe(409);
     await stopHost(host);
   });
