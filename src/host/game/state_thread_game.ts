@@ -184,7 +184,7 @@ function recordChanges(c: ValueChanged): ValueChange[] {
 function lineOf(name: CommandName): Pick<RecordEntry, 'kind' | 'team'> | undefined {
   const call = teamCallOf(name);
   if (call?.command === 'takeTimeout') return { kind: 'timeout', team: call.team };
-  return name === 'nextPeriod' ? { kind: 'period-end', team: null } : undefined;
+  return name === 'nextPeriod' ? { kind: 'next-period', team: null } : undefined;
 }
 
 export type Facilities = Omit<Platform, 'haptics' | 'redraw' | 'horn'> & {
@@ -238,8 +238,13 @@ export class StateThreadGame {
       ...facilities,
       // Feedback outside a command (a refresh) has no screen to go to.
       haptics: { feedback: (kind) => this.haptics?.push(kind) },
-      // After the snapshot of the same event, which is also sent when it ends.
-      horn: { sound: (clock) => queueMicrotask(() => this.out.horn(clock)) },
+      horn: {
+        sound: (clock) => {
+          if (clock === 'game') this.periodEnded();
+          // After the snapshot of the same event, which is also sent when it ends.
+          queueMicrotask(() => this.out.horn(clock));
+        },
+      },
       redraw: { markNeedsRedraw: () => this.snapshotSoon() },
     });
     this.start = starting.kind;
@@ -380,9 +385,23 @@ export class StateThreadGame {
     this.out.done(from, outcome);
     this.out.changed?.(this.gameValues());
     // A start at 0:00 after a period's horn began the next period.
-    if (command.name === 'start' && this.state.quarter > quarterBefore) line.kind = 'period-end';
+    if (command.name === 'start' && this.state.quarter > quarterBefore) line.kind = 'next-period';
     if (failed === undefined && line.changes.length > 0) this.out.record?.(line);
     return true;
+  }
+
+  /** The game clock's horn ended the period: its end is recorded then, at the horn's time. */
+  private periodEnded(): void {
+    this.out.record?.({
+      kind: 'period-end',
+      period: periodOf(this.state.quarter),
+      clock: 0,
+      screen: null,
+      command: null,
+      team: null,
+      undoes: null,
+      changes: [],
+    });
   }
 
   /** Pages' histories are kept over their connections, but only for so many pages. */

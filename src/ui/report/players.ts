@@ -6,6 +6,7 @@ import type { ReportData } from '../../shared/record/report_data.ts';
 import { type FoulMark, periodLabel } from '../../shared/record/summary.ts';
 import type { FoulKind } from '../../states/foul_limits.ts';
 import { el, table } from './dom.ts';
+import { teamName } from './result.ts';
 
 /** A foul as a scoresheet marks it: its kind's letter, then its period. */
 export const kFoulLetters: Readonly<Record<FoulKind, string>> = {
@@ -25,7 +26,7 @@ export function foulMarks(marks: readonly FoulMark[] | undefined): string[] {
 
 /** "Lions players", or "Home players" while the team has no name. */
 export function playersName(d: ReportData, t: Team): string {
-  return `${d.rosters.names[t] || d.summary.names[t]} players`;
+  return `${teamName(d, t)} players`;
 }
 
 export const rowsOf = (d: ReportData, t: Team): BoxRow[] => d.box.filter((b) => b.team === t);

@@ -8,6 +8,7 @@ import { periodLabel, total } from '../../shared/record/summary.ts';
 import { foulLimitsOf } from '../../states/foul_limits.ts';
 import { el, table } from './dom.ts';
 import { foulMarks, rowsOf } from './players.ts';
+import { resultText, teamName } from './result.ts';
 import { runningScore, scoreByPeriod } from './tables.ts';
 
 const kOfficials = [
@@ -21,7 +22,7 @@ const kOfficials = [
 
 function teamBlock(d: ReportData, t: Team): HTMLElement {
   const s = d.summary;
-  const name = d.rosters.names[t] || s.names[t];
+  const name = teamName(d, t);
   const limit = foulLimitsOf(d.rules.name).limit;
   const boxes = Array.from({ length: limit }, (_, i) => String(i + 1));
   const rows = rowsOf(d, t).map((b) => {
@@ -56,7 +57,7 @@ export function drawSheet(main: HTMLElement, d: ReportData): void {
   document.title = `Scoresheet — ${s.names.home} v ${s.names.away}`;
   main.replaceChildren();
   const date = s.first === null ? '' : new Date(s.first).toLocaleDateString();
-  const final = kTeams.map((t) => `${d.rosters.names[t] || s.names[t]} ${total(s.score[t])}`);
+  const final = kTeams.map((t) => `${teamName(d, t)} ${total(s.score[t])}`);
   const print = el('button', { type: 'button', class: 'no-print' }, 'Print');
   print.addEventListener('click', () => window.print());
   main.append(
@@ -68,7 +69,7 @@ export function drawSheet(main: HTMLElement, d: ReportData): void {
     ),
     el('div', { class: 'sheet-teams' }, ...kTeams.map((t) => teamBlock(d, t))),
     el('h2', {}, 'Running score'),
-    runningScore(s, 40),
+    runningScore(s, d.rules.points, 40),
     el(
       'div',
       { class: 'sheet-foot' },
@@ -78,6 +79,7 @@ export function drawSheet(main: HTMLElement, d: ReportData): void {
         { class: 'final' },
         el('h2', {}, d.final ? 'Final score' : 'Score'),
         el('p', {}, final.join(' – ')),
+        el('p', { class: 'result' }, resultText(d).result),
       ),
     ),
     el(

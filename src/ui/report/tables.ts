@@ -1,8 +1,10 @@
 // The report's tables of the record: the score by period, fouls and timeouts by
 // period, and the running score, on the page and on the scoresheet alike.
 import { kTeams, type Team } from '../../shared/record/record_types.ts';
-import { periodLabel, type Summary, total } from '../../shared/record/summary.ts';
+import { periodLabel, type RunningMark, type Summary, total } from '../../shared/record/summary.ts';
 import { clockText } from '../../states/clock_text.ts';
+import type { Points } from '../../states/rule_types.ts';
+import { type ScoreName, scoreName } from '../../states/score_names.ts';
 import { el, table } from './dom.ts';
 
 function periodHeads(s: Summary): string[] {
@@ -35,8 +37,45 @@ export function foulsAndTimeouts(s: Summary): HTMLElement {
 
 export const kPerRow = 20;
 
-/** The running score as scoresheets keep it: each number reached struck through. */
-export function runningScore(s: Summary, perRow = kPerRow): HTMLElement {
+// How a scoresheet marks a total by the score that reached it; a total reached
+// otherwise (points taken back, a score set by hand) is struck through.
+const kMarks: Record<ScoreName, 'dot' | 'stroke' | 'ring'> = {
+  'free throw': 'dot',
+  'one point': 'dot',
+  basket: 'stroke',
+  goal: 'stroke',
+  three: 'ring',
+  'two points': 'ring',
+};
+
+/** The grid's texts beside the numbers. */
+const kReachedWords = 'reached';
+
+/** One number of the grid: marked where the score stood at it. */
+function runningCell(n: number, marks: readonly RunningMark[], values: readonly Points[]) {
+  const mark = marks[n - 1];
+  const cell = el('td', {}, String(n));
+  if (mark === undefined) return cell;
+  if (mark.period === 0) {
+    cell.classList.add('before');
+    return cell;
+  }
+  if (!mark.reached) return cell;
+  const name = mark.points === null ? null : scoreName(values, mark.points);
+  cell.classList.add('hit', name === null ? 'stroke' : kMarks[name]);
+  cell.dataset.kind = name ?? '';
+  if (mark.scorer !== undefined) cell.append(el('sub', { class: 'scorer' }, mark.scorer));
+  cell.title = `${name ?? kReachedWords}, ${periodLabel(mark.period)}, ${clockText(mark.clock, 'sentence')}`;
+  const next = marks.slice(n).find((m) => m.reached);
+  if (next?.period !== mark.period) {
+    cell.classList.add('period-end');
+    cell.append(el('sup', {}, periodLabel(mark.period)));
+  }
+  return cell;
+}
+
+/** The running score as scoresheets keep it: each total the score reached marked by its kind. */
+export function runningScore(s: Summary, values: readonly Points[], perRow = kPerRow): HTMLElement {
   const most = Math.max(2 * perRow, ...kTeams.map((t) => s.running[t].length));
   const rowsPerTeam = Math.ceil(most / perRow);
   const rows: HTMLElement[] = [];
@@ -44,21 +83,7 @@ export function runningScore(s: Summary, perRow = kPerRow): HTMLElement {
     for (let r = 0; r < rowsPerTeam; r++) {
       const cells: HTMLElement[] = [];
       for (let n = r * perRow + 1; n <= (r + 1) * perRow; n++) {
-        const marks = s.running[t];
-        const mark = marks[n - 1];
-        const cell = el('td', {}, String(n));
-        if (mark !== undefined) {
-          cell.classList.add(mark.period === 0 ? 'before' : 'hit');
-          if (mark.points === 3) cell.classList.add('three');
-          if (mark.scorer !== undefined) cell.append(el('sub', { class: 'scorer' }, mark.scorer));
-          if (mark.period !== 0)
-            cell.title = `${periodLabel(mark.period)}, ${clockText(mark.clock, 'sentence')}`;
-          if (mark.period !== 0 && marks[n]?.period !== mark.period) {
-            cell.classList.add('period-end');
-            cell.append(el('sup', {}, periodLabel(mark.period)));
-          }
-        }
-        cells.push(cell);
+        cells.push(runningCell(n, s.running[t], values));
       }
       const head = r === 0 ? s.names[t] : '';
       const attrs: Record<string, string> = r === 0 ? { class: 'team-start' } : {};
