@@ -185,6 +185,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
   }
   console.log('Ctrl-C stops it.');
 
+  const kStoppedLine = 'Vantorel stopped.';
   let stopping = false;
   async function shutdown(): Promise<void> {
     if (stopping) return;
@@ -200,6 +201,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     await stateThread.dispose(); // the clocks stop there: one last broadcast, sockets closed
     await publisher?.close();
     await record.close();
+    console.log(kStoppedLine);
     process.exit(0);
   }
   process.on('SIGINT', () => void shutdown());
