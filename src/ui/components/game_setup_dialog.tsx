@@ -23,6 +23,7 @@ import {
   type SetupForm,
   setupForm,
   type Teams,
+  typedName,
 } from '../setup_form.ts';
 import { kSteelBlue } from '../theme.ts';
 import { DialogNotice } from './dialog_notice.tsx';
@@ -96,6 +97,8 @@ export function GameSetupDialog({
   const [base, setBase] = useState<GameRules>(rules);
   const [from, setFrom] = useState('now');
   const [problems, setProblems] = useState<Partial<Record<FieldName, string>>>({});
+  // A name's field at its limit says so while it is typed.
+  const [notes, setNotes] = useState<Partial<Record<FieldName, string>>>({});
   // Each opening starts from the game as it is then; the snapshots meanwhile leave the form alone.
   useEffect(() => {
     if (!open) return;
@@ -103,6 +106,7 @@ export function GameSetupDialog({
     setBase(rules);
     setFrom('now');
     setProblems({});
+    setNotes({});
   }, [open]);
   // A colour field offers only the palette's names.
   const set = (name: keyof SetupForm) => (event: React.ChangeEvent<HTMLInputElement>) =>
@@ -132,15 +136,21 @@ export function GameSetupDialog({
     setProblems({});
     onConfirm(read.setup);
   };
+  const typeName = (name: FieldName) => (event: React.ChangeEvent<HTMLInputElement>) => {
+    const typed = typedName(form[name], event.target.value);
+    setForm((f) => ({ ...f, [name]: typed.value }));
+    setNotes((n) => ({ ...n, [name]: typed.note ?? undefined }));
+  };
+  const isName = (name: FieldName) => name === 'homeName' || name === 'awayName';
   const field = (name: TextFieldName, label: string, numeric = true) => (
     <TextField
       key={name}
       label={label}
       variant="standard"
       value={form[name]}
-      onChange={set(name)}
+      onChange={isName(name) ? typeName(name) : set(name)}
       error={problems[name] !== undefined}
-      helperText={problems[name]}
+      helperText={problems[name] ?? notes[name]}
       slotProps={numeric ? kNumberInput : kInput}
     />
   );
