@@ -2,13 +2,15 @@
 // as every screen reads it (game_view.ts) and only turns it into texts.
 import { clockText } from '../states/clock_text.ts';
 import { breakName } from '../states/rules.ts';
-import { kTeamColours } from '../states/team_colours.ts';
 import { clockReading, type GameView, type TeamView } from './game_view.ts';
+import { teamPaint } from './team_paint.ts';
 
 export interface TeamReading {
   name: string;
-  /** The colour to draw the name in: a CSS colour. */
+  /** The team's colour: a CSS colour. */
   colour: string;
+  /** The colour reads badly on black: drawn as a band behind the name (ui/team_paint.ts). */
+  band: boolean;
   score: string;
   fouls: string;
   timeoutsLeft: string;
@@ -58,7 +60,8 @@ const kBonusTexts: Record<TeamView['bonus'], string> = {
 export function readGame(g: GameView): GameReading {
   const team = (t: TeamView): TeamReading => ({
     name: t.name,
-    colour: kTeamColours[t.colour] ?? kTeamColours.white,
+    colour: teamPaint(t.colour).hex,
+    band: teamPaint(t.colour).band,
     score: String(t.score),
     fouls: String(t.fouls),
     timeoutsLeft: String(t.timeoutsLeft),

@@ -25,6 +25,7 @@ import {
   type Teams,
   typedName,
 } from '../setup_form.ts';
+import { nameStyle, teamPaint } from '../team_paint.ts';
 import { kSteelBlue } from '../theme.ts';
 import { DialogNotice } from './dialog_notice.tsx';
 
@@ -157,7 +158,7 @@ export function GameSetupDialog({
   const colour = (name: 'homeColour' | 'awayColour', label: string) => (
     <TextField select label={label} variant="standard" value={form[name]} onChange={set(name)}>
       {kTeamColourNames.map((c) => (
-        <MenuItem key={c} value={c} sx={{ color: kTeamColours[c] }}>
+        <MenuItem key={c} value={c} sx={nameStyle(kTeamColours[c], teamPaint(c).band)}>
           {c}
         </MenuItem>
       ))}

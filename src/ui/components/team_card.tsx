@@ -1,12 +1,7 @@
 import { type CSSProperties, memo, type ReactNode, useState } from 'react';
 import type { Bonus, Points as PointValue } from '../../states/rules.ts';
-import {
-  type BonusSetting,
-  kTeamColours,
-  type Points,
-  type TeamOps,
-  type TeamView,
-} from '../game_view.ts';
+import type { BonusSetting, Points, TeamOps, TeamView } from '../game_view.ts';
+import { nameStyle, teamPaint } from '../team_paint.ts';
 import { kButtonGrey, kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 import { FitText } from '../views/fit_text.tsx';
 import { CountDialog } from './count_dialog.tsx';
@@ -130,8 +125,9 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
     if (pointsByPlayer && roster && p > 0) setScored(p as 1 | 2 | 3);
   };
   const row = shape === 'row';
-  const colour = kTeamColours[team.colour];
-  const name = <FitText text={team.name} style={{ ...kName, color: colour }} />;
+  const paint = teamPaint(team.colour);
+  const colour = paint.hex;
+  const name = <FitText text={team.name} style={{ ...kName, ...nameStyle(colour, paint.band) }} />;
   const bonusPress = useLongPress({
     onLongPress: () => ops.setBonusBy(kNextBonusBy[team.bonusBy]),
   });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Possession, Stat, TimerGroup, teamLabel, ValueGroup } from '../components/game_atoms.tsx';
 import type { GameReading } from '../game_reading.ts';
+import { nameStyle } from '../team_paint.ts';
 import { FitText } from './fit_text.tsx';
 
 export interface BoardViewProps {
@@ -20,7 +21,7 @@ function Team({ game, side }: { game: GameReading; side: 'home' | 'away' }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a part of the board, not a form; a fieldset brings its own layout rules
     <div role="group" aria-label={teamLabel(side)} className={`team team-${side}`}>
-      <FitText text={t.name} className="team-name" style={{ color: t.colour }} />
+      <FitText text={t.name} className="team-name" style={nameStyle(t.colour, t.band)} />
       <Stat name="Score" value={t.score} className="score" />
       <div className="team-line">
         {game.hasFouls && (

@@ -1,5 +1,6 @@
 import { Possession, Stat, TimerGroup, teamLabel, ValueGroup } from '../components/game_atoms.tsx';
 import type { GameReading } from '../game_reading.ts';
+import { nameStyle, swatchStyle } from '../team_paint.ts';
 import { FitText } from './fit_text.tsx';
 
 export type OverlayLayout = 'corner' | 'bar';
@@ -27,8 +28,8 @@ function Team({ game, side }: { game: GameReading; side: 'home' | 'away' }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a part of the board, not a form; a fieldset brings its own layout rules
     <div role="group" aria-label={teamLabel(side)} className={`o-team o-${side}`}>
-      <span className="o-swatch" style={{ background: t.colour }} />
-      <FitText text={t.name} className="o-name" style={{ color: t.colour }} />
+      <span className="o-swatch" style={swatchStyle(t.colour, t.band)} />
+      <FitText text={t.name} className="o-name" style={nameStyle(t.colour, t.band)} />
       {game.hasArrow && <span className="o-ball" data-on={t.hasPossession ? '' : undefined} />}
       <span className="o-stats">
         {game.hasFouls && (
