@@ -22,6 +22,8 @@ export function nameStyle(hex: string, band: boolean): CSSProperties {
     outline: `2px solid ${kEdge}`,
     outlineOffset: -2,
     borderRadius: 4,
+    // The name keeps clear of the band's ends; the fitted text allows for it.
+    paddingInline: '0.3em',
   };
 }
 
