@@ -42,12 +42,12 @@ function draw(main: HTMLElement, d: ReportData): void {
       ),
     );
   }
-  parts.push(el('h2', {}, 'Score by period'), scoreByPeriod(s));
+  parts.push(el('h2', {}, 'Score by period'), scoreByPeriod(s, d.rules));
   for (const t of kTeams) {
     if (rowsOf(d, t).length > 0) parts.push(el('h2', {}, playersName(d, t)), playersTable(d, t));
   }
-  parts.push(el('h2', {}, 'Fouls and timeouts by period'), foulsAndTimeouts(s));
-  parts.push(el('h2', {}, 'Running score'), runningScore(s, d.rules.points));
+  parts.push(el('h2', {}, 'Fouls and timeouts by period'), foulsAndTimeouts(s, d.rules));
+  parts.push(el('h2', {}, 'Running score'), runningScore(s, d.rules));
   parts.push(
     el(
       'p',

@@ -20,8 +20,8 @@ export const kFoulLetters: Readonly<Record<FoulKind, string>> = {
   flagrant: 'F',
 };
 
-export function foulMarks(marks: readonly FoulMark[] | undefined): string[] {
-  return (marks ?? []).map((m) => `${kFoulLetters[m.kind]}${periodLabel(m.period)}`);
+export function foulMarks(marks: readonly FoulMark[] | undefined, regular: number): string[] {
+  return (marks ?? []).map((m) => `${kFoulLetters[m.kind]}${periodLabel(m.period, regular)}`);
 }
 
 /** "Lions players", or "Home players" while the team has no name. */
@@ -33,7 +33,8 @@ export const rowsOf = (d: ReportData, t: Team): BoxRow[] => d.box.filter((b) => 
 
 /** The fouls' cell: each foul marked with its period, then the count and "out" where it is. */
 function foulsCell(d: ReportData, b: BoxRow): HTMLElement {
-  const marks = b.number === 'Coach' ? [] : foulMarks(d.summary.playerFouls[b.team][b.number]);
+  const marks =
+    b.number === 'Coach' ? [] : foulMarks(d.summary.playerFouls[b.team][b.number], d.rules.periods);
   const cell = el(
     'span',
     {},

@@ -4,12 +4,12 @@
 // score; lines for the officials' signatures. Said to be the controller's record.
 import { kTeams, type Team } from '../../shared/record/record_types.ts';
 import type { ReportData } from '../../shared/record/report_data.ts';
-import { periodLabel, total } from '../../shared/record/summary.ts';
+import { total } from '../../shared/record/summary.ts';
 import { foulLimitsOf } from '../../states/foul_limits.ts';
 import { el, table } from './dom.ts';
 import { foulMarks, rowsOf } from './players.ts';
 import { resultText, teamName } from './result.ts';
-import { runningScore, scoreByPeriod } from './tables.ts';
+import { periodHeads, runningScore, scoreByPeriod } from './tables.ts';
 
 const kOfficials = [
   'Scorer',
@@ -26,7 +26,8 @@ function teamBlock(d: ReportData, t: Team): HTMLElement {
   const limit = foulLimitsOf(d.rules.name).limit;
   const boxes = Array.from({ length: limit }, (_, i) => String(i + 1));
   const rows = rowsOf(d, t).map((b) => {
-    const marks = b.number === 'Coach' ? [] : foulMarks(s.playerFouls[t][b.number]);
+    const marks =
+      b.number === 'Coach' ? [] : foulMarks(s.playerFouls[t][b.number], d.rules.periods);
     const cells = boxes.map((_, i) => marks[i] ?? '');
     const extra = marks.slice(limit).join(' ');
     return [
@@ -37,7 +38,7 @@ function teamBlock(d: ReportData, t: Team): HTMLElement {
       String(b.points),
     ];
   });
-  const periods = Array.from({ length: s.periods }, (_, i) => periodLabel(i + 1));
+  const periods = periodHeads(s, d.rules);
   const byPeriod = (what: 'fouls' | 'timeouts') =>
     periods.map((p, i) => `${p}: ${s[what][t][i] ?? 0}`).join('  ');
   return el(
@@ -69,11 +70,11 @@ export function drawSheet(main: HTMLElement, d: ReportData): void {
     ),
     el('div', { class: 'sheet-teams' }, ...kTeams.map((t) => teamBlock(d, t))),
     el('h2', {}, 'Running score'),
-    runningScore(s, d.rules.points, 40),
+    runningScore(s, d.rules, 40),
     el(
       'div',
       { class: 'sheet-foot' },
-      el('div', {}, el('h2', {}, 'Score by period'), scoreByPeriod(s)),
+      el('div', {}, el('h2', {}, 'Score by period'), scoreByPeriod(s, d.rules)),
       el(
         'div',
         { class: 'final' },

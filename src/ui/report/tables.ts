@@ -1,27 +1,30 @@
 // The report's tables of the record: the score by period, fouls and timeouts by
 // period, and the running score, on the page and on the scoresheet alike.
 import { kTeams, type Team } from '../../shared/record/record_types.ts';
+import type { ReportData } from '../../shared/record/report_data.ts';
 import { periodLabel, type RunningMark, type Summary, total } from '../../shared/record/summary.ts';
 import { clockText } from '../../states/clock_text.ts';
-import type { Points } from '../../states/rule_types.ts';
 import { type ScoreName, scoreName } from '../../states/score_names.ts';
 import { el, table } from './dom.ts';
 
-function periodHeads(s: Summary): string[] {
-  return Array.from({ length: s.periods }, (_, i) => periodLabel(i + 1));
+/** The game's rules as the report needs them: its regular periods, what a score may be worth. */
+export type ReportRules = ReportData['rules'];
+
+export function periodHeads(s: Summary, rules: ReportRules): string[] {
+  return Array.from({ length: s.periods }, (_, i) => periodLabel(i + 1, rules.periods));
 }
 
-export function scoreByPeriod(s: Summary): HTMLElement {
+export function scoreByPeriod(s: Summary, rules: ReportRules): HTMLElement {
   return table(
     'Score by period',
     'by-period',
-    ['Team', ...periodHeads(s), 'Total'],
+    ['Team', ...periodHeads(s, rules), 'Total'],
     kTeams.map((t) => [s.names[t], ...s.score[t].map(String), String(total(s.score[t]))]),
   );
 }
 
 /** Fouls and timeouts: their cells stay empty until the record holds a line of them. */
-export function foulsAndTimeouts(s: Summary): HTMLElement {
+export function foulsAndTimeouts(s: Summary, rules: ReportRules): HTMLElement {
   const row = (t: Team, what: 'fouls' | 'timeouts', shown: boolean) => [
     `${s.names[t]} ${what}`,
     ...s[what][t].map((n) => (shown ? String(n) : '')),
@@ -30,7 +33,7 @@ export function foulsAndTimeouts(s: Summary): HTMLElement {
   return table(
     'Fouls and timeouts by period',
     'by-period',
-    ['', ...periodHeads(s), 'Total'],
+    ['', ...periodHeads(s, rules), 'Total'],
     kTeams.flatMap((t) => [row(t, 'fouls', s.hasFouls), row(t, 'timeouts', s.hasTimeouts)]),
   );
 }
@@ -52,7 +55,7 @@ const kMarks: Record<ScoreName, 'dot' | 'stroke' | 'ring'> = {
 const kReachedWords = 'reached';
 
 /** One number of the grid: marked where the score stood at it. */
-function runningCell(n: number, marks: readonly RunningMark[], values: readonly Points[]) {
+function runningCell(n: number, marks: readonly RunningMark[], rules: ReportRules) {
   const mark = marks[n - 1];
   const cell = el('td', {}, String(n));
   if (mark === undefined) return cell;
@@ -61,21 +64,22 @@ function runningCell(n: number, marks: readonly RunningMark[], values: readonly 
     return cell;
   }
   if (!mark.reached) return cell;
-  const name = mark.points === null ? null : scoreName(values, mark.points);
+  const name = mark.points === null ? null : scoreName(rules.points, mark.points);
+  const period = periodLabel(mark.period, rules.periods);
   cell.classList.add('hit', name === null ? 'stroke' : kMarks[name]);
   cell.dataset.kind = name ?? '';
   if (mark.scorer !== undefined) cell.append(el('sub', { class: 'scorer' }, mark.scorer));
-  cell.title = `${name ?? kReachedWords}, ${periodLabel(mark.period)}, ${clockText(mark.clock, 'sentence')}`;
+  cell.title = `${name ?? kReachedWords}, ${period}, ${clockText(mark.clock, 'sentence')}`;
   const next = marks.slice(n).find((m) => m.reached);
   if (next?.period !== mark.period) {
     cell.classList.add('period-end');
-    cell.append(el('sup', {}, periodLabel(mark.period)));
+    cell.append(el('sup', {}, period));
   }
   return cell;
 }
 
 /** The running score as scoresheets keep it: each total the score reached marked by its kind. */
-export function runningScore(s: Summary, values: readonly Points[], perRow = kPerRow): HTMLElement {
+export function runningScore(s: Summary, rules: ReportRules, perRow = kPerRow): HTMLElement {
   const most = Math.max(2 * perRow, ...kTeams.map((t) => s.running[t].length));
   const rowsPerTeam = Math.ceil(most / perRow);
   const rows: HTMLElement[] = [];
@@ -83,7 +87,7 @@ export function runningScore(s: Summary, values: readonly Points[], perRow = kPe
     for (let r = 0; r < rowsPerTeam; r++) {
       const cells: HTMLElement[] = [];
       for (let n = r * perRow + 1; n <= (r + 1) * perRow; n++) {
-        cells.push(runningCell(n, s.running[t], values));
+        cells.push(runningCell(n, s.running[t], rules));
       }
       const head = r === 0 ? s.names[t] : '';
       const attrs: Record<string, string> = r === 0 ? { class: 'team-start' } : {};
