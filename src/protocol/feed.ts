@@ -58,7 +58,7 @@ const feedClockSchema = z.object({
 
 export const feedEventSchema = z.object({
   at: z.iso.datetime().describe('wall time, UTC'),
-  kind: z.enum(['change', 'undo', 'timeout', 'period-end', 'next-period']),
+  kind: z.enum(['change', 'undo', 'timeout', 'period-end']),
   team: z.enum(kTeams).nullable(),
   text: z.string().max(400).describe('what changed, in words: "Home score 12 → 14"'),
 });
