@@ -152,23 +152,27 @@ export class RecordedGame {
   }
 
   /**
-   * A list's changes from the record's to the game's: the entries that came or
-   * went, and each field of an entry the record has or the game added since.
+   * A list's changes from the record's to the game's: as a command's would be,
+   * each entry renamed first (so that its other changes name it as it is now),
+   * and each field of an entry the record never had, from the entry's start.
    */
   private listChanges(name: GameValueName, spec: ListSpec, to: readonly Entry[]): EntryChange[] {
     const known = this.listOf(name, spec);
-    const keys = new Set(known.map((e) => String(e[spec.namedBy])));
-    const blanks = to
-      .map((e) => String(e[spec.namedBy]))
-      .filter((key) => !keys.has(key))
-      .map((key) => blankEntry(spec, key));
-    return [
-      ...entryChanges(spec, known, to).filter((e) => e.field === null),
-      // The name said with an entry is part of its words, not a value the record counts.
-      ...entryChanges(spec, [...known, ...blanks], to).filter(
-        (e) => e.field !== null && e.field !== spec.saidWith,
-      ),
-    ];
+    const key = (e: Entry) => String(e[spec.namedBy]);
+    const renames = entryChanges(spec, known, to).filter((e) => e.field === spec.namedBy);
+    for (const r of renames) {
+      const entry = known.find((e) => key(e) === String(r.from));
+      if (entry !== undefined) entry[spec.namedBy] = r.to;
+    }
+    const changes = entryChanges(spec, known, to);
+    const added = new Set(
+      changes.flatMap((e) => (e.field === null && e.to !== null ? [e.to] : [])),
+    );
+    const fields = to
+      .filter((e) => added.has(e[spec.namedBy] as string | number))
+      .flatMap((e) => entryChanges(spec, [blankEntry(spec, key(e))], [e]));
+    // The name said with an entry is part of its words, not a value the record counts.
+    return [...renames, ...changes, ...fields].filter((e) => e.field !== spec.saidWith);
   }
 
   /** What the record says of each value caught up, and what the game holds, where they differ. */
