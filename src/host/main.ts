@@ -148,7 +148,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
   stateThread.open();
   const ready = await stateThread.ready;
   // The record is brought to the game as restored: a kill may have come between their writes.
-  const recordStart = record.begin(ready.view.start === 'restored', ready.view.state);
+  const recordStart = record.begin(ready.view.start === 'restored', ready.values);
   server.attach(stateThread, ready.view);
   publisher?.start();
   for (const line of ready.startLines) console.log(line);

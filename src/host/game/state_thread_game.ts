@@ -27,8 +27,8 @@ import {
   periodOf,
   type RecordEntry,
   type RecordValue,
-  type ValueChange,
 } from '../../shared/record/record_types.ts';
+import { recordChanges } from '../../shared/record/recorded_game.ts';
 import { wholeSeconds, wholeTenths } from '../../states/clock_text.ts';
 import { type DerivedValues, derivedValues, kDerivedNames } from '../../states/derived.ts';
 import {
@@ -49,7 +49,6 @@ import {
   UndoRefusedError,
   type ValueChanged,
 } from '../../states/home_state.ts';
-import { entryChanges } from '../../states/list_changes.ts';
 import type { HapticKind, HornClock, Platform } from '../../states/platform.ts';
 import type { GameRules } from '../../states/rules.ts';
 import { DeliveryBook, kPagesKept } from './delivery_book.ts';
@@ -153,31 +152,6 @@ function recordValue(
   if ('kind' in v) return `${v.by} ${v.kind}`;
   if ('player' in v) return `${v.player} +${v.points}`;
   return `${v.from} → ${v.to} ${v.points}`;
-}
-
-function changeValue(v: number | string | boolean | GameRules): RecordValue {
-  return typeof v === 'object' ? v.name : recordValue(v);
-}
-
-/** A value's change as the record keeps it: labelled; a list's entry by entry, each named. */
-function recordChanges(c: ValueChanged): ValueChange[] {
-  const spec = specOf(c.name);
-  if (spec.kind !== 'list') {
-    return [
-      {
-        name: c.name,
-        label: spec.label,
-        from: changeValue(c.from as never),
-        to: changeValue(c.to as never),
-      },
-    ];
-  }
-  return entryChanges(spec, c.from as never, c.to as never).map((e) => ({
-    name: c.name,
-    label: `${spec.label} ${e.entry} ${e.words}`,
-    from: e.from,
-    to: e.to,
-  }));
 }
 
 /** The commands that make lines of their own kind: a team's timeout, the start of the next period. */

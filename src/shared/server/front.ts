@@ -22,7 +22,7 @@ import {
   tokenProblem,
   upgradeRefusal,
 } from './guard.ts';
-import { kAdmission, kHttpTimeouts, kTlsTimeouts } from './limits.ts';
+import { kAdmission, kHttpTimeouts, kTlsOptions } from './limits.ts';
 import { type StaticFiles, sendPlain } from './static_files.ts';
 
 /** Connections the kernel may hold for the server before it takes them (it caps this itself). */
@@ -83,7 +83,7 @@ export class Front {
       });
     };
     this.http = options.tls
-      ? createHttpsServer({ ...kHttpTimeouts, ...kTlsTimeouts, ...options.tls }, handler)
+      ? createHttpsServer({ ...kHttpTimeouts, ...kTlsOptions, ...options.tls }, handler)
       : createServer(kHttpTimeouts, handler);
     this.http.keepAliveTimeout = kHttpTimeouts.keepAliveTimeout;
     this.door.watch(this.http);
