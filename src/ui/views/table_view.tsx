@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { AdjustClock } from '../components/adjust_clock.tsx';
 import { ExclusionPanel } from '../components/exclusion_panel.tsx';
 import { PanelButton } from '../components/panel_button.tsx';
-import { PeriodPanel } from '../components/period_panel.tsx';
+import { NextPeriod, PeriodPanel } from '../components/period_panel.tsx';
 import { PossessionToggle } from '../components/possession_toggle.tsx';
 import { TeamCard } from '../components/team_card.tsx';
 import { TimerPanel } from '../components/timer_panel.tsx';
@@ -36,16 +36,36 @@ const kPage: CSSProperties = {
   WebkitUserSelect: 'none',
   WebkitTouchCallout: 'none',
 };
+// On its side a phone has no height for two strips: the status line and the undo bar share the foot.
+const kShortPage: CSSProperties = {
+  ...kPage,
+  gridTemplateRows: `minmax(0, 1fr) ${kUndoStripHeight}px`,
+};
+const kSharedFoot: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+  minWidth: 0,
+};
 // Phone first: one column that scrolls if it must; the teams go side by side where there is room.
+// (A thin bar where it must scroll: a desktop engine's wide one would take a phone's width.)
 const kBody: CSSProperties = {
   minHeight: 0,
   overflowY: 'auto',
+  scrollbarWidth: 'thin',
   display: 'flex',
   flexWrap: 'wrap',
   alignContent: 'flex-start',
   gap: 8,
   padding: 8,
   boxSizing: 'border-box',
+};
+// Everything on the page at once: the bands' controls in one band, less space between.
+const kShortBody: CSSProperties = {
+  ...kBody,
+  overflowY: 'hidden',
+  alignContent: 'space-between',
+  gap: 4,
+  padding: 4,
 };
 const kBand: CSSProperties = {
   flex: '1 1 100%',
@@ -54,6 +74,7 @@ const kBand: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'space-between',
   gap: 8,
+  rowGap: 4,
   minWidth: 0,
   backgroundColor: kPanelGrey,
   border: `3px solid ${kSteelBlue}`,
@@ -63,31 +84,39 @@ const kBand: CSSProperties = {
   color: kWhite,
 };
 const kTeam: CSSProperties = { flex: '1 1 330px', minWidth: 0, display: 'flex' };
+// (Room above for the name drawn on the card's border.)
+const kShortTeam: CSSProperties = { ...kTeam, flex: '1 1 300px', marginTop: 4 };
 const kClock: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: 6 };
 const kClockCaption: CSSProperties = { fontSize: 14, opacity: 0.8 };
+// As wide as its widest reading ("10:00"), so that a tick moves nothing beside it.
 const kClockTime: CSSProperties = {
   color: kSteelBlue,
   fontSize: 30,
   fontVariantNumeric: 'tabular-nums',
+  display: 'inline-block',
+  textAlign: 'right',
 };
+const kClockWidths = { game: 84, shot: 52 } as const;
 
 /** A clock to read; the game clock's Start and Stop where a table of one runs it too. */
 function ReadClock({
   name,
   caption,
   text,
+  width,
   children,
 }: {
   name: string;
   caption: string;
   text: string;
+  width: number;
   children?: ReactNode;
 }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a panel, not a form
     <div role="group" aria-label={name} style={{ ...kClock, alignItems: 'center' }}>
       <span style={kClockCaption}>{caption}</span>
-      <span role="timer" style={kClockTime}>
+      <span role="timer" style={{ ...kClockTime, minWidth: width }}>
         {text}
       </span>
       {children}
@@ -117,89 +146,122 @@ export function TableView(props: TableViewProps) {
   const gameTime = game.gameClockOff
     ? ''
     : clockReading(game.gameClock, rules.tenths.gameClockBelowMs, 'minutes');
-  return (
+  const clocks = (
+    <>
+      {/* The shot clock first: the period and its buttons fit on its line, the game clock's on the next. */}
+      {!game.shotClockOff && (
+        <ReadClock
+          name="Shot Clock"
+          caption="Shot"
+          width={kClockWidths.shot}
+          text={clockReading(game.shotClock, rules.tenths.shotClockBelowMs, 'seconds')}
+        />
+      )}
+      <PeriodPanel
+        period={game.period}
+        final={game.final}
+        onFinal={(final) => {
+          const asked = finalQuestion(final, game.isRunning);
+          if (asked === null || window.confirm(asked)) ops.setFinal(final);
+        }}
+      />
+      <ReadClock name="Game Clock" caption="Game" width={kClockWidths.game} text={gameTime}>
+        <PanelButton
+          onPress={game.isRunning ? ops.stop : ops.start}
+          minWidth={80}
+          minHeight={44}
+          fontSize={18}
+        >
+          {game.isRunning ? 'Stop' : 'Start'}
+        </PanelButton>
+      </ReadClock>
+      <AdjustClock time={gameTime} onStep={ops.adjustGameClock} />
+    </>
+  );
+  const next = <NextPeriod next={game.next} onNext={ops.nextPeriod} />;
+  const tools = (
+    <>
+      <TimerPanel
+        ms={game.timer.ms}
+        kind={game.timer.kind}
+        running={game.timer.running}
+        onStart={ops.startTimer}
+        onStop={ops.stopTimer}
+        onClear={ops.clearTimer}
+      />
+      {rules.possessionArrow && (
+        <PossessionToggle
+          possession={game.possession}
+          names={{ home: game.home.name, away: game.away.name }}
+          onSet={ops.setPossession}
+        />
+      )}
+      {setupButton}
+    </>
+  );
+  const teamCards = (['home', 'away'] as const).map((side) => (
+    <div key={side} style={short ? kShortTeam : kTeam}>
+      <TeamCard
+        team={game[side]}
+        ops={teams[side]}
+        fouls={fouls}
+        shortTimeouts={rules.timeouts.shortLengthMs !== null}
+        points={rules.points}
+        shootout={game.shootout}
+        extra={
+          rules.exclusionMs !== null && (
+            <ExclusionPanel
+              exclusions={game.exclusions.filter((e) => e.team === side)}
+              onExclude={teams[side].excludePlayer}
+              onClear={teams[side].clearExclusion}
+            />
+          )
+        }
+        rulesName={rules.name}
+        pointsByPlayer={game.pointsByPlayer}
+        shape={short ? 'row' : 'card'}
+        compact={short}
+      />
+    </div>
+  ));
+  const statusSlot = (
+    <div data-slot="status" style={kViewStrip}>
+      {status}
+    </div>
+  );
+  const undoSlot = (
+    <div data-slot="undo" style={kViewStrip}>
+      {undo}
+    </div>
+  );
+  const body = { ...(short ? kShortBody : kBody), ...(live ? kLive : kInert) };
+  return short ? (
+    <div style={kShortPage} data-view="table" data-short="">
+      <div style={body} inert={!live}>
+        <div style={{ ...kBand, padding: '2px 8px', rowGap: 4 }}>
+          {clocks}
+          {next}
+          {tools}
+        </div>
+        {teamCards}
+      </div>
+      <div style={kSharedFoot}>
+        {statusSlot}
+        {undoSlot}
+      </div>
+    </div>
+  ) : (
     <div style={kPage} data-view="table">
-      <div data-slot="status" style={kViewStrip}>
-        {status}
-      </div>
-      <div style={{ ...kBody, ...(live ? kLive : kInert) }} inert={!live}>
+      {statusSlot}
+      <div style={body} inert={!live}>
+        <div style={kBand}>{clocks}</div>
+        {teamCards}
         <div style={kBand}>
-          {/* The shot clock first: the period and its buttons fit on its line, the game clock's on the next. */}
-          {!game.shotClockOff && (
-            <ReadClock
-              name="Shot Clock"
-              caption="Shot"
-              text={clockReading(game.shotClock, rules.tenths.shotClockBelowMs, 'seconds')}
-            />
-          )}
-          <PeriodPanel
-            period={game.period}
-            next={game.next}
-            onNext={ops.nextPeriod}
-            final={game.final}
-            onFinal={(final) => {
-              const asked = finalQuestion(final, game.isRunning);
-              if (asked === null || window.confirm(asked)) ops.setFinal(final);
-            }}
-          />
-          <ReadClock name="Game Clock" caption="Game" text={gameTime}>
-            <PanelButton
-              onPress={game.isRunning ? ops.stop : ops.start}
-              minWidth={72}
-              minHeight={44}
-              fontSize={18}
-            >
-              {game.isRunning ? 'Stop' : 'Start'}
-            </PanelButton>
-          </ReadClock>
-          <AdjustClock time={gameTime} onStep={ops.adjustGameClock} />
-        </div>
-        {(['home', 'away'] as const).map((side) => (
-          <div key={side} style={kTeam}>
-            <TeamCard
-              team={game[side]}
-              ops={teams[side]}
-              fouls={fouls}
-              shortTimeouts={rules.timeouts.shortLengthMs !== null}
-              points={rules.points}
-              shootout={game.shootout}
-              extra={
-                rules.exclusionMs !== null && (
-                  <ExclusionPanel
-                    exclusions={game.exclusions.filter((e) => e.team === side)}
-                    onExclude={teams[side].excludePlayer}
-                    onClear={teams[side].clearExclusion}
-                  />
-                )
-              }
-              rulesName={rules.name}
-              pointsByPlayer={game.pointsByPlayer}
-              shape={short ? 'row' : 'card'}
-            />
-          </div>
-        ))}
-        <div style={kBand}>
-          <TimerPanel
-            ms={game.timer.ms}
-            kind={game.timer.kind}
-            running={game.timer.running}
-            onStart={ops.startTimer}
-            onStop={ops.stopTimer}
-            onClear={ops.clearTimer}
-          />
-          {rules.possessionArrow && (
-            <PossessionToggle
-              possession={game.possession}
-              names={{ home: game.home.name, away: game.away.name }}
-              onSet={ops.setPossession}
-            />
-          )}
-          {setupButton}
+          {tools}
+          {next}
         </div>
       </div>
-      <div data-slot="undo" style={kViewStrip}>
-        {undo}
-      </div>
+      {undoSlot}
     </div>
   );
 }
