@@ -186,7 +186,7 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
         ...kCard,
         flexDirection: 'column',
         borderColor: colour,
-        padding: compact ? '9px 4px 4px' : row ? 6 : 8,
+        padding: compact ? (row ? '9px 4px 4px' : '11px 8px 6px') : row ? 6 : 8,
         gap: compact ? 4 : 8,
         position: 'relative',
       }}
@@ -197,7 +197,7 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
           {bonus}
         </div>
       )}
-      {!row && (
+      {!row && !compact && (
         <div style={kLine}>
           {name}
           {bonus}

@@ -31,7 +31,7 @@ export function TableScreen({ connection, horn }: TableScreenProps) {
   const { snapshot, usable: live, flashing } = link;
   const game = gameView(snapshot);
   const { ops } = link;
-  const { height } = useWindowSize();
+  const { width, height } = useWindowSize();
   const [setupOpen, setSetupOpen] = useState(false);
   const { keys, helpOpen, closeHelp } = useKeysWithHelp({
     ops,
@@ -54,6 +54,7 @@ export function TableScreen({ connection, horn }: TableScreenProps) {
         ops={ops}
         live={live}
         short={height < kShortPage}
+        compact={Math.min(width, height) < kShortPage}
         status={<LinkStatus link={link} />}
         undo={undo}
         setupButton={

@@ -22,6 +22,8 @@ export interface TableViewProps {
   undo?: ReactNode;
   /** A page with little height (a phone on its side): each team's name joins its score's line. */
   short?: boolean | undefined;
+  /** A phone's page, either way up: the cards draw their names on their borders. */
+  compact?: boolean | undefined;
   /** "Game setup": its button and dialog live with the screen. */
   setupButton?: ReactNode;
 }
@@ -59,6 +61,7 @@ const kBody: CSSProperties = {
   padding: 8,
   boxSizing: 'border-box',
 };
+const kCompactBody: CSSProperties = { ...kBody, gap: 4, padding: 4 };
 // Everything on the page at once: the bands' controls in one band, less space between.
 const kShortBody: CSSProperties = {
   ...kBody,
@@ -86,6 +89,7 @@ const kBand: CSSProperties = {
 const kTeam: CSSProperties = { flex: '1 1 330px', minWidth: 0, display: 'flex' };
 // (Room above for the name drawn on the card's border.)
 const kShortTeam: CSSProperties = { ...kTeam, flex: '1 1 300px', marginTop: 4 };
+const kCompactTeam: CSSProperties = { ...kTeam, marginTop: 4 };
 const kClock: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: 6 };
 const kClockCaption: CSSProperties = { fontSize: 14, opacity: 0.8 };
 // As wide as its widest reading ("10:00"), so that a tick moves nothing beside it.
@@ -140,6 +144,7 @@ export function finalQuestion(final: boolean, running: boolean): string | null {
  */
 export function TableView(props: TableViewProps) {
   const { game, ops, live = true, status, undo, setupButton, short = false } = props;
+  const compact = short || (props.compact ?? false);
   const { rules } = game;
   const fouls = rules.fouls !== null;
   const teams = useMemo(() => ({ home: teamOps(ops, 'home'), away: teamOps(ops, 'away') }), [ops]);
@@ -200,7 +205,7 @@ export function TableView(props: TableViewProps) {
     </>
   );
   const teamCards = (['home', 'away'] as const).map((side) => (
-    <div key={side} style={short ? kShortTeam : kTeam}>
+    <div key={side} style={short ? kShortTeam : compact ? kCompactTeam : kTeam}>
       <TeamCard
         team={game[side]}
         ops={teams[side]}
@@ -219,8 +224,8 @@ export function TableView(props: TableViewProps) {
         }
         rulesName={rules.name}
         pointsByPlayer={game.pointsByPlayer}
-        shape={short ? 'row' : 'card'}
-        compact={short}
+        shape={compact ? 'row' : 'card'}
+        compact={compact}
       />
     </div>
   ));
@@ -234,7 +239,10 @@ export function TableView(props: TableViewProps) {
       {undo}
     </div>
   );
-  const body = { ...(short ? kShortBody : kBody), ...(live ? kLive : kInert) };
+  const body = {
+    ...(short ? kShortBody : compact ? kCompactBody : kBody),
+    ...(live ? kLive : kInert),
+  };
   return short ? (
     <div style={kShortPage} data-view="table" data-short="">
       <div style={body} inert={!live}>
