@@ -61,6 +61,25 @@ export function UndoBar({ text, onUndo }: UndoBarProps) {
   );
 }
 
+/**
+ * What a screen's undo strip says: why a command of this screen was refused (while the host
+ * is reached), else its undo state.
+ */
+export function ScreenUndo({
+  refusal,
+  live,
+  bar,
+  onUndo,
+}: {
+  refusal: string | null;
+  live: boolean;
+  bar: UndoBarState | null;
+  onUndo: () => void;
+}) {
+  if (refusal !== null && live) return <UndoBar text={refusal} />;
+  return bar === null ? null : <UndoOffer bar={bar} onUndo={onUndo} />;
+}
+
 /** The bar of a screen's undo state: the offer with its button, or the refusal alone. */
 export function UndoOffer({ bar, onUndo }: { bar: UndoBarState; onUndo: () => void }) {
   return bar.kind === 'offer' ? (

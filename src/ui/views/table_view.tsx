@@ -1,11 +1,10 @@
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { AdjustClock } from '../components/adjust_clock.tsx';
 import { ExclusionPanel } from '../components/exclusion_panel.tsx';
+import { GamePeriod, GameTimerAndArrow } from '../components/game_controls.tsx';
 import { PanelButton } from '../components/panel_button.tsx';
-import { NextPeriod, PeriodPanel } from '../components/period_panel.tsx';
-import { PossessionToggle } from '../components/possession_toggle.tsx';
+import { NextPeriod } from '../components/period_panel.tsx';
 import { TeamCard } from '../components/team_card.tsx';
-import { TimerPanel } from '../components/timer_panel.tsx';
 import { clockReading, type GameOps, type GameView, teamOps } from '../game_view.ts';
 import { kPageBackground, kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 import { kStatusStripHeight, kUndoStripHeight } from './fit.ts';
@@ -128,14 +127,7 @@ function ReadClock({
   );
 }
 
-/**
- * What "Final" asks before it is set: the game ended while the clocks run (they
- * stop), or a final game opened again; null where it needs no asking.
- */
-export function finalQuestion(final: boolean, running: boolean): string | null {
-  if (!final) return 'Open the game again? It is no longer final.';
-  return running ? 'End the game now? The clocks stop.' : null;
-}
+export { finalQuestion } from '../components/game_controls.tsx';
 
 /**
  * The table official's view: the period and the clocks to read, both teams with their
@@ -162,14 +154,7 @@ export function TableView(props: TableViewProps) {
           text={clockReading(game.shotClock, rules.tenths.shotClockBelowMs, 'seconds')}
         />
       )}
-      <PeriodPanel
-        period={game.period}
-        final={game.final}
-        onFinal={(final) => {
-          const asked = finalQuestion(final, game.isRunning);
-          if (asked === null || window.confirm(asked)) ops.setFinal(final);
-        }}
-      />
+      <GamePeriod game={game} ops={ops} />
       <ReadClock name="Game Clock" caption="Game" width={kClockWidths.game} text={gameTime}>
         <PanelButton
           onPress={game.isRunning ? ops.stop : ops.start}
@@ -186,21 +171,7 @@ export function TableView(props: TableViewProps) {
   const next = <NextPeriod next={game.next} onNext={ops.nextPeriod} />;
   const tools = (
     <>
-      <TimerPanel
-        ms={game.timer.ms}
-        kind={game.timer.kind}
-        running={game.timer.running}
-        onStart={ops.startTimer}
-        onStop={ops.stopTimer}
-        onClear={ops.clearTimer}
-      />
-      {rules.possessionArrow && (
-        <PossessionToggle
-          possession={game.possession}
-          names={{ home: game.home.name, away: game.away.name }}
-          onSet={ops.setPossession}
-        />
-      )}
+      <GameTimerAndArrow game={game} ops={ops} />
       {setupButton}
     </>
   );
