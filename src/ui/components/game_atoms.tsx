@@ -42,6 +42,9 @@ export function ValueGroup({ name, value, className }: NamedValue) {
 }
 
 /** The timeout's or the break's clock, with what it times and whose timeout it is. */
+/** Said beside a timeout's time once its warning has sounded. */
+export const kWarningText = 'Warning';
+
 export function TimerGroup({
   timer,
   className,
@@ -59,6 +62,12 @@ export function TimerGroup({
         </>
       )}
       <span role="timer">{timer.time}</span>
+      {timer.warning && (
+        <>
+          {' '}
+          <span className="timer-warning">{kWarningText}</span>
+        </>
+      )}
     </div>
   );
 }

@@ -41,6 +41,7 @@ export function GameTimerAndArrow({ game, ops }: GameControlsProps) {
         ms={game.timer.ms}
         kind={game.timer.kind}
         running={game.timer.running}
+        warning={game.timer.warning}
         onStart={ops.startTimer}
         onStop={ops.stopTimer}
         onClear={ops.clearTimer}
