@@ -19,13 +19,17 @@ export interface TimerPanelProps {
 const kCaptions: Record<TimerKind, string> = { none: 'Timer', timeout: 'Timeout', break: 'Break' };
 const kGroup: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 };
 const kCaption: CSSProperties = { color: kWhite, fontSize: 14, opacity: 0.8, minWidth: 56 };
+// As wide as a break's longest time drawn large: a break's time is the thing to read then,
+// and the larger type moves nothing beside it.
 const kTime: CSSProperties = {
   color: kSteelBlue,
   fontSize: 30,
-  minWidth: 72,
+  lineHeight: 1.1,
+  width: 100,
   textAlign: 'center',
   fontVariantNumeric: 'tabular-nums',
 };
+const kBreakFontSize = 38;
 const kButton = { minWidth: 64, minHeight: 44, fontSize: 18 };
 
 /** The third clock: a timeout's or a break's time, with its own Start/Stop and Clear. */
@@ -47,7 +51,7 @@ export function TimerPanel(props: TimerPanelProps) {
         <span style={kCaption}>{kCaptions[kind]}</span>
         {warning && <span style={kWarning}>{kWarningText}</span>}
       </span>
-      <div role="timer" style={kTime}>
+      <div role="timer" style={kind === 'break' ? { ...kTime, fontSize: kBreakFontSize } : kTime}>
         {clockText(ms, 'sentence')}
       </div>
       <PanelButton onPress={running ? onStop : onStart} sx={kButton}>
