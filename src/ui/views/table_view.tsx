@@ -65,7 +65,7 @@ const kCompactBody: CSSProperties = { ...kBody, gap: 4, padding: 4 };
 const kShortBody: CSSProperties = {
   ...kBody,
   overflowY: 'hidden',
-  alignContent: 'space-between',
+  alignContent: 'space-evenly',
   gap: 4,
   padding: 4,
 };
