@@ -38,9 +38,6 @@ export function HomeScreen({ connection, horn, askLink }: HomeScreenProps) {
   return (
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
       {strip && <FoulsStrip game={game} ops={ops} live={link.usable} />}
-      {room && (
-        <GameBand game={game} ops={ops} live={link.usable} bottom={stripHeight} height={band} />
-      )}
       <HomeView
         reserveBottom={stripHeight + band}
         game={game}
@@ -64,6 +61,10 @@ export function HomeScreen({ connection, horn, askLink }: HomeScreenProps) {
           </>
         }
       />
+      {/* After the panels in the page's order: their buttons come first to a key or a reader. */}
+      {room && (
+        <GameBand game={game} ops={ops} live={link.usable} bottom={stripHeight} height={band} />
+      )}
     </div>
   );
 }
