@@ -20,10 +20,12 @@ const kBar: React.CSSProperties = {
   alignItems: 'center',
   justifyContent: 'flex-end',
   gap: '4px 12px',
-  padding: '2px 4px 2px 12px',
+  padding: '0 0 0 12px',
   borderRadius: 12,
   backgroundColor: kButtonGrey,
-  border: `1px solid ${kSteelBlue}`,
+  // Drawn inside, taking no room: the button is the strip's whole height, a thumb's size.
+  outline: `1px solid ${kSteelBlue}`,
+  outlineOffset: -1,
   color: kWhite,
   fontSize: 15,
   userSelect: 'none',
@@ -37,8 +39,8 @@ const kText: React.CSSProperties = {
 };
 const kButton: React.CSSProperties = {
   minWidth: 72,
-  height: 32,
-  borderRadius: 16,
+  height: 44,
+  borderRadius: 12,
   border: 'none',
   backgroundColor: kSteelBlueFill,
   color: kWhite,
