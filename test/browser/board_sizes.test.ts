@@ -185,7 +185,7 @@ describe.each(kEngines)('in $name', (maker) => {
   it.each(kPhones)(
     "/table at %d by %d: every control in reach, and a tied period's end moves nothing",
     async (width, height) => {
-      const send = (name: string, value?: number) =>
+      const send = (name: string, value?: number | boolean) =>
         sendCommand(host, { type: 'command', name, ...(value === undefined ? {} : { value }) });
       const names: [string, string] = ['Maccabi Tel Aviv', 'WWWWWWWWWWWWWWWW'];
       await setNames(names);
@@ -216,8 +216,22 @@ describe.each(kEngines)('in $name', (maker) => {
         expect(after.problems).toEqual([]);
         const { ' Next period': _, ...kept } = after.places;
         expect(kept).toEqual(before.places);
+        // "Final" set: the period reads "Final", and still nothing else moves.
+        await send('setFinal', true);
+        for (let tries = 0; ; tries++) {
+          const text = await page.evaluate(
+            () => document.querySelector('[role=group][aria-label=Period]')?.textContent ?? '',
+          );
+          if (text.includes('Final')) break;
+          if (tries > 100) throw new Error('the period never read "Final"');
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        const final = await page.evaluate(kReach);
+        expect(final.problems).toEqual([]);
+        expect(final.places).toEqual(before.places);
       } finally {
         await page.close();
+        await send('setFinal', false);
         await send('nextPeriod');
       }
     },
