@@ -61,13 +61,16 @@ export function TimerGroup({
           <span className="timer-team">{timer.team}</span>{' '}
         </>
       )}
-      <span role="timer">{timer.time}</span>
-      {timer.warning && (
-        <>
-          {' '}
-          <span className="timer-warning">{kWarningText}</span>
-        </>
-      )}
+      {/* The warning on the time's line: it makes the group no taller. */}
+      <span className="timer-line">
+        <span role="timer">{timer.time}</span>
+        {timer.warning && (
+          <>
+            {' '}
+            <span className="timer-warning">{kWarningText}</span>
+          </>
+        )}
+      </span>
     </div>
   );
 }
