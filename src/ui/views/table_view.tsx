@@ -60,7 +60,8 @@ const kBody: CSSProperties = {
   padding: 8,
   boxSizing: 'border-box',
 };
-const kCompactBody: CSSProperties = { ...kBody, gap: 4, padding: 4 };
+// A phone upright: what height is left goes between the parts, not to a blank band at the foot.
+const kCompactBody: CSSProperties = { ...kBody, gap: 4, padding: 4, alignContent: 'space-evenly' };
 // Everything on the page at once: the bands' controls in one band, less space between.
 const kShortBody: CSSProperties = {
   ...kBody,
