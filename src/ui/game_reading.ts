@@ -40,6 +40,8 @@ export interface GameReading {
     running: boolean;
     /** The name of the team that called the timeout, or empty. */
     team: string;
+    /** The timeout's warning has sounded. */
+    warning: boolean;
   } | null;
   /** During a break its time is the board's big clock, the game clock a small one. */
   bigClock: 'game' | 'timer';
@@ -98,6 +100,7 @@ export function readGame(g: GameView): GameReading {
             time: clockText(g.timer.ms, 'sentence'),
             running: g.timer.running,
             team: calledBy?.name ?? '',
+            warning: g.timer.warning,
           },
     bigClock: g.timer.kind === 'break' ? 'timer' : 'game',
     periodOver: g.periodOver,

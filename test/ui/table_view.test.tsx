@@ -46,7 +46,7 @@ const kGame: GameView = {
   period: '2',
   gameClock: 42_610,
   shotClock: 14_000,
-  timer: { ms: 45_000, kind: 'timeout', running: true, team: 'home' },
+  timer: { ms: 45_000, kind: 'timeout', running: true, team: 'home', warning: false },
 };
 
 function opsMock() {
@@ -108,6 +108,12 @@ it('"Next period" shows once a period has ended, and says what follows', async (
   screen.getByText('Tied: overtime');
   await user.click(screen.getByRole('button', { name: 'Next period' }));
   expect(calls).toEqual([['nextPeriod', undefined]]);
+});
+
+it.each([false, true])("a timeout's warning is said beside its time (warned %s)", (warning) => {
+  const { ops } = opsMock();
+  renderPanel(<TableView game={{ ...kGame, timer: { ...kGame.timer, warning } }} ops={ops} />);
+  expect(team('Timer').queryByText('Warning') !== null).toBe(warning);
 });
 
 it.each([

@@ -91,7 +91,8 @@ function QuarterBox({
     <PanelFrame label="Quarter" height={150} alignItems="center">
       {caption('Quarter')}
       <Box sx={{ flex: 1 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {/* Clear of the rounded border: the buttons stay inside the panel. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', px: '6px' }}>
         <PanelButton onPress={onIncrement} minWidth={kNarrow}>
           +
         </PanelButton>
@@ -106,7 +107,7 @@ function QuarterBox({
           -
         </PanelButton>
       </Box>
-      <PanelButton onPress={onReset} fontSize={15}>
+      <PanelButton onPress={onReset} fontSize={15} sx={{ mb: '6px' }}>
         Reset
       </PanelButton>
     </PanelFrame>

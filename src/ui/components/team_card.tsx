@@ -25,6 +25,8 @@ export interface TeamCardProps {
   extra?: ReactNode;
   /** A tall card (the table's view) or one row (the strip below the panels). */
   shape: 'card' | 'row';
+  /** Less space around the controls: a page with no height to spare. */
+  compact?: boolean | undefined;
   /** The rule set's name: the kinds of foul and the limits its players go by. */
   rulesName?: string | undefined;
   /** After a basket, the table says who scored (with a roster). */
@@ -69,6 +71,20 @@ const kCount: CSSProperties = {
   cursor: 'pointer',
   ...kLongPressStyle,
 };
+// A page with no height to spare draws the name and the bonus on the card's top border.
+const kLegend: CSSProperties = {
+  position: 'absolute',
+  top: -10,
+  left: 10,
+  right: 10,
+  height: 18,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 8,
+  pointerEvents: 'none',
+};
+const kLegendBack: CSSProperties = { backgroundColor: kPanelGrey, padding: '0 4px' };
 const kByHand: CSSProperties = { fontSize: 12, fontWeight: 400, opacity: 0.8 };
 const kBonus: CSSProperties = {
   flex: '0 0 auto',
@@ -109,6 +125,7 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
     shootout,
     extra,
     shape,
+    compact = false,
     rulesName = '',
     pointsByPlayer = false,
   } = props;
@@ -127,12 +144,31 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
   const row = shape === 'row';
   const paint = teamPaint(team.colour);
   const colour = paint.hex;
-  const name = <FitText text={team.name} style={{ ...kName, ...nameStyle(colour, paint.band) }} />;
+  const painted = { ...kName, ...nameStyle(colour, paint.band) };
+  const name = compact ? (
+    <FitText
+      text={team.name}
+      style={{ ...painted, fontSize: 15, lineHeight: '18px' }}
+      lineStyle={kLegendBack}
+    />
+  ) : (
+    <FitText text={team.name} style={painted} />
+  );
   const bonusPress = useLongPress({
     onLongPress: () => ops.setBonusBy(kNextBonusBy[team.bonusBy]),
   });
   const bonus = fouls && (
-    <span style={{ ...kBonus, minWidth: 44, minHeight: 24, ...kLongPressStyle }} {...bonusPress}>
+    <span
+      style={{
+        ...kBonus,
+        minWidth: 44,
+        minHeight: compact ? 18 : 24,
+        ...kLongPressStyle,
+        ...(compact ? { pointerEvents: 'auto', fontSize: 14 } : {}),
+        ...(compact && (team.bonus !== 'none' || team.bonusBy !== 'auto') ? kLegendBack : {}),
+      }}
+      {...bonusPress}
+    >
       <output aria-label="Bonus">{kBonusText[team.bonus]}</output>
       {team.bonusBy !== 'auto' && <span style={kByHand}> (by hand)</span>}
     </span>
@@ -143,16 +179,29 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
       role="group"
       aria-label={`${side} team`}
       data-side={team.side}
-      style={{ ...kCard, flexDirection: 'column', borderColor: colour, padding: row ? 6 : 8 }}
+      style={{
+        ...kCard,
+        flexDirection: 'column',
+        borderColor: colour,
+        padding: compact ? (row ? '9px 4px 4px' : '11px 8px 6px') : row ? 6 : 8,
+        gap: compact ? 4 : 8,
+        position: 'relative',
+      }}
     >
-      {!row && (
+      {compact && (
+        <div style={kLegend}>
+          {name}
+          {bonus}
+        </div>
+      )}
+      {!row && !compact && (
         <div style={kLine}>
           {name}
           {bonus}
         </div>
       )}
       <div style={kLine}>
-        {row && name}
+        {row && !compact && name}
         <output
           aria-label="Score"
           style={{ ...kCount, cursor: 'default', fontSize: row ? 28 : 40, minWidth: row ? 48 : 64 }}
@@ -193,7 +242,7 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
           <PanelButton onPress={() => ops.changeFouls(-1)} minWidth={44} minHeight={44} sx={button}>
             Remove foul
           </PanelButton>
-          {row && bonus}
+          {row && !compact && bonus}
         </div>
       )}
       <div style={kLine}>
