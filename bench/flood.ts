@@ -50,6 +50,7 @@ const log = (line: string) => console.error(`bench: ${line}`);
 const kLan = {
   host: '10.77.2.1',
   strangers: Array.from({ length: 8 }, (_, i) => `10.77.2.${2 + i}`),
+  crowd: Array.from({ length: 100 }, (_, i) => `10.77.3.${2 + i}`),
 };
 const epoch = () => performance.timeOrigin + performance.now();
 
@@ -752,7 +753,7 @@ async function main(): Promise<void> {
       stdio: 'inherit',
     });
   }
-  const lanProblem = addLanAddresses([kLan.host, ...kLan.strangers]);
+  const lanProblem = addLanAddresses([kLan.host, ...kLan.strangers, ...kLan.crowd]);
   if (lanProblem !== null) throw new Error(`no LAN addresses for the strangers: ${lanProblem}`);
   const ears = await Ears.open();
   const bare = await BareTicker.open();

@@ -34,7 +34,7 @@ async function flooded(pid: number, ports: number[]): Promise<{ rest: number; fl
     port: 0,
     cookie: '',
     n: 1,
-    lan: { host: '127.0.0.1', strangers: [] },
+    lan: { host: '127.0.0.1', strangers: [], crowd: [] },
     udp: { ports, rate: kRate },
   };
   const gen = spawn(
