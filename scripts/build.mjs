@@ -91,14 +91,14 @@ if (stale(hostOutputs, ['src'], ['src/ui'])) {
  */
 function asciiComments(file) {
   const lines = readFileSync(file, 'utf8').split('\n');
-  const wide = /[^\x00-\x7f]/;
+  const wide = /[\u0080-\uffff]/g;
   const fixed = lines.map((line, i) => {
     const at = line.search(wide);
     if (at < 0) return line;
     const before = line.slice(0, at);
     if (!before.includes('//') && !before.includes('/*') && !/^\s*\*/.test(before))
       throw new Error(`${file}:${i + 1}: a character beyond ASCII outside a comment`);
-    return line.replace(/[^\x00-\x7f]/g, '?');
+    return line.replace(wide, '?');
   });
   writeFileSync(file, fixed.join('\n'));
 }
