@@ -21,6 +21,7 @@ export default defineConfig({
             'test/shared/server/**/*.test.ts',
             'test/shared/record/**/*.test.ts',
             'test/*.test.ts',
+            'test/bench/**/*.test.ts',
           ],
         },
       },

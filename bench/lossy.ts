@@ -5,11 +5,12 @@
 // moment. Needs root (the link's namespaces); only one link runs at a time.
 // Run: npm run bench:lossy [-- TAPS]   (the test runs a short one)
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { kMostTaps, reached, type Shown, stopError } from './lossy_tally.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const kLink = join(root, '../shared/tools/lossy-link.sh');
@@ -17,6 +18,8 @@ const kHostAddress = '10.231.0.2';
 const kPort = 8080;
 const kRelayPort = 8081;
 const kRelayTo = 33334;
+/** How long the clock runs again after the Stop, for its steps to be read. */
+const kStepsAfterMs = 3500;
 
 export interface LossyOptions {
   taps: number;
@@ -40,8 +43,12 @@ export interface LossyResult {
   relayP50: number;
   relayP99: number;
   relayTaps: number;
-  /** The Stop's end on the boards less its moment, in ms (the clock read later is positive). */
+  /** How much longer than its tap allowed the clock ran, on the boards, in ms. */
   stopErrorMs: number | null;
+  /** The running clock's steps the Stop's error was read from: before the tap, after the restart. */
+  stopSteps: [number, number] | null;
+  /** Whether the Stop was tapped while the link was dark. */
+  stopInOutage: boolean;
   notices: string[];
 }
 
@@ -64,7 +71,7 @@ const inNs = (ns: string, args: string[], env: NodeJS.ProcessEnv = process.env) 
   spawn('ip', ['netns', 'exec', ns, ...args], {
     cwd: root,
     env,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
 
 function percentile(sorted: number[], p: number): number {
@@ -72,18 +79,9 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
 }
 
-/** The first moment each count was reached, from (count, at) events in order. */
-function reached(events: { n: number; at: number }[]): Map<number, number> {
-  const first = new Map<number, number>();
-  let top = 0;
-  for (const e of events) {
-    for (let i = top + 1; i <= e.n; i++) first.set(i, e.at);
-    top = Math.max(top, e.n);
-  }
-  return first;
-}
-
 export async function runLossy(o: LossyOptions): Promise<LossyResult> {
+  if (o.taps > kMostTaps)
+    throw new RangeError(`at most ${kMostTaps} taps: a score stops at its top`);
   const data = mkdtempSync(join(tmpdir(), 'vantorel-lossy-'));
   const children: ChildProcess[] = [];
   const timers: ReturnType<typeof setTimeout>[] = [];
@@ -136,15 +134,17 @@ export async function runLossy(o: LossyOptions): Promise<LossyResult> {
       String(kRelayTo),
     ]);
     children.push(ears);
-    const homes: { n: number; at: number }[] = [];
+    const counted: { n: number; at: number }[] = [];
     const relayed: { n: number; at: number }[] = [];
+    const shown: Shown[] = [];
+    let restartAt: number | null = null;
     lines(ears, (e) => {
-      if (typeof e.home === 'number') homes.push({ n: e.home, at: Number(e.at) });
+      if (typeof e.taps === 'number') counted.push({ n: e.taps, at: Number(e.at) });
       if (typeof e.relay === 'number') relayed.push({ n: e.relay, at: Number(e.at) });
+      if (typeof e.shown === 'number') shown.push({ shown: e.shown, at: Number(e.at) });
+      if (typeof e.started === 'number') restartAt = e.started;
     });
     await new Promise((r) => setTimeout(r, 1500));
-    // Halfway into the first outage: its start waits on a spawn, late on a busy machine.
-    const stopAt = o.darkFirstMs + o.darkMs / 2;
     const screen = inNs('screen', [
       process.execPath,
       '--import',
@@ -154,43 +154,50 @@ export async function runLossy(o: LossyOptions): Promise<LossyResult> {
       `ws://${kHostAddress}:${kRelayPort}/ws`,
       String(o.taps),
       String(o.gapMs),
-      String(stopAt),
     ]);
+    screen.stdin?.on('error', () => {});
+    ears.stdin?.on('error', () => {});
     children.push(screen);
     const taps: { at: number; relayed: boolean }[] = [];
     const notices: string[] = [];
+    /** Each outage as it was: it ends as its command does, `darkMs` after it began. */
+    const darks: { from: number; to: number }[] = [];
+    const darken = (stopHalfway: boolean) => {
+      const d = spawn(kLink, ['dark', String(o.darkMs / 1000)], { stdio: 'ignore' });
+      d.on('exit', () => darks.push({ from: Date.now() - o.darkMs, to: Date.now() }));
+      // Halfway into the outage: its start waits on a spawn, late on a busy machine.
+      if (stopHalfway) timers.push(setTimeout(() => screen.stdin?.write('stop\n'), o.darkMs / 2));
+    };
     let stopTapped: number | null = null;
-    // The clock before the Stop, from the saved game (written each second while it runs).
-    let sample: { at: number; clock: number } | null = null;
-    const file = join(data, `game-${kPort}.json`);
     let began = false;
     lines(screen, (e) => {
       if (typeof e.tap === 'number') {
         if (!began) {
           began = true;
           for (let t = o.darkFirstMs; t < o.taps * o.gapMs; t += o.darkEveryMs) {
-            timers.push(setTimeout(() => spawn(kLink, ['dark', String(o.darkMs / 1000)]), t));
+            timers.push(setTimeout(() => darken(t === o.darkFirstMs), t));
           }
         }
         taps.push({ at: Number(e.at), relayed: e.relayed === true });
-        if (stopTapped === null) {
-          try {
-            const g = JSON.parse(readFileSync(file, 'utf8'));
-            if (g.isRunning) sample = { at: Date.parse(g.savedAt), clock: g.gameClock };
-          } catch {
-            // not written yet
-          }
-        }
       }
       if (typeof e.stop === 'number') stopTapped = e.stop;
+      // The clocks again from the host's own machine, a moment after the Stop was taken.
+      if (typeof e.stopAnswered === 'number') {
+        const url = `ws://127.0.0.1:${kPort}/ws?view=table&token=${token}`;
+        timers.push(setTimeout(() => ears.stdin?.write(`start ${url}\n`), 300));
+      }
       if (typeof e.notice === 'string') notices.push(e.notice);
       if (typeof e.error === 'string') notices.push(e.error);
       if (typeof e.dropped === 'string') notices.push(`dropped ${e.dropped}`);
     });
     await new Promise<void>((resolve) => screen.on('exit', () => resolve()));
     await new Promise((r) => setTimeout(r, 1500)); // the last datagrams
-    const score = homes.at(-1)?.n ?? 0;
-    const hostAt = reached(homes);
+    // The clock's steps after it started again: a few seconds of them.
+    const restarted = ((): number | null => restartAt)();
+    const left = restarted === null ? 0 : restarted + kStepsAfterMs - Date.now();
+    if (left > 0) await new Promise((r) => setTimeout(r, left));
+    const score = counted.at(-1)?.n ?? 0;
+    const hostAt = reached(counted);
     const relayAt = reached(relayed);
     const hostLat: number[] = [];
     const relayLat: number[] = [];
@@ -207,14 +214,8 @@ export async function runLossy(o: LossyOptions): Promise<LossyResult> {
       });
     hostLat.sort((a, b) => a - b);
     relayLat.sort((a, b) => a - b);
-    let stopErrorMs: number | null = null;
-    const s = sample as { at: number; clock: number } | null;
-    if (stopTapped !== null && s !== null) {
-      await new Promise((r) => setTimeout(r, 1200)); // saved after the stop
-      const g = JSON.parse(readFileSync(file, 'utf8'));
-      const expected = s.clock - (stopTapped - s.at);
-      stopErrorMs = expected - g.gameClock;
-    }
+    const tapped = stopTapped as number | null;
+    const stop = tapped === null || restarted === null ? null : stopError(shown, tapped, restarted);
     return {
       taps: taps.length,
       score,
@@ -225,7 +226,9 @@ export async function runLossy(o: LossyOptions): Promise<LossyResult> {
       relayP50: percentile(relayLat, 50),
       relayP99: percentile(relayLat, 99),
       relayTaps: relayLat.length,
-      stopErrorMs,
+      stopErrorMs: stop?.errorMs ?? null,
+      stopSteps: stop === null ? null : [stop.before, stop.after],
+      stopInOutage: tapped !== null && darks.some((d) => tapped >= d.from && tapped <= d.to),
       notices,
     };
   } finally {
@@ -257,7 +260,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   console.log(
     `lossy link (50±40 ms, 2 % loss, 2 s dark every 20 s), ${r.taps} taps: lost ${r.lost}, doubled ${r.doubled}; ` +
       `tap → datagram p50 ${f(r.hostP50)} ms, p99 ${f(r.hostP99)} ms; bare relay p50 ${f(r.relayP50)} ms, p99 ${f(r.relayP99)} ms (${r.relayTaps} of its taps arrived); ` +
-      `a Stop tapped in an outage ends ${f(r.stopErrorMs)} ms from its moment`,
+      `a Stop tapped ${r.stopInOutage ? 'in an outage' : 'outside the outages (!)'} ends ${f(r.stopErrorMs)} ms from its moment on the boards` +
+      (r.stopSteps === null
+        ? ''
+        : ` (read from ${r.stopSteps[0]} + ${r.stopSteps[1]} steps of the clock)`),
   );
   for (const n of [...new Set(r.notices)]) console.log(`  said: ${n}`);
 }

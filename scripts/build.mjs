@@ -2,7 +2,7 @@
 // Builds the pages (vite, into dist/ui and dist/display) and the host (esbuild, into
 // dist/host, plain JavaScript that runs on node alone, the packages it uses bundled in).
 // `--if-stale` skips a part that is newer than its sources.
-import { readdirSync, rmSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The host's programs, each bundled on its own into dist/host/NAME.js: a worker's
@@ -77,6 +77,28 @@ if (stale(hostOutputs, ['src'], ['src/ui'])) {
     banner: {
       js: "import { createRequire as __vantorelRequire } from 'node:module'; const require = __vantorelRequire(import.meta.url);",
     },
+    // V8 keeps each script's source while it runs, two bytes a character as soon as one
+    // character needs them: in ASCII it is half that, about 1 MB less on each thread.
+    charset: 'ascii',
     logLevel: 'warning',
   });
+  for (const name of Object.keys(hostEntries)) asciiComments(join(root, `dist/host/${name}.js`));
+}
+
+/**
+ * esbuild escapes every character beyond ASCII in code, but not in the comments it
+ * keeps: those become "?". One found outside a comment fails the build.
+ */
+function asciiComments(file) {
+  const lines = readFileSync(file, 'utf8').split('\n');
+  const wide = /[\u0080-\uffff]/g;
+  const fixed = lines.map((line, i) => {
+    const at = line.search(wide);
+    if (at < 0) return line;
+    const before = line.slice(0, at);
+    if (!before.includes('//') && !before.includes('/*') && !/^\s*\*/.test(before))
+      throw new Error(`${file}:${i + 1}: a character beyond ASCII outside a comment`);
+    return line.replace(wide, '?');
+  });
+  writeFileSync(file, fixed.join('\n'));
 }

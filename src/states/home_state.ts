@@ -112,7 +112,8 @@ export class HomeState extends TeamCommands implements BroadcastFields {
    * are the same whenever they come.
    */
   asOf(lateMs: number, run: () => void): void {
-    this.late = Math.max(0, lateMs);
+    // The clocks count whole milliseconds: so does a late start's head start.
+    this.late = Math.max(0, Math.round(lateMs));
     try {
       run();
     } finally {

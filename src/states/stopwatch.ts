@@ -28,14 +28,17 @@ export class Stopwatch {
     return Math.floor(this.accumulated + this.runningFor());
   }
 
-  /** How long it ran in the last `ms` milliseconds (its current run, or else its last one). */
+  /**
+   * How long it ran in the last `ms` milliseconds (its current run, or else its last
+   * one), in whole milliseconds: the clocks given it back are read in those.
+   */
   ranInLast(ms: number): number {
     const now = this.clock.now();
     const since = now - Math.max(0, ms);
     const run =
       this.startedAt !== null ? { from: this.startedAt, to: now } : (this.lastRun ?? null);
     if (run === null) return 0;
-    return Math.max(0, run.to - Math.max(run.from, since));
+    return Math.max(0, Math.round(run.to - Math.max(run.from, since)));
   }
 
   // A clock that steps backwards counts as no time, never as negative time.

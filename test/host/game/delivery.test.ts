@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { type CommandOutcome, StateThreadGame } from '../../../src/host/game/state_thread_game.ts';
 import type { Command } from '../../../src/protocol/index.ts';
+import { checkRestored } from '../../../src/states/restored_game.ts';
 import { FakePlatform } from '../../states/fakes.ts';
 
 function game(applied: Record<string, number> = {}) {
@@ -138,5 +139,30 @@ describe('late commands', () => {
     send({ type: 'command', name: 'start', page, seq: 1 }, 2500);
     expect(g.state.gameClock).toBe(480_000 - 2500);
     expect(g.state.shotClock).toBe(35_000 - 2500);
+  });
+
+  // The host reads a tap's lateness off clocks in fractions of a millisecond; the game
+  // is saved, and restored, in whole ones.
+  it.each<[string, number?]>([
+    ['stop'],
+    ['start'],
+    ['resetGameClock'],
+    ['resetShotClock'],
+    ['setGameClock', 200_000],
+    ['setShotClock', 20_000],
+  ])('%s late by a fraction of a millisecond leaves the clocks in whole ones', (name, value) => {
+    const t = name === 'start' ? game() : running();
+    t.p.advance(0.37);
+    const command = {
+      type: 'command',
+      name,
+      page,
+      seq: 1,
+      ...(value !== undefined && { value }),
+    };
+    t.send(command as Command, 1834.62);
+    t.p.advance(30.41);
+    const { isRunning: _r, timerRunning: _t, ...saved } = t.g.gameValues();
+    expect(() => checkRestored(saved)).not.toThrow();
   });
 });
