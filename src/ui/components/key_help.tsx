@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { kReportPath } from '../../shared/record/report_data.ts';
 import type { KeyEntry } from '../key_table.ts';
 import { kSteelBlue } from '../theme.ts';
@@ -28,7 +29,7 @@ export function KeyHelp({ open, entries, onClose }: KeyHelpProps) {
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId} maxWidth="xs" fullWidth>
       <DialogTitle id={titleId} sx={{ color: kSteelBlue }}>
-        Keyboard shortcuts
+        {t('keys.title')}
       </DialogTitle>
       <DialogContent>
         <table style={{ borderSpacing: '0 6px', width: '100%' }}>
@@ -38,7 +39,7 @@ export function KeyHelp({ open, entries, onClose }: KeyHelpProps) {
                 <td style={{ paddingRight: 16 }}>
                   <kbd style={kKey}>{entry.keys}</kbd>
                 </td>
-                <td>{entry.does}</td>
+                <td>{t(entry.does, entry.doesValues)}</td>
               </tr>
             ))}
           </tbody>
@@ -47,9 +48,9 @@ export function KeyHelp({ open, entries, onClose }: KeyHelpProps) {
       <DialogActions>
         {/* A tab of its own: the screen stays connected behind it. */}
         <Button href={kReportPath} target="_blank" rel="noopener" sx={{ mr: 'auto' }}>
-          Game report
+          {t('keys.report')}
         </Button>
-        <Button onClick={onClose}>Close</Button>
+        <Button onClick={onClose}>{t('dialog.close')}</Button>
       </DialogActions>
     </Dialog>
   );
