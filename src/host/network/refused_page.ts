@@ -1,9 +1,12 @@
 // What a browser gets for a request without the link's secret, or with an old or
 // wrong one: a page of its own that says what happened and what to do, in the
-// control screen's colours (ui/theme.ts), with nothing it must fetch, and a
-// policy that lets its one style block alone run.
+// browser's language and the control screen's colours (ui/theme.ts), with nothing
+// it must fetch, and a policy that lets its one style block alone run.
 import { createHash } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
+import { type Language, localeOf } from '../../shared/lang/languages.ts';
+import type { MessageKey } from '../../shared/lang/translator.ts';
+import { escapeHtml, translator } from '../page_texts.ts';
 
 export type LinkProblem = 'missing' | 'wrong';
 
@@ -19,28 +22,20 @@ ol { margin: 0; padding-left: 1.4rem; }
 li { margin-bottom: 6px; }
 `;
 
-const kTexts: Record<LinkProblem, { title: string; what: string }> = {
-  missing: {
-    title: 'This screen needs the scoreboard’s link',
-    what: 'The scoreboard only lets in screens that were opened from its link, so that nobody else on this network can change the game.',
-  },
-  wrong: {
-    title: 'This link no longer works',
-    what: 'The scoreboard has a new link, so this one (or one saved on this device) has stopped working. That happens when the person at the host makes a new link.',
-  },
+const kTexts: Record<LinkProblem, { title: MessageKey; what: MessageKey }> = {
+  missing: { title: 'refused.missingTitle', what: 'refused.missingWhat' },
+  wrong: { title: 'refused.wrongTitle', what: 'refused.wrongWhat' },
 };
 
-const kSteps = [
-  'On the scoreboard’s own computer, open “Connect a phone” on its screen.',
-  'Scan the code shown there with this device’s camera, or type the address shown beside it.',
-  'No code to scan? Ask the person at the host for the new link.',
-];
+const kSteps: readonly MessageKey[] = ['refused.step1', 'refused.step2', 'refused.step3'];
 
-function page(problem: LinkProblem): string {
-  const { title, what } = kTexts[problem];
-  const steps = kSteps.map((s) => `<li>${s}</li>`).join('');
+function page(problem: LinkProblem, lang: Language): string {
+  const { t: text, locale } = translator(lang);
+  const t = (key: MessageKey) => escapeHtml(text(key));
+  const title = t(kTexts[problem].title);
+  const steps = kSteps.map((s) => `<li>${t(s)}</li>`).join('');
   return `<!doctype html>
-<html lang="en-US">
+<html lang="${locale}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -51,7 +46,7 @@ function page(problem: LinkProblem): string {
 <body>
 <main role="alert">
 <h1>${title}</h1>
-<p>${what}</p>
+<p>${t(kTexts[problem].what)}</p>
 <ol>${steps}</ol>
 </main>
 </body>
@@ -59,7 +54,17 @@ function page(problem: LinkProblem): string {
 `;
 }
 
-const kPages: Record<LinkProblem, string> = { missing: page('missing'), wrong: page('wrong') };
+// Made once a language and problem, as asked.
+const kPages = new Map<string, string>();
+function pageOf(problem: LinkProblem, lang: Language): string {
+  const key = `${problem} ${lang}`;
+  let body = kPages.get(key);
+  if (body === undefined) {
+    body = page(problem, lang);
+    kPages.set(key, body);
+  }
+  return body;
+}
 const kStyleHash = createHash('sha256').update(kStyle).digest('base64');
 
 /** The refused page's policy: nothing but its own style block. */
@@ -72,14 +77,19 @@ export const kRefusedPagePolicy = [
 ].join('; ');
 
 /** The page and its headers; status 403 (the request is refused, the page says why). */
-export function refusedPage(problem: LinkProblem): { body: string; headers: OutgoingHttpHeaders } {
-  const body = kPages[problem];
+export function refusedPage(
+  problem: LinkProblem,
+  lang: Language = 'en',
+): { body: string; headers: OutgoingHttpHeaders } {
+  const body = pageOf(problem, lang);
   return {
     body,
     headers: {
       'Content-Type': 'text/html; charset=utf-8',
       'Content-Length': Buffer.byteLength(body),
       'Cache-Control': 'no-store',
+      'Content-Language': localeOf(lang),
+      Vary: 'Accept-Language',
       'Content-Security-Policy': kRefusedPagePolicy,
       'X-Content-Type-Options': 'nosniff',
       'X-Frame-Options': 'DENY',

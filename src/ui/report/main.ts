@@ -1,6 +1,8 @@
 // The report page: the game's record as a scoresheet would show it, drawn once
 // from what the host serves, made to be printed. No framework: it is a document.
 import './report.css';
+import type { MessageKey } from '../../shared/lang/translator.ts';
+import { pageLocale, startPageLanguage, t } from '../../shared/page/page_language.ts';
 import { kTeams } from '../../shared/record/record_types.ts';
 import { kReportFiles, kScoresheetPath, type ReportData } from '../../shared/record/report_data.ts';
 import { type Summary, total } from '../../shared/record/summary.ts';
@@ -12,17 +14,20 @@ import { drawSheet } from './scoresheet.ts';
 import { foulsAndTimeouts, runningScore, scoreByPeriod } from './tables.ts';
 
 function gameState(d: ReportData): string {
-  const clocks = d.isRunning ? 'clocks running' : 'clocks stopped';
-  const quarter = d.quarter === 0 ? 'before the first quarter' : `quarter ${d.quarter}`;
-  return `${quarter}, game clock ${clockText(d.gameClock, 'sentence')}, ${clocks}`;
+  return t(d.isRunning ? 'report.stateRunning' : 'report.stateStopped', {
+    quarter:
+      d.quarter === 0 ? t('report.beforeFirstQuarter') : t('report.quarter', { n: d.quarter }),
+    clock: clockText(d.gameClock, 'sentence'),
+  });
 }
 
 function when(s: Summary): string {
-  if (s.first === null || s.last === null) return 'Nothing has been recorded yet.';
+  if (s.first === null || s.last === null) return t('report.nothingYet');
   const f = new Date(s.first);
   const l = new Date(s.last);
-  const time = (d: Date) => d.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
-  return `Recorded on ${f.toLocaleDateString()} from ${time(f)} to ${time(l)}.`;
+  const locale = pageLocale();
+  const time = (d: Date) => d.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
+  return t('report.recorded', { date: f.toLocaleDateString(locale), from: time(f), to: time(l) });
 }
 
 function draw(main: HTMLElement, d: ReportData): void {
@@ -33,7 +38,7 @@ function draw(main: HTMLElement, d: ReportData): void {
   parts.push(
     el(
       'div',
-      { class: 'score', role: 'group', 'aria-label': 'Score' },
+      { class: 'score', role: 'group', 'aria-label': t('board.name.score') },
       el('span', {}, `${s.names.home} `, el('strong', {}, String(d.score.home))),
       el('span', {}, `${s.names.away} `, el('strong', {}, String(d.score.away))),
       el('span', { class: 'state' }, gameState(d)),
@@ -41,36 +46,26 @@ function draw(main: HTMLElement, d: ReportData): void {
   );
   if (recorded.home !== d.score.home || recorded.away !== d.score.away) {
     parts.push(
-      el(
-        'p',
-        { class: 'note' },
-        `The record adds up to ${recorded.home}–${recorded.away}: it began during the game (or lines of it were lost).`,
-      ),
+      el('p', { class: 'note' }, t('report.addsUp', { home: recorded.home, away: recorded.away })),
     );
   }
-  parts.push(el('h2', {}, 'Score by period'), scoreByPeriod(s));
+  parts.push(el('h2', {}, t('report.scoreByPeriod')), scoreByPeriod(s));
   for (const t of kTeams) {
     if (rowsOf(d, t).length > 0) parts.push(el('h2', {}, playersName(d, t)), playersTable(d, t));
   }
-  parts.push(el('h2', {}, 'Fouls and timeouts by period'), foulsAndTimeouts(s));
-  parts.push(el('h2', {}, 'Running score'), runningScore(s));
-  parts.push(
-    el(
-      'p',
-      { class: 'legend' },
-      "A number struck through was reached; the last of each period is boxed, with the period; a circle marks a three; the small number is the scorer's, where the table kept it. Grey: reached before the record began.",
-    ),
-  );
-  const print = el('button', { type: 'button' }, 'Print');
+  parts.push(el('h2', {}, t('report.foulsAndTimeouts')), foulsAndTimeouts(s));
+  parts.push(el('h2', {}, t('report.runningScore')), runningScore(s));
+  parts.push(el('p', { class: 'legend' }, t('report.legend')));
+  const print = el('button', { type: 'button' }, t('report.print'));
   print.addEventListener('click', () => window.print());
   parts.push(
     el(
       'nav',
-      { 'aria-label': 'Exports' },
-      el('a', { href: kReportFiles.csv, download: '' }, 'Download CSV'),
-      el('a', { href: kReportFiles.json, download: '' }, 'Download JSON'),
-      el('a', { href: kReportFiles.box, download: '' }, 'Download box score (CSV)'),
-      el('a', { href: kScoresheetPath }, 'Scoresheet'),
+      { 'aria-label': t('report.exports') },
+      el('a', { href: kReportFiles.csv, download: '' }, t('report.csv')),
+      el('a', { href: kReportFiles.json, download: '' }, t('report.json')),
+      el('a', { href: kReportFiles.box, download: '' }, t('report.box')),
+      el('a', { href: kScoresheetPath }, t('sheet.title')),
       print,
     ),
   );
@@ -82,19 +77,33 @@ function draw(main: HTMLElement, d: ReportData): void {
 async function load(main: HTMLElement): Promise<void> {
   try {
     const res = await fetch(kReportFiles.data, { cache: 'no-store', credentials: 'same-origin' });
-    if (!res.ok) throw new Error(`the host answered ${res.status}`);
+    if (!res.ok) throw new Error(t('report.hostAnswered', { status: res.status }));
     const data = (await res.json()) as ReportData;
     if (new URLSearchParams(location.search).has('sheet')) drawSheet(main, data);
     else draw(main, data);
   } catch (e) {
     const loading = document.getElementById('loading');
     if (loading) {
-      loading.textContent = `The record could not be loaded: ${e instanceof Error ? e.message : String(e)}`;
+      loading.textContent = t('report.notLoaded', {
+        why: e instanceof Error ? e.message : String(e),
+      });
     }
     main.setAttribute('aria-busy', 'false');
   }
 }
 
+/** The page's own words, written in its HTML in English: each names its message. */
+function translateStatic(): void {
+  for (const node of document.querySelectorAll<HTMLElement>('[data-text]')) {
+    node.textContent = t(node.dataset.text as MessageKey);
+  }
+  document.title = t('report.pageTitle');
+}
+
 dropTokenFromAddress();
 const main = document.getElementById('report');
-if (main) void load(main);
+// The report follows the language of the screen that opened it (a link keeps `?lang=`).
+void startPageLanguage().then(() => {
+  translateStatic();
+  if (main) void load(main);
+});
