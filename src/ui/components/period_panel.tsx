@@ -1,4 +1,6 @@
 import type { CSSProperties } from 'react';
+import type { MessageKey } from '../../shared/lang/translator.ts';
+import { t } from '../../shared/page/page_language.ts';
 import type { AfterPeriod } from '../../states/rules.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
 import { PanelButton } from './panel_button.tsx';
@@ -21,20 +23,21 @@ const kValue: CSSProperties = {
   color: kSteelBlue,
   fontVariantNumeric: 'tabular-nums',
 };
-const kNextHints: Record<AfterPeriod, string> = {
-  next: '',
-  overtime: 'Tied: overtime',
-  shootout: 'Tied: penalty shoot-out',
-  final: 'Then: Final',
+const kNextHints: Record<AfterPeriod, MessageKey | null> = {
+  next: null,
+  overtime: 'period.tiedOvertime',
+  shootout: 'period.tiedShootout',
+  final: 'period.thenFinal',
 };
 
 /** The period shown, and "Next period" once one has ended. */
 export function PeriodPanel({ period, next, onNext, final, onFinal }: PeriodPanelProps) {
+  const hint = next === null ? null : kNextHints[next];
   return (
     <>
       {/* biome-ignore lint/a11y/useSemanticElements: a panel, not a form */}
-      <div role="group" aria-label="Period" style={kGroup}>
-        <span style={kCaption}>Period</span>
+      <div role="group" aria-label={t('board.name.period')} style={kGroup}>
+        <span style={kCaption}>{t('board.caption.period')}</span>
         <span style={kValue}>{period}</span>
       </div>
       <PanelButton
@@ -44,7 +47,7 @@ export function PeriodPanel({ period, next, onNext, final, onFinal }: PeriodPane
         minHeight={44}
         sx={{ fontSize: 16 }}
       >
-        Final
+        {t('period.final')}
       </PanelButton>
       {next !== null && (
         <div style={kGroup}>
@@ -57,9 +60,9 @@ export function PeriodPanel({ period, next, onNext, final, onFinal }: PeriodPane
               '&:hover': { backgroundColor: kSteelBlue },
             }}
           >
-            Next period
+            {t('period.next')}
           </PanelButton>
-          {kNextHints[next] !== '' && <span style={kCaption}>{kNextHints[next]}</span>}
+          {hint !== null && <span style={kCaption}>{t(hint)}</span>}
         </div>
       )}
     </>

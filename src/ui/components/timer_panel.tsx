@@ -1,4 +1,6 @@
 import type { CSSProperties } from 'react';
+import type { MessageKey } from '../../shared/lang/translator.ts';
+import { t } from '../../shared/page/page_language.ts';
 import { clockText } from '../../states/clock_text.ts';
 import type { TimerKind } from '../game_view.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
@@ -13,7 +15,11 @@ export interface TimerPanelProps {
   onClear: () => void;
 }
 
-const kCaptions: Record<TimerKind, string> = { none: 'Timer', timeout: 'Timeout', break: 'Break' };
+const kCaptions: Record<TimerKind, MessageKey> = {
+  none: 'board.name.timer',
+  timeout: 'timer.timeout',
+  break: 'timer.break',
+};
 const kGroup: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 };
 const kCaption: CSSProperties = { color: kWhite, fontSize: 14, opacity: 0.8, minWidth: 56 };
 const kTime: CSSProperties = {
@@ -29,16 +35,16 @@ const kButton = { minWidth: 64, minHeight: 44, fontSize: 18 };
 export function TimerPanel({ ms, kind, running, onStart, onStop, onClear }: TimerPanelProps) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a panel, not a form
-    <div role="group" aria-label="Timer" data-kind={kind} style={kGroup}>
-      <span style={kCaption}>{kCaptions[kind]}</span>
+    <div role="group" aria-label={t('board.name.timer')} data-kind={kind} style={kGroup}>
+      <span style={kCaption}>{t(kCaptions[kind])}</span>
       <div role="timer" style={kTime}>
         {clockText(ms, 'sentence')}
       </div>
       <PanelButton onPress={running ? onStop : onStart} sx={kButton}>
-        {running ? 'Stop' : 'Start'}
+        {running ? t('clock.stop') : t('clock.start')}
       </PanelButton>
       <PanelButton onPress={onClear} sx={kButton}>
-        Clear
+        {t('timer.clear')}
       </PanelButton>
     </div>
   );

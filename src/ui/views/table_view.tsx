@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { AdjustClock } from '../components/adjust_clock.tsx';
 import { ExclusionPanel } from '../components/exclusion_panel.tsx';
 import { PanelButton } from '../components/panel_button.tsx';
@@ -7,6 +8,7 @@ import { PossessionToggle } from '../components/possession_toggle.tsx';
 import { TeamCard } from '../components/team_card.tsx';
 import { TimerPanel } from '../components/timer_panel.tsx';
 import { clockReading, type GameOps, type GameView, teamOps } from '../game_view.ts';
+import { periodText } from '../period_text.ts';
 import { kPageBackground, kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 import { kStatusStripHeight, kUndoStripHeight } from './fit.ts';
 import { kInert, kLive, kViewStrip } from './view_styles.ts';
@@ -100,8 +102,8 @@ function ReadClock({
  * stop), or a final game opened again; null where it needs no asking.
  */
 export function finalQuestion(final: boolean, running: boolean): string | null {
-  if (!final) return 'Open the game again? It is no longer final.';
-  return running ? 'End the game now? The clocks stop.' : null;
+  if (!final) return t('table.reopen');
+  return running ? t('table.endNow') : null;
 }
 
 /**
@@ -127,13 +129,13 @@ export function TableView(props: TableViewProps) {
           {/* The shot clock first: the period and its buttons fit on its line, the game clock's on the next. */}
           {!game.shotClockOff && (
             <ReadClock
-              name="Shot Clock"
-              caption="Shot"
+              name={t('board.name.shotClock')}
+              caption={t('table.shot')}
               text={clockReading(game.shotClock, rules.tenths.shotClockBelowMs, 'seconds')}
             />
           )}
           <PeriodPanel
-            period={game.period}
+            period={periodText(game.period)}
             next={game.next}
             onNext={ops.nextPeriod}
             final={game.final}
@@ -142,14 +144,14 @@ export function TableView(props: TableViewProps) {
               if (asked === null || window.confirm(asked)) ops.setFinal(final);
             }}
           />
-          <ReadClock name="Game Clock" caption="Game" text={gameTime}>
+          <ReadClock name={t('board.name.gameClock')} caption={t('table.game')} text={gameTime}>
             <PanelButton
               onPress={game.isRunning ? ops.stop : ops.start}
               minWidth={72}
               minHeight={44}
               fontSize={18}
             >
-              {game.isRunning ? 'Stop' : 'Start'}
+              {game.isRunning ? t('clock.stop') : t('clock.start')}
             </PanelButton>
           </ReadClock>
           <AdjustClock time={gameTime} onStep={ops.adjustGameClock} />
