@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import type { ClockStep } from '../../states/arguments.ts';
 import { AdjustClockDialog } from './dialogs.ts';
 import { PanelButton } from './panel_button.tsx';
@@ -15,7 +16,7 @@ export function AdjustClock({ time, onStep }: AdjustClockProps) {
   return (
     <>
       <PanelButton onPress={() => setOpen(true)} minWidth={64} minHeight={44} fontSize={15}>
-        Adjust clock
+        {t('clock.adjust')}
       </PanelButton>
       <AdjustClockDialog open={open} time={time} onStep={onStep} onClose={() => setOpen(false)} />
     </>

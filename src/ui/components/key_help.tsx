@@ -4,7 +4,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
-import { t } from '../../shared/page/page_language.ts';
+import { kLanguageNames, kLanguages, type Language } from '../../shared/lang/languages.ts';
+import { rememberLanguage } from '../../shared/page/catalogue_chunks.ts';
+import { pageLanguage, t } from '../../shared/page/page_language.ts';
 import { kReportPath } from '../../shared/record/report_data.ts';
 import type { KeyEntry } from '../key_table.ts';
 import { kSteelBlue } from '../theme.ts';
@@ -22,6 +24,30 @@ const kKey = {
   borderRadius: 4,
   whiteSpace: 'nowrap',
 } as const;
+
+/** This screen's language, kept on the device; the page starts again in it. */
+function LanguageChoice() {
+  const id = useId();
+  return (
+    <label htmlFor={id} style={{ display: 'flex', gap: 8, alignItems: 'center', marginTop: 12 }}>
+      {t('keys.language')}
+      <select
+        id={id}
+        value={pageLanguage()}
+        onChange={(e) => {
+          rememberLanguage(e.target.value as Language);
+          location.reload();
+        }}
+      >
+        {kLanguages.map((lang) => (
+          <option key={lang} value={lang} lang={lang}>
+            {kLanguageNames[lang]}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
 
 /** The list of the screen's keys, made from the key table. */
 export function KeyHelp({ open, entries, onClose }: KeyHelpProps) {
@@ -44,6 +70,7 @@ export function KeyHelp({ open, entries, onClose }: KeyHelpProps) {
             ))}
           </tbody>
         </table>
+        <LanguageChoice />
       </DialogContent>
       <DialogActions>
         {/* A tab of its own: the screen stays connected behind it. */}
