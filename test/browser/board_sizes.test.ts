@@ -1,10 +1,12 @@
 // The board and the overlay at the sizes of TVs and streams, in Chromium, Firefox and WebKit:
 // names of sixteen wide characters and of other scripts are drawn whole, and the board's
-// counts are tall enough to read from a hall's far stand.
+// counts are tall enough to read from a hall's far stand; the same, and the table's phone
+// view, in the language whose texts run longest.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestScreen } from '../net/host_process.ts';
 import { type Engine, type EnginePage, kEngines } from './engines.ts';
 import { type Host, sendCommand, startHost } from './harness.ts';
+import { longestLanguage } from './longest_language.ts';
 
 let host: Host;
 let rules: unknown;
@@ -16,7 +18,12 @@ beforeAll(async () => {
   screen.close();
   await sendCommand(host, { type: 'command', name: 'changeHomeScore', value: 3 });
   await sendCommand(host, { type: 'command', name: 'takeAwayTimeout' });
+  // The home team in the bonus: its longest words are on the board too.
+  for (let i = 0; i < 5; i++)
+    await sendCommand(host, { type: 'command', name: 'changeAwayFouls', value: 1 });
 });
+
+const kLongest = longestLanguage();
 afterAll(async () => {
   await host?.stop();
 });
@@ -39,15 +46,23 @@ const setNames = ([homeName, awayName]: [string, string]) =>
     value: { homeName, awayName, homeColour: 'blue', awayColour: 'red', rules },
   });
 
-/** Every text of the page outside the box it is drawn in, the page or a box that clips it. */
-const kCut = (): string[] => {
+/**
+ * Every text of the page outside the box it is drawn in, the page or a box that clips it;
+ * `scrolls`: the page scrolls down, so its height is the document's.
+ */
+const kCut = (scrolls = false): string[] => {
   const cut: string[] = [];
   const within = (a: DOMRect, b: DOMRect) =>
     a.left >= b.left - 0.5 &&
     a.right <= b.right + 0.5 &&
     a.top >= b.top - 0.5 &&
     a.bottom <= b.bottom + 0.5;
-  const page = new DOMRect(0, 0, innerWidth, innerHeight);
+  const page = new DOMRect(
+    0,
+    0,
+    innerWidth,
+    scrolls ? document.documentElement.scrollHeight : innerHeight,
+  );
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const el = n.parentElement;
@@ -118,33 +133,71 @@ describe.each(kEngines)('in $name', (maker) => {
     await engine?.quit();
   });
 
-  it.each(kSizes)('/board and /overlay at %d by %d: every name whole', async (width, height) => {
-    for (const path of ['/board', '/overlay', '/overlay?layout=bar']) {
-      const page = await engine.open(new URL(path, host.url).href, { width, height });
-      try {
-        for (const names of kNames) {
-          await setNames(names);
-          await until(page, names);
-          const cut = await page.evaluate(kCut);
-          expect(cut, JSON.stringify(cut)).toEqual([]);
-        }
-        if (path === '/board') {
-          // About 40 mm on a 55-inch TV: 63 px of digit at 1080 lines, in proportion elsewhere.
-          const unit = await page.evaluate(
-            () => Math.min(innerHeight, (innerWidth * 9) / 16) / 1080,
-          );
-          const digits = await page.evaluate(kDigits);
-          expect(Object.keys(digits)).toHaveLength(5);
-          for (const [name, px] of Object.entries(digits)) {
-            expect({ name, px }).toEqual({
-              name,
-              px: expect.toSatisfy((v: number) => v >= 63 * unit),
-            });
+  it.each(kSizes)(
+    '/board and /overlay at %d by %d: every name whole, in English and the longest language',
+    async (width, height) => {
+      for (const path of ['/board', '/overlay', '/overlay?layout=bar']) {
+        const page = await engine.open(new URL(path, host.url).href, { width, height });
+        try {
+          for (const names of kNames) {
+            await setNames(names);
+            await until(page, names);
+            const cut = await page.evaluate(kCut);
+            expect(cut, JSON.stringify(cut)).toEqual([]);
           }
+          if (path === '/board') {
+            // About 40 mm on a 55-inch TV: 63 px of digit at 1080 lines, in proportion elsewhere.
+            const unit = await page.evaluate(
+              () => Math.min(innerHeight, (innerWidth * 9) / 16) / 1080,
+            );
+            const digits = await page.evaluate(kDigits);
+            expect(Object.keys(digits)).toHaveLength(5);
+            for (const [name, px] of Object.entries(digits)) {
+              expect({ name, px }).toEqual({
+                name,
+                px: expect.toSatisfy((v: number) => v >= 63 * unit),
+              });
+            }
+          }
+        } finally {
+          await page.close();
         }
+        // In the longest language, with the widest names.
+        const joiner = path.includes('?') ? '&' : '?';
+        const url = `${new URL(path, host.url).href}${joiner}lang=${kLongest}`;
+        const translated = await engine.open(url, { width, height });
+        try {
+          await setNames(kNames[0]);
+          await until(translated, kNames[0]);
+          const cut = await translated.evaluate(kCut);
+          expect(cut, JSON.stringify(cut)).toEqual([]);
+        } finally {
+          await translated.close();
+        }
+      }
+    },
+  );
+
+  it.each([
+    [360, 740],
+    [390, 844],
+    [844, 390],
+    [768, 1024],
+  ] as const)(
+    '/table at %d by %d in the longest language: every text whole',
+    async (width, height) => {
+      const page = await engine.open(new URL(`/table?lang=${kLongest}`, host.url).href, {
+        width,
+        height,
+      });
+      try {
+        await setNames(kNames[0]);
+        await until(page, kNames[0]);
+        const cut = await page.evaluate(kCut, true);
+        expect(cut, JSON.stringify(cut)).toEqual([]);
       } finally {
         await page.close();
       }
-    }
-  });
+    },
+  );
 });

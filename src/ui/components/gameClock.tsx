@@ -70,10 +70,10 @@ function GameClockPanel(props: GameClockViewProps & { host: PanelDialogHost }) {
 
   return (
     <ClockPanel
-      title={t('board.name.gameClock')}
+      title={t('panel.gameClock')}
       timeText={_stringTime(time)}
       isRunning={props.isRunning}
-      resetLabel={t('keys.resetGameClock')}
+      resetLabel={t('panel.resetGameClock')}
       onStart={props.onStart}
       onStop={props.onStop}
       onReset={props.onReset}

@@ -44,10 +44,10 @@ function ShotClockPanel(props: ShotClockViewProps & { host: PanelDialogHost }) {
 
   return (
     <ClockPanel
-      title={t('board.name.shotClock')}
+      title={t('panel.shotClock')}
       timeText={_stringTime(time)}
       isRunning={isRunning}
-      resetLabel={t('keys.resetShotClock')}
+      resetLabel={t('panel.resetShotClock')}
       onStart={props.onStart}
       onStop={props.onStop}
       onReset={props.onReset}

@@ -225,7 +225,7 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
           </span>
         )}
         <PanelButton onPress={ops.takeTimeout} minWidth={64} minHeight={44} sx={button}>
-          {t('timer.timeout')}
+          {t('team.timeout')}
         </PanelButton>
         {shortTimeouts && (
           <PanelButton onPress={ops.takeShortTimeout} minWidth={64} minHeight={44} sx={button}>
