@@ -28,8 +28,9 @@ afterAll(async () => {
   await host?.stop();
 });
 
+const kWidest: [string, string] = ['WWWWWWWWWWWWWWWW', 'Maccabi Tel Aviv'];
 const kNames: [string, string][] = [
-  ['WWWWWWWWWWWWWWWW', 'Maccabi Tel Aviv'],
+  kWidest,
   ['Ολυμπιακός ΣΦΠ', 'ŽĽŠČŤŇ Ő ÁÉÍÓÚ'],
   ['Црвена звезда', 'الاتحاد السكندري'],
 ];
@@ -167,8 +168,8 @@ describe.each(kEngines)('in $name', (maker) => {
         const url = `${new URL(path, host.url).href}${joiner}lang=${kLongest}`;
         const translated = await engine.open(url, { width, height });
         try {
-          await setNames(kNames[0]);
-          await until(translated, kNames[0]);
+          await setNames(kWidest);
+          await until(translated, kWidest);
           const cut = await translated.evaluate(kCut);
           expect(cut, JSON.stringify(cut)).toEqual([]);
         } finally {
@@ -191,8 +192,8 @@ describe.each(kEngines)('in $name', (maker) => {
         height,
       });
       try {
-        await setNames(kNames[0]);
-        await until(page, kNames[0]);
+        await setNames(kWidest);
+        await until(page, kWidest);
         const cut = await page.evaluate(kCut, true);
         expect(cut, JSON.stringify(cut)).toEqual([]);
       } finally {
