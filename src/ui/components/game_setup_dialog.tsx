@@ -13,6 +13,8 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import type React from 'react';
 import { type ReactNode, useEffect, useId, useState } from 'react';
+import type { MessageKey } from '../../shared/lang/translator.ts';
+import { t } from '../../shared/page/page_language.ts';
 import { formatsOf, type GameRules } from '../../states/rules.ts';
 import { type GameSetup, kMaxTeamName, kTeamColourNames, kTeamColours } from '../game_view.ts';
 import {
@@ -48,28 +50,28 @@ export type TeamFill = (side: 'home' | 'away', name: string, colour: string) => 
 type TextFieldName = Exclude<FieldName, 'foulsPer' | 'timeoutsPer'>;
 const kNumberFields: readonly {
   name: TextFieldName;
-  label: string;
+  label: MessageKey;
   shown?: (f: SetupForm) => boolean;
 }[] = [
-  { name: 'periods', label: 'Periods' },
-  { name: 'periodMin', label: 'Period length (minutes)' },
-  { name: 'overtimeMin', label: 'Overtime length (minutes; empty: none)' },
-  { name: 'shotClockS', label: 'Shot clock (seconds)' },
-  { name: 'shortShotClockS', label: 'Short shot clock (seconds)' },
-  { name: 'bonusAfter', label: 'Bonus from foul', shown: (f) => f.foulsPer !== 'none' },
+  { name: 'periods', label: 'setup.field.periods' },
+  { name: 'periodMin', label: 'setup.field.periodMin' },
+  { name: 'overtimeMin', label: 'setup.field.overtimeMin' },
+  { name: 'shotClockS', label: 'setup.field.shotClockS' },
+  { name: 'shortShotClockS', label: 'setup.field.shortShotClockS' },
+  { name: 'bonusAfter', label: 'setup.field.bonusAfter', shown: (f) => f.foulsPer !== 'none' },
   {
     name: 'doubleBonusAfter',
-    label: 'Double bonus from foul (empty: none)',
+    label: 'setup.field.doubleBonusAfter',
     shown: (f) => f.foulsPer !== 'none',
   },
-  { name: 'firstHalf', label: 'Timeouts, first half', shown: (f) => f.timeoutsPer === 'half' },
-  { name: 'secondHalf', label: 'Timeouts, second half', shown: (f) => f.timeoutsPer === 'half' },
-  { name: 'perGame', label: 'Timeouts per game', shown: (f) => f.timeoutsPer === 'game' },
-  { name: 'perOvertime', label: 'Timeouts per overtime' },
-  { name: 'timeoutS', label: 'Timeout length (seconds)' },
-  { name: 'shortTimeoutS', label: 'Short timeout length (seconds; empty: none)' },
-  { name: 'breakS', label: 'Break between periods (seconds)' },
-  { name: 'halfTimeMin', label: 'Half time (minutes)' },
+  { name: 'firstHalf', label: 'setup.field.firstHalf', shown: (f) => f.timeoutsPer === 'half' },
+  { name: 'secondHalf', label: 'setup.field.secondHalf', shown: (f) => f.timeoutsPer === 'half' },
+  { name: 'perGame', label: 'setup.field.perGame', shown: (f) => f.timeoutsPer === 'game' },
+  { name: 'perOvertime', label: 'setup.field.perOvertime' },
+  { name: 'timeoutS', label: 'setup.field.timeoutS' },
+  { name: 'shortTimeoutS', label: 'setup.field.shortTimeoutS' },
+  { name: 'breakS', label: 'setup.field.breakS' },
+  { name: 'halfTimeMin', label: 'setup.field.halfTimeMin' },
 ];
 
 const kInput = { htmlInput: { autoComplete: 'off', style: { color: kSteelBlue } } } as const;
@@ -173,7 +175,7 @@ export function GameSetupDialog({
       scroll="paper"
     >
       <DialogTitle id={titleId} sx={{ color: kSteelBlue }}>
-        Game setup
+        {t('setup.button')}
       </DialogTitle>
       <Box
         component="form"
@@ -192,18 +194,18 @@ export function GameSetupDialog({
               gap: 2,
             }}
           >
-            {field('homeName', 'Home name', false)}
-            {colour('homeColour', 'Home colour')}
-            {field('awayName', 'Away name', false)}
-            {colour('awayColour', 'Away colour')}
+            {field('homeName', t('setup.homeName'), false)}
+            {colour('homeColour', t('setup.homeColour'))}
+            {field('awayName', t('setup.awayName'), false)}
+            {colour('awayColour', t('setup.awayColour'))}
             <TextField
               select
-              label="Rules from"
+              label={t('setup.rulesFrom')}
               variant="standard"
               value={from}
               onChange={(e) => choose(e.target.value)}
             >
-              <MenuItem value="now">As now</MenuItem>
+              <MenuItem value="now">{t('setup.asNow')}</MenuItem>
               {kRuleChoices.map((c) => (
                 <MenuItem key={c.name} value={c.name}>
                   {c.label}
@@ -212,7 +214,7 @@ export function GameSetupDialog({
             </TextField>
             {formats.length > 0 && (
               <FormControl sx={{ gridColumn: '1 / -1' }}>
-                <FormLabel id={formatId}>Format</FormLabel>
+                <FormLabel id={formatId}>{t('setup.format')}</FormLabel>
                 <RadioGroup
                   row
                   aria-labelledby={formatId}
@@ -232,7 +234,7 @@ export function GameSetupDialog({
             )}
             {base.tie !== null && (
               <FormControl sx={{ gridColumn: '1 / -1' }}>
-                <FormLabel id={tieId}>A tie</FormLabel>
+                <FormLabel id={tieId}>{t('setup.tie')}</FormLabel>
                 <RadioGroup
                   row
                   aria-labelledby={tieId}
@@ -244,23 +246,27 @@ export function GameSetupDialog({
                     }))
                   }
                 >
-                  <FormControlLabel value="draw" control={<Radio />} label="Draw" />
-                  <FormControlLabel value="penalties" control={<Radio />} label="Penalties" />
+                  <FormControlLabel value="draw" control={<Radio />} label={t('setup.draw')} />
+                  <FormControlLabel
+                    value="penalties"
+                    control={<Radio />}
+                    label={t('setup.penalties')}
+                  />
                 </RadioGroup>
               </FormControl>
             )}
-            {choice('foulsPer', 'Team fouls counted', [
-              ['period', 'Per period'],
-              ['half', 'Per half'],
-              ['none', 'Not counted'],
+            {choice('foulsPer', t('setup.foulsPer'), [
+              ['period', t('setup.perPeriod')],
+              ['half', t('setup.perHalf')],
+              ['none', t('setup.notCounted')],
             ])}
-            {choice('timeoutsPer', 'Timeouts given', [
-              ['half', 'Per half'],
-              ['game', 'Per game'],
+            {choice('timeoutsPer', t('setup.timeoutsPer'), [
+              ['half', t('setup.perHalf')],
+              ['game', t('setup.perGame')],
             ])}
             {kNumberFields
               .filter((f) => f.shown?.(form) ?? true)
-              .map((f) => field(f.name, f.label))}
+              .map((f) => field(f.name, t(f.label)))}
           </Box>
           {children?.((side, name, colour) =>
             setForm((f) => ({
@@ -272,16 +278,13 @@ export function GameSetupDialog({
             })),
           )}
           <Box sx={{ mt: 2, fontSize: 14, opacity: 0.8 }}>
-            Names: at most {kMaxTeamName} characters. The caps on timeouts late in a game, the
-            timeout&apos;s warning, tenths and the possession arrow follow the rules chosen above.
+            {t('setup.note', { max: kMaxTeamName })}
           </Box>
-          <DialogNotice
-            text={problemCount > 0 ? 'Some fields need another value (see above)' : notice}
-          />
+          <DialogNotice text={problemCount > 0 ? t('setup.problems') : notice} />
         </DialogContent>
         <DialogActions>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button type="submit">Confirm</Button>
+          <Button onClick={onClose}>{t('dialog.cancel')}</Button>
+          <Button type="submit">{t('dialog.confirm')}</Button>
         </DialogActions>
       </Box>
     </Dialog>
