@@ -1,19 +1,10 @@
 // The languages with a catalogue, and which of them a page asked for or a browser prefers.
 // Pure: the pages and the host each read their own asking.
 
+import { kLanguageTags } from '../../states/game_language.ts';
+
 /** Every language with a catalogue; English is the default and the fallback. */
-export const kLanguages = [
-  'en',
-  'es',
-  'fr',
-  'de',
-  'it',
-  'pt',
-  'el',
-  'lt',
-  'tr',
-  'sr-Latn',
-] as const;
+export const kLanguages = kLanguageTags;
 export type Language = (typeof kLanguages)[number];
 export const kDefaultLanguage: Language = 'en';
 

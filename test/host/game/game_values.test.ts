@@ -203,6 +203,18 @@ const kChanges: {
     '00',
   ],
   pointsByPlayer: [(s) => s.setPointsByPlayer(true), true],
+  language: [
+    (s) =>
+      s.setupGame({
+        homeName: s.homeName,
+        awayName: s.awayName,
+        homeColour: s.homeColour,
+        awayColour: s.awayColour,
+        rules: s.rules,
+        language: 'es',
+      }),
+    'es',
+  ],
 };
 
 const platforms = new WeakMap<HomeState, FakePlatform>();
