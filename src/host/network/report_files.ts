@@ -150,6 +150,7 @@ export async function serveReportFile(
       box: boxScore(rosters),
       rules: { name: view?.beside.rules.name ?? '', periods: view?.beside.rules.periods ?? 4 },
       final: view?.beside.final ?? false,
+      language: view?.beside.language ?? 'auto',
     };
     const body = `${JSON.stringify(game).slice(0, -1)},${recordJson(source).slice(1)}`;
     res.writeHead(200, {

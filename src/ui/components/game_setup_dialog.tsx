@@ -13,8 +13,10 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import type React from 'react';
 import { type ReactNode, useEffect, useId, useState } from 'react';
+import { kLanguageNames, kLanguages } from '../../shared/lang/languages.ts';
 import type { MessageKey } from '../../shared/lang/translator.ts';
 import { t } from '../../shared/page/page_language.ts';
+import type { GameLanguage } from '../../states/game_language.ts';
 import { formatsOf, type GameRules } from '../../states/rules.ts';
 import { type GameSetup, kMaxTeamName, kTeamColourNames, kTeamColours } from '../game_view.ts';
 import {
@@ -42,6 +44,8 @@ export interface GameSetupDialogProps {
   children?: (fill: TeamFill) => ReactNode;
   /** Whether the rest of the setup could be read; false holds the dialog open. */
   alsoConfirm?: () => boolean;
+  /** The game's language for its boards and report, as it is now. */
+  language?: GameLanguage;
 }
 
 /** Sets a team's name and colour in the form (a team kept from an earlier game). */
@@ -90,6 +94,7 @@ export function GameSetupDialog({
   notice,
   children,
   alsoConfirm,
+  language: gameLanguage = 'auto',
 }: GameSetupDialogProps) {
   const titleId = useId();
   const formatId = useId();
@@ -97,6 +102,7 @@ export function GameSetupDialog({
   const [form, setForm] = useState<SetupForm>(() => setupForm(teams, rules));
   const [base, setBase] = useState<GameRules>(rules);
   const [from, setFrom] = useState('now');
+  const [language, setLanguage] = useState<GameLanguage>(gameLanguage);
   const [problems, setProblems] = useState<Partial<Record<FieldName, string>>>({});
   // Each opening starts from the game as it is then; the snapshots meanwhile leave the form alone.
   useEffect(() => {
@@ -104,6 +110,7 @@ export function GameSetupDialog({
     setForm(setupForm(teams, rules));
     setBase(rules);
     setFrom('now');
+    setLanguage(gameLanguage);
     setProblems({});
   }, [open]);
   // A colour field offers only the palette's names.
@@ -132,7 +139,8 @@ export function GameSetupDialog({
     }
     if (alsoConfirm !== undefined && !alsoConfirm()) return;
     setProblems({});
-    onConfirm(read.setup);
+    // Left out unless changed: the game keeps its language.
+    onConfirm(language === gameLanguage ? read.setup : { ...read.setup, language });
   };
   const field = (name: TextFieldName, label: string, numeric = true) => (
     <TextField
@@ -267,6 +275,20 @@ export function GameSetupDialog({
             {kNumberFields
               .filter((f) => f.shown?.(form) ?? true)
               .map((f) => field(f.name, t(f.label)))}
+            <TextField
+              select
+              label={t('setup.language')}
+              variant="standard"
+              value={language}
+              onChange={(e) => setLanguage(e.target.value as GameLanguage)}
+            >
+              <MenuItem value="auto">{t('setup.languageAuto')}</MenuItem>
+              {kLanguages.map((lang) => (
+                <MenuItem key={lang} value={lang} lang={lang}>
+                  {kLanguageNames[lang]}
+                </MenuItem>
+              ))}
+            </TextField>
           </Box>
           {children?.((side, name, colour) =>
             setForm((f) => ({

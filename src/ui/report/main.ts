@@ -2,7 +2,8 @@
 // from what the host serves, made to be printed. No framework: it is a document.
 import './report.css';
 import type { MessageKey } from '../../shared/lang/translator.ts';
-import { pageLocale, startPageLanguage, t } from '../../shared/page/page_language.ts';
+import { askedLanguage } from '../../shared/page/catalogue_chunks.ts';
+import { pageLanguage, pageLocale, startPageLanguage, t } from '../../shared/page/page_language.ts';
 import { kTeams } from '../../shared/record/record_types.ts';
 import { kReportFiles, kScoresheetPath, type ReportData } from '../../shared/record/report_data.ts';
 import { type Summary, total } from '../../shared/record/summary.ts';
@@ -79,6 +80,12 @@ async function load(main: HTMLElement): Promise<void> {
     const res = await fetch(kReportFiles.data, { cache: 'no-store', credentials: 'same-origin' });
     if (!res.ok) throw new Error(t('report.hostAnswered', { status: res.status }));
     const data = (await res.json()) as ReportData;
+    // The game's setup may give its report a language; the reader's own choice comes first.
+    const asked = askedLanguage(data.language === 'auto' ? null : (data.language ?? null));
+    if (asked !== pageLanguage()) {
+      await startPageLanguage(asked);
+      translateStatic();
+    }
     if (new URLSearchParams(location.search).has('sheet')) drawSheet(main, data);
     else draw(main, data);
   } catch (e) {

@@ -7,6 +7,7 @@ import { gameView } from '../game_view.ts';
 import type { Connection } from '../link/connection.ts';
 import { kFirstConnectGraceMs } from '../link/use_host_link.ts';
 import { useViewerLink } from '../link/use_viewer_link.ts';
+import { useGameLanguage } from '../use_game_language.ts';
 import { useLastFoul } from '../use_last_foul.ts';
 import { BoardView } from '../views/board_view.tsx';
 import '../views/board.css';
@@ -79,6 +80,7 @@ export function BoardScreen({ connection, horn: givenHorn }: BoardScreenProps) {
   const idle = useIdle(kIdleMs);
   const hornReady = useHornUnlocked(horn);
   const view = gameView(link.snapshot);
+  useGameLanguage(view.language);
   const game = readGame(view);
   const lastFoul = useLastFoul(view);
   const withPlayers = new URLSearchParams(location.search).get('players') === '1';

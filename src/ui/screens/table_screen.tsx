@@ -76,6 +76,7 @@ export function TableScreen({ connection, horn }: TableScreenProps) {
           awayColour: game.away.colour,
         }}
         rules={game.rules}
+        language={game.language}
         onConfirm={(setup) => {
           ops.setupGame(setup);
           setSetupOpen(false);
