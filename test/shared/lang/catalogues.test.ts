@@ -68,9 +68,25 @@ describe('the catalogues', () => {
     expect(t.t(key as never, values)).toBe(want);
   });
 
+  it.each([
+    ['en', 1, '7 Ana — 1 foul'],
+    ['en', 0, '7 Ana — 0 fouls'],
+    ['lt', 1, '7 Ana — 1 pražanga'],
+    ['lt', 3, '7 Ana — 3 pražangos'],
+    ['lt', 10, '7 Ana — 10 pražangų'],
+    ['sr-Latn', 2, '7 Ana — 2 greške'],
+    ['sr-Latn', 5, '7 Ana — 5 grešaka'],
+  ] as const)('plurals by the language’s rules: %s, %d', (lang, n, want) => {
+    const catalogue = lang === 'en' ? null : compiled(catalogueFile(lang));
+    expect(createTranslator(lang, catalogue).t('player.lastFoul', { player: '7 Ana', n })).toBe(
+      want,
+    );
+  });
+
   it('numbers follow the language', () => {
     expect(createTranslator('de', null).number(42.5)).toBe('42,5');
     expect(createTranslator('en', null).number(42.5)).toBe('42.5');
+    expect(createTranslator('el', null).number(0.1)).toBe('0,1');
   });
 
   it('finds what is missing, unknown or has other values', () => {
