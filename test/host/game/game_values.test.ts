@@ -203,18 +203,7 @@ const kChanges: {
     '00',
   ],
   pointsByPlayer: [(s) => s.setPointsByPlayer(true), true],
-  language: [
-    (s) =>
-      s.setupGame({
-        homeName: s.homeName,
-        awayName: s.awayName,
-        homeColour: s.homeColour,
-        awayColour: s.awayColour,
-        rules: s.rules,
-        language: 'es',
-      }),
-    'es',
-  ],
+  language: [(s) => setup(s, { language: 'es' }), 'es'],
 };
 
 const platforms = new WeakMap<HomeState, FakePlatform>();
