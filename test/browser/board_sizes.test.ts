@@ -174,6 +174,8 @@ describe.each(kEngines)('in $name', (maker) => {
         }
       }
     },
+    // Each size opens six pages in two languages: an engine's first pages are slow to come.
+    90_000,
   );
 
   // (On the smallest phones the table's last band is cut in English too: its layout's, not its words'.)
