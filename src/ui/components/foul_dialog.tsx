@@ -55,7 +55,7 @@ export function FoulDialog({ open, team, rulesName, onFoul, onClose }: FoulDialo
                 key={k.kind}
                 value={k.kind}
                 control={<Radio color="secondary" />}
-                label={k.words}
+                label={t(`foulKind.${k.kind}`)}
               />
             ))}
           </RadioGroup>

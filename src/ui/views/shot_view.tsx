@@ -214,7 +214,7 @@ export function ShotView(props: ShotViewProps) {
           </PanelButton>
           {/* Its name starts with its number, which is what an operator looks for. */}
           <PanelButton onPress={on.short} sx={sx.short}>
-            {shortLabel} <span style={kShortWord}>short</span>
+            {shortLabel} <span style={kShortWord}>{t('team.short')}</span>
           </PanelButton>
         </div>
       </div>
