@@ -13,11 +13,13 @@ import { get as httpGet } from 'node:http';
 import { availableParallelism, cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
+import { kReportFiles, kReportPath } from '../src/shared/record/report_data.ts';
 import { type HostProcess, startHost, stopHost } from '../test/net/host_process.ts';
 import { addLanAddresses } from '../test/net/lan_address.ts';
 import { startDisplay } from './display_process.ts';
 import type { FloodKind, FloodSpec } from './flood_gen.ts';
 import type { Heard, ListenerAnswer, ListenerAsk } from './gap_listener.ts';
+import { folderWithLongRecord } from './long_record.ts';
 import { cpuMs, listenDrops, openFds, rssBytes } from './proc.ts';
 import { mb, ms } from './report.ts';
 import { ControlScreen } from './screens.ts';
@@ -63,6 +65,8 @@ interface RowSpec {
   rate?: number;
   /** Against a host started with --https (its screens over wss). */
   tls?: boolean;
+  /** Against a host of its own whose restored game has the longest record it keeps. */
+  longRecord?: boolean;
   /** Seconds a round's flood lasts, when not the bench's window. */
   window?: number;
 }
@@ -153,6 +157,14 @@ const kRows: RowSpec[] = [
     n: 4,
     outcome: (s) =>
       `${thousands(s.connections)} connections, ${thousands(s.answers)} answers, ${thousands(s.closedByHost)} closed by the host`,
+  },
+  {
+    label: `four local clients looping on ${kReportFiles.data} and ${kReportPath}, the longest record the host keeps`,
+    kind: 'report',
+    n: 4,
+    longRecord: true,
+    outcome: (s) =>
+      `${thousands(s.answers)} answers (${mb(s.bytesOut)}), ${thousands(s.refusedAtOnce)} refused`,
   },
   {
     label: 'display: 100,000 garbage datagrams a second at its ports',
@@ -313,8 +325,21 @@ interface LiveHost {
   url: string;
 }
 
-async function liveHost(tls = false): Promise<LiveHost> {
-  const host = await startHost(['--port', String(kPort), '--lan', ...(tls ? ['--https'] : [])]);
+async function liveHost(row: Pick<RowSpec, 'tls' | 'longRecord'> = {}): Promise<LiveHost> {
+  const data: string[] = [];
+  if (row.longRecord === true) {
+    const made = folderWithLongRecord(kPort);
+    log(`a record of ${thousands(made.lines)} lines, ${mb(made.bytes)}`);
+    data.push('--data', made.dir);
+  }
+  const tls = row.tls === true;
+  const host = await startHost([
+    '--port',
+    String(kPort),
+    '--lan',
+    ...(tls ? ['--https'] : []),
+    ...data,
+  ]);
   hosts.add(host);
   void host.exited.then(() => hosts.delete(host));
   const token = /\?token=([A-Za-z0-9_-]+)/.exec(host.output())?.[1] ?? '';
@@ -423,6 +448,8 @@ interface Round {
   listenDrops: number;
   /** RSS back within 50 MB of where it was before the flood: ms after it ended (last round). */
   rssBackMs: number;
+  /** The highest RSS seen during the flood (looked at four times a second). */
+  rssPeak: number;
 }
 
 /**
@@ -461,10 +488,15 @@ async function round(
   const cpu0 = cpuMs(pid);
   const until = from + (row.window ?? windowS) * 1000;
   const drops0 = listenDrops();
+  let rssPeak = rssBytes(pid);
+  const peaks = setInterval(() => {
+    rssPeak = Math.max(rssPeak, rssBytes(pid));
+  }, 250);
   const [asks, { times: joins, opened }] = await Promise.all([
     tapping(live.control, until),
     newScreens(live.url, until),
   ]);
+  clearInterval(peaks);
   const drops = listenDrops() - drops0;
   const to = epoch();
   const arrived = await ears.firstAfter(asks);
@@ -503,6 +535,7 @@ async function round(
     opened,
     listenDrops: drops,
     rssBackMs,
+    rssPeak,
   };
 }
 
@@ -695,7 +728,7 @@ interface CtrlC {
 }
 
 async function ctrlCDuring(row: RowSpec, ears: Ears): Promise<CtrlC> {
-  const { host, cookie, control } = await liveHost(row.tls);
+  const { host, cookie, control } = await liveHost(row);
   const g = startFlood({ kind: row.kind, port: kPort, cookie, n: row.n, lan: kLan });
   await g.up;
   await sleep(2000);
@@ -758,7 +791,7 @@ async function main(): Promise<void> {
   let referenceFloor = summarize([]);
   await hostGroup(
     live,
-    hostRows.filter((r) => r.tls !== true),
+    hostRows.filter((r) => r.tls !== true && r.longRecord !== true),
     async () => {
       log(`no flood, ${windowS} s (the reference)`);
       await sleep(3000); // both threads warm
@@ -771,7 +804,11 @@ async function main(): Promise<void> {
   );
   const tlsRows = hostRows.filter((r) => r.tls === true);
   // Its own host, started with --https: the same port and the same boards, one at a time.
-  if (tlsRows.length > 0) await hostGroup(await liveHost(true), tlsRows);
+  if (tlsRows.length > 0) await hostGroup(await liveHost({ tls: true }), tlsRows);
+  // And one whose record is as long as it keeps: each row of those on a fresh one.
+  for (const row of hostRows.filter((r) => r.longRecord === true)) {
+    await hostGroup(await liveHost(row), [row]);
+  }
 
   const displayResults: { row: RowSpec; rounds: DisplayRound[] }[] = [];
   if (displayRows.length > 0) {
@@ -801,7 +838,7 @@ async function main(): Promise<void> {
   bare.close();
 
   const lines = [
-    '| flood (rounds × window) | refresh gaps p99 / max | floor: a bare 30 ms timer beside it, p99 / max | scorekeeper: command → datagram p50 / max | another open screen: command → its snapshot p99 / max | new screens: socket → first snapshot, max | host CPU | fds before → after, each round; back after the flood within (the slowest round) | RSS after each round, the lowest while it settles (growth: the lowest of the later half of the rounds less the lowest of the earlier half); back within 50 MB after | what the host did (last round) | goal |',
+    '| flood (rounds × window) | refresh gaps p99 / max | floor: a bare 30 ms timer beside it, p99 / max | scorekeeper: command → datagram p50 / max | another open screen: command → its snapshot p99 / max | new screens: socket → first snapshot, max | host CPU | fds before → after, each round; back after the flood within (the slowest round) | RSS after each round, the lowest while it settles (growth: the lowest of the later half of the rounds less the lowest of the earlier half); back within 50 MB after; the highest during the floods | what the host did (last round) | goal |',
     '|---|---|---|---|---|---|---|---|---|---|---|',
     `| none (reference, ${windowS} s) | ${ms(reference.p99)} / ${ms(reference.max)} | ${ms(referenceFloor.p99)} / ${ms(referenceFloor.max)} | — | — | — | — | — | — | — | ${reference.p99 < 35 && reference.max < 60 ? 'met' : '**missed**'} |`,
   ];
@@ -825,6 +862,7 @@ async function main(): Promise<void> {
     const drops = rounds.reduce((n, r) => n + r.listenDrops, 0);
     const backs = rounds.map((r) => r.rssBackMs);
     const backMax = Math.max(...backs);
+    const rssPeak = Math.max(...rounds.map((r) => r.rssPeak));
     const met =
       all.p99 < 35 &&
       all.max < 60 &&
@@ -839,7 +877,7 @@ async function main(): Promise<void> {
       backs.every((b) => Number.isFinite(b));
     const cpu = Math.max(...rounds.map((r) => r.cpuPercent));
     lines.push(
-      `| ${row.label} (${rounds.length} × ${row.window ?? windowS} s) | ${ms(all.p99)} / ${ms(all.max)} | ${ms(floor.p99)} / ${ms(floor.max)} | ${ms(taps.p50)} / ${ms(taps.max)}${lost > 0 ? `, ${lost} of ${tapTimes.length} never came` : ''} | ${ms(seen.p99)} / ${ms(seen.max)}${unseen > 0 ? `, ${unseen} of ${seenTimes.length} never came` : ''} | ${ms(joins.max)} (${joins.n}; upgraded within ${ms(opened.max)}${drops > 0 ? `; ${drops} connections dropped by a full listening queue` : ''})${unjoined > 0 ? `, ${unjoined} not within 5 s` : ''} | up to ${cpu.toFixed(0)} % | ${rounds.map((r) => `${r.fdsBefore} → ${r.fdsAfter}`).join(', ')}; within ${ms(fdsBackMs, 0)} | ${rounds.map((r) => mb(r.rssAfter)).join(', ')} (${growth >= 0 ? '+' : ''}${mb(growth)}); ${Number.isFinite(backMax) ? `within ${(backMax / 1000).toFixed(1)} s` : '**not within 60 s**'} | ${row.outcome(last.stats)} | ${met ? 'met' : '**missed**'} |`,
+      `| ${row.label} (${rounds.length} × ${row.window ?? windowS} s) | ${ms(all.p99)} / ${ms(all.max)} | ${ms(floor.p99)} / ${ms(floor.max)} | ${ms(taps.p50)} / ${ms(taps.max)}${lost > 0 ? `, ${lost} of ${tapTimes.length} never came` : ''} | ${ms(seen.p99)} / ${ms(seen.max)}${unseen > 0 ? `, ${unseen} of ${seenTimes.length} never came` : ''} | ${ms(joins.max)} (${joins.n}; upgraded within ${ms(opened.max)}${drops > 0 ? `; ${drops} connections dropped by a full listening queue` : ''})${unjoined > 0 ? `, ${unjoined} not within 5 s` : ''} | up to ${cpu.toFixed(0)} % | ${rounds.map((r) => `${r.fdsBefore} → ${r.fdsAfter}`).join(', ')}; within ${ms(fdsBackMs, 0)} | ${rounds.map((r) => mb(r.rssAfter)).join(', ')} (${growth >= 0 ? '+' : ''}${mb(growth)}); ${Number.isFinite(backMax) ? `within ${(backMax / 1000).toFixed(1)} s` : '**not within 60 s**'}; peak ${mb(rssPeak)} | ${row.outcome(last.stats)} | ${met ? 'met' : '**missed**'} |`,
     );
     return {
       label: row.label,

@@ -88,6 +88,22 @@ for (const layout of ['corner', 'bar']) {
   await over.screenshot({ path: join(out, `overlay-${layout}.png`) });
   await over.close();
 }
+// The end of that quarter, and the break after it: its time is the board's big clock.
+await play(
+  port,
+  [{ name: 'clearTimer' }, { name: 'setGameClock', value: 300 }, { name: 'start' }],
+  1500,
+);
+{
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await page.goto(`${base}/board`);
+  await page.waitForFunction(
+    () => document.querySelector('[aria-label=Link]')?.textContent === 'Live',
+  );
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(out, 'board-break.png') });
+  await page.close();
+}
 void readFileSync;
 await browser.close();
 host.kill('SIGTERM');

@@ -42,6 +42,8 @@ const shots = [
   ['/table', 390, 844, 'table'],
   ['/table', 360, 740, 'table'],
   ['/table', 844, 390, 'table'],
+  ['/table', 844, 340, 'table'],
+  ['/table', 667, 375, 'table'],
   ['/table', 1366, 768, 'table'],
   ['/', 1024, 768, 'strip'],
   ['/', 768, 1024, 'strip'],

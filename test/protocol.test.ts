@@ -15,6 +15,7 @@ import {
   snapshotMessage,
   undoableMessage,
 } from '../src/protocol/index.ts';
+import { kHornClocks } from '../src/states/platform.ts';
 
 const cmd = (name: string, value?: unknown) =>
   JSON.stringify(
@@ -214,10 +215,10 @@ describe('server messages', () => {
     expect('shortShotClock' in snapshotMessage('run1', 19, state)).toBe(false);
   });
 
-  it('haptic and error messages survive the round trip', () => {
+  it('haptic, horn (each meaning, the warning too) and error messages survive the round trip', () => {
     for (const m of [
       hapticMessage(['heavyImpact', 'selectionClick']),
-      hornMessage('game'),
+      ...kHornClocks.map(hornMessage),
       errorMessage('no'),
       undoableMessage('Home score 12 → 0'),
     ]) {

@@ -148,7 +148,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
   stateThread.open();
   const ready = await stateThread.ready;
   // The record is brought to the game as restored: a kill may have come between their writes.
-  const recordStart = record.begin(ready.view.start === 'restored', ready.view.state);
+  const recordStart = record.begin(ready.view.start === 'restored', ready.values);
   server.attach(stateThread, ready.view);
   publisher?.start();
   for (const line of ready.startLines) console.log(line);
@@ -185,6 +185,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
   }
   console.log('Ctrl-C stops it.');
 
+  const kStoppedLine = 'Vantorel stopped.';
   let stopping = false;
   async function shutdown(): Promise<void> {
     if (stopping) return;
@@ -200,6 +201,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     await stateThread.dispose(); // the clocks stop there: one last broadcast, sockets closed
     await publisher?.close();
     await record.close();
+    console.log(kStoppedLine);
     process.exit(0);
   }
   process.on('SIGINT', () => void shutdown());

@@ -21,6 +21,12 @@ export interface ServiceSpec {
   runAs: string | null;
 }
 
+/** Where a service's output (its URL and link among it) is read, for a user's unit and the system's. */
+export const kJournalCommands = {
+  user: 'journalctl --user -u vantorel',
+  system: 'journalctl -u vantorel',
+} as const;
+
 export const kServiceUsage = `Usage: vantorel service [--user | --system] [--as USER] [host options]
 
 Prints a systemd unit that runs the host as a service: started at boot,
@@ -40,7 +46,7 @@ reconnect by themselves), its data folder kept by systemd. The host options
   --help     show this text
 
 The host's output (its URL, with --lan the QR code) goes to the journal:
-  journalctl --user -u vantorel -f      (or: journalctl -u vantorel -f)`;
+  ${kJournalCommands.user} -f      (or: ${kJournalCommands.system} -f)`;
 
 /**
  * One word of an ExecStart= line: quoted when it holds anything systemd would

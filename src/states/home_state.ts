@@ -191,7 +191,7 @@ export class HomeState extends TeamCommands implements BroadcastFields {
         this.timerClock <= warnAt &&
         this.timerClock > 0
       ) {
-        expired.push('timer');
+        expired.push('warning');
       }
       if (expired.includes('timer') && this.timerClock === 0) {
         this.timerKind = 'none';

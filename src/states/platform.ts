@@ -48,9 +48,8 @@ export interface Haptics {
   feedback(kind: HapticKind): void;
 }
 
-/** Which clock's expiry a horn marks, or an operator's manual horn. */
-/** Which clock ran out, or the operator's own horn. */
-export const kHornClocks = ['game', 'shot', 'timer', 'manual'] as const;
+/** Which clock ran out, a timeout's warning, or the operator's own horn. */
+export const kHornClocks = ['game', 'shot', 'timer', 'warning', 'manual'] as const;
 export type HornClock = (typeof kHornClocks)[number];
 
 /** Sounds the horn on every screen, once per call. */

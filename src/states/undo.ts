@@ -13,6 +13,8 @@ import {
 } from './game_values.ts';
 import { entryChanges, entryChangeWords } from './list_changes.ts';
 import type { Stopwatch } from './stopwatch.ts';
+import { kTeamLabels, type Team, teamKey } from './teams.ts';
+import type { ValueSpec } from './value_kinds.ts';
 
 /** The values a command can change, and an undo restore, one by one. */
 export const kSlots = kUndoneNames;
@@ -152,15 +154,31 @@ export function changeLabel(changed: readonly Slot[], b: Measured, a: Measured):
       b.clocks[slot].capped === a.clocks[slot].capped;
     return !(changed as readonly string[]).includes(from) && !followed;
   });
-  return said.flatMap((slot) => saidChange(slot, b.values[slot], a.values[slot])).join(', ');
+  return said
+    .flatMap((slot) => saidChange(slot, b.values[slot], a.values[slot], saidLabel(slot, a)))
+    .join(', ');
+}
+
+/** A team's value is said by the team's name where it has one: "Lions score", not "Away score". */
+function saidLabel(slot: Slot, a: Measured): string {
+  const spec: ValueSpec & { team?: Team } = specOf(slot);
+  const name = spec.team === undefined ? '' : a.values[teamKey(spec.team, 'name')];
+  if (spec.team === undefined || name === '' || slot === teamKey(spec.team, 'name')) {
+    return spec.label;
+  }
+  return `${name}${spec.label.slice(kTeamLabels[spec.team].length)}`;
 }
 
 /** One value's change in words; a list's, entry by entry, each named. */
-function saidChange(slot: Slot, from: GameValues[Slot], to: GameValues[Slot]): string[] {
+function saidChange(
+  slot: Slot,
+  from: GameValues[Slot],
+  to: GameValues[Slot],
+  label: string,
+): string[] {
   const spec = specOf(slot);
-  if (spec.kind !== 'list')
-    return [`${spec.label} ${valueText(slot, from)} → ${valueText(slot, to)}`];
-  return entryChanges(spec, from as never, to as never).map((c) => entryChangeWords(spec.label, c));
+  if (spec.kind !== 'list') return [`${label} ${valueText(slot, from)} → ${valueText(slot, to)}`];
+  return entryChanges(spec, from as never, to as never).map((c) => entryChangeWords(label, c));
 }
 
 export function refusal(slot: Slot): UndoRefusedError {

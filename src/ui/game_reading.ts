@@ -4,14 +4,16 @@ import type { MessageKey } from '../shared/lang/translator.ts';
 import { t } from '../shared/page/page_language.ts';
 import { clockText } from '../states/clock_text.ts';
 import { breakName } from '../states/rules.ts';
-import { kTeamColours } from '../states/team_colours.ts';
 import { clockReading, type GameView, type TeamView } from './game_view.ts';
 import { periodText } from './period_text.ts';
+import { teamPaint } from './team_paint.ts';
 
 export interface TeamReading {
   name: string;
-  /** The colour to draw the name in: a CSS colour. */
+  /** The team's colour: a CSS colour. */
   colour: string;
+  /** The colour reads badly on black: drawn as a band behind the name (ui/team_paint.ts). */
+  band: boolean;
   score: string;
   fouls: string;
   timeoutsLeft: string;
@@ -44,6 +46,8 @@ export interface GameReading {
     running: boolean;
     /** The name of the team that called the timeout, or empty. */
     team: string;
+    /** The timeout's warning has sounded. */
+    warning: boolean;
   } | null;
   /** During a break its time is the board's big clock, the game clock a small one. */
   bigClock: 'game' | 'timer';
@@ -74,7 +78,8 @@ function bonusText(bonus: TeamView['bonus']): string {
 export function readGame(g: GameView): GameReading {
   const team = (v: TeamView): TeamReading => ({
     name: v.name,
-    colour: kTeamColours[v.colour] ?? kTeamColours.white,
+    colour: teamPaint(v.colour).hex,
+    band: teamPaint(v.colour).band,
     score: String(v.score),
     fouls: String(v.fouls),
     timeoutsLeft: String(v.timeoutsLeft),
@@ -114,6 +119,7 @@ export function readGame(g: GameView): GameReading {
             time: clockText(g.timer.ms, 'sentence'),
             running: g.timer.running,
             team: calledBy?.name ?? '',
+            warning: g.timer.warning,
           },
     bigClock: g.timer.kind === 'break' ? 'timer' : 'game',
     periodOver: g.periodOver,

@@ -29,6 +29,7 @@ import {
   teamKey,
   textLength,
 } from '../states/game_values.ts';
+import { timerWarningAt } from '../states/periods.ts';
 import type { AfterPeriod, GameRules } from '../states/rules.ts';
 import { kTeamValueNames } from '../states/team_values.ts';
 
@@ -65,8 +66,11 @@ export interface GameView {
   /** While a period has ended: what "Next period" leads to. */
   next: AfterPeriod | null;
   final: boolean;
-  /** The timer, and the team whose timeout it runs ('none' for a break or a restored one). */
-  timer: { ms: number; kind: TimerKind; running: boolean; team: Possession };
+  /**
+   * The timer, and the team whose timeout it runs ('none' for a break or a restored one);
+   * `warning` once a timeout's warning has sounded, until it ends.
+   */
+  timer: { ms: number; kind: TimerKind; running: boolean; team: Possession; warning: boolean };
   /** The game clock's horn ended the period (the game's last one included). */
   periodOver: boolean;
   rules: GameRules;
@@ -113,6 +117,12 @@ function derivedOf(snapshot: SnapshotMessage | null, values: GameValues): Derive
   return derived;
 }
 
+/** The timeout's warning has sounded and the timeout runs on. */
+function warned(v: GameValues): boolean {
+  const at = timerWarningAt(v);
+  return at !== null && v.timerClock <= at && v.timerClock > 0;
+}
+
 function read(snapshot: SnapshotMessage | null): GameView {
   const v = valuesOf(snapshot);
   const d = derivedOf(snapshot, v);
@@ -131,7 +141,13 @@ function read(snapshot: SnapshotMessage | null): GameView {
     period: d.period,
     next: d.next,
     final: v.final,
-    timer: { ms: v.timerClock, kind: v.timerKind, running: v.timerRunning, team: v.timerTeam },
+    timer: {
+      ms: v.timerClock,
+      kind: v.timerKind,
+      running: v.timerRunning,
+      team: v.timerTeam,
+      warning: warned(v),
+    },
     periodOver: v.periodOver,
     rules: v.rules,
     gameClock: v.gameClock,

@@ -1,5 +1,6 @@
 // The "Game setup" dialog's fields as texts, made from a game's rules and read back
 // into rules: pure, so the dialog only draws them.
+import { kGameValues, namedTextProblem, textLength } from '../states/game_values.ts';
 import { type GameRules, kDefaultRules, kRuleSets, type RuleSetName } from '../states/rules.ts';
 import { type GameSetup, nameProblem, type TeamColour } from './game_view.ts';
 
@@ -170,4 +171,19 @@ export function readSetup(form: SetupForm, base: GameRules): Read {
       rules,
     },
   };
+}
+
+/** The longest name the game takes: the name's own bound. */
+const kNameMax = kGameValues.homeName.maxLength;
+
+/**
+ * A name as typed into its field: a character past the limit is refused as it is
+ * typed (a longer paste is cut there), and the field says so.
+ */
+export function typedName(before: string, typed: string): { value: string; note: string | null } {
+  if (textLength(typed) <= kNameMax) return { value: typed, note: null };
+  const note = namedTextProblem('A name', typed, kNameMax);
+  if (textLength(before) >= kNameMax) return { value: before, note };
+  const kept = [...new Intl.Segmenter().segment(typed)].slice(0, kNameMax).map((g) => g.segment);
+  return { value: kept.join(''), note };
 }

@@ -1,7 +1,8 @@
 // The board and the overlay at the sizes of TVs and streams, in Chromium, Firefox and WebKit:
 // names of sixteen wide characters and of other scripts are drawn whole, and the board's
 // counts are tall enough to read from a hall's far stand; the same, and the table's phone
-// view, in the language whose texts run longest.
+// view, in the language whose texts run longest. And /table on phones on their side (and
+// upright): every control on the page, none scrolled, nothing moved by a period's end.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestScreen } from '../net/host_process.ts';
 import { type Engine, type EnginePage, kEngines } from './engines.ts';
@@ -111,6 +112,39 @@ const kDigits = (): Record<string, number> => {
   return out;
 };
 
+// Phones on their side, one with the browser's bars, and upright.
+const kPhones = [
+  [667, 375],
+  [844, 390],
+  [932, 430],
+  [844, 340],
+  [390, 844],
+] as const;
+
+/** What keeps a control of /table from a thumb: scrolled, outside the page, small; and where each is. */
+const kReach = () => {
+  const problems: string[] = [];
+  for (const e of document.querySelectorAll('*')) {
+    const s = getComputedStyle(e);
+    const scrolls =
+      (s.overflowY !== 'visible' && s.overflowY !== 'hidden') || e === document.documentElement;
+    if (scrolls && e.scrollHeight > e.clientHeight + 1)
+      problems.push(`${e.tagName} scrolls: ${e.scrollHeight} in ${e.clientHeight}`);
+  }
+  const places: Record<string, [number, number]> = {};
+  for (const b of document.querySelectorAll('button')) {
+    const r = b.getBoundingClientRect();
+    if (r.width === 0 || b.closest('[role=dialog]')) continue;
+    const name = `${b.closest('[role=group]')?.getAttribute('aria-label') ?? ''} ${b.getAttribute('aria-label') ?? b.textContent}`;
+    places[name] = [Math.round(r.left), Math.round(r.top)];
+    if (r.left < -0.5 || r.top < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5)
+      problems.push(`${name} outside the page`);
+    if (r.width < 44 || r.height < 44)
+      problems.push(`${name}: ${r.width.toFixed(1)}×${r.height.toFixed(1)}`);
+  }
+  return { problems, places };
+};
+
 async function until(page: EnginePage, names: [string, string]) {
   for (let i = 0; i < 200; i++) {
     const shown = await page.evaluate(() =>
@@ -199,4 +233,59 @@ describe.each(kEngines)('in $name', (maker) => {
       await page.close();
     }
   });
+
+  it.each(kPhones)(
+    "/table at %d by %d: every control in reach, and a tied period's end moves nothing",
+    async (width, height) => {
+      const send = (name: string, value?: number | boolean) =>
+        sendCommand(host, { type: 'command', name, ...(value === undefined ? {} : { value }) });
+      const names: [string, string] = ['Maccabi Tel Aviv', 'WWWWWWWWWWWWWWWW'];
+      await setNames(names);
+      // The fourth period, tied, the away team in the bonus.
+      await send('resetQuarter');
+      for (let i = 0; i < 3; i++) await send('changeQuarter', 1);
+      await send('resetHomeScore');
+      await send('resetAwayScore');
+      await send('setHomeFouls', 5);
+      const page = await engine.open(new URL('/table', host.url).href, { width, height });
+      try {
+        await until(page, names);
+        const before = await page.evaluate(kReach);
+        expect(before.problems).toEqual([]);
+        await send('setGameClock', 300);
+        await send('start');
+        for (let tries = 0; ; tries++) {
+          const shown = await page.evaluate(() =>
+            [...document.querySelectorAll('button')].some((b) =>
+              b.textContent?.startsWith('Next period'),
+            ),
+          );
+          if (shown) break;
+          if (tries > 100) throw new Error('no "Next period"');
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        const after = await page.evaluate(kReach);
+        expect(after.problems).toEqual([]);
+        const { ' Next period': _, ...kept } = after.places;
+        expect(kept).toEqual(before.places);
+        // "Final" set: the period reads "Final", and still nothing else moves.
+        await send('setFinal', true);
+        for (let tries = 0; ; tries++) {
+          const text = await page.evaluate(
+            () => document.querySelector('[role=group][aria-label=Period]')?.textContent ?? '',
+          );
+          if (text.includes('Final')) break;
+          if (tries > 100) throw new Error('the period never read "Final"');
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        const final = await page.evaluate(kReach);
+        expect(final.problems).toEqual([]);
+        expect(final.places).toEqual(before.places);
+      } finally {
+        await page.close();
+        await send('setFinal', false);
+        await send('nextPeriod');
+      }
+    },
+  );
 });

@@ -1,6 +1,7 @@
 // "Connect a phone" on the host's own screen, with a phone on a network address of
-// the namespace: the phone is shown the code and listed, never offered the link
-// itself; a new link made there cuts the phone off and its reload says what to do.
+// the namespace: the code of the view the phone will be, the phone listed and never
+// offered the link itself; a new link made there cuts the phone off and its reload
+// says what to do.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { scratchData, stopAllHosts } from '../net/host_process.ts';
@@ -45,11 +46,24 @@ it('shows the link as text and a QR code on the host, lists the phone, and makes
 
   await desk.getByRole('button', { name: 'Connect a phone' }).click();
   const dialog = desk.getByRole('dialog', { name: 'Connect a phone' });
-  await dialog.getByText(link, { exact: true }).waitFor();
-  const qr = dialog.getByRole('img', { name: /QR code/ });
-  await expect(qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).resolves.toBeGreaterThan(
-    0,
+  // The view the phone will be: the table's first, then each the code opens.
+  const views = dialog.getByRole('radiogroup', { name: 'The phone shows' });
+  const choices = [
+    ['Table official', link.replace('/?', '/table?')],
+    ['Shot clock', link.replace('/?', '/shot?')],
+    ['Main screen', link],
+  ] as const;
+  await expect(views.getByRole('radio', { name: 'Table official' }).isChecked()).resolves.toBe(
+    true,
   );
+  for (const [name, url] of choices) {
+    await views.getByRole('radio', { name }).check();
+    await dialog.getByText(url, { exact: true }).waitFor();
+    const qr = dialog.getByRole('img', { name: `QR code of ${url}` });
+    await expect(
+      qr.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth)),
+    ).resolves.toBeGreaterThan(0);
+  }
   const screens = dialog.getByRole('table', { name: 'Connected screens' });
   await screens
     .getByRole('row')

@@ -27,7 +27,7 @@ async function screen(device: string): Promise<TestScreen> {
   return s;
 }
 
-async function play(s: TestScreen, ...commands: [string, number?][]): Promise<void> {
+async function play(s: TestScreen, ...commands: [string, unknown?][]): Promise<void> {
   for (const [name, value] of commands) {
     s.send(command(name, value));
     const reply = await s.next((m) => m.type === 'snapshot' || m.type === 'error');
@@ -67,8 +67,8 @@ it('shows the score by period of the game played, behind the token, on one print
     ['Home', '3', '0', '1', '0', '0', '4'],
     ['Away', '1', '3', '0', '0', '1', '5'],
   ]);
-  await expect(page.getByRole('group', { name: 'Score' }).textContent()).resolves.toMatch(
-    /Home 4.*Away 5/,
+  await expect(page.getByRole('group', { name: 'Score' }).textContent()).resolves.toBe(
+    'Home 4, Away 5period OT1, game clock 8:00, clocks stopped',
   );
   await expect(page.getByText('not the official scoresheet').count()).resolves.toBe(1);
   expect(page.url()).not.toContain('token');
@@ -88,6 +88,46 @@ it('shows the score by period of the game played, behind the token, on one print
   for (const format of ['A4', 'Letter'] as const) {
     const pdf = (await page.pdf({ format })).toString('latin1');
     expect(pdf.match(/\/Type\s*\/Page[^s]/g), format).toHaveLength(1);
+    // Nothing printed is a link.
+    expect(pdf, format).not.toMatch(/\/URI/);
   }
+
+  // In overtime: a three, a free throw, a basket and a point of it taken back; then Final.
+  await play(scorer, ['changeHomeScore', 3], home, ['changeHomeScore', 2], ['changeHomeScore', -1]);
+  await play(scorer, ['setFinal', true]);
+  await page.reload();
+  await expect(page.getByRole('group', { name: 'Score' }).textContent()).resolves.toBe(
+    'Final after OT1: Home 9, Away 5',
+  );
+  // Exactly the totals the score stood at, each by what reached it; 5, 6 and 10 were passed
+  // or taken back, and 4's first time was undone.
+  const running = page.getByRole('table', { name: 'Running score' });
+  const marked = await running
+    .locator('tr')
+    .filter({ hasText: 'Home' })
+    .locator('td.hit')
+    .evaluateAll((tds) =>
+      tds.map((td) => [td.firstChild?.textContent, (td as HTMLElement).dataset.kind]),
+    );
+  expect(marked).toEqual([
+    ['1', 'free throw'],
+    ['2', 'free throw'],
+    ['3', 'free throw'],
+    ['4', 'free throw'],
+    ['7', 'three'],
+    ['8', 'free throw'],
+    ['9', ''],
+  ]);
+  // The period's label of the last total of OT1 is drawn whole, inside its box.
+  const label = running.locator('td.period-end sup', { hasText: 'OT1' }).first();
+  const inside = await label.evaluate((sup) => {
+    const r = sup.getBoundingClientRect();
+    const c = (sup.parentElement as HTMLElement).getBoundingClientRect();
+    return r.left >= c.left && r.top >= c.top && r.right <= c.right && r.bottom <= c.bottom;
+  });
+  expect(inside).toBe(true);
+  await expect(label.evaluate((sup) => sup.scrollWidth <= sup.clientWidth + 0.5)).resolves.toBe(
+    true,
+  );
   await context.close();
 });

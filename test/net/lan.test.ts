@@ -55,6 +55,24 @@ describe('LAN mode', () => {
     expect(refused.body).not.toContain(token);
   });
 
+  it('tells a refused screen on this machine where the link was printed, and a phone to ask for it', async () => {
+    // A loopback address is no credential: the host's own browser is refused too, and
+    // told of the terminal and the journal, never of a button on the page it cannot open.
+    for (const path of ['/', '/table', '/report']) {
+      const here = await get(port, path);
+      expect([path, here.status]).toEqual([path, 403]);
+      expect(here.body).toContain(`<code>http://127.0.0.1:${port}/?token=</code>`);
+      expect(here.body).toContain('journalctl --user -u vantorel');
+      expect(here.body).not.toContain('Connect a phone');
+    }
+    expect(lanProblem).toBeNull();
+    const phone = await get(port, '/', {}, 'GET', lanAddress);
+    expect(phone.status).toBe(403);
+    expect(phone.body).toContain('Connect a phone');
+    expect(phone.body).not.toContain('journalctl');
+    expect(phone.body).not.toContain(token);
+  });
+
   it('answers the right token with an HttpOnly, SameSite=Strict cookie that opens page and socket', async () => {
     const first = await get(port, `/?token=${token}`);
     expect(first.status).toBe(200);

@@ -81,6 +81,8 @@ describe('the end of a run', () => {
       await ears.waitFor(20); // the ticker runs: a pair every 30 ms
       host.child.kill(signal);
       expect((await host.exited).code).toBe(0);
+      // The last line says so, once the last broadcast has gone.
+      expect(host.output().trimEnd().split('\n').at(-1)).toBe('Vantorel stopped.');
       await ears.settle(200); // what was sent before the exit arrives, even on a busy machine
       const atExit = ears.received.length;
       await ears.settle(300); // ten ticks' worth of time

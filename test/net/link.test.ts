@@ -67,10 +67,10 @@ describe('a refused link', () => {
     ['a wrong token', {}, '/?token=AAAAAAAAAAAAAAAAAAAAAA', /no longer works/],
     ['an old cookie', { Cookie: `vantorel_token_${port}=old` }, '/shot', /no longer works/],
   ];
-  it('is answered with a page of its own that says what to do', async () => {
+  it('is answered on a phone with a page of its own that says what to do', async () => {
     await startHost(['--port', String(port), '--lan']);
     for (const [what, headers, path, title] of refusals) {
-      const r = await get(port, path, headers);
+      const r = await fromLan(path, headers);
       expect([what, r.status, r.headers['content-type']]).toEqual([
         what,
         403,
@@ -128,8 +128,14 @@ describe('the host’s own screen', () => {
     await desk.next();
 
     const info = JSON.parse((await get(port, '/api/link', { Cookie: cookie })).body);
-    expect(info.url).toBe(`http://${lanAddress}:${port}/?token=${token}`);
-    expect(info.qr).toMatch(/^data:image\/svg\+xml;base64,/);
+    // A link a view the phone may be, the table's first.
+    const base = `http://${lanAddress}:${port}`;
+    expect(info.links.map((l: { view: string; url: string }) => [l.view, l.url])).toEqual([
+      ['table', `${base}/table?token=${token}`],
+      ['shot', `${base}/shot?token=${token}`],
+      ['control', `${base}/?token=${token}`],
+    ]);
+    for (const l of info.links) expect(l.qr).toMatch(/^data:image\/svg\+xml;base64,/);
     expect(info.screens).toEqual([
       { address: lanAddress, view: 'shot', since: expect.any(Number) },
       { address: 'this computer', view: 'control', since: expect.any(Number) },
@@ -147,7 +153,7 @@ describe('the host’s own screen', () => {
 
     const renewal = await get(port, '/api/link/new', { Cookie: cookie }, 'POST');
     expect(renewal.status).toBe(200);
-    const renewed = tokenIn(JSON.parse(renewal.body).url);
+    const renewed = tokenIn(JSON.parse(renewal.body).links[0].url);
     expect(renewed).not.toBe(token);
     expect(cookieOf(renewal)).toBe(`vantorel_token_${port}=${renewed}`);
     // Every screen let in by the old secret is cut off; the old cookie opens nothing.
@@ -165,7 +171,7 @@ describe('the host’s own screen', () => {
     const host = await startHost(['--port', String(port)]);
     expect(host.output()).toMatch(/^Phones and tablets connect once the host runs with --lan.*$/m);
     const info = JSON.parse((await get(port, '/api/link')).body);
-    expect(info).toMatchObject({ lan: false, url: null, qr: null });
+    expect(info).toMatchObject({ lan: false, links: [] });
     expect((await get(port, '/api/link/new', {}, 'POST')).status).toBe(409);
     await stopHost(host);
   });

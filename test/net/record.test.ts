@@ -135,22 +135,30 @@ it('a new game begins a new record, the old one kept beside the old game; a bad 
   expect(bad.out.split('\r\n')[0]).toMatch(/^line,time,kind,period,/);
 });
 
-type Data = { score: { home: number; away: number }; summary: { score: Record<string, number[]> } };
-const totals = (d: Data) =>
-  ['home', 'away'].map((t) => (d.summary.score[t] ?? []).reduce((a, b) => a + b, 0));
+type Data = {
+  score: { home: number; away: number };
+  summary: Record<'score' | 'fouls' | 'timeouts', Record<string, number[]>>;
+};
+const teams = ['home', 'away'] as const;
+const totals = (d: Data, row: 'score' | 'fouls' | 'timeouts') =>
+  teams.map((t) => (d.summary[row][t] ?? []).reduce((a, b) => a + b, 0));
 
 it('killed right after commands, again and again, the report still adds up to the restored game', async () => {
   const data = scratchData();
+  const saved = join(data, `game-${port}.json`);
   for (let kill = 0; kill < 3; kill++) {
     const host = await startHost(['--port', String(port), '--data', data]);
     const screen = await screenOf('control', 'laptop-12345');
+    const team = kill === 1 ? 'Away' : 'Home';
     await play(screen, [
       ['changeHomeScore', 3],
+      ['changeAwayFouls', 1],
+      [`take${team}Timeout`],
       ['changeAwayScore', 2],
+      ['changeHomeFouls', 1],
       ['changeHomeScore', 1],
     ]);
     // The game is saved within moments, the record a second later at most: killed in between.
-    const saved = join(data, `game-${port}.json`);
     const want = 4 * (kill + 1);
     while (!existsSync(saved) || JSON.parse(readFileSync(saved, 'utf8')).homeScore !== want) {
       await new Promise((r) => setTimeout(r, 10));
@@ -158,10 +166,20 @@ it('killed right after commands, again and again, the report still adds up to th
     host.child.kill('SIGKILL');
     await host.exited;
   }
+  const game = JSON.parse(readFileSync(saved, 'utf8')) as Record<string, unknown> & {
+    periodTimeouts: { team: string }[];
+  };
   await startHost(['--port', String(port), '--data', data]);
   const d = JSON.parse((await get(port, '/report/data.json')).body) as Data;
-  expect(d.score.home).toBeGreaterThan(0);
-  expect(totals(d)).toEqual([d.score.home, d.score.away]);
+  expect([d.score.home, d.score.away]).toEqual([12, 6]);
+  expect(totals(d, 'score')).toEqual([d.score.home, d.score.away]);
+  // One period throughout: its team fouls and timeouts are the game's.
+  expect(totals(d, 'fouls')).toEqual([game.homeFouls, game.awayFouls]);
+  expect(totals(d, 'fouls')).toEqual([3, 3]);
+  expect(totals(d, 'timeouts')).toEqual(
+    teams.map((t) => game.periodTimeouts.filter((e) => e.team === t).length),
+  );
+  expect(totals(d, 'timeouts')).toEqual([2, 1]);
   // What the kills cost the record came back as lines of the host's own.
   const lines = jsonLines((await get(port, '/report/record.jsonl')).body);
   expect(lines.filter((l) => l.screen === null && l.command === null).length).toBeGreaterThan(0);

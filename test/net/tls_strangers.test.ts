@@ -7,8 +7,9 @@ import { readdirSync } from 'node:fs';
 import { request } from 'node:https';
 import { connect, type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { connect as tlsConnect } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { kAdmission, kTlsTimeouts } from '../../src/shared/server/limits.ts';
+import { kAdmission, kTlsOptions } from '../../src/shared/server/limits.ts';
 import {
   command,
   type HostProcess,
@@ -131,7 +132,7 @@ describe('TLS handshakes that never finish', () => {
     try {
       await eventually(
         () => held.every((h) => h.socket.destroyed),
-        kTlsTimeouts.handshakeTimeout + 5000,
+        kTlsOptions.handshakeTimeout + 5000,
       );
       expect(held.filter((h) => !h.socket.destroyed)).toHaveLength(0);
       // Only TLS records came back (a whole hello is answered by the server's hello), never HTTP.
@@ -145,5 +146,28 @@ describe('TLS handshakes that never finish', () => {
     } finally {
       for (const h of held) h.socket.destroy();
     }
+  });
+});
+
+describe('the key exchange', () => {
+  // A hello's key share on a costly curve is asked again on a cheap one (a retry, no
+  // work); a client that offers none of the cheap ones gets no handshake.
+  it.each([
+    ['P-384 first, X25519 besides', 'P-384:X25519', 'X25519'],
+    ['P-384 first, P-256 besides', 'P-384:P-521:prime256v1', 'prime256v1'],
+    ['only P-384 and P-521', 'P-384:P-521', null],
+  ])('%s', async (_, ecdhCurve, agreed) => {
+    const got = await new Promise<string | null>((resolve) => {
+      const s = tlsConnect(
+        { port, host: '127.0.0.1', rejectUnauthorized: false, ecdhCurve },
+        () => {
+          const info = s.getEphemeralKeyInfo();
+          resolve(info !== null && 'name' in info ? String(info.name) : '?');
+          s.destroy();
+        },
+      );
+      s.once('error', () => resolve(null));
+    });
+    expect(got).toBe(agreed);
   });
 });

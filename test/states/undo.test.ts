@@ -48,6 +48,13 @@ const undoable: [string, Partial<RestoredGame>, (s: HomeState) => void, string][
   ['resetHomeScore', {}, (s) => s.resetHomeScore(), 'Home score 12 → 0'],
   ['changeAwayScore', {}, (s) => s.changeAwayScore(-1), 'Away score 9 → 8'],
   ['resetAwayScore', {}, (s) => s.resetAwayScore(), 'Away score 9 → 0'],
+  // A team with a name is said by it.
+  [
+    'changeAwayScore of a named team',
+    { awayName: 'Lions' },
+    (s) => s.changeAwayScore(2),
+    'Lions score 9 → 11',
+  ],
   ['changeQuarter', {}, (s) => s.changeQuarter(1), 'Quarter 3 → 4'],
   ['resetQuarter', {}, (s) => s.resetQuarter(), 'Quarter 3 → 0'],
   ['resetGameClock', {}, (s) => s.resetGameClock(), 'Game clock 4:12 → 8:00'],

@@ -59,8 +59,8 @@ describe('fouls and timeouts', () => {
     ]);
     p.clear();
     run(61_000);
-    // FIBA warns at 50 s into it, and the horn ends it.
-    expect(p.horns).toEqual(['timer', 'timer']);
+    // FIBA warns at 50 s into it (a horn of its own), and the timer's horn ends it.
+    expect(p.horns).toEqual(['warning', 'timer']);
     expect([s.timerKind, s.timerRunning, s.timerClock, s.gameClock]).toEqual([
       'none',
       false,

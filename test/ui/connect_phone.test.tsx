@@ -1,17 +1,20 @@
 // "Connect a phone" as the host answers it: nothing on a screen the host does not call
 // its own, the link on the one it does, and a new link when asked.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import type { LinkInfo } from '../../src/protocol/index.ts';
+import { kPhoneViewPaths, kPhoneViews, type LinkInfo } from '../../src/protocol/index.ts';
 import { ConnectPhone } from '../../src/ui/components/connect_phone.tsx';
 import type { AskLink } from '../../src/ui/link/link_info.ts';
 import { renderPanel } from './helpers.tsx';
 
-const link = (url: string): LinkInfo => ({
+const link = (base: string): LinkInfo => ({
   lan: true,
-  url,
-  otherUrls: [],
-  qr: null,
+  links: kPhoneViews.map((view) => ({
+    view,
+    url: `${base}${kPhoneViewPaths[view]}`,
+    otherUrls: [],
+    qr: null,
+  })),
   fingerprint: null,
   screens: [],
 });
@@ -27,12 +30,22 @@ it('shows nothing where the host does not answer this screen', async () => {
   expect(screen.queryByRole('button', { name: 'Connect a phone' })).toBeNull();
 });
 
-it("shows the host's link, and the new one it makes when asked", async () => {
-  const ask = vi.fn<AskLink>(async (which) => link(which === 'new' ? 'http://h/b' : 'http://h/a'));
+it("shows the host's link to the view the phone will be, and the new one it makes when asked", async () => {
+  const ask = vi.fn<AskLink>(async (which) => link(which === 'new' ? 'http://b' : 'http://a'));
   await draw(ask);
   fireEvent.click(screen.getByRole('button', { name: 'Connect a phone' }));
-  await screen.findByText('http://h/a');
+  const views = screen.getByRole('radiogroup', { name: 'The phone shows' });
+  expect(within(views).getByRole('radio', { name: 'Table official' })).toHaveProperty(
+    'checked',
+    true,
+  );
+  await screen.findByText('http://a/table');
+  fireEvent.click(within(views).getByRole('radio', { name: 'Shot clock' }));
+  await screen.findByText('http://a/shot');
   fireEvent.click(screen.getByRole('button', { name: 'Make a new link' }));
-  await screen.findByText('http://h/b');
+  // The choice stays through a new link.
+  await screen.findByText('http://b/shot');
+  fireEvent.click(within(views).getByRole('radio', { name: 'Main screen' }));
+  await screen.findByText('http://b/');
   expect(ask.mock.calls.map(([which]) => which)).toEqual(['current', 'current', 'new']);
 });

@@ -88,13 +88,30 @@ it.each([
     'a timeout names the team that called it',
     { timerKind: 'timeout', timerClock: 45_000, timerTeam: 'away', awayName: 'Eagles' },
     { gameClock: 300_000 },
-    { bigClock: 'game', timer: { kind: 'Timeout', time: '0:45', running: false, team: 'Eagles' } },
+    {
+      bigClock: 'game',
+      timer: { kind: 'Timeout', time: '0:45', running: false, team: 'Eagles', warning: false },
+    },
   ],
   [
     'a break is the big clock, and half-time says so',
     { timerKind: 'break', timerClock: 900_000, rules: kRuleSets.fiba },
     { quarter: 3, gameClock: 600_000 },
     { bigClock: 'timer', timer: { kind: 'Half-time', time: '15:00', running: false, team: '' } },
+  ],
+  [
+    'a timeout past its warning says so beside its time',
+    {
+      timerKind: 'timeout',
+      timerRunning: true,
+      timerClock: 8_000,
+      timerLength: 60_000,
+      timerTeam: 'home',
+      homeName: 'Lions',
+      rules: kRuleSets.fiba,
+    },
+    { gameClock: 300_000 },
+    { timer: { kind: 'Timeout', time: '0:08', running: true, team: 'Lions', warning: true } },
   ],
 ] as const)('%s', (_what, change, state, want) => {
   expect(readGame(gameOf(change, state))).toMatchObject(want);

@@ -75,3 +75,24 @@ it.each<[string, GameView, ReturnType<typeof pick>]>([
 it('is the one blank game', () => {
   expect(gameView(null)).toBe(kBlankGame);
 });
+
+it.each([
+  // A FIBA timeout of 60 s warns 50 s into it.
+  ["before a timeout's warning", 'timeout', true, 10_001, false],
+  ['at the warning', 'timeout', true, 10_000, true],
+  ['at its end', 'timeout', true, 0, false],
+  ['stopped', 'timeout', false, 5_000, false],
+  ['a break', 'break', true, 5_000, false],
+] as const)(
+  'the timer %s (%s): its warning shown or not',
+  (_when, timerKind, timerRunning, timerClock, warned) => {
+    const g = read({
+      rules: kRuleSets.fiba,
+      timerKind,
+      timerRunning,
+      timerClock,
+      timerLength: 60_000,
+    } as SnapshotExtras);
+    expect(g.timer.warning).toBe(warned);
+  },
+);

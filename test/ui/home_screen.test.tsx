@@ -287,3 +287,40 @@ describe('the status line', () => {
     expect(group('Home').closest('[inert]')).not.toBeNull();
   });
 });
+
+describe('the game beside the panels', () => {
+  it.each([
+    ['Final', { type: 'command', name: 'setFinal', value: true }],
+    ['Next period', command('nextPeriod')],
+    ['Start', command('startTimer'), 'Timer'],
+    ['Clear', command('clearTimer'), 'Timer'],
+  ] as const)('"%s" in the band sends %o', async (name, expected, panel?: string) => {
+    drawScreen('landscape');
+    answer(false, { period: 'OT1', next: 'next' });
+    within(group('Period')).getByText('OT1');
+    sent();
+    await user.click(panel ? button(panel, name) : screen.getByRole('button', { name }));
+    expect(sent()).toEqual([expected]);
+  });
+
+  it('"Adjust clock" beside the game clock opens the steps; "+0.1 s" sends its step', async () => {
+    drawScreen('portrait');
+    sent();
+    await user.click(screen.getByRole('button', { name: 'Adjust clock' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Adjust Game Clock' }));
+    await user.click(dialog.getByRole('button', { name: '+0.1 s' }));
+    expect(sent()).toEqual([command('adjustGameClock', 100)]);
+  });
+
+  it('a refused command says why at the foot of the screen', () => {
+    drawScreen('landscape');
+    receive(errorMessage('No timeouts left for Lions'));
+    screen.getByText('No timeouts left for Lions');
+  });
+
+  it('a shot clock the rules switched off reads blank, as on the boards', () => {
+    drawScreen('landscape');
+    answer(false, { shotClockOff: true });
+    expect(within(group('Shot Clock')).getByRole('timer').textContent).toBe('');
+  });
+});

@@ -5,7 +5,13 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { type GameRules, kDefaultRules, kRuleSets } from '../../src/states/rules.ts';
 import { GameSetupDialog } from '../../src/ui/components/game_setup_dialog.tsx';
 import { clockReading, type GameOps, type GameView, gameView } from '../../src/ui/game_view.ts';
-import { type FieldName, readSetup, type SetupForm, setupForm } from '../../src/ui/setup_form.ts';
+import {
+  type FieldName,
+  readSetup,
+  type SetupForm,
+  setupForm,
+  typedName,
+} from '../../src/ui/setup_form.ts';
 import { FoulsStrip } from '../../src/ui/views/fouls_strip.tsx';
 import { finalQuestion, TableView } from '../../src/ui/views/table_view.tsx';
 import { fakeUser, renderPanel, settle, touchHold } from './helpers.tsx';
@@ -40,7 +46,7 @@ const kGame: GameView = {
   period: '2',
   gameClock: 42_610,
   shotClock: 14_000,
-  timer: { ms: 45_000, kind: 'timeout', running: true, team: 'home' },
+  timer: { ms: 45_000, kind: 'timeout', running: true, team: 'home', warning: false },
 };
 
 function opsMock() {
@@ -102,6 +108,12 @@ it('"Next period" shows once a period has ended, and says what follows', async (
   screen.getByText('Tied: overtime');
   await user.click(screen.getByRole('button', { name: 'Next period' }));
   expect(calls).toEqual([['nextPeriod', undefined]]);
+});
+
+it.each([false, true])("a timeout's warning is said beside its time (warned %s)", (warning) => {
+  const { ops } = opsMock();
+  renderPanel(<TableView game={{ ...kGame, timer: { ...kGame.timer, warning } }} ops={ops} />);
+  expect(team('Timer').queryByText('Warning') !== null).toBe(warning);
 });
 
 it.each([
@@ -229,7 +241,34 @@ it.each<[string, Partial<SetupForm>, GameRules | FieldName]>([
   } else expect(read.ok ? [] : Object.keys(read.problems)).toEqual([expected]);
 });
 
-it('"Game setup" refuses a long name with a clear message, then confirms the names and rules', async () => {
+it.each<[string, string, string, string, string | null]>([
+  ['a name within the limit', 'Lions', 'Lions!', 'Lions!', null],
+  [
+    'the 17th character typed',
+    'Maccabi Tel Aviv',
+    'Maccabi Tel Avivs',
+    'Maccabi Tel Aviv',
+    'A name has at most 16 characters',
+  ],
+  [
+    'a long paste, cut at the limit',
+    '',
+    'Basketballverein Nord',
+    'Basketballverein',
+    'A name has at most 16 characters',
+  ],
+  [
+    'characters as a reader counts them',
+    'Ολυμπιακός ΣΦΠ',
+    'Ολυμπιακός ΣΦΠ 👍🏽',
+    'Ολυμπιακός ΣΦΠ 👍🏽',
+    null,
+  ],
+])('a name typed: %s', (_what, before, typed, value, note) => {
+  expect(typedName(before, typed)).toEqual({ value, note });
+});
+
+it('"Game setup" stops a name at its limit as it is typed, says so, then confirms the names and rules', async () => {
   const user = fakeUser();
   const onConfirm = vi.fn();
   renderSetup(kDefaultRules, onConfirm);
@@ -238,11 +277,11 @@ it('"Game setup" refuses a long name with a clear message, then confirms the nam
   const home = dialog.getByRole('textbox', { name: 'Home name' });
   await user.clear(home);
   await user.type(home, 'Basketballverein Nord');
-  await user.click(dialog.getByRole('button', { name: 'Confirm' }));
-  dialog.getByText('A name has at most 16 characters (this one has 21)');
-  expect(onConfirm).not.toHaveBeenCalled();
+  expect(home).toHaveProperty('value', 'Basketballverein');
+  dialog.getByText('A name has at most 16 characters');
   await user.clear(home);
   await user.type(home, 'BV Nord');
+  expect(dialog.queryByText('A name has at most 16 characters')).toBeNull();
   await user.click(dialog.getByRole('button', { name: 'Confirm' }));
   expect(onConfirm).toHaveBeenCalledWith({
     homeName: 'BV Nord',

@@ -1,7 +1,14 @@
 // How other devices get in: the control link's secret (kept by the secret store),
 // the URLs that carry it, and the QR code of the first one. Only the host's own
 // screen and the terminal are ever given these.
-import { type ConnectedScreen, kViewerPageParam, type LinkInfo } from '../../protocol/index.ts';
+import {
+  type ConnectedScreen,
+  kPhoneViewPaths,
+  kPhoneViews,
+  kViewerPageParam,
+  type LinkInfo,
+  type PhoneLink,
+} from '../../protocol/index.ts';
 import type { SecretStore } from './secret_store.ts';
 
 export interface LanAccessOptions {
@@ -59,11 +66,12 @@ export class LanAccess {
     return `${secure ? 'https' : 'http'}://${host}:${port}${path}${query}`;
   }
 
-  urls(): LinkUrls {
+  /** The control link to `path` (the main screen's by default). */
+  urls(path = '/'): LinkUrls {
     const { port, secure } = this.options;
     const secret = this.secret;
     const query = secret === undefined ? '' : `?token=${secret}`;
-    const url = (host: string) => `${secure ? 'https' : 'http'}://${host}:${port}/${query}`;
+    const url = (host: string) => `${secure ? 'https' : 'http'}://${host}:${port}${path}${query}`;
     return { local: url('127.0.0.1'), lan: this.lan ? this.options.addresses().map(url) : [] };
   }
 
@@ -76,17 +84,36 @@ export class LanAccess {
 
   /** What the host's own screen shows under "Connect a phone". */
   async info(screens: ConnectedScreen[]): Promise<LinkInfo> {
-    const [url = null, ...otherUrls] = this.urls().lan;
+    const links = await Promise.all(
+      kPhoneViews.map(async (view): Promise<PhoneLink | null> => {
+        const [url, ...otherUrls] = this.urls(kPhoneViewPaths[view]).lan;
+        return url === undefined ? null : { view, url, otherUrls, qr: await this.qr(url) };
+      }),
+    );
     return {
       lan: this.lan,
-      url,
-      otherUrls,
-      qr: url === null ? null : await qrImage(url),
+      links: links.filter((l) => l !== null),
       fingerprint: this.options.fingerprint,
       screens,
     };
   }
+
+  // The open dialog asks every two seconds; its codes change only with the link.
+  private readonly qrs = new Map<string, Promise<string>>();
+
+  private qr(url: string): Promise<string> {
+    let image = this.qrs.get(url);
+    if (image === undefined) {
+      if (this.qrs.size >= kKeptCodes) this.qrs.clear();
+      image = qrImage(url);
+      this.qrs.set(url, image);
+    }
+    return image;
+  }
 }
+
+/** Enough for every view on a few addresses. */
+const kKeptCodes = 12;
 
 /** The QR code of `text` as an SVG data URL: an image the page shows as it is. */
 export async function qrImage(text: string): Promise<string> {

@@ -24,7 +24,8 @@ export function feedEvent(line: RecordLine): FeedEvent {
   const text = line.changes.map((c) => `${c.label} ${said(c.from)} → ${said(c.to)}`).join(', ');
   return {
     at: line.at,
-    kind: line.kind,
+    // The feed's kinds stay as they were: the next period is a change of its values.
+    kind: line.kind === 'next-period' ? 'change' : line.kind,
     team: line.team,
     text: text.length > kMaxEventText ? `${text.slice(0, kMaxEventText - 1)}…` : text,
   };

@@ -27,8 +27,8 @@ import {
   periodOf,
   type RecordEntry,
   type RecordValue,
-  type ValueChange,
 } from '../../shared/record/record_types.ts';
+import { recordChanges } from '../../shared/record/recorded_game.ts';
 import { wholeSeconds, wholeTenths } from '../../states/clock_text.ts';
 import { type DerivedValues, derivedValues, kDerivedNames } from '../../states/derived.ts';
 import {
@@ -49,7 +49,6 @@ import {
   UndoRefusedError,
   type ValueChanged,
 } from '../../states/home_state.ts';
-import { entryChanges } from '../../states/list_changes.ts';
 import type { HapticKind, HornClock, Platform } from '../../states/platform.ts';
 import type { GameRules } from '../../states/rules.ts';
 import { DeliveryBook, kPagesKept } from './delivery_book.ts';
@@ -155,36 +154,11 @@ function recordValue(
   return `${v.from} → ${v.to} ${v.points}`;
 }
 
-function changeValue(v: number | string | boolean | GameRules): RecordValue {
-  return typeof v === 'object' ? v.name : recordValue(v);
-}
-
-/** A value's change as the record keeps it: labelled; a list's entry by entry, each named. */
-function recordChanges(c: ValueChanged): ValueChange[] {
-  const spec = specOf(c.name);
-  if (spec.kind !== 'list') {
-    return [
-      {
-        name: c.name,
-        label: spec.label,
-        from: changeValue(c.from as never),
-        to: changeValue(c.to as never),
-      },
-    ];
-  }
-  return entryChanges(spec, c.from as never, c.to as never).map((e) => ({
-    name: c.name,
-    label: `${spec.label} ${e.entry} ${e.words}`,
-    from: e.from,
-    to: e.to,
-  }));
-}
-
 /** The commands that make lines of their own kind: a team's timeout, the start of the next period. */
 function lineOf(name: CommandName): Pick<RecordEntry, 'kind' | 'team'> | undefined {
   const call = teamCallOf(name);
   if (call?.command === 'takeTimeout') return { kind: 'timeout', team: call.team };
-  return name === 'nextPeriod' ? { kind: 'period-end', team: null } : undefined;
+  return name === 'nextPeriod' ? { kind: 'next-period', team: null } : undefined;
 }
 
 export type Facilities = Omit<Platform, 'haptics' | 'redraw' | 'horn'> & {
@@ -238,8 +212,13 @@ export class StateThreadGame {
       ...facilities,
       // Feedback outside a command (a refresh) has no screen to go to.
       haptics: { feedback: (kind) => this.haptics?.push(kind) },
-      // After the snapshot of the same event, which is also sent when it ends.
-      horn: { sound: (clock) => queueMicrotask(() => this.out.horn(clock)) },
+      horn: {
+        sound: (clock) => {
+          if (clock === 'game') this.periodEnded();
+          // After the snapshot of the same event, which is also sent when it ends.
+          queueMicrotask(() => this.out.horn(clock));
+        },
+      },
       redraw: { markNeedsRedraw: () => this.snapshotSoon() },
     });
     this.start = starting.kind;
@@ -380,9 +359,23 @@ export class StateThreadGame {
     this.out.done(from, outcome);
     this.out.changed?.(this.gameValues());
     // A start at 0:00 after a period's horn began the next period.
-    if (command.name === 'start' && this.state.quarter > quarterBefore) line.kind = 'period-end';
+    if (command.name === 'start' && this.state.quarter > quarterBefore) line.kind = 'next-period';
     if (failed === undefined && line.changes.length > 0) this.out.record?.(line);
     return true;
+  }
+
+  /** The game clock's horn ended the period: its end is recorded then, at the horn's time. */
+  private periodEnded(): void {
+    this.out.record?.({
+      kind: 'period-end',
+      period: periodOf(this.state.quarter),
+      clock: 0,
+      screen: null,
+      command: null,
+      team: null,
+      undoes: null,
+      changes: [],
+    });
   }
 
   /** Pages' histories are kept over their connections, but only for so many pages. */

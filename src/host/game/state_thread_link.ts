@@ -5,7 +5,7 @@
 import { Worker } from 'node:worker_threads';
 import type { Command, ScreenTag } from '../../protocol/index.ts';
 import type { RecordLine } from '../../shared/record/record_types.ts';
-import type { StateOutput, StateView } from './state_thread_game.ts';
+import type { StateOutput } from './state_thread_game.ts';
 import type { FromStateThread, StateThreadOptions, ToStateThread } from './thread_messages.ts';
 
 /** Commands handed over and not yet done: enough to keep the state thread busy. */
@@ -26,9 +26,12 @@ function spawnStateWorker(options: StateThreadOptions): Worker {
   return new Worker(new URL('./state_worker.js', import.meta.url), { workerData: options });
 }
 
+/** What the thread says once the state exists. */
+type Ready = Omit<Extract<FromStateThread, { type: 'ready' }>, 'type'>;
+
 export class StateThreadLink {
   /** The state as the thread first reports it, and what it says of the game it began with. */
-  readonly ready: Promise<{ view: StateView; startLines: string[] }>;
+  readonly ready: Promise<Ready>;
   private readonly worker: Worker;
   private readonly queue: { from: number; command: Command; screen: ScreenTag; lateMs: number }[] =
     [];
@@ -41,14 +44,14 @@ export class StateThreadLink {
     private readonly out: StateThreadOutput,
   ) {
     this.worker = spawnStateWorker(options);
-    let started: (ready: { view: StateView; startLines: string[] }) => void = () => {};
+    let started: (ready: Ready) => void = () => {};
     let failed: (e: Error) => void = () => {};
     this.ready = new Promise((resolve, reject) => {
       started = resolve;
       failed = reject;
     });
     this.worker.on('message', (m: FromStateThread) => {
-      if (m.type === 'ready') started({ view: m.view, startLines: m.startLines });
+      if (m.type === 'ready') started(m);
       else this.received(m);
     });
     this.worker.on('error', (e) => {

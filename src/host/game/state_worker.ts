@@ -171,6 +171,7 @@ await ears?.listen();
 post({
   type: 'ready',
   view: state.view(),
+  values: state.gameValues(),
   startLines: [
     ...describeStart(start),
     `Rules: ${describeRules(state.state.rules)}.`,

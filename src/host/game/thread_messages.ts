@@ -3,6 +3,7 @@
 // validated: commands were validated on the network thread before they came.
 import type { Command, ScreenTag } from '../../protocol/index.ts';
 import type { RecordLine } from '../../shared/record/record_types.ts';
+import type { SavedValues } from '../../states/game_values.ts';
 import type { HornClock } from '../../states/platform.ts';
 import type { GameRules } from '../../states/rules.ts';
 import type { CommandOutcome, StateView } from './state_thread_game.ts';
@@ -34,7 +35,8 @@ export type ToStateThread =
 /** State thread → network thread. */
 export type FromStateThread =
   /** The state exists: what a first screen is shown. Sent once, first. */
-  | { type: 'ready'; view: StateView; startLines: string[] }
+  /** `values`: the game as it begins, what a restored game's record is brought to. */
+  | { type: 'ready'; view: StateView; values: SavedValues; startLines: string[] }
   | { type: 'horn'; clock: HornClock }
   | { type: 'snapshot'; view: StateView }
   /** One per command, in the order they came. */

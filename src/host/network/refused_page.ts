@@ -1,12 +1,13 @@
 // What a browser gets for a request without the link's secret, or with an old or
-// wrong one: a page of its own that says what happened and what to do, in the
-// browser's language and the control screen's colours (ui/theme.ts), with nothing
-// it must fetch, and a policy that lets its one style block alone run.
+// wrong one: a page of its own that says what happened and where the link is, in the
+// browser's language and the control screen's colours (ui/theme.ts), with nothing it
+// must fetch, and a policy that lets its one style block alone run.
 import { createHash } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
 import { type Language, localeOf } from '../../shared/lang/languages.ts';
-import type { MessageKey } from '../../shared/lang/translator.ts';
+import type { MessageKey, MessageValues } from '../../shared/lang/translator.ts';
 import { escapeHtml, translator } from '../page_texts.ts';
+import { kJournalCommands } from '../service.ts';
 
 export type LinkProblem = 'missing' | 'wrong';
 
@@ -20,7 +21,12 @@ h1 { margin: 0 0 12px; font-size: 1.4rem; line-height: 1.3; }
 p { margin: 0 0 12px; overflow-wrap: anywhere; }
 ol { margin: 0; padding-left: 1.4rem; }
 li { margin-bottom: 6px; }
+code { font: 0.95em ui-monospace, Menlo, Consolas, monospace; background: #333; padding: 0 4px;
+  border-radius: 3px; overflow-wrap: anywhere; }
 `;
+
+/** Where the refused request came from: this very machine, or another device. */
+export type RefusedFrom = 'this computer' | 'network';
 
 const kTexts: Record<LinkProblem, { title: MessageKey; what: MessageKey }> = {
   missing: { title: 'refused.missingTitle', what: 'refused.missingWhat' },
@@ -29,11 +35,43 @@ const kTexts: Record<LinkProblem, { title: MessageKey; what: MessageKey }> = {
 
 const kSteps: readonly MessageKey[] = ['refused.step1', 'refused.step2', 'refused.step3'];
 
-function page(problem: LinkProblem, lang: Language): string {
-  const { t: text, locale } = translator(lang);
-  const t = (key: MessageKey) => escapeHtml(text(key));
-  const title = t(kTexts[problem].title);
-  const steps = kSteps.map((s) => `<li>${t(s)}</li>`).join('');
+type PageText = (key: MessageKey, code?: Readonly<Record<string, string>>) => string;
+
+// A message is a translator's text, never markup: it is escaped whole, and only then
+// are its values put in, each as code.
+function pageText(lang: Language): PageText {
+  const { t } = translator(lang);
+  return (key, code = {}) => {
+    const names = Object.keys(code);
+    const marks: MessageValues = Object.fromEntries(
+      names.map((name, i) => [name, `\uE000${i}\uE001`]),
+    );
+    return escapeHtml(t(key, marks)).replace(/\uE000(\d+)\uE001/g, (_, i: string) => {
+      const value = code[names[Number(i)] ?? ''] ?? '';
+      return `<code>${escapeHtml(value)}</code>`;
+    });
+  };
+}
+
+// On the host's own machine the screen that shows the code is the one refused: the
+// link is where Vantorel printed it.
+const kHostSteps = (port: number) => (text: PageText) => [
+  text('refused.hostStep1', { prefix: `http://127.0.0.1:${port}/?token=` }),
+  text('refused.hostStep2', { user: kJournalCommands.user, system: kJournalCommands.system }),
+];
+const kNetworkSteps = (text: PageText) => kSteps.map((s) => text(s));
+
+function page(
+  problem: LinkProblem,
+  lang: Language,
+  steps: (text: PageText) => readonly string[],
+): string {
+  const text = pageText(lang);
+  const title = text(kTexts[problem].title);
+  const items = steps(text)
+    .map((s) => `<li>${s}</li>`)
+    .join('');
+  const { locale } = translator(lang);
   return `<!doctype html>
 <html lang="${locale}">
 <head>
@@ -46,25 +84,24 @@ function page(problem: LinkProblem, lang: Language): string {
 <body>
 <main role="alert">
 <h1>${title}</h1>
-<p>${t(kTexts[problem].what)}</p>
-<ol>${steps}</ol>
+<p>${text(kTexts[problem].what)}</p>
+<ol>${items}</ol>
 </main>
 </body>
 </html>
 `;
 }
 
-// Made once a language and problem, as asked.
-const kPages = new Map<string, string>();
-function pageOf(problem: LinkProblem, lang: Language): string {
-  const key = `${problem} ${lang}`;
-  let body = kPages.get(key);
-  if (body === undefined) {
-    body = page(problem, lang);
-    kPages.set(key, body);
-  }
-  return body;
+/** The refused page's text: what happened, and where the link is for a screen there. */
+export function refusedPageBody(
+  problem: LinkProblem,
+  from: RefusedFrom,
+  port: number,
+  lang: Language = 'en',
+): string {
+  return page(problem, lang, from === 'network' ? kNetworkSteps : kHostSteps(port));
 }
+
 const kStyleHash = createHash('sha256').update(kStyle).digest('base64');
 
 /** The refused page's policy: nothing but its own style block. */
@@ -79,9 +116,11 @@ export const kRefusedPagePolicy = [
 /** The page and its headers; status 403 (the request is refused, the page says why). */
 export function refusedPage(
   problem: LinkProblem,
+  from: RefusedFrom,
+  port: number,
   lang: Language = 'en',
 ): { body: string; headers: OutgoingHttpHeaders } {
-  const body = pageOf(problem, lang);
+  const body = refusedPageBody(problem, from, port, lang);
   return {
     body,
     headers: {

@@ -10,6 +10,7 @@ import { describeProblems, type LineProblem } from '../../shared/record/record_l
 import type { RecordLine } from '../../shared/record/record_types.ts';
 import { kReportFiles, type ReportData } from '../../shared/record/report_data.ts';
 import type { Summary } from '../../shared/record/summary.ts';
+import { kPointValues } from '../../states/rule_types.ts';
 import type { StateView } from '../game/state_thread_game.ts';
 
 /** What the report reads: the host's record (saved/record_file.ts). */
@@ -148,7 +149,11 @@ export async function serveReportFile(
       isRunning: state?.isRunning ?? false,
       rosters,
       box: boxScore(rosters),
-      rules: { name: view?.beside.rules.name ?? '', periods: view?.beside.rules.periods ?? 4 },
+      rules: {
+        name: view?.beside.rules.name ?? '',
+        periods: view?.beside.rules.periods ?? 4,
+        points: view?.beside.rules.points ?? kPointValues,
+      },
       final: view?.beside.final ?? false,
       language: view?.beside.language ?? 'auto',
     };

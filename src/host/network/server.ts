@@ -29,6 +29,7 @@ import { kReportPath } from '../../shared/record/report_data.ts';
 import { Front } from '../../shared/server/front.ts';
 import {
   type GuardOptions,
+  isLoopbackAddress,
   splitUrl,
   tokenCookie,
   tokenCookieName,
@@ -167,7 +168,14 @@ export class HostServer implements StateOutput {
       openSocketPath: kFeedSocketPath,
       log: this.log,
       tls: options.tls,
-      tokenRefusal: refusedPage,
+      // A loopback address is no credential, but a screen there is told where the link is.
+      tokenRefusal: (problem, req, lang) =>
+        refusedPage(
+          problem,
+          isLoopbackAddress(req.socket.remoteAddress) ? 'this computer' : 'network',
+          options.port,
+          lang,
+        ),
       // The viewers' secret opens the watching pages and their assets; the rest of the guard holds.
       requestGuard: (path, query) =>
         this.viewerOf(path, query) === null && !this.feedViewer(path, query)

@@ -13,9 +13,10 @@ import {
   lineText,
   parseLine,
 } from '../../shared/record/record_line.ts';
-import { kTeams, periodOf, type RecordLine, recordLine } from '../../shared/record/record_types.ts';
-import { addLine, emptySummary, type Summary, total } from '../../shared/record/summary.ts';
-import { specOf, teamKey } from '../../states/game_values.ts';
+import { type RecordLine, recordLine } from '../../shared/record/record_types.ts';
+import { RecordedGame } from '../../shared/record/recorded_game.ts';
+import { addLine, emptySummary, type Summary } from '../../shared/record/summary.ts';
+import type { SavedValues } from '../../states/game_values.ts';
 import { openDataFile } from './data_file.ts';
 import { plainError, setAside, syncFolder } from './files.ts';
 
@@ -155,14 +156,6 @@ export interface RecordFileOptions {
   now?: () => Date;
 }
 
-/** The game as it stands at start: what the record's totals are brought to. */
-export interface GameAtStart {
-  homeScore: number;
-  awayScore: number;
-  quarter: number;
-  gameClock: number;
-}
-
 export class RecordFile {
   readonly file: string;
   /** Resolves once the file is open and its old lines read (see begin). */
@@ -200,25 +193,32 @@ export class RecordFile {
   /**
    * Opens the file once the saved game is known: a restored game's record goes
    * on, any other start keeps the old record aside and begins a new one. Lines
-   * added before are kept. When the record's totals are not the game's (a kill
-   * came between the save and the record's next write), a line brings them to
-   * it. Resolves with what to say of it at start.
+   * added before are kept. Where the record is not the game (a kill came between
+   * the save and the record's next write), lines bring it to the game's values.
+   * Resolves with what to say of it at start.
    */
-  begin(goOn: boolean, game?: GameAtStart): Promise<string[]> {
+  begin(goOn: boolean, game?: SavedValues): Promise<string[]> {
     this.begun(this.open(goOn, game));
     return this.opened;
   }
 
-  private async open(goOn: boolean, game: GameAtStart | undefined): Promise<string[]> {
+  private async open(goOn: boolean, game: SavedValues | undefined): Promise<string[]> {
     const said: string[] = [];
     const now = (this.options.now ?? (() => new Date()))();
+    let recorded = new RecordedGame();
     const read = goOn
-      ? await readRecordFile(this.file, (line) => addLine(this.sum, line), {
-          maxBytes: kMaxRecordBytes,
-        })
+      ? await readRecordFile(
+          this.file,
+          (line) => {
+            addLine(this.sum, line);
+            recorded.add(line);
+          },
+          { maxBytes: kMaxRecordBytes },
+        )
       : await probeRecordFile(this.file);
     if (!goOn || read.failed !== null) {
       this.sum = emptySummary();
+      recorded = new RecordedGame();
       if (read.whole > 0 || read.failed !== null) {
         try {
           const keptAs = await setAside(this.file, read.failed === null ? 'prev' : 'bad', now);
@@ -239,7 +239,10 @@ export class RecordFile {
       const problem = describeProblems(this.file, read.problems, read.problemCount);
       if (problem !== null) said.push(problem);
     }
-    if (game !== undefined) this.catchUp(game, now);
+    if (game !== undefined) {
+      const lines = recorded.catchUp(game, this.sum).map((entry) => recordLine(entry, now));
+      this.waiting.unshift(...lines);
+    }
     // Lines that came before, or while the file was read, count after it.
     for (const line of this.waiting) addLine(this.sum, line);
     this.count += this.waiting.length;
@@ -266,31 +269,6 @@ export class RecordFile {
     } catch (e) {
       this.fail(e);
     }
-  }
-
-  /** A line that brings the record's scores to the game's, first of those to write. */
-  private catchUp(game: GameAtStart, now: Date): void {
-    const changes = kTeams.flatMap((team) => {
-      const name = teamKey(team, 'score');
-      const from = total(this.sum.score[team]);
-      const to = game[name];
-      return from === to ? [] : [{ name, label: specOf(name).label, from, to }];
-    });
-    if (changes.length === 0) return;
-    const line = recordLine(
-      {
-        kind: 'change',
-        period: periodOf(game.quarter),
-        clock: game.gameClock,
-        screen: null,
-        command: null,
-        team: null,
-        undoes: null,
-        changes,
-      },
-      now,
-    );
-    this.waiting.unshift(line);
   }
 
   /** What the report shows: the sum of every line, read at start and added since. */

@@ -6,8 +6,40 @@ import type { HornClock } from '../../states/platform.ts';
 
 export type HornKind = HornClock;
 
-/** How long each horn sounds, in seconds. */
-export const kHornSeconds: Record<HornKind, number> = { game: 1.5, shot: 1, timer: 1, manual: 1 };
+/** One horn's sound: its tones, their wave, and its blasts (start and length, in seconds). */
+export interface HornSound {
+  tones: readonly number[];
+  wave: OscillatorType;
+  blasts: readonly (readonly [number, number])[];
+}
+
+/**
+ * A sound a meaning, told apart by ear at a glance: the period's end the long low buzzer, the
+ * shot clock a brighter one, a timeout's warning two short beeps, its end three short blasts,
+ * and the operator's own a plain chord.
+ */
+export const kHornSounds: Record<HornKind, HornSound> = {
+  game: { tones: [233.08, 349.23, 466.16], wave: 'sawtooth', blasts: [[0, 1.5]] },
+  shot: { tones: [311.13, 466.16, 622.25], wave: 'square', blasts: [[0, 1]] },
+  warning: {
+    tones: [880],
+    wave: 'triangle',
+    blasts: [
+      [0, 0.2],
+      [0.35, 0.2],
+    ],
+  },
+  timer: {
+    tones: [392, 587.33],
+    wave: 'square',
+    blasts: [
+      [0, 0.25],
+      [0.35, 0.25],
+      [0.7, 0.25],
+    ],
+  },
+  manual: { tones: [261.63, 392, 523.25], wave: 'sawtooth', blasts: [[0, 1]] },
+};
 
 export const kHornStorageKey = 'vantorel.horn';
 
@@ -41,9 +73,8 @@ export interface HornWindow {
 }
 
 const kGestures = ['pointerdown', 'touchend', 'keydown'] as const;
-// A buzzer's chord: sawtooths a fifth and an octave apart, harsh and unmistakable.
-const kTones = [233.08, 349.23, 466.16];
-const kToneGain = 0.3;
+// The chord's loudness, shared by its tones, whatever their number.
+const kChordGain = 0.9;
 const kLevel = 0.9;
 const kEdge = 0.02;
 
@@ -103,32 +134,35 @@ export function createHorn(win: HornWindow = window): Horn {
   };
   win.addEventListener('storage', onStorage);
 
-  const sound = (ctx: AudioContext, seconds: number) => {
-    const t0 = ctx.currentTime;
-    const end = t0 + seconds;
+  const blast = (ctx: AudioContext, { tones, wave }: HornSound, start: number, end: number) => {
     const master = ctx.createGain();
-    master.gain.setValueAtTime(0, t0);
-    master.gain.linearRampToValueAtTime(kLevel, t0 + kEdge);
+    master.gain.setValueAtTime(0, start);
+    master.gain.linearRampToValueAtTime(kLevel, start + kEdge);
     master.gain.setValueAtTime(kLevel, end - kEdge);
     master.gain.linearRampToValueAtTime(0, end);
     master.connect(ctx.destination);
-    for (const frequency of kTones) {
+    for (const frequency of tones) {
       const osc = ctx.createOscillator();
-      osc.type = 'sawtooth';
+      osc.type = wave;
       osc.frequency.value = frequency;
       const gain = ctx.createGain();
-      gain.gain.value = kToneGain;
+      gain.gain.value = kChordGain / tones.length;
       osc.connect(gain).connect(master);
-      osc.start(t0);
+      osc.start(start);
       osc.stop(end);
     }
+  };
+  const sound = (ctx: AudioContext, kind: HornKind) => {
+    const t0 = ctx.currentTime;
+    const horn = kHornSounds[kind];
+    for (const [at, length] of horn.blasts) blast(ctx, horn, t0 + at, t0 + at + length);
   };
 
   return {
     play(kind) {
       if (!enabled || !unlocked || context === null) return false;
       try {
-        sound(context, kHornSeconds[kind]);
+        sound(context, kind);
         return true;
       } catch {
         return false;

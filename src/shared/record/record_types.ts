@@ -6,10 +6,11 @@ export const kRecordVersion = 1;
 /**
  * What a line is. A `change` is a command that changed values; an `undo` takes
  * one back and counts in the period of what it undoes; a `timeout` is a team's
- * timeout taken; a `period-end` closes a period (its changes are what the next
- * period resets). Timeouts and period ends come with the whole-game commands.
+ * timeout taken; a `period-end` is the game clock's horn, at its time (no
+ * changes); a `next-period` begins the next one (its changes are what that period
+ * resets). Timeouts and the next period come with the whole-game commands.
  */
-export const kLineKinds = ['change', 'undo', 'timeout', 'period-end'] as const;
+export const kLineKinds = ['change', 'undo', 'timeout', 'period-end', 'next-period'] as const;
 export type LineKind = (typeof kLineKinds)[number];
 
 export { periodOf } from '../../states/rules.ts';

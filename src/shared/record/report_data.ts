@@ -1,4 +1,6 @@
 // What the report page is served: the record and the game as it stands.
+
+import type { Points } from '../../states/rule_types.ts';
 import type { BoxRow, Rosters } from './box_score.ts';
 import type { Summary } from './summary.ts';
 
@@ -28,8 +30,8 @@ export interface ReportData {
   rosters: Rosters;
   /** The same as a box score: a row a player. */
   box: BoxRow[];
-  /** The rules' name and periods, for the scoresheet's heading. */
-  rules: { name: string; periods: number };
+  /** The rules' name and periods, for the headings; what a score may be worth, to name each. */
+  rules: { name: string; periods: number; points: readonly Points[] };
   /** The game is over. */
   final: boolean;
   /** The language the game's setup gives its report ('auto': the reader's own). */

@@ -15,16 +15,21 @@ const followed = (team: Team) => ({
 /** A game is played in four quarters; a period beyond is an overtime. */
 export const kRegularPeriods = 4;
 
-export function periodLabel(period: number): string {
-  return period <= kRegularPeriods ? String(period) : `OT${period - kRegularPeriods}`;
+export function periodLabel(period: number, regular = kRegularPeriods): string {
+  return period <= regular ? String(period) : `OT${period - regular}`;
 }
 
-/** One number of a team's running score, as a scoresheet marks it. */
+/** One number of a team's running score. */
 export interface RunningMark {
   /** 0 when it was reached before the record began. */
   period: number;
   clock: number;
-  /** Set on the last number of a score: how many points it was (1, 2, 3). */
+  /**
+   * The score stood at this number: the totals a scoresheet marks. A number a
+   * score of 2 or 3 went past is not one.
+   */
+  reached: boolean;
+  /** On a total a score reached: how many points it was (1, 2, 3); null else (points taken back). */
   points: number | null;
   /** On the last number of a score given to a player: the player's number. */
   scorer?: string;
@@ -67,8 +72,8 @@ function delta(from: unknown, to: unknown): number {
 }
 
 /**
- * An undo counts as the negative of what it undoes, in that one's period. A
- * period end's changes are the next period's resets, not plays: never counted.
+ * An undo counts as the negative of what it undoes, in that one's period. The
+ * next period's changes are its resets, not plays: never counted.
  */
 // The values' own changes need no sign: an undo's are already the way back.
 function countsAs(line: RecordLine): { kind: LineKind; sign: number } {
@@ -139,8 +144,14 @@ export function addLine(s: Summary, line: RecordLine): void {
         running.push({
           period: before ? 0 : line.period,
           clock: line.clock,
+          reached: n === to || n === from,
           points: n === to ? d : null,
         });
+      }
+      // Points taken back leave the score at a total that now stands.
+      const stands = running[to - 1];
+      if (d < 0 && stands !== undefined && !stands.reached) {
+        Object.assign(stands, { reached: true, period: line.period, clock: line.clock });
       }
     }
   }

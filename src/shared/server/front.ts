@@ -24,7 +24,7 @@ import {
   tokenProblem,
   upgradeRefusal,
 } from './guard.ts';
-import { kAdmission, kHttpTimeouts, kTlsTimeouts } from './limits.ts';
+import { kAdmission, kHttpTimeouts, kTlsOptions } from './limits.ts';
 import { requestLanguage } from './request_language.ts';
 import { type StaticFiles, sendPlain } from './static_files.ts';
 
@@ -55,6 +55,7 @@ export interface FrontOptions {
   /** The page for a request refused for its token; plain text without it. */
   tokenRefusal?: (
     problem: 'missing' | 'wrong',
+    req: IncomingMessage,
     lang: Language,
   ) => { headers: OutgoingHttpHeaders; body: string };
   /** The guard for one request, where it depends on the request (a viewer's secret); `guard` else. */
@@ -86,7 +87,7 @@ export class Front {
       });
     };
     this.http = options.tls
-      ? createHttpsServer({ ...kHttpTimeouts, ...kTlsTimeouts, ...options.tls }, handler)
+      ? createHttpsServer({ ...kHttpTimeouts, ...kTlsOptions, ...options.tls }, handler)
       : createServer(kHttpTimeouts, handler);
     this.http.keepAliveTimeout = kHttpTimeouts.keepAliveTimeout;
     this.door.watch(this.http);
@@ -145,6 +146,7 @@ export class Front {
       if (refusal.why === 'host') return sendPlain(res, refusal.status, 'Unknown host name\n');
       const page = this.options.tokenRefusal?.(
         tokenProblem(guard.token, query, req.headers.cookie) ?? 'wrong',
+        req,
         requestLanguage(query, req.headers),
       );
       if (page === undefined) return sendPlain(res, refusal.status, kTokenText);

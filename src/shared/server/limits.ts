@@ -45,5 +45,10 @@ export const kHttpTimeouts = {
   connectionsCheckingInterval: 1_000,
 };
 
-/** Over TLS: the handshake must be done within this, before the request's own timeouts start. */
-export const kTlsTimeouts = { handshakeTimeout: 10_000 };
+/**
+ * Over TLS: the handshake must be done within this, before the request's own
+ * timeouts start. Its key exchange only on the two cheap curves every browser
+ * offers: a stranger's hello that asks for P-384 or P-521 costs the host ten
+ * times the work (and gets a retry request here, which costs none).
+ */
+export const kTlsOptions = { handshakeTimeout: 10_000, ecdhCurve: 'X25519:P-256' };

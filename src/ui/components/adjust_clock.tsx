@@ -15,7 +15,13 @@ export function AdjustClock({ time, onStep }: AdjustClockProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <PanelButton onPress={() => setOpen(true)} minWidth={64} minHeight={44} fontSize={15}>
+      <PanelButton
+        onPress={() => setOpen(true)}
+        minWidth={64}
+        minHeight={44}
+        fontSize={15}
+        sx={{ px: 1 }}
+      >
         {t('clock.adjust')}
       </PanelButton>
       <AdjustClockDialog open={open} time={time} onStep={onStep} onClose={() => setOpen(false)} />

@@ -47,7 +47,14 @@ const kButtonRow: React.CSSProperties = {
   alignItems: 'center',
 };
 const kTitle: React.CSSProperties = { color: kWhite, fontSize: 30, lineHeight: 1.2 };
-const kTime = { color: kSteelBlue, fontSize: 80, lineHeight: 1.2, ...kLongPressStyle };
+// (A clock out of play reads blank and keeps its line.)
+const kTime = {
+  color: kSteelBlue,
+  fontSize: 80,
+  lineHeight: 1.2,
+  minHeight: '1.2em',
+  ...kLongPressStyle,
+};
 
 /**
  * The layout that the game clock and shot clock panels share. Only the time text changes

@@ -1,12 +1,21 @@
-// The dialog of "Connect a phone", fetched apart from the first screen like the others.
+// The dialog of "Connect a phone", fetched apart from the first screen like the others:
+// the link of the view the phone will be (the table's first), its QR code, the screens.
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
 import type React from 'react';
-import { useId } from 'react';
-import type { ConnectedScreen, LinkInfo } from '../../protocol/index.ts';
+import { useId, useState } from 'react';
+import {
+  type ConnectedScreen,
+  kPhoneViews,
+  type LinkInfo,
+  type PhoneView,
+} from '../../protocol/index.ts';
 import { kSteelBlue } from '../theme.ts';
 
 const kViewNames: Record<ConnectedScreen['view'], string> = {
@@ -58,7 +67,15 @@ function Screens({ screens }: { screens: readonly ConnectedScreen[] }) {
   );
 }
 
+// What each choice opens on the phone.
+const kPhoneViewNames: Record<PhoneView, string> = {
+  table: 'Table official',
+  shot: 'Shot clock',
+  control: 'Main screen',
+};
+
 function LinkPart({ info }: { info: LinkInfo }) {
+  const [view, setView] = useState<PhoneView>(kPhoneViews[0]);
   if (!info.lan) {
     return (
       <p>
@@ -68,7 +85,8 @@ function LinkPart({ info }: { info: LinkInfo }) {
       </p>
     );
   }
-  if (info.url === null) {
+  const link = info.links.find((l) => l.view === view) ?? info.links[0];
+  if (link === undefined) {
     return (
       <p>
         This computer has no network address: connect it to the same Wi-Fi as the phones, then open
@@ -78,21 +96,37 @@ function LinkPart({ info }: { info: LinkInfo }) {
   }
   return (
     <>
+      <RadioGroup
+        row
+        aria-label="The phone shows"
+        value={link.view}
+        onChange={(e) => setView(e.target.value as PhoneView)}
+        sx={{ mb: 1 }}
+      >
+        {info.links.map((l) => (
+          <FormControlLabel
+            key={l.view}
+            value={l.view}
+            control={<Radio color="secondary" />}
+            label={kPhoneViewNames[l.view]}
+          />
+        ))}
+      </RadioGroup>
       <p style={{ margin: '0 0 8px' }}>Scan this code with the phone’s camera, or open:</p>
-      <code style={kUrl}>{info.url}</code>
-      {info.qr !== null && (
+      <code style={kUrl}>{link.url}</code>
+      {link.qr !== null && (
         <img
-          src={info.qr}
-          alt={`QR code of ${info.url}`}
+          src={link.qr}
+          alt={`QR code of ${link.url}`}
           width={232}
           height={232}
           style={{ display: 'block', margin: '0 auto 12px', borderRadius: 4 }}
         />
       )}
-      {info.otherUrls.length > 0 && (
+      {link.otherUrls.length > 0 && (
         <p>
           On another network of this computer:{' '}
-          {info.otherUrls.map((u) => (
+          {link.otherUrls.map((u) => (
             <code key={u} style={kUrl}>
               {u}
             </code>

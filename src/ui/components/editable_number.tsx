@@ -8,8 +8,8 @@ import { PanelButton } from './panel_button.tsx';
 import { PanelFrame } from './panel_frame.tsx';
 
 const kNumberSize = 55;
-// The number's share of the row (6 of 10 parts of the 124-wide inside).
-const kNumberWidth = 74;
+// The number's share of the row (6 of 10 parts of the 108-wide inside, less the margins).
+const kNumberWidth = 64;
 // Width of a digit relative to the font size.
 const kDigitWidth = 0.56;
 
@@ -50,7 +50,8 @@ export const EditableNumber = memo(function EditableNumber({
         <Typography component="div" sx={{ color: kWhite, fontSize: 30, lineHeight: 1.2 }}>
           {label}
         </Typography>
-        <Box sx={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
+        {/* Clear of the rounded border: the buttons stay inside the panel. */}
+        <Box sx={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', px: '8px' }}>
           <Box
             sx={{
               flex: '3 1 0',

@@ -11,6 +11,8 @@ export interface GameClockViewProps extends ClockControls {
   time: number;
   /** The game clock's default, in milliseconds. */
   defaultTime: number;
+  /** Out of play (an overtime won by points): shown blank, as the boards show it. */
+  off?: boolean | undefined;
 }
 
 /** The default picker offers up to the largest clock value the host takes (99:59). */
@@ -71,7 +73,7 @@ function GameClockPanel(props: GameClockViewProps & { host: PanelDialogHost }) {
   return (
     <ClockPanel
       title={t('panel.gameClock')}
-      timeText={_stringTime(time)}
+      timeText={props.off ? '' : _stringTime(time)}
       isRunning={props.isRunning}
       resetLabel={t('panel.resetGameClock')}
       onStart={props.onStart}

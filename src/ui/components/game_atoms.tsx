@@ -43,6 +43,9 @@ export function ValueGroup({ name, value, className }: NamedValue) {
 }
 
 /** The timeout's or the break's clock, with what it times and whose timeout it is. */
+/** Said beside a timeout's time once its warning has sounded. */
+export const kWarningText = 'Warning';
+
 export function TimerGroup({
   timer,
   className,
@@ -59,7 +62,16 @@ export function TimerGroup({
           <span className="timer-team">{timer.team}</span>{' '}
         </>
       )}
-      <span role="timer">{timer.time}</span>
+      {/* The warning on the time's line: it makes the group no taller. */}
+      <span className="timer-line">
+        <span role="timer">{timer.time}</span>
+        {timer.warning && (
+          <>
+            {' '}
+            <span className="timer-warning">{kWarningText}</span>
+          </>
+        )}
+      </span>
     </div>
   );
 }

@@ -27,7 +27,9 @@ import {
   type SetupForm,
   setupForm,
   type Teams,
+  typedName,
 } from '../setup_form.ts';
+import { nameStyle, teamPaint } from '../team_paint.ts';
 import { kSteelBlue } from '../theme.ts';
 import { DialogNotice } from './dialog_notice.tsx';
 
@@ -104,6 +106,8 @@ export function GameSetupDialog({
   const [from, setFrom] = useState('now');
   const [language, setLanguage] = useState<GameLanguage>(gameLanguage);
   const [problems, setProblems] = useState<Partial<Record<FieldName, string>>>({});
+  // A name's field at its limit says so while it is typed.
+  const [notes, setNotes] = useState<Partial<Record<FieldName, string>>>({});
   // Each opening starts from the game as it is then; the snapshots meanwhile leave the form alone.
   useEffect(() => {
     if (!open) return;
@@ -112,6 +116,7 @@ export function GameSetupDialog({
     setFrom('now');
     setLanguage(gameLanguage);
     setProblems({});
+    setNotes({});
   }, [open]);
   // A colour field offers only the palette's names.
   const set = (name: keyof SetupForm) => (event: React.ChangeEvent<HTMLInputElement>) =>
@@ -142,22 +147,28 @@ export function GameSetupDialog({
     // Left out unless changed: the game keeps its language.
     onConfirm(language === gameLanguage ? read.setup : { ...read.setup, language });
   };
+  const typeName = (name: FieldName) => (event: React.ChangeEvent<HTMLInputElement>) => {
+    const typed = typedName(form[name], event.target.value);
+    setForm((f) => ({ ...f, [name]: typed.value }));
+    setNotes((n) => ({ ...n, [name]: typed.note ?? undefined }));
+  };
+  const isName = (name: FieldName) => name === 'homeName' || name === 'awayName';
   const field = (name: TextFieldName, label: string, numeric = true) => (
     <TextField
       key={name}
       label={label}
       variant="standard"
       value={form[name]}
-      onChange={set(name)}
+      onChange={isName(name) ? typeName(name) : set(name)}
       error={problems[name] !== undefined}
-      helperText={problems[name]}
+      helperText={problems[name] ?? notes[name]}
       slotProps={numeric ? kNumberInput : kInput}
     />
   );
   const colour = (name: 'homeColour' | 'awayColour', label: string) => (
     <TextField select label={label} variant="standard" value={form[name]} onChange={set(name)}>
       {kTeamColourNames.map((c) => (
-        <MenuItem key={c} value={c} sx={{ color: kTeamColours[c] }}>
+        <MenuItem key={c} value={c} sx={nameStyle(kTeamColours[c], teamPaint(c).band)}>
           {c}
         </MenuItem>
       ))}

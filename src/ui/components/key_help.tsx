@@ -49,27 +49,34 @@ function LanguageChoice() {
   );
 }
 
+// In two columns where the page is wide enough: a laptop's page holds the whole list unscrolled.
+const kColumns = { columns: '2 260px', columnGap: 32 } as const;
+const kEntry = {
+  display: 'grid',
+  gridTemplateColumns: 'minmax(7em, auto) 1fr',
+  alignItems: 'baseline',
+  gap: 12,
+  padding: '3px 0',
+  breakInside: 'avoid',
+} as const;
+
 /** The list of the screen's keys, made from the key table. */
 export function KeyHelp({ open, entries, onClose }: KeyHelpProps) {
   const titleId = useId();
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} maxWidth="xs" fullWidth>
+    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} maxWidth="md" fullWidth>
       <DialogTitle id={titleId} sx={{ color: kSteelBlue }}>
         {t('keys.title')}
       </DialogTitle>
       <DialogContent>
-        <table style={{ borderSpacing: '0 6px', width: '100%' }}>
-          <tbody>
-            {entries.map((entry) => (
-              <tr key={entry.keys}>
-                <td style={{ paddingRight: 16 }}>
-                  <kbd style={kKey}>{entry.keys}</kbd>
-                </td>
-                <td>{t(entry.does, entry.doesValues)}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <div style={kColumns}>
+          {entries.map((entry) => (
+            <div key={entry.keys} style={kEntry}>
+              <kbd style={kKey}>{entry.keys}</kbd>
+              <span>{t(entry.does, entry.doesValues)}</span>
+            </div>
+          ))}
+        </div>
         <LanguageChoice />
       </DialogContent>
       <DialogActions>

@@ -16,6 +16,8 @@ export interface PanelButtonProps {
   sx?: SxProps<Theme> | undefined;
   /** A toggle's state, for those that are one. */
   pressed?: boolean | undefined;
+  /** Its name where the label says more than the name. */
+  label?: string | undefined;
 }
 
 // Where a ripple would show the press: drawn by CSS alone, so a press renders nothing.
@@ -31,6 +33,7 @@ export const PanelButton = memo(function PanelButton({
   fontSize,
   sx,
   pressed,
+  label,
 }: PanelButtonProps) {
   const press = useLongPress({ onPress, onLongPress });
   const target = useContext(TouchTargetContext);
@@ -39,6 +42,7 @@ export const PanelButton = memo(function PanelButton({
       variant="contained"
       disableRipple
       aria-pressed={pressed}
+      aria-label={label}
       {...press}
       sx={[
         {

@@ -29,42 +29,65 @@ const kNextHints: Record<AfterPeriod, MessageKey | null> = {
   shootout: 'period.tiedShootout',
   final: 'period.thenFinal',
 };
+// "Final" as wide in both states, and the period's value as wide as "Final" reads in it: a change
+// of period or of the game's end moves nothing beside them.
+const kFinalWidth = 72;
+const kValueWidth = 76;
 
-/** The period shown, and "Next period" once one has ended. */
-export function PeriodPanel({ period, next, onNext, final, onFinal }: PeriodPanelProps) {
-  const hint = next === null ? null : kNextHints[next];
+/** The period shown, and "Final". */
+export function PeriodPanel({ period, final, onFinal }: Omit<PeriodPanelProps, 'next' | 'onNext'>) {
   return (
     <>
       {/* biome-ignore lint/a11y/useSemanticElements: a panel, not a form */}
       <div role="group" aria-label={t('board.name.period')} style={kGroup}>
         <span style={kCaption}>{t('board.caption.period')}</span>
-        <span style={kValue}>{period}</span>
+        <span style={{ ...kValue, minWidth: kValueWidth }}>{period}</span>
       </div>
       <PanelButton
         onPress={() => onFinal(!final)}
         pressed={final}
-        minWidth={64}
+        minWidth={kFinalWidth}
         minHeight={44}
         sx={{ fontSize: 16 }}
       >
         {t('period.final')}
       </PanelButton>
-      {next !== null && (
-        <div style={kGroup}>
-          <PanelButton
-            onPress={onNext}
-            sx={{
-              minHeight: 44,
-              fontSize: 18,
-              backgroundColor: kSteelBlue,
-              '&:hover': { backgroundColor: kSteelBlue },
-            }}
-          >
-            {t('period.next')}
-          </PanelButton>
-          {hint !== null && <span style={kCaption}>{t(hint)}</span>}
-        </div>
-      )}
     </>
+  );
+}
+
+// The place of "Next period", kept while no period has ended, so that the button comes
+// without moving anything; what follows is said inside it, under its name.
+const kNextSlot: CSSProperties = { display: 'flex', flex: '0 0 auto', width: 132, minHeight: 44 };
+const kHint: CSSProperties = { display: 'block', fontSize: 11, lineHeight: 1.15, opacity: 0.9 };
+
+/** "Next period" once a period has ended, and what comes then. */
+export function NextPeriod({ next, onNext }: Pick<PeriodPanelProps, 'next' | 'onNext'>) {
+  const key = next === null ? null : kNextHints[next];
+  const hint = key === null ? '' : t(key);
+  return (
+    <div style={kNextSlot} data-next-slot="">
+      {next !== null && (
+        <PanelButton
+          onPress={onNext}
+          label={hint === '' ? undefined : t('period.next')}
+          sx={{
+            flex: 1,
+            minHeight: 44,
+            fontSize: hint === '' ? 18 : 16,
+            lineHeight: 1.1,
+            px: 0.5,
+            py: 0.25,
+            flexDirection: 'column',
+            whiteSpace: 'nowrap',
+            backgroundColor: kSteelBlue,
+            '&:hover': { backgroundColor: kSteelBlue },
+          }}
+        >
+          {t('period.next')}
+          {hint !== '' && <span style={kHint}>{hint}</span>}
+        </PanelButton>
+      )}
+    </div>
   );
 }

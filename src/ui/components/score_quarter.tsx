@@ -92,7 +92,8 @@ function QuarterBox({
     <PanelFrame label={t('score.quarter')} height={150} alignItems="center">
       {caption(t('score.quarter'))}
       <Box sx={{ flex: 1 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {/* Clear of the rounded border: the buttons stay inside the panel. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', px: '6px' }}>
         <PanelButton onPress={onIncrement} minWidth={kNarrow}>
           +
         </PanelButton>
@@ -107,7 +108,7 @@ function QuarterBox({
           -
         </PanelButton>
       </Box>
-      <PanelButton onPress={onReset} fontSize={15}>
+      <PanelButton onPress={onReset} fontSize={15} sx={{ mb: '6px' }}>
         {t('score.reset')}
       </PanelButton>
     </PanelFrame>

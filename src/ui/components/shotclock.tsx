@@ -17,6 +17,8 @@ export interface ShotClockViewProps extends ClockControls {
    * while it stays the same. Without it, the shown values stand for the snapshot.
    */
   revision?: string | number | undefined;
+  /** Out of play (the rules switched it off): shown blank, as the boards show it. */
+  off?: boolean | undefined;
 }
 
 export const kDefaultBound = 99;
@@ -45,7 +47,7 @@ function ShotClockPanel(props: ShotClockViewProps & { host: PanelDialogHost }) {
   return (
     <ClockPanel
       title={t('panel.shotClock')}
-      timeText={_stringTime(time)}
+      timeText={props.off ? '' : _stringTime(time)}
       isRunning={isRunning}
       resetLabel={t('panel.resetShotClock')}
       onStart={props.onStart}

@@ -2,13 +2,8 @@ import { type CSSProperties, memo, type ReactNode, useState } from 'react';
 import type { MessageKey } from '../../shared/lang/translator.ts';
 import { t } from '../../shared/page/page_language.ts';
 import type { Bonus, Points as PointValue } from '../../states/rules.ts';
-import {
-  type BonusSetting,
-  kTeamColours,
-  type Points,
-  type TeamOps,
-  type TeamView,
-} from '../game_view.ts';
+import type { BonusSetting, Points, TeamOps, TeamView } from '../game_view.ts';
+import { nameStyle, teamPaint } from '../team_paint.ts';
 import { kButtonGrey, kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 import { FitText } from '../views/fit_text.tsx';
 import { CountDialog } from './count_dialog.tsx';
@@ -32,6 +27,8 @@ export interface TeamCardProps {
   extra?: ReactNode;
   /** A tall card (the table's view) or one row (the strip below the panels). */
   shape: 'card' | 'row';
+  /** Less space around the controls: a page with no height to spare. */
+  compact?: boolean | undefined;
   /** The rule set's name: the kinds of foul and the limits its players go by. */
   rulesName?: string | undefined;
   /** After a basket, the table says who scored (with a roster). */
@@ -80,6 +77,20 @@ const kCount: CSSProperties = {
   cursor: 'pointer',
   ...kLongPressStyle,
 };
+// A page with no height to spare draws the name and the bonus on the card's top border.
+const kLegend: CSSProperties = {
+  position: 'absolute',
+  top: -10,
+  left: 10,
+  right: 10,
+  height: 18,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 8,
+  pointerEvents: 'none',
+};
+const kLegendBack: CSSProperties = { backgroundColor: kPanelGrey, padding: '0 4px' };
 const kByHand: CSSProperties = { fontSize: 12, fontWeight: 400, opacity: 0.8 };
 const kBonus: CSSProperties = {
   flex: '0 0 auto',
@@ -120,6 +131,7 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
     shootout,
     extra,
     shape,
+    compact = false,
     rulesName = '',
     pointsByPlayer = false,
   } = props;
@@ -135,14 +147,34 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
     if (pointsByPlayer && roster && p > 0) setScored(p as 1 | 2 | 3);
   };
   const row = shape === 'row';
-  const colour = kTeamColours[team.colour];
-  const name = <FitText text={team.name} style={{ ...kName, color: colour }} />;
+  const paint = teamPaint(team.colour);
+  const colour = paint.hex;
+  const painted = { ...kName, ...nameStyle(colour, paint.band) };
+  const name = compact ? (
+    <FitText
+      text={team.name}
+      style={{ ...painted, fontSize: 15, lineHeight: '18px' }}
+      lineStyle={kLegendBack}
+    />
+  ) : (
+    <FitText text={team.name} style={painted} />
+  );
   const bonusPress = useLongPress({
     onLongPress: () => ops.setBonusBy(kNextBonusBy[team.bonusBy]),
   });
   const bonusKey = kBonusText[team.bonus];
   const bonus = fouls && (
-    <span style={{ ...kBonus, minWidth: 44, minHeight: 24, ...kLongPressStyle }} {...bonusPress}>
+    <span
+      style={{
+        ...kBonus,
+        minWidth: 44,
+        minHeight: compact ? 18 : 24,
+        ...kLongPressStyle,
+        ...(compact ? { pointerEvents: 'auto', fontSize: 14 } : {}),
+        ...(compact && (team.bonus !== 'none' || team.bonusBy !== 'auto') ? kLegendBack : {}),
+      }}
+      {...bonusPress}
+    >
       <output aria-label={t('board.name.bonus')}>{bonusKey === null ? '' : t(bonusKey)}</output>
       {team.bonusBy !== 'auto' && <span style={kByHand}> {t('team.byHand')}</span>}
     </span>
@@ -153,16 +185,29 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
       role="group"
       aria-label={team.side === 'home' ? t('board.name.homeTeam') : t('board.name.awayTeam')}
       data-side={team.side}
-      style={{ ...kCard, flexDirection: 'column', borderColor: colour, padding: row ? 6 : 8 }}
+      style={{
+        ...kCard,
+        flexDirection: 'column',
+        borderColor: colour,
+        padding: compact ? (row ? '9px 4px 4px' : '11px 8px 6px') : row ? 6 : 8,
+        gap: compact ? 4 : 8,
+        position: 'relative',
+      }}
     >
-      {!row && (
+      {compact && (
+        <div style={kLegend}>
+          {name}
+          {bonus}
+        </div>
+      )}
+      {!row && !compact && (
         <div style={kLine}>
           {name}
           {bonus}
         </div>
       )}
       <div style={kLine}>
-        {row && name}
+        {row && !compact && name}
         <output
           aria-label={t('board.name.score')}
           style={{ ...kCount, cursor: 'default', fontSize: row ? 28 : 40, minWidth: row ? 48 : 64 }}
@@ -208,7 +253,7 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
           <PanelButton onPress={() => ops.changeFouls(-1)} minWidth={44} minHeight={44} sx={button}>
             {t('team.removeFoul')}
           </PanelButton>
-          {row && bonus}
+          {row && !compact && bonus}
         </div>
       )}
       <div style={kLine}>

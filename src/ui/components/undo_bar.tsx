@@ -21,10 +21,12 @@ const kBar: React.CSSProperties = {
   alignItems: 'center',
   justifyContent: 'flex-end',
   gap: '4px 12px',
-  padding: '2px 4px 2px 12px',
+  padding: '0 0 0 12px',
   borderRadius: 12,
   backgroundColor: kButtonGrey,
-  border: `1px solid ${kSteelBlue}`,
+  // Drawn inside, taking no room: the button is the strip's whole height, a thumb's size.
+  outline: `1px solid ${kSteelBlue}`,
+  outlineOffset: -1,
   color: kWhite,
   fontSize: 15,
   userSelect: 'none',
@@ -38,8 +40,8 @@ const kText: React.CSSProperties = {
 };
 const kButton: React.CSSProperties = {
   minWidth: 72,
-  height: 32,
-  borderRadius: 16,
+  height: 44,
+  borderRadius: 12,
   border: 'none',
   backgroundColor: kSteelBlueFill,
   color: kWhite,
@@ -60,6 +62,25 @@ export function UndoBar({ text, onUndo }: UndoBarProps) {
       )}
     </div>
   );
+}
+
+/**
+ * What a screen's undo strip says: why a command of this screen was refused (while the host
+ * is reached), else its undo state.
+ */
+export function ScreenUndo({
+  refusal,
+  live,
+  bar,
+  onUndo,
+}: {
+  refusal: string | null;
+  live: boolean;
+  bar: UndoBarState | null;
+  onUndo: () => void;
+}) {
+  if (refusal !== null && live) return <UndoBar text={refusal} />;
+  return bar === null ? null : <UndoOffer bar={bar} onUndo={onUndo} />;
 }
 
 /** The bar of a screen's undo state: the offer with its button, or the refusal alone. */

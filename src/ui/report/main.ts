@@ -7,20 +7,12 @@ import { pageLanguage, pageLocale, startPageLanguage, t } from '../../shared/pag
 import { kTeams } from '../../shared/record/record_types.ts';
 import { kReportFiles, kScoresheetPath, type ReportData } from '../../shared/record/report_data.ts';
 import { type Summary, total } from '../../shared/record/summary.ts';
-import { clockText } from '../../states/clock_text.ts';
 import { dropTokenFromAddress } from '../address.ts';
 import { type Child, el } from './dom.ts';
 import { playersName, playersTable, rowsOf } from './players.ts';
+import { resultText } from './result.ts';
 import { drawSheet } from './scoresheet.ts';
 import { foulsAndTimeouts, runningScore, scoreByPeriod } from './tables.ts';
-
-function gameState(d: ReportData): string {
-  return t(d.isRunning ? 'report.stateRunning' : 'report.stateStopped', {
-    quarter:
-      d.quarter === 0 ? t('report.beforeFirstQuarter') : t('report.quarter', { n: d.quarter }),
-    clock: clockText(d.gameClock, 'sentence'),
-  });
-}
 
 function when(s: Summary): string {
   if (s.first === null || s.last === null) return t('report.nothingYet');
@@ -36,13 +28,13 @@ function draw(main: HTMLElement, d: ReportData): void {
   const recorded = { home: total(s.score.home), away: total(s.score.away) };
   const parts: Child[] = [el('p', { class: 'state' }, when(s))];
   if (d.problem !== null) parts.push(el('p', { class: 'problem', role: 'alert' }, d.problem));
+  const { result, where } = resultText(d);
   parts.push(
     el(
       'div',
       { class: 'score', role: 'group', 'aria-label': t('board.name.score') },
-      el('span', {}, `${s.names.home} `, el('strong', {}, String(d.score.home))),
-      el('span', {}, `${s.names.away} `, el('strong', {}, String(d.score.away))),
-      el('span', { class: 'state' }, gameState(d)),
+      el('strong', { class: 'result' }, result),
+      ...(where === null ? [] : [el('span', { class: 'state' }, where)]),
     ),
   );
   if (recorded.home !== d.score.home || recorded.away !== d.score.away) {
@@ -50,13 +42,21 @@ function draw(main: HTMLElement, d: ReportData): void {
       el('p', { class: 'note' }, t('report.addsUp', { home: recorded.home, away: recorded.away })),
     );
   }
-  parts.push(el('h2', {}, t('report.scoreByPeriod')), scoreByPeriod(s));
-  for (const t of kTeams) {
-    if (rowsOf(d, t).length > 0) parts.push(el('h2', {}, playersName(d, t)), playersTable(d, t));
+  parts.push(el('h2', {}, t('report.scoreByPeriod')), scoreByPeriod(s, d.rules));
+  for (const team of kTeams) {
+    if (rowsOf(d, team).length > 0) {
+      parts.push(el('h2', {}, playersName(d, team)), playersTable(d, team));
+    }
   }
-  parts.push(el('h2', {}, t('report.foulsAndTimeouts')), foulsAndTimeouts(s));
-  parts.push(el('h2', {}, t('report.runningScore')), runningScore(s));
-  parts.push(el('p', { class: 'legend' }, t('report.legend')));
+  parts.push(el('h2', {}, t('report.foulsAndTimeouts')), foulsAndTimeouts(s, d.rules));
+  parts.push(el('h2', {}, t('report.runningScore')), runningScore(s, d.rules));
+  parts.push(
+    el(
+      'p',
+      { class: 'legend' },
+      "Each total the score reached is marked by the score that reached it: a dot a free throw (one point in 3x3), a stroke a basket or a goal, a stroke in a ring a three (two points in 3x3); a total the score came back to is struck through. The last of each period is boxed, with the period; the small number is the scorer's, where the table kept it. Grey: reached before the record began.",
+    ),
+  );
   const print = el('button', { type: 'button' }, t('report.print'));
   print.addEventListener('click', () => window.print());
   parts.push(

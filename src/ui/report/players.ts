@@ -9,6 +9,7 @@ import { type FoulMark, periodLabel } from '../../shared/record/summary.ts';
 import type { FoulKind } from '../../states/foul_limits.ts';
 import { periodText } from '../period_text.ts';
 import { el, table } from './dom.ts';
+import { teamName } from './result.ts';
 
 /** A foul as a scoresheet marks it: its kind's letter, then its period. */
 export const kFoulLetters: Readonly<Record<FoulKind, string>> = {
@@ -22,20 +23,23 @@ export const kFoulLetters: Readonly<Record<FoulKind, string>> = {
   flagrant: 'F',
 };
 
-export function foulMarks(marks: readonly FoulMark[] | undefined): string[] {
-  return (marks ?? []).map((m) => `${kFoulLetters[m.kind]}${periodText(periodLabel(m.period))}`);
+export function foulMarks(marks: readonly FoulMark[] | undefined, regular: number): string[] {
+  return (marks ?? []).map(
+    (m) => `${kFoulLetters[m.kind]}${periodText(periodLabel(m.period, regular))}`,
+  );
 }
 
 /** "Lions players", or "Home players" while the team has no name. */
 export function playersName(d: ReportData, team: Team): string {
-  return t('roster.caption', { team: d.rosters.names[team] || d.summary.names[team] });
+  return t('roster.caption', { team: teamName(d, team) });
 }
 
 export const rowsOf = (d: ReportData, t: Team): BoxRow[] => d.box.filter((b) => b.team === t);
 
 /** The fouls' cell: each foul marked with its period, then the count and "out" where it is. */
 function foulsCell(d: ReportData, b: BoxRow): HTMLElement {
-  const marks = b.number === 'Coach' ? [] : foulMarks(d.summary.playerFouls[b.team][b.number]);
+  const marks =
+    b.number === 'Coach' ? [] : foulMarks(d.summary.playerFouls[b.team][b.number], d.rules.periods);
   const cell = el(
     'span',
     {},

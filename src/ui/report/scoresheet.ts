@@ -6,12 +6,12 @@
 import { pageLocale, t } from '../../shared/page/page_language.ts';
 import { kTeams, type Team } from '../../shared/record/record_types.ts';
 import type { ReportData } from '../../shared/record/report_data.ts';
-import { periodLabel, total } from '../../shared/record/summary.ts';
+import { total } from '../../shared/record/summary.ts';
 import { foulLimitsOf } from '../../states/foul_limits.ts';
-import { periodText } from '../period_text.ts';
 import { el, table } from './dom.ts';
 import { foulMarks, rowsOf } from './players.ts';
-import { runningScore, scoreByPeriod } from './tables.ts';
+import { resultText, teamName } from './result.ts';
+import { periodHeads, runningScore, scoreByPeriod } from './tables.ts';
 
 const kOfficials = [
   'sheet.scorer',
@@ -24,11 +24,12 @@ const kOfficials = [
 
 function teamBlock(d: ReportData, team: Team): HTMLElement {
   const s = d.summary;
-  const name = d.rosters.names[team] || s.names[team];
+  const name = teamName(d, team);
   const limit = foulLimitsOf(d.rules.name).limit;
   const boxes = Array.from({ length: limit }, (_, i) => String(i + 1));
   const rows = rowsOf(d, team).map((b) => {
-    const marks = b.number === 'Coach' ? [] : foulMarks(s.playerFouls[team][b.number]);
+    const marks =
+      b.number === 'Coach' ? [] : foulMarks(s.playerFouls[team][b.number], d.rules.periods);
     const cells = boxes.map((_, i) => marks[i] ?? '');
     const extra = marks.slice(limit).join(' ');
     return [
@@ -39,7 +40,7 @@ function teamBlock(d: ReportData, team: Team): HTMLElement {
       String(b.points),
     ];
   });
-  const periods = Array.from({ length: s.periods }, (_, i) => periodText(periodLabel(i + 1)));
+  const periods = periodHeads(s, d.rules);
   const byPeriod = (what: 'fouls' | 'timeouts') =>
     periods.map((p, i) => `${p}: ${s[what][team][i] ?? 0}`).join('  ');
   return el(
@@ -71,9 +72,7 @@ export function drawSheet(main: HTMLElement, d: ReportData): void {
   document.title = t('sheet.pageTitle', { home: s.names.home, away: s.names.away });
   main.replaceChildren();
   const date = s.first === null ? '' : new Date(s.first).toLocaleDateString(pageLocale());
-  const final = kTeams.map(
-    (team) => `${d.rosters.names[team] || s.names[team]} ${total(s.score[team])}`,
-  );
+  const final = kTeams.map((team) => `${teamName(d, team)} ${total(s.score[team])}`);
   const print = el('button', { type: 'button', class: 'no-print' }, t('report.print'));
   print.addEventListener('click', () => window.print());
   main.append(
@@ -88,16 +87,17 @@ export function drawSheet(main: HTMLElement, d: ReportData): void {
     ),
     el('div', { class: 'sheet-teams' }, ...kTeams.map((t) => teamBlock(d, t))),
     el('h2', {}, t('report.runningScore')),
-    runningScore(s, 40),
+    runningScore(s, d.rules, 40),
     el(
       'div',
       { class: 'sheet-foot' },
-      el('div', {}, el('h2', {}, t('report.scoreByPeriod')), scoreByPeriod(s)),
+      el('div', {}, el('h2', {}, t('report.scoreByPeriod')), scoreByPeriod(s, d.rules)),
       el(
         'div',
         { class: 'final' },
         el('h2', {}, d.final ? t('sheet.finalScore') : t('board.name.score')),
         el('p', {}, final.join(' – ')),
+        el('p', { class: 'result' }, resultText(d).result),
       ),
     ),
     el(

@@ -3,26 +3,31 @@
 
 import { t } from '../../shared/page/page_language.ts';
 import { kTeams, type Team } from '../../shared/record/record_types.ts';
-import { periodLabel, type Summary, total } from '../../shared/record/summary.ts';
+import type { ReportData } from '../../shared/record/report_data.ts';
+import { periodLabel, type RunningMark, type Summary, total } from '../../shared/record/summary.ts';
 import { clockText } from '../../states/clock_text.ts';
+import { type ScoreName, scoreName } from '../../states/score_names.ts';
 import { periodText } from '../period_text.ts';
 import { el, table } from './dom.ts';
 
-function periodHeads(s: Summary): string[] {
-  return Array.from({ length: s.periods }, (_, i) => periodText(periodLabel(i + 1)));
+/** The game's rules as the report needs them: its regular periods, what a score may be worth. */
+export type ReportRules = ReportData['rules'];
+
+export function periodHeads(s: Summary, rules: ReportRules): string[] {
+  return Array.from({ length: s.periods }, (_, i) => periodText(periodLabel(i + 1, rules.periods)));
 }
 
-export function scoreByPeriod(s: Summary): HTMLElement {
+export function scoreByPeriod(s: Summary, rules: ReportRules): HTMLElement {
   return table(
     t('report.scoreByPeriod'),
     'by-period',
-    [t('report.team'), ...periodHeads(s), t('report.total')],
+    [t('report.team'), ...periodHeads(s, rules), t('report.total')],
     kTeams.map((t) => [s.names[t], ...s.score[t].map(String), String(total(s.score[t]))]),
   );
 }
 
 /** Fouls and timeouts: their cells stay empty until the record holds a line of them. */
-export function foulsAndTimeouts(s: Summary): HTMLElement {
+export function foulsAndTimeouts(s: Summary, rules: ReportRules): HTMLElement {
   const row = (team: Team, what: 'fouls' | 'timeouts', shown: boolean) => [
     t(what === 'fouls' ? 'report.teamFouls' : 'report.teamTimeouts', { team: s.names[team] }),
     ...s[what][team].map((n) => (shown ? String(n) : '')),
@@ -31,7 +36,7 @@ export function foulsAndTimeouts(s: Summary): HTMLElement {
   return table(
     t('report.foulsAndTimeouts'),
     'by-period',
-    ['', ...periodHeads(s), t('report.total')],
+    ['', ...periodHeads(s, rules), t('report.total')],
     kTeams.flatMap((team) => [
       row(team, 'fouls', s.hasFouls),
       row(team, 'timeouts', s.hasTimeouts),
@@ -41,8 +46,46 @@ export function foulsAndTimeouts(s: Summary): HTMLElement {
 
 export const kPerRow = 20;
 
-/** The running score as scoresheets keep it: each number reached struck through. */
-export function runningScore(s: Summary, perRow = kPerRow): HTMLElement {
+// How a scoresheet marks a total by the score that reached it; a total reached
+// otherwise (points taken back, a score set by hand) is struck through.
+const kMarks: Record<ScoreName, 'dot' | 'stroke' | 'ring'> = {
+  'free throw': 'dot',
+  'one point': 'dot',
+  basket: 'stroke',
+  goal: 'stroke',
+  three: 'ring',
+  'two points': 'ring',
+};
+
+/** The grid's texts beside the numbers. */
+const kReachedWords = 'reached';
+
+/** One number of the grid: marked where the score stood at it. */
+function runningCell(n: number, marks: readonly RunningMark[], rules: ReportRules) {
+  const mark = marks[n - 1];
+  const cell = el('td', {}, String(n));
+  if (mark === undefined) return cell;
+  if (mark.period === 0) {
+    cell.classList.add('before');
+    return cell;
+  }
+  if (!mark.reached) return cell;
+  const name = mark.points === null ? null : scoreName(rules.points, mark.points);
+  const period = periodText(periodLabel(mark.period, rules.periods));
+  cell.classList.add('hit', name === null ? 'stroke' : kMarks[name]);
+  cell.dataset.kind = name ?? '';
+  if (mark.scorer !== undefined) cell.append(el('sub', { class: 'scorer' }, mark.scorer));
+  cell.title = `${name ?? kReachedWords}, ${period}, ${clockText(mark.clock, 'sentence')}`;
+  const next = marks.slice(n).find((m) => m.reached);
+  if (next?.period !== mark.period) {
+    cell.classList.add('period-end');
+    cell.append(el('sup', {}, period));
+  }
+  return cell;
+}
+
+/** The running score as scoresheets keep it: each total the score reached marked by its kind. */
+export function runningScore(s: Summary, rules: ReportRules, perRow = kPerRow): HTMLElement {
   const most = Math.max(2 * perRow, ...kTeams.map((team) => s.running[team].length));
   const rowsPerTeam = Math.ceil(most / perRow);
   const rows: HTMLElement[] = [];
@@ -50,21 +93,7 @@ export function runningScore(s: Summary, perRow = kPerRow): HTMLElement {
     for (let r = 0; r < rowsPerTeam; r++) {
       const cells: HTMLElement[] = [];
       for (let n = r * perRow + 1; n <= (r + 1) * perRow; n++) {
-        const marks = s.running[team];
-        const mark = marks[n - 1];
-        const cell = el('td', {}, String(n));
-        if (mark !== undefined) {
-          cell.classList.add(mark.period === 0 ? 'before' : 'hit');
-          if (mark.points === 3) cell.classList.add('three');
-          if (mark.scorer !== undefined) cell.append(el('sub', { class: 'scorer' }, mark.scorer));
-          if (mark.period !== 0)
-            cell.title = `${periodText(periodLabel(mark.period))}, ${clockText(mark.clock, 'sentence')}`;
-          if (mark.period !== 0 && marks[n]?.period !== mark.period) {
-            cell.classList.add('period-end');
-            cell.append(el('sup', {}, periodText(periodLabel(mark.period))));
-          }
-        }
-        cells.push(cell);
+        cells.push(runningCell(n, s.running[team], rules));
       }
       const head = r === 0 ? s.names[team] : '';
       const attrs: Record<string, string> = r === 0 ? { class: 'team-start' } : {};

@@ -2,13 +2,14 @@ import type { Horn } from '../../shared/page/horn.ts';
 import { ConnectPhone } from '../components/connect_phone.tsx';
 import { LinkStatus } from '../components/link_status.tsx';
 import { StripToggle, useStripChoice } from '../components/strip_toggle.tsx';
-import { UndoOffer } from '../components/undo_bar.tsx';
+import { ScreenUndo } from '../components/undo_bar.tsx';
 import { gameView } from '../game_view.ts';
 import type { Connection } from '../link/connection.ts';
 import type { AskLink } from '../link/link_info.ts';
 import { useHostLink } from '../link/use_host_link.ts';
 import { useWindowSize } from '../use_window_size.ts';
 import { FoulsStrip, hasRoomForStrip, kFoulsStripHeight } from '../views/fouls_strip.tsx';
+import { GameBand, gameBandHeight } from '../views/game_band.tsx';
 import { HomeView } from '../views/home_view.tsx';
 
 export { kFlashMs } from '../link/use_host_link.ts';
@@ -32,11 +33,13 @@ export function HomeScreen({ connection, horn, askLink }: HomeScreenProps) {
   const room = hasRoomForStrip(width, height);
   const strip = room && stripOn;
   const { ops } = link;
+  const stripHeight = strip ? kFoulsStripHeight : 0;
+  const band = room ? gameBandHeight(width) : 0;
   return (
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
       {strip && <FoulsStrip game={game} ops={ops} live={link.usable} />}
       <HomeView
-        reserveBottom={strip ? kFoulsStripHeight : 0}
+        reserveBottom={stripHeight + band}
         game={game}
         ops={ops}
         live={link.usable}
@@ -48,11 +51,20 @@ export function HomeScreen({ connection, horn, askLink }: HomeScreenProps) {
         }
         undo={
           <>
-            {link.undoBar !== null && <UndoOffer bar={link.undoBar} onUndo={ops.undo} />}
+            <ScreenUndo
+              refusal={link.refusal}
+              live={link.usable}
+              bar={link.undoBar}
+              onUndo={ops.undo}
+            />
             {room && <StripToggle on={stripOn} onToggle={toggleStrip} />}
           </>
         }
       />
+      {/* After the panels in the page's order: their buttons come first to a key or a reader. */}
+      {room && (
+        <GameBand game={game} ops={ops} live={link.usable} bottom={stripHeight} height={band} />
+      )}
     </div>
   );
 }

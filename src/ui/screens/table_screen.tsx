@@ -6,7 +6,7 @@ import { KeyHelp } from '../components/dialogs.ts';
 import { GameSetupDialog } from '../components/game_setup_dialog.tsx';
 import { LinkStatus } from '../components/link_status.tsx';
 import { useRosterSetup } from '../components/roster_setup.tsx';
-import { UndoBar, UndoOffer } from '../components/undo_bar.tsx';
+import { ScreenUndo } from '../components/undo_bar.tsx';
 import { gameView } from '../game_view.ts';
 import { kTableKeyTable } from '../key_table.ts';
 import type { Connection } from '../link/connection.ts';
@@ -32,7 +32,7 @@ export function TableScreen({ connection, horn }: TableScreenProps) {
   const { snapshot, usable: live, flashing } = link;
   const game = gameView(snapshot);
   const { ops } = link;
-  const { height } = useWindowSize();
+  const { width, height } = useWindowSize();
   const [setupOpen, setSetupOpen] = useState(false);
   const { keys, helpOpen, closeHelp } = useKeysWithHelp({
     ops,
@@ -41,13 +41,9 @@ export function TableScreen({ connection, horn }: TableScreenProps) {
     table: kTableKeyTable,
   });
   const rosters = useRosterSetup(setupOpen, game, ops);
-  const bar = link.undoBar;
-  const undo =
-    link.refusal !== null && live ? (
-      <UndoBar text={link.refusal} />
-    ) : (
-      bar !== null && <UndoOffer bar={bar} onUndo={ops.undo} />
-    );
+  const undo = (
+    <ScreenUndo refusal={link.refusal} live={live} bar={link.undoBar} onUndo={ops.undo} />
+  );
   return (
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
       <TableView
@@ -55,6 +51,7 @@ export function TableScreen({ connection, horn }: TableScreenProps) {
         ops={ops}
         live={live}
         short={height < kShortPage}
+        compact={Math.min(width, height) < kShortPage}
         status={<LinkStatus link={link} />}
         undo={undo}
         setupButton={

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { t } from '../../shared/page/page_language.ts';
 import { Possession, Stat, TimerGroup, teamLabel, ValueGroup } from '../components/game_atoms.tsx';
 import type { GameReading } from '../game_reading.ts';
+import { nameStyle } from '../team_paint.ts';
 import { FitText } from './fit_text.tsx';
 
 export interface BoardViewProps {
@@ -21,7 +22,7 @@ function Team({ game, side }: { game: GameReading; side: 'home' | 'away' }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a part of the board, not a form; a fieldset brings its own layout rules
     <div role="group" aria-label={teamLabel(side)} className={`team team-${side}`}>
-      <FitText text={team.name} className="team-name" style={{ color: team.colour }} />
+      <FitText text={team.name} className="team-name" style={nameStyle(team.colour, team.band)} />
       <Stat name={t('board.name.score')} value={team.score} className="score" />
       <div className="team-line">
         {game.hasFouls && (

@@ -84,9 +84,10 @@ function framed(
 }
 
 /** The whole page: arrangement, strips and scale, for a page of `width` by `height`. */
-export function frameFor(width: number, height: number): Frame {
+/** The page's way up is the whole window's (`whole`), though panels get only part of it. */
+export function frameFor(width: number, height: number, whole: Size = { width, height }): Frame {
   const page = { width, height };
-  if (chooseOrientation(width, height) === 'portrait') {
+  if (chooseOrientation(whole.width, whole.height) === 'portrait') {
     const arrangement = width < kPortraitMin.width ? 'compact' : 'portrait';
     return framed('portrait', arrangement, 'strips', page);
   }

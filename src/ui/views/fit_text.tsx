@@ -16,6 +16,8 @@ export interface FitTextProps {
   text: string;
   className?: string | undefined;
   style?: CSSProperties | undefined;
+  /** The drawn line's own look (a background as wide as the text). */
+  lineStyle?: CSSProperties | undefined;
   /** The element's own role and name, where it is one of the page's landmarks. */
   'aria-label'?: string | undefined;
 }
@@ -32,7 +34,7 @@ const kBox: CSSProperties = {
 };
 const kLine: CSSProperties = { display: 'inline-block', whiteSpace: 'nowrap', lineHeight: 1.3 };
 
-export function FitText({ text, className, style, ...rest }: FitTextProps) {
+export function FitText({ text, className, style, lineStyle, ...rest }: FitTextProps) {
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -64,7 +66,7 @@ export function FitText({ text, className, style, ...rest }: FitTextProps) {
   }, [text]);
   return (
     <span ref={box} className={className} style={{ ...kBox, ...style }} data-fit="" {...rest}>
-      <span ref={line} style={kLine}>
+      <span ref={line} style={{ ...kLine, ...lineStyle }}>
         {text}
       </span>
     </span>

@@ -9,7 +9,9 @@ import {
 } from 'react';
 import type { Operations } from '../../protocol/index.ts';
 import { t } from '../../shared/page/page_language.ts';
+import type { ClockStep } from '../../states/arguments.ts';
 import { twoDigitText } from '../../states/clock_text.ts';
+import { AdjustClock } from '../components/adjust_clock.tsx';
 import { KeyHelp } from '../components/dialogs.ts';
 import { EditableNumber } from '../components/editable_number.tsx';
 import { GameClockView } from '../components/gameClock.tsx';
@@ -17,7 +19,7 @@ import { PanelDialogs } from '../components/panel_dialogs.tsx';
 import { ScoreQuarter } from '../components/score_quarter.tsx';
 import { ShotClockView } from '../components/shotclock.tsx';
 import { TouchTargetContext } from '../components/touch_target.ts';
-import type { GameView } from '../game_view.ts';
+import { clockReading, type GameView } from '../game_view.ts';
 import { availableKeys } from '../key_table.ts';
 import { kPageBackground } from '../theme.ts';
 import { useShortcuts } from '../use_shortcuts.ts';
@@ -91,6 +93,7 @@ function bindOperations(ops: HomeOperations) {
     quarterIncrement: () => ops.changeQuarter(1),
     quarterDecrement: () => ops.changeQuarter(-1),
     quarterReset: () => ops.resetQuarter(),
+    adjustGameClock: (step: ClockStep) => ops.adjustGameClock(step),
   };
 }
 
@@ -107,11 +110,19 @@ function bound(ops: HomeOperations) {
 }
 
 function clockPanels({ game }: HomeViewProps, on: ReturnType<typeof bound>) {
+  const adjust = (
+    <AdjustClock
+      time={clockReading(game.gameClock, game.rules.tenths.gameClockBelowMs, 'minutes')}
+      onStep={on.adjustGameClock}
+    />
+  );
   return {
+    adjust,
     gameClock: (
       <GameClockView
         time={game.gameClock}
         defaultTime={game.defaultGameClock}
+        off={game.gameClockOff}
         isRunning={game.isRunning}
         onStart={on.start}
         onStop={on.stop}
@@ -131,6 +142,7 @@ function clockPanels({ game }: HomeViewProps, on: ReturnType<typeof bound>) {
         onSet={on.setShotClock}
         onSetDefault={on.setDefaultShotClock}
         revision={game.revision}
+        off={game.shotClockOff}
       />
     ),
   };
@@ -179,12 +191,31 @@ function scoresGroup(game: GameView, on: ReturnType<typeof bound>, width?: numbe
   );
 }
 
+// "Adjust clock" beside the game clock, which stays in the middle above the shot clock.
+const kBesideClock: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: '1fr auto 1fr',
+  alignItems: 'center',
+  justifyItems: 'start',
+  gap: 12,
+  width: '100%',
+};
+
 export function _GetPortrait(props: HomeViewProps, scoresWidth?: number): ReactNode {
   const on = bound(props.ops);
-  const { gameClock, shotClock } = clockPanels(props, on);
+  const { gameClock, shotClock, adjust } = clockPanels(props, on);
   return (
     <div style={spreadColumn}>
-      {gameClock}
+      {/* A phone's narrow column has no room beside the clock: the table's view has the steps. */}
+      {scoresWidth === undefined ? (
+        <div style={kBesideClock}>
+          <span />
+          {gameClock}
+          {adjust}
+        </div>
+      ) : (
+        gameClock
+      )}
       {shotClock}
       {scoresGroup(props.game, on, scoresWidth)}
     </div>
@@ -194,7 +225,7 @@ export function _GetPortrait(props: HomeViewProps, scoresWidth?: number): ReactN
 export function _GetLandscape(props: HomeViewProps): ReactNode {
   const { game } = props;
   const on = bound(props.ops);
-  const { gameClock, shotClock } = clockPanels(props, on);
+  const { gameClock, shotClock, adjust } = clockPanels(props, on);
   return (
     <div style={spreadRow}>
       <EditableNumber
@@ -205,7 +236,10 @@ export function _GetLandscape(props: HomeViewProps): ReactNode {
         onReset={on.homeReset}
       />
       <div style={spreadColumn}>
-        {gameClock}
+        <div style={{ ...row, gap: 12 }}>
+          {gameClock}
+          {adjust}
+        </div>
         <div style={row}>
           {shotClock}
           <EditableNumber
@@ -375,7 +409,10 @@ const kInert: CSSProperties = { opacity: 0.45, transition: 'opacity 150ms' };
 export function HomeView(props: HomeViewProps) {
   const { ops, live = true, status, undo } = props;
   const [ref, { width, height }] = usePageSize();
-  const frame = frameFor(width, height);
+  const frame = frameFor(width, height, {
+    width,
+    height: height + (props.reserveBottom ?? 0),
+  });
   const { body, scale } = frame;
   const [helpOpen, setHelpOpen] = useState(false);
   useShortcuts({ ops, isRunning: props.game.isRunning, live, openHelp: () => setHelpOpen(true) });

@@ -1,6 +1,7 @@
 import { t } from '../../shared/page/page_language.ts';
 import { Possession, Stat, TimerGroup, teamLabel, ValueGroup } from '../components/game_atoms.tsx';
 import type { GameReading } from '../game_reading.ts';
+import { nameStyle, swatchStyle } from '../team_paint.ts';
 import { FitText } from './fit_text.tsx';
 
 export type OverlayLayout = 'corner' | 'bar';
@@ -28,8 +29,8 @@ function Team({ game, side }: { game: GameReading; side: 'home' | 'away' }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a part of the board, not a form; a fieldset brings its own layout rules
     <div role="group" aria-label={teamLabel(side)} className={`o-team o-${side}`}>
-      <span className="o-swatch" style={{ background: team.colour }} />
-      <FitText text={team.name} className="o-name" style={{ color: team.colour }} />
+      <span className="o-swatch" style={swatchStyle(team.colour, team.band)} />
+      <FitText text={team.name} className="o-name" style={nameStyle(team.colour, team.band)} />
       {game.hasArrow && <span className="o-ball" data-on={team.hasPossession ? '' : undefined} />}
       <span className="o-stats">
         {game.hasFouls && (

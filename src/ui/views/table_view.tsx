@@ -2,13 +2,11 @@ import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { t } from '../../shared/page/page_language.ts';
 import { AdjustClock } from '../components/adjust_clock.tsx';
 import { ExclusionPanel } from '../components/exclusion_panel.tsx';
+import { GamePeriod, GameTimerAndArrow } from '../components/game_controls.tsx';
 import { PanelButton } from '../components/panel_button.tsx';
-import { PeriodPanel } from '../components/period_panel.tsx';
-import { PossessionToggle } from '../components/possession_toggle.tsx';
+import { NextPeriod } from '../components/period_panel.tsx';
 import { TeamCard } from '../components/team_card.tsx';
-import { TimerPanel } from '../components/timer_panel.tsx';
 import { clockReading, type GameOps, type GameView, teamOps } from '../game_view.ts';
-import { periodText } from '../period_text.ts';
 import { kPageBackground, kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 import { kStatusStripHeight, kUndoStripHeight } from './fit.ts';
 import { kInert, kLive, kViewStrip } from './view_styles.ts';
@@ -24,6 +22,8 @@ export interface TableViewProps {
   undo?: ReactNode;
   /** A page with little height (a phone on its side): each team's name joins its score's line. */
   short?: boolean | undefined;
+  /** A phone's page, either way up: the cards draw their names on their borders. */
+  compact?: boolean | undefined;
   /** "Game setup": its button and dialog live with the screen. */
   setupButton?: ReactNode;
 }
@@ -38,16 +38,38 @@ const kPage: CSSProperties = {
   WebkitUserSelect: 'none',
   WebkitTouchCallout: 'none',
 };
+// On its side a phone has no height for two strips: the status line and the undo bar share the foot.
+const kShortPage: CSSProperties = {
+  ...kPage,
+  gridTemplateRows: `minmax(0, 1fr) ${kUndoStripHeight}px`,
+};
+const kSharedFoot: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+  minWidth: 0,
+};
 // Phone first: one column that scrolls if it must; the teams go side by side where there is room.
+// (A thin bar where it must scroll: a desktop engine's wide one would take a phone's width.)
 const kBody: CSSProperties = {
   minHeight: 0,
   overflowY: 'auto',
+  scrollbarWidth: 'thin',
   display: 'flex',
   flexWrap: 'wrap',
   alignContent: 'flex-start',
   gap: 8,
   padding: 8,
   boxSizing: 'border-box',
+};
+// A phone upright: what height is left goes between the parts, not to a blank band at the foot.
+const kCompactBody: CSSProperties = { ...kBody, gap: 4, padding: 4, alignContent: 'space-evenly' };
+// Everything on the page at once: the bands' controls in one band, less space between.
+const kShortBody: CSSProperties = {
+  ...kBody,
+  overflowY: 'hidden',
+  alignContent: 'space-evenly',
+  gap: 4,
+  padding: 4,
 };
 const kBand: CSSProperties = {
   flex: '1 1 100%',
@@ -56,6 +78,7 @@ const kBand: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'space-between',
   gap: 8,
+  rowGap: 4,
   minWidth: 0,
   backgroundColor: kPanelGrey,
   border: `3px solid ${kSteelBlue}`,
@@ -65,31 +88,40 @@ const kBand: CSSProperties = {
   color: kWhite,
 };
 const kTeam: CSSProperties = { flex: '1 1 330px', minWidth: 0, display: 'flex' };
+// (Room above for the name drawn on the card's border.)
+const kShortTeam: CSSProperties = { ...kTeam, flex: '1 1 300px', marginTop: 4 };
+const kCompactTeam: CSSProperties = { ...kTeam, marginTop: 4 };
 const kClock: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: 6 };
 const kClockCaption: CSSProperties = { fontSize: 14, opacity: 0.8 };
+// As wide as its widest reading ("10:00"), so that a tick moves nothing beside it.
 const kClockTime: CSSProperties = {
   color: kSteelBlue,
   fontSize: 30,
   fontVariantNumeric: 'tabular-nums',
+  display: 'inline-block',
+  textAlign: 'right',
 };
+const kClockWidths = { game: 84, shot: 52 } as const;
 
 /** A clock to read; the game clock's Start and Stop where a table of one runs it too. */
 function ReadClock({
   name,
   caption,
   text,
+  width,
   children,
 }: {
   name: string;
   caption: string;
   text: string;
+  width: number;
   children?: ReactNode;
 }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a panel, not a form
     <div role="group" aria-label={name} style={{ ...kClock, alignItems: 'center' }}>
       <span style={kClockCaption}>{caption}</span>
-      <span role="timer" style={kClockTime}>
+      <span role="timer" style={{ ...kClockTime, minWidth: width }}>
         {text}
       </span>
       {children}
@@ -97,14 +129,7 @@ function ReadClock({
   );
 }
 
-/**
- * What "Final" asks before it is set: the game ended while the clocks run (they
- * stop), or a final game opened again; null where it needs no asking.
- */
-export function finalQuestion(final: boolean, running: boolean): string | null {
-  if (!final) return t('table.reopen');
-  return running ? t('table.endNow') : null;
-}
+export { finalQuestion } from '../components/game_controls.tsx';
 
 /**
  * The table official's view: the period and the clocks to read, both teams with their
@@ -113,95 +138,116 @@ export function finalQuestion(final: boolean, running: boolean): string | null {
  */
 export function TableView(props: TableViewProps) {
   const { game, ops, live = true, status, undo, setupButton, short = false } = props;
+  const compact = short || (props.compact ?? false);
   const { rules } = game;
   const fouls = rules.fouls !== null;
   const teams = useMemo(() => ({ home: teamOps(ops, 'home'), away: teamOps(ops, 'away') }), [ops]);
   const gameTime = game.gameClockOff
     ? ''
     : clockReading(game.gameClock, rules.tenths.gameClockBelowMs, 'minutes');
-  return (
+  const clocks = (
+    <>
+      {/* The shot clock first: the period and its buttons fit on its line, the game clock's on the next. */}
+      {!game.shotClockOff && (
+        <ReadClock
+          name={t('board.name.shotClock')}
+          caption={t('table.shot')}
+          width={kClockWidths.shot}
+          text={clockReading(game.shotClock, rules.tenths.shotClockBelowMs, 'seconds')}
+        />
+      )}
+      <GamePeriod game={game} ops={ops} />
+      <ReadClock
+        name={t('board.name.gameClock')}
+        caption={t('table.game')}
+        width={kClockWidths.game}
+        text={gameTime}
+      >
+        <PanelButton
+          onPress={game.isRunning ? ops.stop : ops.start}
+          minWidth={80}
+          minHeight={44}
+          fontSize={18}
+        >
+          {game.isRunning ? t('clock.stop') : t('clock.start')}
+        </PanelButton>
+      </ReadClock>
+      <AdjustClock time={gameTime} onStep={ops.adjustGameClock} />
+    </>
+  );
+  const next = <NextPeriod next={game.next} onNext={ops.nextPeriod} />;
+  const tools = (
+    <>
+      <GameTimerAndArrow game={game} ops={ops} />
+      {setupButton}
+    </>
+  );
+  const teamCards = (['home', 'away'] as const).map((side) => (
+    <div key={side} style={short ? kShortTeam : compact ? kCompactTeam : kTeam}>
+      <TeamCard
+        team={game[side]}
+        ops={teams[side]}
+        fouls={fouls}
+        shortTimeouts={rules.timeouts.shortLengthMs !== null}
+        points={rules.points}
+        shootout={game.shootout}
+        extra={
+          rules.exclusionMs !== null && (
+            <ExclusionPanel
+              exclusions={game.exclusions.filter((e) => e.team === side)}
+              onExclude={teams[side].excludePlayer}
+              onClear={teams[side].clearExclusion}
+            />
+          )
+        }
+        rulesName={rules.name}
+        pointsByPlayer={game.pointsByPlayer}
+        shape={compact ? 'row' : 'card'}
+        compact={compact}
+      />
+    </div>
+  ));
+  const statusSlot = (
+    <div data-slot="status" style={kViewStrip}>
+      {status}
+    </div>
+  );
+  const undoSlot = (
+    <div data-slot="undo" style={kViewStrip}>
+      {undo}
+    </div>
+  );
+  const body = {
+    ...(short ? kShortBody : compact ? kCompactBody : kBody),
+    ...(live ? kLive : kInert),
+  };
+  return short ? (
+    <div style={kShortPage} data-view="table" data-short="">
+      <div style={body} inert={!live}>
+        <div style={{ ...kBand, padding: '2px 8px', rowGap: 4 }}>
+          {clocks}
+          {next}
+          {tools}
+        </div>
+        {teamCards}
+      </div>
+      <div style={kSharedFoot}>
+        {statusSlot}
+        {undoSlot}
+      </div>
+    </div>
+  ) : (
     <div style={kPage} data-view="table">
-      <div data-slot="status" style={kViewStrip}>
-        {status}
-      </div>
-      <div style={{ ...kBody, ...(live ? kLive : kInert) }} inert={!live}>
+      {statusSlot}
+      <div style={body} inert={!live}>
+        <div style={kBand}>{clocks}</div>
+        {teamCards}
         <div style={kBand}>
-          {/* The shot clock first: the period and its buttons fit on its line, the game clock's on the next. */}
-          {!game.shotClockOff && (
-            <ReadClock
-              name={t('board.name.shotClock')}
-              caption={t('table.shot')}
-              text={clockReading(game.shotClock, rules.tenths.shotClockBelowMs, 'seconds')}
-            />
-          )}
-          <PeriodPanel
-            period={periodText(game.period)}
-            next={game.next}
-            onNext={ops.nextPeriod}
-            final={game.final}
-            onFinal={(final) => {
-              const asked = finalQuestion(final, game.isRunning);
-              if (asked === null || window.confirm(asked)) ops.setFinal(final);
-            }}
-          />
-          <ReadClock name={t('board.name.gameClock')} caption={t('table.game')} text={gameTime}>
-            <PanelButton
-              onPress={game.isRunning ? ops.stop : ops.start}
-              minWidth={72}
-              minHeight={44}
-              fontSize={18}
-            >
-              {game.isRunning ? t('clock.stop') : t('clock.start')}
-            </PanelButton>
-          </ReadClock>
-          <AdjustClock time={gameTime} onStep={ops.adjustGameClock} />
-        </div>
-        {(['home', 'away'] as const).map((side) => (
-          <div key={side} style={kTeam}>
-            <TeamCard
-              team={game[side]}
-              ops={teams[side]}
-              fouls={fouls}
-              shortTimeouts={rules.timeouts.shortLengthMs !== null}
-              points={rules.points}
-              shootout={game.shootout}
-              extra={
-                rules.exclusionMs !== null && (
-                  <ExclusionPanel
-                    exclusions={game.exclusions.filter((e) => e.team === side)}
-                    onExclude={teams[side].excludePlayer}
-                    onClear={teams[side].clearExclusion}
-                  />
-                )
-              }
-              rulesName={rules.name}
-              pointsByPlayer={game.pointsByPlayer}
-              shape={short ? 'row' : 'card'}
-            />
-          </div>
-        ))}
-        <div style={kBand}>
-          <TimerPanel
-            ms={game.timer.ms}
-            kind={game.timer.kind}
-            running={game.timer.running}
-            onStart={ops.startTimer}
-            onStop={ops.stopTimer}
-            onClear={ops.clearTimer}
-          />
-          {rules.possessionArrow && (
-            <PossessionToggle
-              possession={game.possession}
-              names={{ home: game.home.name, away: game.away.name }}
-              onSet={ops.setPossession}
-            />
-          )}
-          {setupButton}
+          {tools}
+          {next}
         </div>
       </div>
-      <div data-slot="undo" style={kViewStrip}>
-        {undo}
-      </div>
+      {undoSlot}
     </div>
   );
 }

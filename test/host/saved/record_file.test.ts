@@ -17,6 +17,8 @@ import {
 } from '../../../src/host/saved/record_file.ts';
 import { lineText } from '../../../src/shared/record/record_line.ts';
 import { type RecordLine, recordLine } from '../../../src/shared/record/record_types.ts';
+import { kInitialValues, type SavedValues, savedValues } from '../../../src/states/game_values.ts';
+import { kPlayerFields } from '../../../src/states/team_values.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'vantorel-record-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -131,22 +133,55 @@ describe('the record file', () => {
     await record.close();
   });
 
-  it('brings its totals to the restored game with a line of its own, read back as the rest', async () => {
+  it('brings every value it counts to the restored game with lines of its own, once', async () => {
     const { dir, file } = folderWith(3);
+    const blank = Object.fromEntries(
+      Object.entries(kPlayerFields).map(([k, f]) => [k, f.initial as unknown]),
+    );
+    const game = {
+      ...savedValues(kInitialValues),
+      homeScore: 5,
+      awayScore: 1,
+      quarter: 2,
+      gameClock: 1000,
+      homeFouls: 2,
+      homeTimeouts: 4,
+      homePlayers: [{ ...blank, number: '7', name: 'Ana Silva', personal: 1 }],
+      periodTimeouts: [{ n: 1, team: 'away', period: 2, gameClock: 1000, kind: 'full' }],
+    } as unknown as SavedValues;
     const record = new RecordFile(dir, kPort, quiet);
-    await record.begin(true, { homeScore: 5, awayScore: 1, quarter: 2, gameClock: 1000 });
-    expect([record.summary().score.home, record.summary().score.away]).toEqual([
+    await record.begin(true, game);
+    const s = record.summary();
+    expect([s.score.home, s.score.away, s.fouls.home, s.timeouts.away]).toEqual([
       [3, 2, 0, 0],
       [0, 1, 0, 0],
+      [0, 2, 0, 0],
+      [0, 1, 0, 0],
     ]);
+    expect(s.playerFouls.home).toEqual({ '7': [{ kind: 'personal', period: 2 }] });
     await record.close();
     const again = new RecordFile(dir, kPort, quiet);
-    await again.begin(true, { homeScore: 5, awayScore: 1, quarter: 2, gameClock: 1000 });
-    expect(again.lineCount).toBe(4);
+    await again.begin(true, game);
+    expect(again.lineCount).toBe(5);
     await again.close();
-    expect((await readAll(file)).lines.at(-1)?.changes).toEqual([
-      { name: 'homeScore', label: 'Home score', from: 3, to: 5 },
-      { name: 'awayScore', label: 'Away score', from: 0, to: 1 },
+    const lines = (await readAll(file)).lines.slice(3);
+    expect(
+      lines.map((l) => [l.kind, l.team, l.changes.map((c) => `${c.label} ${c.from}→${c.to}`)]),
+    ).toEqual([
+      [
+        'change',
+        null,
+        [
+          'Home score 3→5',
+          'Away score 0→1',
+          'Quarter 0→2',
+          'Home fouls 0→2',
+          'Home timeouts 2→4',
+          'Home players 7 Ana Silva added null→7',
+          'Home players 7 personal fouls 0→1',
+        ],
+      ],
+      ['timeout', 'away', []],
     ]);
   });
 

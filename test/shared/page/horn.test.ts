@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHorn, type Horn, kHornStorageKey } from '../../../src/shared/page/horn.ts';
+import {
+  createHorn,
+  type Horn,
+  kHornSounds,
+  kHornStorageKey,
+} from '../../../src/shared/page/horn.ts';
+import { kHornClocks } from '../../../src/states/platform.ts';
 
 /** An AudioContext that starts suspended, as a browser's does before a gesture, and logs tones. */
 class FakeAudioContext {
@@ -118,21 +124,40 @@ describe('the horn', () => {
   });
 
   it.each([
-    ['game', 1.5],
-    ['shot', 1],
-    ['manual', 1],
-  ] as const)('sounds %s for %s s', async (kind, seconds) => {
+    ['game', [[0, 1.5]]],
+    ['shot', [[0, 1]]],
+    [
+      'warning',
+      [
+        [0, 0.2],
+        [0.35, 0.55],
+      ],
+    ],
+    [
+      'timer',
+      [
+        [0, 0.25],
+        [0.35, 0.6],
+        [0.7, 0.95],
+      ],
+    ],
+    ['manual', [[0, 1]]],
+  ] as const)('sounds %s in its blasts %j', async (kind, blasts) => {
     horn = createHorn(fakeWindow());
     window.dispatchEvent(new Event('pointerdown'));
     await flush();
     horn.play(kind);
     const tones = FakeAudioContext.made[0]?.tones ?? [];
-    expect(tones.length).toBeGreaterThan(0);
-    for (const t of tones) {
-      expect(t.start).toBe(10);
-      expect(t.stop).toBeCloseTo(10 + seconds);
-      expect(t.frequency).toBeGreaterThan(100);
-    }
+    const heard = [
+      ...new Set(tones.map((t) => `${(t.start - 10).toFixed(2)}-${(t.stop - 10).toFixed(2)}`)),
+    ];
+    expect(heard).toEqual(blasts.map(([a, b]) => `${a.toFixed(2)}-${b.toFixed(2)}`));
+    for (const t of tones) expect(t.frequency).toBeGreaterThan(100);
+  });
+
+  it('gives every meaning a sound of its own', () => {
+    const sounds = Object.values(kHornSounds).map((s) => JSON.stringify(s));
+    expect(new Set(sounds).size).toBe(kHornClocks.length);
   });
 
   it('is on by default, and switched off it stays off for the next page', async () => {
