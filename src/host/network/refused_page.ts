@@ -5,7 +5,8 @@
 import { createHash } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
 import { type Language, localeOf } from '../../shared/lang/languages.ts';
-import type { MessageKey, MessageValues } from '../../shared/lang/translator.ts';
+import { messageParts } from '../../shared/lang/message_parts.ts';
+import type { MessageKey } from '../../shared/lang/translator.ts';
 import { escapeHtml, translator } from '../page_texts.ts';
 import { kJournalCommands } from '../service.ts';
 
@@ -37,20 +38,15 @@ const kSteps: readonly MessageKey[] = ['refused.step1', 'refused.step2', 'refuse
 
 type PageText = (key: MessageKey, code?: Readonly<Record<string, string>>) => string;
 
-// A message is a translator's text, never markup: it is escaped whole, and only then
-// are its values put in, each as code.
+// A message is escaped whole; its values named in `code` are put in after, as code.
 function pageText(lang: Language): PageText {
   const { t } = translator(lang);
-  return (key, code = {}) => {
-    const names = Object.keys(code);
-    const marks: MessageValues = Object.fromEntries(
-      names.map((name, i) => [name, `\uE000${i}\uE001`]),
-    );
-    return escapeHtml(t(key, marks)).replace(/\uE000(\d+)\uE001/g, (_, i: string) => {
-      const value = code[names[Number(i)] ?? ''] ?? '';
-      return `<code>${escapeHtml(value)}</code>`;
-    });
-  };
+  return (key, code = {}) =>
+    messageParts(t, key, Object.keys(code))
+      .map((p) =>
+        typeof p === 'string' ? escapeHtml(p) : `<code>${escapeHtml(code[p.part] ?? '')}</code>`,
+      )
+      .join('');
 }
 
 // On the host's own machine the screen that shows the code is the one refused: the

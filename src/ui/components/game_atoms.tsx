@@ -43,9 +43,6 @@ export function ValueGroup({ name, value, className }: NamedValue) {
 }
 
 /** The timeout's or the break's clock, with what it times and whose timeout it is. */
-/** Said beside a timeout's time once its warning has sounded. */
-export const kWarningText = 'Warning';
-
 export function TimerGroup({
   timer,
   className,
@@ -68,7 +65,7 @@ export function TimerGroup({
         {timer.warning && (
           <>
             {' '}
-            <span className="timer-warning">{kWarningText}</span>
+            <span className="timer-warning">{t('timer.warning')}</span>
           </>
         )}
       </span>

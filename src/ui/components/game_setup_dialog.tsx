@@ -169,7 +169,7 @@ export function GameSetupDialog({
     <TextField select label={label} variant="standard" value={form[name]} onChange={set(name)}>
       {kTeamColourNames.map((c) => (
         <MenuItem key={c} value={c} sx={nameStyle(kTeamColours[c], teamPaint(c).band)}>
-          {c}
+          {t(`colour.${c}`)}
         </MenuItem>
       ))}
     </TextField>

@@ -4,7 +4,6 @@ import { t } from '../../shared/page/page_language.ts';
 import { clockText } from '../../states/clock_text.ts';
 import type { TimerKind } from '../game_view.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
-import { kWarningText } from './game_atoms.tsx';
 import { PanelButton } from './panel_button.tsx';
 
 export interface TimerPanelProps {
@@ -55,7 +54,7 @@ export function TimerPanel(props: TimerPanelProps) {
     <div role="group" aria-label={t('board.name.timer')} data-kind={kind} style={kGroup}>
       <span style={kCaptionColumn}>
         <span style={kCaption}>{t(kCaptions[kind])}</span>
-        {warning && <span style={kWarning}>{kWarningText}</span>}
+        {warning && <span style={kWarning}>{t('timer.warning')}</span>}
       </span>
       <div role="timer" style={kind === 'break' ? { ...kTime, fontSize: kBreakFontSize } : kTime}>
         {clockText(ms, 'sentence')}

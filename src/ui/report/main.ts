@@ -50,13 +50,7 @@ function draw(main: HTMLElement, d: ReportData): void {
   }
   parts.push(el('h2', {}, t('report.foulsAndTimeouts')), foulsAndTimeouts(s, d.rules));
   parts.push(el('h2', {}, t('report.runningScore')), runningScore(s, d.rules));
-  parts.push(
-    el(
-      'p',
-      { class: 'legend' },
-      "Each total the score reached is marked by the score that reached it: a dot a free throw (one point in 3x3), a stroke a basket or a goal, a stroke in a ring a three (two points in 3x3); a total the score came back to is struck through. The last of each period is boxed, with the period; the small number is the scorer's, where the table kept it. Grey: reached before the record began.",
-    ),
-  );
+  parts.push(el('p', { class: 'legend' }, t('report.legend')));
   const print = el('button', { type: 'button' }, t('report.print'));
   print.addEventListener('click', () => window.print());
   parts.push(

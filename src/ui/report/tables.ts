@@ -1,6 +1,7 @@
 // The report's tables of the record: the score by period, fouls and timeouts by
 // period, and the running score, on the page and on the scoresheet alike.
 
+import type { MessageKey } from '../../shared/lang/translator.ts';
 import { t } from '../../shared/page/page_language.ts';
 import { kTeams, type Team } from '../../shared/record/record_types.ts';
 import type { ReportData } from '../../shared/record/report_data.ts';
@@ -57,8 +58,15 @@ const kMarks: Record<ScoreName, 'dot' | 'stroke' | 'ring'> = {
   'two points': 'ring',
 };
 
-/** The grid's texts beside the numbers. */
-const kReachedWords = 'reached';
+/** The kind's name in a total's title. */
+const kKindNames: Record<ScoreName, MessageKey> = {
+  'free throw': 'report.kind.freeThrow',
+  'one point': 'report.kind.onePoint',
+  basket: 'report.kind.basket',
+  goal: 'report.kind.goal',
+  three: 'report.kind.three',
+  'two points': 'report.kind.twoPoints',
+};
 
 /** One number of the grid: marked where the score stood at it. */
 function runningCell(n: number, marks: readonly RunningMark[], rules: ReportRules) {
@@ -75,7 +83,11 @@ function runningCell(n: number, marks: readonly RunningMark[], rules: ReportRule
   cell.classList.add('hit', name === null ? 'stroke' : kMarks[name]);
   cell.dataset.kind = name ?? '';
   if (mark.scorer !== undefined) cell.append(el('sub', { class: 'scorer' }, mark.scorer));
-  cell.title = `${name ?? kReachedWords}, ${period}, ${clockText(mark.clock, 'sentence')}`;
+  cell.title = t('report.kind.title', {
+    kind: t(name === null ? 'report.kind.reached' : kKindNames[name]),
+    period,
+    clock: clockText(mark.clock, 'sentence'),
+  });
   const next = marks.slice(n).find((m) => m.reached);
   if (next?.period !== mark.period) {
     cell.classList.add('period-end');
