@@ -212,10 +212,15 @@ describe.each(kEngines)('in $name', (maker) => {
     90_000,
   );
 
-  // (On the smallest phones the table's last band is cut in English too: its layout's, not its words'.)
   it.each([
+    [360, 740, 'en'],
+    [360, 740, kLongest],
     [390, 844, 'en'],
     [390, 844, kLongest],
+    [844, 390, 'en'],
+    [844, 390, kLongest],
+    [667, 375, 'en'],
+    [667, 375, kLongest],
     [412, 915, kLongest],
     [768, 1024, kLongest],
     [1280, 800, kLongest],

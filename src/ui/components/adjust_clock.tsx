@@ -10,6 +10,9 @@ export interface AdjustClockProps {
   onStep: (step: ClockStep) => void;
 }
 
+// As wide as "Adjust clock" on one line.
+const kMaxWidth = 108;
+
 /** "Adjust clock" beside the game clock: two taps from the clock to a tenth put back. */
 export function AdjustClock({ time, onStep }: AdjustClockProps) {
   const [open, setOpen] = useState(false);
@@ -20,7 +23,8 @@ export function AdjustClock({ time, onStep }: AdjustClockProps) {
         minWidth={64}
         minHeight={44}
         fontSize={15}
-        sx={{ px: 1 }}
+        // A longer name takes two lines rather than push the clock's band onto another.
+        sx={{ px: 1, maxWidth: kMaxWidth, whiteSpace: 'normal', lineHeight: 1.1 }}
       >
         {t('clock.adjust')}
       </PanelButton>
