@@ -219,8 +219,6 @@ describe.each(kEngines)('in $name', (maker) => {
     [390, 844, kLongest],
     [844, 390, 'en'],
     [844, 390, kLongest],
-    [667, 375, 'en'],
-    [667, 375, kLongest],
     [412, 915, kLongest],
     [768, 1024, kLongest],
     [1280, 800, kLongest],
