@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { cataloguesPlugin } from './scripts/catalogues.mjs';
 import { precompress } from './scripts/precompress.ts';
 
 const page = (name: string) => new URL(`src/ui/${name}.html`, import.meta.url).pathname;
@@ -8,7 +9,7 @@ export default defineConfig({
   root: 'src/ui',
   base: './',
   publicDir: 'public',
-  plugins: [react(), precompress()],
+  plugins: [cataloguesPlugin(), react(), precompress()],
   build: {
     outDir: '../../dist/ui',
     emptyOutDir: true,

@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { cataloguesPlugin } from './scripts/catalogues.mjs';
 
 // Three kinds of test, kept apart because they need different worlds:
 // core (plain Node, fakes only), ui (components in happy-dom) and net (real
 // sockets, the host and Chromium; each file in a private network namespace of
 // its own, see scripts/test.mjs).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [cataloguesPlugin(), react()],
   test: {
     projects: [
       {
@@ -20,6 +21,7 @@ export default defineConfig({
             'test/display/**/*.test.ts',
             'test/shared/server/**/*.test.ts',
             'test/shared/record/**/*.test.ts',
+            'test/shared/lang/**/*.test.ts',
             'test/*.test.ts',
             'test/bench/**/*.test.ts',
           ],

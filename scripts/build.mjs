@@ -4,6 +4,7 @@
 // `--if-stale` skips a part that is newer than its sources.
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { cataloguesEsbuild } from './catalogues.mjs';
 
 // The host's programs, each bundled on its own into dist/host/NAME.js: a worker's
 // entry or another process is one more line here.
@@ -38,7 +39,13 @@ function mtime(path) {
 
 // The layer rules keep the host out of the page and the page out of the host,
 // so each part depends on all of src/ but the other's folder.
-const shared = ['package.json', 'package-lock.json', 'scripts/build.mjs', 'scripts/precompress.ts'];
+const shared = [
+  'package.json',
+  'package-lock.json',
+  'scripts/build.mjs',
+  'scripts/precompress.ts',
+  'scripts/catalogues.mjs',
+];
 const stale = (outputs, sources, skip) =>
   !ifStale ||
   Math.min(...outputs.map(mtime)) <=
@@ -80,6 +87,7 @@ if (stale(hostOutputs, ['src'], ['src/ui'])) {
     // V8 keeps each script's source while it runs, two bytes a character as soon as one
     // character needs them: in ASCII it is half that, about 1 MB less on each thread.
     charset: 'ascii',
+    plugins: [cataloguesEsbuild],
     logLevel: 'warning',
   });
   for (const name of Object.keys(hostEntries)) asciiComments(join(root, `dist/host/${name}.js`));

@@ -224,7 +224,7 @@ const kPointsRule = 'value must be 1, -1, 2 or 3';
 const kClockStepRule = 'value must be 100, -100, 1000 or -1000';
 const kClockRule = `value must be a whole number of milliseconds from 0 to ${kMaxClockValue}`;
 const kCountRule = `value must be a whole number from 0 to ${kMaxTeamCount}`;
-const choiceOf = (name: 'possession' | 'homeBonusBy' | 'homeColour') => {
+const choiceOf = (name: 'possession' | 'homeBonusBy' | 'homeColour' | 'language') => {
   const spec = specOf(name);
   const choices = spec.kind === 'choice' ? spec.choices : [];
   return z.enum(choices as [string, ...string[]], {
@@ -285,6 +285,7 @@ const kValueSchemas = {
     homeColour: choiceOf('homeColour'),
     awayColour: choiceOf('homeColour'),
     rules: gameRulesSchema,
+    language: choiceOf('language').optional(),
   }),
   roster: rosterSchema,
   foul: z.strictObject({

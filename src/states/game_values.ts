@@ -2,6 +2,7 @@
 // both teams and the values of the whole game. The types, the snapshot, the
 // saved file, undo, the shown-change check, the presets and the screen's mirror
 // all derive from this table, so a value added here reaches each of them.
+import { type GameLanguage, kGameLanguages } from './game_language.ts';
 import { type GameRules, kDefaultRules, kTimeoutKinds } from './rules.ts';
 import {
   type BothTeams,
@@ -238,6 +239,16 @@ export const kGameValues = {
     ...kBeside,
     savedFrom: 5,
   },
+  /** What the boards and the report speak, unless a board is told otherwise. */
+  language: {
+    kind: 'choice',
+    label: 'Language',
+    choices: kGameLanguages,
+    initial: 'auto',
+    ...kBeside,
+    savedFrom: 6,
+    undone: false,
+  },
 } as const satisfies Record<string, ValueSpec>;
 
 type Table = typeof kGameValues;
@@ -369,4 +380,8 @@ const kClocksCountFromDefaults: Table[ClockName]['from'] extends ClockDefaultNam
 void kClocksCountFromDefaults;
 
 /** What the setup dialog gives: the teams' names and colours, and the rules. */
-export type GameSetup = Pick<GameValues, TeamKey<Team, 'name' | 'colour'>> & { rules: GameRules };
+export type GameSetup = Pick<GameValues, TeamKey<Team, 'name' | 'colour'>> & {
+  rules: GameRules;
+  /** Left out: the game's language stays as it is. */
+  language?: GameLanguage;
+};

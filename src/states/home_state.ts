@@ -382,6 +382,7 @@ export class HomeState extends TeamCommands implements BroadcastFields {
         this[teamKey(team, 'colour')] = setup[teamKey(team, 'colour')];
       }
       this.rules = setup.rules;
+      if (setup.language !== undefined) this.language = setup.language;
       if (this.clocksStarted) return;
       this.defaultGameClock = periodLength(setup.rules, this.quarter);
       this.defaultShotClock = setup.rules.shotClockMs;

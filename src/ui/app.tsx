@@ -8,6 +8,7 @@ import {
   kShotViewPath,
   kTableViewPath,
 } from '../protocol/index.ts';
+import { startPageLanguage } from '../shared/page/page_language.ts';
 import { keepAwake } from '../shared/page/wake_lock.ts';
 import { loadDialogs } from './components/dialogs.ts';
 import { HomeScreen } from './screens/home_screen.tsx';
@@ -89,19 +90,22 @@ document.addEventListener('gesturestart', (e) => e.preventDefault());
 const root = document.getElementById('root');
 if (root) {
   // Drawn in slices, in a task of its own after the script's, so that a slow phone's first
-  // paints and taps are not held up behind it.
-  setTimeout(() =>
-    startTransition(() =>
-      createRoot(root).render(
-        <StrictMode>
-          {kWatching ? (
-            <Suspense fallback={null}>
-              {kPath === kBoardViewPath ? <BoardScreen /> : <OverlayScreen />}
-            </Suspense>
-          ) : (
-            <Vantorel />
-          )}
-        </StrictMode>,
+  // paints and taps are not held up behind it. The language's catalogue was asked for with
+  // the page's first script: it is in by now.
+  void startPageLanguage().then(() =>
+    setTimeout(() =>
+      startTransition(() =>
+        createRoot(root).render(
+          <StrictMode>
+            {kWatching ? (
+              <Suspense fallback={null}>
+                {kPath === kBoardViewPath ? <BoardScreen /> : <OverlayScreen />}
+              </Suspense>
+            ) : (
+              <Vantorel />
+            )}
+          </StrictMode>,
+        ),
       ),
     ),
   );

@@ -1,8 +1,11 @@
 // What the board pages draw: the whole game as texts and flags. It takes the game
 // as every screen reads it (game_view.ts) and only turns it into texts.
+import type { MessageKey } from '../shared/lang/translator.ts';
+import { t } from '../shared/page/page_language.ts';
 import { clockText } from '../states/clock_text.ts';
 import { breakName } from '../states/rules.ts';
 import { clockReading, type GameView, type TeamView } from './game_view.ts';
+import { periodText } from './period_text.ts';
 import { teamPaint } from './team_paint.ts';
 
 export interface TeamReading {
@@ -30,12 +33,15 @@ export interface GameReading {
   shotClock: string;
   /** "Home", "Away" or empty. */
   possession: string;
+  possessionSide: 'home' | 'away' | null;
   /** Whether the sport has team fouls, and a possession arrow: where not, the boards leave them out. */
   hasFouls: boolean;
   hasArrow: boolean;
   /** The timeout's or the break's clock, while one is set; a timeout says whose it is. */
   timer: {
     kind: 'Timeout' | 'Break' | 'Half-time';
+    /** The kind in the page's language. */
+    caption: string;
     time: string;
     running: boolean;
     /** The name of the team that called the timeout, or empty. */
@@ -52,25 +58,35 @@ export interface GameReading {
   isRunning: boolean;
 }
 
-const kBonusTexts: Record<TeamView['bonus'], string> = {
-  none: '',
-  bonus: 'Bonus',
-  double: 'Double bonus',
+const kBonusTexts: Record<TeamView['bonus'], MessageKey | null> = {
+  none: null,
+  bonus: 'board.bonus',
+  double: 'board.doubleBonus',
 };
+const kTimerCaptions: Record<NonNullable<GameReading['timer']>['kind'], MessageKey> = {
+  Timeout: 'timer.timeout',
+  Break: 'timer.break',
+  'Half-time': 'timer.halfTime',
+};
+
+function bonusText(bonus: TeamView['bonus']): string {
+  const key = kBonusTexts[bonus];
+  return key === null ? '' : t(key);
+}
 
 /** The whole game to draw. */
 export function readGame(g: GameView): GameReading {
-  const team = (t: TeamView): TeamReading => ({
-    name: t.name,
-    colour: teamPaint(t.colour).hex,
-    band: teamPaint(t.colour).band,
-    score: String(t.score),
-    fouls: String(t.fouls),
-    timeoutsLeft: String(t.timeoutsLeft),
-    bonus: kBonusTexts[t.bonus],
-    hasPossession: g.possession === t.side,
+  const team = (v: TeamView): TeamReading => ({
+    name: v.name,
+    colour: teamPaint(v.colour).hex,
+    band: teamPaint(v.colour).band,
+    score: String(v.score),
+    fouls: String(v.fouls),
+    timeoutsLeft: String(v.timeoutsLeft),
+    bonus: bonusText(v.bonus),
+    hasPossession: g.possession === v.side,
     exclusions: g.exclusions
-      .filter((e) => e.team === t.side)
+      .filter((e) => e.team === v.side)
       .map((e) => `${e.cap} ${clockText(e.ms, 'sentence')}`)
       .join(', '),
   });
@@ -86,10 +102,12 @@ export function readGame(g: GameView): GameReading {
   return {
     home: team(g.home),
     away: team(g.away),
-    period: g.period,
+    period: periodText(g.period),
     gameClock: g.gameClockOff ? '' : clockReading(gameClock, tenths.gameClockBelowMs, 'minutes'),
     shotClock: g.shotClockOff ? '' : clockReading(shotClock, tenths.shotClockBelowMs, 'seconds'),
-    possession: g.possession === 'home' ? 'Home' : g.possession === 'away' ? 'Away' : '',
+    possession:
+      g.possession === 'home' ? t('side.home') : g.possession === 'away' ? t('side.away') : '',
+    possessionSide: g.possession === 'none' ? null : g.possession,
     hasFouls: g.rules.fouls !== null,
     hasArrow: g.rules.possessionArrow,
     timer:
@@ -97,6 +115,7 @@ export function readGame(g: GameView): GameReading {
         ? null
         : {
             kind: timerKind,
+            caption: t(kTimerCaptions[timerKind]),
             time: clockText(g.timer.ms, 'sentence'),
             running: g.timer.running,
             team: calledBy?.name ?? '',
@@ -107,8 +126,8 @@ export function readGame(g: GameView): GameReading {
     periodNote:
       g.periodOver && !g.final
         ? breakName(g.rules, g.quarter) === 'Half-time'
-          ? 'Half-time'
-          : 'End of period'
+          ? t('timer.halfTime')
+          : t('board.endOfPeriod')
         : '',
     isRunning: g.isRunning,
   };

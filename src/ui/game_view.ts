@@ -91,6 +91,8 @@ export interface GameView {
   isRunning: boolean;
   /** The table gives each basket to a player. */
   pointsByPlayer: boolean;
+  /** What the boards and the report speak ('auto': each its own device's language). */
+  language: GameValues['language'];
 }
 
 /** The game's values as the snapshot has them; one that it leaves out keeps a new game's. */
@@ -159,6 +161,7 @@ function read(snapshot: SnapshotMessage | null): GameView {
     exclusions: d.exclusions,
     isRunning: v.isRunning,
     pointsByPlayer: v.pointsByPlayer,
+    language: v.language,
   };
 }
 

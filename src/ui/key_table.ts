@@ -1,6 +1,7 @@
 // The screens' keys: one table a screen, from which both the key handler and the key help
 // are made. An entry whose operation the screen does not have is left out of both.
 import type { CommandName, Operations } from '../protocol/index.ts';
+import type { MessageKey, MessageValues } from '../shared/lang/translator.ts';
 import type { Points } from './game_view.ts';
 
 /** Operations some hosts may not have yet; their keys stay off until they do. */
@@ -22,15 +23,16 @@ export interface KeyEntry {
   action: KeyAction;
   /** The one argument of a step command (a basket's points for a score). */
   step?: Points;
-  /** What the help says it does. */
-  does: string;
+  /** What the help says it does: its message, and the message's values. */
+  does: MessageKey;
+  doesValues?: MessageValues;
 }
 
 /** The keys of every view beside the control screen: the horn, undo and the key help. */
 const kEveryScreenKeys: readonly KeyEntry[] = [
-  { keys: 'B', key: 'b', shift: false, action: 'horn', does: 'Horn' },
-  { keys: 'Ctrl+Z / ⌘Z', key: 'z', shift: false, mod: true, action: 'undo', does: 'Undo' },
-  { keys: '?', key: '?', action: 'help', does: 'Show these shortcuts' },
+  { keys: 'B', key: 'b', shift: false, action: 'horn', does: 'keys.horn' },
+  { keys: 'Ctrl+Z / ⌘Z', key: 'z', shift: false, mod: true, action: 'undo', does: 'keys.undo' },
+  { keys: '?', key: '?', action: 'help', does: 'keys.help' },
 ];
 
 /**
@@ -44,7 +46,8 @@ export const kTeamKeyTable: readonly KeyEntry[] = [
       key: String(p),
       action: 'changeHomeScore',
       step: p,
-      does: `Home +${p}`,
+      does: 'keys.homePoints',
+      doesValues: { points: p },
     }),
   ),
   ...([1, 2, 3] as const).map(
@@ -53,104 +56,154 @@ export const kTeamKeyTable: readonly KeyEntry[] = [
       key: String(p + 6),
       action: 'changeAwayScore',
       step: p,
-      does: `Away +${p}`,
+      does: 'keys.awayPoints',
+      doesValues: { points: p },
     }),
   ),
-  { keys: 'F', key: 'f', shift: false, action: 'changeHomeFouls', step: 1, does: 'Home foul' },
+  { keys: 'F', key: 'f', shift: false, action: 'changeHomeFouls', step: 1, does: 'keys.homeFoul' },
   {
     keys: 'Shift+F',
     key: 'f',
     shift: true,
     action: 'changeHomeFouls',
     step: -1,
-    does: 'Home foul removed',
+    does: 'keys.homeFoulRemoved',
   },
-  { keys: 'J', key: 'j', shift: false, action: 'changeAwayFouls', step: 1, does: 'Away foul' },
+  { keys: 'J', key: 'j', shift: false, action: 'changeAwayFouls', step: 1, does: 'keys.awayFoul' },
   {
     keys: 'Shift+J',
     key: 'j',
     shift: true,
     action: 'changeAwayFouls',
     step: -1,
-    does: 'Away foul removed',
+    does: 'keys.awayFoulRemoved',
   },
-  { keys: 'T', key: 't', shift: false, action: 'takeHomeTimeout', does: 'Home timeout' },
+  { keys: 'T', key: 't', shift: false, action: 'takeHomeTimeout', does: 'keys.homeTimeout' },
   {
     keys: 'Shift+T',
     key: 't',
     shift: true,
     action: 'changeHomeTimeouts',
     step: 1,
-    does: 'Home timeout given back',
+    does: 'keys.homeTimeoutBack',
   },
-  { keys: 'Y', key: 'y', shift: false, action: 'takeAwayTimeout', does: 'Away timeout' },
+  { keys: 'Y', key: 'y', shift: false, action: 'takeAwayTimeout', does: 'keys.awayTimeout' },
   {
     keys: 'Shift+Y',
     key: 'y',
     shift: true,
     action: 'changeAwayTimeouts',
     step: 1,
-    does: 'Away timeout given back',
+    does: 'keys.awayTimeoutBack',
   },
 ];
 
 export const kKeyTable: readonly KeyEntry[] = [
-  { keys: 'Space', key: ' ', action: 'startStop', does: 'Start / Stop the clocks' },
-  { keys: 'H', key: 'h', shift: false, action: 'changeHomeScore', step: 1, does: 'Home +' },
-  { keys: 'Shift+H', key: 'h', shift: true, action: 'changeHomeScore', step: -1, does: 'Home −' },
-  { keys: 'A', key: 'a', shift: false, action: 'changeAwayScore', step: 1, does: 'Away +' },
-  { keys: 'Shift+A', key: 'a', shift: true, action: 'changeAwayScore', step: -1, does: 'Away −' },
-  { keys: 'Q', key: 'q', shift: false, action: 'changeQuarter', step: 1, does: 'Quarter +' },
-  { keys: 'Shift+Q', key: 'q', shift: true, action: 'changeQuarter', step: -1, does: 'Quarter −' },
-  { keys: 'S', key: 's', shift: false, action: 'resetShotClock', does: 'Reset Shotclock' },
+  { keys: 'Space', key: ' ', action: 'startStop', does: 'keys.startStop' },
+  { keys: 'H', key: 'h', shift: false, action: 'changeHomeScore', step: 1, does: 'keys.homePlus' },
+  {
+    keys: 'Shift+H',
+    key: 'h',
+    shift: true,
+    action: 'changeHomeScore',
+    step: -1,
+    does: 'keys.homeMinus',
+  },
+  { keys: 'A', key: 'a', shift: false, action: 'changeAwayScore', step: 1, does: 'keys.awayPlus' },
+  {
+    keys: 'Shift+A',
+    key: 'a',
+    shift: true,
+    action: 'changeAwayScore',
+    step: -1,
+    does: 'keys.awayMinus',
+  },
+  { keys: 'Q', key: 'q', shift: false, action: 'changeQuarter', step: 1, does: 'keys.quarterPlus' },
+  {
+    keys: 'Shift+Q',
+    key: 'q',
+    shift: true,
+    action: 'changeQuarter',
+    step: -1,
+    does: 'keys.quarterMinus',
+  },
+  { keys: 'S', key: 's', shift: false, action: 'resetShotClock', does: 'keys.resetShotClock' },
   {
     keys: 'Shift+S',
     key: 's',
     shift: true,
     action: 'resetShotClockShort',
-    does: 'Reset Shotclock to the short value',
+    does: 'keys.resetShotClockShort',
   },
-  { keys: 'G', key: 'g', shift: false, action: 'resetGameClock', does: 'Reset Game Clock' },
-  { keys: 'B', key: 'b', shift: false, action: 'horn', does: 'Horn' },
-  { keys: 'Ctrl+Z / ⌘Z', key: 'z', shift: false, mod: true, action: 'undo', does: 'Undo' },
+  { keys: 'G', key: 'g', shift: false, action: 'resetGameClock', does: 'keys.resetGameClock' },
+  { keys: 'B', key: 'b', shift: false, action: 'horn', does: 'keys.horn' },
+  { keys: 'Ctrl+Z / ⌘Z', key: 'z', shift: false, mod: true, action: 'undo', does: 'keys.undo' },
   ...kTeamKeyTable,
-  { keys: '?', key: '?', action: 'help', does: 'Show these shortcuts' },
+  { keys: '?', key: '?', action: 'help', does: 'keys.help' },
 ];
 
 /** The table official's: the teams, the arrow, the period, and the keys every screen has. */
 export const kTableKeyTable: readonly KeyEntry[] = [
-  { keys: 'H', key: 'h', shift: false, action: 'changeHomeScore', step: 1, does: 'Home +1' },
-  { keys: 'Shift+H', key: 'h', shift: true, action: 'changeHomeScore', step: -1, does: 'Home −1' },
-  { keys: 'A', key: 'a', shift: false, action: 'changeAwayScore', step: 1, does: 'Away +1' },
-  { keys: 'Shift+A', key: 'a', shift: true, action: 'changeAwayScore', step: -1, does: 'Away −1' },
+  {
+    keys: 'H',
+    key: 'h',
+    shift: false,
+    action: 'changeHomeScore',
+    step: 1,
+    does: 'keys.homePlusOne',
+  },
+  {
+    keys: 'Shift+H',
+    key: 'h',
+    shift: true,
+    action: 'changeHomeScore',
+    step: -1,
+    does: 'keys.homeMinusOne',
+  },
+  {
+    keys: 'A',
+    key: 'a',
+    shift: false,
+    action: 'changeAwayScore',
+    step: 1,
+    does: 'keys.awayPlusOne',
+  },
+  {
+    keys: 'Shift+A',
+    key: 'a',
+    shift: true,
+    action: 'changeAwayScore',
+    step: -1,
+    does: 'keys.awayMinusOne',
+  },
   ...kTeamKeyTable,
   {
     keys: 'P',
     key: 'p',
     shift: false,
     action: 'flipPossession',
-    does: 'Flip the possession arrow',
+    does: 'keys.flipArrow',
   },
   {
     keys: 'N',
     key: 'n',
     shift: false,
     action: 'nextPeriod',
-    does: 'Next period (once a period has ended)',
+    does: 'keys.nextPeriod',
   },
   ...kEveryScreenKeys,
 ];
 
 /** The shot-clock operator's: the keys of that view's buttons, and the ones every screen has. */
 export const kShotKeyTable: readonly KeyEntry[] = [
-  { keys: 'Space', key: ' ', action: 'startStop', does: 'Start / Stop the clocks' },
-  { keys: 'S', key: 's', shift: false, action: 'resetShotClock', does: 'Reset to the default' },
+  { keys: 'Space', key: ' ', action: 'startStop', does: 'keys.startStop' },
+  { keys: 'S', key: 's', shift: false, action: 'resetShotClock', does: 'keys.resetToDefault' },
   {
     keys: 'Shift+S',
     key: 's',
     shift: true,
     action: 'resetShotClockShort',
-    does: 'Reset to the short value',
+    does: 'keys.resetToShort',
   },
   ...kEveryScreenKeys,
 ];

@@ -2,9 +2,12 @@
 // shell in the page is painted before the screen's code is even asked for, so that a slow
 // link shows something at once.
 import { kOverlayViewPath } from '../protocol/screens.ts';
+import { askedLanguage, fetchCatalogue } from '../shared/page/catalogue_chunks.ts';
 import { dropTokenFromAddress } from './address.ts';
 
 // A viewer's secret (`?view=`) stays in the address: a TV's browser or a stream reloads it.
+// Asked for now, beside the screen's code, not after it.
+void fetchCatalogue(askedLanguage());
 dropTokenFromAddress();
 const shell = document.querySelector('.shell');
 if (location.pathname === kOverlayViewPath) {

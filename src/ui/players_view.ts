@@ -1,5 +1,6 @@
 // A team's players as the table's screens show them: each player's fouls as the
 // sport counts them, who is out of the game and why, and who has just gone out.
+import { t } from '../shared/page/page_language.ts';
 import {
   coachOutBecause,
   countedFouls,
@@ -31,17 +32,15 @@ export function playerLines(team: TeamView, rulesName: string): PlayerLineView[]
   }));
 }
 
-const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
-
 /** A player's button in the foul dialog: "7 Ana Silva, 2 fouls", "… 5 fouls, out". */
 export function foulButtonText(line: PlayerLineView): string {
-  const words = `${playerWords(line.player)}, ${plural(line.fouls, 'foul')}`;
-  return line.out === null ? words : `${words}, out`;
+  const words = t('player.fouls', { player: playerWords(line.player), n: line.fouls });
+  return line.out === null ? words : t('player.out', { words });
 }
 
 /** What the table is told once a player is out: "7 Ana Silva: fifth foul — out of the game". */
 export function outNotice(who: string, why: string): string {
-  return `${who}: ${why} — out of the game`;
+  return t('player.outOfGame', { who, why });
 }
 
 /** Everyone of the team out of the game, in the table's words, the coach last. */
@@ -51,7 +50,10 @@ export function outNotices(team: TeamView, rulesName: string): string[] {
   );
   const coach = coachOutBecause(foulLimitsOf(rulesName), team.coachFouls, team.benchFouls);
   if (coach === null) return players;
-  return [...players, outNotice(team.coach === '' ? 'Coach' : `Coach ${team.coach}`, coach)];
+  return [
+    ...players,
+    outNotice(team.coach === '' ? t('foul.coach') : t('player.coach', { name: team.coach }), coach),
+  ];
 }
 
 /** The kinds of foul the sport has, as the dialog offers them, the single tap's first. */
@@ -82,6 +84,6 @@ export function lastFoulText(before: TeamView, after: TeamView, rulesName: strin
   if (p === undefined) return null;
   const out = outBecause(limits, p);
   return out === null
-    ? `${playerWords(p)} — ${plural(countedFouls(limits, p), 'foul')}`
+    ? t('player.lastFoul', { player: playerWords(p), n: countedFouls(limits, p) })
     : outNotice(playerWords(p), out);
 }

@@ -1,6 +1,7 @@
 // The "Game setup" dialog's fields as texts, made from a game's rules and read back
 // into rules: pure, so the dialog only draws them.
-import { kGameValues, namedTextProblem, textLength } from '../states/game_values.ts';
+import { t } from '../shared/page/page_language.ts';
+import { kGameValues, textLength } from '../states/game_values.ts';
 import { type GameRules, kDefaultRules, kRuleSets, type RuleSetName } from '../states/rules.ts';
 import { type GameSetup, nameProblem, type TeamColour } from './game_view.ts';
 
@@ -182,7 +183,7 @@ const kNameMax = kGameValues.homeName.maxLength;
  */
 export function typedName(before: string, typed: string): { value: string; note: string | null } {
   if (textLength(typed) <= kNameMax) return { value: typed, note: null };
-  const note = namedTextProblem('A name', typed, kNameMax);
+  const note = t('setup.nameLimit', { max: kNameMax });
   if (textLength(before) >= kNameMax) return { value: before, note };
   const kept = [...new Intl.Segmenter().segment(typed)].slice(0, kNameMax).map((g) => g.segment);
   return { value: kept.join(''), note };

@@ -1,11 +1,13 @@
 // The board and the overlay at the sizes of TVs and streams, in Chromium, Firefox and WebKit:
 // names of sixteen wide characters and of other scripts are drawn whole, and the board's
-// counts are tall enough to read from a hall's far stand. And /table on phones on their side
-// (and upright): every control on the page, none scrolled, nothing moved by a period's end.
+// counts are tall enough to read from a hall's far stand; the same, and the table's phone
+// view, in the language whose texts run longest. And /table on phones on their side (and
+// upright): every control on the page, none scrolled, nothing moved by a period's end.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestScreen } from '../net/host_process.ts';
 import { type Engine, type EnginePage, kEngines } from './engines.ts';
 import { type Host, sendCommand, startHost } from './harness.ts';
+import { longestLanguage } from './longest_language.ts';
 
 let host: Host;
 let rules: unknown;
@@ -17,13 +19,19 @@ beforeAll(async () => {
   screen.close();
   await sendCommand(host, { type: 'command', name: 'changeHomeScore', value: 3 });
   await sendCommand(host, { type: 'command', name: 'takeAwayTimeout' });
+  // The home team in the bonus: its longest words are on the board too.
+  for (let i = 0; i < 5; i++)
+    await sendCommand(host, { type: 'command', name: 'changeAwayFouls', value: 1 });
 });
+
+const kLongest = longestLanguage();
 afterAll(async () => {
   await host?.stop();
 });
 
+const kWidest: [string, string] = ['WWWWWWWWWWWWWWWW', 'Maccabi Tel Aviv'];
 const kNames: [string, string][] = [
-  ['WWWWWWWWWWWWWWWW', 'Maccabi Tel Aviv'],
+  kWidest,
   ['Ολυμπιακός ΣΦΠ', 'ŽĽŠČŤŇ Ő ÁÉÍÓÚ'],
   ['Црвена звезда', 'الاتحاد السكندري'],
 ];
@@ -40,14 +48,19 @@ const setNames = ([homeName, awayName]: [string, string]) =>
     value: { homeName, awayName, homeColour: 'blue', awayColour: 'red', rules },
   });
 
-/** Every text of the page outside the box it is drawn in, the page or a box that clips it. */
-const kCut = (): string[] => {
+/**
+ * Every text of the page outside the box it is drawn in, the page or a box that clips it;
+ * `scrolls`: the page scrolls down, so a text below the fold (of the page or of a box that
+ * scrolls) is not cut, one beyond a side is.
+ */
+const kCut = (scrolls = false): string[] => {
   const cut: string[] = [];
   const within = (a: DOMRect, b: DOMRect) =>
     a.left >= b.left - 0.5 &&
     a.right <= b.right + 0.5 &&
     a.top >= b.top - 0.5 &&
     a.bottom <= b.bottom + 0.5;
+  const across = (a: DOMRect, b: DOMRect) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5;
   const page = new DOMRect(0, 0, innerWidth, innerHeight);
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -67,15 +80,15 @@ const kCut = (): string[] => {
       )
         boxes.push(a);
     }
+    const scrollsDown = (b: Element) =>
+      scrolls && ['auto', 'scroll'].includes(getComputedStyle(b).overflowY);
     const fits = (b: Element) => {
       const box = b.getBoundingClientRect();
       // A fitted name fits its box's width; the box's height is only its line's.
-      return b.hasAttribute('data-fit')
-        ? r.left >= box.left - 0.5 && r.right <= box.right + 0.5
-        : within(r, box);
+      return b.hasAttribute('data-fit') || scrollsDown(b) ? across(r, box) : within(r, box);
     };
     const clipped = boxes.find((b) => !fits(b));
-    if (!within(r, page) || clipped) {
+    if (!(scrolls ? across(r, page) : within(r, page)) || clipped) {
       cut.push(`${location.pathname}${location.search} ${n.textContent} in ${clipped?.className}`);
     }
   }
@@ -152,33 +165,75 @@ describe.each(kEngines)('in $name', (maker) => {
     await engine?.quit();
   });
 
-  it.each(kSizes)('/board and /overlay at %d by %d: every name whole', async (width, height) => {
-    for (const path of ['/board', '/overlay', '/overlay?layout=bar']) {
-      const page = await engine.open(new URL(path, host.url).href, { width, height });
-      try {
-        for (const names of kNames) {
-          await setNames(names);
-          await until(page, names);
-          const cut = await page.evaluate(kCut);
-          expect(cut, JSON.stringify(cut)).toEqual([]);
-        }
-        if (path === '/board') {
-          // About 40 mm on a 55-inch TV: 63 px of digit at 1080 lines, in proportion elsewhere.
-          const unit = await page.evaluate(
-            () => Math.min(innerHeight, (innerWidth * 9) / 16) / 1080,
-          );
-          const digits = await page.evaluate(kDigits);
-          expect(Object.keys(digits)).toHaveLength(5);
-          for (const [name, px] of Object.entries(digits)) {
-            expect({ name, px }).toEqual({
-              name,
-              px: expect.toSatisfy((v: number) => v >= 63 * unit),
-            });
+  it.each(kSizes)(
+    '/board and /overlay at %d by %d: every name whole, in English and the longest language',
+    async (width, height) => {
+      for (const path of ['/board', '/overlay', '/overlay?layout=bar']) {
+        const page = await engine.open(new URL(path, host.url).href, { width, height });
+        try {
+          for (const names of kNames) {
+            await setNames(names);
+            await until(page, names);
+            const cut = await page.evaluate(kCut);
+            expect(cut, JSON.stringify(cut)).toEqual([]);
           }
+          if (path === '/board') {
+            // About 40 mm on a 55-inch TV: 63 px of digit at 1080 lines, in proportion elsewhere.
+            const unit = await page.evaluate(
+              () => Math.min(innerHeight, (innerWidth * 9) / 16) / 1080,
+            );
+            const digits = await page.evaluate(kDigits);
+            expect(Object.keys(digits)).toHaveLength(5);
+            for (const [name, px] of Object.entries(digits)) {
+              expect({ name, px }).toEqual({
+                name,
+                px: expect.toSatisfy((v: number) => v >= 63 * unit),
+              });
+            }
+          }
+        } finally {
+          await page.close();
         }
-      } finally {
-        await page.close();
+        // In the longest language, with the widest names.
+        const joiner = path.includes('?') ? '&' : '?';
+        const url = `${new URL(path, host.url).href}${joiner}lang=${kLongest}`;
+        const translated = await engine.open(url, { width, height });
+        try {
+          await setNames(kWidest);
+          await until(translated, kWidest);
+          const cut = await translated.evaluate(kCut);
+          expect(cut, JSON.stringify(cut)).toEqual([]);
+        } finally {
+          await translated.close();
+        }
       }
+    },
+    // Each size opens six pages in two languages: an engine's first pages are slow to come.
+    90_000,
+  );
+
+  it.each([
+    [360, 740, 'en'],
+    [360, 740, kLongest],
+    [390, 844, 'en'],
+    [390, 844, kLongest],
+    [844, 390, 'en'],
+    [844, 390, kLongest],
+    [412, 915, kLongest],
+    [768, 1024, kLongest],
+    [1280, 800, kLongest],
+  ] as const)('/table at %d by %d in %s: every text whole', async (width, height, lang) => {
+    const page = await engine.open(new URL(`/table?lang=${lang}`, host.url).href, {
+      width,
+      height,
+    });
+    try {
+      await setNames(kWidest);
+      await until(page, kWidest);
+      const cut = await page.evaluate(kCut, true);
+      expect(cut, JSON.stringify(cut)).toEqual([]);
+    } finally {
+      await page.close();
     }
   });
 

@@ -187,3 +187,41 @@ describe('with --lan', () => {
     expect(await commandFromPage(board, 'view=control')).toBe('answered');
   });
 });
+
+describe('in the game’s language', () => {
+  it('a board follows the setup’s language at once, one given ?lang= keeps its own; <html lang> says which', async () => {
+    const screen = await TestScreen.open(`ws://127.0.0.1:${host.port}/ws`);
+    const { rules } = (await screen.next((m) => m.type === 'snapshot')) as { rules?: unknown };
+    screen.close();
+    const setup = (language: string) =>
+      sendCommand(host, {
+        type: 'command',
+        name: 'setupGame',
+        value: {
+          homeName: 'Lions',
+          awayName: 'Tigers',
+          homeColour: 'blue',
+          awayColour: 'red',
+          rules,
+          language,
+        },
+      });
+    const context = await browser.newContext({ viewport: tv, locale: 'en-US' });
+    const [board, spanish] = await Promise.all([context.newPage(), context.newPage()]);
+    await board.goto(new URL('/board', host.url).href);
+    await spanish.goto(new URL('/board?lang=es', host.url).href);
+    const caption = (p: Page) => p.locator('.middle .caption').first().textContent();
+    const lang = (p: Page) => p.evaluate(() => document.documentElement.lang);
+    await showsOnAll([board], caption, 'Period');
+    await showsOnAll([spanish], caption, 'Periodo');
+    await setup('de');
+    await showsOnAll([board], caption, 'Abschnitt');
+    expect(await lang(board)).toBe('de');
+    await showsOnAll([spanish], caption, 'Periodo');
+    expect(await lang(spanish)).toBe('es');
+    await setup('auto');
+    await showsOnAll([board], caption, 'Period');
+    expect(await lang(board)).toBe('en-US');
+    await context.close();
+  });
+});

@@ -88,6 +88,26 @@ describe('a refused link', () => {
       expect(r.headers['content-security-policy']).toContain("default-src 'none'");
     }
   });
+
+  it.each([
+    [
+      'the browser’s language',
+      { 'Accept-Language': 'es-ES,es;q=0.9' },
+      '/',
+      'es',
+      /enlace del marcador/,
+    ],
+    ['?lang= before it', { 'Accept-Language': 'es' }, '/?lang=de', 'de', /Link der Anzeige/],
+    ['English without either', {}, '/', 'en-US', /needs the scoreboard’s link/],
+  ] as const)('is written in %s', async (_, headers, path, lang, title) => {
+    await startHost(['--port', String(port), '--lan']);
+    const r = await get(port, path, headers);
+    expect(r.status).toBe(403);
+    expect(r.body).toContain(`<html lang="${lang}">`);
+    expect(r.body).toMatch(title);
+    expect(r.headers['content-language']).toBe(lang);
+    expect(r.headers.vary).toBe('Accept-Language');
+  });
 });
 
 describe('the host’s own screen', () => {

@@ -1,9 +1,13 @@
 // What a browser gets for a request without the link's secret, or with an old or
 // wrong one: a page of its own that says what happened and where the link is, in the
-// control screen's colours (ui/theme.ts), with nothing it must fetch, and a
-// policy that lets its one style block alone run.
+// browser's language and the control screen's colours (ui/theme.ts), with nothing it
+// must fetch, and a policy that lets its one style block alone run.
 import { createHash } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
+import { type Language, localeOf } from '../../shared/lang/languages.ts';
+import { messageParts } from '../../shared/lang/message_parts.ts';
+import type { MessageKey } from '../../shared/lang/translator.ts';
+import { escapeHtml, translator } from '../page_texts.ts';
 import { kJournalCommands } from '../service.ts';
 
 export type LinkProblem = 'missing' | 'wrong';
@@ -25,35 +29,47 @@ code { font: 0.95em ui-monospace, Menlo, Consolas, monospace; background: #333; 
 /** Where the refused request came from: this very machine, or another device. */
 export type RefusedFrom = 'this computer' | 'network';
 
-const kTexts: Record<LinkProblem, { title: string; what: string }> = {
-  missing: {
-    title: 'This screen needs the scoreboard’s link',
-    what: 'The scoreboard only lets in screens that were opened from its link, so that nobody else on this network can change the game.',
-  },
-  wrong: {
-    title: 'This link no longer works',
-    what: 'The scoreboard has a new link, so this one (or one saved on this device) has stopped working. That happens when the person at the host makes a new link.',
-  },
+const kTexts: Record<LinkProblem, { title: MessageKey; what: MessageKey }> = {
+  missing: { title: 'refused.missingTitle', what: 'refused.missingWhat' },
+  wrong: { title: 'refused.wrongTitle', what: 'refused.wrongWhat' },
 };
 
-const kSteps = [
-  'On the scoreboard’s own computer, open “Connect a phone” on its screen.',
-  'Scan the code shown there with this device’s camera, or type the address shown beside it.',
-  'No code to scan? Ask the person at the host for the new link.',
-];
+const kSteps: readonly MessageKey[] = ['refused.step1', 'refused.step2', 'refused.step3'];
+
+type PageText = (key: MessageKey, code?: Readonly<Record<string, string>>) => string;
+
+// A message is escaped whole; its values named in `code` are put in after, as code.
+function pageText(lang: Language): PageText {
+  const { t } = translator(lang);
+  return (key, code = {}) =>
+    messageParts(t, key, Object.keys(code))
+      .map((p) =>
+        typeof p === 'string' ? escapeHtml(p) : `<code>${escapeHtml(code[p.part] ?? '')}</code>`,
+      )
+      .join('');
+}
 
 // On the host's own machine the screen that shows the code is the one refused: the
 // link is where Vantorel printed it.
-const kHostSteps = (port: number) => [
-  `Open the link Vantorel printed in the terminal where it runs: the line that starts with <code>http://127.0.0.1:${port}/?token=</code>. After a new link, the last one printed works.`,
-  `Running as a service? Its journal has the link: <code>${kJournalCommands.user}</code> (a system service: <code>${kJournalCommands.system}</code>).`,
+const kHostSteps = (port: number) => (text: PageText) => [
+  text('refused.hostStep1', { prefix: `http://127.0.0.1:${port}/?token=` }),
+  text('refused.hostStep2', { user: kJournalCommands.user, system: kJournalCommands.system }),
 ];
+const kNetworkSteps = (text: PageText) => kSteps.map((s) => text(s));
 
-function page(problem: LinkProblem, steps: readonly string[]): string {
-  const { title, what } = kTexts[problem];
-  const items = steps.map((s) => `<li>${s}</li>`).join('');
+function page(
+  problem: LinkProblem,
+  lang: Language,
+  steps: (text: PageText) => readonly string[],
+): string {
+  const text = pageText(lang);
+  const title = text(kTexts[problem].title);
+  const items = steps(text)
+    .map((s) => `<li>${s}</li>`)
+    .join('');
+  const { locale } = translator(lang);
   return `<!doctype html>
-<html lang="en-US">
+<html lang="${locale}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -64,7 +80,7 @@ function page(problem: LinkProblem, steps: readonly string[]): string {
 <body>
 <main role="alert">
 <h1>${title}</h1>
-<p>${what}</p>
+<p>${text(kTexts[problem].what)}</p>
 <ol>${items}</ol>
 </main>
 </body>
@@ -73,8 +89,13 @@ function page(problem: LinkProblem, steps: readonly string[]): string {
 }
 
 /** The refused page's text: what happened, and where the link is for a screen there. */
-export function refusedPageBody(problem: LinkProblem, from: RefusedFrom, port: number): string {
-  return page(problem, from === 'network' ? kSteps : kHostSteps(port));
+export function refusedPageBody(
+  problem: LinkProblem,
+  from: RefusedFrom,
+  port: number,
+  lang: Language = 'en',
+): string {
+  return page(problem, lang, from === 'network' ? kNetworkSteps : kHostSteps(port));
 }
 
 const kStyleHash = createHash('sha256').update(kStyle).digest('base64');
@@ -93,14 +114,17 @@ export function refusedPage(
   problem: LinkProblem,
   from: RefusedFrom,
   port: number,
+  lang: Language = 'en',
 ): { body: string; headers: OutgoingHttpHeaders } {
-  const body = refusedPageBody(problem, from, port);
+  const body = refusedPageBody(problem, from, port, lang);
   return {
     body,
     headers: {
       'Content-Type': 'text/html; charset=utf-8',
       'Content-Length': Buffer.byteLength(body),
       'Cache-Control': 'no-store',
+      'Content-Language': localeOf(lang),
+      Vary: 'Accept-Language',
       'Content-Security-Policy': kRefusedPagePolicy,
       'X-Content-Type-Options': 'nosniff',
       'X-Frame-Options': 'DENY',

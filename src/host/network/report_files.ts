@@ -155,6 +155,7 @@ export async function serveReportFile(
         points: view?.beside.rules.points ?? kPointValues,
       },
       final: view?.beside.final ?? false,
+      language: view?.beside.language ?? 'auto',
     };
     const body = `${JSON.stringify(game).slice(0, -1)},${recordJson(source).slice(1)}`;
     res.writeHead(200, {

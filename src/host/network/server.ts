@@ -169,11 +169,12 @@ export class HostServer implements StateOutput {
       log: this.log,
       tls: options.tls,
       // A loopback address is no credential, but a screen there is told where the link is.
-      tokenRefusal: (problem, req) =>
+      tokenRefusal: (problem, req, lang) =>
         refusedPage(
           problem,
           isLoopbackAddress(req.socket.remoteAddress) ? 'this computer' : 'network',
           options.port,
+          lang,
         ),
       // The viewers' secret opens the watching pages and their assets; the rest of the guard holds.
       requestGuard: (path, query) =>

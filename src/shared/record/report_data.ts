@@ -34,4 +34,6 @@ export interface ReportData {
   rules: { name: string; periods: number; points: readonly Points[] };
   /** The game is over. */
   final: boolean;
+  /** The language the game's setup gives its report ('auto': the reader's own). */
+  language?: string;
 }

@@ -3,6 +3,7 @@
 // time limits on a request, the guard on every request and upgrade (Host, Origin,
 // the token where there is one), and the built page for a request that passes.
 // What a server adds is what it does with an upgrade that passed.
+
 import {
   createServer,
   type IncomingMessage,
@@ -12,6 +13,7 @@ import {
 } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { Duplex } from 'node:stream';
+import type { Language } from '../lang/languages.ts';
 import type { AdmissionLimits } from './admission.ts';
 import { Door } from './door.ts';
 import {
@@ -23,6 +25,7 @@ import {
   upgradeRefusal,
 } from './guard.ts';
 import { kAdmission, kHttpTimeouts, kTlsOptions } from './limits.ts';
+import { requestLanguage } from './request_language.ts';
 import { type StaticFiles, sendPlain } from './static_files.ts';
 
 /** Connections the kernel may hold for the server before it takes them (it caps this itself). */
@@ -53,6 +56,7 @@ export interface FrontOptions {
   tokenRefusal?: (
     problem: 'missing' | 'wrong',
     req: IncomingMessage,
+    lang: Language,
   ) => { headers: OutgoingHttpHeaders; body: string };
   /** The guard for one request, where it depends on the request (a viewer's secret); `guard` else. */
   requestGuard?: (path: string, query: URLSearchParams) => GuardOptions;
@@ -143,6 +147,7 @@ export class Front {
       const page = this.options.tokenRefusal?.(
         tokenProblem(guard.token, query, req.headers.cookie) ?? 'wrong',
         req,
+        requestLanguage(query, req.headers),
       );
       if (page === undefined) return sendPlain(res, refusal.status, kTokenText);
       res.writeHead(refusal.status, page.headers);

@@ -1,4 +1,4 @@
-// The one call of the library that the servers make; its own published types lack `preferred`.
+// The calls of the library that the servers make; its own published types lack `preferred`.
 declare module 'negotiator' {
   import type { IncomingHttpHeaders } from 'node:http';
 
@@ -6,5 +6,7 @@ declare module 'negotiator' {
     constructor(request: { headers: IncomingHttpHeaders });
     /** The acceptable ones of `available`, best first; ties go to the order of `preferred`. */
     encodings(available: readonly string[], options?: { preferred?: readonly string[] }): string[];
+    /** The request's languages, best first. */
+    languages(): string[];
   }
 }

@@ -3,6 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
+import { formatNumber, t } from '../../shared/page/page_language.ts';
 import type { ClockStep } from '../../states/arguments.ts';
 import { kSteelBlue } from '../theme.ts';
 import { PanelButton } from './panel_button.tsx';
@@ -15,12 +16,13 @@ export interface AdjustClockDialogProps {
   onClose: () => void;
 }
 
-const kSteps: readonly [ClockStep, string][] = [
-  [-1000, '-1 s'],
-  [1000, '+1 s'],
-  [-100, '-0.1 s'],
-  [100, '+0.1 s'],
-];
+const kSteps: readonly ClockStep[] = [-1000, 1000, -100, 100];
+
+/** A step as the language writes its number ("+0,1 s"): a step is not a clock's reading. */
+function stepText(step: ClockStep): string {
+  const seconds = formatNumber(Math.abs(step) / 1000, { maximumFractionDigits: 1 });
+  return t(step < 0 ? 'adjust.back' : 'adjust.on', { seconds });
+}
 
 /** A tenth or a second put back on the game clock (or taken off), a tap a step. */
 export function AdjustClockDialog({ open, time, onStep, onClose }: AdjustClockDialogProps) {
@@ -28,7 +30,7 @@ export function AdjustClockDialog({ open, time, onStep, onClose }: AdjustClockDi
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId} maxWidth="xs">
       <DialogTitle id={titleId} sx={{ color: kSteelBlue }}>
-        Adjust Game Clock
+        {t('adjust.title')}
       </DialogTitle>
       <DialogContent>
         <div
@@ -43,16 +45,16 @@ export function AdjustClockDialog({ open, time, onStep, onClose }: AdjustClockDi
           {time}
         </div>
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
-          {kSteps.map(([step, label]) => (
+          {kSteps.map((step) => (
             <PanelButton key={step} onPress={() => onStep(step)} minWidth={96} minHeight={48}>
-              {label}
+              {stepText(step)}
             </PanelButton>
           ))}
         </div>
       </DialogContent>
       <DialogActions>
         <PanelButton onPress={onClose} minWidth={88} minHeight={44}>
-          Done
+          {t('adjust.done')}
         </PanelButton>
       </DialogActions>
     </Dialog>

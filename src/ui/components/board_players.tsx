@@ -1,3 +1,4 @@
+import { t } from '../../shared/page/page_language.ts';
 import type { GameView, Side } from '../game_view.ts';
 import { playerLines } from '../players_view.ts';
 
@@ -5,7 +6,7 @@ import { playerLines } from '../players_view.ts';
 export function LastFoul({ text, className }: { text: string | null; className: string }) {
   return (
     <output
-      aria-label="Last foul"
+      aria-label={t('board.name.lastFoul')}
       className={className}
       data-empty={text === null ? '' : undefined}
     >
@@ -18,13 +19,13 @@ function Roster({ game, side }: { game: GameView; side: Side }) {
   const team = game[side];
   return (
     <table className="board-roster">
-      <caption>{`${team.name} players`}</caption>
+      <caption>{t('roster.caption', { team: team.name })}</caption>
       <thead>
         <tr>
-          <th scope="col">No.</th>
-          <th scope="col">Name</th>
-          <th scope="col">Fouls</th>
-          <th scope="col">Points</th>
+          <th scope="col">{t('roster.number')}</th>
+          <th scope="col">{t('roster.name')}</th>
+          <th scope="col">{t('roster.fouls')}</th>
+          <th scope="col">{t('roster.points')}</th>
         </tr>
       </thead>
       <tbody>
@@ -32,7 +33,7 @@ function Roster({ game, side }: { game: GameView; side: Side }) {
           <tr key={l.player.number} data-out={l.out === null ? undefined : ''}>
             <th scope="row">{l.player.number}</th>
             <td>{l.player.name}</td>
-            <td>{l.out === null ? l.fouls : `${l.fouls} out`}</td>
+            <td>{l.out === null ? l.fouls : t('roster.foulsOut', { fouls: l.fouls })}</td>
             <td>{l.player.points}</td>
           </tr>
         ))}

@@ -1,5 +1,6 @@
 import type React from 'react';
 import { useMemo } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
 import { kLongPressStyle, useLongPress } from './long_press.ts';
 import { PanelButton } from './panel_button.tsx';
@@ -68,7 +69,7 @@ export function ClockPanel(props: ClockPanelProps) {
     () => (
       <div style={kButtonRow}>
         <PanelButton onPress={isRunning ? onStop : onStart}>
-          {isRunning ? 'Stop' : 'Start'}
+          {isRunning ? t('clock.stop') : t('clock.start')}
         </PanelButton>
         <PanelButton onPress={onReset} onLongPress={onResetLongPress}>
           {resetLabel}

@@ -1,10 +1,12 @@
 // "Connect a phone": on the host's own machine only (the host answers nobody else),
 // the link's QR code and address, the certificate's fingerprint with --https, the
 // screens now connected, and a new link at once when the old one went too far.
+
 import PhoneIphone from '@mui/icons-material/PhoneIphone';
 import type React from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import type { LinkInfo } from '../../protocol/index.ts';
+import { t } from '../../shared/page/page_language.ts';
 import { type AskLink, askLink } from '../link/link_info.ts';
 import { kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 import { ConnectPhoneDialog } from './dialogs.ts';
@@ -82,10 +84,10 @@ export function ConnectPhone({ ask = askLink }: ConnectPhoneProps) {
         }}
         style={kToggle}
         // Its name whether or not its label has room in the strip.
-        aria-label="Connect a phone"
+        aria-label={t('phone.connect')}
       >
         <PhoneIphone sx={kIcon} />
-        <span className="strip-label">Connect a phone</span>
+        <span className="strip-label">{t('phone.connect')}</span>
       </button>
       <ConnectPhoneDialog
         open={open}

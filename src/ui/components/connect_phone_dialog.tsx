@@ -16,19 +16,22 @@ import {
   type LinkInfo,
   type PhoneView,
 } from '../../protocol/index.ts';
+import type { MessageKey } from '../../shared/lang/translator.ts';
+import { pageLocale, t } from '../../shared/page/page_language.ts';
+import { richText } from '../rich_text.tsx';
 import { kSteelBlue } from '../theme.ts';
 
-const kViewNames: Record<ConnectedScreen['view'], string> = {
-  control: 'control screen',
-  shot: 'shot clock',
-  table: 'table official',
-  board: 'board',
-  overlay: 'stream overlay',
-  unknown: 'other',
+const kViewNames: Record<ConnectedScreen['view'], MessageKey> = {
+  control: 'phone.screen.control',
+  shot: 'phone.screen.shot',
+  table: 'phone.screen.table',
+  board: 'phone.screen.board',
+  overlay: 'phone.screen.overlay',
+  unknown: 'phone.screen.unknown',
 };
 
 function sinceText(since: number): string {
-  return new Date(since).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+  return new Date(since).toLocaleTimeString(pageLocale(), { hour: '2-digit', minute: '2-digit' });
 }
 
 const kUrl: React.CSSProperties = {
@@ -44,21 +47,21 @@ const kUrl: React.CSSProperties = {
 const kCell: React.CSSProperties = { padding: '2px 12px 2px 0', textAlign: 'left' };
 
 function Screens({ screens }: { screens: readonly ConnectedScreen[] }) {
-  if (screens.length === 0) return <p>No screen is connected.</p>;
+  if (screens.length === 0) return <p>{t('phone.noScreen')}</p>;
   return (
-    <table aria-label="Connected screens" style={{ borderCollapse: 'collapse', width: '100%' }}>
+    <table aria-label={t('phone.screens')} style={{ borderCollapse: 'collapse', width: '100%' }}>
       <thead>
         <tr>
-          <th style={kCell}>Address</th>
-          <th style={kCell}>View</th>
-          <th style={kCell}>Since</th>
+          <th style={kCell}>{t('phone.addressColumn')}</th>
+          <th style={kCell}>{t('phone.viewColumn')}</th>
+          <th style={kCell}>{t('phone.sinceColumn')}</th>
         </tr>
       </thead>
       <tbody>
         {screens.map((s) => (
           <tr key={`${s.address} ${s.since} ${s.view}`}>
             <td style={kCell}>{s.address}</td>
-            <td style={kCell}>{kViewNames[s.view]}</td>
+            <td style={kCell}>{t(kViewNames[s.view])}</td>
             <td style={kCell}>{sinceText(s.since)}</td>
           </tr>
         ))}
@@ -68,37 +71,26 @@ function Screens({ screens }: { screens: readonly ConnectedScreen[] }) {
 }
 
 // What each choice opens on the phone.
-const kPhoneViewNames: Record<PhoneView, string> = {
-  table: 'Table official',
-  shot: 'Shot clock',
-  control: 'Main screen',
+const kPhoneViewNames: Record<PhoneView, MessageKey> = {
+  table: 'phone.view.table',
+  shot: 'phone.view.shot',
+  control: 'phone.view.control',
 };
 
 function LinkPart({ info }: { info: LinkInfo }) {
   const [view, setView] = useState<PhoneView>(kPhoneViews[0]);
   if (!info.lan) {
-    return (
-      <p>
-        Phones and tablets connect over the network once the host lets them: stop it (Ctrl-C in its
-        terminal) and start it again with <code>npm start -- --lan</code>. This button then shows
-        the code to scan.
-      </p>
-    );
+    return <p>{richText('phone.notOnNetwork', { command: <code>npm start -- --lan</code> })}</p>;
   }
   const link = info.links.find((l) => l.view === view) ?? info.links[0];
   if (link === undefined) {
-    return (
-      <p>
-        This computer has no network address: connect it to the same Wi-Fi as the phones, then open
-        this again.
-      </p>
-    );
+    return <p>{t('phone.noAddress')}</p>;
   }
   return (
     <>
       <RadioGroup
         row
-        aria-label="The phone shows"
+        aria-label={t('phone.shows')}
         value={link.view}
         onChange={(e) => setView(e.target.value as PhoneView)}
         sx={{ mb: 1 }}
@@ -108,16 +100,16 @@ function LinkPart({ info }: { info: LinkInfo }) {
             key={l.view}
             value={l.view}
             control={<Radio color="secondary" />}
-            label={kPhoneViewNames[l.view]}
+            label={t(kPhoneViewNames[l.view])}
           />
         ))}
       </RadioGroup>
-      <p style={{ margin: '0 0 8px' }}>Scan this code with the phone’s camera, or open:</p>
+      <p style={{ margin: '0 0 8px' }}>{t('phone.scan')}</p>
       <code style={kUrl}>{link.url}</code>
       {link.qr !== null && (
         <img
           src={link.qr}
-          alt={`QR code of ${link.url}`}
+          alt={t('phone.qrOf', { url: link.url })}
           width={232}
           height={232}
           style={{ display: 'block', margin: '0 auto 12px', borderRadius: 4 }}
@@ -125,7 +117,7 @@ function LinkPart({ info }: { info: LinkInfo }) {
       )}
       {link.otherUrls.length > 0 && (
         <p>
-          On another network of this computer:{' '}
+          {t('phone.otherNetwork')}{' '}
           {link.otherUrls.map((u) => (
             <code key={u} style={kUrl}>
               {u}
@@ -135,8 +127,9 @@ function LinkPart({ info }: { info: LinkInfo }) {
       )}
       {info.fingerprint !== null && (
         <p>
-          The phone warns once about the host’s own certificate: accept it if it shows this SHA-256
-          fingerprint: <code style={kUrl}>{info.fingerprint}</code>
+          {richText('phone.fingerprint', {
+            fingerprint: <code style={kUrl}>{info.fingerprint}</code>,
+          })}
         </p>
       )}
     </>
@@ -162,26 +155,21 @@ export function ConnectPhoneDialog({
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId} maxWidth="xs" fullWidth>
       <DialogTitle id={titleId} sx={{ color: kSteelBlue }}>
-        Connect a phone
+        {t('phone.connect')}
       </DialogTitle>
       <DialogContent>
         <LinkPart info={info} />
-        <h3 style={{ margin: '8px 0 4px', fontSize: 16 }}>Connected screens</h3>
+        <h3 style={{ margin: '8px 0 4px', fontSize: 16 }}>{t('phone.screens')}</h3>
         <Screens screens={info.screens} />
-        {info.lan && (
-          <p style={{ marginBottom: 0 }}>
-            A new link stops the old one at once: every phone and tablet connected with it must scan
-            the new code.
-          </p>
-        )}
+        {info.lan && <p style={{ marginBottom: 0 }}>{t('phone.newLinkNote')}</p>}
       </DialogContent>
       <DialogActions>
         {info.lan && (
           <Button onClick={onRenew} disabled={renewing}>
-            Make a new link
+            {t('phone.newLink')}
           </Button>
         )}
-        <Button onClick={onClose}>Close</Button>
+        <Button onClick={onClose}>{t('dialog.close')}</Button>
       </DialogActions>
     </Dialog>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { ValueDialog } from './dialogs.ts';
 
 export interface CountDialogProps {
@@ -20,7 +21,7 @@ export function CountDialog({ what, max, onSet, onClose }: CountDialogProps) {
   const confirm = () => {
     const n = Number(text);
     if (text === '' || !Number.isSafeInteger(n) || n > max) {
-      setNotice(`A number from 0 to ${max}`);
+      setNotice(t('dialog.numberFrom', { max }));
       return;
     }
     onSet(n);
@@ -29,7 +30,7 @@ export function CountDialog({ what, max, onSet, onClose }: CountDialogProps) {
   return (
     <ValueDialog
       open={what !== null}
-      label={`Set ${what ?? ''} [0-${max}]`}
+      label={t('dialog.setCount', { what: what ?? '', max })}
       text={text}
       onText={setText}
       onCancel={onClose}

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { twoDigitText } from '../../states/clock_text.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
 import { PanelButton } from './panel_button.tsx';
@@ -82,7 +83,7 @@ export const EditableNumber = memo(function EditableNumber({
             </Box>
           </Box>
         </Box>
-        <PanelButton onPress={onReset}>Reset</PanelButton>
+        <PanelButton onPress={onReset}>{t('score.reset')}</PanelButton>
       </Box>
     </PanelFrame>
   );

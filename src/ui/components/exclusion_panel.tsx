@@ -1,4 +1,5 @@
 import { type CSSProperties, useId, useState } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { clockText } from '../../states/clock_text.ts';
 import type { ExclusionShown } from '../../states/exclusions.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
@@ -41,21 +42,21 @@ export function ExclusionPanel({ exclusions, onExclude, onClear }: ExclusionPane
   };
   return (
     // biome-ignore lint/a11y/useSemanticElements: a panel, not a form
-    <div role="group" aria-label="Exclusions" style={kGroup}>
-      <span style={kCaption}>Out</span>
+    <div role="group" aria-label={t('board.name.exclusions')} style={kGroup}>
+      <span style={kCaption}>{t('board.caption.out')}</span>
       {exclusions.map((e) => (
         <span key={e.cap} style={kOut}>
           <span>{e.cap}</span>
-          <span role="timer" aria-label={`Cap ${e.cap}`} style={kTime}>
+          <span role="timer" aria-label={t('exclusion.cap', { cap: e.cap })} style={kTime}>
             {clockText(e.ms, 'sentence')}
           </span>
           <PanelButton onPress={() => onClear(e.cap)} sx={kButton}>
-            {`Clear cap ${e.cap}`}
+            {t('exclusion.clear', { cap: e.cap })}
           </PanelButton>
         </span>
       ))}
       <label htmlFor={inputId} style={kCaption}>
-        Cap number
+        {t('exclusion.capNumber')}
       </label>
       <input
         id={inputId}
@@ -69,7 +70,7 @@ export function ExclusionPanel({ exclusions, onExclude, onClear }: ExclusionPane
         style={kInput}
       />
       <PanelButton onPress={exclude} sx={kButton}>
-        Exclude
+        {t('exclusion.exclude')}
       </PanelButton>
     </div>
   );

@@ -2,6 +2,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { useEffect, useState } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import type { FoulKind } from '../../states/foul_limits.ts';
 import type { TeamView } from '../game_view.ts';
 import { foulButtonText, foulKinds, playerLines } from '../players_view.ts';
@@ -36,7 +37,7 @@ export function FoulDialog({ open, team, rulesName, onFoul, onClose }: FoulDialo
   return (
     <PlayerDialog
       open={open}
-      title={`${team.name} foul`}
+      title={t('foul.title', { team: team.name })}
       players={players}
       onPlayer={record}
       onClose={onClose}
@@ -44,7 +45,7 @@ export function FoulDialog({ open, team, rulesName, onFoul, onClose }: FoulDialo
         kinds.length > 1 && (
           <RadioGroup
             row
-            aria-label="Kind"
+            aria-label={t('foul.kind')}
             value={kind}
             onChange={(e) => setKind(e.target.value as FoulKind)}
             sx={{ mb: 1 }}
@@ -54,15 +55,15 @@ export function FoulDialog({ open, team, rulesName, onFoul, onClose }: FoulDialo
                 key={k.kind}
                 value={k.kind}
                 control={<Radio color="secondary" />}
-                label={k.words}
+                label={t(`foulKind.${k.kind}`)}
               />
             ))}
           </RadioGroup>
         )
       }
       after={[
-        { text: 'Coach', onPress: () => record('coach') },
-        { text: 'Team', onPress: () => record('team') },
+        { text: t('foul.coach'), onPress: () => record('coach') },
+        { text: t('report.team'), onPress: () => record('team') },
       ]}
     />
   );

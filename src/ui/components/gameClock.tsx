@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { clockText, minutesAndSeconds } from '../../states/clock_text.ts';
 import { kMaxClockValue } from '../../states/game_values.ts';
 import { type ClockControls, ClockPanel } from './clock_panel.tsx';
@@ -41,10 +42,10 @@ function GameClockPanel(props: GameClockViewProps & { host: PanelDialogHost }) {
   ): void => {
     // The open picker keeps the values and the action it was opened with.
     host.showTimePicker({
-      title: `Set ${label} Game Clock Value`,
+      title: t(label === 'Current' ? 'dialog.setGameClock' : 'dialog.setDefaultGameClock'),
       wheels: [
-        { label: 'Minutes', max: maxMinutes, initial: initialMinutes },
-        { label: 'Seconds', max: 59, initial: initialSeconds },
+        { label: t('dialog.minutes'), max: maxMinutes, initial: initialMinutes },
+        { label: t('dialog.seconds'), max: 59, initial: initialSeconds },
       ],
       action,
     });
@@ -71,10 +72,10 @@ function GameClockPanel(props: GameClockViewProps & { host: PanelDialogHost }) {
 
   return (
     <ClockPanel
-      title="Game Clock"
+      title={t('panel.gameClock')}
       timeText={props.off ? '' : _stringTime(time)}
       isRunning={props.isRunning}
-      resetLabel="Reset Game Clock"
+      resetLabel={t('panel.resetGameClock')}
       onStart={props.onStart}
       onStop={props.onStop}
       onReset={props.onReset}

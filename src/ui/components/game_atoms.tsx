@@ -1,5 +1,6 @@
 // The pieces that the board and the overlay draw alike, each with the accessible
 // name that tests and assistive technology find it by.
+import { t } from '../../shared/page/page_language.ts';
 import type { GameReading, TeamReading } from '../game_reading.ts';
 
 /** A value drawn under its accessible name. */
@@ -22,9 +23,9 @@ export function Stat({ name, value, className }: NamedValue) {
 export function Possession({ game }: { game: GameReading }) {
   return (
     <output
-      aria-label="Possession"
+      aria-label={t('board.name.possession')}
       className="possession"
-      data-side={game.possession === '' ? undefined : game.possession.toLowerCase()}
+      data-side={game.possessionSide ?? undefined}
     >
       <span className="hidden-text">{game.possession}</span>
     </output>
@@ -42,9 +43,6 @@ export function ValueGroup({ name, value, className }: NamedValue) {
 }
 
 /** The timeout's or the break's clock, with what it times and whose timeout it is. */
-/** Said beside a timeout's time once its warning has sounded. */
-export const kWarningText = 'Warning';
-
 export function TimerGroup({
   timer,
   className,
@@ -54,8 +52,8 @@ export function TimerGroup({
 }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a part of the board, not a form; a fieldset brings its own layout rules
-    <div role="group" aria-label="Timer" className={className}>
-      <span className="caption">{timer.kind}</span>{' '}
+    <div role="group" aria-label={t('board.name.timer')} className={className}>
+      <span className="caption">{timer.caption}</span>{' '}
       {timer.team !== '' && (
         <>
           <span className="timer-team">{timer.team}</span>{' '}
@@ -67,7 +65,7 @@ export function TimerGroup({
         {timer.warning && (
           <>
             {' '}
-            <span className="timer-warning">{kWarningText}</span>
+            <span className="timer-warning">{t('timer.warning')}</span>
           </>
         )}
       </span>
@@ -76,7 +74,7 @@ export function TimerGroup({
 }
 
 export function teamLabel(side: 'home' | 'away'): string {
-  return side === 'home' ? 'Home team' : 'Away team';
+  return side === 'home' ? t('board.name.homeTeam') : t('board.name.awayTeam');
 }
 
 export type { TeamReading };

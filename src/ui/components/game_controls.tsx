@@ -1,6 +1,8 @@
 // The game's own controls beside the clocks, bound to a game and its operations: the same
 // on the table's view and in the main screen's band.
+import { t } from '../../shared/page/page_language.ts';
 import type { GameOps, GameView } from '../game_view.ts';
+import { periodText } from '../period_text.ts';
 import { PeriodPanel } from './period_panel.tsx';
 import { PossessionToggle } from './possession_toggle.tsx';
 import { TimerPanel } from './timer_panel.tsx';
@@ -15,15 +17,15 @@ export interface GameControlsProps {
  * stop), or a final game opened again; null where it needs no asking.
  */
 export function finalQuestion(final: boolean, running: boolean): string | null {
-  if (!final) return 'Open the game again? It is no longer final.';
-  return running ? 'End the game now? The clocks stop.' : null;
+  if (!final) return t('table.reopen');
+  return running ? t('table.endNow') : null;
 }
 
 /** The period and "Final", which asks first where it must. */
 export function GamePeriod({ game, ops }: GameControlsProps) {
   return (
     <PeriodPanel
-      period={game.period}
+      period={periodText(game.period)}
       final={game.final}
       onFinal={(final) => {
         const asked = finalQuestion(final, game.isRunning);

@@ -13,6 +13,10 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import type React from 'react';
 import { type ReactNode, useEffect, useId, useState } from 'react';
+import { kLanguageNames, kLanguages } from '../../shared/lang/languages.ts';
+import type { MessageKey } from '../../shared/lang/translator.ts';
+import { t } from '../../shared/page/page_language.ts';
+import type { GameLanguage } from '../../states/game_language.ts';
 import { formatsOf, type GameRules } from '../../states/rules.ts';
 import { type GameSetup, kMaxTeamName, kTeamColourNames, kTeamColours } from '../game_view.ts';
 import {
@@ -42,6 +46,8 @@ export interface GameSetupDialogProps {
   children?: (fill: TeamFill) => ReactNode;
   /** Whether the rest of the setup could be read; false holds the dialog open. */
   alsoConfirm?: () => boolean;
+  /** The game's language for its boards and report, as it is now. */
+  language?: GameLanguage;
 }
 
 /** Sets a team's name and colour in the form (a team kept from an earlier game). */
@@ -50,28 +56,28 @@ export type TeamFill = (side: 'home' | 'away', name: string, colour: string) => 
 type TextFieldName = Exclude<FieldName, 'foulsPer' | 'timeoutsPer'>;
 const kNumberFields: readonly {
   name: TextFieldName;
-  label: string;
+  label: MessageKey;
   shown?: (f: SetupForm) => boolean;
 }[] = [
-  { name: 'periods', label: 'Periods' },
-  { name: 'periodMin', label: 'Period length (minutes)' },
-  { name: 'overtimeMin', label: 'Overtime length (minutes; empty: none)' },
-  { name: 'shotClockS', label: 'Shot clock (seconds)' },
-  { name: 'shortShotClockS', label: 'Short shot clock (seconds)' },
-  { name: 'bonusAfter', label: 'Bonus from foul', shown: (f) => f.foulsPer !== 'none' },
+  { name: 'periods', label: 'setup.field.periods' },
+  { name: 'periodMin', label: 'setup.field.periodMin' },
+  { name: 'overtimeMin', label: 'setup.field.overtimeMin' },
+  { name: 'shotClockS', label: 'setup.field.shotClockS' },
+  { name: 'shortShotClockS', label: 'setup.field.shortShotClockS' },
+  { name: 'bonusAfter', label: 'setup.field.bonusAfter', shown: (f) => f.foulsPer !== 'none' },
   {
     name: 'doubleBonusAfter',
-    label: 'Double bonus from foul (empty: none)',
+    label: 'setup.field.doubleBonusAfter',
     shown: (f) => f.foulsPer !== 'none',
   },
-  { name: 'firstHalf', label: 'Timeouts, first half', shown: (f) => f.timeoutsPer === 'half' },
-  { name: 'secondHalf', label: 'Timeouts, second half', shown: (f) => f.timeoutsPer === 'half' },
-  { name: 'perGame', label: 'Timeouts per game', shown: (f) => f.timeoutsPer === 'game' },
-  { name: 'perOvertime', label: 'Timeouts per overtime' },
-  { name: 'timeoutS', label: 'Timeout length (seconds)' },
-  { name: 'shortTimeoutS', label: 'Short timeout length (seconds; empty: none)' },
-  { name: 'breakS', label: 'Break between periods (seconds)' },
-  { name: 'halfTimeMin', label: 'Half time (minutes)' },
+  { name: 'firstHalf', label: 'setup.field.firstHalf', shown: (f) => f.timeoutsPer === 'half' },
+  { name: 'secondHalf', label: 'setup.field.secondHalf', shown: (f) => f.timeoutsPer === 'half' },
+  { name: 'perGame', label: 'setup.field.perGame', shown: (f) => f.timeoutsPer === 'game' },
+  { name: 'perOvertime', label: 'setup.field.perOvertime' },
+  { name: 'timeoutS', label: 'setup.field.timeoutS' },
+  { name: 'shortTimeoutS', label: 'setup.field.shortTimeoutS' },
+  { name: 'breakS', label: 'setup.field.breakS' },
+  { name: 'halfTimeMin', label: 'setup.field.halfTimeMin' },
 ];
 
 const kInput = { htmlInput: { autoComplete: 'off', style: { color: kSteelBlue } } } as const;
@@ -90,6 +96,7 @@ export function GameSetupDialog({
   notice,
   children,
   alsoConfirm,
+  language: gameLanguage = 'auto',
 }: GameSetupDialogProps) {
   const titleId = useId();
   const formatId = useId();
@@ -97,6 +104,7 @@ export function GameSetupDialog({
   const [form, setForm] = useState<SetupForm>(() => setupForm(teams, rules));
   const [base, setBase] = useState<GameRules>(rules);
   const [from, setFrom] = useState('now');
+  const [language, setLanguage] = useState<GameLanguage>(gameLanguage);
   const [problems, setProblems] = useState<Partial<Record<FieldName, string>>>({});
   // A name's field at its limit says so while it is typed.
   const [notes, setNotes] = useState<Partial<Record<FieldName, string>>>({});
@@ -106,6 +114,7 @@ export function GameSetupDialog({
     setForm(setupForm(teams, rules));
     setBase(rules);
     setFrom('now');
+    setLanguage(gameLanguage);
     setProblems({});
     setNotes({});
   }, [open]);
@@ -135,7 +144,8 @@ export function GameSetupDialog({
     }
     if (alsoConfirm !== undefined && !alsoConfirm()) return;
     setProblems({});
-    onConfirm(read.setup);
+    // Left out unless changed: the game keeps its language.
+    onConfirm(language === gameLanguage ? read.setup : { ...read.setup, language });
   };
   const typeName = (name: FieldName) => (event: React.ChangeEvent<HTMLInputElement>) => {
     const typed = typedName(form[name], event.target.value);
@@ -159,7 +169,7 @@ export function GameSetupDialog({
     <TextField select label={label} variant="standard" value={form[name]} onChange={set(name)}>
       {kTeamColourNames.map((c) => (
         <MenuItem key={c} value={c} sx={nameStyle(kTeamColours[c], teamPaint(c).band)}>
-          {c}
+          {t(`colour.${c}`)}
         </MenuItem>
       ))}
     </TextField>
@@ -184,7 +194,7 @@ export function GameSetupDialog({
       scroll="paper"
     >
       <DialogTitle id={titleId} sx={{ color: kSteelBlue }}>
-        Game setup
+        {t('setup.button')}
       </DialogTitle>
       <Box
         component="form"
@@ -203,18 +213,18 @@ export function GameSetupDialog({
               gap: 2,
             }}
           >
-            {field('homeName', 'Home name', false)}
-            {colour('homeColour', 'Home colour')}
-            {field('awayName', 'Away name', false)}
-            {colour('awayColour', 'Away colour')}
+            {field('homeName', t('setup.homeName'), false)}
+            {colour('homeColour', t('setup.homeColour'))}
+            {field('awayName', t('setup.awayName'), false)}
+            {colour('awayColour', t('setup.awayColour'))}
             <TextField
               select
-              label="Rules from"
+              label={t('setup.rulesFrom')}
               variant="standard"
               value={from}
               onChange={(e) => choose(e.target.value)}
             >
-              <MenuItem value="now">As now</MenuItem>
+              <MenuItem value="now">{t('setup.asNow')}</MenuItem>
               {kRuleChoices.map((c) => (
                 <MenuItem key={c.name} value={c.name}>
                   {c.label}
@@ -223,7 +233,7 @@ export function GameSetupDialog({
             </TextField>
             {formats.length > 0 && (
               <FormControl sx={{ gridColumn: '1 / -1' }}>
-                <FormLabel id={formatId}>Format</FormLabel>
+                <FormLabel id={formatId}>{t('setup.format')}</FormLabel>
                 <RadioGroup
                   row
                   aria-labelledby={formatId}
@@ -243,7 +253,7 @@ export function GameSetupDialog({
             )}
             {base.tie !== null && (
               <FormControl sx={{ gridColumn: '1 / -1' }}>
-                <FormLabel id={tieId}>A tie</FormLabel>
+                <FormLabel id={tieId}>{t('setup.tie')}</FormLabel>
                 <RadioGroup
                   row
                   aria-labelledby={tieId}
@@ -255,23 +265,41 @@ export function GameSetupDialog({
                     }))
                   }
                 >
-                  <FormControlLabel value="draw" control={<Radio />} label="Draw" />
-                  <FormControlLabel value="penalties" control={<Radio />} label="Penalties" />
+                  <FormControlLabel value="draw" control={<Radio />} label={t('setup.draw')} />
+                  <FormControlLabel
+                    value="penalties"
+                    control={<Radio />}
+                    label={t('setup.penalties')}
+                  />
                 </RadioGroup>
               </FormControl>
             )}
-            {choice('foulsPer', 'Team fouls counted', [
-              ['period', 'Per period'],
-              ['half', 'Per half'],
-              ['none', 'Not counted'],
+            {choice('foulsPer', t('setup.foulsPer'), [
+              ['period', t('setup.perPeriod')],
+              ['half', t('setup.perHalf')],
+              ['none', t('setup.notCounted')],
             ])}
-            {choice('timeoutsPer', 'Timeouts given', [
-              ['half', 'Per half'],
-              ['game', 'Per game'],
+            {choice('timeoutsPer', t('setup.timeoutsPer'), [
+              ['half', t('setup.perHalf')],
+              ['game', t('setup.perGame')],
             ])}
             {kNumberFields
               .filter((f) => f.shown?.(form) ?? true)
-              .map((f) => field(f.name, f.label))}
+              .map((f) => field(f.name, t(f.label)))}
+            <TextField
+              select
+              label={t('setup.language')}
+              variant="standard"
+              value={language}
+              onChange={(e) => setLanguage(e.target.value as GameLanguage)}
+            >
+              <MenuItem value="auto">{t('setup.languageAuto')}</MenuItem>
+              {kLanguages.map((lang) => (
+                <MenuItem key={lang} value={lang} lang={lang}>
+                  {kLanguageNames[lang]}
+                </MenuItem>
+              ))}
+            </TextField>
           </Box>
           {children?.((side, name, colour) =>
             setForm((f) => ({
@@ -283,16 +311,13 @@ export function GameSetupDialog({
             })),
           )}
           <Box sx={{ mt: 2, fontSize: 14, opacity: 0.8 }}>
-            Names: at most {kMaxTeamName} characters. The caps on timeouts late in a game, the
-            timeout&apos;s warning, tenths and the possession arrow follow the rules chosen above.
+            {t('setup.note', { max: kMaxTeamName })}
           </Box>
-          <DialogNotice
-            text={problemCount > 0 ? 'Some fields need another value (see above)' : notice}
-          />
+          <DialogNotice text={problemCount > 0 ? t('setup.problems') : notice} />
         </DialogContent>
         <DialogActions>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button type="submit">Confirm</Button>
+          <Button onClick={onClose}>{t('dialog.cancel')}</Button>
+          <Button type="submit">{t('dialog.confirm')}</Button>
         </DialogActions>
       </Box>
     </Dialog>

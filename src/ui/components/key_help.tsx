@@ -4,6 +4,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
+import { kLanguageNames, kLanguages, type Language } from '../../shared/lang/languages.ts';
+import { rememberLanguage } from '../../shared/page/catalogue_chunks.ts';
+import { pageLanguage, t } from '../../shared/page/page_language.ts';
 import { kReportPath } from '../../shared/record/report_data.ts';
 import type { KeyEntry } from '../key_table.ts';
 import { kSteelBlue } from '../theme.ts';
@@ -22,6 +25,30 @@ const kKey = {
   whiteSpace: 'nowrap',
 } as const;
 
+/** This screen's language, kept on the device; the page starts again in it. */
+function LanguageChoice() {
+  const id = useId();
+  return (
+    <label htmlFor={id} style={{ display: 'flex', gap: 8, alignItems: 'center', marginTop: 12 }}>
+      {t('keys.language')}
+      <select
+        id={id}
+        value={pageLanguage()}
+        onChange={(e) => {
+          rememberLanguage(e.target.value as Language);
+          location.reload();
+        }}
+      >
+        {kLanguages.map((lang) => (
+          <option key={lang} value={lang} lang={lang}>
+            {kLanguageNames[lang]}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
 // In two columns where the page is wide enough: a laptop's page holds the whole list unscrolled.
 const kColumns = { columns: '2 260px', columnGap: 32 } as const;
 const kEntry = {
@@ -39,24 +66,25 @@ export function KeyHelp({ open, entries, onClose }: KeyHelpProps) {
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId} maxWidth="md" fullWidth>
       <DialogTitle id={titleId} sx={{ color: kSteelBlue }}>
-        Keyboard shortcuts
+        {t('keys.title')}
       </DialogTitle>
       <DialogContent>
         <div style={kColumns}>
           {entries.map((entry) => (
             <div key={entry.keys} style={kEntry}>
               <kbd style={kKey}>{entry.keys}</kbd>
-              <span>{entry.does}</span>
+              <span>{t(entry.does, entry.doesValues)}</span>
             </div>
           ))}
         </div>
+        <LanguageChoice />
       </DialogContent>
       <DialogActions>
         {/* A tab of its own: the screen stays connected behind it. */}
         <Button href={kReportPath} target="_blank" rel="noopener" sx={{ mr: 'auto' }}>
-          Game report
+          {t('keys.report')}
         </Button>
-        <Button onClick={onClose}>Close</Button>
+        <Button onClick={onClose}>{t('dialog.close')}</Button>
       </DialogActions>
     </Dialog>
   );

@@ -1,4 +1,5 @@
 import Alert from '@mui/material/Alert';
+import { t } from '../../shared/page/page_language.ts';
 import type { HostLink } from '../link/use_host_link.ts';
 import { StatusBar } from './status_bar.tsx';
 
@@ -8,11 +9,6 @@ export interface LinkStatusProps {
 }
 
 /** What goes into a screen's status strip: the connection alert, the status line, the horn switch. */
-const kAlertTexts = {
-  lost: 'Connection lost — reconnecting…',
-  refused:
-    'This link no longer works: the host has a new one. Scan the new code under “Connect a phone” on the host’s screen, or ask the person at the host.',
-} as const;
 
 export function LinkStatus({ link }: LinkStatusProps) {
   const { showAlert, refused, messages, hornEnabled, toggleHorn } = link;
@@ -37,7 +33,7 @@ export function LinkStatus({ link }: LinkStatusProps) {
             },
           }}
         >
-          {refused ? kAlertTexts.refused : kAlertTexts.lost}
+          {refused ? t('status.linkRefused') : t('status.connectionLost')}
         </Alert>
       )}
       <StatusBar messages={messages} hornEnabled={hornEnabled} onToggleHorn={toggleHorn} />

@@ -2,6 +2,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { useEffect, useState } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import type { TeamView } from '../game_view.ts';
 import { playerWords } from '../players_view.ts';
 import { PlayerDialog } from './player_dialog.tsx';
@@ -25,12 +26,15 @@ export function MoveDialog({ open, team, onMove, onClose }: MoveDialogProps) {
   const giver = team.players.find((p) => p.number === from);
   const players = team.players
     .filter((p) => (giver === undefined ? p.points > 0 : p !== giver))
-    .map((p) => ({ number: p.number, text: `${playerWords(p)}, ${p.points} points` }));
+    .map((p) => ({
+      number: p.number,
+      text: t('player.points', { player: playerWords(p), points: p.points }),
+    }));
   return (
     <PlayerDialog
       open={open}
       title={
-        giver === undefined ? 'Move a basket from' : `Move ${points} from ${playerWords(giver)} to`
+        giver === undefined ? t('move.from') : t('move.to', { points, player: playerWords(giver) })
       }
       players={players}
       onPlayer={(n) => {
@@ -46,7 +50,7 @@ export function MoveDialog({ open, team, onMove, onClose }: MoveDialogProps) {
         giver === undefined && (
           <RadioGroup
             row
-            aria-label="Points"
+            aria-label={t('roster.points')}
             value={String(points)}
             onChange={(e) => setPoints(Number(e.target.value) as 1 | 2 | 3)}
           >

@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type React from 'react';
 import { useEffect, useId, useRef, useState } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { kPanelGrey, kSteelBlue } from '../theme.ts';
 import { DialogNotice } from './dialog_notice.tsx';
 
@@ -89,8 +90,8 @@ export function NumberPicker({
         <DialogNotice text={notice} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={() => onConfirm(selected)}>Confirm</Button>
+        <Button onClick={onCancel}>{t('dialog.cancel')}</Button>
+        <Button onClick={() => onConfirm(selected)}>{t('dialog.confirm')}</Button>
       </DialogActions>
     </Dialog>
   );

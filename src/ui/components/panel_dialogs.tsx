@@ -7,11 +7,10 @@ import {
   useRef,
   useState,
 } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { NumberPicker, ValueDialog } from './dialogs.ts';
 import type { WheelRange } from './number_picker.tsx';
 import { fieldLabel, parseInt64 } from './value_text.ts';
-
-export const kUnreachableNotice = 'The host cannot be reached: nothing was sent.';
 
 export interface TimePickerRequest {
   title: string;
@@ -147,7 +146,7 @@ export function PanelDialogs({ live = true, children }: PanelDialogsProps) {
             open={picker.open}
             title={picker.request.title}
             wheels={picker.request.wheels}
-            notice={picker.refused && !live ? kUnreachableNotice : undefined}
+            notice={picker.refused && !live ? t('dialog.unreachable') : undefined}
             onCancel={() => setPicker(closing)}
             onConfirm={([minutes = 0, seconds = 0]) => confirmTime((minutes * 60 + seconds) * 1000)}
           />
@@ -158,7 +157,7 @@ export function PanelDialogs({ live = true, children }: PanelDialogsProps) {
             open={value.open}
             label={fieldLabel(value.request.label, value.request.bound)}
             text={controller.text}
-            notice={value.refused && !live ? kUnreachableNotice : undefined}
+            notice={value.refused && !live ? t('dialog.unreachable') : undefined}
             onText={(text) => setController((old) => ({ ...old, text }))}
             onCancel={() => setValue(closing)}
             onConfirm={confirmValue}

@@ -1,4 +1,6 @@
 import type { CSSProperties } from 'react';
+import type { MessageKey } from '../../shared/lang/translator.ts';
+import { t } from '../../shared/page/page_language.ts';
 import type { AfterPeriod } from '../../states/rules.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
 import { PanelButton } from './panel_button.tsx';
@@ -21,11 +23,11 @@ const kValue: CSSProperties = {
   color: kSteelBlue,
   fontVariantNumeric: 'tabular-nums',
 };
-const kNextHints: Record<AfterPeriod, string> = {
-  next: '',
-  overtime: 'Tied: overtime',
-  shootout: 'Tied: penalty shoot-out',
-  final: 'Then: Final',
+const kNextHints: Record<AfterPeriod, MessageKey | null> = {
+  next: null,
+  overtime: 'period.tiedOvertime',
+  shootout: 'period.tiedShootout',
+  final: 'period.thenFinal',
 };
 // "Final" as wide in both states, and the period's value as wide as "Final" reads in it: a change
 // of period or of the game's end moves nothing beside them.
@@ -37,8 +39,8 @@ export function PeriodPanel({ period, final, onFinal }: Omit<PeriodPanelProps, '
   return (
     <>
       {/* biome-ignore lint/a11y/useSemanticElements: a panel, not a form */}
-      <div role="group" aria-label="Period" style={kGroup}>
-        <span style={kCaption}>Period</span>
+      <div role="group" aria-label={t('board.name.period')} style={kGroup}>
+        <span style={kCaption}>{t('board.caption.period')}</span>
         <span style={{ ...kValue, minWidth: kValueWidth }}>{period}</span>
       </div>
       <PanelButton
@@ -48,7 +50,7 @@ export function PeriodPanel({ period, final, onFinal }: Omit<PeriodPanelProps, '
         minHeight={44}
         sx={{ fontSize: 16 }}
       >
-        Final
+        {t('period.final')}
       </PanelButton>
     </>
   );
@@ -61,13 +63,14 @@ const kHint: CSSProperties = { display: 'block', fontSize: 11, lineHeight: 1.15,
 
 /** "Next period" once a period has ended, and what comes then. */
 export function NextPeriod({ next, onNext }: Pick<PeriodPanelProps, 'next' | 'onNext'>) {
-  const hint = next === null ? '' : kNextHints[next];
+  const key = next === null ? null : kNextHints[next];
+  const hint = key === null ? '' : t(key);
   return (
     <div style={kNextSlot} data-next-slot="">
       {next !== null && (
         <PanelButton
           onPress={onNext}
-          label={hint === '' ? undefined : 'Next period'}
+          label={hint === '' ? undefined : t('period.next')}
           sx={{
             flex: 1,
             minHeight: 44,
@@ -81,7 +84,7 @@ export function NextPeriod({ next, onNext }: Pick<PeriodPanelProps, 'next' | 'on
             '&:hover': { backgroundColor: kSteelBlue },
           }}
         >
-          Next period
+          {t('period.next')}
           {hint !== '' && <span style={kHint}>{hint}</span>}
         </PanelButton>
       )}

@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
 
 export interface PlayerChoice {
@@ -104,7 +105,9 @@ export function PlayerDialog(props: PlayerDialogProps) {
           ))}
         </div>
         {typed !== '' && match === undefined && (
-          <p role="status" aria-label="Number typed">{`No player ${typed}`}</p>
+          <p role="status" aria-label={t('player.typed')}>
+            {t('player.none', { number: typed })}
+          </p>
         )}
       </DialogContent>
       <DialogActions>
@@ -120,7 +123,7 @@ export function PlayerDialog(props: PlayerDialogProps) {
           </Button>
         ))}
         <Button {...pressable('', onClose)} sx={{ minHeight: 44 }}>
-          Cancel
+          {t('dialog.cancel')}
         </Button>
       </DialogActions>
     </Dialog>

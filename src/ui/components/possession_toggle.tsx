@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import type { CSSProperties } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import type { Possession, Side } from '../game_view.ts';
 import { kButtonGrey, kSteelBlue, kWhite } from '../theme.ts';
 
@@ -39,10 +40,10 @@ export function PossessionToggle({ possession, names, onSet }: PossessionToggleP
   };
   return (
     // biome-ignore lint/a11y/useSemanticElements: a pair of toggles, not a form
-    <div role="group" aria-label="Possession" style={kGroup}>
-      <span style={kCaption}>Arrow</span>
-      {side('home', '◀', 'Home')}
-      {side('away', '▶', 'Away')}
+    <div role="group" aria-label={t('board.name.possession')} style={kGroup}>
+      <span style={kCaption}>{t('arrow.caption')}</span>
+      {side('home', '◀', t('side.home'))}
+      {side('away', '▶', t('side.away'))}
     </div>
   );
 }

@@ -5,6 +5,8 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { type ReactNode, useEffect, useState } from 'react';
 import { type KeptTeam, kKeptTeamsPath, parseKeptTeams } from '../../protocol/kept_teams.ts';
+import type { MessageKey } from '../../shared/lang/translator.ts';
+import { t } from '../../shared/page/page_language.ts';
 import type { GameOps, GameView, Side } from '../game_view.ts';
 import { parseRoster, rosterText } from '../roster_lines.ts';
 import { kSteelBlue } from '../theme.ts';
@@ -33,9 +35,9 @@ const formOf = (game: GameView): Form => ({
 });
 
 const kInput = { htmlInput: { autoComplete: 'off', style: { color: kSteelBlue } } } as const;
-const kSides: readonly [Side, string][] = [
-  ['home', 'Home'],
-  ['away', 'Away'],
+const kSides: readonly [Side, MessageKey][] = [
+  ['home', 'side.home'],
+  ['away', 'side.away'],
 ];
 
 /** The setup's rosters: each team's players one a line, its coach, and "Points by player". */
@@ -99,11 +101,11 @@ export function useRosterSetup(open: boolean, game: GameView, ops: GameOps): Ros
         mt: 2,
       }}
     >
-      {kSides.map(([side, label]) => (
+      {kSides.map(([side, sideKey]) => (
         <Box key={side} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <TextField
             select
-            label={`${label} kept team`}
+            label={t('roster.keptTeam', { side: t(sideKey) })}
             variant="standard"
             value=""
             onChange={(e) => takeKept(side, e.target.value, fill)}
@@ -111,18 +113,18 @@ export function useRosterSetup(open: boolean, game: GameView, ops: GameOps): Ros
           >
             {(kept ?? []).length === 0 ? (
               <MenuItem value="" disabled>
-                {kept === null ? 'Loading…' : 'No team kept yet'}
+                {kept === null ? t('roster.loading') : t('roster.noneKept')}
               </MenuItem>
             ) : (
-              (kept ?? []).map((t) => (
-                <MenuItem key={t.name} value={t.name}>
-                  {`${t.name} (${t.players.length} players)`}
+              (kept ?? []).map((k) => (
+                <MenuItem key={k.name} value={k.name}>
+                  {t('roster.keptEntry', { team: k.name, n: k.players.length })}
                 </MenuItem>
               ))
             )}
           </TextField>
           <TextField
-            label={`${label} players`}
+            label={t('roster.players', { side: t(sideKey) })}
             variant="standard"
             multiline
             minRows={3}
@@ -130,13 +132,11 @@ export function useRosterSetup(open: boolean, game: GameView, ops: GameOps): Ros
             value={form[`${side}Players`]}
             onChange={(e) => setForm((f) => ({ ...f, [`${side}Players`]: e.target.value }))}
             error={problems[side] !== undefined}
-            helperText={
-              problems[side] ?? 'One a line: the number, then the name (or paste two columns)'
-            }
+            helperText={problems[side] ?? t('roster.help')}
             slotProps={kInput}
           />
           <TextField
-            label={`${label} coach`}
+            label={t('roster.coach', { side: t(sideKey) })}
             variant="standard"
             value={form[`${side}Coach`]}
             onChange={(e) => setForm((f) => ({ ...f, [`${side}Coach`]: e.target.value }))}
@@ -152,7 +152,7 @@ export function useRosterSetup(open: boolean, game: GameView, ops: GameOps): Ros
             onChange={(e) => setForm((f) => ({ ...f, pointsByPlayer: e.target.checked }))}
           />
         }
-        label="Points by player"
+        label={t('roster.pointsByPlayer')}
       />
     </Box>
   );

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { twoDigitText } from '../../states/clock_text.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
 import { kLongPressStyle, useLongPress } from './long_press.ts';
@@ -69,7 +70,7 @@ function _getScore(
         </Box>
       </Box>
       <PanelButton onPress={reset} fontSize={15}>
-        Reset Score
+        {t('score.resetScore')}
       </PanelButton>
     </Box>
   );
@@ -88,8 +89,8 @@ function QuarterBox({
 }) {
   const gesture = useLongPress({ onLongPress: onIncrement });
   return (
-    <PanelFrame label="Quarter" height={150} alignItems="center">
-      {caption('Quarter')}
+    <PanelFrame label={t('score.quarter')} height={150} alignItems="center">
+      {caption(t('score.quarter'))}
       <Box sx={{ flex: 1 }} />
       {/* Clear of the rounded border: the buttons stay inside the panel. */}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', px: '6px' }}>
@@ -108,7 +109,7 @@ function QuarterBox({
         </PanelButton>
       </Box>
       <PanelButton onPress={onReset} fontSize={15} sx={{ mb: '6px' }}>
-        Reset
+        {t('score.reset')}
       </PanelButton>
     </PanelFrame>
   );
@@ -125,7 +126,7 @@ export const ScoreQuarter = memo(function ScoreQuarter(props: ScoreQuarterProps)
     />
   );
   return (
-    <PanelFrame label="Scores" width={props.width ?? kScoresWidth} height={200}>
+    <PanelFrame label={t('score.scores')} width={props.width ?? kScoresWidth} height={200}>
       <Box
         sx={{
           flex: 1,
@@ -136,7 +137,7 @@ export const ScoreQuarter = memo(function ScoreQuarter(props: ScoreQuarterProps)
         }}
       >
         {_getScore(
-          'Home',
+          t('side.home'),
           props.homeScore,
           props.onHomeIncrement,
           props.onHomeDecrement,
@@ -144,7 +145,7 @@ export const ScoreQuarter = memo(function ScoreQuarter(props: ScoreQuarterProps)
         )}
         {_getQuarter()}
         {_getScore(
-          'Away',
+          t('side.away'),
           props.awayScore,
           props.onAwayIncrement,
           props.onAwayDecrement,

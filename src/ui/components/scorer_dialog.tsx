@@ -1,3 +1,4 @@
+import { t } from '../../shared/page/page_language.ts';
 import type { TeamView } from '../game_view.ts';
 import { playerWords } from '../players_view.ts';
 import { PlayerDialog } from './player_dialog.tsx';
@@ -14,19 +15,19 @@ export interface ScorerDialogProps {
 export function ScorerDialog({ points, team, onScorer, onClose }: ScorerDialogProps) {
   const players = team.players.map((p) => ({
     number: p.number,
-    text: `${playerWords(p)}, ${p.points} points`,
+    text: t('player.points', { player: playerWords(p), points: p.points }),
   }));
   return (
     <PlayerDialog
       open={points !== null}
-      title={`${team.name}: who scored ${points ?? ''}?`}
+      title={t('scorer.title', { team: team.name, points: points ?? '' })}
       players={players}
       onPlayer={(n) => {
         if (points !== null) onScorer(n, points);
         onClose();
       }}
       onClose={onClose}
-      after={[{ text: 'Skip', onPress: onClose }]}
+      after={[{ text: t('scorer.skip'), onPress: onClose }]}
     />
   );
 }

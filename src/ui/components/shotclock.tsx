@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { twoDigitText, wholeSeconds } from '../../states/clock_text.ts';
 import { type ClockControls, ClockPanel } from './clock_panel.tsx';
 import { type PanelDialogHost, PanelDialogs, usePanelDialogs } from './panel_dialogs.tsx';
@@ -45,10 +46,10 @@ function ShotClockPanel(props: ShotClockViewProps & { host: PanelDialogHost }) {
 
   return (
     <ClockPanel
-      title="Shot Clock"
+      title={t('panel.shotClock')}
       timeText={props.off ? '' : _stringTime(time)}
       isRunning={isRunning}
-      resetLabel="Reset Shotclock"
+      resetLabel={t('panel.resetShotClock')}
       onStart={props.onStart}
       onStop={props.onStop}
       onReset={props.onReset}

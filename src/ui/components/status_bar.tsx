@@ -1,6 +1,7 @@
 import VolumeOff from '@mui/icons-material/VolumeOff';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import type React from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { kPanelGrey, kSteelBlue, kSteelBlueFill, kWhite } from '../theme.ts';
 
 export interface StatusBarProps {
@@ -42,7 +43,7 @@ const kToggle: React.CSSProperties = {
 export function StatusBar({ messages, hornEnabled, onToggleHorn }: StatusBarProps) {
   return (
     <>
-      <div role="status" aria-label="Status" style={kText}>
+      <div role="status" aria-label={t('status.name')} style={kText}>
         {messages.join(' · ')}
       </div>
       <button
@@ -52,7 +53,7 @@ export function StatusBar({ messages, hornEnabled, onToggleHorn }: StatusBarProp
         style={{ ...kToggle, backgroundColor: hornEnabled ? kSteelBlueFill : kPanelGrey }}
       >
         {hornEnabled ? <VolumeUp sx={kIcon} /> : <VolumeOff sx={kIcon} />}
-        Horn
+        {t('status.horn')}
       </button>
     </>
   );

@@ -1,4 +1,5 @@
 import { type CSSProperties, useCallback, useState } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { kButtonGrey, kSteelBlue, kWhite } from '../theme.ts';
 
 /** Where a screen remembers whether it shows the strip; each device keeps its own choice. */
@@ -58,7 +59,7 @@ export function StripToggle({ on, onToggle }: StripToggleProps) {
       onClick={onToggle}
       style={{ ...kButton, backgroundColor: on ? kSteelBlue : kButtonGrey }}
     >
-      Fouls and timeouts
+      {t('strip.foulsAndTimeouts')}
     </button>
   );
 }

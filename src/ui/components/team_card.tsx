@@ -1,4 +1,6 @@
 import { type CSSProperties, memo, type ReactNode, useState } from 'react';
+import type { MessageKey } from '../../shared/lang/translator.ts';
+import { t } from '../../shared/page/page_language.ts';
 import type { Bonus, Points as PointValue } from '../../states/rules.ts';
 import type { BonusSetting, Points, TeamOps, TeamView } from '../game_view.ts';
 import { nameStyle, teamPaint } from '../team_paint.ts';
@@ -33,7 +35,11 @@ export interface TeamCardProps {
   pointsByPlayer?: boolean | undefined;
 }
 
-const kBonusText: Record<Bonus, string> = { none: '', bonus: 'Bonus', double: 'Double bonus' };
+const kBonusText: Record<Bonus, MessageKey | null> = {
+  none: null,
+  bonus: 'board.bonus',
+  double: 'board.doubleBonus',
+};
 /** A long press on the bonus steps through what the officials may set by hand, then back to the fouls' own. */
 const kNextBonusBy: Record<BonusSetting, BonusSetting> = {
   auto: 'bonus',
@@ -133,7 +139,6 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
   const [whose, setWhose] = useState(false);
   const [scored, setScored] = useState<1 | 2 | 3 | null>(null);
   const [moving, setMoving] = useState(false);
-  const side = team.side === 'home' ? 'Home' : 'Away';
   const roster = team.players.length > 0;
   // The foul row is there for a roster's fouls too, where the sport has no team fouls.
   const fouls = props.fouls || roster;
@@ -157,6 +162,7 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
   const bonusPress = useLongPress({
     onLongPress: () => ops.setBonusBy(kNextBonusBy[team.bonusBy]),
   });
+  const bonusKey = kBonusText[team.bonus];
   const bonus = fouls && (
     <span
       style={{
@@ -169,15 +175,15 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
       }}
       {...bonusPress}
     >
-      <output aria-label="Bonus">{kBonusText[team.bonus]}</output>
-      {team.bonusBy !== 'auto' && <span style={kByHand}> (by hand)</span>}
+      <output aria-label={t('board.name.bonus')}>{bonusKey === null ? '' : t(bonusKey)}</output>
+      {team.bonusBy !== 'auto' && <span style={kByHand}> {t('team.byHand')}</span>}
     </span>
   );
   return (
     // biome-ignore lint/a11y/useSemanticElements: a panel, not a form; a fieldset brings its own layout rules
     <div
       role="group"
-      aria-label={`${side} team`}
+      aria-label={team.side === 'home' ? t('board.name.homeTeam') : t('board.name.awayTeam')}
       data-side={team.side}
       style={{
         ...kCard,
@@ -203,14 +209,15 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
       <div style={kLine}>
         {row && !compact && name}
         <output
-          aria-label="Score"
+          aria-label={t('board.name.score')}
           style={{ ...kCount, cursor: 'default', fontSize: row ? 28 : 40, minWidth: row ? 48 : 64 }}
         >
           {team.score}
         </output>
         {shootout && (
           <span style={kCaption}>
-            Shoot-out <output aria-label="Shoot-out score">{team.shootoutScore}</output>
+            {t('team.shootout')}{' '}
+            <output aria-label={t('team.name.shootoutScore')}>{team.shootoutScore}</output>
           </span>
         )}
         {points.map((p) => (
@@ -223,50 +230,55 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
         </PanelButton>
         {pointsByPlayer && roster && (
           <PanelButton onPress={() => setMoving(true)} minWidth={44} minHeight={44} sx={button}>
-            Move
+            {t('team.move')}
           </PanelButton>
         )}
       </div>
       {fouls && (
         <div style={kLine}>
-          <span style={kCaption}>Fouls</span>
-          <Count label="Fouls" value={team.fouls} onSet={() => setAsking('fouls')} />
+          <span style={kCaption}>{t('board.caption.fouls')}</span>
+          <Count
+            label={t('board.name.fouls')}
+            value={team.fouls}
+            onSet={() => setAsking('fouls')}
+          />
           <PanelButton
             onPress={() => (roster ? setWhose(true) : ops.changeFouls(1))}
             minWidth={64}
             minHeight={44}
             sx={button}
           >
-            Foul
+            {t('team.foul')}
           </PanelButton>
           <PanelButton onPress={() => ops.changeFouls(-1)} minWidth={44} minHeight={44} sx={button}>
-            Remove foul
+            {t('team.removeFoul')}
           </PanelButton>
           {row && !compact && bonus}
         </div>
       )}
       <div style={kLine}>
-        <span style={kCaption}>Timeouts</span>
+        <span style={kCaption}>{t('board.caption.timeouts')}</span>
         <Count
-          label="Timeouts left"
+          label={t('board.name.timeoutsLeft')}
           value={team.timeoutsLeft}
           onSet={() => setAsking('timeouts')}
         />
         {shortTimeouts && (
           <span style={kByHand}>
-            short <output aria-label="Short timeouts left">{team.shortTimeoutsLeft}</output>
+            {t('team.short')}{' '}
+            <output aria-label={t('team.name.shortTimeoutsLeft')}>{team.shortTimeoutsLeft}</output>
           </span>
         )}
         <PanelButton onPress={ops.takeTimeout} minWidth={64} minHeight={44} sx={button}>
-          Timeout
+          {t('team.timeout')}
         </PanelButton>
         {shortTimeouts && (
           <PanelButton onPress={ops.takeShortTimeout} minWidth={64} minHeight={44} sx={button}>
-            Short timeout
+            {t('team.shortTimeout')}
           </PanelButton>
         )}
         <PanelButton onPress={() => ops.changeTimeouts(1)} minWidth={44} minHeight={44} sx={button}>
-          Give back
+          {t('team.giveBack')}
         </PanelButton>
       </div>
       {extra}
@@ -295,7 +307,13 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
         onClose={() => setMoving(false)}
       />
       <CountDialog
-        what={asking === null ? null : `${team.name} ${asking}`}
+        what={
+          asking === null
+            ? null
+            : t(asking === 'fouls' ? 'report.teamFouls' : 'report.teamTimeouts', {
+                team: team.name,
+              })
+        }
         max={kMaxCount}
         onSet={(n) => (asking === 'fouls' ? ops.setFouls(n) : ops.setTimeouts(n))}
         onClose={() => setAsking(null)}

@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
+import type { MessageKey } from '../../shared/lang/translator.ts';
+import { t } from '../../shared/page/page_language.ts';
 import { clockText } from '../../states/clock_text.ts';
 import type { TimerKind } from '../game_view.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
-import { kWarningText } from './game_atoms.tsx';
 import { PanelButton } from './panel_button.tsx';
 
 export interface TimerPanelProps {
@@ -16,7 +17,11 @@ export interface TimerPanelProps {
   onClear: () => void;
 }
 
-const kCaptions: Record<TimerKind, string> = { none: 'Timer', timeout: 'Timeout', break: 'Break' };
+const kCaptions: Record<TimerKind, MessageKey> = {
+  none: 'board.name.timer',
+  timeout: 'timer.timeout',
+  break: 'timer.break',
+};
 const kGroup: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 };
 const kCaption: CSSProperties = { color: kWhite, fontSize: 14, opacity: 0.8, minWidth: 56 };
 // As wide as a break's longest time drawn large: a break's time is the thing to read then,
@@ -46,19 +51,19 @@ export function TimerPanel(props: TimerPanelProps) {
   const { ms, kind, running, warning = false, onStart, onStop, onClear } = props;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a panel, not a form
-    <div role="group" aria-label="Timer" data-kind={kind} style={kGroup}>
+    <div role="group" aria-label={t('board.name.timer')} data-kind={kind} style={kGroup}>
       <span style={kCaptionColumn}>
-        <span style={kCaption}>{kCaptions[kind]}</span>
-        {warning && <span style={kWarning}>{kWarningText}</span>}
+        <span style={kCaption}>{t(kCaptions[kind])}</span>
+        {warning && <span style={kWarning}>{t('timer.warning')}</span>}
       </span>
       <div role="timer" style={kind === 'break' ? { ...kTime, fontSize: kBreakFontSize } : kTime}>
         {clockText(ms, 'sentence')}
       </div>
       <PanelButton onPress={running ? onStop : onStart} sx={kButton}>
-        {running ? 'Stop' : 'Start'}
+        {running ? t('clock.stop') : t('clock.start')}
       </PanelButton>
       <PanelButton onPress={onClear} sx={kButton}>
-        Clear
+        {t('timer.clear')}
       </PanelButton>
     </div>
   );

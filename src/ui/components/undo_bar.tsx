@@ -1,4 +1,5 @@
 import type React from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import type { UndoBarState } from '../link/use_undo.ts';
 import { kButtonGrey, kSteelBlue, kSteelBlueFill, kWhite } from '../theme.ts';
 
@@ -56,7 +57,7 @@ export function UndoBar({ text, onUndo }: UndoBarProps) {
       <span style={kText}>{text}</span>
       {onUndo && (
         <button type="button" onClick={onUndo} style={kButton}>
-          Undo
+          {t('undo.button')}
         </button>
       )}
     </div>

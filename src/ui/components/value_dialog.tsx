@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import type React from 'react';
 import { useId } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { kSteelBlue } from '../theme.ts';
 import { DialogNotice } from './dialog_notice.tsx';
 
@@ -74,8 +75,8 @@ export function ValueDialog({
           <DialogNotice text={notice} />
         </DialogContent>
         <DialogActions>
-          <Button onClick={onCancel}>Cancel</Button>
-          <Button type="submit">Confirm</Button>
+          <Button onClick={onCancel}>{t('dialog.cancel')}</Button>
+          <Button type="submit">{t('dialog.confirm')}</Button>
         </DialogActions>
       </Box>
     </Dialog>

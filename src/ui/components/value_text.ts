@@ -1,9 +1,11 @@
 // The value dialog's label and its reading of a typed number, apart from the dialog's code.
 
+import { t } from '../../shared/page/page_language.ts';
+
 const kInt64Max = 2n ** 63n - 1n;
 
 export function fieldLabel(label: 'Current' | 'Default', bound: number): string {
-  return `Set ${label} Shotclock Value [0-${bound}]`;
+  return t(label === 'Current' ? 'dialog.setShotClock' : 'dialog.setDefaultShotClock', { bound });
 }
 
 /** Reads a decimal text as a signed 64-bit whole number; throws a description when it is none. */

@@ -10,6 +10,7 @@ import {
   type SnapshotMessage,
 } from '../../protocol/index.ts';
 import { createHorn, type Horn } from '../../shared/page/horn.ts';
+import { t } from '../../shared/page/page_language.ts';
 import type { HornClock } from '../../states/platform.ts';
 import { playHaptics } from '../haptics.ts';
 import { Connection, type LinkState } from './connection.ts';
@@ -138,8 +139,8 @@ function useSending(link: Connection, snapshot: SnapshotMessage | null): string 
   }, [link]);
   const names = teamNames(snapshot);
   const words = (list: readonly Command[]) => list.map((c) => commandWords(c, names)).join(', ');
-  if (said !== null && waiting.length > 0) return `Sending: ${words(waiting)}…`;
-  if (sent !== null) return `Sent: ${words(sent)}`;
+  if (said !== null && waiting.length > 0) return t('status.sending', { commands: words(waiting) });
+  if (sent !== null) return t('status.sent', { commands: words(sent) });
   return null;
 }
 
@@ -157,14 +158,18 @@ function statusMessages(
   if (lateNotice !== null) messages.push(lateNotice);
   // A snapshot's health is only news while it is the host's current word.
   const health = live ? snapshot?.health : undefined;
-  if (health?.broadcastFailure) messages.push(`Broadcasts are failing: ${health.broadcastFailure}`);
-  if (health?.otherController) {
-    messages.push(`Another controller is broadcasting (${health.otherController})`);
+  if (health?.broadcastFailure) {
+    messages.push(t('status.broadcastFailing', { why: health.broadcastFailure }));
   }
-  if (health?.notSaving) messages.push(`Not saving the game: ${health.notSaving}`);
-  if (health?.notPublishing) messages.push(`Not publishing the game: ${health.notPublishing}`);
+  if (health?.otherController) {
+    messages.push(t('status.otherController', { who: health.otherController }));
+  }
+  if (health?.notSaving) messages.push(t('status.notSaving', { why: health.notSaving }));
+  if (health?.notPublishing) {
+    messages.push(t('status.notPublishing', { why: health.notPublishing }));
+  }
   if (restartNotice !== null) messages.push(restartNotice);
-  if (horn.enabled && !horn.unlocked) messages.push('Tap to enable the horn');
+  if (horn.enabled && !horn.unlocked) messages.push(t('status.tapForHorn'));
   return messages;
 }
 

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import type { StartKind } from '../../protocol/index.ts';
+import { t } from '../../shared/page/page_language.ts';
 import type { Connection } from './connection.ts';
 
 /** How long the screen says that the host restarted. */
 export const kRestartNoticeMs = 10_000;
 
 function restartText(start: StartKind | undefined): string {
-  if (start === 'restored') return 'The host restarted; the game was restored';
-  if (start === undefined) return 'The host restarted';
-  return 'The host restarted and started a new game';
+  if (start === 'restored') return t('status.restartRestored');
+  if (start === undefined) return t('status.restart');
+  return t('status.restartNewGame');
 }
 
 /** Once, for a while: the snapshots now come from another run of the host than before. */

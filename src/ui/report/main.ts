@@ -1,6 +1,9 @@
 // The report page: the game's record as a scoresheet would show it, drawn once
 // from what the host serves, made to be printed. No framework: it is a document.
 import './report.css';
+import type { MessageKey } from '../../shared/lang/translator.ts';
+import { askedLanguage } from '../../shared/page/catalogue_chunks.ts';
+import { pageLanguage, pageLocale, startPageLanguage, t } from '../../shared/page/page_language.ts';
 import { kTeams } from '../../shared/record/record_types.ts';
 import { kReportFiles, kScoresheetPath, type ReportData } from '../../shared/record/report_data.ts';
 import { type Summary, total } from '../../shared/record/summary.ts';
@@ -12,11 +15,12 @@ import { drawSheet } from './scoresheet.ts';
 import { foulsAndTimeouts, runningScore, scoreByPeriod } from './tables.ts';
 
 function when(s: Summary): string {
-  if (s.first === null || s.last === null) return 'Nothing has been recorded yet.';
+  if (s.first === null || s.last === null) return t('report.nothingYet');
   const f = new Date(s.first);
   const l = new Date(s.last);
-  const time = (d: Date) => d.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
-  return `Recorded on ${f.toLocaleDateString()} from ${time(f)} to ${time(l)}.`;
+  const locale = pageLocale();
+  const time = (d: Date) => d.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
+  return t('report.recorded', { date: f.toLocaleDateString(locale), from: time(f), to: time(l) });
 }
 
 function draw(main: HTMLElement, d: ReportData): void {
@@ -28,43 +32,35 @@ function draw(main: HTMLElement, d: ReportData): void {
   parts.push(
     el(
       'div',
-      { class: 'score', role: 'group', 'aria-label': 'Score' },
+      { class: 'score', role: 'group', 'aria-label': t('board.name.score') },
       el('strong', { class: 'result' }, result),
       ...(where === null ? [] : [el('span', { class: 'state' }, where)]),
     ),
   );
   if (recorded.home !== d.score.home || recorded.away !== d.score.away) {
     parts.push(
-      el(
-        'p',
-        { class: 'note' },
-        `The record adds up to ${recorded.home}–${recorded.away}: it began during the game (or lines of it were lost).`,
-      ),
+      el('p', { class: 'note' }, t('report.addsUp', { home: recorded.home, away: recorded.away })),
     );
   }
-  parts.push(el('h2', {}, 'Score by period'), scoreByPeriod(s, d.rules));
-  for (const t of kTeams) {
-    if (rowsOf(d, t).length > 0) parts.push(el('h2', {}, playersName(d, t)), playersTable(d, t));
+  parts.push(el('h2', {}, t('report.scoreByPeriod')), scoreByPeriod(s, d.rules));
+  for (const team of kTeams) {
+    if (rowsOf(d, team).length > 0) {
+      parts.push(el('h2', {}, playersName(d, team)), playersTable(d, team));
+    }
   }
-  parts.push(el('h2', {}, 'Fouls and timeouts by period'), foulsAndTimeouts(s, d.rules));
-  parts.push(el('h2', {}, 'Running score'), runningScore(s, d.rules));
-  parts.push(
-    el(
-      'p',
-      { class: 'legend' },
-      "Each total the score reached is marked by the score that reached it: a dot a free throw (one point in 3x3), a stroke a basket or a goal, a stroke in a ring a three (two points in 3x3); a total the score came back to is struck through. The last of each period is boxed, with the period; the small number is the scorer's, where the table kept it. Grey: reached before the record began.",
-    ),
-  );
-  const print = el('button', { type: 'button' }, 'Print');
+  parts.push(el('h2', {}, t('report.foulsAndTimeouts')), foulsAndTimeouts(s, d.rules));
+  parts.push(el('h2', {}, t('report.runningScore')), runningScore(s, d.rules));
+  parts.push(el('p', { class: 'legend' }, t('report.legend')));
+  const print = el('button', { type: 'button' }, t('report.print'));
   print.addEventListener('click', () => window.print());
   parts.push(
     el(
       'nav',
-      { 'aria-label': 'Exports' },
-      el('a', { href: kReportFiles.csv, download: '' }, 'Download CSV'),
-      el('a', { href: kReportFiles.json, download: '' }, 'Download JSON'),
-      el('a', { href: kReportFiles.box, download: '' }, 'Download box score (CSV)'),
-      el('a', { href: kScoresheetPath }, 'Scoresheet'),
+      { 'aria-label': t('report.exports') },
+      el('a', { href: kReportFiles.csv, download: '' }, t('report.csv')),
+      el('a', { href: kReportFiles.json, download: '' }, t('report.json')),
+      el('a', { href: kReportFiles.box, download: '' }, t('report.box')),
+      el('a', { href: kScoresheetPath }, t('sheet.title')),
       print,
     ),
   );
@@ -76,19 +72,39 @@ function draw(main: HTMLElement, d: ReportData): void {
 async function load(main: HTMLElement): Promise<void> {
   try {
     const res = await fetch(kReportFiles.data, { cache: 'no-store', credentials: 'same-origin' });
-    if (!res.ok) throw new Error(`the host answered ${res.status}`);
+    if (!res.ok) throw new Error(t('report.hostAnswered', { status: res.status }));
     const data = (await res.json()) as ReportData;
+    // The game's setup may give its report a language; the reader's own choice comes first.
+    const asked = askedLanguage(data.language === 'auto' ? null : (data.language ?? null));
+    if (asked !== pageLanguage()) {
+      await startPageLanguage(asked);
+      translateStatic();
+    }
     if (new URLSearchParams(location.search).has('sheet')) drawSheet(main, data);
     else draw(main, data);
   } catch (e) {
     const loading = document.getElementById('loading');
     if (loading) {
-      loading.textContent = `The record could not be loaded: ${e instanceof Error ? e.message : String(e)}`;
+      loading.textContent = t('report.notLoaded', {
+        why: e instanceof Error ? e.message : String(e),
+      });
     }
     main.setAttribute('aria-busy', 'false');
   }
 }
 
+/** The page's own words, written in its HTML in English: each names its message. */
+function translateStatic(): void {
+  for (const node of document.querySelectorAll<HTMLElement>('[data-text]')) {
+    node.textContent = t(node.dataset.text as MessageKey);
+  }
+  document.title = t('report.pageTitle');
+}
+
 dropTokenFromAddress();
 const main = document.getElementById('report');
-if (main) void load(main);
+// The report follows the language of the screen that opened it (a link keeps `?lang=`).
+void startPageLanguage().then(() => {
+  translateStatic();
+  if (main) void load(main);
+});

@@ -1,10 +1,13 @@
 // Each team's players in the report: number, name, points, and every foul with
 // its kind and period, the player marked out where the rules say so.
+
+import { t } from '../../shared/page/page_language.ts';
 import type { BoxRow } from '../../shared/record/box_score.ts';
 import type { Team } from '../../shared/record/record_types.ts';
 import type { ReportData } from '../../shared/record/report_data.ts';
 import { type FoulMark, periodLabel } from '../../shared/record/summary.ts';
 import type { FoulKind } from '../../states/foul_limits.ts';
+import { periodText } from '../period_text.ts';
 import { el, table } from './dom.ts';
 import { teamName } from './result.ts';
 
@@ -21,12 +24,14 @@ export const kFoulLetters: Readonly<Record<FoulKind, string>> = {
 };
 
 export function foulMarks(marks: readonly FoulMark[] | undefined, regular: number): string[] {
-  return (marks ?? []).map((m) => `${kFoulLetters[m.kind]}${periodLabel(m.period, regular)}`);
+  return (marks ?? []).map(
+    (m) => `${kFoulLetters[m.kind]}${periodText(periodLabel(m.period, regular))}`,
+  );
 }
 
 /** "Lions players", or "Home players" while the team has no name. */
-export function playersName(d: ReportData, t: Team): string {
-  return `${teamName(d, t)} players`;
+export function playersName(d: ReportData, team: Team): string {
+  return t('roster.caption', { team: teamName(d, team) });
 }
 
 export const rowsOf = (d: ReportData, t: Team): BoxRow[] => d.box.filter((b) => b.team === t);
@@ -40,7 +45,9 @@ function foulsCell(d: ReportData, b: BoxRow): HTMLElement {
     {},
     marks.length > 0 ? `${b.fouls} (${marks.join(' ')})` : String(b.fouls),
   );
-  if (b.out !== '') cell.append(' ', el('strong', { class: 'out' }, `out: ${b.out}`));
+  if (b.out !== '') {
+    cell.append(' ', el('strong', { class: 'out' }, t('report.out', { why: b.out })));
+  }
   return cell;
 }
 
@@ -49,15 +56,15 @@ export function unassigned(d: ReportData, t: Team): number {
   return d.score[t] - rowsOf(d, t).reduce((n, b) => n + b.points, 0);
 }
 
-export function playersTable(d: ReportData, t: Team): HTMLElement {
-  const rest = unassigned(d, t);
+export function playersTable(d: ReportData, team: Team): HTMLElement {
+  const rest = unassigned(d, team);
   return table(
-    playersName(d, t),
+    playersName(d, team),
     'players',
-    ['No.', 'Name', 'Points', 'Fouls'],
+    [t('roster.number'), t('roster.name'), t('roster.points'), t('roster.fouls')],
     [
-      ...rowsOf(d, t).map((b) => [b.number, b.name, String(b.points), foulsCell(d, b)]),
-      ...(rest > 0 ? [['—', 'Given to no player', String(rest), '']] : []),
+      ...rowsOf(d, team).map((b) => [b.number, b.name, String(b.points), foulsCell(d, b)]),
+      ...(rest > 0 ? [['—', t('report.noPlayer'), String(rest), '']] : []),
     ],
   );
 }

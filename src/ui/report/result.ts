@@ -1,42 +1,40 @@
 // The report's headline: the result and the winner once the game is over
 // ("Final after OT1: Lions 78, Eagles 75"), else the score and where the game is.
+import { t } from '../../shared/page/page_language.ts';
 import { kTeams, type Team } from '../../shared/record/record_types.ts';
 import type { ReportData } from '../../shared/record/report_data.ts';
 import { periodLabel } from '../../shared/record/summary.ts';
 import { clockText } from '../../states/clock_text.ts';
-
-const kTexts = {
-  final: 'Final',
-  after: (period: string) => `Final after ${period}`,
-  draw: 'a draw',
-  before: 'before the first period',
-  period: (period: string) => `period ${period}`,
-  clock: (clock: string) => `game clock ${clock}`,
-  running: 'clocks running',
-  stopped: 'clocks stopped',
-};
+import { periodText } from '../period_text.ts';
 
 /** The team's name now, or as the record last had it. */
-export function teamName(d: ReportData, t: Team): string {
-  return d.rosters.names[t] || d.summary.names[t];
+export function teamName(d: ReportData, team: Team): string {
+  return d.rosters.names[team] || d.summary.names[team];
 }
 
 /** The result, with the winner first once the game is over; before that, where the game is. */
 export function resultText(d: ReportData): { result: string; where: string | null } {
   const regular = d.rules.periods;
   const period = Math.max(1, d.quarter);
+  const label = periodText(periodLabel(period, regular));
   if (d.final) {
     const order: readonly Team[] = d.score.away > d.score.home ? ['away', 'home'] : kTeams;
-    const score = order.map((t) => `${teamName(d, t)} ${d.score[t]}`).join(', ');
-    const heading = period > regular ? kTexts.after(periodLabel(period, regular)) : kTexts.final;
-    const draw = d.score.home === d.score.away ? ` — ${kTexts.draw}` : '';
-    return { result: `${heading}: ${score}${draw}`, where: null };
+    const score = order.map((team) => `${teamName(d, team)} ${d.score[team]}`).join(', ');
+    const result =
+      period > regular
+        ? t('report.finalAfter', { period: label, score })
+        : t('report.final', { score });
+    return {
+      result: d.score.home === d.score.away ? t('report.draw', { result }) : result,
+      where: null,
+    };
   }
-  const score = kTeams.map((t) => `${teamName(d, t)} ${d.score[t]}`).join(', ');
-  const at = d.quarter === 0 ? kTexts.before : kTexts.period(periodLabel(period, regular));
-  const clocks = d.isRunning ? kTexts.running : kTexts.stopped;
+  const score = kTeams.map((team) => `${teamName(d, team)} ${d.score[team]}`).join(', ');
   return {
     result: score,
-    where: `${at}, ${kTexts.clock(clockText(d.gameClock, 'sentence'))}, ${clocks}`,
+    where: t(d.isRunning ? 'report.whereRunning' : 'report.whereStopped', {
+      at: d.quarter === 0 ? t('report.beforeFirst') : t('report.period', { period: label }),
+      clock: clockText(d.gameClock, 'sentence'),
+    }),
   };
 }

@@ -2,6 +2,8 @@
 // officials know it: each team with its players and their fouls, timeouts and
 // team fouls by period; the running score; the score by period and the final
 // score; lines for the officials' signatures. Said to be the controller's record.
+
+import { pageLocale, t } from '../../shared/page/page_language.ts';
 import { kTeams, type Team } from '../../shared/record/record_types.ts';
 import type { ReportData } from '../../shared/record/report_data.ts';
 import { total } from '../../shared/record/summary.ts';
@@ -12,27 +14,27 @@ import { resultText, teamName } from './result.ts';
 import { periodHeads, runningScore, scoreByPeriod } from './tables.ts';
 
 const kOfficials = [
-  'Scorer',
-  'Assistant scorer',
-  'Timekeeper',
-  'Shot clock operator',
-  'Crew chief',
-  'Umpire',
-];
+  'sheet.scorer',
+  'sheet.assistantScorer',
+  'sheet.timekeeper',
+  'sheet.shotClockOperator',
+  'sheet.crewChief',
+  'sheet.umpire',
+] as const;
 
-function teamBlock(d: ReportData, t: Team): HTMLElement {
+function teamBlock(d: ReportData, team: Team): HTMLElement {
   const s = d.summary;
-  const name = teamName(d, t);
+  const name = teamName(d, team);
   const limit = foulLimitsOf(d.rules.name).limit;
   const boxes = Array.from({ length: limit }, (_, i) => String(i + 1));
-  const rows = rowsOf(d, t).map((b) => {
+  const rows = rowsOf(d, team).map((b) => {
     const marks =
-      b.number === 'Coach' ? [] : foulMarks(s.playerFouls[t][b.number], d.rules.periods);
+      b.number === 'Coach' ? [] : foulMarks(s.playerFouls[team][b.number], d.rules.periods);
     const cells = boxes.map((_, i) => marks[i] ?? '');
     const extra = marks.slice(limit).join(' ');
     return [
       b.number,
-      `${b.name}${b.out === '' ? '' : ' (out)'}`,
+      b.out === '' ? b.name : t('sheet.nameOut', { name: b.name }),
       ...cells,
       extra,
       String(b.points),
@@ -40,45 +42,60 @@ function teamBlock(d: ReportData, t: Team): HTMLElement {
   });
   const periods = periodHeads(s, d.rules);
   const byPeriod = (what: 'fouls' | 'timeouts') =>
-    periods.map((p, i) => `${p}: ${s[what][t][i] ?? 0}`).join('  ');
+    periods.map((p, i) => `${p}: ${s[what][team][i] ?? 0}`).join('  ');
   return el(
     'section',
     { class: 'sheet-team', 'aria-label': name },
-    el('h2', {}, `${t === 'home' ? 'Team A' : 'Team B'}: ${name}`),
-    el('p', {}, `Coach: ${d.rosters.coach[t] || '—'}`),
-    table(`${name} players`, 'sheet-players', ['No.', 'Name', ...boxes, '+', 'Pts'], rows),
-    el('p', {}, `Timeouts taken — ${byPeriod('timeouts')} (total ${total(s.timeouts[t])})`),
-    el('p', {}, `Team fouls — ${byPeriod('fouls')}`),
+    el('h2', {}, t(team === 'home' ? 'sheet.teamA' : 'sheet.teamB', { name })),
+    el('p', {}, t('sheet.coach', { name: d.rosters.coach[team] || '—' })),
+    table(
+      t('roster.caption', { team: name }),
+      'sheet-players',
+      [t('roster.number'), t('roster.name'), ...boxes, '+', t('sheet.points')],
+      rows,
+    ),
+    el(
+      'p',
+      {},
+      t('sheet.timeoutsTaken', {
+        periods: byPeriod('timeouts'),
+        total: total(s.timeouts[team]),
+      }),
+    ),
+    el('p', {}, t('sheet.teamFouls', { periods: byPeriod('fouls') })),
   );
 }
 
 export function drawSheet(main: HTMLElement, d: ReportData): void {
   const s = d.summary;
   document.body.classList.add('sheet');
-  document.title = `Scoresheet — ${s.names.home} v ${s.names.away}`;
+  document.title = t('sheet.pageTitle', { home: s.names.home, away: s.names.away });
   main.replaceChildren();
-  const date = s.first === null ? '' : new Date(s.first).toLocaleDateString();
-  const final = kTeams.map((t) => `${teamName(d, t)} ${total(s.score[t])}`);
-  const print = el('button', { type: 'button', class: 'no-print' }, 'Print');
+  const date = s.first === null ? '' : new Date(s.first).toLocaleDateString(pageLocale());
+  const final = kTeams.map((team) => `${teamName(d, team)} ${total(s.score[team])}`);
+  const print = el('button', { type: 'button', class: 'no-print' }, t('report.print'));
   print.addEventListener('click', () => window.print());
   main.append(
-    el('h1', {}, 'Scoresheet'),
+    el('h1', {}, t('sheet.title')),
     el(
       'p',
       { class: 'note' },
-      `${d.rules.name || 'Game'}${date === '' ? '' : `, ${date}`}. The controller's record (Vantorel), made from what the table entered: not the official scoresheet until signed.`,
+      t(date === '' ? 'sheet.noteUndated' : 'sheet.note', {
+        game: d.rules.name || t('sheet.game'),
+        date,
+      }),
     ),
     el('div', { class: 'sheet-teams' }, ...kTeams.map((t) => teamBlock(d, t))),
-    el('h2', {}, 'Running score'),
+    el('h2', {}, t('report.runningScore')),
     runningScore(s, d.rules, 40),
     el(
       'div',
       { class: 'sheet-foot' },
-      el('div', {}, el('h2', {}, 'Score by period'), scoreByPeriod(s, d.rules)),
+      el('div', {}, el('h2', {}, t('report.scoreByPeriod')), scoreByPeriod(s, d.rules)),
       el(
         'div',
         { class: 'final' },
-        el('h2', {}, d.final ? 'Final score' : 'Score'),
+        el('h2', {}, d.final ? t('sheet.finalScore') : t('board.name.score')),
         el('p', {}, final.join(' – ')),
         el('p', { class: 'result' }, resultText(d).result),
       ),
@@ -86,7 +103,7 @@ export function drawSheet(main: HTMLElement, d: ReportData): void {
     el(
       'div',
       { class: 'signatures' },
-      ...kOfficials.map((o) => el('div', { class: 'signature' }, el('span', {}, o))),
+      ...kOfficials.map((o) => el('div', { class: 'signature' }, el('span', {}, t(o)))),
     ),
     print,
   );

@@ -1,16 +1,16 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { createHorn, type Horn } from '../../shared/page/horn.ts';
+import { pageLocale, t } from '../../shared/page/page_language.ts';
 import { BoardRosters, LastFoul } from '../components/board_players.tsx';
 import { readGame } from '../game_reading.ts';
 import { gameView } from '../game_view.ts';
 import type { Connection } from '../link/connection.ts';
 import { kFirstConnectGraceMs } from '../link/use_host_link.ts';
 import { useViewerLink } from '../link/use_viewer_link.ts';
+import { useGameLanguage } from '../use_game_language.ts';
 import { useLastFoul } from '../use_last_foul.ts';
 import { BoardView } from '../views/board_view.tsx';
 import '../views/board.css';
-
-const kLive = 'Live';
 
 /** Without a move of the mouse for this long, the cursor and the button go. */
 export const kIdleMs = 2500;
@@ -25,13 +25,14 @@ export function linkText(
   link: { live: boolean; lostSince: number | null; refused: boolean },
   graceOver: boolean,
 ): string {
-  if (link.refused) return 'This board’s link no longer works: open the new link the host printed.';
-  if (link.live) return kLive;
+  const live = t('board.live');
+  if (link.refused) return t('board.linkRefused');
+  if (link.live) return live;
   if (link.lostSince !== null) {
-    const at = new Date(link.lostSince).toLocaleTimeString([], { hour12: false });
-    return `Lost the host at ${at}: these are the numbers of then. Reconnecting…`;
+    const at = new Date(link.lostSince).toLocaleTimeString(pageLocale(), { hour12: false });
+    return t('board.lostHost', { at });
   }
-  return graceOver ? 'Connecting to the host…' : kLive;
+  return graceOver ? t('board.connecting') : live;
 }
 
 function useIdle(ms: number): boolean {
@@ -79,6 +80,7 @@ export function BoardScreen({ connection, horn: givenHorn }: BoardScreenProps) {
   const idle = useIdle(kIdleMs);
   const hornReady = useHornUnlocked(horn);
   const view = gameView(link.snapshot);
+  useGameLanguage(view.language);
   const game = readGame(view);
   const lastFoul = useLastFoul(view);
   const withPlayers = new URLSearchParams(location.search).get('players') === '1';
@@ -91,15 +93,18 @@ export function BoardScreen({ connection, horn: givenHorn }: BoardScreenProps) {
       players={withPlayers}
       chrome={
         <>
-          <output aria-label="Link" className={status === kLive ? 'hidden-text' : 'link'}>
+          <output
+            aria-label={t('board.name.link')}
+            className={status === t('board.live') ? 'hidden-text' : 'link'}
+          >
             {status}
           </output>
           <LastFoul text={lastFoul} className="last-foul" />
           {withPlayers && <BoardRosters game={view} />}
           <div className="board-chrome">
-            <span className="hint">{hornReady ? '' : 'Tap to enable the horn'}</span>
+            <span className="hint">{hornReady ? '' : t('status.tapForHorn')}</span>
             <button type="button" className="fullscreen" onClick={toggleFullScreen}>
-              Full screen
+              {t('board.fullScreen')}
             </button>
           </div>
         </>

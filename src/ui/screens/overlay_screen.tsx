@@ -4,6 +4,7 @@ import { readGame } from '../game_reading.ts';
 import { gameView } from '../game_view.ts';
 import type { Connection } from '../link/connection.ts';
 import { useViewerLink } from '../link/use_viewer_link.ts';
+import { useGameLanguage } from '../use_game_language.ts';
 import { useLastFoul } from '../use_last_foul.ts';
 import { OverlayView, overlayOptions } from '../views/overlay_view.tsx';
 import '../views/overlay.css';
@@ -27,6 +28,7 @@ export function OverlayScreen({ connection }: OverlayScreenProps) {
     return () => clearTimeout(t);
   }, [lostSince]);
   const view = gameView(link.snapshot);
+  useGameLanguage(view.language);
   const lastFoul = useLastFoul(view);
   if (link.snapshot === null) return null;
   const { layout, scale } = overlayOptions(location.search);

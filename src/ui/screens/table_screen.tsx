@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import { useState } from 'react';
 import type { Horn } from '../../shared/page/horn.ts';
+import { t } from '../../shared/page/page_language.ts';
 import { KeyHelp } from '../components/dialogs.ts';
 import { GameSetupDialog } from '../components/game_setup_dialog.tsx';
 import { LinkStatus } from '../components/link_status.tsx';
@@ -59,7 +60,7 @@ export function TableScreen({ connection, horn }: TableScreenProps) {
             onClick={() => setSetupOpen(true)}
             sx={{ minHeight: 44, color: kWhite, borderColor: kSteelBlue }}
           >
-            Game setup
+            {t('setup.button')}
           </Button>
         }
       />
@@ -72,6 +73,7 @@ export function TableScreen({ connection, horn }: TableScreenProps) {
           awayColour: game.away.colour,
         }}
         rules={game.rules}
+        language={game.language}
         onConfirm={(setup) => {
           ops.setupGame(setup);
           setSetupOpen(false);

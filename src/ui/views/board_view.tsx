@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { Possession, Stat, TimerGroup, teamLabel, ValueGroup } from '../components/game_atoms.tsx';
 import type { GameReading } from '../game_reading.ts';
 import { nameStyle } from '../team_paint.ts';
@@ -17,32 +18,32 @@ export interface BoardViewProps {
 }
 
 function Team({ game, side }: { game: GameReading; side: 'home' | 'away' }) {
-  const t = game[side];
+  const team = game[side];
   return (
     // biome-ignore lint/a11y/useSemanticElements: a part of the board, not a form; a fieldset brings its own layout rules
     <div role="group" aria-label={teamLabel(side)} className={`team team-${side}`}>
-      <FitText text={t.name} className="team-name" style={nameStyle(t.colour, t.band)} />
-      <Stat name="Score" value={t.score} className="score" />
+      <FitText text={team.name} className="team-name" style={nameStyle(team.colour, team.band)} />
+      <Stat name={t('board.name.score')} value={team.score} className="score" />
       <div className="team-line">
         {game.hasFouls && (
           <span className="item">
-            <span className="caption">Fouls</span>
-            <Stat name="Fouls" value={t.fouls} className="count" />
+            <span className="caption">{t('board.caption.fouls')}</span>
+            <Stat name={t('board.name.fouls')} value={team.fouls} className="count" />
           </span>
         )}
         <span className="item">
-          <span className="caption">Timeouts</span>
-          <Stat name="Timeouts left" value={t.timeoutsLeft} className="count" />
+          <span className="caption">{t('board.caption.timeouts')}</span>
+          <Stat name={t('board.name.timeoutsLeft')} value={team.timeoutsLeft} className="count" />
         </span>
-        {t.exclusions !== '' && (
+        {team.exclusions !== '' && (
           <span className="item">
-            <span className="caption">Out</span>
-            <Stat name="Exclusions" value={t.exclusions} />
+            <span className="caption">{t('board.caption.out')}</span>
+            <Stat name={t('board.name.exclusions')} value={team.exclusions} />
           </span>
         )}
       </div>
       {/* A line of its own, kept while empty: the bonus moves nothing. */}
-      {game.hasFouls && <Stat name="Bonus" value={t.bonus} className="bonus" />}
+      {game.hasFouls && <Stat name={t('board.name.bonus')} value={team.bonus} className="bonus" />}
     </div>
   );
 }
@@ -52,7 +53,7 @@ export function BoardView({ game, stale, idle = false, chrome, players }: BoardV
   const { timer } = game;
   const breakIsBig = game.bigClock === 'timer' && timer !== null;
   const gameClock = (className: string) => (
-    <ValueGroup name="Game Clock" value={game.gameClock} className={className} />
+    <ValueGroup name={t('board.name.gameClock')} value={game.gameClock} className={className} />
   );
   return (
     <div
@@ -72,20 +73,24 @@ export function BoardView({ game, stale, idle = false, chrome, players }: BoardV
         </div>
         <Team game={game} side="home" />
         <div className="middle">
-          <span className="caption">Period</span>
+          <span className="caption">{t('board.caption.period')}</span>
           {/* The arrow's two halves either side of the period, as on a hall's board. */}
           <div className="period-row">
             {game.hasArrow && <Possession game={game} />}
             {/* biome-ignore lint/a11y/useSemanticElements: a part of the board, not a form */}
-            <div role="group" aria-label="Period" className="period-box">
+            <div role="group" aria-label={t('board.name.period')} className="period-box">
               <span className="period">{game.period}</span>
               <span className="period-note" data-empty={game.periodNote === '' ? '' : undefined}>
                 {game.periodNote}
               </span>
             </div>
           </div>
-          <span className="caption">Shot clock</span>
-          <ValueGroup name="Shot Clock" value={game.shotClock} className="shot-clock" />
+          <span className="caption">{t('board.caption.shotClock')}</span>
+          <ValueGroup
+            name={t('board.name.shotClock')}
+            value={game.shotClock}
+            className="shot-clock"
+          />
           <div className="small-clock">
             {breakIsBig
               ? gameClock('game-clock-small')

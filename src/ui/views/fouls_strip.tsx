@@ -1,4 +1,5 @@
 import { type CSSProperties, useMemo } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { TeamCard } from '../components/team_card.tsx';
 import { type GameOps, type GameView, teamOps } from '../game_view.ts';
 import { kPageBackground } from '../theme.ts';
@@ -40,7 +41,7 @@ export function FoulsStrip({ game, ops, live = true }: FoulsStripProps) {
     // biome-ignore lint/a11y/useSemanticElements: a strip of panels, not a form
     <div
       role="group"
-      aria-label="Fouls and timeouts"
+      aria-label={t('strip.foulsAndTimeouts')}
       style={{ ...kStrip, ...(live ? kLive : kInert) }}
       inert={!live}
     >

@@ -1,6 +1,7 @@
 // The game around the panels on a tablet or a laptop: the period and "Final", "Next period",
 // the timer and the arrow, in a band below the panels (which make room for it).
 import type { CSSProperties } from 'react';
+import { pageLanguage } from '../../shared/page/page_language.ts';
 import { GamePeriod, GameTimerAndArrow } from '../components/game_controls.tsx';
 import { NextPeriod } from '../components/period_panel.tsx';
 import type { GameOps, GameView } from '../game_view.ts';
@@ -16,9 +17,12 @@ export interface GameBandProps {
   height: number;
 }
 
-/** Below this width the band's controls take two lines. */
+/** Below this width the band's controls take two lines: English's words fit one line from 960. */
 const kOneLineWidth = 960;
-export const gameBandHeight = (width: number) => (width >= kOneLineWidth ? 64 : 116);
+// Other languages' words for the same controls run longer (up to a fifth of the band's line).
+const kLongerOneLineWidth = 1200;
+export const gameBandHeight = (width: number) =>
+  width >= (pageLanguage() === 'en' ? kOneLineWidth : kLongerOneLineWidth) ? 64 : 116;
 
 const kOuter: CSSProperties = {
   position: 'fixed',

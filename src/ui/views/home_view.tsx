@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import type { Operations } from '../../protocol/index.ts';
+import { t } from '../../shared/page/page_language.ts';
 import type { ClockStep } from '../../states/arguments.ts';
 import { twoDigitText } from '../../states/clock_text.ts';
 import { AdjustClock } from '../components/adjust_clock.tsx';
@@ -228,7 +229,7 @@ export function _GetLandscape(props: HomeViewProps): ReactNode {
   return (
     <div style={spreadRow}>
       <EditableNumber
-        label="Home"
+        label={t('side.home')}
         value={twoDigitText(String(game.home.score))}
         onIncrement={on.homeIncrement}
         onDecrement={on.homeDecrement}
@@ -242,7 +243,7 @@ export function _GetLandscape(props: HomeViewProps): ReactNode {
         <div style={row}>
           {shotClock}
           <EditableNumber
-            label="Quarter"
+            label={t('score.quarter')}
             value={String(game.quarter)}
             onIncrement={on.quarterIncrement}
             onDecrement={on.quarterDecrement}
@@ -251,7 +252,7 @@ export function _GetLandscape(props: HomeViewProps): ReactNode {
         </div>
       </div>
       <EditableNumber
-        label="Away"
+        label={t('side.away')}
         value={twoDigitText(String(game.away.score))}
         onIncrement={on.awayIncrement}
         onDecrement={on.awayDecrement}

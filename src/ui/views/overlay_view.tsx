@@ -1,3 +1,4 @@
+import { t } from '../../shared/page/page_language.ts';
 import { Possession, Stat, TimerGroup, teamLabel, ValueGroup } from '../components/game_atoms.tsx';
 import type { GameReading } from '../game_reading.ts';
 import { nameStyle, swatchStyle } from '../team_paint.ts';
@@ -24,25 +25,28 @@ export function overlayOptions(search: string): { layout: OverlayLayout; scale: 
 }
 
 function Team({ game, side }: { game: GameReading; side: 'home' | 'away' }) {
-  const t = game[side];
+  const team = game[side];
   return (
     // biome-ignore lint/a11y/useSemanticElements: a part of the board, not a form; a fieldset brings its own layout rules
     <div role="group" aria-label={teamLabel(side)} className={`o-team o-${side}`}>
-      <span className="o-swatch" style={swatchStyle(t.colour, t.band)} />
-      <FitText text={t.name} className="o-name" style={nameStyle(t.colour, t.band)} />
-      {game.hasArrow && <span className="o-ball" data-on={t.hasPossession ? '' : undefined} />}
+      <span className="o-swatch" style={swatchStyle(team.colour, team.band)} />
+      <FitText text={team.name} className="o-name" style={nameStyle(team.colour, team.band)} />
+      {game.hasArrow && <span className="o-ball" data-on={team.hasPossession ? '' : undefined} />}
       <span className="o-stats">
         {game.hasFouls && (
           <span>
-            F <Stat name="Fouls" value={t.fouls} />
+            {t('overlay.fouls')} <Stat name={t('board.name.fouls')} value={team.fouls} />
           </span>
         )}
         <span>
-          TO <Stat name="Timeouts left" value={t.timeoutsLeft} />
+          {t('overlay.timeouts')}{' '}
+          <Stat name={t('board.name.timeoutsLeft')} value={team.timeoutsLeft} />
         </span>
-        {game.hasFouls && <Stat name="Bonus" value={t.bonus} className="o-bonus" />}
+        {game.hasFouls && (
+          <Stat name={t('board.name.bonus')} value={team.bonus} className="o-bonus" />
+        )}
       </span>
-      <Stat name="Score" value={t.score} className="o-score" />
+      <Stat name={t('board.name.score')} value={team.score} className="o-score" />
     </div>
   );
 }
@@ -57,11 +61,19 @@ export function OverlayView({ game, layout, scale, clocksHidden }: OverlayViewPr
           <Team game={game} side="away" />
         </div>
         <div className="o-clocks">
-          <ValueGroup name="Period" value={game.period} className="o-period" />
+          <ValueGroup name={t('board.name.period')} value={game.period} className="o-period" />
           {!clocksHidden && (
             <>
-              <ValueGroup name="Game Clock" value={game.gameClock} className="o-game" />
-              <ValueGroup name="Shot Clock" value={game.shotClock} className="o-shot" />
+              <ValueGroup
+                name={t('board.name.gameClock')}
+                value={game.gameClock}
+                className="o-game"
+              />
+              <ValueGroup
+                name={t('board.name.shotClock')}
+                value={game.shotClock}
+                className="o-shot"
+              />
             </>
           )}
         </div>

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import type { Operations } from '../../protocol/index.ts';
+import { t } from '../../shared/page/page_language.ts';
 import { wholeSeconds } from '../../states/clock_text.ts';
 import { _stringTime as gameClockText } from '../components/gameClock.tsx';
 import { PanelButton } from '../components/panel_button.tsx';
@@ -189,16 +190,16 @@ export function ShotView(props: ShotViewProps) {
       </div>
       <div style={{ ...s.body, ...(live ? kLive : kInert) }} inert={!live}>
         {/* biome-ignore lint/a11y/useSemanticElements: a panel, not a form; a fieldset brings its own layout rules */}
-        <div role="group" aria-label="Game Clock" style={s.game}>
-          <div style={kCaption}>Game Clock</div>
+        <div role="group" aria-label={t('board.name.gameClock')} style={s.game}>
+          <div style={kCaption}>{t('board.name.gameClock')}</div>
           <div role="timer" style={s.gameTime}>
             {gameClockText(game.gameClock)}
           </div>
         </div>
         {/* biome-ignore lint/a11y/useSemanticElements: a panel, not a form; a fieldset brings its own layout rules */}
-        <div role="group" aria-label="Shot Clock" style={s.shot}>
+        <div role="group" aria-label={t('board.name.shotClock')} style={s.shot}>
           <div style={kFace}>
-            <div style={kCaption}>Shot Clock</div>
+            <div style={kCaption}>{t('board.name.shotClock')}</div>
             <div style={kFaceTime}>
               <div role="timer" style={s.shotTime}>
                 {shotClockText(game.shotClock)}
@@ -206,14 +207,14 @@ export function ShotView(props: ShotViewProps) {
             </div>
           </div>
           <PanelButton onPress={game.isRunning ? on.stop : on.start} sx={sx.startStop}>
-            {game.isRunning ? 'Stop' : 'Start'}
+            {game.isRunning ? t('clock.stop') : t('clock.start')}
           </PanelButton>
           <PanelButton onPress={on.reset} sx={sx.reset}>
-            Reset
+            {t('score.reset')}
           </PanelButton>
           {/* Its name starts with its number, which is what an operator looks for. */}
           <PanelButton onPress={on.short} sx={sx.short}>
-            {shortLabel} <span style={kShortWord}>short</span>
+            {shortLabel} <span style={kShortWord}>{t('team.short')}</span>
           </PanelButton>
         </div>
       </div>

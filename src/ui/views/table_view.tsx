@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
+import { t } from '../../shared/page/page_language.ts';
 import { AdjustClock } from '../components/adjust_clock.tsx';
 import { ExclusionPanel } from '../components/exclusion_panel.tsx';
 import { GamePeriod, GameTimerAndArrow } from '../components/game_controls.tsx';
@@ -149,21 +150,26 @@ export function TableView(props: TableViewProps) {
       {/* The shot clock first: the period and its buttons fit on its line, the game clock's on the next. */}
       {!game.shotClockOff && (
         <ReadClock
-          name="Shot Clock"
-          caption="Shot"
+          name={t('board.name.shotClock')}
+          caption={t('table.shot')}
           width={kClockWidths.shot}
           text={clockReading(game.shotClock, rules.tenths.shotClockBelowMs, 'seconds')}
         />
       )}
       <GamePeriod game={game} ops={ops} />
-      <ReadClock name="Game Clock" caption="Game" width={kClockWidths.game} text={gameTime}>
+      <ReadClock
+        name={t('board.name.gameClock')}
+        caption={t('table.game')}
+        width={kClockWidths.game}
+        text={gameTime}
+      >
         <PanelButton
           onPress={game.isRunning ? ops.stop : ops.start}
           minWidth={80}
           minHeight={44}
           fontSize={18}
         >
-          {game.isRunning ? 'Stop' : 'Start'}
+          {game.isRunning ? t('clock.stop') : t('clock.start')}
         </PanelButton>
       </ReadClock>
       <AdjustClock time={gameTime} onStep={ops.adjustGameClock} />

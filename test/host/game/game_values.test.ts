@@ -203,6 +203,7 @@ const kChanges: {
     '00',
   ],
   pointsByPlayer: [(s) => s.setPointsByPlayer(true), true],
+  language: [(s) => setup(s, { language: 'es' }), 'es'],
 };
 
 const platforms = new WeakMap<HomeState, FakePlatform>();

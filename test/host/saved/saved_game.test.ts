@@ -203,6 +203,20 @@ const kFixtureGames = [
       rules: kRuleSets.fiba,
     },
   ],
+  [
+    6,
+    {
+      homeScore: 12,
+      awayFouls: 2,
+      homeName: 'Virtus',
+      awayName: 'Olimpia',
+      homeColour: 'grey',
+      homeCoach: 'Dana Ruiz',
+      pointsByPlayer: true,
+      language: 'it',
+      rules: kRuleSets.fiba,
+    },
+  ],
 ] as const;
 
 it('has a fixture for every version of the file up to the one written today', () => {
