@@ -215,12 +215,19 @@ describe('server messages', () => {
     expect('shortShotClock' in snapshotMessage('run1', 19, state)).toBe(false);
   });
 
-  it('haptic, horn (each meaning, the warning too) and error messages survive the round trip', () => {
+  it('haptic, horn (each meaning, the warning too), error and undoable messages survive the round trip', () => {
     for (const m of [
       hapticMessage(['heavyImpact', 'selectionClick']),
       ...kHornClocks.map(hornMessage),
       errorMessage('no'),
       undoableMessage('Home score 12 → 0'),
+      undoableMessage('Lions score 9 → 11, Final off → on', [
+        { value: 'awayScore', teamName: 'Lions', from: '9', to: '11' },
+        { value: 'final', from: false, to: true },
+      ]),
+      undoableMessage('Home players 9 added', [
+        { value: 'homePlayers', entry: '9', change: 'added', from: null, to: '9' },
+      ]),
     ]) {
       expect(parseServerMessage(encodeMessage(m))).toEqual({ ok: true, message: m });
     }

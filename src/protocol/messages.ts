@@ -2,10 +2,12 @@
 // side puts a message on the wire and reads the host's.
 import { z } from '../shared/zod.ts';
 import { type HapticKind, type HornClock, kHapticKinds, kHornClocks } from '../states/platform.ts';
+import { kSlots, type SaidChange, type SaidValue } from '../states/undo.ts';
+
 import { type ClientMessage, type Parsed, parseJson } from './commands.ts';
 import { snapshotMessageSchema } from './snapshot.ts';
 
-export type { HapticKind, HornClock };
+export type { HapticKind, HornClock, SaidChange, SaidValue };
 
 /** The largest message either side accepts; a larger one closes the connection (1009). */
 export const kMaxMessageBytes = 64 * 1024;
@@ -25,10 +27,22 @@ export const errorMessageSchema = z.object({
   type: z.literal('error'),
   message: z.string(),
 });
-/** To the screen whose command can be taken back: what it changed. */
+const saidValueSchema = z.union([z.string(), z.boolean(), z.null()]);
+/** One change in parts (undo.ts `SaidChange`), for the screen to say in its language. */
+export const saidChangeSchema = z.object({
+  value: z.enum(kSlots),
+  teamName: z.string().optional(),
+  entry: z.string().optional(),
+  field: z.string().optional(),
+  change: z.enum(['added', 'removed']).optional(),
+  from: saidValueSchema,
+  to: saidValueSchema,
+});
+/** To the screen whose command can be taken back: what it changed, in English and in parts. */
 export const undoableMessageSchema = z.object({
   type: z.literal('undoable'),
   label: z.string(),
+  said: z.array(saidChangeSchema).optional(),
 });
 /**
  * To the page whose stamped command the host has taken (applied, refused or a resend
@@ -76,8 +90,10 @@ export function errorMessage(message: string): ErrorMessage {
   return { type: 'error', message };
 }
 
-export function undoableMessage(label: string): UndoableMessage {
-  return { type: 'undoable', label };
+export function undoableMessage(label: string, said?: readonly SaidChange[]): UndoableMessage {
+  return said === undefined
+    ? { type: 'undoable', label }
+    : { type: 'undoable', label, said: [...said] };
 }
 
 export function ackMessage(seq: number, note?: string): AckMessage {

@@ -15,6 +15,7 @@ import {
   refusal,
   type Slot,
   type SlotParts,
+  saidChanges,
   stopwatchReader,
   type UndoEntry,
   UndoRefusedError,
@@ -99,7 +100,8 @@ export class UndoBook {
       return { slot, before: b.values[slot], beforeVersion, afterVersion: this.versions[slot] };
     });
     if (!undoable || changes.length === 0) return null;
-    const entry: UndoEntry = Object.freeze({ label: changeLabel(changed, b, a) });
+    const said = Object.freeze(saidChanges(changed, b, a));
+    const entry: UndoEntry = Object.freeze({ label: changeLabel(said), said });
     const clocks = {} as EntryData['clocks'];
     for (const name of Object.keys(b.clocks) as ClockName[]) {
       clocks[name] = {

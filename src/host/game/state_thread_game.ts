@@ -79,8 +79,8 @@ export interface CommandOutcome {
   kinds: HapticKind[];
   /** Why it failed, when it did; the state is then as the command left it. */
   failed?: string;
-  /** What it changed, when it can be taken back. */
-  undoable?: string;
+  /** What it changed, when it can be taken back: in English and in parts. */
+  undoable?: Pick<UndoEntry, 'label' | 'said'>;
   /** For a page's stamped command: that it was taken, and what of it is worth saying. */
   ack?: { seq: number; note?: string };
 }
@@ -276,7 +276,7 @@ export class StateThreadGame {
     const timed = kTimedCommands.has(command.name);
     const kinds: HapticKind[] = [];
     let failed: string | undefined;
-    let undoable: string | undefined;
+    let undoable: CommandOutcome['undoable'];
     // Where the record counts it: the period and the game clock it came in.
     const line: RecordEntry = {
       kind: 'change',
@@ -319,7 +319,7 @@ export class StateThreadGame {
           seen,
         );
         if (entry !== null) {
-          undoable = entry.label;
+          undoable = { label: entry.label, said: entry.said };
           const history = this.histories.get(who) ?? [];
           history.push({ entry, period: line.period, kind: line.kind });
           if (history.length > kUndoDepth) history.shift();

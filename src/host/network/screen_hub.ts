@@ -14,6 +14,7 @@ import {
   hornMessage,
   kTenthsViews,
   pongMessage,
+  type SaidChange,
   type ScreenTag,
   undoableMessage,
 } from '../../protocol/index.ts';
@@ -180,8 +181,8 @@ export class ScreenHub {
   }
 
   /** To the screen whose change can be taken back: what it changed. */
-  sendUndoable(screen: Screen, label: string): void {
-    this.sendTo(screen, encodeMessage(undoableMessage(label)));
+  sendUndoable(screen: Screen, change: { label: string; said: readonly SaidChange[] }): void {
+    this.sendTo(screen, encodeMessage(undoableMessage(change.label, change.said)));
   }
 
   /** To the page whose stamped command was taken: it need not send it again. */

@@ -21,6 +21,14 @@ export function formatNumber(n: number, options?: Intl.NumberFormatOptions): str
   return current.number(n, options);
 }
 
+/** The page's translator as it is now, for code that takes one. */
+export const pageWords: Pick<Translator, 't' | 'lang'> = {
+  t: (key, values) => current.t(key, values),
+  get lang() {
+    return current.lang;
+  },
+};
+
 export function pageLanguage(): Language {
   return current.lang;
 }

@@ -12,6 +12,7 @@ import {
   kTimedCommands,
   kTimedLateMs,
   parseServerMessage,
+  type SaidChange,
   type ScreenView,
   type SnapshotMessage,
   screenQuery,
@@ -27,8 +28,8 @@ export interface ConnectionEvents {
   haptic: (kinds: HapticKind[]) => void;
   horn: (clock: HornClock) => void;
   error: (message: string) => void;
-  /** The command this screen just sent can be taken back: what it changed. */
-  undoable: (label: string) => void;
+  /** The command this screen just sent can be taken back: what it changed, in English and in parts. */
+  undoable: (label: string, said?: readonly SaidChange[]) => void;
   state: (state: LinkState) => void;
   /** The commands tapped here that the host has not yet answered, oldest first. */
   waiting: (commands: readonly Command[]) => void;
@@ -479,7 +480,7 @@ export class Connection {
         this.emit('error', m.message);
         return;
       case 'undoable':
-        this.emit('undoable', m.label);
+        this.emit('undoable', m.label, m.said);
         return;
       case 'ack':
         if (m.note !== undefined) this.emit('notice', m.note);

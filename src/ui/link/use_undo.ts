@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { pageWords } from '../../shared/page/page_language.ts';
+import { changesText } from '../said_change.ts';
 import type { Connection } from './connection.ts';
 
 /** How long the last change stays on offer. */
@@ -31,7 +33,9 @@ export function useUndo(
 
   useEffect(() => {
     const off = [
-      link.on('undoable', (label) => show({ kind: 'offer', label }, kUndoOfferMs)),
+      link.on('undoable', (label, said) =>
+        show({ kind: 'offer', label: said ? changesText(said, pageWords) : label }, kUndoOfferMs),
+      ),
       link.on('error', (message) => {
         const sent = undoSentAt.current;
         undoSentAt.current = null;

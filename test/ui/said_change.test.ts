@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import spanish from '../../src/shared/lang/catalogues/es.json';
+import { createTranslator } from '../../src/shared/lang/translator.ts';
+import { specOf } from '../../src/states/game_values.ts';
+import { HomeState } from '../../src/states/home_state.ts';
+import { kPlayerFields } from '../../src/states/team_values.ts';
+import { kSlots } from '../../src/states/undo.ts';
+import { changesText, valueName } from '../../src/ui/said_change.ts';
+import { FakePlatform, restoredGame } from '../states/fakes.ts';
+
+// The catalogues come compiled, as a page gets them.
+const en = createTranslator('en', null);
+const es = createTranslator('es', spanish);
+
+function game(awayName: string) {
+  const s = new HomeState(new FakePlatform());
+  s.restore(restoredGame({ awayName }));
+  s.setRoster('home', { players: [{ number: '7', name: 'Ana Silva' }], coach: '' });
+  return s;
+}
+
+describe('the undo bar in the screen’s language', () => {
+  it.each([
+    [
+      'a score',
+      (s: HomeState) => s.changeScore('home', 2),
+      'Home score 0 → 2',
+      'Puntos de Local 0 → 2',
+    ],
+    [
+      'a named team',
+      (s: HomeState) => s.changeScore('away', 3),
+      'Lions score 0 → 3',
+      'Puntos de Lions 0 → 3',
+    ],
+    [
+      'a foul',
+      (s: HomeState) => s.changeFouls('home', 1),
+      'Home fouls 0 → 1',
+      'Faltas de Local 0 → 1',
+    ],
+    [
+      'a player’s foul',
+      (s: HomeState) => s.recordFoul('home', { by: '7', kind: 'personal' }),
+      'Home fouls 0 → 1, Home players 7 Ana Silva personal fouls 0 → 1',
+      'Faltas de Local 0 → 1, Jugadores de Local 7 Ana Silva: faltas personales 0 → 1',
+    ],
+    [
+      'a player added',
+      (s: HomeState) =>
+        s.setRoster('home', {
+          players: [
+            { number: '7', name: 'Ana Silva' },
+            { number: '9', name: '' },
+          ],
+          coach: '',
+        }),
+      'Home players 9 added',
+      'Jugadores de Local: 9 añadido',
+    ],
+    ['a switch', (s: HomeState) => s.setFinal(true), 'Final off → on', 'Final del partido no → sí'],
+  ] as const)(
+    '%s reads in English as the host says it, and in Spanish',
+    (_, command, english, spanish) => {
+      const s = game('Lions');
+      const entry = s.track(() => command(s), true);
+      expect(entry?.label).toBe(english);
+      expect(changesText(entry?.said ?? [], en)).toBe(english);
+      expect(changesText(entry?.said ?? [], es)).toBe(spanish);
+    },
+  );
+
+  it('names every value the undo bar says as the table labels it', () => {
+    for (const value of kSlots.filter((n) => !specOf(n).unsaid)) {
+      expect(valueName({ value }, en)).toBe(specOf(value).label);
+    }
+    for (const [field, spec] of Object.entries(kPlayerFields)) {
+      expect(en.t(`said.field.${field}` as never)).toBe(spec.label);
+    }
+  });
+});
