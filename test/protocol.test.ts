@@ -220,6 +220,15 @@ describe('server messages', () => {
       hapticMessage(['heavyImpact', 'selectionClick']),
       ...kHornClocks.map(hornMessage),
       errorMessage('no'),
+      errorMessage('No timeouts left for Home', {
+        code: 'noTimeoutsLeft',
+        team: 'Home',
+        side: 'home',
+      }),
+      errorMessage('Cannot undo: the home fouls has changed since', {
+        code: 'undoChanged',
+        value: 'homeFouls',
+      }),
       undoableMessage('Home score 12 → 0'),
       undoableMessage('Lions score 9 → 11, Final off → on', [
         { value: 'awayScore', teamName: 'Lions', from: '9', to: '11' },

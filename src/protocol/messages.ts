@@ -2,12 +2,14 @@
 // side puts a message on the wire and reads the host's.
 import { z } from '../shared/zod.ts';
 import { type HapticKind, type HornClock, kHapticKinds, kHornClocks } from '../states/platform.ts';
+import { kReasonCodes, type Reason } from '../states/reasons.ts';
+import { kTeams } from '../states/teams.ts';
 import { kSlots, type SaidChange, type SaidValue } from '../states/undo.ts';
 
 import { type ClientMessage, type Parsed, parseJson } from './commands.ts';
 import { snapshotMessageSchema } from './snapshot.ts';
 
-export type { HapticKind, HornClock, SaidChange, SaidValue };
+export type { HapticKind, HornClock, Reason, SaidChange, SaidValue };
 
 /** The largest message either side accepts; a larger one closes the connection (1009). */
 export const kMaxMessageBytes = 64 * 1024;
@@ -23,9 +25,19 @@ export const hornMessageSchema = z.object({
   type: z.literal('horn'),
   clock: z.enum(kHornClocks),
 });
+/** Why the game refused (reasons.ts `Reason`), for the screen to say in its language. */
+export const reasonSchema = z.object({
+  code: z.enum(kReasonCodes),
+  cap: z.number().optional(),
+  team: z.string().optional(),
+  side: z.enum(kTeams).optional(),
+  value: z.enum(kSlots).optional(),
+});
+/** A refusal: in English, and, where it is the game's own, in parts. */
 export const errorMessageSchema = z.object({
   type: z.literal('error'),
   message: z.string(),
+  reason: reasonSchema.optional(),
 });
 const saidValueSchema = z.union([z.string(), z.boolean(), z.null()]);
 /** One change in parts (undo.ts `SaidChange`), for the screen to say in its language. */
@@ -86,8 +98,8 @@ export function hornMessage(clock: HornClock): HornMessage {
   return { type: 'horn', clock };
 }
 
-export function errorMessage(message: string): ErrorMessage {
-  return { type: 'error', message };
+export function errorMessage(message: string, reason?: Reason): ErrorMessage {
+  return reason === undefined ? { type: 'error', message } : { type: 'error', message, reason };
 }
 
 export function undoableMessage(label: string, said?: readonly SaidChange[]): UndoableMessage {

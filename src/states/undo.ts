@@ -12,6 +12,7 @@ import {
   type UndoneName,
 } from './game_values.ts';
 import { entryChanges, entryChangeWords, fieldSpec } from './list_changes.ts';
+import { type Reason, reasonWords } from './reasons.ts';
 import type { Stopwatch } from './stopwatch.ts';
 import { kTeamLabels, type Team, teamKey } from './teams.ts';
 import type { ValueSpec } from './value_kinds.ts';
@@ -30,8 +31,12 @@ export function isClockSlot(slot: Slot): slot is ClockSlot {
 
 const kPlainSlots = kSlots.filter((slot): slot is PlainSlot => !isClockSlot(slot));
 
+/** An undo the game does not take: its reason in English, and in parts for a screen. */
 export class UndoRefusedError extends Error {
   override name = 'UndoRefusedError';
+  constructor(readonly reason: Reason) {
+    super(reasonWords(reason));
+  }
 }
 
 /** What one undoable command changed; the label says it in plain words, `said` part by part. */
@@ -237,7 +242,5 @@ export function changeLabel(said: readonly SaidChange[]): string {
 }
 
 export function refusal(slot: Slot): UndoRefusedError {
-  return new UndoRefusedError(
-    `Cannot undo: the ${specOf(slot).label.toLowerCase()} has changed since`,
-  );
+  return new UndoRefusedError({ code: 'undoChanged', value: slot });
 }

@@ -124,7 +124,7 @@ export class UndoBook {
   undo(entry: UndoEntry, seen?: (changes: ValueChanged[]) => void): void {
     const data = entries.get(entry);
     if (data === undefined || data.owner !== this) {
-      throw new UndoRefusedError('Cannot undo: the change is not one of this game');
+      throw new UndoRefusedError({ code: 'undoOtherGame' });
     }
     for (const c of data.changes) {
       if (this.versions[c.slot] !== c.afterVersion) throw refusal(c.slot);

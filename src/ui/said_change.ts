@@ -1,7 +1,8 @@
-// The undo bar's sentences in the screen's language, from the parts the host sends.
+// The undo bar's sentences and the game's refusals in the screen's language, from
+// the parts the host sends.
 // Each value's message key comes from its name in the one table of game values, so
 // a value said in the undo bar cannot lack its message.
-import type { SaidChange, SaidValue } from '../protocol/index.ts';
+import type { Reason, SaidChange, SaidValue } from '../protocol/index.ts';
 import type { MessageKey, Translator } from '../shared/lang/translator.ts';
 import type { NamesWhere, UndoneName } from '../states/game_values.ts';
 import { specOf } from '../states/game_values.ts';
@@ -55,4 +56,20 @@ export function changeText(c: SaidChange, tr: Words): string {
 /** The undo bar's label: every change, one after another. */
 export function changesText(said: readonly SaidChange[], tr: Words): string {
   return said.map((c) => changeText(c, tr)).join(', ');
+}
+
+/**
+ * Why the game refused, in the screen's words. English says a value's name in
+ * lower case mid-sentence; the other catalogues quote it as the panels write it.
+ */
+export function reasonText(r: Reason, tr: Words): string {
+  const values: Record<string, string | number> = {};
+  if (r.cap !== undefined) values.cap = r.cap;
+  if (r.team !== undefined) values.team = r.side === undefined ? r.team : tr.t(`side.${r.side}`);
+  if (r.value !== undefined) {
+    const name = valueName({ value: r.value }, tr);
+    values.value = tr.lang === 'en' ? name.toLowerCase() : name;
+  }
+  const key: MessageKey = `reason.${r.code}`;
+  return tr.t(key, values);
 }

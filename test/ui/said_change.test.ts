@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import spanish from '../../src/shared/lang/catalogues/es.json';
 import { createTranslator } from '../../src/shared/lang/translator.ts';
 import { specOf } from '../../src/states/game_values.ts';
-import { HomeState } from '../../src/states/home_state.ts';
+import { CommandRefusedError, HomeState, UndoRefusedError } from '../../src/states/home_state.ts';
+import { kReasonCodes, type Reason, reasonWords } from '../../src/states/reasons.ts';
 import { kPlayerFields } from '../../src/states/team_values.ts';
 import { kSlots } from '../../src/states/undo.ts';
-import { changesText, valueName } from '../../src/ui/said_change.ts';
+import { changesText, reasonText, valueName } from '../../src/ui/said_change.ts';
 import { FakePlatform, restoredGame } from '../states/fakes.ts';
 
 // The catalogues come compiled, as a page gets them.
@@ -78,4 +79,69 @@ describe('the undo bar in the screen’s language', () => {
       expect(en.t(`said.field.${field}` as never)).toBe(spec.label);
     }
   });
+
+  it('says every reason in English as the host does', () => {
+    for (const code of kReasonCodes) {
+      const r: Reason = { code, cap: 7, team: 'Lions', value: 'homeFouls' };
+      expect(reasonText(r, en)).toBe(reasonWords(r));
+    }
+  });
+
+  const refusal = (f: () => void): Reason => {
+    try {
+      f();
+    } catch (e) {
+      if (e instanceof CommandRefusedError || e instanceof UndoRefusedError) return e.reason;
+    }
+    throw new Error('not refused');
+  };
+
+  it.each([
+    [
+      'a timeout with none left',
+      (s: HomeState) => {
+        s.setTimeouts('home', 0);
+        s.takeTimeout('home');
+      },
+      'No timeouts left for Home',
+      'A Local no le quedan tiempos muertos',
+    ],
+    [
+      'a named team’s',
+      (s: HomeState) => {
+        s.setTimeouts('away', 0);
+        s.takeTimeout('away');
+      },
+      'No timeouts left for Lions',
+      'A Lions no le quedan tiempos muertos',
+    ],
+    [
+      'an undo of a value changed since',
+      (s: HomeState) => {
+        const entry = s.track(() => s.changeFouls('home', 1), true);
+        s.track(() => s.changeFouls('home', 1), true);
+        if (entry) s.undo(entry);
+      },
+      'Cannot undo: the home fouls has changed since',
+      'No se puede deshacer: «Faltas de Local» ha cambiado desde entonces',
+    ],
+    [
+      'a Start after Final',
+      (s: HomeState) => {
+        s.setFinal(true);
+        s.start();
+      },
+      'The game is over: turn Final off to play on',
+      'El partido ha terminado: desactiva Final para seguir jugando',
+    ],
+  ] as const)(
+    'a refusal, %s, reads in English as today, and in Spanish',
+    (_, command, english, spanish) => {
+      const s = game('Lions');
+      const r = refusal(() => command(s));
+      expect(reasonWords(r)).toBe(english);
+      expect(reasonText(r, en)).toBe(english);
+      expect(reasonText(r, es)).toBe(spanish);
+    },
+  );
 });

@@ -14,6 +14,7 @@ import {
   hornMessage,
   kTenthsViews,
   pongMessage,
+  type Reason,
   type SaidChange,
   type ScreenTag,
   undoableMessage,
@@ -170,10 +171,10 @@ export class ScreenHub {
     return s;
   }
 
-  sendError(screen: Screen, message: string): void {
+  sendError(screen: Screen, message: string, reason?: Reason): void {
     // A screen that is behind is not told of every refusal: nothing piles up for it.
     if (screen.ws.bufferedAmount > kSnapshotBacklog) return;
-    this.sendTo(screen, encodeMessage(errorMessage(message)));
+    this.sendTo(screen, encodeMessage(errorMessage(message, reason)));
   }
 
   sendHaptics(screen: Screen, kinds: HapticKind[]): void {

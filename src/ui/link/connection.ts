@@ -12,6 +12,7 @@ import {
   kTimedCommands,
   kTimedLateMs,
   parseServerMessage,
+  type Reason,
   type SaidChange,
   type ScreenView,
   type SnapshotMessage,
@@ -27,7 +28,8 @@ export interface ConnectionEvents {
   snapshot: (message: SnapshotMessage) => void;
   haptic: (kinds: HapticKind[]) => void;
   horn: (clock: HornClock) => void;
-  error: (message: string) => void;
+  /** A refusal: in English, and in parts where it is the game's own reason. */
+  error: (message: string, reason?: Reason) => void;
   /** The command this screen just sent can be taken back: what it changed, in English and in parts. */
   undoable: (label: string, said?: readonly SaidChange[]) => void;
   state: (state: LinkState) => void;
@@ -477,7 +479,7 @@ export class Connection {
         this.emit('horn', m.clock);
         return;
       case 'error':
-        this.emit('error', m.message);
+        this.emit('error', m.message, m.reason);
         return;
       case 'undoable':
         this.emit('undoable', m.label, m.said);

@@ -10,9 +10,10 @@ import {
   type SnapshotMessage,
 } from '../../protocol/index.ts';
 import { createHorn, type Horn } from '../../shared/page/horn.ts';
-import { t } from '../../shared/page/page_language.ts';
+import { pageWords, t } from '../../shared/page/page_language.ts';
 import type { HornClock } from '../../states/platform.ts';
 import { playHaptics } from '../haptics.ts';
+import { reasonText } from '../said_change.ts';
 import { Connection, type LinkState } from './connection.ts';
 import { useRestartNotice } from './use_restart_notice.ts';
 import { type UndoBarState, useUndo } from './use_undo.ts';
@@ -181,9 +182,9 @@ function useRefusal(link: Connection): string | null {
   const [refusal, setRefusal] = useState<string | null>(null);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const off = link.on('error', (message) => {
+    const off = link.on('error', (message, reason) => {
       clearTimeout(timer);
-      setRefusal(message);
+      setRefusal(reason ? reasonText(reason, pageWords) : message);
       timer = setTimeout(() => setRefusal(null), kRefusalMs);
     });
     return () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { pageWords } from '../../shared/page/page_language.ts';
-import { changesText } from '../said_change.ts';
+import { changesText, reasonText } from '../said_change.ts';
 import type { Connection } from './connection.ts';
 
 /** How long the last change stays on offer. */
@@ -36,7 +36,8 @@ export function useUndo(
       link.on('undoable', (label, said) =>
         show({ kind: 'offer', label: said ? changesText(said, pageWords) : label }, kUndoOfferMs),
       ),
-      link.on('error', (message) => {
+      link.on('error', (english, reason) => {
+        const message = reason ? reasonText(reason, pageWords) : english;
         const sent = undoSentAt.current;
         undoSentAt.current = null;
         if (sent !== null && Date.now() - sent <= kUndoAnswerMs) {
