@@ -65,6 +65,8 @@ export const ackMessageSchema = z.object({
   type: z.literal('ack'),
   seq: z.number(),
   note: z.string().optional(),
+  /** With a note of lateness: how late it was, in ms, for the screen to say in its language. */
+  late: z.number().optional(),
 });
 /** The answer to a ping: the page's time back, and the host's clock (ms since 1970) when it answered. */
 export const pongMessageSchema = z.object({
@@ -108,8 +110,9 @@ export function undoableMessage(label: string, said?: readonly SaidChange[]): Un
     : { type: 'undoable', label, said: [...said] };
 }
 
-export function ackMessage(seq: number, note?: string): AckMessage {
-  return note === undefined ? { type: 'ack', seq } : { type: 'ack', seq, note };
+export function ackMessage(seq: number, note?: string, late?: number): AckMessage {
+  if (note === undefined) return { type: 'ack', seq };
+  return late === undefined ? { type: 'ack', seq, note } : { type: 'ack', seq, note, late };
 }
 
 export function pongMessage(at: number, now: number): PongMessage {

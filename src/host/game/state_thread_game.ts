@@ -85,7 +85,7 @@ export interface CommandOutcome {
   /** What it changed, when it can be taken back: in English and in parts. */
   undoable?: Pick<UndoEntry, 'label' | 'said'>;
   /** For a page's stamped command: that it was taken, and what of it is worth saying. */
-  ack?: { seq: number; note?: string };
+  ack?: { seq: number; note?: string; lateMs?: number };
 }
 
 /** A timed command this late is said to have been applied as of its tap. */
@@ -355,7 +355,7 @@ export class StateThreadGame {
         failed === undefined && timed && lateMs >= kSayLateMs
           ? lateNote(words, command.name, lateMs)
           : undefined;
-      outcome.ack = note === undefined ? { seq } : { seq, note };
+      outcome.ack = note === undefined ? { seq } : { seq, note, lateMs };
       this.book.taken(page, {
         seq,
         ...(note !== undefined && { note }),

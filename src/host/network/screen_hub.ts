@@ -187,8 +187,8 @@ export class ScreenHub {
   }
 
   /** To the page whose stamped command was taken: it need not send it again. */
-  sendAck(screen: Screen, seq: number, note?: string): void {
-    this.sendTo(screen, encodeMessage(ackMessage(seq, note)));
+  sendAck(screen: Screen, seq: number, note?: string, lateMs?: number): void {
+    this.sendTo(screen, encodeMessage(ackMessage(seq, note, lateMs)));
   }
 
   /** A ping's answer, at once: the page learns the link is alive and how the clocks differ. */

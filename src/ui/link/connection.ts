@@ -37,8 +37,8 @@ export interface ConnectionEvents {
   waiting: (commands: readonly Command[]) => void;
   /** A command kept too long to be applied: it is not sent. */
   dropped: (command: Command) => void;
-  /** What the host said of a command it took late ("Stop applied 1.8 s late: …"). */
-  notice: (message: string) => void;
+  /** What the host said of a command it took late ("Stop applied 1.8 s late: …"), and of which. */
+  notice: (message: string, late?: { command: Command; lateMs: number }) => void;
 }
 
 /** A command kept until the host answers it: its place in this page's order, and its tap. */
@@ -485,7 +485,15 @@ export class Connection {
         this.emit('undoable', m.label, m.said);
         return;
       case 'ack':
-        if (m.note !== undefined) this.emit('notice', m.note);
+        if (m.note !== undefined) {
+          const kept = this.kept.find((k) => k.seq === m.seq);
+          const late = m.late;
+          this.emit(
+            'notice',
+            m.note,
+            kept && late !== undefined ? { command: kept.command, lateMs: late } : undefined,
+          );
+        }
         this.answered(m.seq);
         return;
       case 'pong': {

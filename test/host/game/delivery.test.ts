@@ -97,7 +97,7 @@ describe('late commands', () => {
     const outcome = send(stop(1), lateMs);
     expect(g.state.isRunning).toBe(false);
     expect(g.state.gameClock).toBe(Math.min(480_000, clock));
-    expect(outcome?.ack).toEqual(note === undefined ? { seq: 1 } : { seq: 1, note });
+    expect(outcome?.ack).toEqual(note === undefined ? { seq: 1 } : { seq: 1, note, lateMs });
   });
 
   it.each([
