@@ -4,6 +4,7 @@
 // a value said in the undo bar cannot lack its message.
 import type { Reason, SaidChange, SaidValue } from '../protocol/index.ts';
 import type { MessageKey, Translator } from '../shared/lang/translator.ts';
+import type { OutWhy } from '../states/foul_limits.ts';
 import type { NamesWhere, UndoneName } from '../states/game_values.ts';
 import { specOf } from '../states/game_values.ts';
 import type { kPlayerFields, kTeamValues, TeamValueName } from '../states/team_values.ts';
@@ -72,4 +73,10 @@ export function reasonText(r: Reason, tr: Words): string {
   }
   const key: MessageKey = `reason.${r.code}`;
   return tr.t(key, values);
+}
+
+/** Why a player or a coach is out of the game: "fifth foul". */
+export function outWhyText(why: OutWhy, tr: Words): string {
+  const key: MessageKey = `out.${why.code}`;
+  return tr.t(key, 'n' in why ? { n: why.n } : {});
 }

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import spanish from '../../src/shared/lang/catalogues/es.json';
 import { createTranslator } from '../../src/shared/lang/translator.ts';
+import { type OutWhy, outWords } from '../../src/states/foul_limits.ts';
 import { specOf } from '../../src/states/game_values.ts';
 import { CommandRefusedError, HomeState, UndoRefusedError } from '../../src/states/home_state.ts';
 import { kReasonCodes, type Reason, reasonWords } from '../../src/states/reasons.ts';
 import { kPlayerFields } from '../../src/states/team_values.ts';
 import { kSlots } from '../../src/states/undo.ts';
-import { changesText, reasonText, valueName } from '../../src/ui/said_change.ts';
+import { changesText, outWhyText, reasonText, valueName } from '../../src/ui/said_change.ts';
 import { FakePlatform, restoredGame } from '../states/fakes.ts';
 
 // The catalogues come compiled, as a page gets them.
@@ -144,4 +145,26 @@ describe('the undo bar in the screen’s language', () => {
       expect(reasonText(r, es)).toBe(spanish);
     },
   );
+
+  it('says why one is out of the game in English as the rules do, and in Spanish', () => {
+    const whys: OutWhy[] = [
+      ...[1, 2, 3, 4, 5, 6, 7].flatMap((n): OutWhy[] => [
+        { code: 'nthFoul', n },
+        { code: 'nthTechnical', n },
+      ]),
+      ...(
+        [
+          'disqualifying',
+          'technicalOrUnsportsmanlike',
+          'flagrant2',
+          'secondFlagrant1',
+          'secondTechnical',
+          'flagrant',
+        ] as const
+      ).map((code) => ({ code })),
+    ];
+    for (const why of whys) expect(outWhyText(why, en)).toBe(outWords(why));
+    expect(outWhyText({ code: 'nthFoul', n: 5 }, es)).toBe('quinta falta');
+    expect(outWhyText({ code: 'nthTechnical', n: 2 }, es)).toBe('segunda falta técnica');
+  });
 });
