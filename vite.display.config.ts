@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { cataloguesPlugin } from './scripts/catalogues.mjs';
 import { precompress } from './scripts/precompress.ts';
 
 // The display's board page: plain DOM, no React, built beside the control screen.
@@ -6,7 +7,7 @@ export default defineConfig({
   root: 'src/display/page',
   base: './',
   publicDir: 'public',
-  plugins: [precompress()],
+  plugins: [cataloguesPlugin(), precompress()],
   build: {
     outDir: '../../../dist/display',
     emptyOutDir: true,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  ackMessage,
   type Command,
   commandMessage,
   commandSenders,
@@ -215,12 +216,30 @@ describe('server messages', () => {
     expect('shortShotClock' in snapshotMessage('run1', 19, state)).toBe(false);
   });
 
-  it('haptic, horn (each meaning, the warning too) and error messages survive the round trip', () => {
+  it('haptic, horn (each meaning, the warning too), error, undoable and ack messages survive the round trip', () => {
     for (const m of [
       hapticMessage(['heavyImpact', 'selectionClick']),
       ...kHornClocks.map(hornMessage),
       errorMessage('no'),
+      errorMessage('No timeouts left for Home', {
+        code: 'noTimeoutsLeft',
+        team: 'Home',
+        side: 'home',
+      }),
+      errorMessage('Cannot undo: the home fouls has changed since', {
+        code: 'undoChanged',
+        value: 'homeFouls',
+      }),
       undoableMessage('Home score 12 → 0'),
+      undoableMessage('Lions score 9 → 11, Final off → on', [
+        { value: 'awayScore', teamName: 'Lions', from: '9', to: '11' },
+        { value: 'final', from: false, to: true },
+      ]),
+      ackMessage(3),
+      ackMessage(4, 'Stop applied 1.8 s late: the clocks were put back', 1800),
+      undoableMessage('Home players 9 added', [
+        { value: 'homePlayers', entry: '9', change: 'added', from: null, to: '9' },
+      ]),
     ]) {
       expect(parseServerMessage(encodeMessage(m))).toEqual({ ok: true, message: m });
     }

@@ -54,7 +54,7 @@ export type DisplayMessage = BoardMessage | HornMessage;
 export { minutesSecondsText as gameClockText } from '../states/clock_text.ts';
 
 /** A duration that never breaks across lines. */
-function duration(ms: number): string {
+export function duration(ms: number): string {
   const s = Math.floor(ms / 1000);
   const text =
     s < 60

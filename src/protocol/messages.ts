@@ -2,10 +2,14 @@
 // side puts a message on the wire and reads the host's.
 import { z } from '../shared/zod.ts';
 import { type HapticKind, type HornClock, kHapticKinds, kHornClocks } from '../states/platform.ts';
+import { kReasonCodes, type Reason } from '../states/reasons.ts';
+import { kTeams } from '../states/teams.ts';
+import { kSlots, type SaidChange, type SaidValue } from '../states/undo.ts';
+
 import { type ClientMessage, type Parsed, parseJson } from './commands.ts';
 import { snapshotMessageSchema } from './snapshot.ts';
 
-export type { HapticKind, HornClock };
+export type { HapticKind, HornClock, Reason, SaidChange, SaidValue };
 
 /** The largest message either side accepts; a larger one closes the connection (1009). */
 export const kMaxMessageBytes = 64 * 1024;
@@ -21,14 +25,36 @@ export const hornMessageSchema = z.object({
   type: z.literal('horn'),
   clock: z.enum(kHornClocks),
 });
+/** Why the game refused (reasons.ts `Reason`), for the screen to say in its language. */
+export const reasonSchema = z.object({
+  code: z.enum(kReasonCodes),
+  cap: z.number().optional(),
+  team: z.string().optional(),
+  side: z.enum(kTeams).optional(),
+  value: z.enum(kSlots).optional(),
+});
+/** A refusal: in English, and, where it is the game's own, in parts. */
 export const errorMessageSchema = z.object({
   type: z.literal('error'),
   message: z.string(),
+  reason: reasonSchema.optional(),
 });
-/** To the screen whose command can be taken back: what it changed. */
+const saidValueSchema = z.union([z.string(), z.boolean(), z.null()]);
+/** One change in parts (undo.ts `SaidChange`), for the screen to say in its language. */
+export const saidChangeSchema = z.object({
+  value: z.enum(kSlots),
+  teamName: z.string().optional(),
+  entry: z.string().optional(),
+  field: z.string().optional(),
+  change: z.enum(['added', 'removed']).optional(),
+  from: saidValueSchema,
+  to: saidValueSchema,
+});
+/** To the screen whose command can be taken back: what it changed, in English and in parts. */
 export const undoableMessageSchema = z.object({
   type: z.literal('undoable'),
   label: z.string(),
+  said: z.array(saidChangeSchema).optional(),
 });
 /**
  * To the page whose stamped command the host has taken (applied, refused or a resend
@@ -39,6 +65,8 @@ export const ackMessageSchema = z.object({
   type: z.literal('ack'),
   seq: z.number(),
   note: z.string().optional(),
+  /** With a note of lateness: how late it was, in ms, for the screen to say in its language. */
+  late: z.number().optional(),
 });
 /** The answer to a ping: the page's time back, and the host's clock (ms since 1970) when it answered. */
 export const pongMessageSchema = z.object({
@@ -72,16 +100,19 @@ export function hornMessage(clock: HornClock): HornMessage {
   return { type: 'horn', clock };
 }
 
-export function errorMessage(message: string): ErrorMessage {
-  return { type: 'error', message };
+export function errorMessage(message: string, reason?: Reason): ErrorMessage {
+  return reason === undefined ? { type: 'error', message } : { type: 'error', message, reason };
 }
 
-export function undoableMessage(label: string): UndoableMessage {
-  return { type: 'undoable', label };
+export function undoableMessage(label: string, said?: readonly SaidChange[]): UndoableMessage {
+  return said === undefined
+    ? { type: 'undoable', label }
+    : { type: 'undoable', label, said: [...said] };
 }
 
-export function ackMessage(seq: number, note?: string): AckMessage {
-  return note === undefined ? { type: 'ack', seq } : { type: 'ack', seq, note };
+export function ackMessage(seq: number, note?: string, late?: number): AckMessage {
+  if (note === undefined) return { type: 'ack', seq };
+  return late === undefined ? { type: 'ack', seq, note } : { type: 'ack', seq, note, late };
 }
 
 export function pongMessage(at: number, now: number): PongMessage {

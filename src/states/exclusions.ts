@@ -1,6 +1,7 @@
 // Water polo's exclusions as pure functions of the game's values: who is out,
 // for how much more running game time, and who comes back.
 import { type GameValues, kMaxCap, kMaxExclusions } from './game_values.ts';
+import type { Reason } from './reasons.ts';
 import type { Team } from './teams.ts';
 
 type Exclusion = GameValues['exclusions'][number];
@@ -35,15 +36,14 @@ export function withExclusion(
   cap: number,
   fromMs: number,
   forMs: number,
-): readonly Exclusion[] | string {
+): readonly Exclusion[] | Reason {
   if (!Number.isSafeInteger(cap) || cap < 1 || cap > kMaxCap) {
-    return `A cap number is from 1 to ${kMaxCap}`;
+    return { code: 'capRange' };
   }
   const running = runningExclusions(s);
   const mine = running.filter((e) => e.team === team);
-  if (mine.some((e) => e.cap === cap)) return `Cap ${cap} is already out`;
-  if (mine.length >= kMaxExclusions)
-    return `At most ${kMaxExclusions} players of a team are out at once`;
+  if (mine.some((e) => e.cap === cap)) return { code: 'capAlreadyOut', cap };
+  if (mine.length >= kMaxExclusions) return { code: 'tooManyOut' };
   const n = Math.max(0, ...s.exclusions.map((e) => e.n)) + 1;
   return [...running, { n, team, cap, from: Math.ceil(fromMs), forMs }];
 }

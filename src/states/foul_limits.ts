@@ -48,11 +48,42 @@ export interface KindRule {
   readonly teamFoul: boolean;
 }
 
-/** A player is out once the kinds named add up to `atLeast`; `says` what happened. */
+/** Why a player or a coach is out, for a screen to say in its own words; `n`: the how-manieth. */
+export type OutWhy =
+  | { readonly code: 'nthFoul' | 'nthTechnical'; readonly n: number }
+  | {
+      readonly code:
+        | 'disqualifying'
+        | 'technicalOrUnsportsmanlike'
+        | 'flagrant2'
+        | 'secondFlagrant1'
+        | 'secondTechnical'
+        | 'flagrant';
+    };
+
+const kOrdinals = ['', 'first', 'second', 'third', 'fourth', 'fifth', 'sixth'];
+const nth = (n: number) => kOrdinals[n] ?? `${n}th`;
+const kOutWords: Record<Exclude<OutWhy['code'], 'nthFoul' | 'nthTechnical'>, string> = {
+  disqualifying: 'disqualifying foul',
+  technicalOrUnsportsmanlike: 'second technical or unsportsmanlike foul',
+  flagrant2: 'flagrant 2 foul',
+  secondFlagrant1: 'second flagrant 1 foul',
+  secondTechnical: 'second technical foul',
+  flagrant: 'flagrant foul',
+};
+
+/** Why, in English: "fifth foul". */
+export function outWords(why: OutWhy): string {
+  if (why.code === 'nthFoul') return `${nth(why.n)} foul`;
+  if (why.code === 'nthTechnical') return `${nth(why.n)} technical foul`;
+  return kOutWords[why.code];
+}
+
+/** A player is out once the kinds named add up to `atLeast`; `why` says what happened. */
 export interface OutWhen {
   readonly kinds: readonly FoulKind[];
   readonly atLeast: number;
-  readonly says: string;
+  readonly why: OutWhy;
 }
 
 export interface FoulLimits {
@@ -73,11 +104,10 @@ const kind = (k: FoulKind, counted: boolean, teamFoul: boolean): KindRule => ({
   counted,
   teamFoul,
 });
-const kOrdinals = ['', 'first', 'second', 'third', 'fourth', 'fifth', 'sixth'];
 const outAt = (limit: number): OutWhen => ({
   kinds: [],
   atLeast: limit,
-  says: `${kOrdinals[limit] ?? `${limit}th`} foul`,
+  why: { code: 'nthFoul', n: limit },
 });
 
 const kFiba: FoulLimits = {
@@ -90,11 +120,11 @@ const kFiba: FoulLimits = {
   limit: 5,
   out: [
     outAt(5),
-    { kinds: ['disqualifying'], atLeast: 1, says: 'disqualifying foul' },
+    { kinds: ['disqualifying'], atLeast: 1, why: { code: 'disqualifying' } },
     {
       kinds: ['technical', 'unsportsmanlike'],
       atLeast: 2,
-      says: 'second technical or unsportsmanlike foul',
+      why: { code: 'technicalOrUnsportsmanlike' },
     },
   ],
   coach: { own: 2, all: 3 },
@@ -111,9 +141,9 @@ const kNba: FoulLimits = {
   limit: 6,
   out: [
     outAt(6),
-    { kinds: ['flagrant2'], atLeast: 1, says: 'flagrant 2 foul' },
-    { kinds: ['flagrant1'], atLeast: 2, says: 'second flagrant 1 foul' },
-    { kinds: ['technical'], atLeast: 2, says: 'second technical foul' },
+    { kinds: ['flagrant2'], atLeast: 1, why: { code: 'flagrant2' } },
+    { kinds: ['flagrant1'], atLeast: 2, why: { code: 'secondFlagrant1' } },
+    { kinds: ['technical'], atLeast: 2, why: { code: 'secondTechnical' } },
   ],
   coach: { own: 2, all: null },
   coachTeamFoul: false,
@@ -129,8 +159,8 @@ const kNcaa: FoulLimits = {
   limit: 5,
   out: [
     outAt(5),
-    { kinds: ['flagrant2'], atLeast: 1, says: 'flagrant 2 foul' },
-    { kinds: ['technical'], atLeast: 2, says: 'second technical foul' },
+    { kinds: ['flagrant2'], atLeast: 1, why: { code: 'flagrant2' } },
+    { kinds: ['technical'], atLeast: 2, why: { code: 'secondTechnical' } },
   ],
   coach: { own: 2, all: 3 },
   coachTeamFoul: true,
@@ -146,8 +176,8 @@ const kNfhs: FoulLimits = {
   limit: 5,
   out: [
     outAt(5),
-    { kinds: ['flagrant'], atLeast: 1, says: 'flagrant foul' },
-    { kinds: ['technical'], atLeast: 2, says: 'second technical foul' },
+    { kinds: ['flagrant'], atLeast: 1, why: { code: 'flagrant' } },
+    { kinds: ['technical'], atLeast: 2, why: { code: 'secondTechnical' } },
   ],
   coach: { own: 2, all: 3 },
   coachTeamFoul: true,
@@ -190,21 +220,33 @@ export function countedFouls(limits: FoulLimits, f: FoulCounts): number {
   );
 }
 
-/** Why a player is out of the game ("fifth foul"), or null while the player may play. */
-export function outBecause(limits: FoulLimits, f: FoulCounts): string | null {
+/** Why a player is out of the game, or null while the player may play. */
+export function outWhy(limits: FoulLimits, f: FoulCounts): OutWhy | null {
   for (const when of limits.out) {
     const n = when.kinds.length === 0 ? countedFouls(limits, f) : sum(f, when.kinds);
-    if (n >= when.atLeast) return when.says;
+    if (n >= when.atLeast) return when.why;
   }
+  return null;
+}
+
+/** Why a player is out of the game ("fifth foul"), or null while the player may play. */
+export function outBecause(limits: FoulLimits, f: FoulCounts): string | null {
+  const why = outWhy(limits, f);
+  return why === null ? null : outWords(why);
+}
+
+/** Why a coach is out (the second technical foul), or null. */
+export function coachOutWhy(limits: FoulLimits, own: number, bench: number): OutWhy | null {
+  if (own >= limits.coach.own) return { code: 'nthTechnical', n: own };
+  const all = limits.coach.all;
+  if (all !== null && own + bench >= all) return { code: 'nthTechnical', n: all };
   return null;
 }
 
 /** Why a coach is out ("second technical foul"), or null. */
 export function coachOutBecause(limits: FoulLimits, own: number, bench: number): string | null {
-  if (own >= limits.coach.own) return `${kOrdinals[own] ?? `${own}th`} technical foul`;
-  const all = limits.coach.all;
-  if (all !== null && own + bench >= all) return `${kOrdinals[all] ?? `${all}th`} technical foul`;
-  return null;
+  const why = coachOutWhy(limits, own, bench);
+  return why === null ? null : outWords(why);
 }
 
 /** Whose foul: a player's number, the coach, or the team (a bench or team foul with no player). */

@@ -141,7 +141,7 @@ export class HomeState extends TeamCommands implements BroadcastFields {
    * changing nothing, when any of its values has changed since.
    */
   undo(entry: UndoEntry, seen?: (changes: ValueChanged[]) => void): void {
-    if (this.disposed) throw new UndoRefusedError('Cannot undo: the game has ended');
+    if (this.disposed) throw new UndoRefusedError({ code: 'undoGameEnded' });
     this.undoBook.undo(entry, seen);
   }
 
@@ -235,16 +235,16 @@ export class HomeState extends TeamCommands implements BroadcastFields {
   start(): void {
     if (this.disposed) return;
     if (this.final) {
-      throw new CommandRefusedError('The game is over: turn Final off to play on');
+      throw new CommandRefusedError({ code: 'gameOver' });
     }
-    if (this.shootout) throw new CommandRefusedError('No clock runs in a penalty shoot-out');
+    if (this.shootout) throw new CommandRefusedError({ code: 'noClockInShootout' });
     // A Start at 0:00 after a period's horn begins the next period first.
     const following =
       this.periodOver && !(this.gameClock > 0)
         ? afterPeriod(this.rules, this.quarter, this.homeScore, this.awayScore)
         : null;
     if (following === 'shootout') {
-      throw new CommandRefusedError('Tied: "Next period" begins the penalty shoot-out');
+      throw new CommandRefusedError({ code: 'tiedShootout' });
     }
     this.ensureTicker();
     this.clocksStarted = true;
@@ -286,7 +286,7 @@ export class HomeState extends TeamCommands implements BroadcastFields {
 
   startTimer(): void {
     if (this.timerKind === 'none' || !(this.timerClock > 0)) {
-      throw new CommandRefusedError('No timeout or break to start');
+      throw new CommandRefusedError({ code: 'noTimerToStart' });
     }
     this.ensureTicker();
     this.updateState(() => this.clocks.startTimer());
@@ -322,7 +322,7 @@ export class HomeState extends TeamCommands implements BroadcastFields {
    * the break's timer offered, not started.
    */
   nextPeriod(): void {
-    if (this.shootout) throw new CommandRefusedError('The penalty shoot-out ends the game');
+    if (this.shootout) throw new CommandRefusedError({ code: 'shootoutEnds' });
     const tieGoesTo = this.periodOver
       ? afterPeriod(this.rules, this.quarter, this.homeScore, this.awayScore)
       : null;

@@ -76,6 +76,11 @@ export function entryChanges(
   return out;
 }
 
+/** One field of a list's entries, by its name. */
+export function fieldSpec(spec: ListSpec, field: string): FieldSpec | undefined {
+  return Object.hasOwn(spec.fields, field) ? spec.fields[field] : undefined;
+}
+
 const saidValue = (v: Scalar | null) => (typeof v === 'boolean' ? (v ? 'on' : 'off') : String(v));
 
 /** A change in the undo bar's words: "Home players 7 fouls 1 → 2", "Home players 9 added". */

@@ -28,12 +28,24 @@ import {
   withFoul,
   withPoints,
 } from './players.ts';
+import { type Reason, reasonWords } from './reasons.ts';
 import { isLateFoul, scoreEndsTheGame, timeoutLength } from './rules.ts';
-import { otherTeam, type Team, teamKey } from './teams.ts';
+import { kTeamLabels, otherTeam, type Team, teamKey } from './teams.ts';
 
-/** A command the game cannot take now (a timeout with none left); nothing changed. */
+/**
+ * A command the game cannot take now (a timeout with none left); nothing changed.
+ * Its reason in English, and in parts for a screen.
+ */
 export class CommandRefusedError extends Error {
   override name = 'CommandRefusedError';
+  constructor(readonly reason: Reason) {
+    super(reasonWords(reason));
+  }
+}
+
+/** A team in a reason: by its name, and by its side while the name is a fresh game's. */
+function teamSaid(team: Team, name: string): Omit<Reason, 'code'> {
+  return name === kTeamLabels[team] ? { team: name, side: team } : { team: name };
 }
 
 type Counter = NamesWhere<{ kind: 'counter' }>;
@@ -261,17 +273,19 @@ export abstract class TeamCommands extends ClockCommands {
     const who = this[teamKey(team, 'name')];
     const t = this.rules.timeouts;
     if (short && t.shortLengthMs === null) {
-      throw new CommandRefusedError('These rules have no short timeout');
+      throw new CommandRefusedError({ code: 'noShortTimeout' });
     }
     const left = timeoutsLeftOf(this, team);
     if ((short ? left.short : left.full) === 0) {
-      throw new CommandRefusedError(
-        left.all === 0
-          ? `No timeouts left for ${who}`
-          : short
-            ? `No short timeouts left for ${who}`
-            : `Only short timeouts left for ${who}`,
-      );
+      throw new CommandRefusedError({
+        code:
+          left.all === 0
+            ? 'noTimeoutsLeft'
+            : short
+              ? 'noShortTimeoutsLeft'
+              : 'onlyShortTimeoutsLeft',
+        ...teamSaid(team, who),
+      });
     }
     this.ensureTicker();
     const wasRunning = this.isRunning;
@@ -328,13 +342,11 @@ export abstract class TeamCommands extends ClockCommands {
   /** A player of the team out for the rules' exclusion time, in running game time. */
   excludePlayer(team: Team, cap: number): void {
     const forMs = this.rules.exclusionMs;
-    if (forMs === null) throw new CommandRefusedError('These rules have no exclusions');
+    if (forMs === null) throw new CommandRefusedError({ code: 'noExclusions' });
     const now = this.clocks.remainingGameClock();
     // Before the first start the clock reads 0, as it does after the period's horn.
     if (!(now > 0 && (this.gameClock > 0 || this.isRunning))) {
-      throw new CommandRefusedError(
-        'An exclusion runs in game time: the period has no time left to run',
-      );
+      throw new CommandRefusedError({ code: 'exclusionNoTime' });
     }
     const next = withExclusion(
       { exclusions: this.exclusions, gameClock: now },
@@ -343,7 +355,7 @@ export abstract class TeamCommands extends ClockCommands {
       now,
       forMs,
     );
-    if (typeof next === 'string') throw new CommandRefusedError(next);
+    if ('code' in next) throw new CommandRefusedError(next);
     this.updateState(() => {
       this.exclusions = next;
     });
@@ -352,7 +364,7 @@ export abstract class TeamCommands extends ClockCommands {
   /** An exclusion ended by hand. */
   clearExclusion(team: Team, cap: number): void {
     const next = withExclusionCleared(this, team, cap);
-    if (next === null) throw new CommandRefusedError(`Cap ${cap} is not out`);
+    if (next === null) throw new CommandRefusedError({ code: 'capNotOut', cap });
     this.updateState(() => {
       this.exclusions = next;
     });

@@ -11,7 +11,8 @@ import {
   specOf,
   type UndoneName,
 } from './game_values.ts';
-import { entryChanges, entryChangeWords } from './list_changes.ts';
+import { entryChanges, entryChangeWords, fieldSpec } from './list_changes.ts';
+import { type Reason, reasonWords } from './reasons.ts';
 import type { Stopwatch } from './stopwatch.ts';
 import { kTeamLabels, type Team, teamKey } from './teams.ts';
 import type { ValueSpec } from './value_kinds.ts';
@@ -30,13 +31,36 @@ export function isClockSlot(slot: Slot): slot is ClockSlot {
 
 const kPlainSlots = kSlots.filter((slot): slot is PlainSlot => !isClockSlot(slot));
 
+/** An undo the game does not take: its reason in English, and in parts for a screen. */
 export class UndoRefusedError extends Error {
   override name = 'UndoRefusedError';
+  constructor(readonly reason: Reason) {
+    super(reasonWords(reason));
+  }
 }
 
-/** What one undoable command changed; the label says it in plain words. */
+/** What one undoable command changed; the label says it in plain words, `said` part by part. */
 export interface UndoEntry {
   readonly label: string;
+  readonly said: readonly SaidChange[];
+}
+
+/** A value as the undo bar says it: a flag is said "on"/"off" in the screen's words. */
+export type SaidValue = string | boolean | null;
+
+/** One change of the undo bar, in parts, for a screen to say in its own language. */
+export interface SaidChange {
+  /** The value, by its name in the table of game values. */
+  readonly value: Slot;
+  /** The team's name where the value is said by it ("Lions score"). */
+  readonly teamName?: string;
+  /** In a list: the entry as it is named ("7 Ana Silva"). */
+  readonly entry?: string;
+  /** The entry's field that changed, or whether the entry came or went. */
+  readonly field?: string;
+  readonly change?: 'added' | 'removed';
+  readonly from: SaidValue;
+  readonly to: SaidValue;
 }
 
 // One counter for every state: a version is never given twice, so an entry
@@ -115,7 +139,7 @@ export function changedSlots(b: Measured, a: Measured): Slot[] {
   });
 }
 
-function valueText(slot: Slot, value: GameValues[Slot]): string {
+function valueText(slot: Slot, value: GameValues[Slot]): SaidValue {
   const spec = specOf(slot);
   switch (spec.kind) {
     case 'counter':
@@ -123,7 +147,7 @@ function valueText(slot: Slot, value: GameValues[Slot]): string {
     case 'text':
       return String(value);
     case 'flag':
-      return value ? 'on' : 'off';
+      return Boolean(value);
     case 'rules':
       return 'set up';
     case 'list':
@@ -139,11 +163,11 @@ function valueText(slot: Slot, value: GameValues[Slot]): string {
 }
 
 /**
- * What changed, in the words of the panels. A clock whose default changed goes
- * unsaid, and so does one that only followed another (a capped shot clock
- * under the game clock): its run time and cap are as they were.
+ * What changed, part by part. A clock whose default changed goes unsaid, and so
+ * does one that only followed another (a capped shot clock under the game clock):
+ * its run time and cap are as they were.
  */
-export function changeLabel(changed: readonly Slot[], b: Measured, a: Measured): string {
+export function saidChanges(changed: readonly Slot[], b: Measured, a: Measured): SaidChange[] {
   const said = changed.filter((slot) => {
     if (specOf(slot).unsaid) return false;
     if (!isClockSlot(slot)) return true;
@@ -154,35 +178,69 @@ export function changeLabel(changed: readonly Slot[], b: Measured, a: Measured):
       b.clocks[slot].capped === a.clocks[slot].capped;
     return !(changed as readonly string[]).includes(from) && !followed;
   });
-  return said
-    .flatMap((slot) => saidChange(slot, b.values[slot], a.values[slot], saidLabel(slot, a)))
-    .join(', ');
+  return said.flatMap((slot) => slotChanges(slot, b.values[slot], a.values[slot], a));
 }
 
-/** A team's value is said by the team's name where it has one: "Lions score", not "Away score". */
-function saidLabel(slot: Slot, a: Measured): string {
+/**
+ * A team's value is said by the team's name where it has one: "Lions score", not
+ * "Away score". A team still named as a fresh game names it is said by its side,
+ * which a screen says in its own words.
+ */
+function teamNameOf(slot: Slot, a: Measured): string | undefined {
   const spec: ValueSpec & { team?: Team } = specOf(slot);
-  const name = spec.team === undefined ? '' : a.values[teamKey(spec.team, 'name')];
-  if (spec.team === undefined || name === '' || slot === teamKey(spec.team, 'name')) {
-    return spec.label;
-  }
-  return `${name}${spec.label.slice(kTeamLabels[spec.team].length)}`;
+  if (spec.team === undefined || slot === teamKey(spec.team, 'name')) return undefined;
+  const name = a.values[teamKey(spec.team, 'name')];
+  return name === '' || name === kTeamLabels[spec.team] ? undefined : name;
 }
 
-/** One value's change in words; a list's, entry by entry, each named. */
-function saidChange(
+/** One value's change; a list's, entry by entry, each named. */
+function slotChanges(
   slot: Slot,
   from: GameValues[Slot],
   to: GameValues[Slot],
-  label: string,
-): string[] {
+  a: Measured,
+): SaidChange[] {
   const spec = specOf(slot);
-  if (spec.kind !== 'list') return [`${label} ${valueText(slot, from)} → ${valueText(slot, to)}`];
-  return entryChanges(spec, from as never, to as never).map((c) => entryChangeWords(label, c));
+  const teamName = teamNameOf(slot, a);
+  const named = teamName === undefined ? { value: slot } : { value: slot, teamName };
+  if (spec.kind !== 'list') {
+    return [{ ...named, from: valueText(slot, from), to: valueText(slot, to) }];
+  }
+  return entryChanges(spec, from as never, to as never).map((c) => ({
+    ...named,
+    entry: c.entry,
+    ...(c.field === null ? { change: c.words as 'added' | 'removed' } : { field: c.field }),
+    from: c.from === null ? null : typeof c.from === 'boolean' ? c.from : String(c.from),
+    to: c.to === null ? null : typeof c.to === 'boolean' ? c.to : String(c.to),
+  }));
+}
+
+/** A change in the English words of the panels: "Lions score 9 → 11". */
+export function changeWords(c: SaidChange): string {
+  const spec = specOf(c.value);
+  const team = (spec as ValueSpec & { team?: Team }).team;
+  const label =
+    c.teamName === undefined || team === undefined
+      ? spec.label
+      : `${c.teamName}${spec.label.slice(kTeamLabels[team].length)}`;
+  if (spec.kind !== 'list') return `${label} ${saidWords(c.from)} → ${saidWords(c.to)}`;
+  const field = c.field === undefined ? undefined : fieldSpec(spec, c.field);
+  return entryChangeWords(label, {
+    entry: c.entry ?? '',
+    field: c.field ?? null,
+    words: field?.label ?? c.change ?? '',
+    from: c.from,
+    to: c.to,
+  });
+}
+
+const saidWords = (v: SaidValue) => (typeof v === 'boolean' ? (v ? 'on' : 'off') : String(v));
+
+/** The undo bar's label: every change in words, one after another. */
+export function changeLabel(said: readonly SaidChange[]): string {
+  return said.map(changeWords).join(', ');
 }
 
 export function refusal(slot: Slot): UndoRefusedError {
-  return new UndoRefusedError(
-    `Cannot undo: the ${specOf(slot).label.toLowerCase()} has changed since`,
-  );
+  return new UndoRefusedError({ code: 'undoChanged', value: slot });
 }

@@ -15,6 +15,7 @@ import {
   refusal,
   type Slot,
   type SlotParts,
+  saidChanges,
   stopwatchReader,
   type UndoEntry,
   UndoRefusedError,
@@ -99,7 +100,8 @@ export class UndoBook {
       return { slot, before: b.values[slot], beforeVersion, afterVersion: this.versions[slot] };
     });
     if (!undoable || changes.length === 0) return null;
-    const entry: UndoEntry = Object.freeze({ label: changeLabel(changed, b, a) });
+    const said = Object.freeze(saidChanges(changed, b, a));
+    const entry: UndoEntry = Object.freeze({ label: changeLabel(said), said });
     const clocks = {} as EntryData['clocks'];
     for (const name of Object.keys(b.clocks) as ClockName[]) {
       clocks[name] = {
@@ -122,7 +124,7 @@ export class UndoBook {
   undo(entry: UndoEntry, seen?: (changes: ValueChanged[]) => void): void {
     const data = entries.get(entry);
     if (data === undefined || data.owner !== this) {
-      throw new UndoRefusedError('Cannot undo: the change is not one of this game');
+      throw new UndoRefusedError({ code: 'undoOtherGame' });
     }
     for (const c of data.changes) {
       if (this.versions[c.slot] !== c.afterVersion) throw refusal(c.slot);

@@ -1,19 +1,25 @@
 // A team's players as the table's screens show them: each player's fouls as the
 // sport counts them, who is out of the game and why, and who has just gone out.
-import { t } from '../shared/page/page_language.ts';
+
+import { pageWords, t } from '../shared/page/page_language.ts';
 import {
-  coachOutBecause,
+  coachOutWhy,
   countedFouls,
   type FoulKind,
   foulLimitsOf,
   kFoulKinds,
   kFoulKindWords,
-  outBecause,
+  type OutWhy,
+  outWhy,
 } from '../states/foul_limits.ts';
 import { type Player, playerWords } from '../states/players.ts';
 import type { TeamView } from './game_view.ts';
+import { outWhyText } from './said_change.ts';
 
 export { type Player, playerWords } from '../states/players.ts';
+
+/** Why one is out, in the screen's words ("fifth foul"); null while one may play. */
+const outText = (why: OutWhy | null) => (why === null ? null : outWhyText(why, pageWords));
 
 export interface PlayerLineView {
   player: Player;
@@ -28,7 +34,7 @@ export function playerLines(team: TeamView, rulesName: string): PlayerLineView[]
   return team.players.map((player) => ({
     player,
     fouls: countedFouls(limits, player),
-    out: outBecause(limits, player),
+    out: outText(outWhy(limits, player)),
   }));
 }
 
@@ -48,7 +54,7 @@ export function outNotices(team: TeamView, rulesName: string): string[] {
   const players = playerLines(team, rulesName).flatMap((l) =>
     l.out === null ? [] : [outNotice(playerWords(l.player), l.out)],
   );
-  const coach = coachOutBecause(foulLimitsOf(rulesName), team.coachFouls, team.benchFouls);
+  const coach = outText(coachOutWhy(foulLimitsOf(rulesName), team.coachFouls, team.benchFouls));
   if (coach === null) return players;
   return [
     ...players,
@@ -82,7 +88,7 @@ export function lastFoulText(before: TeamView, after: TeamView, rulesName: strin
     return b !== undefined && kFoulKinds.some((k) => a[k] > b[k]);
   });
   if (p === undefined) return null;
-  const out = outBecause(limits, p);
+  const out = outText(outWhy(limits, p));
   return out === null
     ? t('player.lastFoul', { player: playerWords(p), n: countedFouls(limits, p) })
     : outNotice(playerWords(p), out);

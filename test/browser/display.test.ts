@@ -162,6 +162,20 @@ describe('the display page at a hall’s sizes', () => {
   );
 });
 
+it('speaks the language asked for: captions, labels and the feed', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  await page.goto(`${display.url}?lang=es`);
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang), generous).toBe('es');
+  expect(await page.getByRole('group', { name: 'Local' }).locator('.caption').textContent()).toBe(
+    'Local',
+  );
+  expect(await page.getByRole('group', { name: 'Reloj de posesión' }).count()).toBe(1);
+  expect(await page.getByRole('status', { name: 'Señal' }).textContent()).not.toMatch(
+    /[Ww]aiting|Live|lost/,
+  );
+  await page.close();
+});
+
 it('without a wake lock (a TV on a LAN address over http) the board keeps it awake with a silent video, unseen', async () => {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   await context.addInitScript({ content: 'delete Navigator.prototype.wakeLock' });

@@ -60,7 +60,11 @@ describe('commands and snapshots', () => {
     const [sa, sb] = await Promise.all([a.next(isSnapshot), b.next()]);
     expect(sa).toEqual(sb);
     // What can be taken back is told to the screen that changed it, and to no other.
-    expect(a.all).toContainEqual({ type: 'undoable', label: 'Home score 0 → 1' });
+    expect(a.all).toContainEqual({
+      type: 'undoable',
+      label: 'Home score 0 → 1',
+      said: [{ value: 'homeScore', from: '0', to: '1' }],
+    });
     expect(b.all.map((m) => m.type)).not.toContain('undoable');
     expect(sa).toMatchObject({ type: 'snapshot', host: first.host, state: { homeScore: 1 } });
     expect(sa.revision as number).toBeGreaterThan(first.revision as number);

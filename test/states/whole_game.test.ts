@@ -72,9 +72,7 @@ describe('fouls and timeouts', () => {
   it('with none left, a timeout is refused with the team’s name and changes nothing', () => {
     s.setTimeouts('home', 0);
     const before = values();
-    expect(() => s.takeTimeout('home')).toThrow(
-      new CommandRefusedError('No timeouts left for Home'),
-    );
+    expect(() => s.takeTimeout('home')).toThrow('No timeouts left for Home');
     expect(values()).toEqual(before);
   });
 
@@ -220,9 +218,7 @@ describe('late limits count the timeouts taken from their moment', () => {
       const h = restarted(g);
       expect(derivedValues(h).homeTimeoutsLeft).toBe(1);
       h.takeTimeout('home');
-      expect(() => h.takeTimeout('home')).toThrow(
-        new CommandRefusedError('No timeouts left for Home'),
-      );
+      expect(() => h.takeTimeout('home')).toThrow('No timeouts left for Home');
       expect(h.homeTimeouts).toBe(1);
       h.setGameClock(130_000); // the clock put back before 2:00: the limit is not yet in force
       expect(derivedValues(h).homeTimeoutsLeft).toBe(1);
@@ -263,9 +259,7 @@ describe("the game's end", () => {
     }
     expect([s.final, s.timerKind]).toEqual([true, 'none']); // no break after the game
     const before = values();
-    expect(() => s.start()).toThrow(
-      new CommandRefusedError('The game is over: turn Final off to play on'),
-    );
+    expect(() => s.start()).toThrow('The game is over: turn Final off to play on');
     expect(values()).toEqual(before);
     s.setFinal(false);
     s.start();
@@ -370,7 +364,7 @@ describe('timeouts of two kinds, and the fouls of the last two minutes', () => {
   ])('%s: after %j, a %s timeout is refused: %s', (name, before, asked, why) => {
     const g = game(kRuleSets[name as 'ncaa'] as GameRules);
     take(g, before);
-    expect(() => take(g, asked)).toThrow(new CommandRefusedError(why));
+    expect(() => take(g, asked)).toThrow(why);
   });
 
   it('a short one given back goes back to the short ones, a full one to the full ones', () => {
@@ -445,14 +439,10 @@ describe('water polo: a tie, its shoot-out, and exclusions', () => {
   it('the shoot-out: no clock starts, its goals are kept beside the game score, Final by hand', () => {
     const { g, platform } = pool('penalties');
     toTiedHorn(g, platform);
-    expect(() => g.start()).toThrow(
-      new CommandRefusedError('Tied: "Next period" begins the penalty shoot-out'),
-    );
+    expect(() => g.start()).toThrow('Tied: "Next period" begins the penalty shoot-out');
     g.nextPeriod();
     expect(derivedValues(g).period).toBe('Penalty shoot-out');
-    expect(() => g.start()).toThrow(
-      new CommandRefusedError('No clock runs in a penalty shoot-out'),
-    );
+    expect(() => g.start()).toThrow('No clock runs in a penalty shoot-out');
     g.changeScore('home', 1);
     g.changeScore('home', 1);
     g.changeScore('away', 1);
@@ -510,20 +500,18 @@ describe('water polo: a tie, its shoot-out, and exclusions', () => {
     const { g } = pool('draw');
     g.start();
     for (const cap of [7, 3, 11]) g.excludePlayer('home', cap);
-    expect(() => act(g)).toThrow(new CommandRefusedError(why));
+    expect(() => act(g)).toThrow(why);
   });
 
   it('no exclusion before the first start: the clock has no time to run', () => {
     const { g } = pool('draw');
     expect(() => g.excludePlayer('home', 7)).toThrow(
-      new CommandRefusedError('An exclusion runs in game time: the period has no time left to run'),
+      'An exclusion runs in game time: the period has no time left to run',
     );
   });
 
   it('basketball has no exclusions', () => {
-    expect(() => s.excludePlayer('home', 7)).toThrow(
-      new CommandRefusedError('These rules have no exclusions'),
-    );
+    expect(() => s.excludePlayer('home', 7)).toThrow('These rules have no exclusions');
   });
 
   it.each(kWaysIntoPeriod)(

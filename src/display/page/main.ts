@@ -2,15 +2,16 @@
 // awake. It sends nothing back.
 import './page.css';
 import { createHorn } from '../../shared/page/horn.ts';
+import { pageWords, startPageLanguage, t } from '../../shared/page/page_language.ts';
 import { keepAwake } from '../../shared/page/wake_lock.ts';
 import {
   type BoardMessage,
   type BoardValues,
   diagnosticsText,
-  feedText,
   type HornMessage,
 } from '../messages.ts';
 import { openLink } from './link.ts';
+import { feedWords, translatePage } from './page_words.ts';
 
 const kFlashMs = 3000;
 const kIdleMs = 3000;
@@ -51,10 +52,7 @@ function drawFeed(): void {
   const feed = lastBoard?.feed;
   const state = linkUp && feed ? feed.state : 'offline';
   document.body.dataset.feed = state;
-  setText(
-    feedLine,
-    linkUp && feed ? feedText(feed) : 'No connection to the display receiver: reconnecting…',
-  );
+  setText(feedLine, linkUp && feed ? feedWords(feed, pageWords) : t('display.offline'));
 }
 
 function drawBoard(m: BoardMessage): void {
@@ -108,7 +106,9 @@ if (document.fullscreenEnabled) {
     else void document.documentElement.requestFullscreen({ navigationUI: 'hide' }).catch(() => {});
   });
   document.addEventListener('fullscreenchange', () => {
-    fullscreenButton.textContent = document.fullscreenElement ? 'Exit full screen' : 'Full screen';
+    fullscreenButton.textContent = t(
+      document.fullscreenElement ? 'display.exitFullScreen' : 'display.fullScreen',
+    );
   });
 }
 
@@ -125,23 +125,28 @@ for (const type of ['pointermove', 'pointerdown', 'keydown']) {
 active();
 
 keepAwake();
-drawFeed();
-// At most one drawing a frame, of the newest board: a burst of messages never queues up.
-let pendingBoard: BoardMessage | null = null;
-const drawPending = () => {
-  const m = pendingBoard;
-  pendingBoard = null;
-  if (m !== null) drawBoard(m);
-};
-openLink({
-  message: (m) => {
-    if (m.type === 'board') {
-      if (pendingBoard === null) requestAnimationFrame(drawPending);
-      pendingBoard = m;
-    } else sound(m);
-  },
-  connected: (up) => {
-    linkUp = up;
-    drawFeed();
-  },
+// The page reads `?lang=`, then its remembered choice, then the browser's language.
+void startPageLanguage().then(() => {
+  translatePage(document, pageWords);
+  document.title = t('display.pageTitle');
+  drawFeed();
+  // At most one drawing a frame, of the newest board: a burst of messages never queues up.
+  let pendingBoard: BoardMessage | null = null;
+  const drawPending = () => {
+    const m = pendingBoard;
+    pendingBoard = null;
+    if (m !== null) drawBoard(m);
+  };
+  openLink({
+    message: (m) => {
+      if (m.type === 'board') {
+        if (pendingBoard === null) requestAnimationFrame(drawPending);
+        pendingBoard = m;
+      } else sound(m);
+    },
+    connected: (up) => {
+      linkUp = up;
+      drawFeed();
+    },
+  });
 });

@@ -50,6 +50,7 @@ import {
   type ValueChanged,
 } from '../../states/home_state.ts';
 import type { HapticKind, HornClock, Platform } from '../../states/platform.ts';
+import type { Reason } from '../../states/reasons.ts';
 import type { GameRules } from '../../states/rules.ts';
 import { DeliveryBook, kPagesKept } from './delivery_book.ts';
 import { run } from './dispatch.ts';
@@ -79,10 +80,12 @@ export interface CommandOutcome {
   kinds: HapticKind[];
   /** Why it failed, when it did; the state is then as the command left it. */
   failed?: string;
-  /** What it changed, when it can be taken back. */
-  undoable?: string;
+  /** The game's own reason, in parts for the screen to say (a resend's answer is English only). */
+  reason?: Reason;
+  /** What it changed, when it can be taken back: in English and in parts. */
+  undoable?: Pick<UndoEntry, 'label' | 'said'>;
   /** For a page's stamped command: that it was taken, and what of it is worth saying. */
-  ack?: { seq: number; note?: string };
+  ack?: { seq: number; note?: string; lateMs?: number };
 }
 
 /** A timed command this late is said to have been applied as of its tap. */
@@ -276,7 +279,8 @@ export class StateThreadGame {
     const timed = kTimedCommands.has(command.name);
     const kinds: HapticKind[] = [];
     let failed: string | undefined;
-    let undoable: string | undefined;
+    let reason: Reason | undefined;
+    let undoable: CommandOutcome['undoable'];
     // Where the record counts it: the period and the game clock it came in.
     const line: RecordEntry = {
       kind: 'change',
@@ -319,7 +323,7 @@ export class StateThreadGame {
           seen,
         );
         if (entry !== null) {
-          undoable = entry.label;
+          undoable = { label: entry.label, said: entry.said };
           const history = this.histories.get(who) ?? [];
           history.push({ entry, period: line.period, kind: line.kind });
           if (history.length > kUndoDepth) history.shift();
@@ -329,8 +333,10 @@ export class StateThreadGame {
         }
       }
     } catch (e) {
-      if (e instanceof UndoRefusedError || e instanceof CommandRefusedError) failed = e.message;
-      else {
+      if (e instanceof UndoRefusedError || e instanceof CommandRefusedError) {
+        failed = e.message;
+        reason = e.reason;
+      } else {
         // Validated values never throw; should one, the host still goes on.
         this.facilities.console.log(
           `command ${command.name}: ${e instanceof Error ? e.message : String(e)}`,
@@ -342,13 +348,14 @@ export class StateThreadGame {
     }
     const outcome: CommandOutcome = { kinds };
     if (failed !== undefined) outcome.failed = failed;
+    if (reason !== undefined) outcome.reason = reason;
     if (undoable !== undefined) outcome.undoable = undoable;
     if (page !== undefined && seq !== undefined) {
       const note =
         failed === undefined && timed && lateMs >= kSayLateMs
           ? lateNote(words, command.name, lateMs)
           : undefined;
-      outcome.ack = note === undefined ? { seq } : { seq, note };
+      outcome.ack = note === undefined ? { seq } : { seq, note, lateMs };
       this.book.taken(page, {
         seq,
         ...(note !== undefined && { note }),
@@ -394,7 +401,7 @@ export class StateThreadGame {
   /** The newest change of this screen's that can still be taken back. */
   private undo(who: number | string, seen: (changes: ValueChanged[]) => void): Kept {
     const kept = this.histories.get(who)?.pop();
-    if (kept === undefined) throw new UndoRefusedError('Nothing to undo');
+    if (kept === undefined) throw new UndoRefusedError({ code: 'undoNothing' });
     this.state.undo(kept.entry, seen);
     return kept;
   }

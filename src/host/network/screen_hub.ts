@@ -14,6 +14,8 @@ import {
   hornMessage,
   kTenthsViews,
   pongMessage,
+  type Reason,
+  type SaidChange,
   type ScreenTag,
   undoableMessage,
 } from '../../protocol/index.ts';
@@ -169,10 +171,10 @@ export class ScreenHub {
     return s;
   }
 
-  sendError(screen: Screen, message: string): void {
+  sendError(screen: Screen, message: string, reason?: Reason): void {
     // A screen that is behind is not told of every refusal: nothing piles up for it.
     if (screen.ws.bufferedAmount > kSnapshotBacklog) return;
-    this.sendTo(screen, encodeMessage(errorMessage(message)));
+    this.sendTo(screen, encodeMessage(errorMessage(message, reason)));
   }
 
   sendHaptics(screen: Screen, kinds: HapticKind[]): void {
@@ -180,13 +182,13 @@ export class ScreenHub {
   }
 
   /** To the screen whose change can be taken back: what it changed. */
-  sendUndoable(screen: Screen, label: string): void {
-    this.sendTo(screen, encodeMessage(undoableMessage(label)));
+  sendUndoable(screen: Screen, change: { label: string; said: readonly SaidChange[] }): void {
+    this.sendTo(screen, encodeMessage(undoableMessage(change.label, change.said)));
   }
 
   /** To the page whose stamped command was taken: it need not send it again. */
-  sendAck(screen: Screen, seq: number, note?: string): void {
-    this.sendTo(screen, encodeMessage(ackMessage(seq, note)));
+  sendAck(screen: Screen, seq: number, note?: string, lateMs?: number): void {
+    this.sendTo(screen, encodeMessage(ackMessage(seq, note, lateMs)));
   }
 
   /** A ping's answer, at once: the page learns the link is alive and how the clocks differ. */

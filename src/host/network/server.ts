@@ -283,10 +283,13 @@ export class HostServer implements StateOutput {
   done(from: number, outcome: CommandOutcome): void {
     const screen = this.hub.screen(from);
     if (screen === undefined) return; // gone meanwhile
-    if (outcome.failed !== undefined) this.hub.sendError(screen, outcome.failed);
+    if (outcome.failed !== undefined) this.hub.sendError(screen, outcome.failed, outcome.reason);
     else if (outcome.kinds.length > 0) this.hub.sendHaptics(screen, outcome.kinds);
     if (outcome.undoable !== undefined) this.hub.sendUndoable(screen, outcome.undoable);
-    if (outcome.ack !== undefined) this.hub.sendAck(screen, outcome.ack.seq, outcome.ack.note);
+    if (outcome.ack !== undefined) {
+      const { seq, note, lateMs } = outcome.ack;
+      this.hub.sendAck(screen, seq, note, lateMs);
+    }
   }
 
   private snapshotText(): string | null {

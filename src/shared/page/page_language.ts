@@ -21,6 +21,15 @@ export function formatNumber(n: number, options?: Intl.NumberFormatOptions): str
   return current.number(n, options);
 }
 
+/** The page's translator as it is now, for code that takes one. */
+export const pageWords: Pick<Translator, 't' | 'lang' | 'number'> = {
+  t: (key, values) => current.t(key, values),
+  number: (n, options) => current.number(n, options),
+  get lang() {
+    return current.lang;
+  },
+};
+
 export function pageLanguage(): Language {
   return current.lang;
 }

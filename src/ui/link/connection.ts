@@ -12,6 +12,8 @@ import {
   kTimedCommands,
   kTimedLateMs,
   parseServerMessage,
+  type Reason,
+  type SaidChange,
   type ScreenView,
   type SnapshotMessage,
   screenQuery,
@@ -26,16 +28,17 @@ export interface ConnectionEvents {
   snapshot: (message: SnapshotMessage) => void;
   haptic: (kinds: HapticKind[]) => void;
   horn: (clock: HornClock) => void;
-  error: (message: string) => void;
-  /** The command this screen just sent can be taken back: what it changed. */
-  undoable: (label: string) => void;
+  /** A refusal: in English, and in parts where it is the game's own reason. */
+  error: (message: string, reason?: Reason) => void;
+  /** The command this screen just sent can be taken back: what it changed, in English and in parts. */
+  undoable: (label: string, said?: readonly SaidChange[]) => void;
   state: (state: LinkState) => void;
   /** The commands tapped here that the host has not yet answered, oldest first. */
   waiting: (commands: readonly Command[]) => void;
   /** A command kept too long to be applied: it is not sent. */
   dropped: (command: Command) => void;
-  /** What the host said of a command it took late ("Stop applied 1.8 s late: …"). */
-  notice: (message: string) => void;
+  /** What the host said of a command it took late ("Stop applied 1.8 s late: …"), and of which. */
+  notice: (message: string, late?: { command: Command; lateMs: number }) => void;
 }
 
 /** A command kept until the host answers it: its place in this page's order, and its tap. */
@@ -476,13 +479,21 @@ export class Connection {
         this.emit('horn', m.clock);
         return;
       case 'error':
-        this.emit('error', m.message);
+        this.emit('error', m.message, m.reason);
         return;
       case 'undoable':
-        this.emit('undoable', m.label);
+        this.emit('undoable', m.label, m.said);
         return;
       case 'ack':
-        if (m.note !== undefined) this.emit('notice', m.note);
+        if (m.note !== undefined) {
+          const kept = this.kept.find((k) => k.seq === m.seq);
+          const late = m.late;
+          this.emit(
+            'notice',
+            m.note,
+            kept && late !== undefined ? { command: kept.command, lateMs: late } : undefined,
+          );
+        }
         this.answered(m.seq);
         return;
       case 'pong': {

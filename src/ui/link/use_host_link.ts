@@ -4,15 +4,15 @@ import { startTransition, useEffect, useMemo, useRef, useState, useSyncExternalS
 import {
   type Command,
   commandSenders,
-  commandWords,
-  lateRefusal,
   type Operations,
   type SnapshotMessage,
 } from '../../protocol/index.ts';
 import { createHorn, type Horn } from '../../shared/page/horn.ts';
-import { t } from '../../shared/page/page_language.ts';
+import { pageWords, t } from '../../shared/page/page_language.ts';
 import type { HornClock } from '../../states/platform.ts';
+import { commandText, droppedText, lateText } from '../command_text.ts';
 import { playHaptics } from '../haptics.ts';
+import { reasonText } from '../said_change.ts';
 import { Connection, type LinkState } from './connection.ts';
 import { useRestartNotice } from './use_restart_notice.ts';
 import { type UndoBarState, useUndo } from './use_undo.ts';
@@ -138,7 +138,8 @@ function useSending(link: Connection, snapshot: SnapshotMessage | null): string 
     };
   }, [link]);
   const names = teamNames(snapshot);
-  const words = (list: readonly Command[]) => list.map((c) => commandWords(c, names)).join(', ');
+  const words = (list: readonly Command[]) =>
+    list.map((c) => commandText(c, names, pageWords)).join(', ');
   if (said !== null && waiting.length > 0) return t('status.sending', { commands: words(waiting) });
   if (sent !== null) return t('status.sent', { commands: words(sent) });
   return null;
@@ -181,9 +182,9 @@ function useRefusal(link: Connection): string | null {
   const [refusal, setRefusal] = useState<string | null>(null);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const off = link.on('error', (message) => {
+    const off = link.on('error', (message, reason) => {
       clearTimeout(timer);
-      setRefusal(message);
+      setRefusal(reason ? reasonText(reason, pageWords) : message);
       timer = setTimeout(() => setRefusal(null), kRefusalMs);
     });
     return () => {
@@ -201,20 +202,22 @@ function useLateNotice(link: Connection, snapshot: SnapshotMessage | null): stri
   names.current = teamNames(snapshot);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const wordsOf = (command: Command) => commandText(command, names.current, pageWords);
     const say = (message: string) => {
       clearTimeout(timer);
       setNotice(message);
       timer = setTimeout(() => setNotice(null), kRefusalMs);
     };
     const off = [
-      link.on('notice', say),
-      // Kept past its bound: said as the host would say of one that came that late.
-      link.on('dropped', (command) =>
+      link.on('notice', (note, late) =>
         say(
-          lateRefusal(command, commandWords(command, names.current), Number.POSITIVE_INFINITY) ??
-            '',
+          late === undefined
+            ? note
+            : lateText(late.command, wordsOf(late.command), late.lateMs, pageWords),
         ),
       ),
+      // Kept past its bound: said as the host would say of one that came that late.
+      link.on('dropped', (command) => say(droppedText(command, wordsOf(command), pageWords))),
     ];
     return () => {
       for (const f of off) f();

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { pageWords } from '../../shared/page/page_language.ts';
+import { changesText, reasonText } from '../said_change.ts';
 import type { Connection } from './connection.ts';
 
 /** How long the last change stays on offer. */
@@ -31,8 +33,11 @@ export function useUndo(
 
   useEffect(() => {
     const off = [
-      link.on('undoable', (label) => show({ kind: 'offer', label }, kUndoOfferMs)),
-      link.on('error', (message) => {
+      link.on('undoable', (label, said) =>
+        show({ kind: 'offer', label: said ? changesText(said, pageWords) : label }, kUndoOfferMs),
+      ),
+      link.on('error', (english, reason) => {
+        const message = reason ? reasonText(reason, pageWords) : english;
         const sent = undoSentAt.current;
         undoSentAt.current = null;
         if (sent !== null && Date.now() - sent <= kUndoAnswerMs) {

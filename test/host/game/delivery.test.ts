@@ -38,7 +38,11 @@ const plus2 = (seq: number): Command => ({
 describe('a page’s stamped commands', () => {
   it('a resend is answered as the first was and changes nothing more; the record and the undo bar see it once', () => {
     const { g, records, send } = game();
-    expect(send(plus2(1))).toEqual({ kinds: [], undoable: 'Home score 0 → 2', ack: { seq: 1 } });
+    expect(send(plus2(1))).toEqual({
+      kinds: [],
+      undoable: { label: 'Home score 0 → 2', said: [{ value: 'homeScore', from: '0', to: '2' }] },
+      ack: { seq: 1 },
+    });
     expect(send(plus2(1))).toEqual({ kinds: [], ack: { seq: 1 } });
     expect(send(plus2(2))?.ack).toEqual({ seq: 2 });
     expect(send(plus2(1))?.undoable).toBeUndefined();
@@ -94,7 +98,7 @@ describe('late commands', () => {
     const outcome = send(stop(1), lateMs);
     expect(g.state.isRunning).toBe(false);
     expect(g.state.gameClock).toBe(Math.min(480_000, clock));
-    expect(outcome?.ack).toEqual(note === undefined ? { seq: 1 } : { seq: 1, note });
+    expect(outcome?.ack).toEqual(note === undefined ? { seq: 1 } : { seq: 1, note, lateMs });
   });
 
   it.each([
