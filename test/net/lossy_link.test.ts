@@ -21,7 +21,8 @@ it('taps through two outages on a lossy link: the score equals the taps, the Sto
     taps: 120,
     stopInOutage: true,
   });
-  expect(r.notices.some((n) => n.startsWith('Stop applied'))).toBe(true);
+  // What the screen was told, whole, should it say something else.
+  expect(r.notices).toContainEqual(expect.stringMatching(/^Stop applied/));
   // Not a timing: a Stop applied as it arrived would be a second or more off.
   expect(Math.abs(r.stopErrorMs ?? Number.POSITIVE_INFINITY)).toBeLessThan(250);
 }, 60_000);
