@@ -57,7 +57,8 @@ it('a screen that connects while the state is still starting gets the game once 
 
 describe('slow and vanished screens', () => {
   it('a screen that stops reading holds back stale snapshots and gets the newest later', async () => {
-    const { server, state } = await host(18083);
+    // A socket that reads nothing answers no ping either: a beat long enough to keep it.
+    const { server, state } = await host(18083, 60_000);
     const slow = await TestScreen.open('ws://127.0.0.1:18083/ws');
     const quick = await TestScreen.open('ws://127.0.0.1:18083/ws');
     await slow.next();

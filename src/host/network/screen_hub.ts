@@ -62,6 +62,9 @@ export interface ScreenHubOptions {
   heartbeatMs?: number;
 }
 
+/** A browser answers a ping by itself, also in a background tab: a second is plenty. */
+const kScreenBeatMs = 1000;
+
 export class ScreenHub {
   /** Snapshots sent to screens, and stale ones skipped for a screen that was behind. */
   readonly stats = { snapshots: 0, skipped: 0 };
@@ -73,7 +76,8 @@ export class ScreenHub {
   private readonly keepAlive: KeepAlive;
 
   constructor(private readonly options: ScreenHubOptions) {
-    this.keepAlive = new KeepAlive(options.heartbeatMs ?? 10_000, () =>
+    // A screen whose link died (Wi-Fi gone, no close) is let go within one to two beats.
+    this.keepAlive = new KeepAlive(options.heartbeatMs ?? kScreenBeatMs, () =>
       [...this.screens.values()].map((s) => s.ws),
     );
   }

@@ -25,17 +25,22 @@ export class KeepAlive {
 
   start(): void {
     if (this.timer !== null) return;
-    this.timer = setInterval(() => {
-      for (const ws of this.sockets()) {
-        if (this.unheard.has(ws)) {
-          ws.terminate();
-          continue;
-        }
-        this.unheard.add(ws);
-        ws.ping();
-      }
-    }, this.periodMs);
+    // Swept after the turn's input is read: after a pause of the whole thread the
+    // pongs that came meanwhile count, and a live screen is not cut off for it.
+    this.timer = setInterval(() => setImmediate(() => this.sweep()), this.periodMs);
     this.timer.unref();
+  }
+
+  private sweep(): void {
+    if (this.timer === null) return;
+    for (const ws of this.sockets()) {
+      if (this.unheard.has(ws)) {
+        ws.terminate();
+        continue;
+      }
+      this.unheard.add(ws);
+      ws.ping();
+    }
   }
 
   stop(): void {
