@@ -184,6 +184,15 @@ async function main(): Promise<void> {
     new RegExp(`${what}: (p50 [\\d.]+ ms, p99 ([\\d.]+) ms, max ([\\d.]+) ms)`).exec(courts);
   const courtsReader = courtsLine('change → courts reader');
   const beatStopped = courtsLine('beat, broker stopped');
+  // A screen and the host in namespaces of their own, joined by a link that delays, loses
+  // and goes dark (one such link at a time on the machine).
+  const lossy = sideBench('bench/lossy.ts', ['1000']);
+  const lossyTaps = /(\d+) taps: lost (\d+), doubled (\d+)/.exec(lossy);
+  const lossyPaths =
+    /tap → datagram p50 (\d+) ms, p99 (\d+) ms; bare relay p50 (\d+) ms, p99 (\d+) ms/.exec(lossy);
+  const lossyStop = /a Stop tapped (in an outage|outside the outages \(!\)) ends (-?\d+) ms/.exec(
+    lossy,
+  );
 
   const ears = await StampingListener.open([kScorePort, kShotClockPort, kRelayPort]);
   listener = ears;
@@ -694,6 +703,31 @@ setTimeout(() => process.exit(0), ${(plan.windowS + 5) * 1000});`,
       goal: 'p99 < 35 ms, none > 60 ms',
       met:
         beatStopped === null ? null : Number(beatStopped[2]) < 35 && Number(beatStopped[3]) <= 60,
+    },
+    {
+      figure: `lossy link (50 ± 40 ms, 2 % loss, 2 s dark every 20 s): taps lost / doubled, of ${lossyTaps?.[1] ?? 'n/a'}`,
+      measured: lossyTaps === null ? 'n/a' : `${lossyTaps[2]} / ${lossyTaps[3]}`,
+      goal: 'none',
+      met: lossyTaps === null ? null : lossyTaps[2] === '0' && lossyTaps[3] === '0',
+    },
+    {
+      figure:
+        'lossy link: tap → datagram p50 / p99, against a bare relay tapped over the same link',
+      measured:
+        lossyPaths === null
+          ? 'n/a'
+          : `${lossyPaths[1]} / ${lossyPaths[2]} ms, relay ${lossyPaths[3]} / ${lossyPaths[4]} ms`,
+      goal: "p99 ≤ the relay's + 50 ms",
+      met: lossyPaths === null ? null : Number(lossyPaths[2]) <= Number(lossyPaths[4]) + 50,
+    },
+    {
+      figure: 'lossy link: a Stop tapped in an outage, on the boards, from its moment',
+      measured: lossyStop === null ? 'n/a' : `${lossyStop[2]} ms (${lossyStop[1]})`,
+      goal: 'within 50 ms',
+      met:
+        lossyStop === null
+          ? null
+          : lossyStop[1] === 'in an outage' && Math.abs(Number(lossyStop[2])) <= 50,
     },
     {
       figure: 'floor: bare dgram round trip to another process',
