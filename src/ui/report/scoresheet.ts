@@ -96,8 +96,10 @@ export function drawSheet(main: HTMLElement, d: ReportData): void {
         'div',
         { class: 'final' },
         el('h2', {}, d.final ? t('sheet.finalScore') : t('board.name.score')),
-        el('p', {}, final.join(' – ')),
-        el('p', { class: 'result' }, resultText(d).result),
+        // Once the game is over, the result with its winner; before, the score alone.
+        d.final
+          ? el('p', { class: 'result' }, resultText(d).result)
+          : el('p', {}, final.join(' – ')),
       ),
     ),
     el(
