@@ -17,8 +17,9 @@ import { portOption } from '../shared/server/net_options.ts';
 import { clockText } from '../states/clock_text.ts';
 import { escapedText } from '../states/plain_text.ts';
 import { kDefaultPort } from './cli.ts';
-import { defaultDataDir } from './saved/game_store.ts';
+import { defaultDataDir, gameFileName, readGameFile } from './saved/game_store.ts';
 import { readRecordFile, recordFileName } from './saved/record_file.ts';
+import type { SavedGame } from './saved/saved_game.ts';
 
 export const kReportUsage = `Usage: vantorel report [--data DIR] [--port N] [--csv|--json]
 
@@ -93,7 +94,11 @@ export async function runReportCommand(args: readonly string[]): Promise<void> {
     log(`${file} cannot be read: ${read.failed}`);
     process.exit(1);
   }
-  if (parsed.format === 'text') await out.put(scoreText(summary, n, last));
+  if (parsed.format === 'text') {
+    // The game saved beside it names the periods as its rules do, and knows the result.
+    const saved = await readGameFile(join(dir, gameFileName(parsed.port)));
+    await out.put(scoreText(summary, n, last, saved.kind === 'game' ? saved.game : null));
+  }
   await out.end();
   const problem = describeProblems(file, read.problems, read.problemCount);
   if (problem !== null) log(problem);
@@ -120,20 +125,39 @@ class Output {
   }
 }
 
+/** The result once the game is over, winner first ("Final after OT1: Lions 78, Eagles 75"). */
+export function resultLine(game: SavedGame): string | null {
+  if (!game.final) return null;
+  const regular = game.rules.periods;
+  const period = Math.max(1, game.quarter);
+  const team = { home: [game.homeName, game.homeScore], away: [game.awayName, game.awayScore] };
+  const order = game.awayScore > game.homeScore ? (['away', 'home'] as const) : kTeams;
+  const score = order.map((t) => `${escapedText(String(team[t][0]))} ${team[t][1]}`).join(', ');
+  const heading = period > regular ? `Final after ${periodLabel(period, regular)}` : 'Final';
+  return `${heading}: ${score}${game.homeScore === game.awayScore ? ' — a draw' : ''}`;
+}
+
 /** The score by period as a plain table, for a terminal. */
-function scoreText(s: Summary, count: number, last: RecordLine | null): string {
+function scoreText(
+  s: Summary,
+  count: number,
+  last: RecordLine | null,
+  game: SavedGame | null,
+): string {
   // Names of an older record may hold what a terminal would run: written out, not sent.
   const names = { home: escapedText(s.names.home), away: escapedText(s.names.away) };
-  const periods = Array.from({ length: s.periods }, (_, i) => periodLabel(i + 1));
+  const regular = game?.rules.periods;
+  const periods = Array.from({ length: s.periods }, (_, i) => periodLabel(i + 1, regular));
   const width = Math.max(4, ...kTeams.map((t) => names[t].length));
   const row = (head: string, cells: (string | number)[]) =>
     `${head.padEnd(width)}  ${cells.map((c) => String(c).padStart(4)).join(' ')}`;
-  const out = [row('', [...periods, 'T'])];
+  const result = game === null ? null : resultLine(game);
+  const out = [...(result === null ? [] : [result, '']), row('', [...periods, 'T'])];
   for (const team of kTeams) out.push(row(names[team], [...s.score[team], total(s.score[team])]));
   if (last !== null) {
     out.push(
       '',
-      `${count} lines, the last at ${last.at} (period ${periodLabel(last.period)}, ${clockText(last.clock, 'sentence')}).`,
+      `${count} lines, the last at ${last.at} (period ${periodLabel(last.period, regular)}, ${clockText(last.clock, 'sentence')}).`,
     );
   } else out.push('', 'The record has no lines yet.');
   out.push('A record of the controller, not the official scoresheet.');

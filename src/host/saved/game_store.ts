@@ -65,12 +65,13 @@ export interface GameStoreOptions {
   onSaved?: (game: SavedGame) => void;
 }
 
-type FileRead =
+export type FileRead =
   | { kind: 'none' }
   | { kind: 'game'; game: SavedGame; fromVersion: number }
   | { kind: 'bad'; reason: string };
 
-async function readGameFile(file: string): Promise<FileRead> {
+/** A saved game's file, read the one safe way; what it holds, or why it cannot be read. */
+export async function readGameFile(file: string): Promise<FileRead> {
   const read = await readDataFile(file, { maxBytes: kMaxFileBytes });
   if (read.kind !== 'ok') return read.kind === 'none' ? read : { kind: 'bad', reason: read.why };
   const parsed = parseSavedGame(read.text);
