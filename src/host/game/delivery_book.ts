@@ -5,8 +5,12 @@
 
 /** Pages remembered; the one heard from longest ago goes first. */
 export const kPagesKept = 64;
-/** Answers kept per page, for a resend to be answered as its first sending was. */
-const kAnswersKept = 16;
+/**
+ * Answers with something to say (a note, a refusal) kept per page, for a resend to be
+ * answered as its first sending was; a plain one is not kept, its resend is answered
+ * plainly. (A page resends everything unanswered: after an outage, dozens of taps.)
+ */
+const kAnswersKept = 64;
 
 export interface Answer {
   seq: number;
@@ -34,7 +38,7 @@ export class DeliveryBook {
     this.newest.delete(page); // re-inserted: the map's order is the order heard from
     this.newest.set(page, answer.seq);
     const kept = this.answers.get(page) ?? [];
-    kept.push(answer);
+    if (answer.note !== undefined || answer.failed !== undefined) kept.push(answer);
     if (kept.length > kAnswersKept) kept.shift();
     this.answers.delete(page);
     this.answers.set(page, kept);
