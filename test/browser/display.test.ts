@@ -67,7 +67,8 @@ const sendRaw = (payload: string | Buffer, port: number) =>
 
 describe('the display page', () => {
   it('waits for the controller, then shows a "+" under Home', async () => {
-    expect(await feed()).toBe('Waiting for the controller');
+    // A loaded machine may open the page before its link to the receiver is up.
+    await expect.poll(feed, generous).toBe('Waiting for the controller');
     await control.getByRole('group', { name: 'Home' }).getByRole('button', { name: '+' }).click();
     await expect.poll(() => shown('Home', 'status'), generous).toBe('1');
     expect(await shown('Away', 'status')).toBe('0');
