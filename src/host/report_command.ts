@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { finalResult } from '../shared/record/final_result.ts';
 import { csvHeader, csvRows, jsonText } from '../shared/record/record_csv.ts';
 import { describeProblems } from '../shared/record/record_line.ts';
 import { kTeams, type RecordLine } from '../shared/record/record_types.ts';
@@ -128,13 +129,12 @@ class Output {
 /** The result once the game is over, winner first ("Final after OT1: Lions 78, Eagles 75"). */
 export function resultLine(game: SavedGame): string | null {
   if (!game.final) return null;
-  const regular = game.rules.periods;
-  const period = Math.max(1, game.quarter);
-  const team = { home: [game.homeName, game.homeScore], away: [game.awayName, game.awayScore] };
-  const order = game.awayScore > game.homeScore ? (['away', 'home'] as const) : kTeams;
-  const score = order.map((t) => `${escapedText(String(team[t][0]))} ${team[t][1]}`).join(', ');
-  const heading = period > regular ? `Final after ${periodLabel(period, regular)}` : 'Final';
-  return `${heading}: ${score}${game.homeScore === game.awayScore ? ' — a draw' : ''}`;
+  const points = { home: game.homeScore, away: game.awayScore };
+  const name = { home: game.homeName, away: game.awayName };
+  const { order, overtime, draw } = finalResult(points, game.quarter, game.rules.periods);
+  const score = order.map((t) => `${escapedText(name[t])} ${points[t]}`).join(', ');
+  const heading = overtime === null ? 'Final' : `Final after ${overtime}`;
+  return `${heading}: ${score}${draw ? ' — a draw' : ''}`;
 }
 
 /** The score by period as a plain table, for a terminal. */

@@ -1,6 +1,7 @@
 // The report's headline: the result and the winner once the game is over
 // ("Final after OT1: Lions 78, Eagles 75"), else the score and where the game is.
 import { t } from '../../shared/page/page_language.ts';
+import { finalResult } from '../../shared/record/final_result.ts';
 import { kTeams, type Team } from '../../shared/record/record_types.ts';
 import type { ReportData } from '../../shared/record/report_data.ts';
 import { periodLabel } from '../../shared/record/summary.ts';
@@ -18,16 +19,13 @@ export function resultText(d: ReportData): { result: string; where: string | nul
   const period = Math.max(1, d.quarter);
   const label = periodText(periodLabel(period, regular));
   if (d.final) {
-    const order: readonly Team[] = d.score.away > d.score.home ? ['away', 'home'] : kTeams;
+    const { order, overtime, draw } = finalResult(d.score, d.quarter, regular);
     const score = order.map((team) => `${teamName(d, team)} ${d.score[team]}`).join(', ');
     const result =
-      period > regular
-        ? t('report.finalAfter', { period: label, score })
+      overtime !== null
+        ? t('report.finalAfter', { period: periodText(overtime), score })
         : t('report.final', { score });
-    return {
-      result: d.score.home === d.score.away ? t('report.draw', { result }) : result,
-      where: null,
-    };
+    return { result: draw ? t('report.draw', { result }) : result, where: null };
   }
   const score = kTeams.map((team) => `${teamName(d, team)} ${d.score[team]}`).join(', ');
   return {
