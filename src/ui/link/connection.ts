@@ -7,19 +7,15 @@ import {
   type HapticKind,
   type HornClock,
   kCountLateMs,
-  kScreenViews,
-  kSocketPath,
   kTimedCommands,
   kTimedLateMs,
   parseServerMessage,
   type Reason,
   type SaidChange,
-  type ScreenView,
   type SnapshotMessage,
-  screenQuery,
 } from '../../protocol/index.ts';
 import { clocksRunning } from '../game_view.ts';
-import { deviceId } from './device_id.ts';
+import { browserWake, defaultUrl, newPageId, pageProbe } from './page_facilities.ts';
 
 /** `refused`: the host no longer takes this page's link (a new one was made); nothing is retried. */
 export type LinkState = 'connected' | 'disconnected' | 'refused';
@@ -106,51 +102,10 @@ const kResendMs = 2000;
 /** With nothing waiting, a ping this often keeps the clocks' offset fresh. */
 const kIdlePingMs = 5000;
 
-/** An id for this page alone: two tabs of one browser are two pages. */
-function newPageId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(12));
-  return btoa(String.fromCharCode(...bytes))
-    .replaceAll('+', '-')
-    .replaceAll('/', '_');
-}
-
 /** Whether a command tapped at `tappedAt` is still worth sending at `now`. */
 export function stillTimely(command: Command, tappedAt: number, now: number): boolean {
   const bound = kTimedCommands.has(command.name) ? kTimedLateMs : kCountLateMs;
   return now - tappedAt <= bound;
-}
-
-/** The page's own socket; it names its view for the host's list of screens. */
-function defaultUrl(): string {
-  const { protocol, host, pathname } = globalThis.location;
-  const view: ScreenView = kScreenViews.find((v) => `/${v}` === pathname) ?? 'control';
-  const query = screenQuery(view, deviceId());
-  return `${protocol === 'https:' ? 'wss:' : 'ws:'}//${host}${kSocketPath}${query}`;
-}
-
-/** A page coming back (tab shown again, restored from the back-forward cache, network back). */
-function browserWake(wake: () => void): () => void {
-  if (typeof document === 'undefined' || typeof window === 'undefined') return () => {};
-  const visible = () => {
-    if (document.visibilityState === 'visible') wake();
-  };
-  document.addEventListener('visibilitychange', visible);
-  window.addEventListener('pageshow', wake);
-  window.addEventListener('online', wake);
-  return () => {
-    document.removeEventListener('visibilitychange', visible);
-    window.removeEventListener('pageshow', wake);
-    window.removeEventListener('online', wake);
-  };
-}
-
-async function pageProbe(): Promise<number> {
-  const response = await fetch(globalThis.location.pathname, {
-    method: 'HEAD',
-    cache: 'no-store',
-    credentials: 'same-origin',
-  });
-  return response.status;
 }
 
 // The host refuses a page whose token it no longer knows with this status.
