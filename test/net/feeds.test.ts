@@ -146,6 +146,9 @@ describe('the text files', () => {
     expect(read('away_name')).toBe('Away');
     expect(read('game_clock')).toMatch(/^\d+:\d\d$|^\d+\.\d$/);
     expect(read('period')).not.toBe('');
-    expect(readdirSync(texts).filter((f) => !f.endsWith('.txt'))).toEqual([]);
+    // Once the round of writes that carried the score has ended, no temporary file is left.
+    await expect
+      .poll(() => readdirSync(texts).filter((f) => !f.endsWith('.txt')), { timeout: 2000 })
+      .toEqual([]);
   });
 });
