@@ -4,6 +4,7 @@ export { kMaxClockValue } from '../states/game_values.ts';
 export * from './command_words.ts';
 export * from './commands.ts';
 export * from './feed.ts';
+export * from './host_reasons.ts';
 export * from './kept_teams.ts';
 export * from './link_api.ts';
 export * from './messages.ts';

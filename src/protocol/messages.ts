@@ -7,6 +7,7 @@ import { kTeams } from '../states/teams.ts';
 import { kSlots, type SaidChange, type SaidValue } from '../states/undo.ts';
 
 import { type ClientMessage, type Parsed, parseJson } from './commands.ts';
+import { kHostReasonCodes } from './host_reasons.ts';
 import { snapshotMessageSchema } from './snapshot.ts';
 
 export type { HapticKind, HornClock, Reason, SaidChange, SaidValue };
@@ -25,15 +26,16 @@ export const hornMessageSchema = z.object({
   type: z.literal('horn'),
   clock: z.enum(kHornClocks),
 });
-/** Why the game refused (reasons.ts `Reason`), for the screen to say in its language. */
+/** Why the game or the host refused (`Refusal`), for the screen to say in its language. */
 export const reasonSchema = z.object({
-  code: z.enum(kReasonCodes),
+  code: z.enum([...kReasonCodes, ...kHostReasonCodes]),
   cap: z.number().optional(),
+  rate: z.number().optional(),
   team: z.string().optional(),
   side: z.enum(kTeams).optional(),
   value: z.enum(kSlots).optional(),
 });
-/** A refusal: in English, and, where it is the game's own, in parts. */
+/** A refusal: in English, and, where the game or the host gave a reason, in parts. */
 export const errorMessageSchema = z.object({
   type: z.literal('error'),
   message: z.string(),
@@ -84,6 +86,8 @@ export const serverMessageSchema = z.discriminatedUnion('type', [
   pongMessageSchema,
 ]);
 
+/** Why a screen's message was refused: the game's `Reason` or the host's own `HostReason`. */
+export type Refusal = z.infer<typeof reasonSchema>;
 export type HapticMessage = z.infer<typeof hapticMessageSchema>;
 export type HornMessage = z.infer<typeof hornMessageSchema>;
 export type ErrorMessage = z.infer<typeof errorMessageSchema>;
@@ -100,7 +104,7 @@ export function hornMessage(clock: HornClock): HornMessage {
   return { type: 'horn', clock };
 }
 
-export function errorMessage(message: string, reason?: Reason): ErrorMessage {
+export function errorMessage(message: string, reason?: Refusal): ErrorMessage {
   return reason === undefined ? { type: 'error', message } : { type: 'error', message, reason };
 }
 

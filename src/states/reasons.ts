@@ -47,5 +47,10 @@ export function reasonWords(r: Reason): string {
     team: r.team ?? '',
     value: r.value === undefined ? '' : specOf(r.value).label.toLowerCase(),
   };
-  return kReasonWords[r.code].replace(/\{(\w+)\}/g, (_, name: string) => values[name] ?? '');
+  return filledIn(kReasonWords[r.code], values);
+}
+
+/** English words with each `{x}` replaced by the value `x`. */
+export function filledIn(words: string, values: Readonly<Record<string, string>>): string {
+  return words.replace(/\{(\w+)\}/g, (_, name: string) => values[name] ?? '');
 }

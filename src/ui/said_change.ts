@@ -2,7 +2,7 @@
 // the parts the host sends.
 // Each value's message key comes from its name in the one table of game values, so
 // a value said in the undo bar cannot lack its message.
-import type { Reason, SaidChange, SaidValue } from '../protocol/index.ts';
+import type { Refusal, SaidChange, SaidValue } from '../protocol/index.ts';
 import type { MessageKey, Translator } from '../shared/lang/translator.ts';
 import type { OutWhy } from '../states/foul_limits.ts';
 import type { NamesWhere, UndoneName } from '../states/game_values.ts';
@@ -60,12 +60,13 @@ export function changesText(said: readonly SaidChange[], tr: Words): string {
 }
 
 /**
- * Why the game refused, in the screen's words. English says a value's name in
- * lower case mid-sentence; the other catalogues quote it as the panels write it.
+ * Why the game or the host refused, in the screen's words. English says a value's
+ * name in lower case mid-sentence; the other catalogues quote it as the panels write it.
  */
-export function reasonText(r: Reason, tr: Words): string {
+export function reasonText(r: Refusal, tr: Words): string {
   const values: Record<string, string | number> = {};
   if (r.cap !== undefined) values.cap = r.cap;
+  if (r.rate !== undefined) values.rate = r.rate;
   if (r.team !== undefined) values.team = r.side === undefined ? r.team : tr.t(`side.${r.side}`);
   if (r.value !== undefined) {
     const name = valueName({ value: r.value }, tr);

@@ -5,7 +5,12 @@
 import { connect, type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { kAdmission, kHttpRequests, kMaxScreens } from '../../src/shared/server/limits.ts';
+import {
+  kAdmission,
+  kHttpRequests,
+  kMaxScreens,
+  kScreenMessages,
+} from '../../src/shared/server/limits.ts';
 import {
   command,
   get,
@@ -89,6 +94,11 @@ describe('one connection', () => {
     const errors = s.all.filter((m) => m.type === 'error').map((m) => m.message);
     expect(errors.length).toBeGreaterThan(0);
     expect(errors.every((e) => /too many messages/.test(String(e)))).toBe(true);
+    // and by its code, for the screen to say in its own language
+    const reasons = s.all.flatMap((m) => (m.type === 'error' ? [m.reason] : []));
+    expect(new Set(reasons.map((r) => JSON.stringify(r)))).toEqual(
+      new Set([JSON.stringify({ code: 'tooManyMessages', rate: kScreenMessages.rate })]),
+    );
     expect(s.ws.readyState).toBe(s.ws.OPEN);
     s.close();
   });

@@ -1,4 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import {
+  type HostReason,
+  hostReasonWords,
+  kHostReasonCodes,
+} from '../../src/protocol/host_reasons.ts';
 import spanish from '../../src/shared/lang/catalogues/es.json';
 import { createTranslator } from '../../src/shared/lang/translator.ts';
 import { type OutWhy, outWords } from '../../src/states/foul_limits.ts';
@@ -86,6 +91,29 @@ describe('the undo bar in the screen’s language', () => {
       const r: Reason = { code, cap: 7, team: 'Lions', value: 'homeFouls' };
       expect(reasonText(r, en)).toBe(reasonWords(r));
     }
+  });
+
+  it('says every refusal of the host’s own in English as the host does', () => {
+    for (const code of kHostReasonCodes) {
+      const r: HostReason = { code, rate: 50 };
+      expect(reasonText(r, en)).toBe(hostReasonWords(r));
+    }
+  });
+
+  it.each<[HostReason, string, string]>([
+    [
+      { code: 'tooManyMessages', rate: 50 },
+      'too many messages: at most 50 a second; the rest are refused',
+      'demasiados mensajes: como máximo 50 por segundo; el resto se rechaza',
+    ],
+    [
+      { code: 'hostBusy' },
+      'the host is busy: try again',
+      'el marcador está ocupado: inténtalo de nuevo',
+    ],
+  ])('the host’s refusal %o reads in English as today, and in Spanish', (r, english, spanish) => {
+    expect(hostReasonWords(r)).toBe(english);
+    expect(reasonText(r, es)).toBe(spanish);
   });
 
   const refusal = (f: () => void): Reason => {

@@ -10,11 +10,13 @@ import {
   errorMessage,
   type HapticKind,
   type HornClock,
+  type HostReason,
   hapticMessage,
   hornMessage,
+  hostReasonWords,
   kTenthsViews,
   pongMessage,
-  type Reason,
+  type Refusal,
   type SaidChange,
   type ScreenTag,
   undoableMessage,
@@ -50,7 +52,7 @@ interface OpenScreen extends Screen {
   toldAt: number;
 }
 
-const kTooMany = `too many messages: at most ${kScreenMessages.rate} a second; the rest are refused`;
+const kTooMany: HostReason = { code: 'tooManyMessages', rate: kScreenMessages.rate };
 
 export interface ScreenHubOptions {
   /** A fresh snapshot's text; null while there is nothing to show. */
@@ -175,10 +177,15 @@ export class ScreenHub {
     return s;
   }
 
-  sendError(screen: Screen, message: string, reason?: Reason): void {
+  sendError(screen: Screen, message: string, reason?: Refusal): void {
     // A screen that is behind is not told of every refusal: nothing piles up for it.
     if (screen.ws.bufferedAmount > kSnapshotBacklog) return;
     this.sendTo(screen, encodeMessage(errorMessage(message, reason)));
+  }
+
+  /** The host's own refusal: in English, and by its code for the screen's language. */
+  sendRefusal(screen: Screen, reason: HostReason): void {
+    this.sendError(screen, hostReasonWords(reason), reason);
   }
 
   sendHaptics(screen: Screen, kinds: HapticKind[]): void {
@@ -234,7 +241,7 @@ export class ScreenHub {
     const now = performance.now();
     if (now - s.toldAt < 1000) return;
     s.toldAt = now;
-    this.sendError(s, kTooMany);
+    this.sendRefusal(s, kTooMany);
   }
 
   private publish(all: boolean): void {

@@ -385,11 +385,11 @@ export class HostServer implements StateOutput {
     const lateMs = tappedAt === undefined ? 0 : Math.max(0, now - tappedAt);
     const sink = this.sink;
     if (sink === null || this.closed) {
-      this.hub.sendError(screen, 'the host is not ready');
+      this.hub.sendRefusal(screen, { code: 'hostNotReady' });
       return;
     }
     if (sink.command(screen.id, parsed.message, screen.tag, lateMs) === false) {
-      this.hub.sendError(screen, 'the host is busy: try again');
+      this.hub.sendRefusal(screen, { code: 'hostBusy' });
     }
   }
 }

@@ -10,7 +10,7 @@ import {
   kTimedCommands,
   kTimedLateMs,
   parseServerMessage,
-  type Reason,
+  type Refusal,
   type SaidChange,
   type SnapshotMessage,
 } from '../../protocol/index.ts';
@@ -25,7 +25,7 @@ export interface ConnectionEvents {
   haptic: (kinds: HapticKind[]) => void;
   horn: (clock: HornClock) => void;
   /** A refusal: in English, and in parts where it is the game's own reason. */
-  error: (message: string, reason?: Reason) => void;
+  error: (message: string, reason?: Refusal) => void;
   /** The command this screen just sent can be taken back: what it changed, in English and in parts. */
   undoable: (label: string, said?: readonly SaidChange[]) => void;
   state: (state: LinkState) => void;
