@@ -9,14 +9,10 @@ import {
   teamCallOf,
 } from '../protocol/index.ts';
 import type { MessageKey, Translator } from '../shared/lang/translator.ts';
-import { kTeamLabels, type Team } from '../states/teams.ts';
+import type { Team } from '../states/teams.ts';
+import { teamWords } from './team_words.ts';
 
 type Words = Pick<Translator, 't' | 'lang' | 'number'>;
-
-/** A team still named as a fresh game names it is said by its side, in the screen's words. */
-function teamWords(team: Team, names: Readonly<Record<Team, string>>, tr: Words): string {
-  return names[team] === kTeamLabels[team] ? tr.t(`side.${team}`) : names[team];
-}
 
 /** The command as the scorer tapped it, a team by its name. */
 export function commandText(
@@ -32,7 +28,7 @@ export function commandText(
   }
   const key: MessageKey = `command.team.${call.command satisfies TeamCommandName}`;
   return tr.t(key, {
-    team: teamWords(call.team, names, tr),
+    team: teamWords(call.team, names[call.team], tr),
     value,
     points: value > 0 ? `+${value}` : `${value}`,
     up: value > 0 ? 'yes' : 'no',

@@ -7,6 +7,7 @@ import { breakName } from '../states/rules.ts';
 import { clockReading, type GameView, type TeamView } from './game_view.ts';
 import { periodText } from './period_text.ts';
 import { teamPaint } from './team_paint.ts';
+import { shownName } from './team_words.ts';
 
 export interface TeamReading {
   name: string;
@@ -77,7 +78,7 @@ function bonusText(bonus: TeamView['bonus']): string {
 /** The whole game to draw. */
 export function readGame(g: GameView): GameReading {
   const team = (v: TeamView): TeamReading => ({
-    name: v.name,
+    name: shownName(v),
     colour: teamPaint(v.colour).hex,
     band: teamPaint(v.colour).band,
     score: String(v.score),
@@ -118,7 +119,7 @@ export function readGame(g: GameView): GameReading {
             caption: t(kTimerCaptions[timerKind]),
             time: clockText(g.timer.ms, 'sentence'),
             running: g.timer.running,
-            team: calledBy?.name ?? '',
+            team: calledBy === null ? '' : shownName(calledBy),
             warning: g.timer.warning,
           },
     bigClock: g.timer.kind === 'break' ? 'timer' : 'game',

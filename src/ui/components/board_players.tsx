@@ -1,6 +1,7 @@
 import { t } from '../../shared/page/page_language.ts';
 import type { GameView, Side } from '../game_view.ts';
 import { playerLines } from '../players_view.ts';
+import { shownName } from '../team_words.ts';
 
 /** The boards' "Last foul": empty but for a few seconds after a player's foul. */
 export function LastFoul({ text, className }: { text: string | null; className: string }) {
@@ -19,7 +20,7 @@ function Roster({ game, side }: { game: GameView; side: Side }) {
   const team = game[side];
   return (
     <table className="board-roster">
-      <caption>{t('roster.caption', { team: team.name })}</caption>
+      <caption>{t('roster.caption', { team: shownName(team) })}</caption>
       <thead>
         <tr>
           <th scope="col">{t('roster.number')}</th>

@@ -6,6 +6,7 @@ import { t } from '../../shared/page/page_language.ts';
 import type { FoulKind } from '../../states/foul_limits.ts';
 import type { TeamView } from '../game_view.ts';
 import { foulButtonText, foulKinds, playerLines } from '../players_view.ts';
+import { shownName } from '../team_words.ts';
 import { PlayerDialog } from './player_dialog.tsx';
 
 export interface FoulDialogProps {
@@ -37,7 +38,7 @@ export function FoulDialog({ open, team, rulesName, onFoul, onClose }: FoulDialo
   return (
     <PlayerDialog
       open={open}
-      title={t('foul.title', { team: team.name })}
+      title={t('foul.title', { team: shownName(team) })}
       players={players}
       onPlayer={record}
       onClose={onClose}

@@ -3,6 +3,7 @@
 import { t } from '../../shared/page/page_language.ts';
 import type { GameOps, GameView } from '../game_view.ts';
 import { periodText } from '../period_text.ts';
+import { shownName } from '../team_words.ts';
 import { PeriodPanel } from './period_panel.tsx';
 import { PossessionToggle } from './possession_toggle.tsx';
 import { TimerPanel } from './timer_panel.tsx';
@@ -51,7 +52,7 @@ export function GameTimerAndArrow({ game, ops }: GameControlsProps) {
       {game.rules.possessionArrow && (
         <PossessionToggle
           possession={game.possession}
-          names={{ home: game.home.name, away: game.away.name }}
+          names={{ home: shownName(game.home), away: shownName(game.away) }}
           onSet={ops.setPossession}
         />
       )}

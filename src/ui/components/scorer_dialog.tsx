@@ -1,6 +1,7 @@
 import { t } from '../../shared/page/page_language.ts';
 import type { TeamView } from '../game_view.ts';
 import { playerWords } from '../players_view.ts';
+import { shownName } from '../team_words.ts';
 import { PlayerDialog } from './player_dialog.tsx';
 
 export interface ScorerDialogProps {
@@ -20,7 +21,7 @@ export function ScorerDialog({ points, team, onScorer, onClose }: ScorerDialogPr
   return (
     <PlayerDialog
       open={points !== null}
-      title={t('scorer.title', { team: team.name, points: points ?? '' })}
+      title={t('scorer.title', { team: shownName(team), points: points ?? '' })}
       players={players}
       onPlayer={(n) => {
         if (points !== null) onScorer(n, points);

@@ -4,6 +4,7 @@ import { t } from '../../shared/page/page_language.ts';
 import type { Bonus, Points as PointValue } from '../../states/rules.ts';
 import type { BonusSetting, Points, TeamOps, TeamView } from '../game_view.ts';
 import { nameStyle, teamPaint } from '../team_paint.ts';
+import { shownName } from '../team_words.ts';
 import { kButtonGrey, kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 import { FitText } from '../views/fit_text.tsx';
 import { CountDialog } from './count_dialog.tsx';
@@ -152,12 +153,12 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
   const painted = { ...kName, ...nameStyle(colour, paint.band) };
   const name = compact ? (
     <FitText
-      text={team.name}
+      text={shownName(team)}
       style={{ ...painted, fontSize: 15, lineHeight: '18px' }}
       lineStyle={kLegendBack}
     />
   ) : (
-    <FitText text={team.name} style={painted} />
+    <FitText text={shownName(team)} style={painted} />
   );
   const bonusPress = useLongPress({
     onLongPress: () => ops.setBonusBy(kNextBonusBy[team.bonusBy]),
@@ -311,7 +312,7 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
           asking === null
             ? null
             : t(asking === 'fouls' ? 'report.teamFouls' : 'report.teamTimeouts', {
-                team: team.name,
+                team: shownName(team),
               })
         }
         max={kMaxCount}

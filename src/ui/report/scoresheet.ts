@@ -69,7 +69,7 @@ function teamBlock(d: ReportData, team: Team): HTMLElement {
 export function drawSheet(main: HTMLElement, d: ReportData): void {
   const s = d.summary;
   document.body.classList.add('sheet');
-  document.title = t('sheet.pageTitle', { home: s.names.home, away: s.names.away });
+  document.title = t('sheet.pageTitle', { home: teamName(d, 'home'), away: teamName(d, 'away') });
   main.replaceChildren();
   const date = s.first === null ? '' : new Date(s.first).toLocaleDateString(pageLocale());
   const final = kTeams.map((team) => `${teamName(d, team)} ${total(s.score[team])}`);
