@@ -12,7 +12,13 @@ import { CommandRefusedError, HomeState, UndoRefusedError } from '../../src/stat
 import { kReasonCodes, type Reason, reasonWords } from '../../src/states/reasons.ts';
 import { kPlayerFields } from '../../src/states/team_values.ts';
 import { kSlots } from '../../src/states/undo.ts';
-import { changesText, outWhyText, reasonText, valueName } from '../../src/ui/said_change.ts';
+import {
+  changesText,
+  outWhyText,
+  reasonText,
+  valueName,
+  valueWords,
+} from '../../src/ui/said_change.ts';
 import { FakePlatform, restoredGame } from '../states/fakes.ts';
 
 // The catalogues come compiled, as a page gets them.
@@ -66,6 +72,31 @@ describe('the undo bar in the screen’s language', () => {
       'Jugadores de Local: 9 añadido',
     ],
     ['a switch', (s: HomeState) => s.setFinal(true), 'Final off → on', 'Final del partido no → sí'],
+    [
+      'the arrow',
+      (s: HomeState) => s.setPossession('home'),
+      'Possession none → home',
+      'Flecha de posesión ninguna → local',
+    ],
+    [
+      'a bonus by hand',
+      (s: HomeState) => s.setBonusBy('home', 'double'),
+      'Home bonus auto → double',
+      'Bonus de Local automático → doble bonus',
+    ],
+    [
+      'a colour and a first name',
+      (s: HomeState) =>
+        s.setupGame({
+          homeName: 'Hawks',
+          awayName: s.awayName,
+          homeColour: 'green',
+          awayColour: s.awayColour,
+          rules: s.rules,
+        }),
+      'Home name Home → Hawks, Hawks colour blue → green',
+      'Nombre de Local Local → Hawks, Color de Hawks azul → verde',
+    ],
   ] as const)(
     '%s reads in English as the host says it, and in Spanish',
     (_, command, english, spanish) => {
@@ -83,6 +114,15 @@ describe('the undo bar in the screen’s language', () => {
     }
     for (const [field, spec] of Object.entries(kPlayerFields)) {
       expect(en.t(`said.field.${field}` as never)).toBe(spec.label);
+    }
+  });
+
+  it('says every choice of every value in English as the host does', () => {
+    for (const value of kSlots.filter((n) => !specOf(n).unsaid)) {
+      const spec = specOf(value);
+      for (const choice of spec.kind === 'choice' ? spec.choices : []) {
+        expect(valueWords(value, choice, en)).toBe(choice);
+      }
     }
   });
 
