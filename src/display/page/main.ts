@@ -4,14 +4,9 @@ import './page.css';
 import { createHorn } from '../../shared/page/horn.ts';
 import { pageWords, startPageLanguage, t } from '../../shared/page/page_language.ts';
 import { keepAwake } from '../../shared/page/wake_lock.ts';
-import {
-  type BoardMessage,
-  type BoardValues,
-  diagnosticsText,
-  type HornMessage,
-} from '../messages.ts';
+import type { BoardMessage, BoardValues, HornMessage } from '../messages.ts';
 import { openLink } from './link.ts';
-import { feedWords, translatePage } from './page_words.ts';
+import { diagnosticsWords, feedWords, translatePage } from './page_words.ts';
 
 const kFlashMs = 3000;
 const kIdleMs = 3000;
@@ -59,7 +54,7 @@ function drawBoard(m: BoardMessage): void {
   lastBoard = m;
   for (const [key, el] of valueElements) setText(el, m.values[key] ?? kPlaceholders[key]);
   drawFeed();
-  setText(diagnosticsLine, diagnosticsText(m.diagnostics));
+  setText(diagnosticsLine, diagnosticsWords(m.diagnostics, pageWords));
 }
 
 // The horn and the flash of the clocks that ran out.
