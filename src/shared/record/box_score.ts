@@ -1,12 +1,14 @@
 // The box score: each player of each team with points and fouls, as the report
 // shows it, downloads it as CSV and serves it in its JSON. Pure.
 import {
-  coachOutBecause,
+  coachOutWhy,
   countedFouls,
   foulLimitsOf,
   type kFoulKinds,
   kFoulKindWords,
-  outBecause,
+  type OutWhy,
+  outWhy,
+  outWords,
 } from '../../states/foul_limits.ts';
 import type { Player } from '../../states/players.ts';
 import { kTeams, type Team } from '../../states/teams.ts';
@@ -33,7 +35,14 @@ export interface BoxRow {
   byKind: Partial<Record<(typeof kFoulKinds)[number], number>>;
   /** Why the player is out of the game, or "". */
   out: string;
+  /** The same for a page to say in its own words, or null. */
+  outWhy: OutWhy | null;
 }
+
+/** The row of a team's coach: the bench's technicals are charged to the coach. */
+export const kCoachRow = 'Coach';
+
+const outOf = (why: OutWhy | null) => ({ out: why === null ? '' : outWords(why), outWhy: why });
 
 export function boxScore(r: Rosters): BoxRow[] {
   const limits = foulLimitsOf(r.rulesName);
@@ -47,7 +56,7 @@ export function boxScore(r: Rosters): BoxRow[] {
       points: p.points,
       fouls: countedFouls(limits, p),
       byKind: Object.fromEntries(kinds.map((k) => [k, p[k]])),
-      out: outBecause(limits, p) ?? '',
+      ...outOf(outWhy(limits, p)),
     })),
     ...(r.coach[team] === '' && r.coachFouls[team] + r.benchFouls[team] === 0
       ? []
@@ -55,12 +64,12 @@ export function boxScore(r: Rosters): BoxRow[] {
           {
             team,
             teamName: r.names[team],
-            number: 'Coach',
+            number: kCoachRow,
             name: r.coach[team],
             points: 0,
             fouls: r.coachFouls[team] + r.benchFouls[team],
             byKind: { technical: r.coachFouls[team] + r.benchFouls[team] },
-            out: coachOutBecause(limits, r.coachFouls[team], r.benchFouls[team]) ?? '',
+            ...outOf(coachOutWhy(limits, r.coachFouls[team], r.benchFouls[team])),
           },
         ]),
   ]);

@@ -1,13 +1,14 @@
 // Each team's players in the report: number, name, points, and every foul with
 // its kind and period, the player marked out where the rules say so.
 
-import { t } from '../../shared/page/page_language.ts';
-import type { BoxRow } from '../../shared/record/box_score.ts';
+import { pageWords, t } from '../../shared/page/page_language.ts';
+import { type BoxRow, kCoachRow } from '../../shared/record/box_score.ts';
 import type { Team } from '../../shared/record/record_types.ts';
 import type { ReportData } from '../../shared/record/report_data.ts';
 import { type FoulMark, periodLabel } from '../../shared/record/summary.ts';
 import type { FoulKind } from '../../states/foul_limits.ts';
 import { periodText } from '../period_text.ts';
+import { outWhyText } from '../said_change.ts';
 import { el, table } from './dom.ts';
 import { teamName } from './result.ts';
 
@@ -36,17 +37,24 @@ export function playersName(d: ReportData, team: Team): string {
 
 export const rowsOf = (d: ReportData, t: Team): BoxRow[] => d.box.filter((b) => b.team === t);
 
+/** A row's number, the coach's row named in the page's words. */
+export const numberText = (b: BoxRow): string =>
+  b.number === kCoachRow ? t('foul.coach') : b.number;
+
 /** The fouls' cell: each foul marked with its period, then the count and "out" where it is. */
 function foulsCell(d: ReportData, b: BoxRow): HTMLElement {
   const marks =
-    b.number === 'Coach' ? [] : foulMarks(d.summary.playerFouls[b.team][b.number], d.rules.periods);
+    b.number === kCoachRow
+      ? []
+      : foulMarks(d.summary.playerFouls[b.team][b.number], d.rules.periods);
   const cell = el(
     'span',
     {},
     marks.length > 0 ? `${b.fouls} (${marks.join(' ')})` : String(b.fouls),
   );
-  if (b.out !== '') {
-    cell.append(' ', el('strong', { class: 'out' }, t('report.out', { why: b.out })));
+  if (b.outWhy !== null) {
+    const why = outWhyText(b.outWhy, pageWords);
+    cell.append(' ', el('strong', { class: 'out' }, t('report.out', { why })));
   }
   return cell;
 }
@@ -63,7 +71,7 @@ export function playersTable(d: ReportData, team: Team): HTMLElement {
     'players',
     [t('roster.number'), t('roster.name'), t('roster.points'), t('roster.fouls')],
     [
-      ...rowsOf(d, team).map((b) => [b.number, b.name, String(b.points), foulsCell(d, b)]),
+      ...rowsOf(d, team).map((b) => [numberText(b), b.name, String(b.points), foulsCell(d, b)]),
       ...(rest > 0 ? [['—', t('report.noPlayer'), String(rest), '']] : []),
     ],
   );

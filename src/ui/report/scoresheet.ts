@@ -4,12 +4,13 @@
 // score; lines for the officials' signatures. Said to be the controller's record.
 
 import { pageLocale, t } from '../../shared/page/page_language.ts';
+import { kCoachRow } from '../../shared/record/box_score.ts';
 import { kTeams, type Team } from '../../shared/record/record_types.ts';
 import type { ReportData } from '../../shared/record/report_data.ts';
 import { total } from '../../shared/record/summary.ts';
 import { foulLimitsOf } from '../../states/foul_limits.ts';
 import { el, table } from './dom.ts';
-import { foulMarks, rowsOf } from './players.ts';
+import { foulMarks, numberText, rowsOf } from './players.ts';
 import { resultText, teamName } from './result.ts';
 import { periodHeads, runningScore, scoreByPeriod } from './tables.ts';
 
@@ -29,11 +30,11 @@ function teamBlock(d: ReportData, team: Team): HTMLElement {
   const boxes = Array.from({ length: limit }, (_, i) => String(i + 1));
   const rows = rowsOf(d, team).map((b) => {
     const marks =
-      b.number === 'Coach' ? [] : foulMarks(s.playerFouls[team][b.number], d.rules.periods);
+      b.number === kCoachRow ? [] : foulMarks(s.playerFouls[team][b.number], d.rules.periods);
     const cells = boxes.map((_, i) => marks[i] ?? '');
     const extra = marks.slice(limit).join(' ');
     return [
-      b.number,
+      numberText(b),
       b.out === '' ? b.name : t('sheet.nameOut', { name: b.name }),
       ...cells,
       extra,
