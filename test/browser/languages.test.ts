@@ -61,3 +61,25 @@ it('a language without a catalogue falls back to English, word for word', async 
   expect(await lang(page)).toBe('en-US');
   await context.close();
 });
+
+it('a Spanish /table names the untouched team, the undo bar and the arrow in Spanish; its clocks flash in any language', async () => {
+  const context = await browser.newContext({ viewport: phone, locale: 'es-ES' });
+  const page = await context.newPage();
+  await page.goto(new URL('/table', host.url).href);
+  await screenDrawn(page);
+  const home = page.getByRole('group', { name: 'Equipo local' });
+  await home.getByText('Local', { exact: true }).waitFor();
+  await home.getByRole('button', { name: 'Falta', exact: true }).click();
+  await page.getByText(/^Faltas de Local \d+ → \d+$/).waitFor();
+  const arrow = page.getByRole('group', { name: 'Flecha de posesión' });
+  await arrow.getByRole('button', { name: 'Local' }).click();
+  await page.getByText('Flecha de posesión ninguna → local').waitFor();
+  // An expired clock's flash finds its clock by what it is, not by its English name.
+  const clocks = await page.evaluate(() =>
+    ['game', 'timer'].map(
+      (c) => document.querySelector(`[data-clock="${c}"] [role="timer"]`) !== null,
+    ),
+  );
+  expect(clocks).toEqual([true, true]);
+  await context.close();
+});

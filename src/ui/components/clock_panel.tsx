@@ -23,6 +23,8 @@ export interface ClockControls {
 
 export interface ClockPanelProps {
   title: string;
+  /** Which clock: what a flash of its time finds it by, in any language. */
+  clock: 'game' | 'shot';
   timeText: string;
   isRunning: boolean;
   resetLabel: string;
@@ -79,7 +81,12 @@ export function ClockPanel(props: ClockPanelProps) {
     [isRunning, onStart, onStop, onReset, onResetLongPress, resetLabel],
   );
   return (
-    <PanelFrame label={title} width={kClockPanelWidth} height={kClockPanelHeight}>
+    <PanelFrame
+      label={title}
+      clock={props.clock}
+      width={kClockPanelWidth}
+      height={kClockPanelHeight}
+    >
       <div style={kColumn}>
         {heading}
         <div role="timer" {...timeGesture} style={kTime}>

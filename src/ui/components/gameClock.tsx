@@ -73,6 +73,7 @@ function GameClockPanel(props: GameClockViewProps & { host: PanelDialogHost }) {
   return (
     <ClockPanel
       title={t('panel.gameClock')}
+      clock="game"
       timeText={props.off ? '' : _stringTime(time)}
       isRunning={props.isRunning}
       resetLabel={t('panel.resetGameClock')}

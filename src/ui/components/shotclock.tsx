@@ -47,6 +47,7 @@ function ShotClockPanel(props: ShotClockViewProps & { host: PanelDialogHost }) {
   return (
     <ClockPanel
       title={t('panel.shotClock')}
+      clock="shot"
       timeText={props.off ? '' : _stringTime(time)}
       isRunning={isRunning}
       resetLabel={t('panel.resetShotClock')}

@@ -51,7 +51,13 @@ export function TimerPanel(props: TimerPanelProps) {
   const { ms, kind, running, warning = false, onStart, onStop, onClear } = props;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a panel, not a form
-    <div role="group" aria-label={t('board.name.timer')} data-kind={kind} style={kGroup}>
+    <div
+      role="group"
+      aria-label={t('board.name.timer')}
+      data-clock="timer"
+      data-kind={kind}
+      style={kGroup}
+    >
       <span style={kCaptionColumn}>
         <span style={kCaption}>{t(kCaptions[kind])}</span>
         {warning && <span style={kWarning}>{t('timer.warning')}</span>}

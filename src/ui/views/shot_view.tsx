@@ -190,14 +190,14 @@ export function ShotView(props: ShotViewProps) {
       </div>
       <div style={{ ...s.body, ...(live ? kLive : kInert) }} inert={!live}>
         {/* biome-ignore lint/a11y/useSemanticElements: a panel, not a form; a fieldset brings its own layout rules */}
-        <div role="group" aria-label={t('board.name.gameClock')} style={s.game}>
+        <div role="group" aria-label={t('board.name.gameClock')} data-clock="game" style={s.game}>
           <div style={kCaption}>{t('board.name.gameClock')}</div>
           <div role="timer" style={s.gameTime}>
             {gameClockText(game.gameClock)}
           </div>
         </div>
         {/* biome-ignore lint/a11y/useSemanticElements: a panel, not a form; a fieldset brings its own layout rules */}
-        <div role="group" aria-label={t('board.name.shotClock')} style={s.shot}>
+        <div role="group" aria-label={t('board.name.shotClock')} data-clock="shot" style={s.shot}>
           <div style={kFace}>
             <div style={kCaption}>{t('board.name.shotClock')}</div>
             <div style={kFaceTime}>

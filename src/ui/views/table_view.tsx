@@ -105,12 +105,14 @@ const kClockWidths = { game: 84, shot: 52 } as const;
 
 /** A clock to read; the game clock's Start and Stop where a table of one runs it too. */
 function ReadClock({
+  clock,
   name,
   caption,
   text,
   width,
   children,
 }: {
+  clock: 'game' | 'shot';
   name: string;
   caption: string;
   text: string;
@@ -119,7 +121,12 @@ function ReadClock({
 }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a panel, not a form
-    <div role="group" aria-label={name} style={{ ...kClock, alignItems: 'center' }}>
+    <div
+      role="group"
+      aria-label={name}
+      data-clock={clock}
+      style={{ ...kClock, alignItems: 'center' }}
+    >
       <span style={kClockCaption}>{caption}</span>
       <span role="timer" style={{ ...kClockTime, minWidth: width }}>
         {text}
@@ -150,6 +157,7 @@ export function TableView(props: TableViewProps) {
       {/* The shot clock first: the period and its buttons fit on its line, the game clock's on the next. */}
       {!game.shotClockOff && (
         <ReadClock
+          clock="shot"
           name={t('board.name.shotClock')}
           caption={t('table.shot')}
           width={kClockWidths.shot}
@@ -158,6 +166,7 @@ export function TableView(props: TableViewProps) {
       )}
       <GamePeriod game={game} ops={ops} />
       <ReadClock
+        clock="game"
         name={t('board.name.gameClock')}
         caption={t('table.game')}
         width={kClockWidths.game}
