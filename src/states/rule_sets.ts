@@ -298,9 +298,12 @@ const kNcaaNotTelevised: GameRules = {
   },
 };
 
+/** How the setup names a rule set's formats. */
+export type FormatLabel = 'Televised' | 'Not televised';
+
 /** A rule set played in more than one format: each format's rules, told apart by their name. */
 export const kRuleFormats: Partial<
-  Record<RuleSetName, readonly { label: string; rules: GameRules }[]>
+  Record<RuleSetName, readonly { label: FormatLabel; rules: GameRules }[]>
 > = {
   ncaa: [
     { label: 'Televised', rules: kRuleSets.ncaa },
@@ -309,7 +312,7 @@ export const kRuleFormats: Partial<
 };
 
 /** The formats of the rule set that `rules` is one format of (none: a rule set of one format). */
-export function formatsOf(rules: GameRules): readonly { label: string; rules: GameRules }[] {
+export function formatsOf(rules: GameRules): readonly { label: FormatLabel; rules: GameRules }[] {
   return (
     Object.values(kRuleFormats).find((fs) => fs.some((f) => f.rules.name === rules.name)) ?? []
   );

@@ -22,22 +22,17 @@ import {
   type GameValues,
   kBesideNames,
   kInitialValues,
-  kMaxTeamName,
   type Team,
   type TeamValue,
   type TeamValueName,
   teamKey,
-  textLength,
 } from '../states/game_values.ts';
 import { timerWarningAt } from '../states/periods.ts';
 import type { AfterPeriod, GameRules } from '../states/rules.ts';
 import { kTeamValueNames } from '../states/team_values.ts';
 
-export { type GameSetup, kMaxTeamName } from '../states/game_values.ts';
-
-import { textProblem } from '../states/plain_text.ts';
-
 export { clockReading } from '../states/clock_text.ts';
+export { type GameSetup, kMaxTeamName } from '../states/game_values.ts';
 
 export { kTeamColourNames, kTeamColours, type TeamColour } from '../states/team_colours.ts';
 
@@ -193,15 +188,4 @@ export function teamOps(ops: GameOps, side: Side): TeamOps {
     out[command] = (value) => send(value);
   }
   return out as TeamOps;
-}
-
-/** A team name as the host takes it, or why not. */
-export function nameProblem(name: string): string | null {
-  const length = textLength(name.trim());
-  if (length === 0) return 'A team needs a name';
-  if (length > kMaxTeamName) {
-    return `A name has at most ${kMaxTeamName} characters (this one has ${length})`;
-  }
-  const problem = textProblem(name);
-  return problem === null ? null : `A name must be plain text: ${problem}`;
 }

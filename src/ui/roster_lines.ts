@@ -2,48 +2,58 @@
 // pasted from a spreadsheet (a column of numbers beside one of names). Pure:
 // each line's problem is said with its line number.
 
+import type { Translator } from '../shared/lang/translator.ts';
+import { pageWords } from '../shared/page/page_language.ts';
+import { textLength } from '../states/game_values.ts';
 import { isPlayerNumber, type PlayerLine, playerNameProblem } from '../states/players.ts';
-import { kMaxPlayers } from '../states/team_values.ts';
+import { kMaxPlayerName, kMaxPlayers } from '../states/team_values.ts';
+
+type Words = Pick<Translator, 't'>;
 
 export type ParsedRoster = { ok: true; players: PlayerLine[] } | { ok: false; problems: string[] };
 
 /** The number, then a tab or spaces, then the name ("#7" and "7." read as 7). */
 const kLine = /^#?([^\s.]+)\.?(?:[\t ]+(.*))?$/;
 
-export function parseRoster(text: string): ParsedRoster {
+export function parseRoster(text: string, tr: Words = pageWords): ParsedRoster {
   const players: PlayerLine[] = [];
   const problems: string[] = [];
   const lineOf = new Map<string, number>();
   text.split(/\r\n|\r|\n/).forEach((raw, i) => {
-    const line = raw.trim();
-    if (line === '') return;
-    const at = `Line ${i + 1}`;
-    const m = kLine.exec(line);
+    const typed = raw.trim();
+    if (typed === '') return;
+    const line = i + 1;
+    const m = kLine.exec(typed);
     const number = m?.[1] ?? '';
     const name = (m?.[2] ?? '').replace(/[\t ]+/g, ' ').trim();
     if (!/^[0-9]+$/.test(number)) {
-      problems.push(`${at}: no number before the name ("${line.slice(0, 40)}")`);
+      problems.push(tr.t('roster.problem.noNumber', { line, text: typed.slice(0, 40) }));
       return;
     }
     if (!isPlayerNumber(number)) {
-      problems.push(`${at}: ${number} is no player's number (0 to 99, or 00)`);
+      problems.push(tr.t('roster.problem.badNumber', { line, number }));
       return;
     }
     const twice = lineOf.get(number);
     if (twice !== undefined) {
-      problems.push(`${at}: number ${number} twice (also line ${twice})`);
+      problems.push(tr.t('roster.problem.twice', { line, number, also: twice }));
       return;
     }
     const problem = playerNameProblem(name);
     if (problem !== null) {
-      problems.push(`${at}: ${problem}`);
+      // The core says a name's other problems (a control character) in English.
+      problems.push(
+        textLength(name) > kMaxPlayerName
+          ? tr.t('roster.problem.nameLength', { line, max: kMaxPlayerName })
+          : tr.t('roster.problem.name', { line, problem }),
+      );
       return;
     }
-    lineOf.set(number, i + 1);
+    lineOf.set(number, line);
     players.push({ number, name });
   });
   if (players.length > kMaxPlayers) {
-    problems.push(`${players.length} players: a team has at most ${kMaxPlayers}`);
+    problems.push(tr.t('roster.problem.tooMany', { n: players.length, max: kMaxPlayers }));
   }
   return problems.length > 0 ? { ok: false, problems } : { ok: true, players };
 }

@@ -1,9 +1,14 @@
 // The "Game setup" dialog's fields as texts, made from a game's rules and read back
 // into rules: pure, so the dialog only draws them.
-import { t } from '../shared/page/page_language.ts';
-import { kGameValues, textLength } from '../states/game_values.ts';
+import type { MessageKey, Translator } from '../shared/lang/translator.ts';
+import { pageWords, t } from '../shared/page/page_language.ts';
+import { kGameValues, kMaxTeamName, textLength } from '../states/game_values.ts';
+import { textProblem } from '../states/plain_text.ts';
+import type { FormatLabel } from '../states/rule_sets.ts';
 import { type GameRules, kDefaultRules, kRuleSets, type RuleSetName } from '../states/rules.ts';
-import { type GameSetup, nameProblem, type TeamColour } from './game_view.ts';
+import type { GameSetup, TeamColour } from './game_view.ts';
+
+type Words = Pick<Translator, 't' | 'number'>;
 
 export type FieldName =
   | 'homeName'
@@ -34,19 +39,34 @@ export type SetupForm = Record<FieldName, string> & {
 /** The rule sets a setup can start from: each preset's, and a game's without one. */
 export const kRuleChoices: readonly {
   name: RuleSetName | 'club';
-  label: string;
+  label: MessageKey;
   rules: GameRules;
 }[] = [
-  { name: 'club', label: 'Club (no preset)', rules: kDefaultRules },
-  { name: 'fiba', label: 'FIBA', rules: kRuleSets.fiba },
-  { name: 'nba', label: 'NBA', rules: kRuleSets.nba },
-  { name: 'ncaa', label: 'NCAA men', rules: kRuleSets.ncaa },
-  { name: 'ncaaw', label: 'NCAA women', rules: kRuleSets.ncaaw },
-  { name: 'nfhs', label: 'US high school (NFHS)', rules: kRuleSets.nfhs },
-  { name: 'wnba', label: 'WNBA', rules: kRuleSets.wnba },
-  { name: 'fiba3x3', label: 'FIBA 3x3', rules: kRuleSets.fiba3x3 },
-  { name: 'waterpolo', label: 'Water polo', rules: kRuleSets.waterpolo },
+  { name: 'club', label: 'setup.rules.club', rules: kDefaultRules },
+  { name: 'fiba', label: 'setup.rules.fiba', rules: kRuleSets.fiba },
+  { name: 'nba', label: 'setup.rules.nba', rules: kRuleSets.nba },
+  { name: 'ncaa', label: 'setup.rules.ncaa', rules: kRuleSets.ncaa },
+  { name: 'ncaaw', label: 'setup.rules.ncaaw', rules: kRuleSets.ncaaw },
+  { name: 'nfhs', label: 'setup.rules.nfhs', rules: kRuleSets.nfhs },
+  { name: 'wnba', label: 'setup.rules.wnba', rules: kRuleSets.wnba },
+  { name: 'fiba3x3', label: 'setup.rules.fiba3x3', rules: kRuleSets.fiba3x3 },
+  { name: 'waterpolo', label: 'setup.rules.waterpolo', rules: kRuleSets.waterpolo },
 ];
+
+/** A rule set's format (NCAA men's: televised or not) as the setup offers it. */
+export const kFormatWords: Record<FormatLabel, MessageKey> = {
+  Televised: 'setup.format.televised',
+  'Not televised': 'setup.format.notTelevised',
+};
+
+/** A team name as the host takes it, or why not. */
+export function nameProblem(name: string, tr: Words = pageWords): string | null {
+  const length = textLength(name.trim());
+  if (length === 0) return tr.t('setup.problem.noName');
+  if (length > kMaxTeamName) return tr.t('setup.problem.nameLength', { max: kMaxTeamName, length });
+  const problem = textProblem(name);
+  return problem === null ? null : tr.t('setup.problem.plainText', { problem });
+}
 
 const num = (n: number) => String(Math.round(n * 100) / 100);
 
@@ -95,13 +115,14 @@ export type Read =
  * The setup the form stands for, on top of `base` (what the form has no field for,
  * such as the caps late in a game and the tenths, comes from there), or each field's problem.
  */
-export function readSetup(form: SetupForm, base: GameRules): Read {
+export function readSetup(form: SetupForm, base: GameRules, tr: Words = pageWords): Read {
+  const range = (lo: number, hi: number) => ({ lo: tr.number(lo), hi: tr.number(hi) });
   const problems: Partial<Record<FieldName, string>> = {};
   const whole = (field: FieldName, lo: number, hi: number): number => {
     const text = form[field].trim();
     const n = Number(text);
     if (text === '' || !Number.isInteger(n) || n < lo || n > hi) {
-      problems[field] = `A whole number from ${lo} to ${hi}`;
+      problems[field] = tr.t('setup.problem.whole', range(lo, hi));
       return lo;
     }
     return n;
@@ -113,20 +134,20 @@ export function readSetup(form: SetupForm, base: GameRules): Read {
     const text = form[field].trim();
     const n = Number(text);
     if (text === '' || !Number.isFinite(n) || n < lo || n > hi) {
-      problems[field] = `A number from ${lo} to ${hi}`;
+      problems[field] = tr.t('setup.problem.number', range(lo, hi));
       return lo * unitMs;
     }
     return Math.round(n * unitMs);
   };
   for (const field of ['homeName', 'awayName'] as const) {
-    const problem = nameProblem(form[field]);
+    const problem = nameProblem(form[field], tr);
     if (problem !== null) problems[field] = problem;
   }
   const overtime = form.overtimeMin.trim() === '' ? null : length('overtimeMin', 60_000, 1, 99);
   const shotClockMs = length('shotClockS', 1000, 1, 99);
   const shortShotClockMs = length('shortShotClockS', 1000, 1, 99);
   if (shortShotClockMs > shotClockMs && problems.shortShotClockS === undefined) {
-    problems.shortShotClockS = 'At most the full shot clock';
+    problems.shortShotClockS = tr.t('setup.problem.shortShotClock');
   }
   const fouls: GameRules['fouls'] =
     form.foulsPer === 'none'

@@ -1,4 +1,6 @@
 import { expect, it } from 'vitest';
+import spanish from '../../src/shared/lang/catalogues/es.json';
+import { createTranslator } from '../../src/shared/lang/translator.ts';
 import { parseRoster, rosterText } from '../../src/ui/roster_lines.ts';
 
 const p = (number: string, name: string) => ({ number, name });
@@ -37,6 +39,22 @@ it.each([
   ],
 ])('answers %s clearly', (_what, text, problems) => {
   expect(parseRoster(text)).toEqual({ ok: false, problems });
+});
+
+it.each([
+  ['7 Ana\n9 Bo\n7 Cy', 'Línea 3: el número 7 dos veces (también en la línea 1)'],
+  ['100 Ana', 'Línea 1: 100 no es un número de jugador (0 a 99, o 00)'],
+  ['Ana Silva', 'Línea 1: no hay número antes del nombre («Ana Silva»)'],
+  [`5 ${'x'.repeat(33)}`, 'Línea 1: un nombre tiene como máximo 32 caracteres'],
+  [
+    Array.from({ length: 21 }, (_, i) => `${i} P${i}`).join('\n'),
+    '21 jugadores: un equipo tiene como máximo 20',
+  ],
+])('answers %j in Spanish', (text, problem) => {
+  expect(parseRoster(text, createTranslator('es', spanish))).toEqual({
+    ok: false,
+    problems: [problem],
+  });
 });
 
 it('writes a roster back as the lines it reads', () => {

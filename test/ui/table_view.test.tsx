@@ -2,6 +2,8 @@
 // operation each control calls; the setup dialog's fields read back into rules.
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+import french from '../../src/shared/lang/catalogues/fr.json';
+import { createTranslator } from '../../src/shared/lang/translator.ts';
 import { type GameRules, kDefaultRules, kRuleSets } from '../../src/states/rules.ts';
 import { GameSetupDialog } from '../../src/ui/components/game_setup_dialog.tsx';
 import { clockReading, type GameOps, type GameView, gameView } from '../../src/ui/game_view.ts';
@@ -239,6 +241,33 @@ it.each<[string, Partial<SetupForm>, GameRules | FieldName]>([
   if (typeof expected === 'object') {
     expect(read).toEqual({ ok: true, setup: { ...kTeams, rules: expected } });
   } else expect(read.ok ? [] : Object.keys(read.problems)).toEqual([expected]);
+});
+
+const fr = createTranslator('fr', french);
+
+it.each<[Partial<SetupForm>, FieldName, string, string]>([
+  [
+    { homeName: 'A'.repeat(17) },
+    'homeName',
+    'A name has at most 16 characters (this one has 17)',
+    'Un nom a au plus 16 caractères (celui-ci en a 17)',
+  ],
+  [{ awayName: '  ' }, 'awayName', 'A team needs a name', 'Une équipe a besoin d’un nom'],
+  [
+    { shortShotClockS: '40' },
+    'shortShotClockS',
+    'At most the full shot clock',
+    'Au plus la durée complète du chronomètre des tirs',
+  ],
+  [{ periods: '2.5' }, 'periods', 'A whole number from 1 to 9', 'Un nombre entier de 1 à 9'],
+  [{ periodMin: '0' }, 'periodMin', 'A number from 0.1 to 99', 'Un nombre de 0,1 à 99'],
+])('the setup with %o says why under %s, in English and in French', (change, field, en, inFr) => {
+  const problem = (tr?: typeof fr) => {
+    const read = readSetup({ ...kForm, ...change }, kDefaultRules, tr);
+    return read.ok ? null : read.problems[field];
+  };
+  expect(problem()).toBe(en);
+  expect(problem(fr)).toBe(inFr);
 });
 
 it.each<[string, string, string, string, string | null]>([

@@ -21,6 +21,7 @@ import { formatsOf, type GameRules } from '../../states/rules.ts';
 import { type GameSetup, kMaxTeamName, kTeamColourNames, kTeamColours } from '../game_view.ts';
 import {
   type FieldName,
+  kFormatWords,
   kRuleChoices,
   readSetup,
   rulesFields,
@@ -227,7 +228,7 @@ export function GameSetupDialog({
               <MenuItem value="now">{t('setup.asNow')}</MenuItem>
               {kRuleChoices.map((c) => (
                 <MenuItem key={c.name} value={c.name}>
-                  {c.label}
+                  {t(c.label)}
                 </MenuItem>
               ))}
             </TextField>
@@ -245,7 +246,7 @@ export function GameSetupDialog({
                       key={f.rules.name}
                       value={f.rules.name}
                       control={<Radio />}
-                      label={f.label}
+                      label={t(kFormatWords[f.label])}
                     />
                   ))}
                 </RadioGroup>
