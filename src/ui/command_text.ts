@@ -8,9 +8,9 @@ import {
   type TeamCommandName,
   teamCallOf,
 } from '../protocol/index.ts';
+import { teamWords } from '../shared/lang/team_words.ts';
 import type { MessageKey, Translator } from '../shared/lang/translator.ts';
 import type { Team } from '../states/teams.ts';
-import { teamWords } from './team_words.ts';
 
 type Words = Pick<Translator, 't' | 'lang' | 'number'>;
 

@@ -3,6 +3,7 @@
 // Each value's message key comes from its name in the one table of game values, so
 // a value said in the undo bar cannot lack its message.
 import type { Refusal, SaidChange, SaidValue } from '../protocol/index.ts';
+import { teamWords } from '../shared/lang/team_words.ts';
 import type { MessageKey, Translator } from '../shared/lang/translator.ts';
 import type { OutWhy } from '../states/foul_limits.ts';
 import type { GameValues, NamesWhere, TeamValue, UndoneName } from '../states/game_values.ts';
@@ -10,7 +11,6 @@ import { specOf } from '../states/game_values.ts';
 import type { kPlayerFields, kTeamValues, TeamValueName } from '../states/team_values.ts';
 import type { Team, TeamKey } from '../states/teams.ts';
 import type { ValueSpec } from '../states/value_kinds.ts';
-import { teamWords } from './team_words.ts';
 
 type Said<S> = S extends { unsaid: true } ? false : S extends { undone: true } ? true : false;
 /** A team's value that the undo bar says. */

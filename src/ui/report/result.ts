@@ -1,5 +1,7 @@
 // The report's headline: the result and the winner once the game is over
 // ("Final after OT1: Lions 78, Eagles 75"), else the score and where the game is.
+
+import { teamWords } from '../../shared/lang/team_words.ts';
 import { pageWords, t } from '../../shared/page/page_language.ts';
 import { finalResult } from '../../shared/record/final_result.ts';
 import { kTeams, type Team } from '../../shared/record/record_types.ts';
@@ -7,7 +9,6 @@ import type { ReportData } from '../../shared/record/report_data.ts';
 import { periodLabel } from '../../shared/record/summary.ts';
 import { clockText } from '../../states/clock_text.ts';
 import { periodText } from '../period_text.ts';
-import { teamWords } from '../team_words.ts';
 
 /** The team's name now, or as the record last had it; a fresh game's in the page's words. */
 export function teamName(d: ReportData, team: Team): string {

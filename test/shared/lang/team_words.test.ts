@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import german from '../../src/shared/lang/catalogues/de.json';
-import spanish from '../../src/shared/lang/catalogues/es.json';
-import { createTranslator } from '../../src/shared/lang/translator.ts';
-import { kInitialValues } from '../../src/states/game_values.ts';
-import type { Team } from '../../src/states/teams.ts';
-import { teamWords } from '../../src/ui/team_words.ts';
+import german from '../../../src/shared/lang/catalogues/de.json';
+import spanish from '../../../src/shared/lang/catalogues/es.json';
+import { teamWords } from '../../../src/shared/lang/team_words.ts';
+import { createTranslator } from '../../../src/shared/lang/translator.ts';
+import { kInitialValues } from '../../../src/states/game_values.ts';
+import type { Team } from '../../../src/states/teams.ts';
 
 const tr = {
   en: createTranslator('en', null),
