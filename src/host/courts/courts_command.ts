@@ -8,6 +8,7 @@ import { readOptions } from '../../shared/command_line.ts';
 import { Front } from '../../shared/server/front.ts';
 import { tokenCookieName } from '../../shared/server/guard.ts';
 import { lanNames, listenFailure, portOption } from '../../shared/server/net_options.ts';
+import { requestLanguage } from '../../shared/server/request_language.ts';
 import { StaticFiles, sendPlain } from '../../shared/server/static_files.ts';
 import { viewerSecretOk } from '../access/roles.ts';
 import { openAccess } from '../access/start.ts';
@@ -98,8 +99,13 @@ export async function runCourtsCommand(args: readonly string[]): Promise<void> {
         : guard,
     route: (req, res, path) => {
       const view = { broker: broker.url, connected: book.connected, courts: book.list() };
+      const query = new URL(req.url ?? '/', 'http://courts').searchParams;
       const body =
-        path === '/' ? courtsPage(view) : path === '/courts.json' ? courtsJson(view) : null;
+        path === '/'
+          ? courtsPage(view, requestLanguage(query, req.headers))
+          : path === '/courts.json'
+            ? courtsJson(view)
+            : null;
       if (body === null) {
         sendPlain(res, 404, 'Not Found\n');
         return true;

@@ -95,6 +95,42 @@ describe('the topics and the book of courts', () => {
     expect(book.list()).toEqual([]);
   });
 
+  it.each([
+    [
+      'en' as const,
+      [
+        'lang="en-US"',
+        '<caption>Courts</caption>',
+        '<th scope="col">Home</th>',
+        '>Home<',
+        '>Final<',
+      ],
+      ['Silent since ', 'Lost the broker at mqtt://b: reconnecting…'],
+    ],
+    [
+      'de' as const,
+      [
+        'lang="de"',
+        '<caption>Spielfelder</caption>',
+        '<th scope="col">Heim</th>',
+        '>Heim<',
+        '>Ende<',
+      ],
+      ['Still seit ', 'Verbindung zum Broker mqtt://b verloren: neuer Versuch…'],
+    ],
+  ])(
+    'writes the page in %s; an untouched team by its side, a court by its name',
+    (lang, live, lost) => {
+      const book = new CourtBook();
+      book.heard('vantorel/Hall 1/game', Buffer.from(JSON.stringify(final)));
+      const page = (connected: boolean) =>
+        courtsPage({ broker: 'mqtt://b', connected, courts: book.list() }, lang);
+      for (const text of [...live, 'Hall 1']) expect(page(true)).toContain(text);
+      book.lost();
+      for (const text of lost) expect(page(false)).toContain(text);
+    },
+  );
+
   it('escapes what a court names on the page', () => {
     const book = new CourtBook();
     const evil = { ...base, home: { ...base.home, name: '<b>x</b>' } };
