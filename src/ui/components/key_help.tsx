@@ -6,8 +6,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
 import { kLanguageNames, kLanguages, type Language } from '../../shared/lang/languages.ts';
 import { rememberLanguage } from '../../shared/page/catalogue_chunks.ts';
-import { pageLanguage, t } from '../../shared/page/page_language.ts';
+import { pageLanguage, pageWords, t } from '../../shared/page/page_language.ts';
 import { kReportPath } from '../../shared/record/report_data.ts';
+import { keyCapsText } from '../key_caps.ts';
 import type { KeyEntry } from '../key_table.ts';
 import { kSteelBlue } from '../theme.ts';
 
@@ -72,7 +73,7 @@ export function KeyHelp({ open, entries, onClose }: KeyHelpProps) {
         <div style={kColumns}>
           {entries.map((entry) => (
             <div key={entry.keys} style={kEntry}>
-              <kbd style={kKey}>{entry.keys}</kbd>
+              <kbd style={kKey}>{keyCapsText(entry.keys, pageWords)}</kbd>
               <span>{t(entry.does, entry.doesValues)}</span>
             </div>
           ))}
