@@ -1,8 +1,9 @@
 // The report's tables of the record: the score by period, fouls and timeouts by
 // period, and the running score, on the page and on the scoresheet alike.
 
+import { teamWords } from '../../shared/lang/team_words.ts';
 import type { MessageKey } from '../../shared/lang/translator.ts';
-import { t } from '../../shared/page/page_language.ts';
+import { pageWords, t } from '../../shared/page/page_language.ts';
 import { kTeams, type Team } from '../../shared/record/record_types.ts';
 import type { ReportData } from '../../shared/record/report_data.ts';
 import { periodLabel, type RunningMark, type Summary, total } from '../../shared/record/summary.ts';
@@ -10,6 +11,9 @@ import { clockText } from '../../states/clock_text.ts';
 import { type ScoreName, scoreName } from '../../states/score_names.ts';
 import { periodText } from '../period_text.ts';
 import { el, table } from './dom.ts';
+
+/** The team as the record names it; a fresh game's in the page's words. */
+const named = (s: Summary, team: Team) => teamWords(team, s.names[team], pageWords);
 
 /** The game's rules as the report needs them: its regular periods, what a score may be worth. */
 export type ReportRules = ReportData['rules'];
@@ -23,14 +27,14 @@ export function scoreByPeriod(s: Summary, rules: ReportRules): HTMLElement {
     t('report.scoreByPeriod'),
     'by-period',
     [t('report.team'), ...periodHeads(s, rules), t('report.total')],
-    kTeams.map((t) => [s.names[t], ...s.score[t].map(String), String(total(s.score[t]))]),
+    kTeams.map((t) => [named(s, t), ...s.score[t].map(String), String(total(s.score[t]))]),
   );
 }
 
 /** Fouls and timeouts: their cells stay empty until the record holds a line of them. */
 export function foulsAndTimeouts(s: Summary, rules: ReportRules): HTMLElement {
   const row = (team: Team, what: 'fouls' | 'timeouts', shown: boolean) => [
-    t(what === 'fouls' ? 'report.teamFouls' : 'report.teamTimeouts', { team: s.names[team] }),
+    t(what === 'fouls' ? 'report.teamFouls' : 'report.teamTimeouts', { team: named(s, team) }),
     ...s[what][team].map((n) => (shown ? String(n) : '')),
     shown ? String(total(s[what][team])) : '',
   ];
@@ -107,7 +111,7 @@ export function runningScore(s: Summary, rules: ReportRules, perRow = kPerRow): 
       for (let n = r * perRow + 1; n <= (r + 1) * perRow; n++) {
         cells.push(runningCell(n, s.running[team], rules));
       }
-      const head = r === 0 ? s.names[team] : '';
+      const head = r === 0 ? named(s, team) : '';
       const attrs: Record<string, string> = r === 0 ? { class: 'team-start' } : {};
       rows.push(el('tr', attrs, el('th', { scope: 'row' }, head), ...cells));
     }
