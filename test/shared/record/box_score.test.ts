@@ -2,19 +2,15 @@
 // and by its reason for a page to say in its own words. The two always agree.
 import { expect, it } from 'vitest';
 import { type BoxRow, boxScore, kCoachRow } from '../../../src/shared/record/box_score.ts';
-import { type OutWhy, outWords } from '../../../src/states/foul_limits.ts';
+import {
+  type FoulKind,
+  kFoulKinds,
+  type OutWhy,
+  outWords,
+} from '../../../src/states/foul_limits.ts';
 import type { Player } from '../../../src/states/players.ts';
 
-const noFouls = {
-  personal: 0,
-  technical: 0,
-  unsportsmanlike: 0,
-  disqualifying: 0,
-  flagrant1: 0,
-  flagrant2: 0,
-  intentional: 0,
-  flagrant: 0,
-};
+const noFouls = Object.fromEntries(kFoulKinds.map((k) => [k, 0])) as Record<FoulKind, number>;
 const player = (fouls: Partial<typeof noFouls>): Player => ({
   number: '7',
   name: 'Ana Silva',
