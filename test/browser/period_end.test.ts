@@ -65,8 +65,11 @@ it('at 0:00 the clocks stop, the boards hold 0,0, and every screen sounds one ho
     .getByRole('button', { name: 'Start' })
     .click();
   const game = (p: Page) => p.getByRole('group', { name: 'Game Clock' });
-  for (const p of pages)
+  // (Right after the click a page may still read "Start" from before: the clock's end is what is waited for.)
+  for (const p of pages) {
+    await game(p).getByRole('timer').filter({ hasText: '00:00' }).waitFor({ timeout: 6000 });
     await game(p).getByRole('button', { name: 'Start' }).waitFor({ timeout: 6000 });
+  }
   for (const p of pages) {
     await expect(game(p).getByRole('timer').textContent()).resolves.toBe('00:00');
     await p.waitForFunction(() => (window as unknown as { __horns: number }).__horns > 0);
