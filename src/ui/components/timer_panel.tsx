@@ -49,12 +49,28 @@ const kWarning: CSSProperties = {
   lineHeight: 1.2,
 };
 
-// A phone's timer: the caption over the time, the buttons beside each other below it (or
+const startStop = (running: boolean) => (running ? t('clock.stop') : t('clock.start'));
+const kStacked: CSSProperties = { gridArea: '1 / 1' };
+
+/** "Start" or "Stop", as wide as the longer of the two: a tap moves nothing beside it. */
+function StartStop({ running }: { running: boolean }) {
+  return (
+    <span style={{ display: 'inline-grid', justifyItems: 'center' }}>
+      <span style={kStacked}>{startStop(running)}</span>
+      <span aria-hidden style={{ ...kStacked, visibility: 'hidden' }}>
+        {startStop(!running)}
+      </span>
+    </span>
+  );
+}
+
+// A phone's timer: the caption over the time, the buttons beside each other below them (or
 // under each other, in a thumb-wide margin); the warning said in the caption's place, so that
 // nothing moves when it comes.
 const kPhoneTime: Record<'narrow' | 'column', CSSProperties> = {
-  narrow: { ...kTime, fontSize: 24, width: 76 },
-  column: { ...kTime, fontSize: 20, width: 56 },
+  // As high as a break's larger time, whichever is shown.
+  narrow: { ...kTime, fontSize: 24, width: 76, height: 32 },
+  column: { ...kTime, fontSize: 20, width: 56, height: 24 },
 };
 const kPhoneBreakFontSize = { narrow: 28, column: 20 };
 const kPhoneButton = { fontSize: 15, px: 0.5 };
@@ -68,7 +84,7 @@ function PhoneTimer(props: TimerPanelProps & { shape: 'narrow' | 'column' }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a panel, not a form
     <div role="group" aria-label={t('board.name.timer')} data-kind={kind} style={kColumn}>
-      <div style={shape === 'narrow' ? kRow : { ...kColumn, gap: 0 }}>
+      <div style={{ ...kColumn, gap: 0 }}>
         <span style={warning ? { ...kWarning, fontSize: 12 } : kPhoneCaption}>
           {warning ? t('timer.warning') : t(kCaptions[kind])}
         </span>
@@ -80,8 +96,13 @@ function PhoneTimer(props: TimerPanelProps & { shape: 'narrow' | 'column' }) {
         </div>
       </div>
       <div style={shape === 'narrow' ? kRow : kColumn}>
-        <PanelButton onPress={running ? onStop : onStart} minWidth={44} sx={kPhoneButton}>
-          {running ? t('clock.stop') : t('clock.start')}
+        <PanelButton
+          onPress={running ? onStop : onStart}
+          label={startStop(running)}
+          minWidth={44}
+          sx={kPhoneButton}
+        >
+          <StartStop running={running} />
         </PanelButton>
         <PanelButton onPress={onClear} minWidth={44} sx={kPhoneButton}>
           {t('timer.clear')}
@@ -104,8 +125,8 @@ export function TimerPanel(props: TimerPanelProps) {
       <div role="timer" style={kind === 'break' ? { ...kTime, fontSize: kBreakFontSize } : kTime}>
         {clockText(ms, 'sentence')}
       </div>
-      <PanelButton onPress={running ? onStop : onStart} sx={kButton}>
-        {running ? t('clock.stop') : t('clock.start')}
+      <PanelButton onPress={running ? onStop : onStart} label={startStop(running)} sx={kButton}>
+        <StartStop running={running} />
       </PanelButton>
       <PanelButton onPress={onClear} sx={kButton}>
         {t('timer.clear')}
