@@ -6,6 +6,7 @@ import type { ScoreboardFields } from '../../src/states/game_values.ts';
 import { gameView } from '../../src/ui/game_view.ts';
 import {
   _GetCompactLandscape,
+  _GetCompactPortrait,
   _GetLandscape,
   _GetPortrait,
   chooseOrientation,
@@ -35,6 +36,7 @@ const arrangements = [
   ['portrait', _GetPortrait],
   ['landscape', _GetLandscape],
   ['compact landscape', _GetCompactLandscape],
+  ['compact portrait', _GetCompactPortrait],
 ] as const;
 
 function draw(layout: (p: HomeViewProps) => React.ReactNode, state = fields) {
@@ -91,6 +93,35 @@ describe.each(arrangements)('%s wiring', (_name, layout) => {
   });
 });
 
+describe.each([
+  ['compact portrait', _GetCompactPortrait],
+  ['compact landscape', _GetCompactLandscape],
+] as const)("a phone's %s: the game beside the panels", (_name, layout) => {
+  it.each([
+    ['Timer', 'Start', 'startTimer', []],
+    ['Timer', 'Clear', 'clearTimer', []],
+    ['Possession', 'Home', 'setPossession', ['home']],
+    ['Possession', 'Away', 'setPossession', ['away']],
+  ])('%s "%s" calls %s%o and nothing else', async (panel, label, op, args) => {
+    const o = draw(layout);
+    await userEvent.click(within(group(panel)).getByRole('button', { name: label }));
+    expect(o[op as CommandName]).toHaveBeenCalledExactlyOnceWith(...args);
+    const others = Object.entries(o).filter(([n, f]) => n !== op && f.mock.calls.length > 0);
+    expect(others).toEqual([]);
+  });
+
+  it('shows the period as the game has it; Final ends the game; Adjust clock opens its steps', async () => {
+    const o = draw(layout);
+    expect(group('Period').textContent).toContain('1');
+    await userEvent.click(screen.getByRole('button', { name: 'Final' }));
+    expect(o.setFinal).toHaveBeenCalledExactlyOnceWith(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Adjust clock' }));
+    const steps = screen.getByRole('dialog', { name: 'Adjust Game Clock' });
+    await userEvent.click(within(steps).getByRole('button', { name: '+0.1 s' }));
+    expect(o.adjustGameClock).toHaveBeenCalledTimes(1);
+  });
+});
+
 it('the quarter shows unpadded in portrait and as two digits in landscape', () => {
   draw(_GetPortrait);
   expect(number('Quarter')).toBe('1');
@@ -117,7 +148,7 @@ it.each([
   ['landscape', 700, 410, 1],
   ['landscape', 1400, 1000, 2],
   ['landscape', 350, 410, 0.5],
-  ['compactLandscape', 610, 430, 1],
+  ['compactLandscape', 640, 430, 1],
 ] as const)('%s at %d by %d is drawn at scale %d, up as well as down', (o, w, h, scale) => {
   expect(fitScale(o, w, h)).toBeCloseTo(scale, 6);
 });
@@ -129,8 +160,8 @@ it.each([
   [629, 800, 'compact', 'strips', { width: 629, height: 712 }],
   // a landscape phone has width to spare: the strips go into a column beside the panels
   // (a phone's page: the clocks side by side above the counters, room for a thumb's buttons)
-  [844, 390, 'compactLandscape', 'rail', { width: 610 * (390 / 430), height: 390 }],
-  [740, 360, 'compactLandscape', 'rail', { width: 610 * (360 / 430), height: 360 }],
+  [844, 390, 'compactLandscape', 'rail', { width: 640 * (390 / 430), height: 390 }],
+  [740, 360, 'compactLandscape', 'rail', { width: 640 * (360 / 430), height: 360 }],
   [1024, 768, 'landscape', 'strips', { width: 1024, height: 680 }],
 ] as const)(
   'a page of %d by %d shows the %s arrangement with %s',
