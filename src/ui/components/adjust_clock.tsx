@@ -25,7 +25,7 @@ export function AdjustClock({ time, onStep, width }: AdjustClockProps) {
         onPress={() => setOpen(true)}
         minWidth={narrow ? 44 : 64}
         minHeight={44}
-        fontSize={narrow ? 13 : 15}
+        fontSize={narrow ? 12 : 15}
         // A longer name takes two lines rather than push the clock's band onto another.
         sx={{
           px: narrow ? 0.25 : 1,

@@ -5,3 +5,12 @@
  * same controls with less said around them.
  */
 export type ControlsShape = 'line' | 'narrow' | 'column';
+
+/** A button in a thumb-wide margin: a longer word wraps (at worst inside itself) rather than leave it. */
+export const kColumnButton = {
+  fontSize: 13,
+  px: 0.25,
+  lineHeight: 1.1,
+  whiteSpace: 'normal',
+  overflowWrap: 'anywhere',
+} as const;

@@ -3,7 +3,7 @@ import type { MessageKey } from '../../shared/lang/translator.ts';
 import { t } from '../../shared/page/page_language.ts';
 import type { AfterPeriod } from '../../states/rules.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
-import type { ControlsShape } from './controls_shape.ts';
+import { type ControlsShape, kColumnButton } from './controls_shape.ts';
 import { PanelButton } from './panel_button.tsx';
 import { TouchTargetContext } from './touch_target.ts';
 
@@ -67,7 +67,9 @@ export function PeriodPanel({
         pressed={final}
         minWidth={phone ? 44 : kFinalWidth}
         minHeight={44}
-        sx={phone ? { fontSize: 15, px: 0.5 } : { fontSize: 16 }}
+        sx={
+          shape === 'column' ? kColumnButton : phone ? { fontSize: 15, px: 0.5 } : { fontSize: 16 }
+        }
       >
         {t('period.final')}
       </PanelButton>
@@ -107,9 +109,9 @@ export function NextPeriod({
           sx={{
             flex: 1,
             minHeight: least,
-            fontSize: phone ? 14 : hint === '' ? 18 : 16,
+            fontSize: shape === 'column' ? 12 : phone ? 14 : hint === '' ? 18 : 16,
             lineHeight: 1.1,
-            px: 0.5,
+            px: shape === 'column' ? 0.25 : 0.5,
             py: 0.25,
             flexDirection: 'column',
             whiteSpace: phone ? 'normal' : 'nowrap',

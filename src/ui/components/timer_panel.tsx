@@ -4,7 +4,7 @@ import { t } from '../../shared/page/page_language.ts';
 import { clockText } from '../../states/clock_text.ts';
 import type { TimerKind } from '../game_view.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
-import type { ControlsShape } from './controls_shape.ts';
+import { type ControlsShape, kColumnButton } from './controls_shape.ts';
 import { PanelButton } from './panel_button.tsx';
 
 export interface TimerPanelProps {
@@ -73,7 +73,10 @@ const kPhoneTime: Record<'narrow' | 'column', CSSProperties> = {
   column: { ...kTime, fontSize: 20, width: 56, height: 24 },
 };
 const kPhoneBreakFontSize = { narrow: 28, column: 20 };
-const kPhoneButton = { fontSize: 15, px: 0.5 };
+const kPhoneButton = {
+  narrow: { fontSize: 14, px: 0.25 },
+  column: kColumnButton,
+} as const;
 const kPhoneCaption: CSSProperties = { ...kCaption, fontSize: 12, minWidth: 0 };
 const kRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6 };
 const kColumn: CSSProperties = { ...kRow, flexDirection: 'column' };
@@ -100,11 +103,11 @@ function PhoneTimer(props: TimerPanelProps & { shape: 'narrow' | 'column' }) {
           onPress={running ? onStop : onStart}
           label={startStop(running)}
           minWidth={44}
-          sx={kPhoneButton}
+          sx={kPhoneButton[shape]}
         >
           <StartStop running={running} />
         </PanelButton>
-        <PanelButton onPress={onClear} minWidth={44} sx={kPhoneButton}>
+        <PanelButton onPress={onClear} minWidth={44} sx={kPhoneButton[shape]}>
           {t('timer.clear')}
         </PanelButton>
       </div>
