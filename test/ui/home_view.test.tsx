@@ -49,6 +49,21 @@ function draw(layout: (p: HomeViewProps) => React.ReactNode, state = fields) {
 const group = (name: string) => screen.getByRole('group', { name });
 const number = (name: string) => within(group(name)).getByRole('status').textContent;
 
+/** A tap on `label` in `panel` calls `op` with `args`, once, and no other operation. */
+async function callsOnly(
+  layout: (p: HomeViewProps) => React.ReactNode,
+  panel: string,
+  label: string,
+  op: string,
+  args: unknown[],
+) {
+  const o = draw(layout);
+  await userEvent.click(within(group(panel)).getByRole('button', { name: label }));
+  expect(o[op as CommandName]).toHaveBeenCalledExactlyOnceWith(...args);
+  const others = Object.entries(o).filter(([n, f]) => n !== op && f.mock.calls.length > 0);
+  expect(others).toEqual([]);
+}
+
 describe.each(arrangements)('%s wiring', (_name, layout) => {
   it.each([
     ['Home', '+', 'changeHomeScore', [1]],
@@ -62,13 +77,9 @@ describe.each(arrangements)('%s wiring', (_name, layout) => {
     ['Shot Clock', 'Start', 'start', []],
     ['Game Clock', 'Reset Game Clock', 'resetGameClock', []],
     ['Shot Clock', 'Reset Shotclock', 'resetShotClock', []],
-  ])('%s "%s" calls %s%o and nothing else', async (panel, label, op, args) => {
-    const o = draw(layout);
-    await userEvent.click(within(group(panel)).getByRole('button', { name: label }));
-    expect(o[op as CommandName]).toHaveBeenCalledExactlyOnceWith(...args);
-    const others = Object.entries(o).filter(([n, f]) => n !== op && f.mock.calls.length > 0);
-    expect(others).toEqual([]);
-  });
+  ])('%s "%s" calls %s%o and nothing else', (panel, label, op, args) =>
+    callsOnly(layout, panel, label, op, args),
+  );
 
   it('Stop on either clock panel calls stop while running', async () => {
     const o = draw(layout, { ...fields, isRunning: true });
@@ -102,13 +113,9 @@ describe.each([
     ['Timer', 'Clear', 'clearTimer', []],
     ['Possession', 'Home', 'setPossession', ['home']],
     ['Possession', 'Away', 'setPossession', ['away']],
-  ])('%s "%s" calls %s%o and nothing else', async (panel, label, op, args) => {
-    const o = draw(layout);
-    await userEvent.click(within(group(panel)).getByRole('button', { name: label }));
-    expect(o[op as CommandName]).toHaveBeenCalledExactlyOnceWith(...args);
-    const others = Object.entries(o).filter(([n, f]) => n !== op && f.mock.calls.length > 0);
-    expect(others).toEqual([]);
-  });
+  ])('%s "%s" calls %s%o and nothing else', (panel, label, op, args) =>
+    callsOnly(layout, panel, label, op, args),
+  );
 
   it('shows the period as the game has it; Final ends the game; Adjust clock opens its steps', async () => {
     const o = draw(layout);
