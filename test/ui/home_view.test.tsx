@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, type Mock, vi } from 'vitest';
 import { type CommandName, kCommandNames, snapshotMessage } from '../../src/protocol/index.ts';
 import type { ScoreboardFields } from '../../src/states/game_values.ts';
+import { TimerPanel } from '../../src/ui/components/timer_panel.tsx';
 import { gameView } from '../../src/ui/game_view.ts';
 import {
   _GetCompactLandscape,
@@ -128,6 +129,30 @@ describe.each([
     expect(o.adjustGameClock).toHaveBeenCalledTimes(1);
   });
 });
+
+it.each([
+  ['narrow', false],
+  ['narrow', true],
+  ['column', false],
+  ['column', true],
+] as const)(
+  "a phone's %s timer says a timeout's warning (%s) in its caption's place",
+  (shape, warning) => {
+    const none = () => {};
+    renderPanel(
+      <TimerPanel
+        {...{ shape, warning, ms: 45_000, kind: 'timeout', running: true }}
+        {...{ onStart: none, onStop: none, onClear: none }}
+      />,
+    );
+    const timer = within(group('Timer'));
+    expect([timer.queryByText('Warning') !== null, timer.queryByText('Timeout') !== null]).toEqual([
+      warning,
+      !warning,
+    ]);
+    expect(timer.getByRole('button', { name: 'Stop' })).toBeTruthy();
+  },
+);
 
 it('the quarter shows unpadded in portrait and as two digits in landscape', () => {
   draw(_GetPortrait);
