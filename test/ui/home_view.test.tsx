@@ -3,9 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, type Mock, vi } from 'vitest';
 import { type CommandName, kCommandNames, snapshotMessage } from '../../src/protocol/index.ts';
 import type { ScoreboardFields } from '../../src/states/game_values.ts';
+import { TimerPanel } from '../../src/ui/components/timer_panel.tsx';
 import { gameView } from '../../src/ui/game_view.ts';
 import {
   _GetCompactLandscape,
+  _GetCompactPortrait,
   _GetLandscape,
   _GetPortrait,
   chooseOrientation,
@@ -35,6 +37,7 @@ const arrangements = [
   ['portrait', _GetPortrait],
   ['landscape', _GetLandscape],
   ['compact landscape', _GetCompactLandscape],
+  ['compact portrait', _GetCompactPortrait],
 ] as const;
 
 function draw(layout: (p: HomeViewProps) => React.ReactNode, state = fields) {
@@ -46,6 +49,21 @@ function draw(layout: (p: HomeViewProps) => React.ReactNode, state = fields) {
 
 const group = (name: string) => screen.getByRole('group', { name });
 const number = (name: string) => within(group(name)).getByRole('status').textContent;
+
+/** A tap on `label` in `panel` calls `op` with `args`, once, and no other operation. */
+async function callsOnly(
+  layout: (p: HomeViewProps) => React.ReactNode,
+  panel: string,
+  label: string,
+  op: string,
+  args: unknown[],
+) {
+  const o = draw(layout);
+  await userEvent.click(within(group(panel)).getByRole('button', { name: label }));
+  expect(o[op as CommandName]).toHaveBeenCalledExactlyOnceWith(...args);
+  const others = Object.entries(o).filter(([n, f]) => n !== op && f.mock.calls.length > 0);
+  expect(others).toEqual([]);
+}
 
 describe.each(arrangements)('%s wiring', (_name, layout) => {
   it.each([
@@ -60,13 +78,9 @@ describe.each(arrangements)('%s wiring', (_name, layout) => {
     ['Shot Clock', 'Start', 'start', []],
     ['Game Clock', 'Reset Game Clock', 'resetGameClock', []],
     ['Shot Clock', 'Reset Shotclock', 'resetShotClock', []],
-  ])('%s "%s" calls %s%o and nothing else', async (panel, label, op, args) => {
-    const o = draw(layout);
-    await userEvent.click(within(group(panel)).getByRole('button', { name: label }));
-    expect(o[op as CommandName]).toHaveBeenCalledExactlyOnceWith(...args);
-    const others = Object.entries(o).filter(([n, f]) => n !== op && f.mock.calls.length > 0);
-    expect(others).toEqual([]);
-  });
+  ])('%s "%s" calls %s%o and nothing else', (panel, label, op, args) =>
+    callsOnly(layout, panel, label, op, args),
+  );
 
   it('Stop on either clock panel calls stop while running', async () => {
     const o = draw(layout, { ...fields, isRunning: true });
@@ -90,6 +104,55 @@ describe.each(arrangements)('%s wiring', (_name, layout) => {
     expect(within(group('Shot Clock')).getByRole('timer').textContent).toBe('24');
   });
 });
+
+describe.each([
+  ['compact portrait', _GetCompactPortrait],
+  ['compact landscape', _GetCompactLandscape],
+] as const)("a phone's %s: the game beside the panels", (_name, layout) => {
+  it.each([
+    ['Timer', 'Start', 'startTimer', []],
+    ['Timer', 'Clear', 'clearTimer', []],
+    ['Possession', 'Home', 'setPossession', ['home']],
+    ['Possession', 'Away', 'setPossession', ['away']],
+  ])('%s "%s" calls %s%o and nothing else', (panel, label, op, args) =>
+    callsOnly(layout, panel, label, op, args),
+  );
+
+  it('shows the period as the game has it; Final ends the game; Adjust clock opens its steps', async () => {
+    const o = draw(layout);
+    expect(group('Period').textContent).toContain('1');
+    await userEvent.click(screen.getByRole('button', { name: 'Final' }));
+    expect(o.setFinal).toHaveBeenCalledExactlyOnceWith(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Adjust clock' }));
+    const steps = screen.getByRole('dialog', { name: 'Adjust Game Clock' });
+    await userEvent.click(within(steps).getByRole('button', { name: '+0.1 s' }));
+    expect(o.adjustGameClock).toHaveBeenCalledTimes(1);
+  });
+});
+
+it.each([
+  ['narrow', false],
+  ['narrow', true],
+  ['column', false],
+  ['column', true],
+] as const)(
+  "a phone's %s timer says a timeout's warning (%s) in its caption's place",
+  (shape, warning) => {
+    const none = () => {};
+    renderPanel(
+      <TimerPanel
+        {...{ shape, warning, ms: 45_000, kind: 'timeout', running: true }}
+        {...{ onStart: none, onStop: none, onClear: none }}
+      />,
+    );
+    const timer = within(group('Timer'));
+    expect([timer.queryByText('Warning') !== null, timer.queryByText('Timeout') !== null]).toEqual([
+      warning,
+      !warning,
+    ]);
+    expect(timer.getByRole('button', { name: 'Stop' })).toBeTruthy();
+  },
+);
 
 it('the quarter shows unpadded in portrait and as two digits in landscape', () => {
   draw(_GetPortrait);
@@ -117,7 +180,7 @@ it.each([
   ['landscape', 700, 410, 1],
   ['landscape', 1400, 1000, 2],
   ['landscape', 350, 410, 0.5],
-  ['compactLandscape', 610, 430, 1],
+  ['compactLandscape', 640, 430, 1],
 ] as const)('%s at %d by %d is drawn at scale %d, up as well as down', (o, w, h, scale) => {
   expect(fitScale(o, w, h)).toBeCloseTo(scale, 6);
 });
@@ -129,8 +192,8 @@ it.each([
   [629, 800, 'compact', 'strips', { width: 629, height: 712 }],
   // a landscape phone has width to spare: the strips go into a column beside the panels
   // (a phone's page: the clocks side by side above the counters, room for a thumb's buttons)
-  [844, 390, 'compactLandscape', 'rail', { width: 610 * (390 / 430), height: 390 }],
-  [740, 360, 'compactLandscape', 'rail', { width: 610 * (360 / 430), height: 360 }],
+  [844, 390, 'compactLandscape', 'rail', { width: 640 * (390 / 430), height: 390 }],
+  [740, 360, 'compactLandscape', 'rail', { width: 640 * (360 / 430), height: 360 }],
   [1024, 768, 'landscape', 'strips', { width: 1024, height: 680 }],
 ] as const)(
   'a page of %d by %d shows the %s arrangement with %s',

@@ -8,23 +8,32 @@ export interface AdjustClockProps {
   /** The game clock's time as the screen shows it. */
   time: string;
   onStep: (step: ClockStep) => void;
+  /** The width of the column it stands in beside the clock, where that is narrower. */
+  width?: number | undefined;
 }
 
 // As wide as "Adjust clock" on one line.
 const kMaxWidth = 108;
 
 /** "Adjust clock" beside the game clock: two taps from the clock to a tenth put back. */
-export function AdjustClock({ time, onStep }: AdjustClockProps) {
+export function AdjustClock({ time, onStep, width }: AdjustClockProps) {
   const [open, setOpen] = useState(false);
+  const narrow = width !== undefined && width < kMaxWidth;
   return (
     <>
       <PanelButton
         onPress={() => setOpen(true)}
-        minWidth={64}
+        minWidth={narrow ? 44 : 64}
         minHeight={44}
-        fontSize={15}
+        fontSize={narrow ? 12 : 15}
         // A longer name takes two lines rather than push the clock's band onto another.
-        sx={{ px: 1, maxWidth: kMaxWidth, whiteSpace: 'normal', lineHeight: 1.1 }}
+        sx={{
+          px: narrow ? 0.25 : 1,
+          maxWidth: width ?? kMaxWidth,
+          whiteSpace: 'normal',
+          overflowWrap: narrow ? 'anywhere' : undefined,
+          lineHeight: 1.1,
+        }}
       >
         {t('clock.adjust')}
       </PanelButton>

@@ -1,9 +1,11 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useContext } from 'react';
 import type { MessageKey } from '../../shared/lang/translator.ts';
 import { t } from '../../shared/page/page_language.ts';
 import type { AfterPeriod } from '../../states/rules.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
+import { type ControlsShape, kColumnButton } from './controls_shape.ts';
 import { PanelButton } from './panel_button.tsx';
+import { TouchTargetContext } from './touch_target.ts';
 
 export interface PeriodPanelProps {
   /** "1" … "4", "OT1" …, or "Final". */
@@ -14,6 +16,7 @@ export interface PeriodPanelProps {
   /** The game over by the officials' word, or again under way. */
   final: boolean;
   onFinal: (final: boolean) => void;
+  shape?: ControlsShape | undefined;
 }
 
 const kGroup: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, color: kWhite };
@@ -33,22 +36,40 @@ const kNextHints: Record<AfterPeriod, MessageKey | null> = {
 // of period or of the game's end moves nothing beside them.
 const kFinalWidth = 72;
 const kValueWidth = 76;
+// On a phone the caption over the value, in a width that holds "OT1".
+const kPhoneGroup: CSSProperties = { ...kGroup, flexDirection: 'column', gap: 0 };
+const kPhoneCaption: CSSProperties = { ...kCaption, fontSize: 12 };
+const kPhoneValue: CSSProperties = {
+  ...kValue,
+  fontSize: 26,
+  lineHeight: 1.1,
+  minWidth: 50,
+  textAlign: 'center',
+};
 
 /** The period shown, and "Final". */
-export function PeriodPanel({ period, final, onFinal }: Omit<PeriodPanelProps, 'next' | 'onNext'>) {
+export function PeriodPanel({
+  period,
+  final,
+  onFinal,
+  shape = 'line',
+}: Omit<PeriodPanelProps, 'next' | 'onNext'>) {
+  const phone = shape !== 'line';
   return (
     <>
       {/* biome-ignore lint/a11y/useSemanticElements: a panel, not a form */}
-      <div role="group" aria-label={t('board.name.period')} style={kGroup}>
-        <span style={kCaption}>{t('board.caption.period')}</span>
-        <span style={{ ...kValue, minWidth: kValueWidth }}>{period}</span>
+      <div role="group" aria-label={t('board.name.period')} style={phone ? kPhoneGroup : kGroup}>
+        <span style={phone ? kPhoneCaption : kCaption}>{t('board.caption.period')}</span>
+        <span style={phone ? kPhoneValue : { ...kValue, minWidth: kValueWidth }}>{period}</span>
       </div>
       <PanelButton
         onPress={() => onFinal(!final)}
         pressed={final}
-        minWidth={kFinalWidth}
+        minWidth={phone ? 44 : kFinalWidth}
         minHeight={44}
-        sx={{ fontSize: 16 }}
+        sx={
+          shape === 'column' ? kColumnButton : phone ? { fontSize: 15, px: 0.5 } : { fontSize: 16 }
+        }
       >
         {t('period.final')}
       </PanelButton>
@@ -58,28 +79,43 @@ export function PeriodPanel({ period, final, onFinal }: Omit<PeriodPanelProps, '
 
 // The place of "Next period", kept while no period has ended, so that the button comes
 // without moving anything; what follows is said inside it, under its name.
-const kNextSlot: CSSProperties = { display: 'flex', flex: '0 0 auto', width: 132, minHeight: 44 };
+const kNextSlot: CSSProperties = { display: 'flex', flex: '0 0 auto' };
 const kHint: CSSProperties = { display: 'block', fontSize: 11, lineHeight: 1.15, opacity: 0.9 };
+// A phone's slot: a column's width, the words on as many lines as they take.
+const kSlotWidth: Record<ControlsShape, number> = { line: 132, narrow: 116, column: 54 };
+// In a thumb-wide margin the name and what follows take four lines: their room is kept.
+const kColumnSlotHeight = 64;
 
 /** "Next period" once a period has ended, and what comes then. */
-export function NextPeriod({ next, onNext }: Pick<PeriodPanelProps, 'next' | 'onNext'>) {
+export function NextPeriod({
+  next,
+  onNext,
+  shape = 'line',
+}: Pick<PeriodPanelProps, 'next' | 'onNext' | 'shape'>) {
   const key = next === null ? null : kNextHints[next];
   const hint = key === null ? '' : t(key);
+  const phone = shape !== 'line';
+  // The slot as tall as the button it keeps room for: its coming moves nothing.
+  const least = Math.max(44, useContext(TouchTargetContext));
+  const height = shape === 'column' ? Math.max(least, kColumnSlotHeight) : least;
+  const slot = { ...kNextSlot, width: kSlotWidth[shape], minHeight: height };
   return (
-    <div style={kNextSlot} data-next-slot="">
+    <div style={slot} data-next-slot="">
       {next !== null && (
         <PanelButton
           onPress={onNext}
+          minWidth={44}
           label={hint === '' ? undefined : t('period.next')}
           sx={{
             flex: 1,
-            minHeight: 44,
-            fontSize: hint === '' ? 18 : 16,
+            minHeight: least,
+            fontSize: shape === 'column' ? 12 : phone ? 14 : hint === '' ? 18 : 16,
             lineHeight: 1.1,
-            px: 0.5,
+            px: shape === 'column' ? 0.25 : 0.5,
             py: 0.25,
             flexDirection: 'column',
-            whiteSpace: 'nowrap',
+            whiteSpace: phone ? 'normal' : 'nowrap',
+            overflowWrap: phone ? 'anywhere' : undefined,
             backgroundColor: kSteelBlue,
             '&:hover': { backgroundColor: kSteelBlue },
           }}

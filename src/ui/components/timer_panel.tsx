@@ -4,6 +4,7 @@ import { t } from '../../shared/page/page_language.ts';
 import { clockText } from '../../states/clock_text.ts';
 import type { TimerKind } from '../game_view.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
+import { type ControlsShape, kColumnButton } from './controls_shape.ts';
 import { PanelButton } from './panel_button.tsx';
 
 export interface TimerPanelProps {
@@ -15,6 +16,7 @@ export interface TimerPanelProps {
   onStart: () => void;
   onStop: () => void;
   onClear: () => void;
+  shape?: ControlsShape | undefined;
 }
 
 const kCaptions: Record<TimerKind, MessageKey> = {
@@ -47,8 +49,75 @@ const kWarning: CSSProperties = {
   lineHeight: 1.2,
 };
 
+const startStop = (running: boolean) => (running ? t('clock.stop') : t('clock.start'));
+const kStacked: CSSProperties = { gridArea: '1 / 1' };
+
+/** "Start" or "Stop", as wide as the longer of the two: a tap moves nothing beside it. */
+function StartStop({ running }: { running: boolean }) {
+  return (
+    <span style={{ display: 'inline-grid', justifyItems: 'center' }}>
+      <span style={kStacked}>{startStop(running)}</span>
+      <span aria-hidden style={{ ...kStacked, visibility: 'hidden' }}>
+        {startStop(!running)}
+      </span>
+    </span>
+  );
+}
+
+// A phone's timer: the caption over the time, the buttons beside each other below them (or
+// under each other, in a thumb-wide margin); the warning said in the caption's place, so that
+// nothing moves when it comes.
+const kPhoneTime: Record<'narrow' | 'column', CSSProperties> = {
+  // As high as a break's larger time, whichever is shown.
+  narrow: { ...kTime, fontSize: 24, width: 76, height: 32 },
+  column: { ...kTime, fontSize: 20, width: 56, height: 24 },
+};
+const kPhoneBreakFontSize = { narrow: 28, column: 20 };
+const kPhoneButton = {
+  narrow: { fontSize: 14, px: 0.25 },
+  column: kColumnButton,
+} as const;
+const kPhoneCaption: CSSProperties = { ...kCaption, fontSize: 12, minWidth: 0 };
+const kRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6 };
+const kColumn: CSSProperties = { ...kRow, flexDirection: 'column' };
+
+function PhoneTimer(props: TimerPanelProps & { shape: 'narrow' | 'column' }) {
+  const { ms, kind, running, warning = false, onStart, onStop, onClear, shape } = props;
+  const time = kPhoneTime[shape];
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a panel, not a form
+    <div role="group" aria-label={t('board.name.timer')} data-kind={kind} style={kColumn}>
+      <div style={{ ...kColumn, gap: 0 }}>
+        <span style={warning ? { ...kWarning, fontSize: 12 } : kPhoneCaption}>
+          {warning ? t('timer.warning') : t(kCaptions[kind])}
+        </span>
+        <div
+          role="timer"
+          style={kind === 'break' ? { ...time, fontSize: kPhoneBreakFontSize[shape] } : time}
+        >
+          {clockText(ms, 'sentence')}
+        </div>
+      </div>
+      <div style={shape === 'narrow' ? kRow : kColumn}>
+        <PanelButton
+          onPress={running ? onStop : onStart}
+          label={startStop(running)}
+          minWidth={44}
+          sx={kPhoneButton[shape]}
+        >
+          <StartStop running={running} />
+        </PanelButton>
+        <PanelButton onPress={onClear} minWidth={44} sx={kPhoneButton[shape]}>
+          {t('timer.clear')}
+        </PanelButton>
+      </div>
+    </div>
+  );
+}
+
 export function TimerPanel(props: TimerPanelProps) {
-  const { ms, kind, running, warning = false, onStart, onStop, onClear } = props;
+  const { ms, kind, running, warning = false, onStart, onStop, onClear, shape = 'line' } = props;
+  if (shape !== 'line') return <PhoneTimer {...props} shape={shape} />;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a panel, not a form
     <div
@@ -65,8 +134,8 @@ export function TimerPanel(props: TimerPanelProps) {
       <div role="timer" style={kind === 'break' ? { ...kTime, fontSize: kBreakFontSize } : kTime}>
         {clockText(ms, 'sentence')}
       </div>
-      <PanelButton onPress={running ? onStop : onStart} sx={kButton}>
-        {running ? t('clock.stop') : t('clock.start')}
+      <PanelButton onPress={running ? onStop : onStart} label={startStop(running)} sx={kButton}>
+        <StartStop running={running} />
       </PanelButton>
       <PanelButton onPress={onClear} sx={kButton}>
         {t('timer.clear')}

@@ -19,11 +19,13 @@ export const kLandscapeMin: Size = { width: 670, height: 400 };
 /** The box each arrangement is drawn in before it is scaled: its panels and a margin. */
 export const kDesignSize: Record<Arrangement, Size> = {
   portrait: { width: 660, height: 630 },
+  // The game's own controls in the clocks' margins and a row below the counters.
   compact: { width: 396, height: 630 },
   landscape: { width: 700, height: 410 },
   // The clocks side by side above the counters: room for a thumb's buttons on a phone's
-  // short side, which the spread-out arrangement gives to its tall counter panels.
-  compactLandscape: { width: 610, height: 430 },
+  // short side, which the spread-out arrangement gives to its tall counter panels; a
+  // column each side of the counters for the game's own controls.
+  compactLandscape: { width: 640, height: 430 },
 };
 
 /** Reserved whether or not they hold anything, so that the panels never move under a finger. */

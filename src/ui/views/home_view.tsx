@@ -14,8 +14,15 @@ import { twoDigitText } from '../../states/clock_text.ts';
 import { AdjustClock } from '../components/adjust_clock.tsx';
 import { KeyHelp } from '../components/dialogs.ts';
 import { EditableNumber } from '../components/editable_number.tsx';
+import {
+  GameArrow,
+  GamePeriod,
+  GameTimer,
+  GameTimerAndArrow,
+} from '../components/game_controls.tsx';
 import { GameClockView } from '../components/gameClock.tsx';
 import { PanelDialogs } from '../components/panel_dialogs.tsx';
+import { NextPeriod } from '../components/period_panel.tsx';
 import { ScoreQuarter } from '../components/score_quarter.tsx';
 import { ShotClockView } from '../components/shotclock.tsx';
 import { TouchTargetContext } from '../components/touch_target.ts';
@@ -109,11 +116,12 @@ function bound(ops: HomeOperations) {
   return b;
 }
 
-function clockPanels({ game }: HomeViewProps, on: ReturnType<typeof bound>) {
+function clockPanels({ game }: HomeViewProps, on: ReturnType<typeof bound>, adjustWidth?: number) {
   const adjust = (
     <AdjustClock
       time={clockReading(game.gameClock, game.rules.tenths.gameClockBelowMs, 'minutes')}
       onStep={on.adjustGameClock}
+      width={adjustWidth}
     />
   );
   return {
@@ -201,23 +209,18 @@ const kBesideClock: CSSProperties = {
   width: '100%',
 };
 
-export function _GetPortrait(props: HomeViewProps, scoresWidth?: number): ReactNode {
+export function _GetPortrait(props: HomeViewProps): ReactNode {
   const on = bound(props.ops);
   const { gameClock, shotClock, adjust } = clockPanels(props, on);
   return (
     <div style={spreadColumn}>
-      {/* A phone's narrow column has no room beside the clock: the table's view has the steps. */}
-      {scoresWidth === undefined ? (
-        <div style={kBesideClock}>
-          <span />
-          {gameClock}
-          {adjust}
-        </div>
-      ) : (
-        gameClock
-      )}
+      <div style={kBesideClock}>
+        <span />
+        {gameClock}
+        {adjust}
+      </div>
       {shotClock}
-      {scoresGroup(props.game, on, scoresWidth)}
+      {scoresGroup(props.game, on)}
     </div>
   );
 }
@@ -262,25 +265,83 @@ export function _GetLandscape(props: HomeViewProps): ReactNode {
   );
 }
 
-/** A phone on its side: the two clocks side by side, the counters below them. */
+// A phone's columns beside the panels, each as wide as the page leaves them.
+const kPhoneRow: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
+  alignItems: 'center',
+  justifyItems: 'center',
+  width: '100%',
+};
+const kPhoneColumn: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 6,
+};
+/** The narrow columns' widths: beside an upright phone's clocks, beside its counters on its side. */
+const kUprightColumn = 54;
+const kSideColumn = 116;
+
+/**
+ * A phone on its side: the two clocks side by side, the counters below them between a column
+ * under the game clock ("Adjust clock", the period, Final, "Next period") and the timer's and
+ * the arrow's.
+ */
 export function _GetCompactLandscape(props: HomeViewProps): ReactNode {
-  const { game } = props;
-  const on = bound(props.ops);
-  const { gameClock, shotClock } = clockPanels(props, on);
+  const { game, ops } = props;
+  const on = bound(ops);
+  const { gameClock, shotClock, adjust } = clockPanels(props, on, kSideColumn);
   return (
     <div style={spreadColumn}>
       <div style={{ ...row, gap: 16 }}>
         {gameClock}
         {shotClock}
       </div>
-      {scoresGroup(game, on, kCompactScoresWidth)}
+      <div style={kPhoneRow}>
+        <div style={kPhoneColumn}>
+          {adjust}
+          <div style={{ ...row, gap: 6 }}>
+            <GamePeriod game={game} ops={ops} shape="narrow" />
+          </div>
+          <NextPeriod next={game.next} onNext={ops.nextPeriod} shape="narrow" />
+        </div>
+        {scoresGroup(game, on, kCompactScoresWidth)}
+        <div style={kPhoneColumn}>
+          <GameTimerAndArrow game={game} ops={ops} shape="narrow" />
+        </div>
+      </div>
     </div>
   );
 }
 
-/** The portrait arrangement narrowed for a phone: the same panels, the counters closer. */
+/**
+ * The portrait arrangement narrowed for a phone: the same panels at the same size, the game's
+ * own controls in the margins beside the clocks: the period, Final and "Next period", and
+ * "Adjust clock", beside the game clock; the timer and the arrow beside the shot clock.
+ */
 export function _GetCompactPortrait(props: HomeViewProps): ReactNode {
-  return _GetPortrait(props, kCompactScoresWidth);
+  const { game, ops } = props;
+  const on = bound(ops);
+  const { gameClock, shotClock, adjust } = clockPanels(props, on, kUprightColumn);
+  return (
+    <div style={spreadColumn}>
+      <div style={kPhoneRow}>
+        <div style={kPhoneColumn}>
+          <GamePeriod game={game} ops={ops} shape="column" />
+          <NextPeriod next={game.next} onNext={ops.nextPeriod} shape="column" />
+        </div>
+        {gameClock}
+        {adjust}
+      </div>
+      <div style={kPhoneRow}>
+        <GameTimer game={game} ops={ops} shape="column" />
+        {shotClock}
+        <GameArrow game={game} ops={ops} shape="column" />
+      </div>
+      {scoresGroup(game, on, kCompactScoresWidth)}
+    </div>
+  );
 }
 
 function arrangementOf(arrangement: Arrangement, props: HomeViewProps): ReactNode {
