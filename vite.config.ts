@@ -1,15 +1,22 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { cataloguesPlugin } from './scripts/catalogues.mjs';
+import { firstLoadChunk } from './scripts/first_load_chunk.ts';
 import { precompress } from './scripts/precompress.ts';
 
 const page = (name: string) => new URL(`src/ui/${name}.html`, import.meta.url).pathname;
+const kReact = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const screenChunk = firstLoadChunk(
+  /[\\/]src[\\/]ui[\\/]app\.tsx$/,
+  [/[\\/]src[\\/]ui[\\/]main\.ts$/, /[\\/]src[\\/]ui[\\/]report[\\/]main\.ts$/],
+  kReact,
+);
 
 export default defineConfig({
   root: 'src/ui',
   base: './',
   publicDir: 'public',
-  plugins: [cataloguesPlugin(), react(), precompress()],
+  plugins: [cataloguesPlugin(), react(), screenChunk.plugin, precompress()],
   build: {
     outDir: '../../dist/ui',
     emptyOutDir: true,
@@ -22,7 +29,10 @@ export default defineConfig({
         // new version of the screen.
         codeSplitting: {
           groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'react', test: kReact },
+            // The rest of what the control screen draws with, in one file: a first load asks
+            // for a few files, not a dozen round trips on a slow link.
+            { name: 'screen', test: screenChunk.test, includeDependenciesRecursively: false },
             // What only the dialogs use stays with them, out of the first screen's script.
           ],
         },
