@@ -1,14 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { cataloguesPlugin } from './scripts/catalogues.mjs';
-import { firstLoadChunk } from './scripts/first_load_chunk.ts';
+import { firstLoadChunks } from './scripts/first_load_chunk.ts';
 import { precompress } from './scripts/precompress.ts';
 
 const page = (name: string) => new URL(`src/ui/${name}.html`, import.meta.url).pathname;
 const kReact = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
-const screenChunk = firstLoadChunk(
+const firstLoad = firstLoadChunks(
   /[\\/]src[\\/]ui[\\/]app\.tsx$/,
-  [/[\\/]src[\\/]ui[\\/]main\.ts$/, /[\\/]src[\\/]ui[\\/]report[\\/]main\.ts$/],
+  /[\\/]src[\\/]ui[\\/]main\.ts$/,
+  [/[\\/]src[\\/]ui[\\/]report[\\/]main\.ts$/],
   kReact,
 );
 
@@ -16,7 +17,7 @@ export default defineConfig({
   root: 'src/ui',
   base: './',
   publicDir: 'public',
-  plugins: [cataloguesPlugin(), react(), screenChunk.plugin, precompress()],
+  plugins: [cataloguesPlugin(), react(), firstLoad.plugin, precompress()],
   build: {
     outDir: '../../dist/ui',
     emptyOutDir: true,
@@ -30,9 +31,14 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'react', test: kReact },
-            // The rest of what the control screen draws with, in one file: a first load asks
-            // for a few files, not a dozen round trips on a slow link.
-            { name: 'screen', test: screenChunk.test, includeDependenciesRecursively: false },
+            // The rest of what the control screen draws with, in one file, and what the
+            // page's first script and the report use, in one each: a first load asks for
+            // a few files, not a dozen round trips on a slow link.
+            ...(['screen', 'first', 'shared'] as const).map((name) => ({
+              name,
+              test: firstLoad[name],
+              includeDependenciesRecursively: false,
+            })),
             // What only the dialogs use stays with them, out of the first screen's script.
           ],
         },

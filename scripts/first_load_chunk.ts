@@ -1,7 +1,8 @@
 // A vite plugin: what the control screen's code needs before it can draw (every module
 // app.tsx imports, not its lazy screens and dialogs) goes into one chunk, so that a phone
 // asks for a few files on its first load instead of a dozen, each a round trip on a slow
-// link. What the page's first script or another page also imports stays in chunks of its own.
+// link. What the page's first script imports, and what another page shares, go into one
+// chunk each.
 import type { ModuleInfo } from 'rolldown';
 import type { Plugin } from 'vite';
 
@@ -19,37 +20,49 @@ function staticClosure(root: string, info: Info): Set<string> {
   return seen;
 }
 
+type Test = (id: string) => boolean;
+
 /**
- * `screen`: the module whose static imports make the chunk; `pages`: the pages' entries,
- * whose own static imports are left out of it; `apart`: modules kept in groups of their own.
- * `test` is the chunk's group test; the plugin learns the modules once they are all read.
+ * The groups of a page's first load: `screen`, what the module `screen` imports but neither
+ * the page's first script (`first`) nor another page; `first`, what that script imports
+ * beside itself; `shared`, what the screen shares with the other pages (`pages`). Modules
+ * matching `apart` are left to groups of their own. The plugin learns the modules once
+ * they are all read, before the groups' tests are asked.
  */
-export function firstLoadChunk(
+export function firstLoadChunks(
   screen: RegExp,
+  first: RegExp,
   pages: readonly RegExp[],
   apart: RegExp,
-): { plugin: Plugin; test: (id: string) => boolean } {
-  let inChunk: Set<string> | null = null;
+): { plugin: Plugin; screen: Test; first: Test; shared: Test } {
+  let groups: { screen: Set<string>; first: Set<string>; shared: Set<string> } | null = null;
   const plugin: Plugin = {
-    name: 'vantorel-first-load-chunk',
+    name: 'vantorel-first-load-chunks',
     apply: 'build',
     buildEnd() {
       const ids = [...this.getModuleIds()];
       const info: Info = (id) => this.getModuleInfo(id);
-      const find = (re: RegExp) => {
+      const closureOf = (re: RegExp) => {
         const id = ids.find((i) => re.test(i));
-        if (!id) throw new Error(`first-load chunk: no module ${re}`);
-        return id;
+        if (!id) throw new Error(`first-load chunks: no module ${re}`);
+        return staticClosure(id, info);
       };
-      const chunk = staticClosure(find(screen), info);
-      for (const page of pages) for (const id of staticClosure(find(page), info)) chunk.delete(id);
-      for (const id of chunk) if (apart.test(id)) chunk.delete(id);
-      inChunk = chunk;
+      const screenModules = closureOf(screen);
+      const firstModules = closureOf(first);
+      const others = new Set(pages.flatMap((page) => [...closureOf(page)]));
+      const keep = (id: string) => !apart.test(id) && !firstModules.has(id);
+      groups = {
+        screen: new Set([...screenModules].filter((id) => keep(id) && !others.has(id))),
+        first: new Set([...firstModules].filter((id) => !apart.test(id) && !first.test(id))),
+        shared: new Set([...screenModules].filter((id) => keep(id) && others.has(id))),
+      };
     },
   };
-  const test = (id: string) => {
-    if (!inChunk) throw new Error('first-load chunk: the modules are not known yet');
-    return inChunk.has(id);
-  };
-  return { plugin, test };
+  const test =
+    (group: 'screen' | 'first' | 'shared'): Test =>
+    (id) => {
+      if (!groups) throw new Error('first-load chunks: the modules are not known yet');
+      return groups[group].has(id);
+    };
+  return { plugin, screen: test('screen'), first: test('first'), shared: test('shared') };
 }
