@@ -1,15 +1,23 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { cataloguesPlugin } from './scripts/catalogues.mjs';
+import { firstLoadChunks } from './scripts/first_load_chunk.ts';
 import { precompress } from './scripts/precompress.ts';
 
 const page = (name: string) => new URL(`src/ui/${name}.html`, import.meta.url).pathname;
+const kReact = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const firstLoad = firstLoadChunks(
+  /[\\/]src[\\/]ui[\\/]app\.tsx$/,
+  /[\\/]src[\\/]ui[\\/]main\.ts$/,
+  [/[\\/]src[\\/]ui[\\/]report[\\/]main\.ts$/],
+  kReact,
+);
 
 export default defineConfig({
   root: 'src/ui',
   base: './',
   publicDir: 'public',
-  plugins: [cataloguesPlugin(), react(), precompress()],
+  plugins: [cataloguesPlugin(), react(), firstLoad.plugin, precompress()],
   build: {
     outDir: '../../dist/ui',
     emptyOutDir: true,
@@ -22,7 +30,15 @@ export default defineConfig({
         // new version of the screen.
         codeSplitting: {
           groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'react', test: kReact },
+            // The rest of what the control screen draws with, in one file, and what the
+            // page's first script and the report use, in one each: a first load asks for
+            // a few files, not a dozen round trips on a slow link.
+            ...(['screen', 'first', 'shared'] as const).map((name) => ({
+              name,
+              test: firstLoad[name],
+              includeDependenciesRecursively: false,
+            })),
             // What only the dialogs use stays with them, out of the first screen's script.
           ],
         },

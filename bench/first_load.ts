@@ -2,7 +2,7 @@
 // mobile profile (a mid-range phone on slow 4G, simulated), the median of N runs (default 3),
 // and a later visit in the same browser: what came from its cache.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +28,9 @@ const kPort = 18767;
 // (`--no-roster`: without).
 const kTable = process.argv.includes('--table');
 const kRosters = kTable && !process.argv.includes('--no-roster');
+// `--reports DIR`: Lighthouse's own reports are kept there, one a run.
+const reportsArg = process.argv.indexOf('--reports');
+const reportsDir = reportsArg > 0 ? process.argv[reportsArg + 1] : undefined;
 const url = `http://127.0.0.1:${kPort}/${kTable ? 'table' : ''}`;
 
 interface Audit {
@@ -35,12 +38,19 @@ interface Audit {
   interactive: number;
   tbt: number;
   lcp: number;
+  si: number;
+  cls: number;
+  /** Bytes over the wire for the first load's scripts and style sheets. */
+  jsBytes: number;
+  cssBytes: number;
+  /** The main thread's script evaluation and parsing, as observed (before the CPU's slowdown). */
+  scriptMs: number;
   performance: number;
   accessibility: number;
   flagged: string[];
 }
 
-function lighthouse(): Audit {
+function lighthouse(run: number): Audit {
   const out = mkdtempSync(join(tmpdir(), 'vantorel-lighthouse-'));
   try {
     const report = join(out, 'report.json');
@@ -57,17 +67,40 @@ function lighthouse(): Audit {
       ],
       { stdio: ['ignore', 'ignore', 'inherit'] },
     );
+    if (reportsDir) copyFileSync(report, join(reportsDir, `lighthouse-${run}.json`));
     const r = JSON.parse(readFileSync(report, 'utf8')) as {
       categories: Record<string, { score: number; auditRefs: { id: string }[] }>;
-      audits: Record<string, { numericValue?: number; score: number | null }>;
+      audits: Record<
+        string,
+        { numericValue?: number; score: number | null; details?: { items?: unknown[] } }
+      >;
     };
     const value = (id: string) => r.audits[id]?.numericValue ?? Number.NaN;
     const a11y = r.categories.accessibility;
+    const requests = (r.audits['network-requests']?.details?.items ?? []) as {
+      resourceType?: string;
+      transferSize?: number;
+    }[];
+    const bytes = (type: string) =>
+      requests
+        .filter((q) => q.resourceType === type)
+        .reduce((sum, q) => sum + (q.transferSize ?? 0), 0);
+    const work = (r.audits['mainthread-work-breakdown']?.details?.items ?? []) as {
+      group: string;
+      duration: number;
+    }[];
     return {
       fcp: value('first-contentful-paint'),
       interactive: value('interactive'),
       tbt: value('total-blocking-time'),
       lcp: value('largest-contentful-paint'),
+      si: value('speed-index'),
+      cls: value('cumulative-layout-shift'),
+      jsBytes: bytes('Script'),
+      cssBytes: bytes('Stylesheet'),
+      scriptMs: work
+        .filter((w) => w.group === 'scriptEvaluation' || w.group === 'scriptParseCompile')
+        .reduce((sum, w) => sum + w.duration, 0),
       performance: r.categories.performance?.score ?? Number.NaN,
       accessibility: a11y?.score ?? Number.NaN,
       flagged: (a11y?.auditRefs ?? [])
@@ -144,19 +177,27 @@ const host = await startHost([
 try {
   if (kRosters) await rosters();
   const audits: Audit[] = [];
-  for (let i = 0; i < runs; i++) audits.push(lighthouse());
-  const m = (k: 'fcp' | 'interactive' | 'tbt' | 'lcp' | 'performance' | 'accessibility') =>
-    median(audits.map((a) => a[k]));
+  for (let i = 0; i < runs; i++) audits.push(lighthouse(i));
+  const m = (k: Exclude<keyof Audit, 'flagged'>) => median(audits.map((a) => a[k]));
+  const each = (k: Exclude<keyof Audit, 'flagged'>, digits = 0) =>
+    audits.map((a) => a[k].toFixed(digits)).join(' ');
   const later = await laterVisit();
   const flagged = [...new Set(audits.flatMap((a) => a.flagged))];
   console.log(
     `first load${kTable ? ` of /table, ${kRosters ? '2 × 20 players' : 'no roster'}` : ''}, Lighthouse mobile profile, median of ${runs}:`,
   );
-  console.log(`  first contentful paint: ${m('fcp').toFixed(0)} ms`);
-  console.log(`  largest contentful paint: ${m('lcp').toFixed(0)} ms`);
+  console.log(`  first contentful paint: ${m('fcp').toFixed(0)} ms (${each('fcp')})`);
+  console.log(`  largest contentful paint: ${m('lcp').toFixed(0)} ms (${each('lcp')})`);
+  console.log(`  speed index: ${m('si').toFixed(0)} ms (${each('si')})`);
   console.log(`  interactive: ${m('interactive').toFixed(0)} ms`);
-  console.log(`  total blocking time: ${m('tbt').toFixed(0)} ms`);
-  console.log(`  scores: performance ${m('performance')}, accessibility ${m('accessibility')}`);
+  console.log(`  total blocking time: ${m('tbt').toFixed(0)} ms (${each('tbt')})`);
+  console.log(`  cumulative layout shift: ${m('cls').toFixed(3)}`);
+  console.log(
+    `  scripts / style sheets over the wire: ${m('jsBytes')} / ${m('cssBytes')} bytes; script parse and evaluation ${m('scriptMs').toFixed(0)} ms (${each('scriptMs')})`,
+  );
+  console.log(
+    `  scores: performance ${m('performance')} (${each('performance', 2)}), accessibility ${m('accessibility')}`,
+  );
   console.log(`  accessibility audits failed: ${flagged.length ? flagged.join(', ') : 'none'}`);
   console.log(
     `later visit: ${later.fromCache} of ${later.assets} hashed files from the cache, ${later.bytes} bytes over the wire in all`,

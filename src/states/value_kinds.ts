@@ -69,10 +69,16 @@ export type ValueSpec = Traits &
 
 export type ValueKind = ValueSpec['kind'];
 
+// Printable ASCII is one character a code unit; a segmenter is costly to make, so one serves all.
+const kPrintableAscii = /^[\x20-\x7e]*$/;
+let segmenter: Intl.Segmenter | undefined;
+
 /** A text's length as a reader counts it: characters, not code units (an accent or an emoji is one). */
 export function textLength(text: string): number {
+  if (kPrintableAscii.test(text)) return text.length;
+  segmenter ??= new Intl.Segmenter();
   let n = 0;
-  for (const _ of new Intl.Segmenter().segment(text)) n++;
+  for (const _ of segmenter.segment(text)) n++;
   return n;
 }
 

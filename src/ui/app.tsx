@@ -2,16 +2,20 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, StrictMode, Suspense, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+// Each first_run import ends a task there: the screen's first run is not one long task.
+import './first_run/after_styles.ts';
 import {
   kBoardViewPath,
   kOverlayViewPath,
   kShotViewPath,
   kTableViewPath,
 } from '../protocol/index.ts';
+import './first_run/after_protocol.ts';
 import { startPageLanguage } from '../shared/page/page_language.ts';
 import { keepAwake } from '../shared/page/wake_lock.ts';
 import { loadDialogs } from './components/dialogs.ts';
 import { HomeScreen } from './screens/home_screen.tsx';
+import './first_run/after_home.ts';
 import { ShotScreen } from './screens/shot_screen.tsx';
 import { kVantorelTheme } from './theme.ts';
 
