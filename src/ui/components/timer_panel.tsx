@@ -5,6 +5,7 @@ import { clockText } from '../../states/clock_text.ts';
 import type { TimerKind } from '../game_view.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
 import { PanelButton } from './panel_button.tsx';
+import { WidestLabel } from './widest_label.tsx';
 
 export interface TimerPanelProps {
   ms: number;
@@ -60,7 +61,10 @@ export function TimerPanel(props: TimerPanelProps) {
         {clockText(ms, 'sentence')}
       </div>
       <PanelButton onPress={running ? onStop : onStart} sx={kButton}>
-        {running ? t('clock.stop') : t('clock.start')}
+        <WidestLabel
+          shown={running ? t('clock.stop') : t('clock.start')}
+          words={[t('clock.start'), t('clock.stop')]}
+        />
       </PanelButton>
       <PanelButton onPress={onClear} sx={kButton}>
         {t('timer.clear')}
