@@ -3,6 +3,7 @@ import type { MessageKey } from '../../shared/lang/translator.ts';
 import { t } from '../../shared/page/page_language.ts';
 import type { AfterPeriod } from '../../states/rules.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
+import { FittedLabel } from './fitted_label.tsx';
 import { PanelButton } from './panel_button.tsx';
 
 export interface PeriodPanelProps {
@@ -84,7 +85,7 @@ export function NextPeriod({ next, onNext }: Pick<PeriodPanelProps, 'next' | 'on
             '&:hover': { backgroundColor: kSteelBlue },
           }}
         >
-          {t('period.next')}
+          <FittedLabel text={t('period.next')} />
           {hint !== '' && <span style={kHint}>{hint}</span>}
         </PanelButton>
       )}

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { t } from '../../shared/page/page_language.ts';
 import { AdjustClock } from '../components/adjust_clock.tsx';
@@ -95,6 +96,9 @@ const kShortTeam: CSSProperties = { ...kTeam, flex: '1 1 300px', marginTop: 4 };
 const kCompactTeam: CSSProperties = { ...kTeam, marginTop: 6, lineHeight: 1.2 };
 // (Lines no taller than the buttons beside them.)
 const kCompactBand: CSSProperties = { ...kBand, padding: '2px 8px', rowGap: 2, lineHeight: 1.2 };
+const kShortBand: CSSProperties = { ...kBand, padding: '2px 8px', columnGap: 6, rowGap: 4 };
+// A phone's band has no width for a button's wide margins: a longer word keeps its line.
+const kNarrowButtons = { '& .MuiButton-root': { px: 1 } } as const;
 const kClock: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: 6 };
 const kClockCaption: CSSProperties = { fontSize: 14, opacity: 0.8 };
 // As wide as its widest reading ("10:00"), so that a tick moves nothing beside it.
@@ -232,11 +236,11 @@ export function TableView(props: TableViewProps) {
   return short ? (
     <div style={kShortPage} data-view="table" data-short="">
       <div style={body} inert={!live}>
-        <div style={{ ...kBand, padding: '2px 8px', rowGap: 4 }}>
+        <Box style={kShortBand} sx={kNarrowButtons}>
           {clocks}
           {next}
           {tools}
-        </div>
+        </Box>
         {teamCards}
       </div>
       <div style={kSharedFoot}>
@@ -248,12 +252,14 @@ export function TableView(props: TableViewProps) {
     <div style={kPage} data-view="table">
       {statusSlot}
       <div style={body} inert={!live}>
-        <div style={band}>{clocks}</div>
+        <Box style={band} sx={compact ? kNarrowButtons : undefined}>
+          {clocks}
+        </Box>
         {teamCards}
-        <div style={band}>
+        <Box style={band} sx={compact ? kNarrowButtons : undefined}>
           {tools}
           {next}
-        </div>
+        </Box>
       </div>
       {undoSlot}
     </div>
