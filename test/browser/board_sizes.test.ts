@@ -119,6 +119,8 @@ const kPhones = [
   [932, 430],
   [844, 340],
   [390, 844],
+  [375, 667],
+  [360, 740],
 ] as const;
 
 /** What keeps a control of /table from a thumb: scrolled, outside the page, small; and where each is. */
@@ -219,6 +221,8 @@ describe.each(kEngines)('in $name', (maker) => {
     [390, 844, kLongest],
     [844, 390, 'en'],
     [844, 390, kLongest],
+    [667, 375, 'en'],
+    [667, 375, kLongest],
     [412, 915, kLongest],
     [768, 1024, kLongest],
     [1280, 800, kLongest],
@@ -240,17 +244,22 @@ describe.each(kEngines)('in $name', (maker) => {
   it.each(kPhones)(
     "/table at %d by %d: every control in reach, and a tied period's end moves nothing",
     async (width, height) => {
-      const send = (name: string, value?: number | boolean) =>
-        sendCommand(host, { type: 'command', name, ...(value === undefined ? {} : { value }) });
+      // A host of its own: no clock, timer or period of another case is still running.
+      const own = await startHost(['--preset', 'fiba']);
+      const send = (name: string, value?: number | boolean | object) =>
+        sendCommand(own, { type: 'command', name, ...(value === undefined ? {} : { value }) });
       const names: [string, string] = ['Maccabi Tel Aviv', 'WWWWWWWWWWWWWWWW'];
-      await setNames(names);
+      await send('setupGame', {
+        homeName: names[0],
+        awayName: names[1],
+        homeColour: 'blue',
+        awayColour: 'red',
+        rules,
+      });
       // The fourth period, tied, the away team in the bonus.
-      await send('resetQuarter');
       for (let i = 0; i < 3; i++) await send('changeQuarter', 1);
-      await send('resetHomeScore');
-      await send('resetAwayScore');
       await send('setHomeFouls', 5);
-      const page = await engine.open(new URL('/table', host.url).href, { width, height });
+      const page = await engine.open(new URL('/table', own.url).href, { width, height });
       try {
         await until(page, names);
         const before = await page.evaluate(kReach);
@@ -267,6 +276,8 @@ describe.each(kEngines)('in $name', (maker) => {
           if (tries > 100) throw new Error('no "Next period"');
           await new Promise((r) => setTimeout(r, 50));
         }
+        // The break's timer starts too: its Start reads Stop, in the same place (the button's
+        // text holds both words).
         const after = await page.evaluate(kReach);
         expect(after.problems).toEqual([]);
         const { ' Next period': _, ...kept } = after.places;
@@ -286,8 +297,7 @@ describe.each(kEngines)('in $name', (maker) => {
         expect(final.places).toEqual(before.places);
       } finally {
         await page.close();
-        await send('setFinal', false);
-        await send('nextPeriod');
+        await own.stop();
       }
     },
   );

@@ -2,8 +2,10 @@
 // and walks it in each: Chromium (Playwright), Firefox (puppeteer over WebDriver BiDi) and
 // WebKit (WebKitWebDriver over plain W3C WebDriver, in a virtual X display).
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser as PlaywrightBrowser } from 'playwright-core';
 import puppeteer, { type Browser as PuppeteerBrowser } from 'puppeteer-core';
 import { launchBrowser } from './harness.ts';
@@ -163,14 +165,29 @@ function miniBrowser(): string {
   return path;
 }
 
+/**
+ * A GTK settings folder whose style shrinks MiniBrowser's own toolbar to a sliver: as drawn, it
+ * keeps the window at least 447 px wide (wider than a phone upright) and takes 38 px of its height.
+ */
+function slimBrowserChrome(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'vantorel-gtk-'));
+  mkdirSync(join(folder, 'gtk-3.0'));
+  writeFileSync(
+    join(folder, 'gtk-3.0', 'gtk.css'),
+    '* { min-height: 0; min-width: 0; padding: 0; margin: 0; border-width: 0; font-size: 1px; }\n',
+  );
+  return folder;
+}
+
 const webkit: EngineMaker = {
   name: 'WebKit',
   start: async () => {
     const x = await startXvfb();
     const port = await freePort();
+    const gtkConfig = slimBrowserChrome();
     const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
       stdio: 'ignore',
-      env: { ...process.env, DISPLAY: x.display },
+      env: { ...process.env, DISPLAY: x.display, XDG_CONFIG_HOME: gtkConfig },
     });
     const base = `http://127.0.0.1:${port}`;
     const send = async (method: string, path: string, body?: object) => {
@@ -208,8 +225,24 @@ const webkit: EngineMaker = {
         })) as { sessionId: string };
         const session = `/session/${created.sessionId}`;
         sessions.add(session);
-        // The window, toolbar and all: the page itself gets a little less.
+        const pageSize = async () =>
+          (await send('POST', `${session}/execute/sync`, {
+            script: 'return [innerWidth, innerHeight];',
+            args: [],
+          })) as [number, number];
+        // The window is set, toolbar and all: it is grown by what the toolbar takes, so that the
+        // page itself gets the size asked for.
         await send('POST', `${session}/window/rect`, viewport);
+        const [width, height] = await pageSize();
+        await send('POST', `${session}/window/rect`, {
+          width: 2 * viewport.width - width,
+          height: 2 * viewport.height - height,
+        });
+        const got = await pageSize();
+        if (got[0] !== viewport.width || got[1] !== viewport.height)
+          throw new Error(
+            `WebKit's page is ${got.join('×')}, not ${viewport.width}×${viewport.height}`,
+          );
         await send('POST', `${session}/url`, { url });
         return {
           evaluate: (fn, ...args) =>
@@ -245,6 +278,7 @@ const webkit: EngineMaker = {
         for (const s of sessions) await send('DELETE', s).catch(() => {});
         driver.kill();
         x.process.kill();
+        rmSync(gtkConfig, { recursive: true, force: true });
       },
     };
   },

@@ -4,6 +4,7 @@ import { t } from '../../shared/page/page_language.ts';
 import type { AfterPeriod } from '../../states/rules.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
 import { type ControlsShape, kColumnButton } from './controls_shape.ts';
+import { FittedLabel } from './fitted_label.tsx';
 import { PanelButton } from './panel_button.tsx';
 import { TouchTargetContext } from './touch_target.ts';
 
@@ -120,7 +121,7 @@ export function NextPeriod({
             '&:hover': { backgroundColor: kSteelBlue },
           }}
         >
-          {t('period.next')}
+          <FittedLabel text={t('period.next')} />
           {hint !== '' && <span style={kHint}>{hint}</span>}
         </PanelButton>
       )}

@@ -190,8 +190,9 @@ export const TeamCard = memo(function TeamCard(props: TeamCardProps) {
         ...kCard,
         flexDirection: 'column',
         borderColor: colour,
-        padding: compact ? (row ? '9px 4px 4px' : '11px 8px 6px') : row ? 6 : 8,
-        gap: compact ? 4 : 8,
+        // A phone's rows of buttons close together: its page has no height to spare.
+        padding: compact ? (row ? '9px 4px 2px' : '11px 8px 6px') : row ? 6 : 8,
+        gap: compact ? 2 : 8,
         position: 'relative',
       }}
     >

@@ -6,6 +6,7 @@ import type { TimerKind } from '../game_view.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
 import { type ControlsShape, kColumnButton } from './controls_shape.ts';
 import { PanelButton } from './panel_button.tsx';
+import { WidestLabel } from './widest_label.tsx';
 
 export interface TimerPanelProps {
   ms: number;
@@ -50,18 +51,9 @@ const kWarning: CSSProperties = {
 };
 
 const startStop = (running: boolean) => (running ? t('clock.stop') : t('clock.start'));
-const kStacked: CSSProperties = { gridArea: '1 / 1' };
-
 /** "Start" or "Stop", as wide as the longer of the two: a tap moves nothing beside it. */
 function StartStop({ running }: { running: boolean }) {
-  return (
-    <span style={{ display: 'inline-grid', justifyItems: 'center' }}>
-      <span style={kStacked}>{startStop(running)}</span>
-      <span aria-hidden style={{ ...kStacked, visibility: 'hidden' }}>
-        {startStop(!running)}
-      </span>
-    </span>
-  );
+  return <WidestLabel shown={startStop(running)} words={[t('clock.start'), t('clock.stop')]} />;
 }
 
 // A phone's timer: the caption over the time, the buttons beside each other below them (or
@@ -86,7 +78,13 @@ function PhoneTimer(props: TimerPanelProps & { shape: 'narrow' | 'column' }) {
   const time = kPhoneTime[shape];
   return (
     // biome-ignore lint/a11y/useSemanticElements: a panel, not a form
-    <div role="group" aria-label={t('board.name.timer')} data-kind={kind} style={kColumn}>
+    <div
+      role="group"
+      aria-label={t('board.name.timer')}
+      data-clock="timer"
+      data-kind={kind}
+      style={kColumn}
+    >
       <div style={{ ...kColumn, gap: 0 }}>
         <span style={warning ? { ...kWarning, fontSize: 12 } : kPhoneCaption}>
           {warning ? t('timer.warning') : t(kCaptions[kind])}

@@ -58,7 +58,14 @@ export function TableScreen({ connection, horn }: TableScreenProps) {
           <Button
             variant="outlined"
             onClick={() => setSetupOpen(true)}
-            sx={{ minHeight: 44, color: kWhite, borderColor: kSteelBlue }}
+            // A longer name takes two lines rather than a line of the band of its own.
+            sx={{
+              minHeight: 44,
+              maxWidth: 120,
+              lineHeight: 1.1,
+              color: kWhite,
+              borderColor: kSteelBlue,
+            }}
           >
             {t('setup.button')}
           </Button>

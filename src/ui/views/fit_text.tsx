@@ -12,6 +12,20 @@ export function fitTextScale(natural: number, room: number): number {
   return Math.min(1, (room / natural) * kSafety);
 }
 
+/** `line` drawn at its full size, or smaller where `box` (within its padding) is narrower. */
+export function fitLine(line: HTMLElement, box: HTMLElement): void {
+  line.style.fontSize = '1em';
+  const { paddingLeft, paddingRight } = getComputedStyle(box);
+  const room = box.clientWidth - parseFloat(paddingLeft) - parseFloat(paddingRight);
+  // Text does not shrink quite in proportion to its size (hinting, another font for a
+  // letter): measured again until it fits.
+  let scale = 1;
+  for (let i = 0; i < 4 && line.offsetWidth > room; i++) {
+    scale *= fitTextScale(line.offsetWidth, room);
+    line.style.fontSize = `${scale}em`;
+  }
+}
+
 export interface FitTextProps {
   text: string;
   className?: string | undefined;
@@ -41,18 +55,7 @@ export function FitText({ text, className, style, lineStyle, ...rest }: FitTextP
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner) return;
-    const fit = () => {
-      inner.style.fontSize = '1em';
-      const { paddingLeft, paddingRight } = getComputedStyle(outer);
-      const room = outer.clientWidth - parseFloat(paddingLeft) - parseFloat(paddingRight);
-      // Text does not shrink quite in proportion to its size (hinting, another font for a
-      // letter): measured again until it fits.
-      let scale = 1;
-      for (let i = 0; i < 4 && inner.offsetWidth > room; i++) {
-        scale *= fitTextScale(inner.offsetWidth, room);
-        inner.style.fontSize = `${scale}em`;
-      }
-    };
+    const fit = () => fitLine(inner, outer);
     fit();
     let alive = true;
     void document.fonts?.ready.then(() => alive && fit());

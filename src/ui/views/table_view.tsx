@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { t } from '../../shared/page/page_language.ts';
 import { AdjustClock } from '../components/adjust_clock.tsx';
@@ -6,6 +7,7 @@ import { GamePeriod, GameTimerAndArrow } from '../components/game_controls.tsx';
 import { PanelButton } from '../components/panel_button.tsx';
 import { NextPeriod } from '../components/period_panel.tsx';
 import { TeamCard } from '../components/team_card.tsx';
+import { WidestLabel } from '../components/widest_label.tsx';
 import { clockReading, type GameOps, type GameView, teamOps } from '../game_view.ts';
 import { kPageBackground, kPanelGrey, kSteelBlue, kWhite } from '../theme.ts';
 import { kStatusStripHeight, kUndoStripHeight } from './fit.ts';
@@ -62,7 +64,8 @@ const kBody: CSSProperties = {
   boxSizing: 'border-box',
 };
 // A phone upright: what height is left goes between the parts, not to a blank band at the foot.
-const kCompactBody: CSSProperties = { ...kBody, gap: 4, padding: 4, alignContent: 'space-evenly' };
+// Eleven rows of thumb-sized buttons on a small phone: little room between them.
+const kCompactBody: CSSProperties = { ...kBody, gap: 2, padding: 2, alignContent: 'space-evenly' };
 // Everything on the page at once: the bands' controls in one band, less space between.
 const kShortBody: CSSProperties = {
   ...kBody,
@@ -90,7 +93,12 @@ const kBand: CSSProperties = {
 const kTeam: CSSProperties = { flex: '1 1 330px', minWidth: 0, display: 'flex' };
 // (Room above for the name drawn on the card's border.)
 const kShortTeam: CSSProperties = { ...kTeam, flex: '1 1 300px', marginTop: 4 };
-const kCompactTeam: CSSProperties = { ...kTeam, marginTop: 4 };
+const kCompactTeam: CSSProperties = { ...kTeam, marginTop: 6, lineHeight: 1.2 };
+// (Lines no taller than the buttons beside them.)
+const kCompactBand: CSSProperties = { ...kBand, padding: '2px 8px', rowGap: 2, lineHeight: 1.2 };
+const kShortBand: CSSProperties = { ...kBand, padding: '2px 8px', columnGap: 6, rowGap: 4 };
+// A phone's band has no width for a button's wide margins: a longer word keeps its line.
+const kNarrowButtons = { '& .MuiButton-root': { px: 1 } } as const;
 const kClock: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: 6 };
 const kClockCaption: CSSProperties = { fontSize: 14, opacity: 0.8 };
 // As wide as its widest reading ("10:00"), so that a tick moves nothing beside it.
@@ -178,7 +186,10 @@ export function TableView(props: TableViewProps) {
           minHeight={44}
           fontSize={18}
         >
-          {game.isRunning ? t('clock.stop') : t('clock.start')}
+          <WidestLabel
+            shown={game.isRunning ? t('clock.stop') : t('clock.start')}
+            words={[t('clock.start'), t('clock.stop')]}
+          />
         </PanelButton>
       </ReadClock>
       <AdjustClock time={gameTime} onStep={ops.adjustGameClock} />
@@ -230,14 +241,15 @@ export function TableView(props: TableViewProps) {
     ...(short ? kShortBody : compact ? kCompactBody : kBody),
     ...(live ? kLive : kInert),
   };
+  const band = compact ? kCompactBand : kBand;
   return short ? (
     <div style={kShortPage} data-view="table" data-short="">
       <div style={body} inert={!live}>
-        <div style={{ ...kBand, padding: '2px 8px', rowGap: 4 }}>
+        <Box style={kShortBand} sx={kNarrowButtons}>
           {clocks}
           {next}
           {tools}
-        </div>
+        </Box>
         {teamCards}
       </div>
       <div style={kSharedFoot}>
@@ -249,12 +261,14 @@ export function TableView(props: TableViewProps) {
     <div style={kPage} data-view="table">
       {statusSlot}
       <div style={body} inert={!live}>
-        <div style={kBand}>{clocks}</div>
+        <Box style={band} sx={compact ? kNarrowButtons : undefined}>
+          {clocks}
+        </Box>
         {teamCards}
-        <div style={kBand}>
+        <Box style={band} sx={compact ? kNarrowButtons : undefined}>
           {tools}
           {next}
-        </div>
+        </Box>
       </div>
       {undoSlot}
     </div>
