@@ -97,12 +97,7 @@ function PhoneTimer(props: TimerPanelProps & { shape: 'narrow' | 'column' }) {
         </div>
       </div>
       <div style={shape === 'narrow' ? kRow : kColumn}>
-        <PanelButton
-          onPress={running ? onStop : onStart}
-          label={startStop(running)}
-          minWidth={44}
-          sx={kPhoneButton[shape]}
-        >
+        <PanelButton onPress={running ? onStop : onStart} minWidth={44} sx={kPhoneButton[shape]}>
           <StartStop running={running} />
         </PanelButton>
         <PanelButton onPress={onClear} minWidth={44} sx={kPhoneButton[shape]}>
@@ -132,7 +127,7 @@ export function TimerPanel(props: TimerPanelProps) {
       <div role="timer" style={kind === 'break' ? { ...kTime, fontSize: kBreakFontSize } : kTime}>
         {clockText(ms, 'sentence')}
       </div>
-      <PanelButton onPress={running ? onStop : onStart} label={startStop(running)} sx={kButton}>
+      <PanelButton onPress={running ? onStop : onStart} sx={kButton}>
         <StartStop running={running} />
       </PanelButton>
       <PanelButton onPress={onClear} sx={kButton}>
