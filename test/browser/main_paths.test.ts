@@ -17,7 +17,7 @@ afterAll(async () => {
   await host?.stop();
 });
 
-// Wide enough for WebKit's MiniBrowser, whose window is never narrower than about 450 px.
+// A tablet on its side: the main paths are walked at one size in every engine.
 const kViewport = { width: 1024, height: 768 };
 
 /** Where an element of the page is, found as the tests of the contract find it. */
