@@ -20,6 +20,8 @@ export interface FitTextProps {
   lineStyle?: CSSProperties | undefined;
   /** The element's own role and name, where it is one of the page's landmarks. */
   'aria-label'?: string | undefined;
+  /** The line's height in em: the box keeps it whatever the text's size. */
+  lineHeight?: number | undefined;
 }
 
 // The box keeps the height of a full-size line, so that a long name moves nothing below it;
@@ -29,12 +31,12 @@ const kBox: CSSProperties = {
   minWidth: 0,
   overflow: 'visible',
   whiteSpace: 'nowrap',
-  lineHeight: 1.3,
-  height: '1.3em',
 };
-const kLine: CSSProperties = { display: 'inline-block', whiteSpace: 'nowrap', lineHeight: 1.3 };
+const kLine: CSSProperties = { display: 'inline-block', whiteSpace: 'nowrap' };
+const kLineHeight = 1.3;
 
-export function FitText({ text, className, style, lineStyle, ...rest }: FitTextProps) {
+export function FitText(props: FitTextProps) {
+  const { text, className, style, lineStyle, lineHeight = kLineHeight, ...rest } = props;
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -65,8 +67,14 @@ export function FitText({ text, className, style, lineStyle, ...rest }: FitTextP
     };
   }, [text]);
   return (
-    <span ref={box} className={className} style={{ ...kBox, ...style }} data-fit="" {...rest}>
-      <span ref={line} style={{ ...kLine, ...lineStyle }}>
+    <span
+      ref={box}
+      className={className}
+      style={{ ...kBox, lineHeight, height: `${lineHeight}em`, ...style }}
+      data-fit=""
+      {...rest}
+    >
+      <span ref={line} style={{ ...kLine, lineHeight, ...lineStyle }}>
         {text}
       </span>
     </span>

@@ -13,6 +13,7 @@ import {
   kUndoStripHeight,
   type Orientation,
 } from './fit.ts';
+import { FitText } from './fit_text.tsx';
 import { kInert, kLive, kViewStrip } from './view_styles.ts';
 
 export interface ShotViewProps {
@@ -206,11 +207,12 @@ export function ShotView(props: ShotViewProps) {
               </div>
             </div>
           </div>
+          {/* A word wider than its button is drawn smaller, not cut. */}
           <PanelButton onPress={game.isRunning ? on.stop : on.start} sx={sx.startStop}>
-            {game.isRunning ? t('clock.stop') : t('clock.start')}
+            <FitText text={game.isRunning ? t('clock.stop') : t('clock.start')} />
           </PanelButton>
           <PanelButton onPress={on.reset} sx={sx.reset}>
-            {t('score.reset')}
+            <FitText text={t('score.reset')} />
           </PanelButton>
           {/* Its name starts with its number, which is what an operator looks for. */}
           <PanelButton onPress={on.short} sx={sx.short}>
