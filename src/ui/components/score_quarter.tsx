@@ -149,8 +149,9 @@ export const ScoreQuarter = memo(function ScoreQuarter(props: ScoreQuarterProps)
           flex: 1,
           display: 'flex',
           alignItems: 'center',
-          // Narrowed, the three parts would touch: the little room left goes between them.
+          // Narrowed, the teams' parts share what the quarter leaves, clear of the rounded border.
           justifyContent: narrowed ? 'space-evenly' : 'center',
+          px: narrowed ? '6px' : 0,
         }}
       >
         {_getScore(

@@ -93,7 +93,13 @@ const kFace: CSSProperties = {
   alignItems: 'center',
 };
 const kFaceTime: CSSProperties = { flex: '1 1 0', display: 'flex', alignItems: 'center' };
-const kCaption: CSSProperties = { color: kWhite, fontSize: 22, lineHeight: `${kCaptionHeight}px` };
+// A caption is one line: a longer name is drawn smaller, beside the game clock's time or
+// across the shot clock's face.
+const kCaptionSize = 22;
+const kCaptionLine = kCaptionHeight / kCaptionSize;
+const kCaption: CSSProperties = { color: kWhite, fontSize: kCaptionSize };
+const kBandCaption: CSSProperties = { ...kCaption, flex: '0 1 auto' };
+const kFaceCaption: CSSProperties = { ...kCaption, alignSelf: 'stretch', textAlign: 'center' };
 
 function styles(layout: ReturnType<typeof shotLayout>) {
   const portrait = layout.orientation === 'portrait';
@@ -192,7 +198,11 @@ export function ShotView(props: ShotViewProps) {
       <div style={{ ...s.body, ...(live ? kLive : kInert) }} inert={!live}>
         {/* biome-ignore lint/a11y/useSemanticElements: a panel, not a form; a fieldset brings its own layout rules */}
         <div role="group" aria-label={t('board.name.gameClock')} style={s.game}>
-          <div style={kCaption}>{t('board.name.gameClock')}</div>
+          <FitText
+            text={t('board.name.gameClock')}
+            style={kBandCaption}
+            lineHeight={kCaptionLine}
+          />
           <div role="timer" style={s.gameTime}>
             {gameClockText(game.gameClock)}
           </div>
@@ -200,7 +210,11 @@ export function ShotView(props: ShotViewProps) {
         {/* biome-ignore lint/a11y/useSemanticElements: a panel, not a form; a fieldset brings its own layout rules */}
         <div role="group" aria-label={t('board.name.shotClock')} style={s.shot}>
           <div style={kFace}>
-            <div style={kCaption}>{t('board.name.shotClock')}</div>
+            <FitText
+              text={t('board.name.shotClock')}
+              style={kFaceCaption}
+              lineHeight={kCaptionLine}
+            />
             <div style={kFaceTime}>
               <div role="timer" style={s.shotTime}>
                 {shotClockText(game.shotClock)}
