@@ -47,11 +47,16 @@ export function FitText(props: FitTextProps) {
       inner.style.fontSize = '1em';
       const { paddingLeft, paddingRight } = getComputedStyle(outer);
       const room = outer.clientWidth - parseFloat(paddingLeft) - parseFloat(paddingRight);
+      // Widths to the fraction of a pixel (offsetWidth rounds: a line a little wider than its
+      // box would stay), in the box's own pixels where the page draws it scaled.
+      const drawn = outer.getBoundingClientRect().width;
+      const unscale = drawn > 0 && outer.offsetWidth > 0 ? outer.offsetWidth / drawn : 1;
+      const width = () => inner.getBoundingClientRect().width * unscale || inner.offsetWidth;
       // Text does not shrink quite in proportion to its size (hinting, another font for a
       // letter): measured again until it fits.
       let scale = 1;
-      for (let i = 0; i < 4 && inner.offsetWidth > room; i++) {
-        scale *= fitTextScale(inner.offsetWidth, room);
+      for (let i = 0, w = width(); i < 4 && w > room; i++, w = width()) {
+        scale *= fitTextScale(w, room);
         inner.style.fontSize = `${scale}em`;
       }
     };
