@@ -1,11 +1,13 @@
 // The "Game setup" dialog's fields as texts, made from a game's rules and read back
 // into rules: pure, so the dialog only draws them.
 import type { MessageKey, Translator } from '../shared/lang/translator.ts';
+import { teamWords } from '../shared/lang/team_words.ts';
 import { pageWords, t } from '../shared/page/page_language.ts';
 import { kGameValues, kMaxTeamName, textLength } from '../states/game_values.ts';
 import { textProblem } from '../states/plain_text.ts';
 import type { FormatLabel } from '../states/rule_sets.ts';
 import { type GameRules, kDefaultRules, kRuleSets, type RuleSetName } from '../states/rules.ts';
+import { kTeamLabels, kTeams } from '../states/teams.ts';
 import type { GameSetup, TeamColour } from './game_view.ts';
 
 type Words = Pick<Translator, 't' | 'number'>;
@@ -104,8 +106,37 @@ export interface Teams {
   awayColour: TeamColour;
 }
 
-export function setupForm(teams: Teams, rules: GameRules): SetupForm {
-  return { ...teams, ...rulesFields(rules) };
+/**
+ * The form of a game. A fresh game's name ("Home") shows as the side's word in the page's
+ * language ("Local"), as the cards show it; `keptDefaults` takes it back on Confirm.
+ */
+export function setupForm(teams: Teams, rules: GameRules, tr: Pick<Words, 't'> = pageWords): SetupForm {
+  return {
+    ...teams,
+    homeName: teamWords('home', teams.homeName, tr),
+    awayName: teamWords('away', teams.awayName, tr),
+    ...rulesFields(rules),
+  };
+}
+
+/**
+ * The setup with a fresh game's name left as the state has it where its field still
+ * reads the side's word: Confirm on an untouched "Local" keeps "Home", not a team "Local".
+ */
+export function keptDefaults(
+  setup: GameSetup,
+  teams: Teams,
+  tr: Pick<Words, 't'> = pageWords,
+): GameSetup {
+  let kept = setup;
+  for (const side of kTeams) {
+    const name = `${side}Name` as const;
+    const fresh = kTeamLabels[side];
+    if (teams[name] === fresh && setup[name] === teamWords(side, fresh, tr)) {
+      kept = { ...kept, [name]: fresh };
+    }
+  }
+  return kept;
 }
 
 export type Read =

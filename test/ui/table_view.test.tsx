@@ -9,6 +9,7 @@ import { GameSetupDialog } from '../../src/ui/components/game_setup_dialog.tsx';
 import { clockReading, type GameOps, type GameView, gameView } from '../../src/ui/game_view.ts';
 import {
   type FieldName,
+  keptDefaults,
   readSetup,
   type SetupForm,
   setupForm,
@@ -268,6 +269,25 @@ it.each<[Partial<SetupForm>, FieldName, string, string]>([
   };
   expect(problem()).toBe(en);
   expect(problem(fr)).toBe(inFr);
+});
+
+// A fresh game's name in the field as the cards show it, and what Confirm sends for it.
+it.each<[string, string, 'en' | 'fr', string | null, string, string]>([
+  ['an untouched default in English', 'Home', 'en', null, 'Home', 'Home'],
+  ['an untouched default in French', 'Home', 'fr', null, 'Recevant', 'Home'],
+  ['the side word with spaces around it', 'Home', 'fr', ' Recevant ', 'Recevant', 'Home'],
+  ['the default renamed', 'Home', 'fr', 'Lions', 'Recevant', 'Lions'],
+  ['the English default typed on a French screen', 'Home', 'fr', 'Home', 'Recevant', 'Home'],
+  ['a named team renamed to the side word', 'Lions', 'fr', 'Recevant', 'Lions', 'Recevant'],
+  ['a named team kept', 'Lions', 'fr', null, 'Lions', 'Lions'],
+])('setup name: %s', (_, homeName, lang, typed, shown, sent) => {
+  const tr = lang === 'fr' ? fr : undefined;
+  const teams = { ...kTeams, homeName };
+  const form = setupForm(teams, kDefaultRules, tr);
+  expect(form.homeName).toBe(shown);
+  const read = readSetup({ ...form, homeName: typed ?? form.homeName }, kDefaultRules, tr);
+  if (!read.ok) throw new Error('the setup should read');
+  expect(keptDefaults(read.setup, teams, tr).homeName).toBe(sent);
 });
 
 it.each<[string, string, string, string, string | null]>([
