@@ -1,7 +1,8 @@
 // The "Game setup" dialog's fields as texts, made from a game's rules and read back
 // into rules: pure, so the dialog only draws them.
-import type { MessageKey, Translator } from '../shared/lang/translator.ts';
+
 import { teamWords } from '../shared/lang/team_words.ts';
+import type { MessageKey, Translator } from '../shared/lang/translator.ts';
 import { pageWords, t } from '../shared/page/page_language.ts';
 import { kGameValues, kMaxTeamName, textLength } from '../states/game_values.ts';
 import { textProblem } from '../states/plain_text.ts';
@@ -110,7 +111,11 @@ export interface Teams {
  * The form of a game. A fresh game's name ("Home") shows as the side's word in the page's
  * language ("Local"), as the cards show it; `keptDefaults` takes it back on Confirm.
  */
-export function setupForm(teams: Teams, rules: GameRules, tr: Pick<Words, 't'> = pageWords): SetupForm {
+export function setupForm(
+  teams: Teams,
+  rules: GameRules,
+  tr: Pick<Words, 't'> = pageWords,
+): SetupForm {
   return {
     ...teams,
     homeName: teamWords('home', teams.homeName, tr),
