@@ -5,7 +5,7 @@ import { teamWords } from '../shared/lang/team_words.ts';
 import type { MessageKey, Translator } from '../shared/lang/translator.ts';
 import { pageWords, t } from '../shared/page/page_language.ts';
 import { kGameValues, kMaxTeamName, textLength } from '../states/game_values.ts';
-import { textProblem } from '../states/plain_text.ts';
+import { textFault } from '../states/plain_text.ts';
 import type { FormatLabel } from '../states/rule_sets.ts';
 import { type GameRules, kDefaultRules, kRuleSets, type RuleSetName } from '../states/rules.ts';
 import { kTeamLabels, kTeams } from '../states/teams.ts';
@@ -67,8 +67,10 @@ export function nameProblem(name: string, tr: Words = pageWords): string | null 
   const length = textLength(name.trim());
   if (length === 0) return tr.t('setup.problem.noName');
   if (length > kMaxTeamName) return tr.t('setup.problem.nameLength', { max: kMaxTeamName, length });
-  const problem = textProblem(name);
-  return problem === null ? null : tr.t('setup.problem.plainText', { problem });
+  const fault = textFault(name);
+  if (fault === null) return null;
+  const problem = tr.t(`text.${fault.kind}`, { code: fault.code });
+  return tr.t('setup.problem.plainText', { problem });
 }
 
 const num = (n: number) => String(Math.round(n * 100) / 100);

@@ -255,6 +255,18 @@ it.each<[Partial<SetupForm>, FieldName, string, string]>([
   ],
   [{ awayName: '  ' }, 'awayName', 'A team needs a name', 'Une équipe a besoin d’un nom'],
   [
+    { homeName: 'Li\u0007ons' },
+    'homeName',
+    'A name must be plain text: it holds a control character (U+0007), which is not text',
+    'Un nom doit être du texte simple : il contient un caractère de contrôle (U+0007), qui n’est pas du texte',
+  ],
+  [
+    { awayName: 'abc\u202edcba' },
+    'awayName',
+    'A name must be plain text: it holds a character that reorders the text around it (U+202E)',
+    'Un nom doit être du texte simple : il contient un caractère qui change l’ordre du texte autour de lui (U+202E)',
+  ],
+  [
     { shortShotClockS: '40' },
     'shortShotClockS',
     'At most the full shot clock',
