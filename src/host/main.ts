@@ -114,7 +114,7 @@ export async function runHost(args: readonly string[], startDisplay: StartDispla
     }
     const p = new MqttPublisher(
       { ...mqtt, password: password.password },
-      { log, problem: (text) => server.publishingProblem(text) },
+      { log, problem: (text, why) => server.publishingProblem(text, why) },
     );
     server.feed.onChange((feed, text) => p.update(feed, text));
     publisher = p;

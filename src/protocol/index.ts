@@ -11,4 +11,5 @@ export * from './messages.ts';
 export * from './rules_schema.ts';
 export * from './screens.ts';
 export * from './snapshot.ts';
+export * from './system_reasons.ts';
 export * from './value_schemas.ts';

@@ -17,6 +17,7 @@ import {
 } from '../states/game_values.ts';
 import { kBonusKinds } from '../states/rules.ts';
 import { kTeams } from '../states/teams.ts';
+import { systemReasonSchema } from './system_reasons.ts';
 import { valueSchema } from './value_schemas.ts';
 
 type ShapeOf<N extends GameValueName> = { [K in N]: z.ZodType<GameValues[K]> };
@@ -53,6 +54,10 @@ export const snapshotHealthSchema = z.object({
   notSaving: z.string().nullable().optional(),
   /** The network thread's own: the game is not reaching the MQTT broker. */
   notPublishing: z.string().nullable().optional(),
+  // Beside each English above where the system's reason is a common one: said in a screen's words.
+  broadcastFailureWhy: systemReasonSchema.nullable().optional(),
+  notSavingWhy: systemReasonSchema.nullable().optional(),
+  notPublishingWhy: systemReasonSchema.nullable().optional(),
 });
 export type SnapshotHealth = z.infer<typeof snapshotHealthSchema>;
 export const kHealthy: SnapshotHealth = {

@@ -15,17 +15,28 @@ function codePoint(ch: string): string {
   return (ch.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0');
 }
 
+/** What makes a text not plain text: a control or a reordering character, by its code. */
+export interface TextFault {
+  readonly kind: 'control' | 'reorder';
+  /** Four hex digits: 001B. */
+  readonly code: string;
+}
+
+export function textFault(text: string): TextFault | null {
+  const control = kControl.exec(text);
+  if (control !== null) return { kind: 'control', code: codePoint(control[0]) };
+  const reorder = kReorder.exec(text);
+  if (reorder !== null) return { kind: 'reorder', code: codePoint(reorder[0]) };
+  return null;
+}
+
 /** Why a text is not plain text to show, in plain words; null when it is. */
 export function textProblem(text: string): string | null {
-  const control = kControl.exec(text);
-  if (control !== null) {
-    return `it holds a control character (U+${codePoint(control[0])}), which is not text`;
-  }
-  const reorder = kReorder.exec(text);
-  if (reorder !== null) {
-    return `it holds a character that reorders the text around it (U+${codePoint(reorder[0])})`;
-  }
-  return null;
+  const fault = textFault(text);
+  if (fault === null) return null;
+  return fault.kind === 'control'
+    ? `it holds a control character (U+${fault.code}), which is not text`
+    : `it holds a character that reorders the text around it (U+${fault.code})`;
 }
 
 /**

@@ -5,6 +5,7 @@
 import type { Translator } from '../shared/lang/translator.ts';
 import { pageWords } from '../shared/page/page_language.ts';
 import { textLength } from '../states/game_values.ts';
+import { textFault } from '../states/plain_text.ts';
 import { isPlayerNumber, type PlayerLine, playerNameProblem } from '../states/players.ts';
 import { kMaxPlayerName, kMaxPlayers } from '../states/team_values.ts';
 
@@ -41,11 +42,17 @@ export function parseRoster(text: string, tr: Words = pageWords): ParsedRoster {
     }
     const problem = playerNameProblem(name);
     if (problem !== null) {
-      // The core says a name's other problems (a control character) in English.
+      const fault = textFault(name);
+      // A problem of a name the screen has no words for is said in the core's English.
       problems.push(
         textLength(name) > kMaxPlayerName
           ? tr.t('roster.problem.nameLength', { line, max: kMaxPlayerName })
-          : tr.t('roster.problem.name', { line, problem }),
+          : fault !== null
+            ? tr.t('roster.problem.plainText', {
+                line,
+                problem: tr.t(`text.${fault.kind}`, { code: fault.code }),
+              })
+            : tr.t('roster.problem.name', { line, problem }),
       );
       return;
     }

@@ -1,11 +1,14 @@
 // The "Game setup" dialog's fields as texts, made from a game's rules and read back
 // into rules: pure, so the dialog only draws them.
+
+import { teamWords } from '../shared/lang/team_words.ts';
 import type { MessageKey, Translator } from '../shared/lang/translator.ts';
 import { pageWords, t } from '../shared/page/page_language.ts';
 import { kGameValues, kMaxTeamName, textLength } from '../states/game_values.ts';
-import { textProblem } from '../states/plain_text.ts';
+import { textFault } from '../states/plain_text.ts';
 import type { FormatLabel } from '../states/rule_sets.ts';
 import { type GameRules, kDefaultRules, kRuleSets, type RuleSetName } from '../states/rules.ts';
+import { kTeamLabels, kTeams } from '../states/teams.ts';
 import type { GameSetup, TeamColour } from './game_view.ts';
 
 type Words = Pick<Translator, 't' | 'number'>;
@@ -64,8 +67,10 @@ export function nameProblem(name: string, tr: Words = pageWords): string | null 
   const length = textLength(name.trim());
   if (length === 0) return tr.t('setup.problem.noName');
   if (length > kMaxTeamName) return tr.t('setup.problem.nameLength', { max: kMaxTeamName, length });
-  const problem = textProblem(name);
-  return problem === null ? null : tr.t('setup.problem.plainText', { problem });
+  const fault = textFault(name);
+  if (fault === null) return null;
+  const problem = tr.t(`text.${fault.kind}`, { code: fault.code });
+  return tr.t('setup.problem.plainText', { problem });
 }
 
 const num = (n: number) => String(Math.round(n * 100) / 100);
@@ -104,8 +109,41 @@ export interface Teams {
   awayColour: TeamColour;
 }
 
-export function setupForm(teams: Teams, rules: GameRules): SetupForm {
-  return { ...teams, ...rulesFields(rules) };
+/**
+ * The form of a game. A fresh game's name ("Home") shows as the side's word in the page's
+ * language ("Local"), as the cards show it; `keptDefaults` takes it back on Confirm.
+ */
+export function setupForm(
+  teams: Teams,
+  rules: GameRules,
+  tr: Pick<Words, 't'> = pageWords,
+): SetupForm {
+  return {
+    ...teams,
+    homeName: teamWords('home', teams.homeName, tr),
+    awayName: teamWords('away', teams.awayName, tr),
+    ...rulesFields(rules),
+  };
+}
+
+/**
+ * The setup with a fresh game's name left as the state has it where its field still
+ * reads the side's word: Confirm on an untouched "Local" keeps "Home", not a team "Local".
+ */
+export function keptDefaults(
+  setup: GameSetup,
+  teams: Teams,
+  tr: Pick<Words, 't'> = pageWords,
+): GameSetup {
+  let kept = setup;
+  for (const side of kTeams) {
+    const name = `${side}Name` as const;
+    const fresh = kTeamLabels[side];
+    if (teams[name] === fresh && setup[name] === teamWords(side, fresh, tr)) {
+      kept = { ...kept, [name]: fresh };
+    }
+  }
+  return kept;
 }
 
 export type Read =

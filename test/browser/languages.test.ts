@@ -83,3 +83,28 @@ it('a Spanish /table names the untouched team, the undo bar and the arrow in Spa
   expect(clocks).toEqual([true, true]);
   await context.close();
 });
+
+it('Game setup on a Spanish /table shows an untouched name as the cards do, and Confirm keeps it untouched', async () => {
+  const context = await browser.newContext({ viewport: phone, locale: 'es-ES' });
+  const page = await context.newPage();
+  await page.goto(new URL('/table', host.url).href);
+  await screenDrawn(page);
+  await page.getByRole('button', { name: 'Configurar partido' }).click();
+  const setup = page.getByRole('dialog');
+  const home = setup.getByRole('textbox', { name: 'Nombre del local' });
+  const away = setup.getByRole('textbox', { name: 'Nombre del visitante' });
+  expect([await home.inputValue(), await away.inputValue()]).toEqual(['Local', 'Visitante']);
+  await away.fill('Tigres');
+  await setup.getByRole('button', { name: 'Confirmar' }).click();
+  await page.getByRole('group', { name: 'Equipo visitante' }).getByText('Tigres').waitFor();
+  // The game keeps "Home": an English screen says it as English does.
+  const english = await context.newPage();
+  await english.goto(new URL('/table?lang=en', host.url).href);
+  await screenDrawn(english);
+  await english
+    .getByRole('group', { name: 'Home team' })
+    .getByText('Home', { exact: true })
+    .waitFor();
+  await english.getByRole('group', { name: 'Away team' }).getByText('Tigres').waitFor();
+  await context.close();
+});

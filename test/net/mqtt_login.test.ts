@@ -66,6 +66,14 @@ describe('a broker with a login', () => {
     expect((told.health as { notPublishing: string }).notPublishing).toMatch(
       /refused the login.*until the host restarts/,
     );
+    // Beside the English, the reason a screen says in its language.
+    expect(told.health).toMatchObject({
+      notPublishingWhy: {
+        code: 'brokerRefused',
+        url: expect.any(String),
+        detail: expect.any(String),
+      },
+    });
     screen.send(command('changeHomeScore', 2));
     await screen.next(
       (m) => m.type === 'snapshot' && (m.state as { homeScore: number }).homeScore === 2,

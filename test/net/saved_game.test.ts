@@ -220,7 +220,10 @@ describe('at start', () => {
     const host = await startHost(['--port', String(port), '--data', join(blocker, 'games')]);
     expect(host.output()).toContain('Not saving the game:');
     const [screen, first] = await screenOf();
-    expect((first.health as { notSaving: string | null }).notSaving).toMatch(/\S/);
+    expect(first.health).toMatchObject({
+      notSaving: `a part of ${join(blocker, 'games')} is a file, not a folder`,
+      notSavingWhy: { code: 'partIsFile', errno: 'ENOTDIR' },
+    });
     const after = await send(screen, 'changeHomeScore', 1);
     expect(stateOf(after).homeScore).toBe(1);
   });

@@ -247,6 +247,15 @@ describe('the status line', () => {
       'Not saving the game: no permission to use /srv/vantorel',
     ],
     [
+      {
+        health: {
+          notSaving: 'the disk is full',
+          notSavingWhy: { code: 'diskFull', errno: 'ENOSPC' },
+        },
+      },
+      'Not saving the game: the disk is full',
+    ],
+    [
       { health: { otherController: '192.168.1.7' } },
       'Another controller is broadcasting (192.168.1.7)',
     ],

@@ -33,6 +33,11 @@ it.each([
   ['a line with no number', 'Ana Silva\n5 Bo', ['Line 1: no number before the name ("Ana Silva")']],
   ['a long name', `5 ${'x'.repeat(33)}`, ['Line 1: a name has at most 32 characters']],
   [
+    'a control character',
+    '5 An\u0007a',
+    ['Line 1: a name: it holds a control character (U+0007), which is not text'],
+  ],
+  [
     'too many players',
     Array.from({ length: 21 }, (_, i) => `${i} P${i}`).join('\n'),
     ['21 players: a team has at most 20'],
@@ -46,6 +51,10 @@ it.each([
   ['100 Ana', 'Línea 1: 100 no es un número de jugador (0 a 99, o 00)'],
   ['Ana Silva', 'Línea 1: no hay número antes del nombre («Ana Silva»)'],
   [`5 ${'x'.repeat(33)}`, 'Línea 1: un nombre tiene como máximo 32 caracteres'],
+  [
+    '5 Ana\u202eBo',
+    'Línea 1: un nombre: contiene un carácter que cambia el orden del texto a su alrededor (U+202E)',
+  ],
   [
     Array.from({ length: 21 }, (_, i) => `${i} P${i}`).join('\n'),
     '21 jugadores: un equipo tiene como máximo 20',

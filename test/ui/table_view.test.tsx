@@ -9,6 +9,7 @@ import { GameSetupDialog } from '../../src/ui/components/game_setup_dialog.tsx';
 import { clockReading, type GameOps, type GameView, gameView } from '../../src/ui/game_view.ts';
 import {
   type FieldName,
+  keptDefaults,
   readSetup,
   type SetupForm,
   setupForm,
@@ -254,6 +255,18 @@ it.each<[Partial<SetupForm>, FieldName, string, string]>([
   ],
   [{ awayName: '  ' }, 'awayName', 'A team needs a name', 'Une équipe a besoin d’un nom'],
   [
+    { homeName: 'Li\u0007ons' },
+    'homeName',
+    'A name must be plain text: it holds a control character (U+0007), which is not text',
+    'Un nom doit être du texte simple : il contient un caractère de contrôle (U+0007), qui n’est pas du texte',
+  ],
+  [
+    { awayName: 'abc\u202edcba' },
+    'awayName',
+    'A name must be plain text: it holds a character that reorders the text around it (U+202E)',
+    'Un nom doit être du texte simple : il contient un caractère qui change l’ordre du texte autour de lui (U+202E)',
+  ],
+  [
     { shortShotClockS: '40' },
     'shortShotClockS',
     'At most the full shot clock',
@@ -268,6 +281,25 @@ it.each<[Partial<SetupForm>, FieldName, string, string]>([
   };
   expect(problem()).toBe(en);
   expect(problem(fr)).toBe(inFr);
+});
+
+// A fresh game's name in the field as the cards show it, and what Confirm sends for it.
+it.each<[string, string, 'en' | 'fr', string | null, string, string]>([
+  ['an untouched default in English', 'Home', 'en', null, 'Home', 'Home'],
+  ['an untouched default in French', 'Home', 'fr', null, 'Recevant', 'Home'],
+  ['the side word with spaces around it', 'Home', 'fr', ' Recevant ', 'Recevant', 'Home'],
+  ['the default renamed', 'Home', 'fr', 'Lions', 'Recevant', 'Lions'],
+  ['the English default typed on a French screen', 'Home', 'fr', 'Home', 'Recevant', 'Home'],
+  ['a named team renamed to the side word', 'Lions', 'fr', 'Recevant', 'Lions', 'Recevant'],
+  ['a named team kept', 'Lions', 'fr', null, 'Lions', 'Lions'],
+])('setup name: %s', (_, homeName, lang, typed, shown, sent) => {
+  const tr = lang === 'fr' ? fr : undefined;
+  const teams = { ...kTeams, homeName };
+  const form = setupForm(teams, kDefaultRules, tr);
+  expect(form.homeName).toBe(shown);
+  const read = readSetup({ ...form, homeName: typed ?? form.homeName }, kDefaultRules, tr);
+  if (!read.ok) throw new Error('the setup should read');
+  expect(keptDefaults(read.setup, teams, tr).homeName).toBe(sent);
 });
 
 it.each<[string, string, string, string, string | null]>([

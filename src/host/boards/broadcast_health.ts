@@ -1,27 +1,24 @@
 // Whether the boards are being sent anything: the host knows only that its sends
 // fail, not what the boards receive. Failing for more than a second is news for
 // every screen; the first datagram that goes out again ends it.
+import {
+  broadcastReasonCode,
+  type SystemReason,
+  systemReasonWords,
+} from '../../protocol/system_reasons.ts';
+
+/** A common broadcast failure's reason, for a screen to say in its words; null for others. */
+export function broadcastReason(error: unknown): SystemReason | null {
+  const errno = (error as { code?: unknown } | null)?.code;
+  const code = typeof errno === 'string' ? broadcastReasonCode(errno) : null;
+  return code === null || typeof errno !== 'string' ? null : { code, errno };
+}
 
 /** A broadcast failure in words a scorekeeper can act on. */
 export function plainReason(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
-  switch (code) {
-    case 'ENETUNREACH':
-    case 'EHOSTUNREACH':
-      return 'no route to the network (is the Wi-Fi or the cable connected?)';
-    case 'EADDRINUSE':
-      return 'port 42069 is taken by another program';
-    case 'EACCES':
-    case 'EPERM':
-      return 'the system does not allow broadcasts here';
-    case 'EMFILE':
-    case 'ENFILE':
-      return 'too many open files on the host';
-    case 'ENOBUFS':
-      return 'the network is overloaded';
-    default:
-      return error instanceof Error ? error.message : String(error);
-  }
+  const reason = broadcastReason(error);
+  if (reason !== null) return systemReasonWords(reason);
+  return error instanceof Error ? error.message : String(error);
 }
 
 export const kFailingAfterMs = 1000;
@@ -30,11 +27,12 @@ export class BroadcastHealth {
   /** When the current run of failures began; null while sends go out. */
   private failingSince: number | null = null;
   private reason = '';
+  private why: SystemReason | null = null;
   private reported: string | null = null;
 
   constructor(
     private readonly now: () => number,
-    private readonly report: (failure: string | null) => void,
+    private readonly report: (failure: string | null, why: SystemReason | null) => void,
   ) {}
 
   sent(): void {
@@ -45,6 +43,7 @@ export class BroadcastHealth {
   failed(error: unknown): void {
     this.failingSince ??= this.now();
     this.reason = plainReason(error);
+    this.why = broadcastReason(error);
     this.update();
   }
 
@@ -56,6 +55,6 @@ export class BroadcastHealth {
         : null;
     if (failing === this.reported) return;
     this.reported = failing;
-    this.report(failing);
+    this.report(failing, failing === null ? null : this.why);
   }
 }

@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import type { MqttClient } from 'mqtt';
 import type { Feed } from '../../protocol/feed.ts';
+import { type SystemReason, systemReasonWords } from '../../protocol/system_reasons.ts';
 import { BackOff } from './back_off.ts';
 import { feedNews } from './feed_events.ts';
 import type { MqttOptions } from './mqtt_options.ts';
@@ -33,8 +34,8 @@ export const kLoginRefused = new Set([4, 5, 134, 135]);
 
 export interface PublisherEvents {
   log: (line: string) => void;
-  /** What is wrong with publishing, in words; null once all is well. */
-  problem: (text: string | null) => void;
+  /** What is wrong with publishing, in words and by its reason where it has one; null once all is well. */
+  problem: (text: string | null, why: SystemReason | null) => void;
 }
 
 export class MqttPublisher {
@@ -126,19 +127,19 @@ export class MqttPublisher {
     client.on('error', (e: Error & { code?: number | string }) => {
       if (typeof e.code === 'number' && kLoginRefused.has(e.code)) {
         this.refused = true;
-        this.tell(
-          `the broker at ${url} refused the login (${e.message.replace(/^Connection refused: /, '')}): not publishing until the host restarts`,
-        );
+        const detail = e.message.replace(/^Connection refused: /, '');
+        this.tell({ code: 'brokerRefused', url, detail });
         client.end(true);
         return;
       }
-      this.tell(`the broker at ${url} cannot be reached (${e.message}): trying again`);
+      const errno = typeof e.code === 'string' ? { errno: e.code } : {};
+      this.tell({ code: 'brokerUnreachable', url, detail: e.message, ...errno });
     });
     client.on('close', () => {
       const was = this.connected;
       this.connected = false;
       if (this.closing || this.refused || this.client !== client) return;
-      if (was) this.tell(`lost the broker at ${url}: trying again`);
+      if (was) this.tell({ code: 'brokerLost', url });
       client.removeAllListeners();
       client.on('error', () => {});
       client.end(true);
@@ -155,13 +156,15 @@ export class MqttPublisher {
   }
 
   /** Said once, in words, until it changes; also on the main screen's status line. */
-  private tell(text: string | null): void {
+  private tell(said: string | SystemReason | null): void {
+    const why = typeof said === 'object' ? said : null;
+    const text = why === null ? (said as string | null) : systemReasonWords(why);
     if (text === this.said) return;
     // A string of failures of one kind is one message: not one a try.
     if (text !== null && this.said !== null && !this.refused) return;
     this.said = text;
     if (text !== null) this.events.log(text);
-    this.events.problem(text);
+    this.events.problem(text, why);
   }
 
   private schedule(): void {

@@ -20,6 +20,7 @@ import {
   type SnapshotHealth,
   type SnapshotState,
   type StartKind,
+  type SystemReason,
   teamCallOf,
 } from '../../protocol/index.ts';
 import {
@@ -181,6 +182,7 @@ export interface StartingGame {
   restored?: RestoredGame;
   /** Why the game cannot be saved, as found when its folder was opened. */
   notSaving?: string | null;
+  notSavingWhy?: SystemReason | null;
   /** Each page's newest command applied, as the saved game kept it. */
   applied?: Readonly<Record<string, number>>;
 }
@@ -226,7 +228,11 @@ export class StateThreadGame {
     });
     this.start = starting.kind;
     this.book = new DeliveryBook(starting.applied);
-    this.health = { ...kHealthy, notSaving: starting.notSaving ?? null };
+    this.health = {
+      ...kHealthy,
+      notSaving: starting.notSaving ?? null,
+      notSavingWhy: starting.notSavingWhy ?? null,
+    };
     if (starting.rules) this.state.applyRules(starting.rules);
     if (starting.restored) this.state.restore(starting.restored);
   }

@@ -66,7 +66,12 @@ await new Promise<void>((resolve) => {
 // The saved game: opened before the state exists, so that the state starts as it was.
 const { store, start } = await GameStore.open(options.data, options.port, {
   newGame: options.newGame,
-  onHealth: (h) => setHealth({ notSaving: h.ok ? null : h.error }),
+  onHealth: (h) =>
+    setHealth(
+      h.ok
+        ? { notSaving: null, notSavingWhy: null }
+        : { notSaving: h.error, notSavingWhy: h.why ?? null },
+    ),
 });
 const outcome = start.outcome;
 const teams = new TeamsKeeper(options.data, log);
@@ -75,11 +80,12 @@ const starting: StartingGame = {
     ? { kind: 'restored', restored: outcome.game, applied: outcome.game.applied ?? {} }
     : { kind: outcome.kind === 'new-game' ? 'new' : 'fresh', rules: options.rules }),
   notSaving: start.notSaving,
+  notSavingWhy: start.notSavingWhy,
 };
 
 const boards = new BroadcastHealth(
   () => performance.now(),
-  (failure) => setHealth({ broadcastFailure: failure }),
+  (failure, why) => setHealth({ broadcastFailure: failure, broadcastFailureWhy: why }),
 );
 const sockets = new NodeDatagramSockets({
   log,

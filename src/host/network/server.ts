@@ -21,6 +21,7 @@ import {
   kTableViewPath,
   parseClientMessage,
   type ScreenTag,
+  type SystemReason,
   screenTagOf,
   snapshotMessage,
 } from '../../protocol/index.ts';
@@ -102,6 +103,7 @@ export class HostServer implements StateOutput {
   private revision = 0;
   /** Why the game is not reaching the MQTT broker; null when it is, or there is none. */
   private notPublishing: string | null = null;
+  private notPublishingWhy: SystemReason | null = null;
   private closed = false;
   private readonly front: Front;
   private readonly linkApi: LinkApi | undefined;
@@ -269,9 +271,10 @@ export class HostServer implements StateOutput {
   }
 
   /** What is wrong with publishing the game, for every screen's status line; null when nothing. */
-  publishingProblem(text: string | null): void {
+  publishingProblem(text: string | null, why: SystemReason | null = null): void {
     if (text === this.notPublishing) return;
     this.notPublishing = text;
+    this.notPublishingWhy = why;
     this.hub.publishSoon();
   }
 
@@ -300,7 +303,11 @@ export class HostServer implements StateOutput {
     const health =
       this.notPublishing === null
         ? view.health
-        : { ...view.health, notPublishing: this.notPublishing };
+        : {
+            ...view.health,
+            notPublishing: this.notPublishing,
+            notPublishingWhy: this.notPublishingWhy,
+          };
     return encodeMessage(
       snapshotMessage(this.hostId, this.revision, state, { ...beside, ...derived, health, start }),
     );

@@ -1,36 +1,27 @@
 // What the saved game and its record do alike with their files: errors in
 // plain words, a file set aside under a name never taken, a folder flushed.
 import { lstat, open, rename } from 'node:fs/promises';
+import {
+  fileReasonCode,
+  type SystemReason,
+  systemReasonWords,
+} from '../../protocol/system_reasons.ts';
 
 export function errorCode(e: unknown): string | undefined {
   return (e as NodeJS.ErrnoException | null)?.code;
 }
 
+/** The reason of a common failure on `path`, for a screen to say in its words; null for others. */
+export function fileReason(e: unknown, path: string): SystemReason | null {
+  const errno = errorCode(e);
+  const code = fileReasonCode(errno);
+  return code === null ? null : { code, path, errno };
+}
+
 export function plainError(e: unknown, path: string): string {
-  switch (errorCode(e)) {
-    case 'EACCES':
-    case 'EPERM':
-      return `no permission to use ${path}`;
-    case 'EROFS':
-      return `${path} is on a read-only disk`;
-    case 'ENOSPC':
-      return 'the disk is full';
-    case 'EDQUOT':
-      return 'the disk quota is used up';
-    case 'ENOENT':
-      return `${path} does not exist`;
-    case 'ENOTDIR':
-      return `a part of ${path} is a file, not a folder`;
-    case 'EISDIR':
-      return `${path} is a folder, not a file`;
-    case 'EIO':
-      return 'the disk reported an input/output error';
-    case 'EMFILE':
-    case 'ENFILE':
-      return 'too many files are open';
-    default:
-      return e instanceof Error ? e.message : String(e);
-  }
+  const reason = fileReason(e, path);
+  if (reason !== null) return systemReasonWords(reason);
+  return e instanceof Error ? e.message : String(e);
 }
 
 /** A name for a file set aside: never one that exists, so nothing is replaced. */

@@ -5,10 +5,11 @@
 // file. Nothing here throws into the host; problems come back as values.
 import { mkdir, open, readdir, unlink } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
+import { type SystemReason, systemReasonWords } from '../../protocol/system_reasons.ts';
 import { clockText, twoDigitText, wholeSeconds } from '../../states/clock_text.ts';
 import type { SavedValues } from '../../states/game_values.ts';
 import { readDataFile, writeDurably } from './data_file.ts';
-import { errorCode, plainError, setAside } from './files.ts';
+import { errorCode, fileReason, plainError, setAside } from './files.ts';
 import {
   kSavedGameVersion,
   parseSavedGame,
@@ -36,7 +37,8 @@ export function defaultDataDir(
   return join(base, 'vantorel');
 }
 
-export type SaveHealth = { ok: true } | { ok: false; error: string };
+/** `why`: the reason's code beside the English, where it is a common one. */
+export type SaveHealth = { ok: true } | { ok: false; error: string; why?: SystemReason | null };
 
 /** How the game began: what `open` found in the data folder. */
 export type StartOutcome =
@@ -53,6 +55,7 @@ export interface StartReport {
   hint: string | null;
   /** Why no game will be saved, in plain words; null when saving works. */
   notSaving: string | null;
+  notSavingWhy: SystemReason | null;
 }
 
 export interface GameStoreOptions {
@@ -144,9 +147,10 @@ export class GameStore {
     /** Set when a file that must not be replaced is still in the way: nothing is written. */
     private readonly blocked: string | null,
     notSaving: string | null,
+    why: SystemReason | null,
   ) {
     this.tmp = `${file}.tmp-${process.pid}`;
-    this.current = notSaving === null ? { ok: true } : { ok: false, error: notSaving };
+    this.current = notSaving === null ? { ok: true } : { ok: false, error: notSaving, why };
   }
 
   /** Opens the data folder at start: what to start from, and whether saving works. */
@@ -161,11 +165,16 @@ export class GameStore {
     let hint: string | null = null;
     let blocked: string | null = null;
     let notSaving: string | null = null;
+    let why: SystemReason | null = null;
 
     try {
       await mkdir(dir, { recursive: true, mode: 0o700 });
     } catch (e) {
-      notSaving = errorCode(e) === 'EEXIST' ? `${dir} is a file, not a folder` : plainError(e, dir);
+      why =
+        errorCode(e) === 'EEXIST'
+          ? { code: 'notFolder', path: dir, errno: 'EEXIST' }
+          : fileReason(e, dir);
+      notSaving = why === null ? plainError(e, dir) : systemReasonWords(why);
     }
 
     if (notSaving === null) {
@@ -194,15 +203,21 @@ export class GameStore {
         hint = await recentGameHint(dir, port, now);
       }
       await removeLeftovers(dir, port);
-      notSaving = blocked ?? (await GameStore.probe(dir, `${file}.tmp-${process.pid}`));
+      const probed =
+        blocked === null ? await GameStore.probe(dir, `${file}.tmp-${process.pid}`) : null;
+      notSaving = blocked ?? probed?.error ?? null;
+      why = probed?.why ?? null;
     }
 
-    const store = new GameStore(dir, file, options, blocked, notSaving);
-    return { store, start: { outcome, hint, notSaving } };
+    const store = new GameStore(dir, file, options, blocked, notSaving, why);
+    return { store, start: { outcome, hint, notSaving, notSavingWhy: why } };
   }
 
   /** Whether a file can be made in the folder: the reason when not. */
-  private static async probe(dir: string, tmp: string): Promise<string | null> {
+  private static async probe(
+    dir: string,
+    tmp: string,
+  ): Promise<{ error: string; why: SystemReason | null } | null> {
     try {
       await unlink(tmp).catch(() => {});
       const handle = await open(tmp, 'wx', 0o600);
@@ -210,7 +225,7 @@ export class GameStore {
       await unlink(tmp);
       return null;
     } catch (e) {
-      return plainError(e, dir);
+      return { error: plainError(e, dir), why: fileReason(e, dir) };
     }
   }
 
@@ -250,7 +265,7 @@ export class GameStore {
     try {
       await writeDurably(this.dir, this.file, serializeSavedGame(game), this.tmp);
     } catch (e) {
-      this.report({ ok: false, error: plainError(e, this.dir) });
+      this.report({ ok: false, error: plainError(e, this.dir), why: fileReason(e, this.dir) });
       return;
     }
     this.report({ ok: true });

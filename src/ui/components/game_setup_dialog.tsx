@@ -21,6 +21,7 @@ import { formatsOf, type GameRules } from '../../states/rules.ts';
 import { type GameSetup, kMaxTeamName, kTeamColourNames, kTeamColours } from '../game_view.ts';
 import {
   type FieldName,
+  keptDefaults,
   kFormatWords,
   kRuleChoices,
   readSetup,
@@ -146,7 +147,8 @@ export function GameSetupDialog({
     if (alsoConfirm !== undefined && !alsoConfirm()) return;
     setProblems({});
     // Left out unless changed: the game keeps its language.
-    onConfirm(language === gameLanguage ? read.setup : { ...read.setup, language });
+    const setup = keptDefaults(read.setup, teams);
+    onConfirm(language === gameLanguage ? setup : { ...setup, language });
   };
   const typeName = (name: FieldName) => (event: React.ChangeEvent<HTMLInputElement>) => {
     const typed = typedName(form[name], event.target.value);

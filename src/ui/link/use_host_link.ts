@@ -13,6 +13,7 @@ import type { HornClock } from '../../states/platform.ts';
 import { commandText, droppedText, lateText } from '../command_text.ts';
 import { playHaptics } from '../haptics.ts';
 import { reasonText } from '../said_change.ts';
+import { systemReasonText } from '../system_reason_text.ts';
 import { Connection, type LinkState } from './connection.ts';
 import { useRestartNotice } from './use_restart_notice.ts';
 import { type UndoBarState, useUndo } from './use_undo.ts';
@@ -160,14 +161,19 @@ function statusMessages(
   // A snapshot's health is only news while it is the host's current word.
   const health = live ? snapshot?.health : undefined;
   if (health?.broadcastFailure) {
-    messages.push(t('status.broadcastFailing', { why: health.broadcastFailure }));
+    const why = systemReasonText(health.broadcastFailure, health.broadcastFailureWhy, pageWords);
+    messages.push(t('status.broadcastFailing', { why }));
   }
   if (health?.otherController) {
     messages.push(t('status.otherController', { who: health.otherController }));
   }
-  if (health?.notSaving) messages.push(t('status.notSaving', { why: health.notSaving }));
+  if (health?.notSaving) {
+    const why = systemReasonText(health.notSaving, health.notSavingWhy, pageWords);
+    messages.push(t('status.notSaving', { why }));
+  }
   if (health?.notPublishing) {
-    messages.push(t('status.notPublishing', { why: health.notPublishing }));
+    const why = systemReasonText(health.notPublishing, health.notPublishingWhy, pageWords);
+    messages.push(t('status.notPublishing', { why }));
   }
   if (restartNotice !== null) messages.push(restartNotice);
   if (horn.enabled && !horn.unlocked) messages.push(t('status.tapForHorn'));

@@ -246,7 +246,8 @@ describe('restoring at start', () => {
     expect(store.health.ok).toBe(false);
     store.save(values);
     await store.flush();
-    expect(store.health).toEqual({ ok: false, error: expect.stringMatching(/plain-file/) });
+    expect(store.health).toMatchObject({ ok: false, error: expect.stringMatching(/plain-file/) });
+    expect(start.notSavingWhy).toEqual({ code: 'partIsFile', path: dir, errno: 'ENOTDIR' });
   });
 });
 
@@ -329,7 +330,8 @@ describe('saving', () => {
     rmSync(dir, { recursive: true });
     store.save(values);
     await store.flush();
-    expect(health).toEqual([{ ok: false, error: `${dir} does not exist` }]);
+    const why = { code: 'pathMissing', path: dir, errno: 'ENOENT' };
+    expect(health).toEqual([{ ok: false, error: `${dir} does not exist`, why }]);
     mkdirSync(dir);
     store.save({ ...values, quarter: 4 });
     await store.flush();
