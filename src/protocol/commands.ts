@@ -289,7 +289,7 @@ const valueSchemas = /* @__PURE__ */ once(() => {
       awayName: teamName,
       homeColour: choiceOf('homeColour'),
       awayColour: choiceOf('homeColour'),
-      rules: gameRulesSchema,
+      rules: gameRulesSchema(),
       language: choiceOf('language').optional(),
     }),
     roster: rosterSchema(),
