@@ -140,6 +140,11 @@ export function encodeMessage(message: ClientMessage | ServerMessage): string {
   return JSON.stringify(message);
 }
 
+/** Builds what reads the host's messages now, so that the first one has only itself to read. */
+export function prepareServerMessages(): void {
+  serverSchemas();
+}
+
 /** The host's message: text in, a typed message or a reason out; it never throws. */
 export function parseServerMessage(text: string): Parsed<ServerMessage> {
   const json = parseJson(text);
