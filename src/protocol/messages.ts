@@ -86,28 +86,19 @@ const serverSchemas = /* @__PURE__ */ once(() => {
     ackMessageSchema,
     pongMessageSchema,
   ]);
-  return {
-    reasonSchema,
-    hapticMessageSchema,
-    hornMessageSchema,
-    errorMessageSchema,
-    undoableMessageSchema,
-    ackMessageSchema,
-    pongMessageSchema,
-    serverMessageSchema,
-  };
+  return serverMessageSchema;
 });
-type Schemas = ReturnType<typeof serverSchemas>;
 
+export type ServerMessage = z.infer<ReturnType<typeof serverSchemas>>;
+type MessageOf<T extends ServerMessage['type']> = Extract<ServerMessage, { type: T }>;
 /** Why a screen's message was refused: the game's `Reason` or the host's own `HostReason`. */
-export type Refusal = z.infer<Schemas['reasonSchema']>;
-export type HapticMessage = z.infer<Schemas['hapticMessageSchema']>;
-export type HornMessage = z.infer<Schemas['hornMessageSchema']>;
-export type ErrorMessage = z.infer<Schemas['errorMessageSchema']>;
-export type UndoableMessage = z.infer<Schemas['undoableMessageSchema']>;
-export type AckMessage = z.infer<Schemas['ackMessageSchema']>;
-export type PongMessage = z.infer<Schemas['pongMessageSchema']>;
-export type ServerMessage = z.infer<Schemas['serverMessageSchema']>;
+export type Refusal = NonNullable<ErrorMessage['reason']>;
+export type HapticMessage = MessageOf<'haptic'>;
+export type HornMessage = MessageOf<'horn'>;
+export type ErrorMessage = MessageOf<'error'>;
+export type UndoableMessage = MessageOf<'undoable'>;
+export type AckMessage = MessageOf<'ack'>;
+export type PongMessage = MessageOf<'pong'>;
 
 export function hapticMessage(kinds: readonly HapticKind[]): HapticMessage {
   return { type: 'haptic', kinds: [...kinds] };
@@ -149,7 +140,7 @@ export function prepareServerMessages(): void {
 export function parseServerMessage(text: string): Parsed<ServerMessage> {
   const json = parseJson(text);
   if (!json.ok) return { ok: false, error: 'the message is not JSON' };
-  const result = serverSchemas().serverMessageSchema.safeParse(json.value);
+  const result = serverSchemas().safeParse(json.value);
   if (result.success) return { ok: true, message: result.data };
   return { ok: false, error: 'unknown or malformed message' };
 }
