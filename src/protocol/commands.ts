@@ -1,5 +1,6 @@
 // Every command a screen may send: the one list from which the schema, the
 // host's dispatch, the screen's senders and the panels' callbacks all come.
+
 import { z } from '../shared/zod.ts';
 import { type ClockStep, kClockSteps } from '../states/arguments.ts';
 import { type FoulKind, kBench, kCoach, kFoulKinds } from '../states/foul_limits.ts';
@@ -20,6 +21,7 @@ import {
   type PlayerNumber,
 } from '../states/team_values.ts';
 import { kTeams } from '../states/teams.ts';
+import { once } from './once.ts';
 import { gameRulesSchema } from './rules_schema.ts';
 
 /**
@@ -241,68 +243,72 @@ const named = (text: z.ZodString, what: string, maxLength: number) =>
       if (problem !== null) ctx.addIssue({ code: 'custom', message: problem });
     });
 
-const teamName = named(
-  z.string().trim().min(1, { error: "a team's name must not be empty" }),
-  "a team's name",
-  kMaxTeamName,
-);
+// The host's alone: a screen sends commands and never parses one, so it never builds these.
 const playerName = (what: string) => named(z.string(), what, kMaxPlayerName);
 const kNumberRule = 'a number is 0 to 99, or 00';
-const playerNumber = z.enum(kPlayerNumbers, { error: kNumberRule });
-const basket = z.union([z.literal(1), z.literal(2), z.literal(3)], {
-  error: 'points must be 1, 2 or 3',
-});
+const playerNumber = () => z.enum(kPlayerNumbers, { error: kNumberRule });
+const basket = () =>
+  z.union([z.literal(1), z.literal(2), z.literal(3)], { error: 'points must be 1, 2 or 3' });
 
 /** A team's roster as a screen sends it: its players' numbers and names, and its coach. */
-export const rosterSchema = z.strictObject({
-  players: z
-    .array(z.strictObject({ number: playerNumber, name: playerName('a name') }))
-    .max(kMaxPlayers, { error: `a team has at most ${kMaxPlayers} players` }),
-  coach: playerName("the coach's name"),
-});
+export const rosterSchema = /* @__PURE__ */ once(() =>
+  z.strictObject({
+    players: z
+      .array(z.strictObject({ number: playerNumber(), name: playerName('a name') }))
+      .max(kMaxPlayers, { error: `a team has at most ${kMaxPlayers} players` }),
+    coach: playerName("the coach's name"),
+  }),
+);
 
-const kValueSchemas = {
-  step: z.union([z.literal(1), z.literal(-1)], { error: kStepRule }),
-  points: z.union([z.literal(1), z.literal(-1), z.literal(2), z.literal(3)], {
-    error: kPointsRule,
-  }),
-  clock: z
-    .int({ error: kClockRule })
-    .min(0, { error: kClockRule })
-    .max(kMaxClockValue, { error: kClockRule }),
-  clockStep: z.union(kClockSteps.map((n) => z.literal(n)) as [z.ZodLiteral<ClockStep>], {
-    error: kClockStepRule,
-  }),
-  count: z.int({ error: kCountRule }).min(0, { error: kCountRule }).max(kMaxTeamCount, {
-    error: kCountRule,
-  }),
-  possession: choiceOf('possession'),
-  bonus: choiceOf('homeBonusBy'),
-  flag: z.boolean({ error: 'value must be true or false' }),
-  setup: z.strictObject({
-    homeName: teamName,
-    awayName: teamName,
-    homeColour: choiceOf('homeColour'),
-    awayColour: choiceOf('homeColour'),
-    rules: gameRulesSchema,
-    language: choiceOf('language').optional(),
-  }),
-  roster: rosterSchema,
-  foul: z.strictObject({
-    by: z.union([playerNumber, z.literal(kCoach), z.literal(kBench)], {
-      error: `by must be a player's number, ${kCoach} or ${kBench}`,
+const valueSchemas = /* @__PURE__ */ once(() => {
+  const teamName = named(
+    z.string().trim().min(1, { error: "a team's name must not be empty" }),
+    "a team's name",
+    kMaxTeamName,
+  );
+  return {
+    step: z.union([z.literal(1), z.literal(-1)], { error: kStepRule }),
+    points: z.union([z.literal(1), z.literal(-1), z.literal(2), z.literal(3)], {
+      error: kPointsRule,
     }),
-    kind: z.enum(kFoulKinds, { error: `kind must be one of ${kFoulKinds.join(', ')}` }),
-  }),
-  credit: z.strictObject({ player: playerNumber, points: basket }),
-  move: z.strictObject({ from: playerNumber, to: playerNumber, points: basket }),
-};
+    clock: z
+      .int({ error: kClockRule })
+      .min(0, { error: kClockRule })
+      .max(kMaxClockValue, { error: kClockRule }),
+    clockStep: z.union(kClockSteps.map((n) => z.literal(n)) as [z.ZodLiteral<ClockStep>], {
+      error: kClockStepRule,
+    }),
+    count: z.int({ error: kCountRule }).min(0, { error: kCountRule }).max(kMaxTeamCount, {
+      error: kCountRule,
+    }),
+    possession: choiceOf('possession'),
+    bonus: choiceOf('homeBonusBy'),
+    flag: z.boolean({ error: 'value must be true or false' }),
+    setup: z.strictObject({
+      homeName: teamName,
+      awayName: teamName,
+      homeColour: choiceOf('homeColour'),
+      awayColour: choiceOf('homeColour'),
+      rules: gameRulesSchema(),
+      language: choiceOf('language').optional(),
+    }),
+    roster: rosterSchema(),
+    foul: z.strictObject({
+      by: z.union([playerNumber(), z.literal(kCoach), z.literal(kBench)], {
+        error: `by must be a player's number, ${kCoach} or ${kBench}`,
+      }),
+      kind: z.enum(kFoulKinds, { error: `kind must be one of ${kFoulKinds.join(', ')}` }),
+    }),
+    credit: z.strictObject({ player: playerNumber(), points: basket() }),
+    move: z.strictObject({ from: playerNumber(), to: playerNumber(), points: basket() }),
+  };
+});
 
 /** A page's id: as random as a device's, made once per page. */
 export const kPageIdPattern = /^[A-Za-z0-9_-]{8,32}$/;
 const kStampRule =
   'page and seq come together: an id of 8 to 32 letters, digits, - or _, and a whole number from 1';
-const kStampShape = {
+const stampShape = /* @__PURE__ */ once(() => ({
   page: z.string({ error: kStampRule }).regex(kPageIdPattern, { error: kStampRule }).optional(),
   seq: z
     .int({ error: kStampRule })
@@ -314,7 +320,7 @@ const kStampShape = {
     .min(0, { error: 'tappedAt must be a time in milliseconds' })
     .max(8.64e15, { error: 'tappedAt must be a time in milliseconds' })
     .optional(),
-};
+}));
 const pairedStamp = (c: CommandStamp) => (c.page === undefined) === (c.seq === undefined);
 
 // Strict objects: a field the command does not take (a `value` for `start`) is refused.
@@ -323,22 +329,32 @@ function commandObject(name: CommandName) {
   return (
     kind === 'none'
       ? z.strictObject(
-          { type: z.literal('command'), name: z.literal(name), ...kStampShape },
+          { type: z.literal('command'), name: z.literal(name), ...stampShape() },
           { error: 'takes no value' },
         )
       : z.strictObject(
           {
             type: z.literal('command'),
             name: z.literal(name),
-            value: kValueSchemas[kind],
-            ...kStampShape,
+            value: valueSchemas()[kind],
+            ...stampShape(),
           },
           { error: 'takes no field besides value' },
         )
   ).refine(pairedStamp, { error: kStampRule });
 }
 
-const kCommandSchemas = new Map(kCommandNames.map((name) => [name, commandObject(name)]));
+// Each built the first time the host reads that command.
+const kCommandSchemas = new Map<CommandName, ReturnType<typeof commandObject>>();
+
+function commandSchema(name: CommandName): ReturnType<typeof commandObject> {
+  let schema = kCommandSchemas.get(name);
+  if (schema === undefined) {
+    schema = commandObject(name);
+    kCommandSchemas.set(name, schema);
+  }
+  return schema;
+}
 
 export function isCommandName(name: unknown): name is CommandName {
   return typeof name === 'string' && Object.hasOwn(kCommands, name);
@@ -410,9 +426,8 @@ export function parseClientMessage(text: string): Parsed<ClientMessage> {
     const shown = typeof name === 'string' && name.length <= 40 ? ` ${JSON.stringify(name)}` : '';
     return { ok: false, error: `unknown command${shown}` };
   }
-  const schema = kCommandSchemas.get(name);
-  const result = schema?.safeParse(value);
-  if (result?.success) return { ok: true, message: result.data as Command };
-  const issue = result?.error?.issues[0];
+  const result = commandSchema(name).safeParse(value);
+  if (result.success) return { ok: true, message: result.data as Command };
+  const issue = result.error.issues[0];
   return { ok: false, error: `${name}: ${issue?.message ?? 'bad command'}` };
 }

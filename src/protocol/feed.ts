@@ -17,79 +17,93 @@ import {
 import { kBonusKinds } from '../states/rules.ts';
 import { kTeamColourNames, kTeamColours } from '../states/team_colours.ts';
 import { kTeams, type Team, teamKey } from '../states/teams.ts';
+import { once } from './once.ts';
 
 /** The feed's version: raised when a field changes its meaning or goes; new fields keep it. */
 export const kFeedVersion = 1;
+/** The longest event text a feed carries. */
+export const kMaxFeedEventText = 400;
 
-const count = z.int().min(0);
-const clockMs = z.int().min(0);
+// Only the schema's file and the types come from these: the screens never build them.
+const feedSchemas = /* @__PURE__ */ once(() => {
+  const count = z.int().min(0);
+  const clockMs = z.int().min(0);
 
-/** One player of a team's roster, as far as the game keeps them. */
-export const feedPlayerSchema = z.object({
-  number: z.string().max(3).describe('the shirt number as printed ("7", "00")'),
-  name: z.string().max(200),
-  fouls: count,
-  points: count,
-  out: z.boolean().describe('out of the game: the fouls reached the limit the rules set'),
+  // One player of a team's roster, as far as the game keeps them.
+  const feedPlayerSchema = z.object({
+    number: z.string().max(3).describe('the shirt number as printed ("7", "00")'),
+    name: z.string().max(200),
+    fouls: count,
+    points: count,
+    out: z.boolean().describe('out of the game: the fouls reached the limit the rules set'),
+  });
+
+  const feedTeamSchema = z.object({
+    name: z
+      .string()
+      .max(kMaxTeamName * 4)
+      .describe('at most 16 characters, any script'),
+    colour: z.enum(kTeamColourNames).describe("the colour's name"),
+    colourHex: z
+      .string()
+      .regex(/^#[0-9A-F]{6}$/)
+      .describe('the colour as the boards draw it'),
+    score: count,
+    fouls: count.describe("the team fouls counted now (the rules' period)"),
+    bonus: z.enum(kBonusKinds).describe('the bonus of this team: it shoots the free throws'),
+    timeoutsLeft: count,
+    players: z.array(feedPlayerSchema).describe('the roster; empty while the team has none'),
+  });
+
+  const feedClockSchema = z.object({
+    ms: clockMs.describe('milliseconds left'),
+    tenths: count.describe('tenths of a second left, rounded up'),
+    text: z.string().max(8).describe('as the table reads it: "8:00", "42.7", "24"'),
+  });
+
+  const feedEventSchema = z.object({
+    at: z.iso.datetime().describe('wall time, UTC'),
+    kind: z.enum(['change', 'undo', 'timeout', 'period-end']),
+    team: z.enum(kTeams).nullable(),
+    text: z
+      .string()
+      .max(kMaxFeedEventText)
+      .describe('what changed, in words: "Home score 12 → 14"'),
+  });
+
+  const feedSchema = z
+    .object({
+      version: z.literal(kFeedVersion),
+      revision: count.describe('one more on every change of the feed'),
+      home: feedTeamSchema,
+      away: feedTeamSchema,
+      period: z.object({
+        number: count.describe('the quarter as counted (0 before the first)'),
+        text: z.string().max(16).describe('"1" … "4", "OT1" …, or "Final"'),
+        over: z.boolean().describe('the game clock ran out: the period has ended'),
+      }),
+      final: z.boolean(),
+      running: z.boolean().describe('the game and shot clocks run'),
+      gameClock: feedClockSchema,
+      shotClock: feedClockSchema.extend({
+        off: z.boolean().describe('the rules switch it off while the game clock shows less'),
+      }),
+      possession: z.enum(kPossessions),
+      timer: feedClockSchema.extend({ kind: z.enum(kTimerKinds), running: z.boolean() }),
+      lastEvent: feedEventSchema.nullable().describe('the newest change of the game'),
+    })
+    .describe('The game of one Vantorel host');
+  return { feedSchema, feedTeamSchema, feedPlayerSchema, feedEventSchema };
 });
+type FeedSchemas = ReturnType<typeof feedSchemas>;
 
-export const feedTeamSchema = z.object({
-  name: z
-    .string()
-    .max(kMaxTeamName * 4)
-    .describe('at most 16 characters, any script'),
-  colour: z.enum(kTeamColourNames).describe("the colour's name"),
-  colourHex: z
-    .string()
-    .regex(/^#[0-9A-F]{6}$/)
-    .describe('the colour as the boards draw it'),
-  score: count,
-  fouls: count.describe("the team fouls counted now (the rules' period)"),
-  bonus: z.enum(kBonusKinds).describe('the bonus of this team: it shoots the free throws'),
-  timeoutsLeft: count,
-  players: z.array(feedPlayerSchema).describe('the roster; empty while the team has none'),
-});
+/** The feed as a schema, for what reads one (a court's feed over MQTT). */
+export const feedSchema = /* @__PURE__ */ z.lazy(() => feedSchemas().feedSchema);
 
-const feedClockSchema = z.object({
-  ms: clockMs.describe('milliseconds left'),
-  tenths: count.describe('tenths of a second left, rounded up'),
-  text: z.string().max(8).describe('as the table reads it: "8:00", "42.7", "24"'),
-});
-
-export const feedEventSchema = z.object({
-  at: z.iso.datetime().describe('wall time, UTC'),
-  kind: z.enum(['change', 'undo', 'timeout', 'period-end']),
-  team: z.enum(kTeams).nullable(),
-  text: z.string().max(400).describe('what changed, in words: "Home score 12 → 14"'),
-});
-
-export const feedSchema = z
-  .object({
-    version: z.literal(kFeedVersion),
-    revision: count.describe('one more on every change of the feed'),
-    home: feedTeamSchema,
-    away: feedTeamSchema,
-    period: z.object({
-      number: count.describe('the quarter as counted (0 before the first)'),
-      text: z.string().max(16).describe('"1" … "4", "OT1" …, or "Final"'),
-      over: z.boolean().describe('the game clock ran out: the period has ended'),
-    }),
-    final: z.boolean(),
-    running: z.boolean().describe('the game and shot clocks run'),
-    gameClock: feedClockSchema,
-    shotClock: feedClockSchema.extend({
-      off: z.boolean().describe('the rules switch it off while the game clock shows less'),
-    }),
-    possession: z.enum(kPossessions),
-    timer: feedClockSchema.extend({ kind: z.enum(kTimerKinds), running: z.boolean() }),
-    lastEvent: feedEventSchema.nullable().describe('the newest change of the game'),
-  })
-  .describe('The game of one Vantorel host');
-
-export type Feed = z.infer<typeof feedSchema>;
-export type FeedTeam = z.infer<typeof feedTeamSchema>;
-export type FeedPlayer = z.infer<typeof feedPlayerSchema>;
-export type FeedEvent = z.infer<typeof feedEventSchema>;
+export type Feed = z.infer<FeedSchemas['feedSchema']>;
+export type FeedTeam = z.infer<FeedSchemas['feedTeamSchema']>;
+export type FeedPlayer = z.infer<FeedSchemas['feedPlayerSchema']>;
+export type FeedEvent = z.infer<FeedSchemas['feedEventSchema']>;
 
 /** What the feed is read from: the values a snapshot carries, and what follows from them. */
 export type FeedSource = Pick<GameValues, StateFieldName | BesideName> & DerivedValues;
@@ -151,7 +165,7 @@ export function feedJsonSchema(): Record<string, unknown> {
     $id: `https://vantorel.invalid/feed/v${kFeedVersion}.schema.json`,
     title: 'Vantorel game feed',
     'x-version': kFeedVersion,
-    ...z.toJSONSchema(feedSchema, { target: 'draft-2020-12' }),
+    ...z.toJSONSchema(feedSchemas().feedSchema, { target: 'draft-2020-12' }),
   };
 }
 

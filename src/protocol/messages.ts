@@ -8,6 +8,7 @@ import { kSlots, type SaidChange, type SaidValue } from '../states/undo.ts';
 
 import { type ClientMessage, type Parsed, parseJson } from './commands.ts';
 import { kHostReasonCodes } from './host_reasons.ts';
+import { once } from './once.ts';
 import { snapshotMessageSchema } from './snapshot.ts';
 
 export type { HapticKind, HornClock, Reason, SaidChange, SaidValue };
@@ -15,86 +16,89 @@ export type { HapticKind, HornClock, Reason, SaidChange, SaidValue };
 /** The largest message either side accepts; a larger one closes the connection (1009). */
 export const kMaxMessageBytes = 64 * 1024;
 
-export const hapticKindSchema = z.enum(kHapticKinds);
+// Built when the first message from the host is read, not when a screen's code starts.
+const serverSchemas = /* @__PURE__ */ once(() => {
+  const hapticMessageSchema = z.object({
+    type: z.literal('haptic'),
+    kinds: z.array(z.enum(kHapticKinds)),
+  });
+  /** A clock ran out, or an operator sounded the horn: to every screen, once. */
+  const hornMessageSchema = z.object({
+    type: z.literal('horn'),
+    clock: z.enum(kHornClocks),
+  });
+  /** Why the game or the host refused (`Refusal`), for the screen to say in its language. */
+  const reasonSchema = z.object({
+    code: z.enum([...kReasonCodes, ...kHostReasonCodes]),
+    cap: z.number().optional(),
+    rate: z.number().optional(),
+    team: z.string().optional(),
+    side: z.enum(kTeams).optional(),
+    value: z.enum(kSlots).optional(),
+  });
+  /** A refusal: in English, and, where the game or the host gave a reason, in parts. */
+  const errorMessageSchema = z.object({
+    type: z.literal('error'),
+    message: z.string(),
+    reason: reasonSchema.optional(),
+  });
+  const saidValueSchema = z.union([z.string(), z.boolean(), z.null()]);
+  /** One change in parts (undo.ts `SaidChange`), for the screen to say in its language. */
+  const saidChangeSchema = z.object({
+    value: z.enum(kSlots),
+    teamName: z.string().optional(),
+    entry: z.string().optional(),
+    field: z.string().optional(),
+    change: z.enum(['added', 'removed']).optional(),
+    from: saidValueSchema,
+    to: saidValueSchema,
+  });
+  /** To the screen whose command can be taken back: what it changed, in English and in parts. */
+  const undoableMessageSchema = z.object({
+    type: z.literal('undoable'),
+    label: z.string(),
+    said: z.array(saidChangeSchema).optional(),
+  });
+  /**
+   * To the page whose stamped command the host has taken (applied, refused or a resend
+   * of one applied before): it need not send it again. `note` says what the host did
+   * with it when that was not simply done ("Stop applied 1.8 s late: …").
+   */
+  const ackMessageSchema = z.object({
+    type: z.literal('ack'),
+    seq: z.number(),
+    note: z.string().optional(),
+    /** With a note of lateness: how late it was, in ms, for the screen to say in its language. */
+    late: z.number().optional(),
+  });
+  /** The answer to a ping: the page's time back, and the host's clock (ms since 1970) when it answered. */
+  const pongMessageSchema = z.object({
+    type: z.literal('pong'),
+    at: z.number(),
+    now: z.number(),
+  });
+  const serverMessageSchema = z.discriminatedUnion('type', [
+    snapshotMessageSchema(),
+    hapticMessageSchema,
+    hornMessageSchema,
+    errorMessageSchema,
+    undoableMessageSchema,
+    ackMessageSchema,
+    pongMessageSchema,
+  ]);
+  return serverMessageSchema;
+});
 
-export const hapticMessageSchema = z.object({
-  type: z.literal('haptic'),
-  kinds: z.array(hapticKindSchema),
-});
-/** A clock ran out, or an operator sounded the horn: to every screen, once. */
-export const hornMessageSchema = z.object({
-  type: z.literal('horn'),
-  clock: z.enum(kHornClocks),
-});
-/** Why the game or the host refused (`Refusal`), for the screen to say in its language. */
-export const reasonSchema = z.object({
-  code: z.enum([...kReasonCodes, ...kHostReasonCodes]),
-  cap: z.number().optional(),
-  rate: z.number().optional(),
-  team: z.string().optional(),
-  side: z.enum(kTeams).optional(),
-  value: z.enum(kSlots).optional(),
-});
-/** A refusal: in English, and, where the game or the host gave a reason, in parts. */
-export const errorMessageSchema = z.object({
-  type: z.literal('error'),
-  message: z.string(),
-  reason: reasonSchema.optional(),
-});
-const saidValueSchema = z.union([z.string(), z.boolean(), z.null()]);
-/** One change in parts (undo.ts `SaidChange`), for the screen to say in its language. */
-export const saidChangeSchema = z.object({
-  value: z.enum(kSlots),
-  teamName: z.string().optional(),
-  entry: z.string().optional(),
-  field: z.string().optional(),
-  change: z.enum(['added', 'removed']).optional(),
-  from: saidValueSchema,
-  to: saidValueSchema,
-});
-/** To the screen whose command can be taken back: what it changed, in English and in parts. */
-export const undoableMessageSchema = z.object({
-  type: z.literal('undoable'),
-  label: z.string(),
-  said: z.array(saidChangeSchema).optional(),
-});
-/**
- * To the page whose stamped command the host has taken (applied, refused or a resend
- * of one applied before): it need not send it again. `note` says what the host did
- * with it when that was not simply done ("Stop applied 1.8 s late: …").
- */
-export const ackMessageSchema = z.object({
-  type: z.literal('ack'),
-  seq: z.number(),
-  note: z.string().optional(),
-  /** With a note of lateness: how late it was, in ms, for the screen to say in its language. */
-  late: z.number().optional(),
-});
-/** The answer to a ping: the page's time back, and the host's clock (ms since 1970) when it answered. */
-export const pongMessageSchema = z.object({
-  type: z.literal('pong'),
-  at: z.number(),
-  now: z.number(),
-});
-export const serverMessageSchema = z.discriminatedUnion('type', [
-  snapshotMessageSchema,
-  hapticMessageSchema,
-  hornMessageSchema,
-  errorMessageSchema,
-  undoableMessageSchema,
-  ackMessageSchema,
-  pongMessageSchema,
-]);
-
+export type ServerMessage = z.infer<ReturnType<typeof serverSchemas>>;
+type MessageOf<T extends ServerMessage['type']> = Extract<ServerMessage, { type: T }>;
 /** Why a screen's message was refused: the game's `Reason` or the host's own `HostReason`. */
-export type Refusal = z.infer<typeof reasonSchema>;
-export type HapticMessage = z.infer<typeof hapticMessageSchema>;
-export type HornMessage = z.infer<typeof hornMessageSchema>;
-export type ErrorMessage = z.infer<typeof errorMessageSchema>;
-export type UndoableMessage = z.infer<typeof undoableMessageSchema>;
-export type AckMessage = z.infer<typeof ackMessageSchema>;
-export type PongMessage = z.infer<typeof pongMessageSchema>;
-export type ServerMessage = z.infer<typeof serverMessageSchema>;
+export type Refusal = NonNullable<ErrorMessage['reason']>;
+export type HapticMessage = MessageOf<'haptic'>;
+export type HornMessage = MessageOf<'horn'>;
+export type ErrorMessage = MessageOf<'error'>;
+export type UndoableMessage = MessageOf<'undoable'>;
+export type AckMessage = MessageOf<'ack'>;
+export type PongMessage = MessageOf<'pong'>;
 
 export function hapticMessage(kinds: readonly HapticKind[]): HapticMessage {
   return { type: 'haptic', kinds: [...kinds] };
@@ -127,11 +131,16 @@ export function encodeMessage(message: ClientMessage | ServerMessage): string {
   return JSON.stringify(message);
 }
 
+/** Builds what reads the host's messages now, so that the first one has only itself to read. */
+export function prepareServerMessages(): void {
+  serverSchemas();
+}
+
 /** The host's message: text in, a typed message or a reason out; it never throws. */
 export function parseServerMessage(text: string): Parsed<ServerMessage> {
   const json = parseJson(text);
   if (!json.ok) return { ok: false, error: 'the message is not JSON' };
-  const result = serverMessageSchema.safeParse(json.value);
+  const result = serverSchemas().safeParse(json.value);
   if (result.success) return { ok: true, message: result.data };
   return { ok: false, error: 'unknown or malformed message' };
 }

@@ -6,7 +6,7 @@ import { gameRulesSchema } from './rules_schema.ts';
 
 /** A value as its declaration allows it; a missing one "is missing". */
 export function valueSchema(spec: ValueSpec): z.ZodType {
-  if (spec.kind === 'rules') return gameRulesSchema;
+  if (spec.kind === 'rules') return gameRulesSchema();
   return z.custom((v) => valueProblem(spec, v) === null, {
     error: (issue) =>
       issue.input === undefined ? 'is missing' : (valueProblem(spec, issue.input) ?? 'is wrong'),

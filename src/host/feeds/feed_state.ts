@@ -5,15 +5,13 @@ import {
   type Feed,
   type FeedEvent,
   type FeedSource,
-  feedEventSchema,
   gameFeed,
+  kMaxFeedEventText,
 } from '../../protocol/feed.ts';
 import type { RecordLine, RecordValue } from '../../shared/record/record_types.ts';
 import type { StateView } from '../game/state_thread_game.ts';
 
 export type FeedListener = (feed: Feed, text: string) => void;
-
-const kMaxEventText = feedEventSchema.shape.text.maxLength ?? 400;
 
 function said(v: RecordValue): string {
   return v === null ? '—' : String(v);
@@ -27,7 +25,7 @@ export function feedEvent(line: RecordLine): FeedEvent {
     // The feed's kinds stay as they were: the next period is a change of its values.
     kind: line.kind === 'next-period' ? 'change' : line.kind,
     team: line.team,
-    text: text.length > kMaxEventText ? `${text.slice(0, kMaxEventText - 1)}…` : text,
+    text: text.length > kMaxFeedEventText ? `${text.slice(0, kMaxFeedEventText - 1)}…` : text,
   };
 }
 

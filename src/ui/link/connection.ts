@@ -10,6 +10,7 @@ import {
   kTimedCommands,
   kTimedLateMs,
   parseServerMessage,
+  prepareServerMessages,
   type Refusal,
   type SaidChange,
   type SnapshotMessage,
@@ -351,6 +352,8 @@ export class Connection {
       return;
     }
     this.socket = s;
+    // In a task of its own while the socket opens, not in the first message's.
+    setTimeout(prepareServerMessages);
     let opened = false;
     s.onopen = () => {
       if (this.socket !== s) return;
