@@ -2,7 +2,7 @@
 // mobile profile (a mid-range phone on slow 4G, simulated), the median of N runs (default 3),
 // and a later visit in the same browser: what came from its cache.
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,6 +31,7 @@ const kRosters = kTable && !process.argv.includes('--no-roster');
 // `--reports DIR`: Lighthouse's own reports are kept there, one a run.
 const reportsArg = process.argv.indexOf('--reports');
 const reportsDir = reportsArg > 0 ? process.argv[reportsArg + 1] : undefined;
+if (reportsDir) mkdirSync(reportsDir, { recursive: true });
 const url = `http://127.0.0.1:${kPort}/${kTable ? 'table' : ''}`;
 
 interface Audit {

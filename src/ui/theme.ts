@@ -6,6 +6,8 @@ export const kSteelBlue = '#4682B4';
 export const kWhite = '#FFFFFF';
 /** Steel blue deepened for a fill under a white label: 5.2:1, where steel blue gives 4.1:1. */
 export const kSteelBlueFill = '#3C719D';
+/** Steel blue lightened for small digits on the panel grey: 4.6:1, where steel blue gives 3.1:1. */
+export const kSteelBlueSmall = '#6A9FD0';
 
 // The six settings that differ from the library's defaults.
 export const kBrightness = 'dark' as const;

@@ -3,7 +3,7 @@ import type { MessageKey } from '../../shared/lang/translator.ts';
 import { t } from '../../shared/page/page_language.ts';
 import { clockText } from '../../states/clock_text.ts';
 import type { TimerKind } from '../game_view.ts';
-import { kSteelBlue, kWhite } from '../theme.ts';
+import { kSteelBlue, kSteelBlueSmall, kWhite } from '../theme.ts';
 import { type ControlsShape, kColumnButton } from './controls_shape.ts';
 import { PanelButton } from './panel_button.tsx';
 import { WidestLabel } from './widest_label.tsx';
@@ -62,7 +62,7 @@ function StartStop({ running }: { running: boolean }) {
 const kPhoneTime: Record<'narrow' | 'column', CSSProperties> = {
   // As high as a break's larger time, whichever is shown.
   narrow: { ...kTime, fontSize: 24, width: 76, height: 32 },
-  column: { ...kTime, fontSize: 20, width: 56, height: 24 },
+  column: { ...kTime, color: kSteelBlueSmall, fontSize: 20, width: 56, height: 24 },
 };
 const kPhoneBreakFontSize = { narrow: 28, column: 20 };
 const kPhoneButton = {
