@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { reasonText } from '../../src/ui/said_change.ts';
 import {
   chromiumPath,
   type Host,
@@ -16,6 +17,7 @@ import {
   sendCommand,
   startHost,
 } from './harness.ts';
+import { longestLanguage, wordsIn } from './longest_language.ts';
 
 let host: Host;
 let browser: Browser;
@@ -123,8 +125,9 @@ describe('sized to the device', () => {
 });
 
 /**
- * Every text of the strips and every button label that is cut: wider or taller than its box,
- * or ended with an ellipsis; and any of them outside the page.
+ * Every text that is cut: a strip's text or a button's label wider or taller than its box (or
+ * ended with an ellipsis), any text outside the page, out of a box that clips it, or over a
+ * panel's border.
  */
 function cutTexts(page: Page) {
   return page.evaluate(() => {
@@ -139,13 +142,63 @@ function cutTexts(page: Page) {
       const r = e.getBoundingClientRect();
       if (text === '' || r.width === 0) continue;
       const over = e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1;
-      const outside =
-        r.left < -0.5 || r.top < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5;
       // (An ellipsis shows only on text that overflows its box.)
-      if (over || outside) {
+      if (over) {
         cut.push(
           `${text.slice(0, 40)}: ${e.scrollWidth}×${e.scrollHeight} in ${e.clientWidth}×${e.clientHeight}`,
         );
+      }
+    }
+    // Inside a box's border: a panel's, or that of a box that clips what it holds. A line's
+    // box is taller than its letters (a clock's digits' most of all): a fifth of the font's
+    // size above and below is allowed for, and half a pixel across, as edges round.
+    // (Borders and fonts are in the box's own pixels: the panels are drawn scaled.)
+    const inside = (r: DOMRect, e: Element, font: number) => {
+      const b = e.getBoundingClientRect();
+      const k = e instanceof HTMLElement && e.offsetWidth > 0 ? b.width / e.offsetWidth : 1;
+      const s = getComputedStyle(e);
+      const [top, right, bottom, left] = [
+        s.borderTopWidth,
+        s.borderRightWidth,
+        s.borderBottomWidth,
+        s.borderLeftWidth,
+      ].map((w) => parseFloat(w) * k) as [number, number, number, number];
+      const leading = (font * k) / 5;
+      return (
+        r.left >= b.left + left - 0.5 &&
+        r.right <= b.right - right + 0.5 &&
+        r.top >= b.top + top - leading &&
+        r.bottom <= b.bottom - bottom + leading
+      );
+    };
+    const within = (a: DOMRect, b: DOMRect) =>
+      a.left >= b.left && a.right <= b.right && a.top >= b.top && a.bottom <= b.bottom;
+    const clips = (e: Element) => {
+      const s = getComputedStyle(e);
+      return (
+        e.getAttribute('role') === 'group' ||
+        s.overflowX !== 'visible' ||
+        s.overflowY !== 'visible' ||
+        /paint|content|strict/.test(s.contain)
+      );
+    };
+    const page = new DOMRect(-0.5, -0.5, innerWidth + 1, innerHeight + 1);
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || (n.textContent ?? '').trim() === '' || el.closest('[role=spinbutton]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const r = range.getBoundingClientRect();
+      if (r.width === 0) continue;
+      const font = parseFloat(getComputedStyle(el).fontSize);
+      let box: Element | null = el;
+      while (box && box !== document.body && (!clips(box) || inside(r, box, font))) {
+        box = box.parentElement;
+      }
+      if (!within(r, page) || (box && box !== document.body)) {
+        const name = box?.getAttribute('aria-label') ?? box?.tagName ?? 'the page';
+        cut.push(`${n.textContent?.trim().slice(0, 40)}: out of ${name}`);
       }
     }
     return cut;
@@ -187,33 +240,50 @@ describe('nothing cut, nothing small', () => {
     [1920, 1080, false],
   ] as const;
 
-  it.each(sizes)(
-    "%d by %d: the status line, the undo bar and its refusal whole; a phone's buttons 44 px (%s)",
-    async (width, height, phone) => {
+  // Each size in English and in the language whose texts run longest, found by its own words.
+  const languages = ['en', longestLanguage()] as const;
+  const cases = sizes.flatMap(([w, h, phone]) =>
+    languages.map((lang) => [w, h, lang, phone] as const),
+  );
+
+  it.each(cases)(
+    "%d by %d in %s: every text whole, with the undo bar and its refusal; a phone's buttons 44 px (%s)",
+    async (width, height, lang, phone) => {
+      const words = wordsIn(lang);
       await sendCommand(host, { type: 'command', name: 'resetHomeScore' });
-      const page = await openScreen(browser, host.url, { width, height }, { hasTouch: phone });
-      const status = page.getByRole('status', { name: 'Status' });
-      expect(await status.textContent()).toBe('Tap to enable the horn');
+      const page = await openScreen(
+        browser,
+        `${host.url}?lang=${lang}`,
+        { width, height },
+        {
+          hasTouch: phone,
+        },
+      );
+      const status = page.getByRole('status', { name: words.t('status.name') });
+      expect(await status.textContent()).toBe(words.t('status.tapForHorn'));
       expect(await cutTexts(page)).toEqual([]);
       // (Exact names: beside the panels, the fouls strip's "Home team" has "+1" and more.)
       await page
-        .getByRole('group', { name: 'Home', exact: true })
+        .getByRole('group', { name: words.t('side.home'), exact: true })
         .getByRole('button', { name: '+', exact: true })
         .click();
-      await page.getByRole('button', { name: 'Undo' }).waitFor();
+      const undo = page.getByRole('button', { name: words.t('undo.button'), exact: true });
+      await undo.waitFor();
       expect(await cutTexts(page)).toEqual([]);
       // Another screen's change in between: the undo is refused, and says why.
       await sendCommand(host, { type: 'command', name: 'changeHomeScore', value: 1 });
-      await page.getByRole('button', { name: 'Undo' }).click();
-      await page.getByText('Cannot undo: the home score has changed since').waitFor();
+      await undo.click();
+      await page
+        .getByText(reasonText({ code: 'undoChanged', value: 'homeScore' }, words))
+        .waitFor();
       expect(await cutTexts(page)).toEqual([]);
       if (phone) {
         expect(await smallButtons(page, 44)).toEqual([]);
-        for (const [opener, name] of [
-          [group(page, 'Shot Clock').getByRole('timer'), 'Set Current Shotclock Value [0-35]'],
-          [group(page, 'Game Clock').getByRole('timer'), 'Set Current Game Clock Value'],
+        for (const [clock, name] of [
+          ['panel.shotClock', words.t('dialog.setShotClock', { bound: 35 })],
+          ['panel.gameClock', words.t('dialog.setGameClock')],
         ] as const) {
-          await longPress(page, opener);
+          await longPress(page, group(page, words.t(clock)).getByRole('timer'));
           const dialog = page.getByRole('dialog', { name });
           await dialog.waitFor();
           expect(await smallButtons(page, 44)).toEqual([]);
@@ -226,16 +296,26 @@ describe('nothing cut, nothing small', () => {
     },
   );
 
-  it.each(sizes)('/shot at %d by %d: its labels and its undo bar whole', async (width, height) => {
-    await sendCommand(host, { type: 'command', name: 'setShotClock', value: 30_000 });
-    const page = await openScreen(browser, new URL('/shot', host.url).href, { width, height });
-    expect(await cutTexts(page)).toEqual([]);
-    const short = group(page, 'Shot Clock').getByRole('button', { name: '20 short', exact: true });
-    await short.click();
-    await page.getByRole('button', { name: 'Undo' }).waitFor();
-    expect(await cutTexts(page)).toEqual([]);
-    await page.context().close();
-  });
+  it.each(cases)(
+    '/shot at %d by %d in %s: every text whole, with its undo bar',
+    async (width, height, lang) => {
+      const words = wordsIn(lang);
+      await sendCommand(host, { type: 'command', name: 'setShotClock', value: 30_000 });
+      const page = await openScreen(browser, new URL(`/shot?lang=${lang}`, host.url).href, {
+        width,
+        height,
+      });
+      expect(await cutTexts(page)).toEqual([]);
+      const short = group(page, words.t('board.name.shotClock')).getByRole('button', {
+        name: `20 ${words.t('team.short')}`,
+        exact: true,
+      });
+      await short.click();
+      await page.getByRole('button', { name: words.t('undo.button'), exact: true }).waitFor();
+      expect(await cutTexts(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
 });
 
 describe('dialogs that survive', () => {

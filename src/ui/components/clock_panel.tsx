@@ -1,10 +1,11 @@
 import type React from 'react';
 import { useMemo } from 'react';
 import { t } from '../../shared/page/page_language.ts';
-import { kSteelBlue, kWhite } from '../theme.ts';
+import { kSteelBlue } from '../theme.ts';
 import { kLongPressStyle, useLongPress } from './long_press.ts';
 import { PanelButton } from './panel_button.tsx';
 import { PanelFrame } from './panel_frame.tsx';
+import { PanelTitle } from './panel_title.tsx';
 
 export const kClockPanelWidth = 280;
 export const kClockPanelHeight = 200;
@@ -48,7 +49,6 @@ const kButtonRow: React.CSSProperties = {
   justifyContent: 'space-evenly',
   alignItems: 'center',
 };
-const kTitle: React.CSSProperties = { color: kWhite, fontSize: 30, lineHeight: 1.2 };
 // (A clock out of play reads blank and keeps its line.)
 const kTime = {
   color: kSteelBlue,
@@ -66,7 +66,7 @@ export function ClockPanel(props: ClockPanelProps) {
   const { title, timeText, isRunning, resetLabel } = props;
   const { onStart, onStop, onReset, onResetLongPress } = props;
   const timeGesture = useLongPress({ onLongPress: props.onTimeLongPress });
-  const heading = useMemo(() => <div style={kTitle}>{title}</div>, [title]);
+  const heading = useMemo(() => <PanelTitle text={title} fontSize={30} inset={12} />, [title]);
   const buttons = useMemo(
     () => (
       <div style={kButtonRow}>

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { t } from '../../shared/page/page_language.ts';
 import { twoDigitText } from '../../states/clock_text.ts';
-import { kSteelBlue, kWhite } from '../theme.ts';
+import { kSteelBlue } from '../theme.ts';
 import { PanelButton } from './panel_button.tsx';
 import { PanelFrame } from './panel_frame.tsx';
+import { PanelTitle } from './panel_title.tsx';
 
 const kNumberSize = 55;
 // The number's share of the row (6 of 10 parts of the 108-wide inside, less the margins).
@@ -47,9 +47,7 @@ export const EditableNumber = memo(function EditableNumber({
           justifyContent: 'center',
         }}
       >
-        <Typography component="div" sx={{ color: kWhite, fontSize: 30, lineHeight: 1.2 }}>
-          {label}
-        </Typography>
+        <PanelTitle text={label} fontSize={30} />
         {/* Clear of the rounded border: the buttons stay inside the panel. */}
         <Box sx={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', px: '8px' }}>
           <Box

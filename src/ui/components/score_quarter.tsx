@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { t } from '../../shared/page/page_language.ts';
 import { twoDigitText } from '../../states/clock_text.ts';
-import { kSteelBlue, kWhite } from '../theme.ts';
+import { kSteelBlue } from '../theme.ts';
+import { FitText } from '../views/fit_text.tsx';
 import { kLongPressStyle, useLongPress } from './long_press.ts';
 import { PanelButton } from './panel_button.tsx';
 import { PanelFrame } from './panel_frame.tsx';
+import { PanelTitle } from './panel_title.tsx';
 
 export interface ScoreQuarterProps {
   /** Decimal texts of the counters. */
@@ -30,10 +31,9 @@ export interface ScoreQuarterProps {
 const kNarrow = 5;
 export const kScoresWidth = 630;
 
-const caption = (text: string) => (
-  <Typography component="div" sx={{ color: kWhite, fontSize: 30, lineHeight: 1.2 }}>
-    {text}
-  </Typography>
+/** Narrowed, a part's words take the width its controls leave, not the other way round. */
+const caption = (text: string, narrowed: boolean, inset = 0) => (
+  <PanelTitle text={text} fontSize={30} inset={inset} contained={narrowed} />
 );
 
 function _getScore(
@@ -42,6 +42,7 @@ function _getScore(
   increment: () => void,
   decrement: () => void,
   reset: () => void,
+  narrowed: boolean,
 ) {
   return (
     <Box
@@ -53,11 +54,15 @@ function _getScore(
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
+        // Narrowed, both teams' parts share what the quarter leaves, however long their words.
+        ...(narrowed ? { flex: '1 1 0', minWidth: 0 } : {}),
       }}
     >
-      {caption(name)}
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      {caption(name, narrowed)}
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' }}
+      >
+        <Box sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
           <PanelButton onPress={increment} minWidth={kNarrow}>
             +
           </PanelButton>
@@ -65,32 +70,39 @@ function _getScore(
             -
           </PanelButton>
         </Box>
-        <Box component="output" sx={{ color: kSteelBlue, fontSize: 55, lineHeight: 1.2 }}>
-          {twoDigitText(score)}
+        <Box component="output" sx={kScore}>
+          {narrowed ? <FitText text={twoDigitText(score)} lineHeight={1.2} /> : twoDigitText(score)}
         </Box>
       </Box>
-      <PanelButton onPress={reset} fontSize={15}>
-        {t('score.resetScore')}
+      <PanelButton onPress={reset} fontSize={15} sx={narrowed ? kNarrowedReset : undefined}>
+        {narrowed ? <FitText text={t('score.resetScore')} /> : t('score.resetScore')}
       </PanelButton>
     </Box>
   );
 }
+
+// Narrowed to less than the buttons and two digits need (the smallest pages), the digits give.
+const kScore = { color: kSteelBlue, fontSize: 55, lineHeight: 1.2, minWidth: 0 };
+// One line, as wide as the part at most: a longer label is drawn smaller.
+const kNarrowedReset = { maxWidth: '100%', px: '8px' };
 
 function QuarterBox({
   quarter,
   onIncrement,
   onDecrement,
   onReset,
+  narrowed,
 }: {
   quarter: string;
   onIncrement: () => void;
   onDecrement: () => void;
   onReset: () => void;
+  narrowed: boolean;
 }) {
   const gesture = useLongPress({ onLongPress: onIncrement });
   return (
     <PanelFrame label={t('score.quarter')} height={150} alignItems="center">
-      {caption(t('score.quarter'))}
+      {caption(t('score.quarter'), narrowed, 6)}
       <Box sx={{ flex: 1 }} />
       {/* Clear of the rounded border: the buttons stay inside the panel. */}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', px: '6px' }}>
@@ -108,21 +120,26 @@ function QuarterBox({
           -
         </PanelButton>
       </Box>
-      <PanelButton onPress={onReset} fontSize={15} sx={{ mb: '6px' }}>
+      <PanelButton onPress={onReset} fontSize={15} sx={kQuarterReset}>
         {t('score.reset')}
       </PanelButton>
     </PanelFrame>
   );
 }
 
+// Clear of the rounded border, as the buttons above it are.
+const kQuarterReset = { mb: '6px', mx: '6px' };
+
 /** The counter group of the portrait screen: home score, quarter and away score side by side. */
 export const ScoreQuarter = memo(function ScoreQuarter(props: ScoreQuarterProps) {
+  const narrowed = props.width !== undefined;
   const _getQuarter = () => (
     <QuarterBox
       quarter={props.quarter}
       onIncrement={props.onQuarterIncrement}
       onDecrement={props.onQuarterDecrement}
       onReset={props.onQuarterReset}
+      narrowed={narrowed}
     />
   );
   return (
@@ -132,8 +149,9 @@ export const ScoreQuarter = memo(function ScoreQuarter(props: ScoreQuarterProps)
           flex: 1,
           display: 'flex',
           alignItems: 'center',
-          // Narrowed, the three parts would touch: the little room left goes between them.
-          justifyContent: props.width === undefined ? 'center' : 'space-evenly',
+          // Narrowed, the teams' parts share what the quarter leaves, clear of the rounded border.
+          justifyContent: narrowed ? 'space-evenly' : 'center',
+          px: narrowed ? '6px' : 0,
         }}
       >
         {_getScore(
@@ -142,6 +160,7 @@ export const ScoreQuarter = memo(function ScoreQuarter(props: ScoreQuarterProps)
           props.onHomeIncrement,
           props.onHomeDecrement,
           props.onHomeReset,
+          narrowed,
         )}
         {_getQuarter()}
         {_getScore(
@@ -150,6 +169,7 @@ export const ScoreQuarter = memo(function ScoreQuarter(props: ScoreQuarterProps)
           props.onAwayIncrement,
           props.onAwayDecrement,
           props.onAwayReset,
+          narrowed,
         )}
       </Box>
     </PanelFrame>

@@ -17,11 +17,16 @@ export function fitLine(line: HTMLElement, box: HTMLElement): void {
   line.style.fontSize = '1em';
   const { paddingLeft, paddingRight } = getComputedStyle(box);
   const room = box.clientWidth - parseFloat(paddingLeft) - parseFloat(paddingRight);
+  // Widths to the fraction of a pixel (offsetWidth rounds: a line a little wider than its
+  // box would stay), in the box's own pixels where the page draws it scaled.
+  const drawn = box.getBoundingClientRect().width;
+  const unscale = drawn > 0 && box.offsetWidth > 0 ? box.offsetWidth / drawn : 1;
+  const width = () => line.getBoundingClientRect().width * unscale || line.offsetWidth;
   // Text does not shrink quite in proportion to its size (hinting, another font for a
   // letter): measured again until it fits.
   let scale = 1;
-  for (let i = 0; i < 4 && line.offsetWidth > room; i++) {
-    scale *= fitTextScale(line.offsetWidth, room);
+  for (let i = 0, w = width(); i < 4 && w > room; i++, w = width()) {
+    scale *= fitTextScale(w, room);
     line.style.fontSize = `${scale}em`;
   }
 }
@@ -34,6 +39,8 @@ export interface FitTextProps {
   lineStyle?: CSSProperties | undefined;
   /** The element's own role and name, where it is one of the page's landmarks. */
   'aria-label'?: string | undefined;
+  /** The line's height in em: the box keeps it whatever the text's size. */
+  lineHeight?: number | undefined;
 }
 
 // The box keeps the height of a full-size line, so that a long name moves nothing below it;
@@ -43,12 +50,12 @@ const kBox: CSSProperties = {
   minWidth: 0,
   overflow: 'visible',
   whiteSpace: 'nowrap',
-  lineHeight: 1.3,
-  height: '1.3em',
 };
-const kLine: CSSProperties = { display: 'inline-block', whiteSpace: 'nowrap', lineHeight: 1.3 };
+const kLine: CSSProperties = { display: 'inline-block', whiteSpace: 'nowrap' };
+const kLineHeight = 1.3;
 
-export function FitText({ text, className, style, lineStyle, ...rest }: FitTextProps) {
+export function FitText(props: FitTextProps) {
+  const { text, className, style, lineStyle, lineHeight = kLineHeight, ...rest } = props;
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -68,8 +75,14 @@ export function FitText({ text, className, style, lineStyle, ...rest }: FitTextP
     };
   }, [text]);
   return (
-    <span ref={box} className={className} style={{ ...kBox, ...style }} data-fit="" {...rest}>
-      <span ref={line} style={{ ...kLine, ...lineStyle }}>
+    <span
+      ref={box}
+      className={className}
+      style={{ ...kBox, lineHeight, height: `${lineHeight}em`, ...style }}
+      data-fit=""
+      {...rest}
+    >
+      <span ref={line} style={{ ...kLine, lineHeight, ...lineStyle }}>
         {text}
       </span>
     </span>

@@ -416,7 +416,9 @@ function pageStyle({ placement, body }: Frame, reserveBottom: number): CSSProper
         }
       : {
           gridTemplateColumns: `${body.width}px minmax(0, 1fr)`,
-          gridTemplateRows: 'minmax(0, 1fr) minmax(0, 1fr)',
+          // The status takes what its words need, the undo bar the rest: a language's longer
+          // words would be cut in half a short column.
+          gridTemplateRows: 'auto minmax(0, 1fr)',
           gridTemplateAreas: '"body status" "body undo"',
         };
   return { ...page, bottom: reserveBottom, ...kUnselectable, display: 'grid', ...grid };

@@ -13,6 +13,7 @@ import {
   kUndoStripHeight,
   type Orientation,
 } from './fit.ts';
+import { FitText } from './fit_text.tsx';
 import { kInert, kLive, kViewStrip } from './view_styles.ts';
 
 export interface ShotViewProps {
@@ -92,7 +93,13 @@ const kFace: CSSProperties = {
   alignItems: 'center',
 };
 const kFaceTime: CSSProperties = { flex: '1 1 0', display: 'flex', alignItems: 'center' };
-const kCaption: CSSProperties = { color: kWhite, fontSize: 22, lineHeight: `${kCaptionHeight}px` };
+// A caption is one line: a longer name is drawn smaller, beside the game clock's time or
+// across the shot clock's face.
+const kCaptionSize = 22;
+const kCaptionLine = kCaptionHeight / kCaptionSize;
+const kCaption: CSSProperties = { color: kWhite, fontSize: kCaptionSize };
+const kBandCaption: CSSProperties = { ...kCaption, flex: '0 1 auto' };
+const kFaceCaption: CSSProperties = { ...kCaption, alignSelf: 'stretch', textAlign: 'center' };
 
 function styles(layout: ReturnType<typeof shotLayout>) {
   const portrait = layout.orientation === 'portrait';
@@ -191,7 +198,11 @@ export function ShotView(props: ShotViewProps) {
       <div style={{ ...s.body, ...(live ? kLive : kInert) }} inert={!live}>
         {/* biome-ignore lint/a11y/useSemanticElements: a panel, not a form; a fieldset brings its own layout rules */}
         <div role="group" aria-label={t('board.name.gameClock')} data-clock="game" style={s.game}>
-          <div style={kCaption}>{t('board.name.gameClock')}</div>
+          <FitText
+            text={t('board.name.gameClock')}
+            style={kBandCaption}
+            lineHeight={kCaptionLine}
+          />
           <div role="timer" style={s.gameTime}>
             {gameClockText(game.gameClock)}
           </div>
@@ -199,18 +210,23 @@ export function ShotView(props: ShotViewProps) {
         {/* biome-ignore lint/a11y/useSemanticElements: a panel, not a form; a fieldset brings its own layout rules */}
         <div role="group" aria-label={t('board.name.shotClock')} data-clock="shot" style={s.shot}>
           <div style={kFace}>
-            <div style={kCaption}>{t('board.name.shotClock')}</div>
+            <FitText
+              text={t('board.name.shotClock')}
+              style={kFaceCaption}
+              lineHeight={kCaptionLine}
+            />
             <div style={kFaceTime}>
               <div role="timer" style={s.shotTime}>
                 {shotClockText(game.shotClock)}
               </div>
             </div>
           </div>
+          {/* A word wider than its button is drawn smaller, not cut. */}
           <PanelButton onPress={game.isRunning ? on.stop : on.start} sx={sx.startStop}>
-            {game.isRunning ? t('clock.stop') : t('clock.start')}
+            <FitText text={game.isRunning ? t('clock.stop') : t('clock.start')} />
           </PanelButton>
           <PanelButton onPress={on.reset} sx={sx.reset}>
-            {t('score.reset')}
+            <FitText text={t('score.reset')} />
           </PanelButton>
           {/* Its name starts with its number, which is what an operator looks for. */}
           <PanelButton onPress={on.short} sx={sx.short}>
