@@ -74,6 +74,9 @@ describe('sized to the device', () => {
     ['landscape tablet', 1024, 768, 40, 0.85, 0],
     ['portrait tablet', 768, 1024, 40, 0.85, 0],
     ['laptop', 1280, 800, 40, 0.85, 0],
+    ['narrow upright window', 680, 900, 40, 0.85, 0],
+    ['short laptop window', 1024, 550, 40, 0.85, 0],
+    ['short wide window', 1366, 600, 40, 0.85, 0],
     ['the smallest page', 320, 480, 0, 0, 0],
   ])(
     '%s, %d by %d: buttons of %d px or more, the page filled, nothing scrolls',
@@ -238,6 +241,9 @@ describe('nothing cut, nothing small', () => {
     [1366, 768, false],
     [1440, 900, false],
     [1920, 1080, false],
+    [680, 900, false],
+    [1024, 550, false],
+    [1366, 600, false],
   ] as const;
 
   // Each size in English and in the language whose texts run longest, found by its own words.

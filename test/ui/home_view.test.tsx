@@ -188,8 +188,14 @@ it.each([
 it.each([
   // a page narrower than the portrait arrangement gets the phone's; strips above and below
   [390, 844, 'compact', 'strips', { width: 390, height: 756 }],
-  [630, 800, 'portrait', 'strips', { width: 630, height: 712 }],
   [629, 800, 'compact', 'strips', { width: 629, height: 712 }],
+  // without room below the panels for the game's band, the game stays beside them
+  [630, 800, 'compact', 'strips', { width: 630, height: 712 }],
+  [719, 1000, 'compact', 'strips', { width: 719, height: 912 }],
+  [720, 1000, 'portrait', 'strips', { width: 720, height: 912 }],
+  [1024, 550, 'compactLandscape', 'rail', { width: 640 * (550 / 430), height: 550 }],
+  [700, 650, 'compactLandscape', 'strips', { width: 700, height: 562 }],
+  [1024, 600, 'landscape', 'rail', { width: 1024 - 128, height: 600 }],
   // a landscape phone has width to spare: the strips go into a column beside the panels
   // (a phone's page: the clocks side by side above the counters, room for a thumb's buttons)
   [844, 390, 'compactLandscape', 'rail', { width: 640 * (390 / 430), height: 390 }],

@@ -85,16 +85,27 @@ function framed(
   };
 }
 
+/**
+ * The smallest window with room below the panels for the game's band (period, timer, arrow):
+ * a smaller one shows the arrangement that keeps them beside the panels, whatever its size.
+ */
+export const kGameBandMin: Size = { width: 720, height: 600 };
+
+export function hasRoomForBand(width: number, height: number): boolean {
+  return width >= kGameBandMin.width && height >= kGameBandMin.height;
+}
+
 /** The whole page: arrangement, strips and scale, for a page of `width` by `height`. */
-/** The page's way up is the whole window's (`whole`), though panels get only part of it. */
+/** The page's way up and its room for the band are the whole window's (`whole`). */
 export function frameFor(width: number, height: number, whole: Size = { width, height }): Frame {
   const page = { width, height };
+  const band = hasRoomForBand(whole.width, whole.height);
   if (chooseOrientation(whole.width, whole.height) === 'portrait') {
-    const arrangement = width < kPortraitMin.width ? 'compact' : 'portrait';
+    const arrangement = width < kPortraitMin.width || !band ? 'compact' : 'portrait';
     return framed('portrait', arrangement, 'strips', page);
   }
   // A landscape phone has width to spare and no height: the strips go beside the panels there.
-  const arrangement = height < kPhoneShortSide ? 'compactLandscape' : 'landscape';
+  const arrangement = height < kPhoneShortSide || !band ? 'compactLandscape' : 'landscape';
   const strips = framed('landscape', arrangement, 'strips', page);
   const rail = framed('landscape', arrangement, 'rail', page);
   return rail.scale > strips.scale ? rail : strips;
