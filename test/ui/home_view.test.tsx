@@ -11,6 +11,7 @@ import {
   _GetLandscape,
   _GetPortrait,
   chooseOrientation,
+  designSize,
   fitScale,
   frameFor,
   type HomeOperations,
@@ -208,5 +209,24 @@ it.each([
     expect(frame).toMatchObject({ arrangement, placement });
     expect(frame.body.width).toBeCloseTo(body.width, 6);
     expect(frame.body.height).toBeCloseTo(body.height, 6);
+  },
+);
+
+it.each([
+  // name, page, smallest button before scaling, the arrangement's height before scaling
+  ['a phone on its side', 844, 390, 49, 430],
+  ['a small one', 667, 375, 53, 430],
+  // too short for a thumb's buttons in panels of their own height: the panels grow with them
+  ['one under its browser bars', 844, 340, 58, 447],
+  ['a phone upright', 390, 844, 45, 630],
+  ['a short laptop window', 1024, 550, 44, 430],
+  ['a tablet', 1024, 768, 0, 410],
+] as const)(
+  '%s, %d by %d: buttons of %d before scaling, %d high',
+  (_name, w, h, target, height) => {
+    const frame = frameFor(w, h);
+    expect(frame.touchTarget).toBe(target);
+    expect(designSize(frame.arrangement, target).height).toBe(height);
+    if (frame.phone) expect(target * frame.scale).toBeGreaterThanOrEqual(44);
   },
 );
