@@ -71,9 +71,13 @@ describe('sized to the device', () => {
     ['small portrait phone', 360, 740, 44, 0.85, 0],
     ['landscape phone', 844, 390, 44, 0.85, 0.95],
     ['small landscape phone', 740, 360, 44, 0.85, 0.95],
+    ['landscape phone under its browser bars', 844, 340, 44, 0.85, 0.95],
     ['landscape tablet', 1024, 768, 40, 0.85, 0],
     ['portrait tablet', 768, 1024, 40, 0.85, 0],
     ['laptop', 1280, 800, 40, 0.85, 0],
+    ['narrow upright window', 680, 900, 40, 0.85, 0],
+    ['short laptop window', 1024, 550, 40, 0.85, 0],
+    ['short wide window', 1366, 600, 40, 0.85, 0],
     ['the smallest page', 320, 480, 0, 0, 0],
   ])(
     '%s, %d by %d: buttons of %d px or more, the page filled, nothing scrolls',
@@ -232,12 +236,16 @@ describe('nothing cut, nothing small', () => {
     [667, 375, true],
     [740, 360, true],
     [844, 390, true],
+    [844, 340, true],
     [768, 1024, false],
     [1024, 768, false],
     [1280, 800, false],
     [1366, 768, false],
     [1440, 900, false],
     [1920, 1080, false],
+    [680, 900, false],
+    [1024, 550, false],
+    [1366, 600, false],
   ] as const;
 
   // Each size in English and in the language whose texts run longest, found by its own words.

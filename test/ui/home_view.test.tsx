@@ -11,6 +11,7 @@ import {
   _GetLandscape,
   _GetPortrait,
   chooseOrientation,
+  designSize,
   fitScale,
   frameFor,
   type HomeOperations,
@@ -188,8 +189,14 @@ it.each([
 it.each([
   // a page narrower than the portrait arrangement gets the phone's; strips above and below
   [390, 844, 'compact', 'strips', { width: 390, height: 756 }],
-  [630, 800, 'portrait', 'strips', { width: 630, height: 712 }],
   [629, 800, 'compact', 'strips', { width: 629, height: 712 }],
+  // without room below the panels for the game's band, the game stays beside them
+  [630, 800, 'compact', 'strips', { width: 630, height: 712 }],
+  [719, 1000, 'compact', 'strips', { width: 719, height: 912 }],
+  [720, 1000, 'portrait', 'strips', { width: 720, height: 912 }],
+  [1024, 550, 'compactLandscape', 'rail', { width: 640 * (550 / 430), height: 550 }],
+  [700, 650, 'compactLandscape', 'strips', { width: 700, height: 562 }],
+  [1024, 600, 'landscape', 'rail', { width: 1024 - 128, height: 600 }],
   // a landscape phone has width to spare: the strips go into a column beside the panels
   // (a phone's page: the clocks side by side above the counters, room for a thumb's buttons)
   [844, 390, 'compactLandscape', 'rail', { width: 640 * (390 / 430), height: 390 }],
@@ -202,5 +209,24 @@ it.each([
     expect(frame).toMatchObject({ arrangement, placement });
     expect(frame.body.width).toBeCloseTo(body.width, 6);
     expect(frame.body.height).toBeCloseTo(body.height, 6);
+  },
+);
+
+it.each([
+  // name, page, smallest button before scaling, the arrangement's height before scaling
+  ['a phone on its side', 844, 390, 49, 430],
+  ['a small one', 667, 375, 53, 430],
+  // too short for a thumb's buttons in panels of their own height: the panels grow with them
+  ['one under its browser bars', 844, 340, 58, 447],
+  ['a phone upright', 390, 844, 45, 630],
+  ['a short laptop window', 1024, 550, 44, 430],
+  ['a tablet', 1024, 768, 0, 410],
+] as const)(
+  '%s, %d by %d: buttons of %d before scaling, %d high',
+  (_name, w, h, target, height) => {
+    const frame = frameFor(w, h);
+    expect(frame.touchTarget).toBe(target);
+    expect(designSize(frame.arrangement, target).height).toBe(height);
+    if (frame.phone) expect(target * frame.scale).toBeGreaterThanOrEqual(44);
   },
 );

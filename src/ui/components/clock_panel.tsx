@@ -1,11 +1,13 @@
 import type React from 'react';
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import { t } from '../../shared/page/page_language.ts';
 import { kSteelBlue } from '../theme.ts';
 import { kLongPressStyle, useLongPress } from './long_press.ts';
 import { PanelButton } from './panel_button.tsx';
 import { PanelFrame } from './panel_frame.tsx';
+import { clockGrowth } from './panel_growth.ts';
 import { PanelTitle } from './panel_title.tsx';
+import { TouchTargetContext } from './touch_target.ts';
 
 export const kClockPanelWidth = 280;
 export const kClockPanelHeight = 200;
@@ -66,6 +68,7 @@ export function ClockPanel(props: ClockPanelProps) {
   const { title, timeText, isRunning, resetLabel } = props;
   const { onStart, onStop, onReset, onResetLongPress } = props;
   const timeGesture = useLongPress({ onLongPress: props.onTimeLongPress });
+  const grown = clockGrowth(useContext(TouchTargetContext));
   const heading = useMemo(() => <PanelTitle text={title} fontSize={30} inset={12} />, [title]);
   const buttons = useMemo(
     () => (
@@ -85,7 +88,7 @@ export function ClockPanel(props: ClockPanelProps) {
       label={title}
       clock={props.clock}
       width={kClockPanelWidth}
-      height={kClockPanelHeight}
+      height={kClockPanelHeight + grown}
     >
       <div style={kColumn}>
         {heading}

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { t } from '../../shared/page/page_language.ts';
 import { twoDigitText } from '../../states/clock_text.ts';
 import { kSteelBlue } from '../theme.ts';
@@ -7,7 +7,9 @@ import { FitText } from '../views/fit_text.tsx';
 import { kLongPressStyle, useLongPress } from './long_press.ts';
 import { PanelButton } from './panel_button.tsx';
 import { PanelFrame } from './panel_frame.tsx';
+import { countersGrowth, quarterGrowth } from './panel_growth.ts';
 import { PanelTitle } from './panel_title.tsx';
+import { TouchTargetContext } from './touch_target.ts';
 
 export interface ScoreQuarterProps {
   /** Decimal texts of the counters. */
@@ -100,8 +102,9 @@ function QuarterBox({
   narrowed: boolean;
 }) {
   const gesture = useLongPress({ onLongPress: onIncrement });
+  const grown = quarterGrowth(useContext(TouchTargetContext));
   return (
-    <PanelFrame label={t('score.quarter')} height={150} alignItems="center">
+    <PanelFrame label={t('score.quarter')} height={150 + grown} alignItems="center">
       {caption(t('score.quarter'), narrowed, 6)}
       <Box sx={{ flex: 1 }} />
       {/* Clear of the rounded border: the buttons stay inside the panel. */}
@@ -133,6 +136,7 @@ const kQuarterReset = { mb: '6px', mx: '6px' };
 /** The counter group of the portrait screen: home score, quarter and away score side by side. */
 export const ScoreQuarter = memo(function ScoreQuarter(props: ScoreQuarterProps) {
   const narrowed = props.width !== undefined;
+  const grown = countersGrowth(useContext(TouchTargetContext));
   const _getQuarter = () => (
     <QuarterBox
       quarter={props.quarter}
@@ -143,7 +147,7 @@ export const ScoreQuarter = memo(function ScoreQuarter(props: ScoreQuarterProps)
     />
   );
   return (
-    <PanelFrame label={t('score.scores')} width={props.width ?? kScoresWidth} height={200}>
+    <PanelFrame label={t('score.scores')} width={props.width ?? kScoresWidth} height={200 + grown}>
       <Box
         sx={{
           flex: 1,

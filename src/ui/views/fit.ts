@@ -1,5 +1,6 @@
 // Which arrangement a page of a given size shows, where the status and undo strips go,
 // and the one scale at which the arrangement fills what is left. Pure, so it is tested alone.
+import { clockGrowth, countersGrowth } from '../components/panel_growth.ts';
 
 export type Orientation = 'portrait' | 'landscape';
 /** The two arrangements, and each one's phone's: the portrait narrowed, the landscape lower. */
@@ -41,13 +42,53 @@ export function chooseOrientation(width: number, height: number): Orientation {
 
 /** Uniform scale at which the arrangement fills the body in one direction, up or down. */
 export function fitScale(arrangement: Arrangement, width: number, height: number): number {
-  const design = kDesignSize[arrangement];
-  if (width <= 0 || height <= 0) return 1;
-  return Math.min(width / design.width, height / design.height);
+  return scaleIn(kDesignSize[arrangement], { width, height });
+}
+
+function scaleIn(design: Size, body: Size): number {
+  if (body.width <= 0 || body.height <= 0) return 1;
+  return Math.min(body.width / design.width, body.height / design.height);
 }
 
 /** A page whose shorter side is under this is a phone's, upright or on its side. */
 export const kPhoneShortSide = 500;
+
+/** Buttons of a phone's page are at least this high and wide on the page. */
+export const kPhoneTouchTarget = 44;
+/**
+ * The most each phone's arrangement has room for, before scaling: a page smaller than the
+ * phones of today (320 by 480) gets what fits, not buttons that push each other out of
+ * their panels.
+ */
+const kMostTouchTarget: Partial<Record<Arrangement, number>> = {
+  compact: 52,
+  compactLandscape: 60,
+};
+/** The rows of clock panels each arrangement stacks above its counters' (none beside them). */
+const kClockRows: Record<Arrangement, number> = {
+  portrait: 2,
+  compact: 2,
+  landscape: 0,
+  compactLandscape: 1,
+};
+
+/**
+ * The smallest button of the arrangement before it is scaled: on a phone, upright or on its
+ * side, whatever the scale makes of it is still a thumb's size on the page.
+ */
+function touchTargetAt(arrangement: Arrangement, scale: number, phone: boolean): number {
+  const most = kMostTouchTarget[arrangement];
+  if (phone && most) return Math.min(most, Math.ceil(kPhoneTouchTarget / scale));
+  return arrangement === 'compact' || arrangement === 'compactLandscape' ? kPhoneTouchTarget : 0;
+}
+
+/** The arrangement's box with its panels as tall as buttons of `target` make them. */
+export function designSize(arrangement: Arrangement, target: number): Size {
+  const { width, height } = kDesignSize[arrangement];
+  const rows = kClockRows[arrangement];
+  const grown = rows === 0 ? 0 : rows * clockGrowth(target) + countersGrowth(target);
+  return { width, height: height + grown };
+}
 
 export interface Frame {
   orientation: Orientation;
@@ -58,6 +99,8 @@ export interface Frame {
   /** The space left to the panels, in page pixels. */
   body: Size;
   scale: number;
+  /** The smallest button, before scaling (0: the panels' own). */
+  touchTarget: number;
 }
 
 function framed(
@@ -66,35 +109,53 @@ function framed(
   placement: Placement,
   page: Size,
 ): Frame {
-  const design = kDesignSize[arrangement];
-  const rail = Math.max(kRailMinWidth, page.width - (design.width * page.height) / design.height);
-  const body =
-    placement === 'strips'
-      ? {
-          width: page.width,
-          height: Math.max(0, page.height - kStatusStripHeight - kUndoStripHeight),
-        }
-      : { width: Math.max(0, page.width - rail), height: page.height };
-  return {
-    orientation,
-    phone: Math.min(page.width, page.height) < kPhoneShortSide,
-    arrangement,
-    placement,
-    body,
-    scale: fitScale(arrangement, body.width, body.height),
+  const phone = Math.min(page.width, page.height) < kPhoneShortSide;
+  const bodyFor = (design: Size): Size => {
+    if (placement === 'strips') {
+      const height = Math.max(0, page.height - kStatusStripHeight - kUndoStripHeight);
+      return { width: page.width, height };
+    }
+    const rail = Math.max(kRailMinWidth, page.width - (design.width * page.height) / design.height);
+    return { width: Math.max(0, page.width - rail), height: page.height };
   };
+  // Larger buttons make taller panels, which draw smaller and ask for larger buttons: a few
+  // rounds settle it, as the buttons are bounded.
+  let target = 0;
+  let design = designSize(arrangement, 0);
+  let body = bodyFor(design);
+  let scale = scaleIn(design, body);
+  for (let round = 0; round < 32; round++) {
+    target = touchTargetAt(arrangement, scale, phone);
+    const grown = designSize(arrangement, target);
+    if (grown.height === design.height) break;
+    design = grown;
+    body = bodyFor(design);
+    scale = scaleIn(design, body);
+  }
+  return { orientation, phone, arrangement, placement, body, scale, touchTarget: target };
+}
+
+/**
+ * The smallest window with room below the panels for the game's band (period, timer, arrow):
+ * a smaller one shows the arrangement that keeps them beside the panels, whatever its size.
+ */
+export const kGameBandMin: Size = { width: 720, height: 600 };
+
+export function hasRoomForBand(width: number, height: number): boolean {
+  return width >= kGameBandMin.width && height >= kGameBandMin.height;
 }
 
 /** The whole page: arrangement, strips and scale, for a page of `width` by `height`. */
-/** The page's way up is the whole window's (`whole`), though panels get only part of it. */
+/** The page's way up and its room for the band are the whole window's (`whole`). */
 export function frameFor(width: number, height: number, whole: Size = { width, height }): Frame {
   const page = { width, height };
+  const band = hasRoomForBand(whole.width, whole.height);
   if (chooseOrientation(whole.width, whole.height) === 'portrait') {
-    const arrangement = width < kPortraitMin.width ? 'compact' : 'portrait';
+    const arrangement = width < kPortraitMin.width || !band ? 'compact' : 'portrait';
     return framed('portrait', arrangement, 'strips', page);
   }
   // A landscape phone has width to spare and no height: the strips go beside the panels there.
-  const arrangement = height < kPhoneShortSide ? 'compactLandscape' : 'landscape';
+  const arrangement = height < kPhoneShortSide || !band ? 'compactLandscape' : 'landscape';
   const strips = framed('landscape', arrangement, 'strips', page);
   const rail = framed('landscape', arrangement, 'rail', page);
   return rail.scale > strips.scale ? rail : strips;

@@ -42,10 +42,12 @@ import {
 export {
   type Arrangement,
   chooseOrientation,
+  designSize,
   fitScale,
   frameFor,
   kDesignSize,
   kLandscapeMin,
+  kPhoneTouchTarget,
   kPortraitMin,
   type Orientation,
 } from './fit.ts';
@@ -68,18 +70,6 @@ export interface HomeViewProps {
 
 /** The counter group's width on a phone: its three parts side by side, a little air between. */
 export const kCompactScoresWidth = 384;
-/** Buttons of a phone's page are at least this high and wide on the page. */
-export const kPhoneTouchTarget = 44;
-/**
- * The most each phone's arrangement has room for, before scaling: a page smaller than the
- * phones of today (320 by 480) gets what fits, not buttons that push each other out of
- * their panels.
- */
-const kMostTouchTarget: Partial<Record<Arrangement, number>> = {
-  compact: 52,
-  compactLandscape: 56,
-};
-
 /** The panels' callbacks, bound once per set of operations so that they keep their identity. */
 function bindOperations(ops: HomeOperations) {
   return {
@@ -445,16 +435,6 @@ function stripStyle(area: 'status' | 'undo', placement: Placement): CSSPropertie
   };
 }
 
-/**
- * The smallest button of the arrangement before it is scaled: on a phone, upright or on its
- * side, whatever the scale makes of it is still a thumb's size on the page.
- */
-function touchTarget({ arrangement, scale, phone }: Frame): number {
-  const most = kMostTouchTarget[arrangement];
-  if (phone && most) return Math.min(most, Math.ceil(kPhoneTouchTarget / scale));
-  return arrangement === 'compact' || arrangement === 'compactLandscape' ? kPhoneTouchTarget : 0;
-}
-
 const kBodyStyle: CSSProperties = {
   gridArea: 'body',
   overflow: 'hidden',
@@ -507,7 +487,7 @@ export function HomeView(props: HomeViewProps) {
               transformOrigin: 'top left',
             }}
           >
-            <TouchTargetContext.Provider value={touchTarget(frame)}>
+            <TouchTargetContext.Provider value={frame.touchTarget}>
               {arrangementOf(frame.arrangement, props)}
             </TouchTargetContext.Provider>
           </div>
