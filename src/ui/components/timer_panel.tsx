@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { MessageKey } from '../../shared/lang/translator.ts';
 import { t } from '../../shared/page/page_language.ts';
 import { clockText } from '../../states/clock_text.ts';
@@ -73,18 +73,27 @@ const kPhoneCaption: CSSProperties = { ...kCaption, fontSize: 12, minWidth: 0 };
 const kRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6 };
 const kColumn: CSSProperties = { ...kRow, flexDirection: 'column' };
 
-function PhoneTimer(props: TimerPanelProps & { shape: 'narrow' | 'column' }) {
-  const { ms, kind, running, warning = false, onStart, onStop, onClear, shape } = props;
-  const time = kPhoneTime[shape];
+/** The timer's panel, found by its name and by its mark (the flash of a clock at 0 looks for it). */
+function TimerGroup(props: { kind: TimerKind; style: CSSProperties; children: ReactNode }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a panel, not a form
     <div
       role="group"
       aria-label={t('board.name.timer')}
       data-clock="timer"
-      data-kind={kind}
-      style={kColumn}
+      data-kind={props.kind}
+      style={props.style}
     >
+      {props.children}
+    </div>
+  );
+}
+
+function PhoneTimer(props: TimerPanelProps & { shape: 'narrow' | 'column' }) {
+  const { ms, kind, running, warning = false, onStart, onStop, onClear, shape } = props;
+  const time = kPhoneTime[shape];
+  return (
+    <TimerGroup kind={kind} style={kColumn}>
       <div style={{ ...kColumn, gap: 0 }}>
         <span style={warning ? { ...kWarning, fontSize: 12 } : kPhoneCaption}>
           {warning ? t('timer.warning') : t(kCaptions[kind])}
@@ -104,7 +113,7 @@ function PhoneTimer(props: TimerPanelProps & { shape: 'narrow' | 'column' }) {
           {t('timer.clear')}
         </PanelButton>
       </div>
-    </div>
+    </TimerGroup>
   );
 }
 
@@ -112,14 +121,7 @@ export function TimerPanel(props: TimerPanelProps) {
   const { ms, kind, running, warning = false, onStart, onStop, onClear, shape = 'line' } = props;
   if (shape !== 'line') return <PhoneTimer {...props} shape={shape} />;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a panel, not a form
-    <div
-      role="group"
-      aria-label={t('board.name.timer')}
-      data-clock="timer"
-      data-kind={kind}
-      style={kGroup}
-    >
+    <TimerGroup kind={kind} style={kGroup}>
       <span style={kCaptionColumn}>
         <span style={kCaption}>{t(kCaptions[kind])}</span>
         {warning && <span style={kWarning}>{t('timer.warning')}</span>}
@@ -133,6 +135,6 @@ export function TimerPanel(props: TimerPanelProps) {
       <PanelButton onPress={onClear} sx={kButton}>
         {t('timer.clear')}
       </PanelButton>
-    </div>
+    </TimerGroup>
   );
 }
