@@ -204,6 +204,16 @@ function cutTexts(page: Page) {
         const name = box?.getAttribute('aria-label') ?? box?.tagName ?? 'the page';
         cut.push(`${n.textContent?.trim().slice(0, 40)}: out of ${name}`);
       }
+      // A button's word on two lines reads as two words: its words wrap between them only.
+      if (el.closest('button')) {
+        for (const word of (n.textContent ?? '').matchAll(/\S+/g)) {
+          const w = document.createRange();
+          w.setStart(n, word.index);
+          w.setEnd(n, word.index + word[0].length);
+          const tops = new Set([...w.getClientRects()].map((q) => Math.round(q.top)));
+          if (tops.size > 1) cut.push(`${word[0]}: broken across lines`);
+        }
+      }
     }
     return cut;
   });

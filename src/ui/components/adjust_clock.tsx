@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { t } from '../../shared/page/page_language.ts';
 import type { ClockStep } from '../../states/arguments.ts';
 import { AdjustClockDialog } from './dialogs.ts';
+import { WordsLabel } from './fitted_label.tsx';
 import { PanelButton } from './panel_button.tsx';
 
 export interface AdjustClockProps {
@@ -31,11 +32,10 @@ export function AdjustClock({ time, onStep, width }: AdjustClockProps) {
           px: narrow ? 0.25 : 1,
           maxWidth: width ?? kMaxWidth,
           whiteSpace: 'normal',
-          overflowWrap: narrow ? 'anywhere' : undefined,
           lineHeight: 1.1,
         }}
       >
-        {t('clock.adjust')}
+        {narrow ? <WordsLabel text={t('clock.adjust')} /> : t('clock.adjust')}
       </PanelButton>
       <AdjustClockDialog open={open} time={time} onStep={onStep} onClose={() => setOpen(false)} />
     </>

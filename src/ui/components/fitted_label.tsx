@@ -1,5 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
-import { fitLine } from '../views/fit_text.tsx';
+import { fitLine, fitTextScale } from '../views/fit_text.tsx';
 
 const kLine: CSSProperties = { display: 'inline-block', whiteSpace: 'nowrap' };
 
@@ -22,6 +22,45 @@ export function FittedLabel({ text }: { text: string }) {
   }, [text]);
   return (
     <span ref={line} style={kLine}>
+      {text}
+    </span>
+  );
+}
+
+const kWords: CSSProperties = {
+  display: 'block',
+  minWidth: 0,
+  maxWidth: '100%',
+  whiteSpace: 'normal',
+  overflowWrap: 'normal',
+};
+
+/**
+ * A button's label in a narrow place: its words wrap between them, never inside one; where a
+ * word is wider than the place, the type is drawn smaller.
+ */
+export function WordsLabel({ text }: { text: string }) {
+  const block = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = block.current;
+    if (!el) return;
+    const fit = () => {
+      el.style.fontSize = '1em';
+      let scale = 1;
+      for (let i = 0; i < 4 && el.scrollWidth > el.clientWidth; i++) {
+        scale *= fitTextScale(el.scrollWidth, el.clientWidth);
+        el.style.fontSize = `${scale}em`;
+      }
+    };
+    fit();
+    let alive = true;
+    void document.fonts?.ready.then(() => alive && fit());
+    return () => {
+      alive = false;
+    };
+  }, [text]);
+  return (
+    <span ref={block} style={kWords}>
       {text}
     </span>
   );

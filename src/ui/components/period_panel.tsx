@@ -4,7 +4,7 @@ import { t } from '../../shared/page/page_language.ts';
 import type { AfterPeriod } from '../../states/rules.ts';
 import { kSteelBlue, kWhite } from '../theme.ts';
 import { type ControlsShape, kColumnButton } from './controls_shape.ts';
-import { FittedLabel } from './fitted_label.tsx';
+import { FittedLabel, WordsLabel } from './fitted_label.tsx';
 import { PanelButton } from './panel_button.tsx';
 import { TouchTargetContext } from './touch_target.ts';
 
@@ -116,12 +116,11 @@ export function NextPeriod({
             py: 0.25,
             flexDirection: 'column',
             whiteSpace: phone ? 'normal' : 'nowrap',
-            overflowWrap: phone ? 'anywhere' : undefined,
             backgroundColor: kSteelBlue,
             '&:hover': { backgroundColor: kSteelBlue },
           }}
         >
-          <FittedLabel text={t('period.next')} />
+          {phone ? <WordsLabel text={t('period.next')} /> : <FittedLabel text={t('period.next')} />}
           {hint !== '' && <span style={kHint}>{hint}</span>}
         </PanelButton>
       )}

@@ -5,6 +5,7 @@ import { clockText } from '../../states/clock_text.ts';
 import type { TimerKind } from '../game_view.ts';
 import { kSteelBlue, kSteelBlueSmall, kWhite } from '../theme.ts';
 import { type ControlsShape, kColumnButton } from './controls_shape.ts';
+import { WordsLabel } from './fitted_label.tsx';
 import { PanelButton } from './panel_button.tsx';
 import { WidestLabel } from './widest_label.tsx';
 
@@ -107,10 +108,15 @@ function PhoneTimer(props: TimerPanelProps & { shape: 'narrow' | 'column' }) {
       </div>
       <div style={shape === 'narrow' ? kRow : kColumn}>
         <PanelButton onPress={running ? onStop : onStart} minWidth={44} sx={kPhoneButton[shape]}>
-          <StartStop running={running} />
+          {/* A thumb-wide margin sets the width: there a long word is drawn smaller instead. */}
+          {shape === 'column' ? (
+            <WordsLabel text={startStop(running)} />
+          ) : (
+            <StartStop running={running} />
+          )}
         </PanelButton>
         <PanelButton onPress={onClear} minWidth={44} sx={kPhoneButton[shape]}>
-          {t('timer.clear')}
+          {shape === 'column' ? <WordsLabel text={t('timer.clear')} /> : t('timer.clear')}
         </PanelButton>
       </div>
     </TimerGroup>
