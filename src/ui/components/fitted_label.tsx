@@ -1,5 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
-import { fitLine, fitTextScale } from '../views/fit_text.tsx';
+import { fitLine, fitNowAndWithFonts, fitWords } from '../views/fit_text.tsx';
 
 const kLine: CSSProperties = { display: 'inline-block', whiteSpace: 'nowrap' };
 
@@ -13,12 +13,7 @@ export function FittedLabel({ text }: { text: string }) {
     const inner = line.current;
     const box = inner?.parentElement;
     if (!inner || !box) return;
-    fitLine(inner, box);
-    let alive = true;
-    void document.fonts?.ready.then(() => alive && fitLine(inner, box));
-    return () => {
-      alive = false;
-    };
+    return fitNowAndWithFonts(() => fitLine(inner, box));
   }, [text]);
   return (
     <span ref={line} style={kLine}>
@@ -44,20 +39,7 @@ export function WordsLabel({ text }: { text: string }) {
   useLayoutEffect(() => {
     const el = block.current;
     if (!el) return;
-    const fit = () => {
-      el.style.fontSize = '1em';
-      let scale = 1;
-      for (let i = 0; i < 4 && el.scrollWidth > el.clientWidth; i++) {
-        scale *= fitTextScale(el.scrollWidth, el.clientWidth);
-        el.style.fontSize = `${scale}em`;
-      }
-    };
-    fit();
-    let alive = true;
-    void document.fonts?.ready.then(() => alive && fit());
-    return () => {
-      alive = false;
-    };
+    return fitNowAndWithFonts(() => fitWords(el));
   }, [text]);
   return (
     <span ref={block} style={kWords}>

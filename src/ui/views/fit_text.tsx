@@ -12,8 +12,23 @@ export function fitTextScale(natural: number, room: number): number {
   return Math.min(1, (room / natural) * kSafety);
 }
 
+/**
+ * `el` drawn at its full size, or smaller until `over` says nothing is wider than its room.
+ * Text does not shrink quite in proportion to its size (hinting, another font for a letter):
+ * it is measured again until it fits.
+ */
+function shrink(el: HTMLElement, over: () => { natural: number; room: number }): void {
+  el.style.fontSize = '1em';
+  let scale = 1;
+  for (let i = 0, m = over(); i < 4 && m.natural > m.room; i++, m = over()) {
+    scale *= fitTextScale(m.natural, m.room);
+    el.style.fontSize = `${scale}em`;
+  }
+}
+
 /** `line` drawn at its full size, or smaller where `box` (within its padding) is narrower. */
 export function fitLine(line: HTMLElement, box: HTMLElement): void {
+  // The room as the line at its full size leaves it: a box may be as wide as what it holds.
   line.style.fontSize = '1em';
   const { paddingLeft, paddingRight } = getComputedStyle(box);
   const room = box.clientWidth - parseFloat(paddingLeft) - parseFloat(paddingRight);
@@ -21,14 +36,25 @@ export function fitLine(line: HTMLElement, box: HTMLElement): void {
   // box would stay), in the box's own pixels where the page draws it scaled.
   const drawn = box.getBoundingClientRect().width;
   const unscale = drawn > 0 && box.offsetWidth > 0 ? box.offsetWidth / drawn : 1;
-  const width = () => line.getBoundingClientRect().width * unscale || line.offsetWidth;
-  // Text does not shrink quite in proportion to its size (hinting, another font for a
-  // letter): measured again until it fits.
-  let scale = 1;
-  for (let i = 0, w = width(); i < 4 && w > room; i++, w = width()) {
-    scale *= fitTextScale(w, room);
-    line.style.fontSize = `${scale}em`;
-  }
+  shrink(line, () => ({
+    natural: line.getBoundingClientRect().width * unscale || line.offsetWidth,
+    room,
+  }));
+}
+
+/** A block whose words wrap between them: smaller where one word is wider than the block. */
+export function fitWords(block: HTMLElement): void {
+  shrink(block, () => ({ natural: block.scrollWidth, room: block.clientWidth }));
+}
+
+/** `fit` now and again once the page's fonts have come (a fallback font measures otherwise). */
+export function fitNowAndWithFonts(fit: () => void): () => void {
+  fit();
+  let alive = true;
+  void document.fonts?.ready.then(() => alive && fit());
+  return () => {
+    alive = false;
+  };
 }
 
 export interface FitTextProps {
@@ -63,14 +89,12 @@ export function FitText(props: FitTextProps) {
     const inner = line.current;
     if (!outer || !inner) return;
     const fit = () => fitLine(inner, outer);
-    fit();
-    let alive = true;
-    void document.fonts?.ready.then(() => alive && fit());
-    if (typeof ResizeObserver === 'undefined') return;
+    const stop = fitNowAndWithFonts(fit);
+    if (typeof ResizeObserver === 'undefined') return stop;
     const watch = new ResizeObserver(fit);
     watch.observe(outer);
     return () => {
-      alive = false;
+      stop();
       watch.disconnect();
     };
   }, [text]);
