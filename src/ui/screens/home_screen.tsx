@@ -8,8 +8,8 @@ import type { Connection } from '../link/connection.ts';
 import type { AskLink } from '../link/link_info.ts';
 import { useHostLink } from '../link/use_host_link.ts';
 import { useWindowSize } from '../use_window_size.ts';
-import { hasRoomForBand } from '../views/fit.ts';
-import { FoulsStrip, hasRoomForStrip, kFoulsStripHeight } from '../views/fouls_strip.tsx';
+import { hasRoomBelowPanels } from '../views/fit.ts';
+import { FoulsStrip, kFoulsStripHeight } from '../views/fouls_strip.tsx';
 import { GameBand, gameBandHeight } from '../views/game_band.tsx';
 import { HomeView } from '../views/home_view.tsx';
 
@@ -31,13 +31,13 @@ export function HomeScreen({ connection, horn, askLink }: HomeScreenProps) {
   const game = gameView(link.snapshot);
   const [stripOn, toggleStrip] = useStripChoice();
   const { width, height } = useWindowSize();
-  const room = hasRoomForStrip(width, height);
+  // The fouls strip and the game's band both take room below the panels.
+  const room = hasRoomBelowPanels(width, height);
   const strip = room && stripOn;
   const { ops } = link;
   const stripHeight = strip ? kFoulsStripHeight : 0;
   // Where there is no room for the band, the arrangement keeps the game beside the panels.
-  const bandRoom = hasRoomForBand(width, height);
-  const band = bandRoom ? gameBandHeight(width) : 0;
+  const band = room ? gameBandHeight(width) : 0;
   return (
     <div data-flash={flashing.length > 0 ? flashing.join(' ') : undefined}>
       {strip && <FoulsStrip game={game} ops={ops} live={link.usable} />}
@@ -65,7 +65,7 @@ export function HomeScreen({ connection, horn, askLink }: HomeScreenProps) {
         }
       />
       {/* After the panels in the page's order: their buttons come first to a key or a reader. */}
-      {bandRoom && (
+      {room && (
         <GameBand game={game} ops={ops} live={link.usable} bottom={stripHeight} height={band} />
       )}
     </div>

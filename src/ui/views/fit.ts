@@ -136,20 +136,21 @@ function framed(
 }
 
 /**
- * The smallest window with room below the panels for the game's band (period, timer, arrow):
- * a smaller one shows the arrangement that keeps them beside the panels, whatever its size.
+ * The smallest window with room below the panels, a tablet's or a laptop's, for the game's
+ * band (period, timer, arrow) and the fouls strip: a smaller one shows the arrangement that
+ * keeps the game beside the panels, whatever its size.
  */
-export const kGameBandMin: Size = { width: 720, height: 600 };
+export const kBelowPanelsMin: Size = { width: 720, height: 600 };
 
-export function hasRoomForBand(width: number, height: number): boolean {
-  return width >= kGameBandMin.width && height >= kGameBandMin.height;
+export function hasRoomBelowPanels(width: number, height: number): boolean {
+  return width >= kBelowPanelsMin.width && height >= kBelowPanelsMin.height;
 }
 
 /** The whole page: arrangement, strips and scale, for a page of `width` by `height`. */
 /** The page's way up and its room for the band are the whole window's (`whole`). */
 export function frameFor(width: number, height: number, whole: Size = { width, height }): Frame {
   const page = { width, height };
-  const band = hasRoomForBand(whole.width, whole.height);
+  const band = hasRoomBelowPanels(whole.width, whole.height);
   if (chooseOrientation(whole.width, whole.height) === 'portrait') {
     const arrangement = width < kPortraitMin.width || !band ? 'compact' : 'portrait';
     return framed('portrait', arrangement, 'strips', page);

@@ -13,12 +13,6 @@ export interface FoulsStripProps {
 
 /** The strip's height: below the panels, never over them. */
 export const kFoulsStripHeight = 170;
-/** The smallest page that shows the strip: a tablet's or a laptop's, not a phone's. */
-export const kFoulsStripMin = { width: 720, height: 600 } as const;
-
-export function hasRoomForStrip(width: number, height: number): boolean {
-  return width >= kFoulsStripMin.width && height >= kFoulsStripMin.height;
-}
 
 const kStrip: CSSProperties = {
   position: 'fixed',
