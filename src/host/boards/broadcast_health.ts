@@ -15,8 +15,7 @@ export function broadcastReason(error: unknown): SystemReason | null {
 }
 
 /** A broadcast failure in words a scorekeeper can act on. */
-export function plainReason(error: unknown): string {
-  const reason = broadcastReason(error);
+export function plainReason(error: unknown, reason = broadcastReason(error)): string {
   if (reason !== null) return systemReasonWords(reason);
   return error instanceof Error ? error.message : String(error);
 }
@@ -42,8 +41,8 @@ export class BroadcastHealth {
 
   failed(error: unknown): void {
     this.failingSince ??= this.now();
-    this.reason = plainReason(error);
     this.why = broadcastReason(error);
+    this.reason = plainReason(error, this.why);
     this.update();
   }
 
