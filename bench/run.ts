@@ -168,7 +168,8 @@ async function main(): Promise<void> {
   const startRss = /idle RSS [^:]*: ([\d.]+ MB)/.exec(startup)?.[1] ?? 'n/a';
   const load = sideBench('bench/first_load.ts', ['--runs', '3']);
   const loadMs = (what: string) => Number(new RegExp(`${what}: (\\d+) ms`).exec(load)?.[1]);
-  const scores = /performance ([\d.]+), accessibility ([\d.]+)/.exec(load);
+  // (Each run's figures may follow the median in brackets.)
+  const scores = /performance ([\d.]+)(?: \([^)]*\))?, accessibility ([\d.]+)/.exec(load);
   const [perfScore, a11yScore] = [Number(scores?.[1]), Number(scores?.[2])];
   const flagged = /audits failed: (.*)/.exec(load)?.[1] ?? 'n/a';
   const later = /later visit: (\d+) of (\d+) hashed files from the cache, (\d+) bytes/.exec(load);
